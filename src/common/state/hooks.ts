@@ -1,0 +1,27 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+
+import type { Cubit } from './Cubit';
+
+/** Re-renders the caller on every emission and returns the latest state. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  return useSyncExternalStore(
+    (onChange) => cubit.listen(onChange),
+    () => cubit.state,
+  );
+}
+
+/** Runs `onState` once for each emission, for one-off reactions (a message, a navigation). */
+export function useCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void): void {
+  const latest = useRef(onState);
+  latest.current = onState;
+  useEffect(() => cubit.listen((state) => latest.current(state)), [cubit]);
+}
+
+/** Creates a screen's own state holder once and closes it when the screen goes away. */
+export function useOwnCubit<C extends Cubit<unknown>>(create: () => C): C {
+  const ref = useRef<C | null>(null);
+  if (ref.current === null) ref.current = create();
+  const cubit = ref.current;
+  useEffect(() => () => cubit.close(), [cubit]);
+  return cubit;
+}

@@ -1,0 +1,25 @@
+/** Every key the app keeps in its preferences, with its type in the comment. */
+export const PrefKeys = {
+  /** text */
+  languageCode: 'language_code',
+  /** text, the backend bearer credential (kept in the secure store) */
+  userToken: 'user_token',
+  /** integer */
+  onboardingStep: 'onboarding_step',
+  /** truth value, mirrors the backend and decides routing */
+  isOnboardingCompleted: 'is_onboarding_completed',
+  /** truth value, set when the questionnaire ends; never read */
+  onboardingCompleted: 'onboardingCompleted',
+  /** text, local ISO 8601 date-time without zone */
+  lastAppOpenTime: 'last_app_open_time',
+  /** text */
+  sessionId: 'session_id',
+  /** integer, whole seconds */
+  audioListenedDuration: 'audioListenedDuration',
+  /** integer */
+  userSessionCount: 'user_session_count',
+  /** integer */
+  averagePainReduction: 'average_pain_reduction',
+  /** integer */
+  lastPainPre: 'last_pain_pre',
+} as const;
