@@ -1,0 +1,116 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { type ComponentType, useEffect, useState } from 'react';
+import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { ColorConstants } from './common/constants/ColorConstants';
+import { SnackBarHost } from './common/controls/CustomSnackBar';
+import { LoadingOverlay } from './common/controls/LoadingOverlay';
+import { loadingOverlay } from './common/controls/loadingOverlayController';
+import { SheetRoute } from './common/controls/SheetRoute';
+import {
+  AppLocalizationsContext,
+  appLocalizationsDelegate,
+} from './common/localization/AppLocalizations';
+import { LanguageCubit } from './common/localization/LanguageCubit';
+import { useCubitState } from './common/state/hooks';
+import {
+  navigationRef,
+  type NavigatorObserver,
+  onNavigationStateChange,
+  setNavigatorObservers,
+} from './common/utils/navigator';
+import { type RootStackParamList, type ScreenName, screens } from './routes';
+
+/** Dismisses the loading overlay whenever a route is popped. */
+export const LoadingOverlayNavigatorObserver: NavigatorObserver = {
+  didPop: () => loadingOverlay.dismiss(),
+};
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Both the light and the dark theme are the app's one dark theme; screens paint their own
+// background, so the stack's cards stay transparent.
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: ColorConstants.darkBgColor, card: ColorConstants.transparent },
+};
+
+interface Props {
+  languageCode: string;
+}
+
+/** The app root: one stack with the splash first, the overlay and messages above every route. */
+export function MyApp({ languageCode }: Props) {
+  const [languageCubit] = useState(() => new LanguageCubit(languageCode));
+  const locale = useCubitState(languageCubit);
+  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+
+  useEffect(() => {
+    setNavigatorObservers([LoadingOverlayNavigatorObserver]);
+    return () => languageCubit.close();
+  }, [languageCubit]);
+
+  const strings = appLocalizationsDelegate.load(locale);
+  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+
+  return (
+    <AppLocalizationsContext.Provider value={strings}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <StatusBar style="light" />
+          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+            <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={onNavigationStateChange}>
+                <Stack.Navigator
+                  initialRouteName="Splash"
+                  screenOptions={{
+                    headerShown: false,
+                    cardStyle: { backgroundColor: ColorConstants.transparent },
+                    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+                  }}
+                >
+                  {(Object.keys(screens) as ScreenName[]).map((name) => (
+                    <Stack.Screen key={name} name={name}>
+                      {({ route }) => {
+                        const Screen = screens[name] as ComponentType<object>;
+                        return <Screen {...(route.params ?? {})} />;
+                      }}
+                    </Stack.Screen>
+                  ))}
+                  <Stack.Screen
+                    name="Sheet"
+                    options={{
+                      presentation: 'transparentModal',
+                      cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+                      gestureEnabled: false,
+                    }}
+                  >
+                    {({ route }) => <SheetRoute {...route.params} />}
+                  </Stack.Screen>
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SafeAreaView>
+          </TouchableWithoutFeedback>
+          <LoadingOverlay />
+          <SnackBarHost />
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </AppLocalizationsContext.Provider>
+  );
+}
+
+/** The one handle on the app's navigator. */
+MyApp.navigatorKey = navigationRef;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
+});

@@ -1,0 +1,89 @@
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { ColorConstants } from '../constants/ColorConstants';
+import { useCubitState } from '../state/hooks';
+import { useAppTheme } from '../utils/appTheme';
+
+import { AppText } from './AppText';
+import { snackBar, type SnackKind, type SnackMessage } from './snackBarController';
+import { CheckCircleIcon, ErrorIcon, WarningIcon } from './StatusIcons';
+
+const WARNING_TEXT =
+  'This permission is essential for providing a personalized sound session. If you wish to withdraw your consent, please delete your account via the Menu.';
+const ANSWER_ALL_TEXT = 'Please answer all questions before proceeding.';
+
+/** The app's transient messages. They outlive the screen that showed them. */
+export const CustomSnackBar = {
+  showSuccess(message: string): void {
+    snackBar.enqueue('success', message);
+  },
+  showError(message: string): void {
+    snackBar.enqueue('error', message);
+  },
+  showWarning(): void {
+    snackBar.enqueue('warning', WARNING_TEXT);
+  },
+  /** The survey banner: not queued; two calls show two banners at once. */
+  showCustomSnackBar(): void {
+    snackBar.addBanner(ANSWER_ALL_TEXT);
+  },
+};
+
+const KIND_LOOK: Record<SnackKind, { color: string; Icon: typeof ErrorIcon }> = {
+  success: { color: ColorConstants.successColor, Icon: CheckCircleIcon },
+  error: { color: ColorConstants.errorColor, Icon: ErrorIcon },
+  warning: { color: ColorConstants.warningColor, Icon: WarningIcon },
+};
+
+// Floating messages sit where the platform puts them, except errors, which span the width.
+const PLACEMENT: Record<SnackKind, ViewStyle> = {
+  success: { left: 15, right: 15, bottom: 10 },
+  warning: { left: 15, right: 15, bottom: 10 },
+  error: { left: 0, right: 0, bottom: 20 },
+};
+
+/** The one message area and the banners, drawn by the app root above every route. */
+export function SnackBarHost() {
+  const { current, banners } = useCubitState(snackBar);
+  return (
+    <>
+      {current && (
+        <View style={[styles.floating, PLACEMENT[current.kind]]} pointerEvents="box-none">
+          <MessageBox entry={current} />
+        </View>
+      )}
+      {banners.map((banner) => (
+        <View key={banner.id} style={[styles.floating, styles.banner]} pointerEvents="box-none">
+          <MessageBox entry={banner} />
+        </View>
+      ))}
+    </>
+  );
+}
+
+function MessageBox({ entry }: { entry: SnackMessage }) {
+  const { textTheme } = useAppTheme();
+  const { color, Icon } = KIND_LOOK[entry.kind];
+  return (
+    <View style={[styles.box, { borderColor: color }]} testID={`snackbar-${entry.kind}`} accessibilityRole="alert">
+      <Icon color={color} size={24} />
+      <AppText style={[textTheme.titleSmall, styles.text, { color }]}>{entry.message}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: { position: 'absolute' },
+  banner: { left: 20, right: 20, bottom: 26 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    backgroundColor: ColorConstants.whiteColor,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  text: { flex: 1, textAlign: 'left' },
+});

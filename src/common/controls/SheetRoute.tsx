@@ -1,0 +1,60 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useMemo, useRef } from 'react';
+import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { navigator, sheetFor } from '../utils/navigator';
+
+const DRAG_CLOSE_DISTANCE = 120;
+
+/** A sheet shown as a transparent route of the root stack, so closing it is a plain pop. */
+export function SheetRoute({ sheetKey }: { sheetKey: string }) {
+  const sheet = sheetFor(sheetKey);
+  const drag = useRef(new Animated.Value(0)).current;
+  const dismissible = sheet?.options.dismissible ?? true;
+  const draggable = sheet?.options.draggable ?? false;
+
+  // The system back action closes the sheet only when it is dismissible.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => !dismissible);
+      return () => subscription.remove();
+    }, [dismissible]),
+  );
+
+  const panResponder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => draggable && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy > DRAG_CLOSE_DISTANCE) navigator.pop();
+          else Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
+        },
+      }),
+    [drag, draggable],
+  );
+
+  if (!sheet) return null;
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={dismissible ? () => navigator.pop() : undefined}
+        accessible={false}
+        testID="sheet-backdrop"
+      />
+      <Animated.View
+        style={[sheet.options.fullHeight ? styles.full : styles.bottom, { transform: [{ translateY: drag }] }]}
+        {...panResponder.panHandlers}
+      >
+        {sheet.content((result) => navigator.pop(result))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end', backgroundColor: '#00000066' },
+  bottom: { width: '100%', alignItems: 'center' },
+  full: { flex: 1, width: '100%' },
+});

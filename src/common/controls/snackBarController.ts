@@ -1,0 +1,59 @@
+import { Cubit } from '../state/Cubit';
+
+// The app-wide message area (one floating message at a time, later ones queued, each shown
+// for 3 seconds) and the overlay banners (not queued, each removed 2 seconds after it appeared).
+
+export type SnackKind = 'success' | 'error' | 'warning';
+
+export interface SnackMessage {
+  id: number;
+  kind: SnackKind;
+  message: string;
+}
+
+export interface SnackBarState {
+  current: SnackMessage | undefined;
+  queued: readonly SnackMessage[];
+  banners: readonly SnackMessage[];
+}
+
+export const SNACK_DISPLAY_MS = 3000;
+export const BANNER_DISPLAY_MS = 2000;
+
+export class SnackBarController extends Cubit<SnackBarState> {
+  private nextId = 0;
+
+  constructor() {
+    super({ current: undefined, queued: [], banners: [] });
+  }
+
+  /** Shows the message now, or after the ones already waiting. */
+  enqueue(kind: SnackKind, message: string): void {
+    const entry = { id: ++this.nextId, kind, message };
+    if (this.state.current) {
+      this.emit({ ...this.state, queued: [...this.state.queued, entry] });
+    } else {
+      this.showNow(entry);
+    }
+  }
+
+  /** Adds a banner on top of any others; it removes itself after two seconds. */
+  addBanner(message: string): void {
+    const entry: SnackMessage = { id: ++this.nextId, kind: 'error', message };
+    this.emit({ ...this.state, banners: [...this.state.banners, entry] });
+    setTimeout(() => {
+      this.emit({ ...this.state, banners: this.state.banners.filter((b) => b.id !== entry.id) });
+    }, BANNER_DISPLAY_MS);
+  }
+
+  private showNow(entry: SnackMessage): void {
+    this.emit({ ...this.state, current: entry });
+    setTimeout(() => {
+      const [next, ...rest] = this.state.queued;
+      this.emit({ ...this.state, current: undefined, queued: rest });
+      if (next) this.showNow(next);
+    }, SNACK_DISPLAY_MS);
+  }
+}
+
+export const snackBar = new SnackBarController();

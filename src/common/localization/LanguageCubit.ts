@@ -1,0 +1,21 @@
+import { StringConstants, type AppLocale } from '../constants/StringConstants';
+import { Cubit } from '../state/Cubit';
+import { PrefKeys } from '../utils/PrefKeys';
+import { sharedPrefs, type SharedPrefUtils } from '../utils/SharedPrefUtils';
+
+/** The app's locale: starts from the code read at start-up, then re-reads the stored one. */
+export class LanguageCubit extends Cubit<AppLocale> {
+  constructor(
+    languageCode: string,
+    private readonly prefs: SharedPrefUtils = sharedPrefs,
+  ) {
+    super(languageCode === StringConstants.languageSpanish ? StringConstants.languageSpanish : StringConstants.languageEnglish);
+    void this._loadLanguage();
+  }
+
+  private async _loadLanguage(): Promise<void> {
+    const stored = await this.prefs.getStringValue(PrefKeys.languageCode);
+    if (stored === undefined) return;
+    this.emit(stored === StringConstants.languageEnglish ? StringConstants.languageEnglish : StringConstants.languageSpanish);
+  }
+}

@@ -1,0 +1,129 @@
+import {
+  createNavigationContainerRef,
+  type NavigationState,
+  StackActions,
+} from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import type { RootStackParamList, ScreenName } from '../../routes';
+
+// The one root stack and the small facade every screen navigates through. `push` and
+// `showSheet` give a promise of the route's result, settled when the route goes away: with the
+// value handed to `pop`, or undefined when it was replaced, reset or swiped away.
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export interface SheetOptions {
+  /** Tapping the backdrop or the system back action closes the sheet. */
+  dismissible?: boolean;
+  /** The sheet can be dragged down to close it. */
+  draggable?: boolean;
+  /** The sheet fills the screen's height instead of taking only what its content needs. */
+  fullHeight?: boolean;
+}
+
+export type SheetContent = (close: (result?: unknown) => void) => ReactNode;
+
+interface PendingRoute {
+  resolve: (result: unknown) => void;
+  result?: unknown;
+}
+
+/** Told about changes of the stack; the app root installs its observers here. */
+export interface NavigatorObserver {
+  /** The top route went away and the route below it is on top again. */
+  didPop?(): void;
+  /** A different route is now on top. */
+  didChangeTop?(routeName: string): void;
+}
+
+const pending = new Map<string, PendingRoute>();
+const sheets = new Map<string, { content: SheetContent; options: Required<SheetOptions> }>();
+let observers: readonly NavigatorObserver[] = [];
+let lastRouteKeys: readonly string[] = [];
+let nextKey = 0;
+
+const newKey = (name: string) => `${name}-${++nextKey}`;
+
+function track<T>(key: string): Promise<T | undefined> {
+  return new Promise((resolve) => pending.set(key, { resolve: resolve as (r: unknown) => void }));
+}
+
+function topKey(): string | undefined {
+  return navigationRef.getRootState()?.routes.at(-1)?.key;
+}
+
+/** Puts a route with a known key on top; the stack animates it in like any push. */
+function pushWithKey(key: string, name: string, params: object | undefined): void {
+  const current = navigationRef.getRootState()?.routes ?? [];
+  const routes = [...current.map((r) => ({ key: r.key, name: r.name, params: r.params })), { key, name, params }];
+  navigationRef.reset({ index: routes.length - 1, routes });
+}
+
+export const navigator = {
+  push<K extends ScreenName, T = unknown>(name: K, params: RootStackParamList[K]): Promise<T | undefined> {
+    const key = newKey(name);
+    const result = track<T>(key);
+    pushWithKey(key, name, params);
+    return result;
+  },
+
+  /** Closes the top route, handing `result` to whoever opened it. */
+  pop(result?: unknown): void {
+    const key = topKey();
+    if (key === undefined || !navigationRef.canGoBack()) return;
+    const entry = pending.get(key);
+    if (entry) entry.result = result;
+    navigationRef.dispatch(StackActions.pop());
+  },
+
+  replace<K extends ScreenName>(name: K, params: RootStackParamList[K]): void {
+    navigationRef.dispatch(StackActions.replace(name, params));
+  },
+
+  /** Replaces the whole stack with one screen. */
+  replaceAll<K extends ScreenName>(name: K, params: RootStackParamList[K]): void {
+    navigationRef.reset({ index: 0, routes: [{ key: newKey(name), name, params }] });
+  },
+
+  showSheet<T = unknown>(content: SheetContent, options: SheetOptions = {}): Promise<T | undefined> {
+    const key = newKey('Sheet');
+    sheets.set(key, {
+      content,
+      options: { dismissible: true, draggable: true, fullHeight: false, ...options },
+    });
+    const result = track<T>(key);
+    pushWithKey(key, 'Sheet', { sheetKey: key });
+    return result;
+  },
+};
+
+export function sheetFor(key: string) {
+  return sheets.get(key);
+}
+
+export function setNavigatorObservers(next: readonly NavigatorObserver[]): void {
+  observers = next;
+}
+
+/** Wired to the container's state changes: settles results and tells the observers. */
+export function onNavigationStateChange(state: NavigationState | undefined): void {
+  const keys = state?.routes.map((route) => route.key) ?? [];
+  const present = new Set(keys);
+  for (const [key, entry] of pending) {
+    if (!present.has(key)) {
+      pending.delete(key);
+      sheets.delete(key);
+      entry.resolve(entry.result);
+    }
+  }
+  const previousTop = lastRouteKeys.at(-1);
+  const top = keys.at(-1);
+  if (top !== previousTop) {
+    const popped = previousTop !== undefined && !present.has(previousTop) && lastRouteKeys.includes(top ?? '');
+    if (popped) observers.forEach((o) => o.didPop?.());
+    const name = state?.routes.at(-1)?.name;
+    if (name !== undefined) observers.forEach((o) => o.didChangeTop?.(name));
+  }
+  lastRouteKeys = keys;
+}
