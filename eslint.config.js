@@ -10,7 +10,11 @@ module.exports = defineConfig([
   {
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'no-console': ['error', { allow: ['warn', 'error'] }],
     },
+  },
+  {
+    // The app writes to the console only through its logger.
+    files: ['src/**', 'sdk/**'],
+    rules: { 'no-console': 'error' },
   },
 ]);

@@ -1,8 +1,6 @@
 // Three suites: the app and the SDK bridge under the React Native preset, the API server in
 // plain Node, and the browser journeys (run on their own, after the web export).
-const nodeTransform = {
-  '\\.[jt]sx?$': ['babel-jest', { presets: [['babel-preset-expo', { jsxRuntime: 'automatic' }]] }],
-};
+const nodeTransform = { '\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
   projects: [
@@ -10,7 +8,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src', '<rootDir>/sdk', '<rootDir>/contract'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '\\.svg$': '<rootDir>/src/test/svgMock.tsx' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase/.*|fast-check|pure-rand))',
@@ -27,7 +25,11 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
+      testMatch: ['**/*.e2e.test.ts'],
       transform: nodeTransform,
+      globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/support/timeouts.ts'],
     },
   ],
 };

@@ -1,0 +1,21 @@
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type RunningService, stackServices, startService } from '../../scripts/dev/services';
+
+// The journeys run against the whole local stack: the Auth emulator, the API server on a fresh
+// database, and the exported web build (run `npm run export:web` first; `npm test` does).
+
+declare global {
+  var e2eStack: RunningService[] | undefined;
+}
+
+export default async function globalSetup(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nuvra-e2e-'));
+  const running: RunningService[] = [];
+  globalThis.e2eStack = running;
+  running.push(await startService(stackServices.authEmulator()));
+  running.push(await startService(stackServices.apiServer({ env: { DATA_DIR: dataDir } })));
+  running.push(await startService(stackServices.webExport()));
+}

@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { loadingOverlay } from './common/controls/loadingOverlayController';
+import { navigator } from './common/utils/navigator';
+import { MyApp } from './MyApp';
+
+async function renderApp() {
+  await render(<MyApp languageCode="en" />);
+  await screen.findByTestId('splash-screen');
+}
+
+describe('MyApp', () => {
+  afterEach(() => act(() => loadingOverlay.dismiss()));
+
+  it('starts on the splash with the app name', async () => {
+    await renderApp();
+    expect(screen.getByText('Nuvra')).toBeTruthy();
+  });
+
+  it('hands a sheet its result and removes the overlay when the sheet is popped', async () => {
+    await renderApp();
+    let result: Promise<string | undefined> | undefined;
+    await act(async () => {
+      result = navigator.showSheet<string>(() => <Text>Sheet body</Text>);
+    });
+    await screen.findByText('Sheet body');
+
+    await act(async () => loadingOverlay.show());
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+
+    await act(async () => navigator.pop('confirmed'));
+    await expect(result).resolves.toBe('confirmed');
+    expect(loadingOverlay.state.kind).toBe('OverlayHidden');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('keeps the overlay when the stack is replaced rather than popped', async () => {
+    await renderApp();
+    await act(async () => {
+      void navigator.showSheet(() => <Text>Another sheet</Text>);
+    });
+    await screen.findByText('Another sheet');
+    await act(async () => loadingOverlay.show());
+    await act(async () => navigator.replaceAll('Splash', undefined));
+    expect(loadingOverlay.state.kind).toBe('OverlayLoading');
+  });
+});
