@@ -10,6 +10,8 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/sdk', '<rootDir>/contract'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '\\.svg$': '<rootDir>/src/test/svgMock.tsx' },
+      // Firebase ships some of its modules as .mjs only.
+      transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase/.*|fast-check|pure-rand))',
       ],

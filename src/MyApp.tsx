@@ -9,7 +9,11 @@ import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { initialWindowMetrics, SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
 import { ColorConstants } from './common/constants/ColorConstants';
 import { SnackBarHost } from './common/controls/CustomSnackBar';
@@ -41,7 +45,11 @@ const Stack = createStackNavigator<RootStackParamList>();
 // background, so the stack's cards stay transparent.
 const navigationTheme: Theme = {
   ...DarkTheme,
-  colors: { ...DarkTheme.colors, background: ColorConstants.darkBgColor, card: ColorConstants.transparent },
+  colors: {
+    ...DarkTheme.colors,
+    background: ColorConstants.darkBgColor,
+    card: ColorConstants.transparent,
+  },
 };
 
 interface Props {
@@ -52,7 +60,12 @@ interface Props {
 export function MyApp({ languageCode }: Props) {
   const [languageCubit] = useState(() => new LanguageCubit(languageCode));
   const locale = useCubitState(languageCubit);
-  const [fontsLoaded, fontError] = useFonts({ Inter_400Regular, Inter_500Medium, Inter_600SemiBold, Inter_700Bold });
+  const [fontsLoaded, fontError] = useFonts({
+    Inter_400Regular,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+  });
 
   useEffect(() => {
     setNavigatorObservers([LoadingOverlayNavigatorObserver]);
@@ -69,7 +82,11 @@ export function MyApp({ languageCode }: Props) {
           <StatusBar style="light" />
           <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
             <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={onNavigationStateChange}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                onStateChange={onNavigationStateChange}
+              >
                 <Stack.Navigator
                   initialRouteName="Splash"
                   screenOptions={{

@@ -24,7 +24,8 @@ function AppGate() {
   useEffect(() => {
     void appRootReady.then(setLanguageCode);
   }, []);
-  if (languageCode === undefined) return <View style={{ flex: 1, backgroundColor: ColorConstants.darkBgColor }} />;
+  if (languageCode === undefined)
+    return <View style={{ flex: 1, backgroundColor: ColorConstants.darkBgColor }} />;
   return <MyApp languageCode={languageCode} />;
 }
 
@@ -46,7 +47,9 @@ export async function main(services: StartupServices = appStartup): Promise<void
     logger.log(`❌ HC Cure SDK init failed: ${String(error)}`);
   }
   // The loading overlay's look is fixed in LoadingOverlay (OVERLAY_STYLE); nothing to set here.
-  services.lockPortrait().catch((error: unknown) => logger.log(`Orientation lock unavailable: ${String(error)}`));
+  services
+    .lockPortrait()
+    .catch((error: unknown) => logger.log(`Orientation lock unavailable: ${String(error)}`));
   services.setLightStatusBar();
   const languageCode = (await services.readLanguageCode()) ?? 'en';
   services.showAppRoot(languageCode);

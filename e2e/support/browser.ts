@@ -38,7 +38,10 @@ export async function launchBrowser(): Promise<Browser> {
 
 /** A phone-sized page in portrait, like the devices the app is made for. */
 export async function newPhonePage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 892 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    deviceScaleFactor: 1,
+  });
   return context.newPage();
 }
 

@@ -12,7 +12,7 @@ export interface ServiceSpec {
   args: readonly string[];
   /** An address that answers once the service is ready. */
   readyUrl: string;
-  env?: NodeJS.ProcessEnv;
+  env?: Record<string, string>;
   /** Where the service's output goes; by default it is kept for the error report only. */
   onOutput?: (line: string) => void;
   timeoutMs?: number;
@@ -34,7 +34,9 @@ export async function isAnswering(url: string): Promise<boolean> {
 
 export async function startService(spec: ServiceSpec): Promise<RunningService> {
   if (await isAnswering(spec.readyUrl)) {
-    throw new Error(`${spec.name}: ${spec.readyUrl} is already in use; stop whatever runs there first`);
+    throw new Error(
+      `${spec.name}: ${spec.readyUrl} is already in use; stop whatever runs there first`,
+    );
   }
   const child = spawn(spec.command, spec.args, {
     cwd: ROOT,

@@ -1,4 +1,10 @@
-import { getAnalytics, isSupported, logEvent, setAnalyticsCollectionEnabled, setUserProperties } from 'firebase/analytics';
+import {
+  getAnalytics,
+  isSupported,
+  logEvent,
+  setAnalyticsCollectionEnabled,
+  setUserProperties,
+} from 'firebase/analytics';
 
 import { logger } from '../common/utils/logger';
 import { config } from '../config';
@@ -47,7 +53,9 @@ class DevAnalyticsSink implements AnalyticsSink {
 
 /** Google Analytics for Firebase; the JS SDK supports it only in browsers. */
 class FirebaseAnalyticsSink implements AnalyticsSink {
-  private readonly analytics = isSupported().then((ok) => (ok ? getAnalytics(initFirebase()) : undefined));
+  private readonly analytics = isSupported().then((ok) =>
+    ok ? getAnalytics(initFirebase()) : undefined,
+  );
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
     const analytics = await this.analytics;

@@ -65,7 +65,11 @@ function MessageBox({ entry }: { entry: SnackMessage }) {
   const { textTheme } = useAppTheme();
   const { color, Icon } = KIND_LOOK[entry.kind];
   return (
-    <View style={[styles.box, { borderColor: color }]} testID={`snackbar-${entry.kind}`} accessibilityRole="alert">
+    <View
+      style={[styles.box, { borderColor: color }]}
+      testID={`snackbar-${entry.kind}`}
+      accessibilityRole="alert"
+    >
       <Icon color={color} size={24} />
       <AppText style={[textTheme.titleSmall, styles.text, { color }]}>{entry.message}</AppText>
     </View>

@@ -30,7 +30,11 @@ export function LoadingOverlay() {
   );
 }
 
-function OverlayContent({ state }: { state: Exclude<LoadingOverlayState, { kind: 'OverlayHidden' }> }) {
+function OverlayContent({
+  state,
+}: {
+  state: Exclude<LoadingOverlayState, { kind: 'OverlayHidden' }>;
+}) {
   const { indicatorColor: color, indicatorSize: size } = OVERLAY_STYLE;
   switch (state.kind) {
     case 'OverlayLoading':
@@ -50,7 +54,9 @@ function OverlayContent({ state }: { state: Exclude<LoadingOverlayState, { kind:
 }
 
 function labelOf(state: LoadingOverlayState): string {
-  return state.kind === 'OverlayLoading' || state.kind === 'OverlayHidden' ? 'Loading' : state.message;
+  return state.kind === 'OverlayLoading' || state.kind === 'OverlayHidden'
+    ? 'Loading'
+    : state.message;
 }
 
 const styles = StyleSheet.create({

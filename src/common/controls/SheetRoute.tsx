@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useRef } from 'react';
+import { useCallback, useState } from 'react';
 import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigator, sheetFor } from '../utils/navigator';
@@ -8,10 +8,20 @@ const DRAG_CLOSE_DISTANCE = 120;
 
 /** A sheet shown as a transparent route of the root stack, so closing it is a plain pop. */
 export function SheetRoute({ sheetKey }: { sheetKey: string }) {
-  const sheet = sheetFor(sheetKey);
-  const drag = useRef(new Animated.Value(0)).current;
+  const [sheet] = useState(() => sheetFor(sheetKey));
   const dismissible = sheet?.options.dismissible ?? true;
-  const draggable = sheet?.options.draggable ?? false;
+  const [drag] = useState(() => new Animated.Value(0));
+  const [panResponder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        (sheet?.options.draggable ?? false) && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > DRAG_CLOSE_DISTANCE) navigator.pop();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+      },
+    }),
+  );
 
   // The system back action closes the sheet only when it is dismissible.
   useFocusEffect(
@@ -19,19 +29,6 @@ export function SheetRoute({ sheetKey }: { sheetKey: string }) {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => !dismissible);
       return () => subscription.remove();
     }, [dismissible]),
-  );
-
-  const panResponder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => draggable && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy > DRAG_CLOSE_DISTANCE) navigator.pop();
-          else Animated.spring(drag, { toValue: 0, useNativeDriver: true }).start();
-        },
-      }),
-    [drag, draggable],
   );
 
   if (!sheet) return null;
@@ -44,7 +41,10 @@ export function SheetRoute({ sheetKey }: { sheetKey: string }) {
         testID="sheet-backdrop"
       />
       <Animated.View
-        style={[sheet.options.fullHeight ? styles.full : styles.bottom, { transform: [{ translateY: drag }] }]}
+        style={[
+          sheet.options.fullHeight ? styles.full : styles.bottom,
+          { transform: [{ translateY: drag }] },
+        ]}
         {...panResponder.panHandlers}
       >
         {sheet.content((result) => navigator.pop(result))}

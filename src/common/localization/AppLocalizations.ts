@@ -28,7 +28,8 @@ const english = {
   termsAndConditions: 'Terms and Conditions',
   and: 'and',
   privacyPolicy: 'Privacy Policy',
-  consentSpecialData: 'I agree to the processing of my Special Category Data by Nuvra in accordance with',
+  consentSpecialData:
+    'I agree to the processing of my Special Category Data by Nuvra in accordance with',
   consentSoundSession: 'to use for sound session.',
   consentResearch:
     'I agree to my anonymized migraine data being used for research to improve support for migraines (optional)',

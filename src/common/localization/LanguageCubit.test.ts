@@ -5,7 +5,9 @@ import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
 import { LanguageCubit } from './LanguageCubit';
 
 async function cubitWithStored(stored: string | undefined) {
-  const plain = memoryPlainStore(stored === undefined ? {} : { language_code: JSON.stringify(stored) });
+  const plain = memoryPlainStore(
+    stored === undefined ? {} : { language_code: JSON.stringify(stored) },
+  );
   const prefs = new SharedPrefUtils(() => PreferenceStore.open(plain, memorySecureStore()));
   const cubit = new LanguageCubit(stored ?? 'en', prefs);
   const emitted: string[] = [];

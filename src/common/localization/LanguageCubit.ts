@@ -9,13 +9,21 @@ export class LanguageCubit extends Cubit<AppLocale> {
     languageCode: string,
     private readonly prefs: SharedPrefUtils = sharedPrefs,
   ) {
-    super(languageCode === StringConstants.languageSpanish ? StringConstants.languageSpanish : StringConstants.languageEnglish);
+    super(
+      languageCode === StringConstants.languageSpanish
+        ? StringConstants.languageSpanish
+        : StringConstants.languageEnglish,
+    );
     void this._loadLanguage();
   }
 
   private async _loadLanguage(): Promise<void> {
     const stored = await this.prefs.getStringValue(PrefKeys.languageCode);
     if (stored === undefined) return;
-    this.emit(stored === StringConstants.languageEnglish ? StringConstants.languageEnglish : StringConstants.languageSpanish);
+    this.emit(
+      stored === StringConstants.languageEnglish
+        ? StringConstants.languageEnglish
+        : StringConstants.languageSpanish,
+    );
   }
 }

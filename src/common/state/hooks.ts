@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useState, useSyncExternalStore } from 'react';
 
 import type { Cubit } from './Cubit';
 
@@ -12,16 +12,13 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
 
 /** Runs `onState` once for each emission, for one-off reactions (a message, a navigation). */
 export function useCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void): void {
-  const latest = useRef(onState);
-  latest.current = onState;
-  useEffect(() => cubit.listen((state) => latest.current(state)), [cubit]);
+  const onEmission = useEffectEvent(onState);
+  useEffect(() => cubit.listen((state) => onEmission(state)), [cubit]);
 }
 
 /** Creates a screen's own state holder once and closes it when the screen goes away. */
 export function useOwnCubit<C extends Cubit<unknown>>(create: () => C): C {
-  const ref = useRef<C | null>(null);
-  if (ref.current === null) ref.current = create();
-  const cubit = ref.current;
+  const [cubit] = useState(create);
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;
 }

@@ -30,7 +30,9 @@ describe('PreferenceStore', () => {
     await flush();
     expect(secure.data.get(PrefKeys.userToken)).toBe('token-1');
     expect([...plain.data.keys()]).not.toContain(PrefKeys.userToken);
-    expect((await PreferenceStore.open(plain, secure)).getString(PrefKeys.userToken)).toBe('token-1');
+    expect((await PreferenceStore.open(plain, secure)).getString(PrefKeys.userToken)).toBe(
+      'token-1',
+    );
   });
 
   it('clears every key, plain and secure, at once and in storage', async () => {
@@ -42,7 +44,12 @@ describe('PreferenceStore', () => {
     const secure = memorySecureStore({ [PrefKeys.userToken]: 't' });
     const store = await PreferenceStore.open(plain, secure);
     await store.clear();
-    for (const key of [PrefKeys.languageCode, PrefKeys.lastAppOpenTime, PrefKeys.sessionId, PrefKeys.userToken]) {
+    for (const key of [
+      PrefKeys.languageCode,
+      PrefKeys.lastAppOpenTime,
+      PrefKeys.sessionId,
+      PrefKeys.userToken,
+    ]) {
       expect(store.getString(key)).toBeUndefined();
     }
     expect(plain.data.size).toBe(0);

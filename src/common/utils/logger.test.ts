@@ -5,7 +5,11 @@ const jwt = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
 describe('maskSecrets', () => {
   it.each([
     ['bearer header', `authorization: Bearer ${jwt}`, 'authorization: Bearer ***'],
-    ['JSON header map', `{"authorization":"Bearer abc.def","refresh_token":"Bearer "}`, `{"authorization":"Bearer ***","refresh_token":"Bearer "}`],
+    [
+      'JSON header map',
+      `{"authorization":"Bearer abc.def","refresh_token":"Bearer "}`,
+      `{"authorization":"Bearer ***","refresh_token":"Bearer "}`,
+    ],
     ['login body', `{"firebaseToken":"opaque-token-value"}`, `{"firebaseToken":"***"}`],
     ['bare JWT', `token ${jwt} end`, 'token *** end'],
     ['nothing secret', 'GET http://x/v1/users/me', 'GET http://x/v1/users/me'],

@@ -17,7 +17,10 @@ const SECRET_PATTERNS: readonly [RegExp, string][] = [
 ];
 
 export function maskSecrets(line: string): string {
-  return SECRET_PATTERNS.reduce((text, [pattern, replacement]) => text.replace(pattern, replacement), line);
+  return SECRET_PATTERNS.reduce(
+    (text, [pattern, replacement]) => text.replace(pattern, replacement),
+    line,
+  );
 }
 
 export class MyLogger {

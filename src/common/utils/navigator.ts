@@ -56,12 +56,18 @@ function topKey(): string | undefined {
 /** Puts a route with a known key on top; the stack animates it in like any push. */
 function pushWithKey(key: string, name: string, params: object | undefined): void {
   const current = navigationRef.getRootState()?.routes ?? [];
-  const routes = [...current.map((r) => ({ key: r.key, name: r.name, params: r.params })), { key, name, params }];
+  const routes = [
+    ...current.map((r) => ({ key: r.key, name: r.name, params: r.params })),
+    { key, name, params },
+  ];
   navigationRef.reset({ index: routes.length - 1, routes });
 }
 
 export const navigator = {
-  push<K extends ScreenName, T = unknown>(name: K, params: RootStackParamList[K]): Promise<T | undefined> {
+  push<K extends ScreenName, T = unknown>(
+    name: K,
+    params: RootStackParamList[K],
+  ): Promise<T | undefined> {
     const key = newKey(name);
     const result = track<T>(key);
     pushWithKey(key, name, params);
@@ -86,7 +92,10 @@ export const navigator = {
     navigationRef.reset({ index: 0, routes: [{ key: newKey(name), name, params }] });
   },
 
-  showSheet<T = unknown>(content: SheetContent, options: SheetOptions = {}): Promise<T | undefined> {
+  showSheet<T = unknown>(
+    content: SheetContent,
+    options: SheetOptions = {},
+  ): Promise<T | undefined> {
     const key = newKey('Sheet');
     sheets.set(key, {
       content,
@@ -120,7 +129,8 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   const previousTop = lastRouteKeys.at(-1);
   const top = keys.at(-1);
   if (top !== previousTop) {
-    const popped = previousTop !== undefined && !present.has(previousTop) && lastRouteKeys.includes(top ?? '');
+    const popped =
+      previousTop !== undefined && !present.has(previousTop) && lastRouteKeys.includes(top ?? '');
     if (popped) observers.forEach((o) => o.didPop?.());
     const name = state?.routes.at(-1)?.name;
     if (name !== undefined) observers.forEach((o) => o.didChangeTop?.(name));

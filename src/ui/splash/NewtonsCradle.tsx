@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 // A Newton's cradle: five beads on strings; the outer two swing in turn while the middle rest.
@@ -13,7 +13,7 @@ const SWING_DEG = 40;
 const HALF_SWING_MS = 360;
 
 export function NewtonsCradle({ size, color }: Props) {
-  const phase = useRef(new Animated.Value(0)).current;
+  const [phase] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const swing = (to: number) =>
@@ -31,8 +31,16 @@ export function NewtonsCradle({ size, color }: Props) {
 
   const bead = size / 7;
   const stringLength = size * 0.55;
-  const left = phase.interpolate({ inputRange: [0, 1], outputRange: ['0deg', `${SWING_DEG}deg`], extrapolate: 'clamp' });
-  const right = phase.interpolate({ inputRange: [-1, 0], outputRange: [`-${SWING_DEG}deg`, '0deg'], extrapolate: 'clamp' });
+  const left = phase.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['0deg', `${SWING_DEG}deg`],
+    extrapolate: 'clamp',
+  });
+  const right = phase.interpolate({
+    inputRange: [-1, 0],
+    outputRange: [`-${SWING_DEG}deg`, '0deg'],
+    extrapolate: 'clamp',
+  });
 
   return (
     <View style={{ width: size, height: size, alignItems: 'center' }} testID="newtons-cradle">
@@ -52,7 +60,14 @@ export function NewtonsCradle({ size, color }: Props) {
               }}
             >
               <View style={{ width: 1.5, height: stringLength, backgroundColor: color }} />
-              <View style={{ width: bead, height: bead, borderRadius: bead / 2, backgroundColor: color }} />
+              <View
+                style={{
+                  width: bead,
+                  height: bead,
+                  borderRadius: bead / 2,
+                  backgroundColor: color,
+                }}
+              />
             </Animated.View>
           );
         })}
