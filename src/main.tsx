@@ -4,6 +4,9 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import { HCAudioService } from '../sdk/audio/service/HCAudioService';
+import { HcCureSdk } from '../sdk/HcCureSdk';
+
 import { analyticsSink } from './analytics_service/analyticsSink';
 import { ColorConstants } from './common/constants/ColorConstants';
 import { initFirebase } from './common/utils/firebase';
@@ -74,12 +77,8 @@ const appStartup: StartupServices = {
     initFirebase();
   },
   setAnalyticsCollectionEnabled: (enabled: boolean) => analyticsSink.setCollectionEnabled(enabled),
-  setUpAudioService: async () => {
-    throw new Error('audio service not linked yet');
-  },
-  initializeSdk: async () => {
-    throw new Error('SDK bridge not linked yet');
-  },
+  setUpAudioService: () => HCAudioService.instance.setUP(),
+  initializeSdk: () => new HcCureSdk().initialize(),
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
   setLightStatusBar: () => setStatusBarStyle('light'),
   readLanguageCode: async () => (await sharedPrefs.pref())?.getString(PrefKeys.languageCode),

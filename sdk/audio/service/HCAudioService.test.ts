@@ -1,0 +1,91 @@
+import { systemClock } from '../../base/clock';
+import { IASMRPlayer } from '../../base/IASMRPlayer';
+import { PlayerStatus } from '../../enum/PlayerStatus';
+import { HcCureSdkChannel } from '../../HcCureSdkChannel';
+import { recordingTransport } from '../../test/recordingTransport';
+import { audioServiceConfig, spokenAudioSession } from './audioServiceConfig';
+import { HCAudioService } from './HCAudioService';
+import { InProcessMediaSession } from './InProcessMediaSession';
+import type { AudioInterruption } from './mediaSession.types';
+
+const settings = { signatureHost: 'vendor.test', serviceUrl: 'https://service.vendor.test/' };
+
+async function setUpService() {
+  const recording = recordingTransport();
+  const mediaSession = new InProcessMediaSession();
+  const service = new HCAudioService({
+    sdk: new HcCureSdkChannel(recording.transport, settings),
+    events: recording.events,
+    clock: systemClock,
+    mediaSession,
+    notificationLogoUrl: 'https://cdn.test/logo.png',
+  });
+  await service.setUP();
+  const sent = () => recording.calls.map((call) => call.method.split('/').pop());
+  return { service, mediaSession, sent, ...recording };
+}
+
+describe('HCAudioService', () => {
+  it('has no handler before it is set up', () => {
+    expect(() => new HCAudioService().audioHandler).toThrow('HCAudioService is not set up');
+  });
+
+  it('starts the media session and configures a spoken-audio session', async () => {
+    const { mediaSession } = await setUpService();
+    expect(mediaSession.config).toBe(audioServiceConfig);
+    expect(mediaSession.audioSession).toBe(spokenAudioSession);
+  });
+
+  it('shows the prepared item and the playback state on the media session', async () => {
+    const { service, mediaSession, events } = await setUpService();
+    await service.audioHandler.prepareASMR('solution', '469', 'Right Side Relief');
+    events.add({ name: 'onPaused' });
+    expect(mediaSession.mediaItem?.title).toBe('Right Side Relief');
+    expect(mediaSession.playbackState?.controls.map((c) => c.label)).toEqual(['Play']);
+  });
+
+  it('routes the media buttons to the player', async () => {
+    const { mediaSession, sent } = await setUpService();
+    for (const button of ['play', 'pause', 'stop'] as const) {
+      mediaSession.press(button);
+      await new Promise(process.nextTick);
+    }
+    expect(sent()).toEqual(['play', 'pause', 'stop']);
+  });
+
+  it('takes audio focus each time playing is published', async () => {
+    const { mediaSession, events } = await setUpService();
+    events.add({ name: 'onPlay' });
+    events.add({ name: 'onTick', tick: 1 });
+    events.add({ name: 'onPaused' });
+    expect(mediaSession.activations).toBe(2);
+  });
+
+  it.each<[PlayerStatus, AudioInterruption, string[]]>([
+    [PlayerStatus.kPlaying, { begin: true, type: 'duck' }, []],
+    [PlayerStatus.kPlaying, { begin: true, type: 'pause' }, ['pause']],
+    [PlayerStatus.kPlaying, { begin: true, type: 'unknown' }, ['pause']],
+    [PlayerStatus.kPlaying, { begin: false, type: 'pause' }, []],
+    [PlayerStatus.kPaused, { begin: true, type: 'pause' }, []],
+    [PlayerStatus.kPaused, { begin: false, type: 'unknown' }, []],
+    [PlayerStatus.kStopped, { begin: true, type: 'unknown' }, []],
+  ])('while %s, an interruption %j sends %j', async (status, interruption, expected) => {
+    const { service, mediaSession, sent } = await setUpService();
+    service.audioHandler.player.status = status;
+    mediaSession.interrupt(interruption);
+    await new Promise(process.nextTick);
+    expect(sent()).toEqual(expected);
+  });
+});
+
+describe('IASMRPlayer.player', () => {
+  it('needs the set-up service, then hands out players that share one handler', async () => {
+    expect(() => IASMRPlayer.player).toThrow('HCAudioService is not set up');
+    await HCAudioService.instance.setUP();
+    const first = IASMRPlayer.player;
+    const second = IASMRPlayer.player;
+    expect(first).not.toBe(second);
+    expect(first.handler).toBe(second.handler);
+    expect(first.handler).toBe(HCAudioService.instance.audioHandler);
+  });
+});

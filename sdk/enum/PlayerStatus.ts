@@ -1,0 +1,5 @@
+export enum PlayerStatus {
+  kStopped = 'kStopped',
+  kPlaying = 'kPlaying',
+  kPaused = 'kPaused',
+}

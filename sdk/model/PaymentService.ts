@@ -1,0 +1,42 @@
+import { z } from 'zod';
+
+import { readWith } from './jsonReading';
+
+/** One purchasable service of a cure. Read to validate the catalogue; the app does not keep it. */
+export class PaymentService {
+  constructor(
+    readonly serviceName: string,
+    readonly id: string,
+    readonly videoDays: number,
+    readonly applePrice: number,
+    readonly androidPrice: number,
+  ) {}
+
+  static fromJson(json: unknown): PaymentService {
+    return readWith(paymentServiceSchema, json, 'payment service');
+  }
+
+  toJson() {
+    return {
+      serviceName: this.serviceName,
+      id: this.id,
+      videoDays: this.videoDays,
+      applePrice: this.applePrice,
+      androidPrice: this.androidPrice,
+    };
+  }
+}
+
+export const paymentServiceSchema = z
+  .object({
+    serviceName: z.string(),
+    id: z.string(),
+    videoDays: z.int(),
+    applePrice: z.int(),
+    // JavaScript numbers do not tell 12 from 12.0, so any number is a price here.
+    androidPrice: z.number(),
+  })
+  .transform(
+    (raw) =>
+      new PaymentService(raw.serviceName, raw.id, raw.videoDays, raw.applePrice, raw.androidPrice),
+  );

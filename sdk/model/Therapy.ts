@@ -1,0 +1,32 @@
+import { z } from 'zod';
+
+import { Cure, cureSchema } from './Cure';
+import { embeddedJson, readWith } from './jsonReading';
+
+/** One therapy of the catalogue with its cures ("schemes"). */
+export class Therapy {
+  constructor(
+    readonly name: string,
+    readonly schemes: readonly Cure[] = [],
+  ) {}
+
+  static fromJson(json: unknown): Therapy {
+    return readWith(therapySchema, json, 'therapy');
+  }
+}
+
+const therapySchema = z
+  .object({
+    typeName: z.string(),
+    typeMemo: z.string(),
+    schemes: z.array(cureSchema).nullish(),
+  })
+  .transform((raw) => new Therapy(raw.typeName, raw.schemes ?? []));
+
+const catalogueSchema = embeddedJson(z.array(therapySchema));
+
+/** Reads the reply of "fetchCures": a text holding a JSON array of therapies; null is none. */
+export function decodeTherapyCatalogue(reply: unknown): Therapy[] {
+  if (reply === null || reply === undefined) return [];
+  return readWith(catalogueSchema, reply, 'therapy catalogue');
+}

@@ -1,0 +1,35 @@
+import { z } from 'zod';
+
+import { SdkFormatError } from './SdkFormatError';
+
+// Small pieces shared by the catalogue's record readers.
+
+/** A text key where null or absence reads as the empty text. */
+export const textOrEmpty = z
+  .string()
+  .nullish()
+  .transform((value) => value ?? '');
+
+/** A text that holds JSON, decoded and then read with `schema`. */
+export function embeddedJson<T extends z.ZodType>(schema: T) {
+  return z
+    .string()
+    .transform((text, context): unknown => {
+      try {
+        return JSON.parse(text);
+      } catch {
+        context.addIssue({ code: 'custom', message: 'expected a text holding JSON' });
+        return z.NEVER;
+      }
+    })
+    .pipe(schema);
+}
+
+/** Reads `json` with `schema`; a mismatch fails with every problem named. */
+export function readWith<T extends z.ZodType>(schema: T, json: unknown, what: string): z.output<T> {
+  const result = schema.safeParse(json);
+  if (!result.success) {
+    throw new SdkFormatError(`Malformed ${what}: ${z.prettifyError(result.error)}`);
+  }
+  return result.data;
+}

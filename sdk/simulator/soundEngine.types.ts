@@ -1,0 +1,9 @@
+/** The sound the simulated SDK player makes for the prepared cure. */
+export interface TherapySound {
+  /** Gets the sound of `cureId` ready, silent until `resume`. */
+  load(cureId: number): void;
+  resume(): void;
+  pause(): void;
+  /** Ends the sound; a later `load` starts afresh. */
+  stop(): void;
+}
