@@ -21,7 +21,11 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
       transform: nodeTransform,
-      transformIgnorePatterns: ['node_modules/(?!(jose|fast-check|pure-rand)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(jose|kysely|fast-check|pure-rand)/)'],
+      // The integration tests need the Auth emulator; it is started here when not running.
+      globalSetup: '<rootDir>/server/src/testing/globalSetup.ts',
+      globalTeardown: '<rootDir>/server/src/testing/globalTeardown.ts',
+      setupFilesAfterEnv: ['<rootDir>/server/src/testing/testTimeout.ts'],
     },
     {
       displayName: 'e2e',

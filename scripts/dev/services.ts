@@ -93,13 +93,15 @@ function stopGroup(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): voi
 
 const bin = (name: string) => path.join(ROOT, 'node_modules', '.bin', name);
 
+export const AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+
 /** The parts of the local stack, at their default addresses. */
 export const stackServices = {
   authEmulator: (extra: Partial<ServiceSpec> = {}): ServiceSpec => ({
     name: 'auth',
     command: bin('firebase'),
     args: ['emulators:start', '--only', 'auth', '--project', 'demo-nuvra'],
-    readyUrl: 'http://127.0.0.1:9099/',
+    readyUrl: `http://${AUTH_EMULATOR_HOST}/`,
     ...extra,
   }),
   apiServer: (extra: Partial<ServiceSpec> = {}): ServiceSpec => ({

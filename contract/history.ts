@@ -1,0 +1,42 @@
+// Wire shapes of the progress endpoints: the graph, the session history and the export.
+
+import type { Envelope } from './envelope';
+
+export type TimePeriodWire = 'week' | 'month';
+
+/** Query of "survey/user-survey-graph" and "survey/user-survey-history"; the period is the
+ * current one in the "time_zone" request header's zone. */
+export type SurveyPeriodQuery = { time_period: TimePeriodWire };
+
+/** One day with session data. */
+export type GraphPointWire = {
+  /** The local date, "YYYY-MM-DD". */
+  session_date: string;
+  /** "Monday" … "Sunday". */
+  day_name: string;
+  pre_survey_avg: number | null;
+  post_survey_avg: number | null;
+};
+
+export type SurveyGraphReply = Envelope<GraphPointWire[]>;
+
+export type HistoryAnswerWire = { question: string; answer: string };
+
+export type HistorySessionWire = {
+  session_id: string;
+  session_date: string;
+  session_status: string;
+  /** Pain level (0 to 10) before the session, from the pre-session survey. */
+  pre_survey_count: number | null;
+  /** Pain level (0 to 10) after the session, from the post-session survey. */
+  post_survey_count: number | null;
+  pre_survey: HistoryAnswerWire[];
+  post_survey: HistoryAnswerWire[];
+};
+
+/** Newest session first. */
+export type SurveyHistoryReply = Envelope<HistorySessionWire[]>;
+
+/** "survey/export-user-survey-history": a CSV download address that works without headers
+ * and expires at `expiresAt`. */
+export type ExportHistoryReply = Envelope<{ downloadUrl: string; expiresAt: string }>;

@@ -1,0 +1,121 @@
+import { CGRP_ANSWERS, DURATION_ANSWERS, FREQUENCY_ANSWERS, MEDICATION_ANSWERS } from './durations';
+import type { QuestionnaireContent } from './types';
+
+// The first questionnaire, asked once after sign-up in six steps. The answers form the user's
+// baseline; the order numbers are how the app finds the baseline answers.
+
+export const onboardingQuestionnaire: QuestionnaireContent = {
+  questionnaire: 'onboarding',
+  questions: [
+    {
+      id: 'onb-age-group',
+      step: 1,
+      order: 1,
+      category: 'About you',
+      text: 'Which age group are you in?',
+      options: ['16-24', '25-34', '35-44', '45-54', '55-64', '65+'],
+    },
+    {
+      id: 'onb-gender',
+      step: 1,
+      order: 2,
+      category: 'About you',
+      text: 'How do you describe your gender?',
+      options: ['Female', 'Male', 'Non-binary', 'Prefer not to say'],
+    },
+    {
+      id: 'onb-location',
+      step: 2,
+      order: 3,
+      category: 'Your migraines',
+      text: 'Where do you usually feel your migraine?',
+      info: 'We use this to choose the sound that suits the side where your pain sits.',
+      options: ['Left side', 'Right side', 'Both sides'],
+    },
+    {
+      id: 'onb-aura',
+      step: 2,
+      order: 4,
+      category: 'Your migraines',
+      text: 'Do you get an aura before or during an attack? (flashing lights, blind spots, tingling)',
+      options: ['Yes', 'No', 'Not sure'],
+    },
+    {
+      id: 'onb-headache-type',
+      step: 3,
+      order: 5,
+      category: 'Your migraines',
+      text: 'Which type of headache do you have most often?',
+      options: [
+        'Migraine',
+        'Tension Headache',
+        'Cluster Headache',
+        'Pressure Headache (Sinus Headache)',
+      ],
+    },
+    {
+      id: 'onb-typical-intensity',
+      step: 3,
+      order: 6,
+      category: 'Your migraines',
+      text: 'How strong is a typical attack?',
+      options: ['Mild', 'Moderate', 'Strong', 'Very strong'],
+    },
+    {
+      id: 'onb-duration',
+      step: 4,
+      order: 7,
+      category: 'Your migraines',
+      text: 'How long does a typical attack last? (without treatment)',
+      options: DURATION_ANSWERS,
+    },
+    {
+      id: 'onb-frequency',
+      step: 4,
+      order: 8,
+      category: 'Your migraines',
+      text: 'How often do you have an attack?',
+      options: FREQUENCY_ANSWERS,
+    },
+    {
+      id: 'onb-cgrp',
+      step: 5,
+      order: 9,
+      category: 'Treatment',
+      text: 'Do you currently take a CGRP medication?',
+      options: CGRP_ANSWERS,
+    },
+    {
+      id: 'onb-medication',
+      step: 5,
+      order: 10,
+      category: 'Treatment',
+      text: 'How often do you take pain relief or migraine medication?',
+      options: MEDICATION_ANSWERS,
+    },
+    {
+      id: 'onb-trigger',
+      step: 6,
+      order: 11,
+      category: 'Daily life',
+      text: 'What most often sets off your attacks?',
+      options: [
+        'Stress',
+        'Poor sleep',
+        'Hormonal changes',
+        'Skipped meals',
+        'Bright light or screens',
+        'Weather changes',
+        'Not sure',
+      ],
+    },
+    {
+      id: 'onb-impact',
+      step: 6,
+      order: 12,
+      category: 'Daily life',
+      text: 'How much do migraines limit your work or daily activities?',
+      options: ['Not at all', 'A little', 'Moderately', 'A lot'],
+    },
+  ],
+};

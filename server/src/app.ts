@@ -1,0 +1,199 @@
+import type { AddressInfo } from 'node:net';
+
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { JWTVerifyGetKey } from 'jose';
+import { sql } from 'kysely';
+
+import { createAuthAccountDeleter } from './auth/authAccounts';
+import { createIdTokenVerifier } from './auth/idTokenVerifier';
+import { requireIdToken } from './auth/requestAuth';
+import type { AppContext } from './context';
+import { openDatabase } from './db/database';
+import { seedContent } from './db/seedContent';
+import { DocumentStore } from './documents/documentStore';
+import { buildFirestoreStandin } from './documents/firestoreStandin';
+import { LocalUserDocuments, RestUserDocuments } from './documents/userDocuments';
+import { removeExpiredExports } from './history/exportFiles';
+import { registerDownloadRoutes, registerHistoryRoutes } from './history/historyRoutes';
+import { installErrorHandling, ok } from './http/envelope';
+import { registerDevPages } from './local/devPages';
+import { registerSitePages } from './local/sitePages';
+import { registerOnboardingRoutes } from './onboarding/onboardingRoutes';
+import { registerSessionRoutes } from './sessions/sessionRoutes';
+import type { Settings } from './settings';
+import { registerSurveyRoutes } from './surveys/surveyRoutes';
+import { registerUserRoutes } from './users/userRoutes';
+
+/** Headers the app sends with every request (it runs cross-origin on the web). */
+const APP_HEADERS = [
+  'authorization',
+  'content-type',
+  'device_type',
+  'os',
+  'device_id',
+  'app_version',
+  'language',
+  'time_zone',
+  'refresh_token',
+];
+
+const BODY_LIMIT_BYTES = 64 * 1024;
+
+export type ServerOptions = {
+  settings: Settings;
+  now?: () => Date;
+  /** The keys Google-signed tokens are checked against; Google's published ones by default. */
+  tokenKeys?: JWTVerifyGetKey;
+};
+
+export type RunningServer = {
+  apiUrl: string;
+  /** The Firestore stand-in's address, in local mode. */
+  standinUrl?: string;
+  context: AppContext;
+  close(): Promise<void>;
+};
+
+/** Opens the database, then starts the API (and in local mode the stand-in) listening. */
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const { settings } = options;
+  const now = options.now ?? (() => new Date());
+  const db = await openDatabase(settings);
+  await seedContent(db);
+  const documents = new DocumentStore(db, now);
+  let publicBaseUrl = settings.publicBaseUrl ?? '';
+  const context: AppContext = {
+    settings,
+    db,
+    now,
+    verifyToken: createIdTokenVerifier({
+      projectId: settings.projectId,
+      acceptEmulatorTokens: settings.authEmulatorHost !== undefined,
+      keys: options.tokenKeys,
+      now,
+    }),
+    userDocuments: settings.localMode
+      ? new LocalUserDocuments(documents, settings.projectId)
+      : new RestUserDocuments(settings.firestoreBaseUrl, settings.projectId),
+    deleteAuthAccount: createAuthAccountDeleter(settings),
+    publicBaseUrl: () => publicBaseUrl,
+  };
+
+  const api = await buildApi(context);
+  const standin = settings.localMode
+    ? buildFirestoreStandin({
+        store: documents,
+        verifyToken: context.verifyToken,
+        projectId: settings.projectId,
+        corsOrigins: settings.corsOrigins,
+        now,
+        logLevel: settings.logLevel,
+      })
+    : undefined;
+  try {
+    await api.listen({ host: settings.host, port: settings.port });
+    publicBaseUrl ||= addressOf(api);
+    await standin?.listen({ host: settings.host, port: settings.firestoreStandinPort });
+  } catch (error) {
+    await Promise.allSettled([api.close(), standin?.close()]);
+    await db.destroy();
+    throw error;
+  }
+  return {
+    apiUrl: addressOf(api),
+    standinUrl: standin ? addressOf(standin) : undefined,
+    context,
+    async close() {
+      await Promise.allSettled([api.close(), standin?.close()]);
+      await db.destroy();
+    },
+  };
+}
+
+/** The API server: the "/v1/" routes behind ID-token checks, downloads, and the local pages. */
+export async function buildApi(context: AppContext): Promise<FastifyInstance> {
+  const { settings } = context;
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      // A download address is its own credential: keep its token out of the logs.
+      serializers: {
+        req: (request: { method: string; url: string }) => ({
+          method: request.method,
+          url: request.url.replace(/^\/downloads\/[^/]+/, '/downloads/***'),
+        }),
+      },
+    },
+    bodyLimit: BODY_LIMIT_BYTES,
+    return503OnClosing: true,
+  });
+  installErrorHandling(app);
+
+  // A POST without a body (user-session/create) may still say it carries JSON.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') done(null, undefined);
+    else parseJson(request, body.toString(), done);
+  });
+
+  await app.register(cors, {
+    origin: settings.corsOrigins,
+    methods: ['GET', 'POST', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: APP_HEADERS,
+    maxAge: 600,
+  });
+
+  app.get('/health', async () => {
+    await sql`select 1`.execute(context.db);
+    return ok('OK', { status: 'ok' });
+  });
+
+  await app.register(
+    async (scope) => {
+      requireIdToken(scope, context.verifyToken);
+      await scope.register(rateLimit, {
+        max: settings.rateLimitPerMinute,
+        timeWindow: '1 minute',
+        hook: 'preHandler',
+        keyGenerator: (request) => request.caller?.uid ?? request.ip,
+      });
+      registerUserRoutes(scope, context);
+      registerOnboardingRoutes(scope, context);
+      registerSessionRoutes(scope, context);
+      registerSurveyRoutes(scope, context);
+      registerHistoryRoutes(scope, context);
+    },
+    { prefix: '/v1' },
+  );
+
+  registerDownloadRoutes(app, context);
+  if (settings.localMode) {
+    registerSitePages(app);
+    registerDevPages(app, {
+      authEmulatorHost: settings.authEmulatorHost,
+      projectId: settings.projectId,
+      now: context.now,
+    });
+  }
+
+  const sweep = setInterval(
+    () => {
+      removeExpiredExports(context.db, context.now()).catch((error: unknown) =>
+        app.log.error({ err: error }, 'export sweep failed'),
+      );
+    },
+    5 * 60 * 1000,
+  );
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+  return app;
+}
+
+function addressOf(app: FastifyInstance): string {
+  const address = app.server.address() as AddressInfo;
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}

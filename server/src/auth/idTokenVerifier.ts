@@ -1,0 +1,78 @@
+import {
+  createRemoteJWKSet,
+  decodeProtectedHeader,
+  type JWTPayload,
+  type JWTVerifyGetKey,
+  jwtVerify,
+  UnsecuredJWT,
+} from 'jose';
+
+// Firebase ID tokens: RS256, signed with the keys Google publishes for the secure-token
+// service. The Auth emulator issues the same claims unsigned ("alg": "none"); those are
+// accepted only when an emulator is configured.
+
+const GOOGLE_KEYS_URL = new URL(
+  'https://www.googleapis.com/service_accounts/v1/jwk/securetoken@system.gserviceaccount.com',
+);
+
+/** Who made the request, as the verified token says. */
+export type Caller = {
+  uid: string;
+  email: string | null;
+  emailVerified: boolean;
+  /** The verified token itself, for calls made on the caller's behalf (their document). */
+  idToken: string;
+};
+
+export class InvalidTokenError extends Error {}
+
+export type IdTokenVerifier = (token: string) => Promise<Caller>;
+
+export function createIdTokenVerifier(options: {
+  projectId: string;
+  acceptEmulatorTokens: boolean;
+  /** Google's keys unless given (tests pass their own key set). */
+  keys?: JWTVerifyGetKey;
+  now?: () => Date;
+}): IdTokenVerifier {
+  const keys = options.keys ?? createRemoteJWKSet(GOOGLE_KEYS_URL, { cooldownDuration: 30_000 });
+  const claims = {
+    issuer: `https://securetoken.google.com/${options.projectId}`,
+    audience: options.projectId,
+    requiredClaims: ['exp', 'iat', 'sub'],
+  };
+
+  return async (token) => {
+    let payload: JWTPayload;
+    try {
+      const currentDate = options.now?.();
+      const { alg } = decodeProtectedHeader(token);
+      if (alg === 'none') {
+        if (!options.acceptEmulatorTokens) throw new InvalidTokenError('unsigned token');
+        payload = UnsecuredJWT.decode(token, { ...claims, currentDate }).payload;
+      } else {
+        payload = (await jwtVerify(token, keys, { ...claims, currentDate, algorithms: ['RS256'] }))
+          .payload;
+      }
+    } catch {
+      throw new InvalidTokenError('token refused');
+    }
+    const { sub } = payload;
+    if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) {
+      throw new InvalidTokenError('no subject');
+    }
+    return {
+      uid: sub,
+      email: typeof payload.email === 'string' ? payload.email : null,
+      emailVerified: payload.email_verified === true,
+      idToken: token,
+    };
+  };
+}
+
+/** The token of an "authorization: Bearer …" header, or nothing. */
+export function bearerToken(header: string | string[] | undefined): string | undefined {
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match?.[1];
+}

@@ -1,0 +1,159 @@
+import { type Kysely, sql } from 'kysely';
+import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
+
+// The schema's history, oldest first. A migration, once released, is never edited: changes
+// go into a new entry so that every database can be brought forward from where it stands.
+
+const initial: Migration = {
+  async up(db: Kysely<unknown>) {
+    await db.schema
+      .createTable('users')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('firebase_uid', 'text', (c) => c.notNull().unique())
+      .addColumn('email', 'text')
+      .addColumn('email_verified', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('onboarding_step', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('onboarding_completed', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('questions')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('questionnaire', 'text', (c) => c.notNull())
+      .addColumn('question_text', 'text', (c) => c.notNull())
+      .addColumn('question_info', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('question_type', 'text', (c) => c.notNull())
+      .addColumn('category', 'text', (c) => c.notNull().defaultTo(''))
+      .addColumn('step', 'integer', (c) => c.notNull())
+      .addColumn('question_order', 'integer', (c) => c.notNull())
+      .addColumn('measures_pain', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await db.schema
+      .createIndex('questions_by_questionnaire')
+      .on('questions')
+      .columns(['questionnaire', 'step'])
+      .execute();
+
+    await db.schema
+      .createTable('options')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('question_id', 'text', (c) =>
+        c.notNull().references('questions.id').onDelete('cascade'),
+      )
+      .addColumn('option_text', 'text', (c) => c.notNull())
+      .addColumn('option_number', 'integer', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('options_by_question')
+      .on('options')
+      .column('question_id')
+      .execute();
+
+    await db.schema
+      .createTable('onboarding_answers')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('question_id', 'text', (c) => c.notNull().references('questions.id'))
+      .addColumn('option_id', 'text', (c) => c.notNull().references('options.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('onboarding_answers_one_per_question', ['user_id', 'question_id'])
+      .execute();
+
+    await db.schema
+      .createTable('assessment_answers')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('question_id', 'text', (c) => c.notNull().references('questions.id'))
+      .addColumn('option_id', 'text', (c) => c.notNull().references('options.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('assessment_answers_by_user')
+      .on('assessment_answers')
+      .column('user_id')
+      .execute();
+
+    await db.schema
+      .createTable('therapy_sessions')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('session_status', 'text', (c) => c.notNull())
+      .addColumn('session_date', 'text', (c) => c.notNull())
+      .addColumn('pre_pain', 'integer')
+      .addColumn('post_pain', 'integer')
+      .addColumn('therapy_started_at', 'text')
+      .addColumn('completed_at', 'text')
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createIndex('therapy_sessions_by_user_date')
+      .on('therapy_sessions')
+      .columns(['user_id', 'session_date'])
+      .execute();
+    // At most one session per user that is not completed: a double tap cannot open two.
+    await db.schema
+      .createIndex('therapy_sessions_one_active')
+      .on('therapy_sessions')
+      .column('user_id')
+      .unique()
+      .where(sql.ref('session_status'), '<>', 'completed')
+      .execute();
+
+    await db.schema
+      .createTable('survey_answers')
+      .addColumn('id', 'text', (c) => c.primaryKey())
+      .addColumn('session_id', 'text', (c) =>
+        c.notNull().references('therapy_sessions.id').onDelete('cascade'),
+      )
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('survey', 'text', (c) => c.notNull())
+      .addColumn('question_id', 'text', (c) => c.notNull().references('questions.id'))
+      .addColumn('option_id', 'text', (c) => c.notNull().references('options.id'))
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .addColumn('updated_at', 'text', (c) => c.notNull())
+      .addUniqueConstraint('survey_answers_one_per_question', ['session_id', 'question_id'])
+      .execute();
+    await db.schema
+      .createIndex('survey_answers_by_user')
+      .on('survey_answers')
+      .column('user_id')
+      .execute();
+
+    await db.schema
+      .createTable('documents')
+      .addColumn('path', 'text', (c) => c.primaryKey())
+      .addColumn('fields', 'text', (c) => c.notNull())
+      .addColumn('create_time', 'text', (c) => c.notNull())
+      .addColumn('update_time', 'text', (c) => c.notNull())
+      .execute();
+
+    await db.schema
+      .createTable('exports')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull())
+      .addColumn('file_path', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('exports_by_user').on('exports').column('user_id').execute();
+  },
+};
+
+const migrations: Record<string, Migration> = {
+  '0001_initial': initial,
+};
+
+const provider: MigrationProvider = { getMigrations: async () => migrations };
+
+/** Brings the database to the newest schema; throws when a migration fails. */
+export async function migrateToLatest<DB>(db: Kysely<DB>): Promise<void> {
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  if (error) {
+    const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
+    throw new Error(`Database migration ${failed} failed`, { cause: error });
+  }
+}

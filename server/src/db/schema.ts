@@ -1,0 +1,105 @@
+// Tables of the server's database. Times are ISO 8601 texts in UTC (they sort as they compare),
+// truth values are 0/1 integers, ids are texts: the same on SQLite and PostgreSQL.
+
+export type Questionnaire = 'onboarding' | 'repeat' | 'pre' | 'post';
+export type SessionStatus = 'pre_survey' | 'therapy' | 'post_survey' | 'completed';
+
+export interface UsersTable {
+  id: string;
+  firebase_uid: string;
+  email: string | null;
+  email_verified: number;
+  onboarding_step: number;
+  onboarding_completed: number;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface QuestionsTable {
+  id: string;
+  questionnaire: Questionnaire;
+  question_text: string;
+  question_info: string;
+  question_type: string;
+  category: string;
+  step: number;
+  question_order: number;
+  /** 1 for the 0-to-10 pain questions whose answer becomes the session's pain level. */
+  measures_pain: number;
+}
+
+export interface OptionsTable {
+  id: string;
+  question_id: string;
+  option_text: string;
+  option_number: number;
+}
+
+export interface OnboardingAnswersTable {
+  id: string;
+  user_id: string;
+  question_id: string;
+  option_id: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface AssessmentAnswersTable {
+  id: string;
+  user_id: string;
+  question_id: string;
+  option_id: string;
+  created_at: string;
+}
+
+export interface TherapySessionsTable {
+  id: string;
+  user_id: string;
+  session_status: SessionStatus;
+  session_date: string;
+  pre_pain: number | null;
+  post_pain: number | null;
+  therapy_started_at: string | null;
+  completed_at: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface SurveyAnswersTable {
+  id: string;
+  session_id: string;
+  user_id: string;
+  survey: 'pre' | 'post';
+  question_id: string;
+  option_id: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** Documents of the local Firestore stand-in, fields kept in Firestore's typed JSON form. */
+export interface DocumentsTable {
+  path: string;
+  fields: string;
+  create_time: string;
+  update_time: string;
+}
+
+export interface ExportsTable {
+  token_hash: string;
+  user_id: string;
+  file_path: string;
+  expires_at: string;
+  created_at: string;
+}
+
+export interface Database {
+  users: UsersTable;
+  questions: QuestionsTable;
+  options: OptionsTable;
+  onboarding_answers: OnboardingAnswersTable;
+  assessment_answers: AssessmentAnswersTable;
+  therapy_sessions: TherapySessionsTable;
+  survey_answers: SurveyAnswersTable;
+  documents: DocumentsTable;
+  exports: ExportsTable;
+}

@@ -1,0 +1,150 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { z } from 'zod';
+
+import { bearerToken, type IdTokenVerifier } from '../auth/idTokenVerifier';
+import { type DocumentStore, type DocumentWrite, FirestoreError } from './documentStore';
+import { firestoreFieldsSchema } from './firestoreValues';
+import { userDocumentName } from './userDocuments';
+
+// The local Firestore stand-in: the two REST calls the Firestore Lite client makes for one
+// document (":commit" for set/update, ":batchGet" for get), on its own port like the real
+// emulator. A caller reaches only "users/{their uid}".
+
+const precondition = z.strictObject({
+  exists: z.boolean().optional(),
+  updateTime: z.string().optional(),
+});
+
+const writeSchema = z
+  .object({
+    update: z.object({ name: z.string(), fields: firestoreFieldsSchema.optional() }).optional(),
+    delete: z.string().optional(),
+    updateMask: z.object({ fieldPaths: z.array(z.string()).max(500).optional() }).optional(),
+    updateTransforms: z
+      .array(z.object({ fieldPath: z.string(), setToServerValue: z.literal('REQUEST_TIME') }))
+      .max(500)
+      .optional(),
+    currentDocument: precondition.optional(),
+  })
+  .refine(
+    (write) => (write.update === undefined) !== (write.delete === undefined),
+    'a write is an update or a delete',
+  );
+
+const commitSchema = z.object({ writes: z.array(writeSchema).max(500) });
+const batchGetSchema = z.object({ documents: z.array(z.string()).min(1).max(100) });
+
+const ROUTE = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents:(commit|batchGet)$/;
+
+export function buildFirestoreStandin(options: {
+  store: DocumentStore;
+  verifyToken: IdTokenVerifier;
+  projectId: string;
+  corsOrigins: string[];
+  now: () => Date;
+  logLevel: string;
+}): FastifyInstance {
+  const app = Fastify({ logger: { level: options.logLevel }, bodyLimit: 256 * 1024 });
+  // The Lite client posts its JSON as text/plain to stay a "simple" browser request.
+  app.addContentTypeParser(
+    ['text/plain', 'application/json'],
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      try {
+        done(null, JSON.parse(body as string));
+      } catch {
+        done(new FirestoreError(400, 'INVALID_ARGUMENT', 'The body is not JSON.'), undefined);
+      }
+    },
+  );
+  void app.register(cors, {
+    origin: options.corsOrigins,
+    methods: ['POST', 'OPTIONS'],
+    maxAge: 600,
+  });
+
+  const refuse = (reply: FastifyReply, error: FirestoreError) =>
+    reply
+      .code(error.httpStatus)
+      .send({ error: { code: error.httpStatus, message: error.message, status: error.status } });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof FirestoreError) return refuse(reply, error);
+    const statusCode = (error as { statusCode?: number }).statusCode;
+    if (statusCode && statusCode < 500)
+      return refuse(reply, new FirestoreError(statusCode, 'INVALID_ARGUMENT', 'Invalid request.'));
+    request.log.error({ err: error }, 'stand-in request failed');
+    return refuse(reply, new FirestoreError(500, 'INTERNAL', 'Internal error.'));
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    refuse(reply, new FirestoreError(404, 'NOT_FOUND', 'Not found.')),
+  );
+
+  app.post('/v1/*', async (request, reply) => {
+    const match = ROUTE.exec(request.url.split('?')[0] ?? '');
+    if (!match) throw new FirestoreError(404, 'NOT_FOUND', 'Not found.');
+    const [, project, database, method] = match;
+    if (project !== options.projectId || decodeURIComponent(database!) !== '(default)') {
+      throw new FirestoreError(404, 'NOT_FOUND', 'No such database.');
+    }
+
+    const token = bearerToken(request.headers.authorization);
+    const caller = token ? await options.verifyToken(token).catch(() => null) : null;
+    if (!caller) throw new FirestoreError(401, 'UNAUTHENTICATED', 'A valid ID token is required.');
+    const ownDocument = userDocumentName(options.projectId, caller.uid);
+    const allow = (name: string) => {
+      if (name !== ownDocument)
+        throw new FirestoreError(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
+    };
+
+    if (method === 'batchGet') {
+      const body = parse(batchGetSchema, request.body);
+      body.documents.forEach(allow);
+      const readTime = options.now().toISOString();
+      const results = [];
+      for (const name of body.documents) {
+        const document = await options.store.get(name);
+        results.push(
+          document
+            ? {
+                found: {
+                  name,
+                  fields: document.fields,
+                  createTime: document.createTime,
+                  updateTime: document.updateTime,
+                },
+                readTime,
+              }
+            : { missing: name, readTime },
+        );
+      }
+      return reply.send(results);
+    }
+
+    const body = parse(commitSchema, request.body);
+    const writes: DocumentWrite[] = body.writes.map((write) => {
+      const path = write.update?.name ?? write.delete ?? '';
+      allow(path);
+      if (write.delete !== undefined)
+        return { kind: 'delete', path, precondition: write.currentDocument };
+      return {
+        kind: 'update',
+        path,
+        fields: write.update?.fields ?? {},
+        mask: write.updateMask ? (write.updateMask.fieldPaths ?? []) : undefined,
+        serverTimeFields: (write.updateTransforms ?? []).map((transform) => transform.fieldPath),
+        precondition: write.currentDocument,
+      };
+    });
+    return reply.send(await options.store.commit(writes));
+  });
+
+  return app;
+}
+
+function parse<T>(schema: z.ZodType<T>, body: unknown): T {
+  const result = schema.safeParse(body);
+  if (!result.success) throw new FirestoreError(400, 'INVALID_ARGUMENT', 'Invalid request body.');
+  return result.data;
+}

@@ -1,0 +1,182 @@
+import { parse } from 'csv-parse/sync';
+
+import { runSession, signedInUser } from '../testing/appUsers';
+import type { TestUser } from '../testing/emulatorUsers';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { EXPORT_LIFETIME_MS } from './exportFiles';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+/** Runs a session whose check-in and progress are answered at that instant. */
+async function sessionAt(user: TestUser, iso: string, before: number, after: number) {
+  server.clock.set(iso);
+  return runSession(server, user, before, after);
+}
+
+const graph = (user: TestUser, period: string, timeZone?: string) =>
+  server.request('GET', 'survey/user-survey-graph', {
+    token: user.idToken,
+    query: { time_period: period },
+    headers: timeZone ? { time_zone: timeZone } : {},
+  });
+const history = (user: TestUser, period: string, timeZone?: string) =>
+  server.request('GET', 'survey/user-survey-history', {
+    token: user.idToken,
+    query: { time_period: period },
+    headers: timeZone ? { time_zone: timeZone } : {},
+  });
+
+describe('week and month in the caller’s time zone', () => {
+  // Sunday 2026-03-01 23:30 in New York is Monday 04:30 UTC; 2026-03-02 is a Monday.
+  let user: TestUser;
+  beforeAll(async () => {
+    user = await signedInUser(server);
+    await sessionAt(user, '2026-02-28T12:00:00.000Z', 9, 5); // Saturday in both zones, February
+    await sessionAt(user, '2026-03-02T04:30:00.000Z', 8, 2); // Sunday night in New York, Monday in UTC
+    await sessionAt(user, '2026-03-02T10:00:00.000Z', 6, 4); // Monday in both
+    await sessionAt(user, '2026-03-02T11:00:00.000Z', 4, 4); // Monday in both
+  });
+  beforeEach(() => server.clock.set('2026-03-04T12:00:00.000Z')); // a Wednesday
+
+  it.each([
+    [
+      'UTC',
+      undefined,
+      [
+        {
+          session_date: '2026-03-02',
+          day_name: 'Monday',
+          pre_survey_avg: 6,
+          post_survey_avg: 3.33,
+        },
+      ],
+    ],
+    [
+      'an unknown zone',
+      'Unknown',
+      [
+        {
+          session_date: '2026-03-02',
+          day_name: 'Monday',
+          pre_survey_avg: 6,
+          post_survey_avg: 3.33,
+        },
+      ],
+    ],
+    [
+      'New York',
+      'America/New_York',
+      [{ session_date: '2026-03-02', day_name: 'Monday', pre_survey_avg: 5, post_survey_avg: 4 }],
+    ],
+  ])(
+    'the week graph in %s holds the days of this Monday-to-Sunday week',
+    async (_zone, timeZone, points) => {
+      const reply = await graph(user, 'week', timeZone);
+      expect(reply.body).toMatchObject({ code: 1, data: points });
+    },
+  );
+
+  it.each([
+    ['UTC', undefined, ['2026-03-02']],
+    // Its Sunday-night session is already 1 March there.
+    ['New York', 'America/New_York', ['2026-03-01', '2026-03-02']],
+    ['Tokyo', 'Asia/Tokyo', ['2026-03-02']],
+  ])('the month graph in %s leaves out the previous month', async (_zone, timeZone, dates) => {
+    const reply = await graph(user, 'month', timeZone);
+    expect(
+      (reply.body.data as { session_date: string }[]).map((point) => point.session_date),
+    ).toEqual(dates);
+  });
+
+  it('a late Sunday session in New York belongs to the previous week there and to this week in UTC', async () => {
+    server.clock.set('2026-03-01T23:00:00.000Z'); // still Sunday 1 March in both zones
+    const dates = async (timeZone?: string) =>
+      ((await history(user, 'week', timeZone)).body.data as { session_date: string }[]).map(
+        (row) => row.session_date,
+      );
+    expect(await dates('America/New_York')).toEqual([
+      '2026-03-02T04:30:00.000Z',
+      '2026-02-28T12:00:00.000Z',
+    ]);
+    expect(await dates()).toEqual(['2026-02-28T12:00:00.000Z']);
+  });
+
+  it('lists the sessions of the period newest first with their pain before and after', async () => {
+    const reply = await history(user, 'week');
+    const rows = reply.body.data as {
+      session_date: string;
+      pre_survey_count: number;
+      post_survey_count: number;
+      pre_survey: unknown[];
+      post_survey: unknown[];
+    }[];
+    expect(
+      rows.map((row) => [row.session_date, row.pre_survey_count, row.post_survey_count]),
+    ).toEqual([
+      ['2026-03-02T11:00:00.000Z', 4, 4],
+      ['2026-03-02T10:00:00.000Z', 6, 4],
+      ['2026-03-02T04:30:00.000Z', 8, 2],
+    ]);
+    expect(rows[0]).toMatchObject({
+      session_status: 'completed',
+      pre_survey: [
+        { question: 'Location', answer: 'Right side' },
+        { question: 'Current pain level', answer: '4' },
+      ],
+      post_survey: [{ question: 'Current pain level', answer: '4' }],
+    });
+  });
+
+  it.each([['year'], ['']])('refuses the period "%s"', async (period) => {
+    expect((await graph(user, period)).status).toBe(400);
+  });
+});
+
+describe('export', () => {
+  it('hands out a CSV of every session that works without headers until it expires', async () => {
+    const user = await signedInUser(server);
+    await sessionAt(user, '2026-01-10T09:00:00.000Z', 7, 3);
+    await sessionAt(user, '2026-02-10T09:00:00.000Z', 5, 1);
+    const reply = await server.request('GET', 'survey/export-user-survey-history', {
+      token: user.idToken,
+    });
+    const { downloadUrl } = reply.body.data as { downloadUrl: string };
+    expect(downloadUrl).toMatch(/\/downloads\/[\w-]{43}\/nuvra-session-history-2026-02-10\.csv$/);
+
+    const download = await fetch(downloadUrl);
+    expect(download.status).toBe(200);
+    expect(download.headers.get('content-type')).toContain('text/csv');
+    const rows = parse(await download.text(), { columns: true }) as Record<string, string>[];
+    expect(
+      rows
+        .filter((row) => row.question === 'Current pain level')
+        .map((row) => [row.session_date, row.survey, row.answer]),
+    ).toEqual([
+      ['2026-02-10T09:00:00.000Z', 'pre', '5'],
+      ['2026-02-10T09:00:00.000Z', 'post', '1'],
+      ['2026-01-10T09:00:00.000Z', 'pre', '7'],
+      ['2026-01-10T09:00:00.000Z', 'post', '3'],
+    ]);
+    expect(rows[0]).toMatchObject({
+      pain_before: '5',
+      pain_after: '1',
+      session_status: 'completed',
+    });
+
+    const guessed = downloadUrl.replace(
+      /\/downloads\/[\w-]{43}\//,
+      `/downloads/${'A'.repeat(43)}/`,
+    );
+    expect((await fetch(guessed)).status).toBe(404);
+
+    server.clock.advance(EXPORT_LIFETIME_MS - 1000);
+    expect((await fetch(downloadUrl)).status).toBe(200);
+    server.clock.advance(1000);
+    expect((await fetch(downloadUrl)).status).toBe(404);
+  });
+});

@@ -1,0 +1,86 @@
+import fs from 'node:fs';
+
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type {
+  ExportHistoryReply,
+  SurveyGraphReply,
+  SurveyHistoryReply,
+} from '../../../contract/history';
+import { callerOf } from '../auth/requestAuth';
+import type { AppContext } from '../context';
+import { ok, parseInput, sendFailure } from '../http/envelope';
+import { currentPeriod, resolveTimeZone } from '../time/zonedPeriod';
+import { requireUser } from '../users/userStore';
+import { createExport, exportFileFor } from './exportFiles';
+import { graphPoints, sessionHistory } from './historyQueries';
+
+const periodQuery = z.object({ time_period: z.enum(['week', 'month']) });
+const historyQuery = periodQuery.extend({
+  limit: z.coerce.number().int().min(1).max(200).default(100),
+});
+
+export function registerHistoryRoutes(scope: FastifyInstance, ctx: AppContext): void {
+  scope.get('/survey/user-survey-graph', async (request) => {
+    const query = parseInput(periodQuery, request.query);
+    const user = await requireUser(ctx.db, callerOf(request));
+    const timeZone = resolveTimeZone(headerText(request.headers.time_zone));
+    const range = currentPeriod(query.time_period, ctx.now(), timeZone);
+    const reply: SurveyGraphReply = ok(
+      'Graph fetched successfully',
+      await graphPoints(ctx.db, user.id, range, timeZone),
+    );
+    return reply;
+  });
+
+  scope.get('/survey/user-survey-history', async (request) => {
+    const query = parseInput(historyQuery, request.query);
+    const user = await requireUser(ctx.db, callerOf(request));
+    const timeZone = resolveTimeZone(headerText(request.headers.time_zone));
+    const range = currentPeriod(query.time_period, ctx.now(), timeZone);
+    const sessions = await sessionHistory(ctx.db, user.id, range, query.limit);
+    const reply: SurveyHistoryReply = ok(
+      'History fetched successfully',
+      sessions.map(({ answers: _answers, ...session }) => session),
+    );
+    return reply;
+  });
+
+  scope.get('/survey/export-user-survey-history', async (request) => {
+    parseInput(z.object({}), request.query);
+    const user = await requireUser(ctx.db, callerOf(request));
+    const reply: ExportHistoryReply = ok('Export is ready', await createExport(ctx, user.id));
+    return reply;
+  });
+}
+
+/** The download addresses handed out by the export: no headers needed, the token is the key. */
+export function registerDownloadRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.get('/downloads/:token/:fileName', async (request, reply) => {
+    const params = z
+      .object({
+        token: z.string().regex(/^[\w-]{43}$/),
+        fileName: z.string().regex(/^[\w.-]{1,100}$/),
+      })
+      .safeParse(request.params);
+    const file = params.success
+      ? await exportFileFor(ctx.db, params.data.token, params.data.fileName, ctx.now())
+      : undefined;
+    if (!params.success || !file)
+      return sendFailure(
+        reply,
+        404,
+        'This download has expired. Please export your history again.',
+      );
+    return reply
+      .header('content-type', 'text/csv; charset=utf-8')
+      .header('content-disposition', `attachment; filename="${params.data.fileName}"`)
+      .header('cache-control', 'no-store')
+      .send(fs.createReadStream(file));
+  });
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}

@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ZodType } from 'zod';
+
+import type { Envelope } from '../../../contract/envelope';
+
+/** A refusal with the HTTP status and the message the caller is shown. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function ok<T>(message: string, data: T): Envelope<T> {
+  return { code: 1, status: 'Success', message, data };
+}
+
+function failure(statusCode: number, message: string): Envelope<Record<string, never>> {
+  return { code: statusCode, status: 'Fail', message, data: {} };
+}
+
+export function sendFailure(
+  reply: FastifyReply,
+  statusCode: number,
+  message: string,
+): FastifyReply {
+  return reply.code(statusCode).send(failure(statusCode, message));
+}
+
+/** Parses a body or query with the schema; a mismatch is a 400 naming the first problem. */
+export function parseInput<T>(schema: ZodType<T>, value: unknown): T {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const issue = result.error.issues[0];
+  const where = issue && issue.path.length > 0 ? `${issue.path.join('.')}: ` : '';
+  throw new HttpError(400, `Invalid request. ${where}${issue?.message ?? 'malformed input'}`);
+}
+
+const CLIENT_MESSAGES: Record<number, string> = {
+  400: 'Invalid request.',
+  404: 'Not found.',
+  413: 'The request body is too large.',
+  415: 'Unsupported content type.',
+  429: 'Too many requests. Please wait a moment and try again.',
+};
+
+/**
+ * Every failure leaves as an envelope. Our own refusals keep their message; framework errors
+ * get a fixed text; anything unexpected is logged and answered without detail.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, 'Not found.'));
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof HttpError) return sendFailure(reply, error.statusCode, error.message);
+    const statusCode =
+      typeof (error as { statusCode?: unknown }).statusCode === 'number'
+        ? (error as { statusCode: number }).statusCode
+        : 500;
+    if (statusCode >= 400 && statusCode < 500) {
+      return sendFailure(reply, statusCode, CLIENT_MESSAGES[statusCode] ?? 'Invalid request.');
+    }
+    request.log.error({ err: error }, 'request failed');
+    return sendFailure(reply, 500, 'Something went wrong on our side. Please try again.');
+  });
+}

@@ -1,0 +1,201 @@
+import { pick, questionsOf, runSession, signedInUser } from '../testing/appUsers';
+import type { TestUser } from '../testing/emulatorUsers';
+import { startTestServer, type TestServer } from '../testing/testServer';
+
+let server: TestServer;
+let alice: TestUser;
+let bob: TestUser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  [alice, bob] = await Promise.all([signedInUser(server), signedInUser(server)]);
+});
+afterAll(() => server.stop());
+
+const create = (user: TestUser) =>
+  server.request('POST', 'user-session/create', { token: user.idToken });
+const setStatus = (user: TestUser, session_id: string | null, session_status: string) =>
+  server.request('PATCH', 'user-session/update-status', {
+    token: user.idToken,
+    body: { session_id, session_status },
+  });
+
+describe('user-session/create', () => {
+  it('opens one session in "pre_survey" and hands the same one back to a double tap', async () => {
+    const [first, second] = await Promise.all([create(alice), create(alice)]);
+    expect(first.body).toMatchObject({ code: 1, data: { session_status: 'pre_survey' } });
+    const id = (first.body.data as { id: string }).id;
+    expect((second.body.data as { id: string }).id).toBe(id);
+    expect(((await create(alice)).body.data as { id: string }).id).toBe(id);
+  });
+});
+
+describe('user-session/update-status', () => {
+  it('moves forward one step at a time, accepts the same status again, and refuses the rest', async () => {
+    const user = await signedInUser(server);
+    const id = ((await create(user)).body.data as { id: string }).id;
+    const steps: [string, number][] = [
+      ['post_survey', 409],
+      ['pre_survey', 200],
+      ['therapy', 200],
+      ['therapy', 200],
+      ['pre_survey', 409],
+      ['completed', 409],
+      ['post_survey', 200],
+      ['completed', 200],
+      ['therapy', 409],
+    ];
+    for (const [status, expected] of steps) {
+      const reply = await setStatus(user, id, status);
+      expect([status, reply.status]).toEqual([status, expected]);
+      if (expected === 200)
+        expect(reply.body).toMatchObject({ code: 1, message: expect.any(String) });
+    }
+    const next = await create(user);
+    expect((next.body.data as { id: string }).id).not.toBe(id);
+  });
+
+  it.each([
+    ['an unknown status', { session_id: 'x', session_status: 'paused' }, 400],
+    ['no session id', { session_id: null, session_status: 'therapy' }, 400],
+    ['a session that does not exist', { session_id: 'nope', session_status: 'therapy' }, 404],
+  ])('answers %s with a 4xx envelope', async (_case, body, status) => {
+    const reply = await server.request('PATCH', 'user-session/update-status', {
+      token: alice.idToken,
+      body,
+    });
+    expect(reply.status).toBe(status);
+    expect(reply.body).toMatchObject({ code: status, status: 'Fail', data: {} });
+  });
+
+  it("refuses another user's session", async () => {
+    const aliceSession = ((await create(alice)).body.data as { id: string }).id;
+    const reply = await setStatus(bob, aliceSession, 'therapy');
+    expect(reply.status).toBe(404);
+    const mine = await server.request('GET', 'users/me', { token: alice.idToken });
+    expect(mine.body.data).toMatchObject({
+      activeSessions: { id: aliceSession, session_status: 'pre_survey' },
+    });
+  });
+});
+
+describe('survey questions and answers', () => {
+  it('serves the pre-session survey in six steps and the post-session survey in three', async () => {
+    const pre = await questionsOf(server, alice, 'pre-survey/questions');
+    const post = await questionsOf(server, alice, 'post-survey/questions');
+    expect(new Set(pre.map((question) => question.step))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
+    expect(new Set(post.map((question) => question.step))).toEqual(new Set([1, 2, 3]));
+    const prePain = pick(pre, 2).question;
+    expect(prePain).toMatchObject({
+      question_text: 'Current pain level',
+      question_type: 'pain_scale',
+    });
+    expect(prePain.options.map((option) => [option.option_text, option.option_number])).toEqual(
+      Array.from({ length: 11 }, (_, level) => [String(level), level]),
+    );
+    expect(pick(pre, 6).question.options.map((option) => option.option_text)).toEqual([
+      'Dull',
+      'Swelling',
+      'Throbbing',
+      'Stabbing',
+    ]);
+    expect(pick(post, 1).question.question_text).toBe('Current pain level');
+    expect(
+      post.some((question) => question.question_text.toLowerCase().includes('effectiveness')),
+    ).toBe(true);
+  });
+
+  it('keeps one answer per session and question, the latest one', async () => {
+    const user = await signedInUser(server);
+    const sessionId = ((await create(user)).body.data as { id: string }).id;
+    const pre = await questionsOf(server, user, 'pre-survey/questions');
+    for (const level of ['7', '5']) {
+      const { question, option } = pick(pre, 2, level);
+      const reply = await server.request('POST', 'pre-survey/submit', {
+        token: user.idToken,
+        body: {
+          responses: [{ session_id: sessionId, question_id: question.id, option_id: option.id }],
+        },
+      });
+      expect(reply.body.code).toBe(1);
+    }
+    const me = await server.request('GET', 'users/me', { token: user.idToken });
+    expect(
+      (me.body.data as { activeSessions: { preSurveyResponses: unknown[] } }).activeSessions
+        .preSurveyResponses,
+    ).toHaveLength(1);
+  });
+
+  it('accepts a step with no answers', async () => {
+    const reply = await server.request('POST', 'pre-survey/submit', {
+      token: alice.idToken,
+      body: { responses: [] },
+    });
+    expect(reply.body.code).toBe(1);
+  });
+
+  it("refuses another user's session, a question of the other survey and an option of another question", async () => {
+    const aliceSession = ((await create(alice)).body.data as { id: string }).id;
+    const bobSession = ((await create(bob)).body.data as { id: string }).id;
+    const pre = await questionsOf(server, bob, 'pre-survey/questions');
+    const post = await questionsOf(server, bob, 'post-survey/questions');
+    const pain = pick(pre, 2, '4');
+    const location = pick(pre, 1);
+    const cases: [
+      string,
+      { session_id: string; question_id: string; option_id: string },
+      number,
+    ][] = [
+      [
+        "another user's session",
+        { session_id: aliceSession, question_id: pain.question.id, option_id: pain.option.id },
+        404,
+      ],
+      [
+        'a post-survey question',
+        {
+          session_id: bobSession,
+          question_id: pick(post, 1).question.id,
+          option_id: pick(post, 1).option.id,
+        },
+        422,
+      ],
+      [
+        "another question's option",
+        { session_id: bobSession, question_id: pain.question.id, option_id: location.option.id },
+        422,
+      ],
+      [
+        'an unknown question',
+        { session_id: bobSession, question_id: 'nope', option_id: pain.option.id },
+        422,
+      ],
+    ];
+    for (const [name, response, status] of cases) {
+      const reply = await server.request('POST', 'pre-survey/submit', {
+        token: bob.idToken,
+        body: { responses: [response] },
+      });
+      expect([name, reply.status, reply.body.code]).toEqual([name, status, status]);
+    }
+    const aliceMe = await server.request('GET', 'users/me', { token: alice.idToken });
+    expect(
+      (aliceMe.body.data as { activeSessions: { preSurveyResponses: unknown[] } }).activeSessions
+        .preSurveyResponses,
+    ).toEqual([]);
+  });
+
+  it('refuses answers for a completed session', async () => {
+    const user = await signedInUser(server);
+    const sessionId = await runSession(server, user, 6, 2);
+    const pre = await questionsOf(server, user, 'pre-survey/questions');
+    const { question, option } = pick(pre, 2, '1');
+    const reply = await server.request('POST', 'pre-survey/submit', {
+      token: user.idToken,
+      body: {
+        responses: [{ session_id: sessionId, question_id: question.id, option_id: option.id }],
+      },
+    });
+    expect(reply.status).toBe(409);
+  });
+});

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { CreateSessionReply, UpdateSessionStatusReply } from '../../../contract/session';
+import { callerOf } from '../auth/requestAuth';
+import type { AppContext } from '../context';
+import { HttpError, ok, parseInput } from '../http/envelope';
+import { requireUser } from '../users/userStore';
+import type { SessionStatus } from '../db/schema';
+import { advanceStatus, openSession, ownSession, sessionWire } from './sessionStore';
+
+const updateBody = z.object({
+  session_id: z.string().min(1).max(100).nullable(),
+  session_status: z.enum([
+    'pre_survey',
+    'therapy',
+    'post_survey',
+    'completed',
+  ] satisfies SessionStatus[]),
+});
+
+export function registerSessionRoutes(scope: FastifyInstance, ctx: AppContext): void {
+  scope.post('/user-session/create', async (request) => {
+    const user = await requireUser(ctx.db, callerOf(request));
+    const session = await openSession(ctx.db, user.id, ctx.now());
+    const reply: CreateSessionReply = ok('Session is ready', await sessionWire(ctx.db, session));
+    return reply;
+  });
+
+  scope.patch('/user-session/update-status', async (request) => {
+    const body = parseInput(updateBody, request.body);
+    const user = await requireUser(ctx.db, callerOf(request));
+    if (body.session_id === null)
+      throw new HttpError(400, 'Invalid request. session_id is required');
+    const session = await ownSession(ctx.db, user.id, body.session_id);
+    const updated = await advanceStatus(ctx.db, session, body.session_status, ctx.now());
+    const reply: UpdateSessionStatusReply = ok(
+      'Session status updated',
+      await sessionWire(ctx.db, updated),
+    );
+    return reply;
+  });
+}

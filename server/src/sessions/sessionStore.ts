@@ -1,0 +1,127 @@
+import { randomUUID } from 'node:crypto';
+
+import type { Selectable } from 'kysely';
+
+import type { ActiveSessionWire } from '../../../contract/user';
+import type { Db } from '../db/database';
+import type { SessionStatus, TherapySessionsTable } from '../db/schema';
+import { HttpError } from '../http/envelope';
+
+export type SessionRow = Selectable<TherapySessionsTable>;
+
+/** A session only moves forward through these, one step at a time. */
+export const SESSION_STATUSES: readonly SessionStatus[] = [
+  'pre_survey',
+  'therapy',
+  'post_survey',
+  'completed',
+];
+
+/** The user's newest session that is not completed (there is at most one). */
+export async function activeSession(db: Db, userId: string): Promise<SessionRow | undefined> {
+  return db
+    .selectFrom('therapy_sessions')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('session_status', '<>', 'completed')
+    .orderBy('created_at', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+}
+
+/** The active session, or a new one in "pre_survey"; concurrent calls end with the same one. */
+export async function openSession(db: Db, userId: string, now: Date): Promise<SessionRow> {
+  const existing = await activeSession(db, userId);
+  if (existing) return existing;
+  const at = now.toISOString();
+  // The partial unique index refuses a second active session; the loser reads the winner's.
+  await db
+    .insertInto('therapy_sessions')
+    .values({
+      id: randomUUID(),
+      user_id: userId,
+      session_status: 'pre_survey',
+      session_date: at,
+      pre_pain: null,
+      post_pain: null,
+      therapy_started_at: null,
+      completed_at: null,
+      created_at: at,
+      updated_at: at,
+    })
+    .onConflict((oc) => oc.doNothing())
+    .execute();
+  const session = await activeSession(db, userId);
+  if (!session) throw new Error('active session missing right after it was written');
+  return session;
+}
+
+/** The caller's own session by id; anybody else's is reported as missing. */
+export async function ownSession(db: Db, userId: string, sessionId: string): Promise<SessionRow> {
+  const session = await db
+    .selectFrom('therapy_sessions')
+    .selectAll()
+    .where('id', '=', sessionId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  if (!session) throw new HttpError(404, 'This session was not found.');
+  return session;
+}
+
+/** Moves the session one status forward; repeating the current status changes nothing. */
+export async function advanceStatus(
+  db: Db,
+  session: SessionRow,
+  next: SessionStatus,
+  now: Date,
+): Promise<SessionRow> {
+  if (session.session_status === next) return session;
+  const from = SESSION_STATUSES.indexOf(session.session_status);
+  if (SESSION_STATUSES.indexOf(next) !== from + 1) {
+    throw new HttpError(409, `A session in "${session.session_status}" cannot move to "${next}".`);
+  }
+  const at = now.toISOString();
+  const updated = await db
+    .updateTable('therapy_sessions')
+    .set({
+      session_status: next,
+      updated_at: at,
+      ...(next === 'therapy' ? { therapy_started_at: at } : {}),
+      ...(next === 'completed' ? { completed_at: at } : {}),
+    })
+    .where('id', '=', session.id)
+    // Two racing updates: only the one that still sees the old status wins.
+    .where('session_status', '=', session.session_status)
+    .returningAll()
+    .executeTakeFirst();
+  if (!updated) throw new HttpError(409, 'The session changed meanwhile. Please reload.');
+  return updated;
+}
+
+export async function sessionWire(db: Db, session: SessionRow): Promise<ActiveSessionWire> {
+  const answers = await db
+    .selectFrom('survey_answers')
+    .select(['id', 'survey', 'created_at'])
+    .where('session_id', '=', session.id)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  const entries = (survey: 'pre' | 'post') =>
+    answers
+      .filter((answer) => answer.survey === survey)
+      .map(({ id, created_at }) => ({ id, created_at }));
+  return {
+    id: session.id,
+    user_id: session.user_id,
+    session_date: session.session_date,
+    session_status: session.session_status,
+    severity_after: session.post_pain,
+    created_at: session.created_at,
+    updated_at: session.updated_at,
+    preSurveyResponses: entries('pre'),
+    postSurveyResponses: entries('post'),
+    soundTherapySessions: session.therapy_started_at
+      ? [{ id: session.id, created_at: session.therapy_started_at }]
+      : [],
+  };
+}

@@ -1,0 +1,131 @@
+import { randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { SurveyQuestionWire, SurveySubmitReply } from '../../../contract/survey';
+import { callerOf } from '../auth/requestAuth';
+import type { AppContext } from '../context';
+import type { Db } from '../db/database';
+import { HttpError, ok, parseInput } from '../http/envelope';
+import { checkAnswers, loadQuestions, type QuestionWithOptions } from '../questions/questionStore';
+import { ownSession } from '../sessions/sessionStore';
+import { requireUser } from '../users/userStore';
+
+const submitBody = z.object({
+  responses: z
+    .array(
+      z.object({
+        session_id: z.string({ error: 'session_id is required' }).min(1).max(100),
+        question_id: z.string().min(1).max(100),
+        option_id: z.string().min(1).max(100),
+      }),
+    )
+    .max(50),
+});
+
+export function registerSurveyRoutes(scope: FastifyInstance, ctx: AppContext): void {
+  for (const survey of ['pre', 'post'] as const) {
+    scope.get(`/${survey}-survey/questions`, async (request) => {
+      await requireUser(ctx.db, callerOf(request));
+      const questions = await loadQuestions(ctx.db, survey);
+      return ok('Questions fetched successfully', questions.map(surveyQuestionWire));
+    });
+
+    scope.post(`/${survey}-survey/submit`, async (request) => {
+      const body = parseInput(submitBody, request.body);
+      const user = await requireUser(ctx.db, callerOf(request));
+      const questions = await loadQuestions(ctx.db, survey);
+      checkAnswers(questions, body.responses);
+      const sessionIds = [...new Set(body.responses.map((response) => response.session_id))];
+      if (sessionIds.length > 1)
+        throw new HttpError(422, 'All answers of a step belong to one session.');
+      const [sessionId] = sessionIds;
+      if (sessionId === undefined) return ok('Nothing to save', { saved: 0 });
+
+      const session = await ownSession(ctx.db, user.id, sessionId);
+      if (session.session_status === 'completed')
+        throw new HttpError(409, 'This session is already completed.');
+      const at = ctx.now().toISOString();
+      // The session took place when its check-in was first answered, not when it was opened.
+      const firstCheckIn = survey === 'pre' && !(await hasAnswers(ctx.db, session.id, 'pre'));
+      await ctx.db.transaction().execute(async (trx) => {
+        for (const { question_id, option_id } of body.responses) {
+          await trx
+            .insertInto('survey_answers')
+            .values({
+              id: randomUUID(),
+              session_id: session.id,
+              user_id: user.id,
+              survey,
+              question_id,
+              option_id,
+              created_at: at,
+              updated_at: at,
+            })
+            .onConflict((oc) =>
+              oc.columns(['session_id', 'question_id']).doUpdateSet({ option_id, updated_at: at }),
+            )
+            .execute();
+        }
+        const painLevel = painAnswer(questions, body.responses);
+        await trx
+          .updateTable('therapy_sessions')
+          .set({
+            updated_at: at,
+            ...(painLevel === undefined
+              ? {}
+              : survey === 'pre'
+                ? { pre_pain: painLevel }
+                : { post_pain: painLevel }),
+            ...(firstCheckIn ? { session_date: at } : {}),
+          })
+          .where('id', '=', session.id)
+          .execute();
+      });
+      const reply: SurveySubmitReply = ok('Answers saved successfully', {
+        saved: body.responses.length,
+      });
+      return reply;
+    });
+  }
+}
+
+function surveyQuestionWire(question: QuestionWithOptions): SurveyQuestionWire {
+  return {
+    id: question.id,
+    question_text: question.question_text,
+    question_type: question.question_type,
+    question_order: question.question_order,
+    step: question.step,
+    options: question.options.map(({ id, option_text, option_number }) => ({
+      id,
+      option_text,
+      option_number,
+    })),
+  };
+}
+
+/** The pain level the answers give, when they answer the survey's pain question. */
+function painAnswer(
+  questions: readonly QuestionWithOptions[],
+  answers: readonly { question_id: string; option_id: string }[],
+) {
+  for (const answer of answers) {
+    const question = questions.find((candidate) => candidate.id === answer.question_id);
+    if (question?.measures_pain !== 1) continue;
+    return question.options.find((option) => option.id === answer.option_id)?.option_number;
+  }
+  return undefined;
+}
+
+async function hasAnswers(db: Db, sessionId: string, survey: 'pre' | 'post'): Promise<boolean> {
+  const row = await db
+    .selectFrom('survey_answers')
+    .select('id')
+    .where('session_id', '=', sessionId)
+    .where('survey', '=', survey)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
+}

@@ -1,0 +1,82 @@
+import { createVerifiedUser, type TestUser } from './emulatorUsers';
+import type { TestServer } from './testServer';
+
+/** A verified emulator account that has signed in to the backend once. */
+export async function signedInUser(server: TestServer): Promise<TestUser> {
+  const user = await createVerifiedUser();
+  const reply = await server.request('POST', 'auth/login', {
+    token: user.idToken,
+    body: { firebaseToken: user.idToken },
+  });
+  if (reply.body.code !== 1) throw new Error(`login failed: ${JSON.stringify(reply.body)}`);
+  return user;
+}
+
+type Question = {
+  id: string;
+  step: number;
+  question_order: number;
+  question_text: string;
+  options: { id: string; option_text: string; option_number: number }[];
+};
+
+export async function questionsOf(
+  server: TestServer,
+  user: TestUser,
+  path: string,
+  query?: Record<string, string>,
+): Promise<Question[]> {
+  const reply = await server.request('GET', path, { token: user.idToken, query });
+  if (reply.body.code !== 1) throw new Error(`${path} failed: ${JSON.stringify(reply.body)}`);
+  return reply.body.data as Question[];
+}
+
+/** The option of the question with that order whose text is given (the first option when none). */
+export function pick(questions: Question[], order: number, text?: string) {
+  const question = questions.find((candidate) => candidate.question_order === order);
+  if (!question) throw new Error(`no question of order ${order}`);
+  const option = text
+    ? question.options.find((candidate) => candidate.option_text === text)
+    : question.options[0];
+  if (!option) throw new Error(`no option "${text}" for question ${order}`);
+  return { question, option };
+}
+
+/** Opens a session and answers both surveys with the given pain levels; returns the session id. */
+export async function runSession(
+  server: TestServer,
+  user: TestUser,
+  painBefore: number,
+  painAfter: number,
+  finish = true,
+): Promise<string> {
+  const created = await server.request('POST', 'user-session/create', { token: user.idToken });
+  const sessionId = (created.body.data as { id: string }).id;
+  const pre = await questionsOf(server, user, 'pre-survey/questions');
+  const post = await questionsOf(server, user, 'post-survey/questions');
+  const answer = async (path: string, question_id: string, option_id: string) => {
+    const reply = await server.request('POST', path, {
+      token: user.idToken,
+      body: { responses: [{ session_id: sessionId, question_id, option_id }] },
+    });
+    if (reply.body.code !== 1) throw new Error(`${path} failed: ${JSON.stringify(reply.body)}`);
+  };
+  const prePain = pick(pre, 2, String(painBefore));
+  await answer('pre-survey/submit', prePain.question.id, prePain.option.id);
+  const location = pick(pre, 1, 'Right side');
+  await answer('pre-survey/submit', location.question.id, location.option.id);
+  if (!finish) return sessionId;
+  for (const status of ['therapy', 'post_survey']) {
+    await server.request('PATCH', 'user-session/update-status', {
+      token: user.idToken,
+      body: { session_id: sessionId, session_status: status },
+    });
+  }
+  const postPain = pick(post, 1, String(painAfter));
+  await answer('post-survey/submit', postPain.question.id, postPain.option.id);
+  await server.request('PATCH', 'user-session/update-status', {
+    token: user.idToken,
+    body: { session_id: sessionId, session_status: 'completed' },
+  });
+  return sessionId;
+}

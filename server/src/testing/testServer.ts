@@ -1,0 +1,128 @@
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { JWTVerifyGetKey } from 'jose';
+import pg from 'pg';
+
+import { AUTH_EMULATOR_HOST } from '../../../scripts/dev/services';
+import { type RunningServer, startServer } from '../app';
+import { readSettings } from '../settings';
+
+// A real server on ephemeral ports with a fresh SQLite file (or the PostgreSQL database of
+// TEST_DATABASE_URL), and a small client that speaks to it like the app does.
+
+export type TestClock = { now: () => Date; set(iso: string): void; advance(ms: number): void };
+
+export function testClock(start = new Date()): TestClock {
+  let current = start.getTime();
+  return {
+    now: () => new Date(current),
+    set: (iso) => {
+      current = new Date(iso).getTime();
+    },
+    advance: (ms) => {
+      current += ms;
+    },
+  };
+}
+
+export type ApiReply = {
+  status: number;
+  body: { code?: unknown; status?: unknown; message?: unknown; data?: unknown } & Record<
+    string,
+    unknown
+  >;
+};
+
+export type TestServer = RunningServer & {
+  dataDir: string;
+  clock: TestClock;
+  request(
+    method: string,
+    path: string,
+    options?: {
+      token?: string;
+      body?: unknown;
+      query?: Record<string, string>;
+      headers?: Record<string, string>;
+    },
+  ): Promise<ApiReply>;
+  stop(): Promise<void>;
+};
+
+export async function startTestServer(
+  options: { env?: Record<string, string>; tokenKeys?: JWTVerifyGetKey; clock?: TestClock } = {},
+): Promise<TestServer> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nuvra-server-'));
+  const clock = options.clock ?? testClock();
+  const postgres = process.env.TEST_DATABASE_URL
+    ? await createPostgresDatabase(process.env.TEST_DATABASE_URL)
+    : undefined;
+  const databaseUrl = postgres?.url;
+  const settings = readSettings({
+    HOST: '127.0.0.1',
+    PORT: '0',
+    FIRESTORE_STANDIN_PORT: '0',
+    DATA_DIR: dataDir,
+    FIREBASE_AUTH_EMULATOR_HOST: AUTH_EMULATOR_HOST,
+    LOG_LEVEL: 'silent',
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
+    ...options.env,
+  });
+  const server = await startServer({ settings, now: clock.now, tokenKeys: options.tokenKeys });
+
+  return {
+    ...server,
+    dataDir,
+    clock,
+    async request(method, route, { token, body, query, headers } = {}) {
+      const url = new URL(route.startsWith('/') ? route : `/v1/${route}`, server.apiUrl);
+      for (const [key, value] of Object.entries(query ?? {})) url.searchParams.set(key, value);
+      const response = await fetch(url, {
+        method,
+        headers: {
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+          ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
+          ...headers,
+        },
+        body:
+          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      const text = await response.text();
+      let parsed: ApiReply['body'];
+      try {
+        parsed = JSON.parse(text) as ApiReply['body'];
+      } catch {
+        parsed = { raw: text };
+      }
+      return { status: response.status, body: parsed };
+    },
+    async stop() {
+      await server.close();
+      await postgres?.drop();
+      await fs.rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A database of its own on the PostgreSQL server of `adminUrl`, so test files can run in parallel. */
+async function createPostgresDatabase(
+  adminUrl: string,
+): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `nuvra_test_${randomUUID().replace(/-/g, '')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: adminUrl });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) };
+}

@@ -1,0 +1,221 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type {
+  FireBaseDetailsWire,
+  LocationWire,
+  LoginReply,
+  UserMeReply,
+} from '../../../contract/user';
+import type { Caller } from '../auth/idTokenVerifier';
+import { callerOf } from '../auth/requestAuth';
+import type { AppContext } from '../context';
+import type { Db } from '../db/database';
+import type { PlainValue } from '../documents/firestoreValues';
+import { HttpError, ok, parseInput } from '../http/envelope';
+import { activeSession, sessionWire } from '../sessions/sessionStore';
+import {
+  findUser,
+  LOCATION_ORDER,
+  recordLogin,
+  requireUser,
+  userDetails,
+  userWire,
+} from './userStore';
+
+const NAME_PATTERN = /^[a-zA-Z][a-zA-Z\s.'-]{1,49}$/;
+
+const loginBody = z.object({ firebaseToken: z.string().min(1).max(8192) });
+
+const editProfileBody = z.object({
+  name: z
+    .string()
+    .max(200)
+    .transform((name) => name.trim())
+    .refine((name) => NAME_PATTERN.test(name), 'Please enter a valid name.'),
+  acceptedTerms: z.boolean(),
+  acceptedMigraineData: z.boolean(),
+  specialCategoryData: z.boolean(),
+});
+
+export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): void {
+  scope.post('/auth/login', async (request) => {
+    const body = parseInput(loginBody, request.body);
+    const caller = callerOf(request);
+    const signedIn = await ctx.verifyToken(body.firebaseToken).catch(() => {
+      throw new HttpError(401, 'Your sign-in has expired. Please sign in again.');
+    });
+    if (signedIn.uid !== caller.uid)
+      throw new HttpError(401, 'The sign-in token does not match this request.');
+    if (!signedIn.emailVerified) {
+      throw new HttpError(
+        403,
+        'Please verify your e-mail address first: open the link we sent you, then sign in again.',
+      );
+    }
+    const user = await recordLogin(ctx.db, signedIn, ctx.now());
+    const reply: LoginReply = ok('Login successful', {
+      user: userWire(user, signedIn, await userDetails(ctx.db, user.id)),
+    });
+    return reply;
+  });
+
+  scope.get('/users/me', async (request) => {
+    const caller = callerOf(request);
+    const user = await requireUser(ctx.db, caller);
+    const [details, session, onboarding, location, progress, document] = await Promise.all([
+      userDetails(ctx.db, user.id),
+      activeSession(ctx.db, user.id),
+      onboardingAnswers(ctx.db, user.id),
+      locationAnswer(ctx.db, user.id),
+      sessionProgress(ctx.db, user.id),
+      ctx.userDocuments.read(caller).catch((error: unknown) => {
+        // The profile still loads without the account document; the name then shows as unknown.
+        request.log.warn({ err: error }, 'user document unavailable');
+        return null;
+      }),
+    ]);
+    const reply: UserMeReply = ok('User details fetched successfully', {
+      user: userWire(user, caller, details),
+      activeSessions: session ? await sessionWire(ctx.db, session) : null,
+      onboarding,
+      fireBaseDetails: document ? fireBaseDetails(document, caller) : null,
+      location,
+      completedSessionCount: progress.completedSessionCount,
+      averagePainReduction: progress.averagePainReduction,
+    });
+    return reply;
+  });
+
+  scope.patch('/users/edit-profile', async (request) => {
+    const body = parseInput(editProfileBody, request.body);
+    const caller = callerOf(request);
+    await requireUser(ctx.db, caller);
+    if (!body.acceptedTerms || !body.specialCategoryData) {
+      throw new HttpError(
+        422,
+        'This consent is needed to use Nuvra. To withdraw it, please delete your account.',
+      );
+    }
+    // The same form the app writes at sign-up: consents as the texts "true" and "false".
+    await ctx.userDocuments.merge(caller, {
+      uid: caller.uid,
+      name: body.name,
+      acceptedTerms: String(body.acceptedTerms),
+      specialCategoryData: String(body.specialCategoryData),
+      acceptedMigraineData: String(body.acceptedMigraineData),
+    });
+    return ok('Profile updated successfully', {});
+  });
+
+  scope.delete('/users/me', async (request) => {
+    const caller = callerOf(request);
+    await eraseUserData(ctx, caller);
+    await ctx.userDocuments.remove(caller).catch((error: unknown) => {
+      request.log.error({ err: error }, 'user document deletion failed');
+      throw new HttpError(
+        502,
+        'Your data was deleted, but your account details could not be removed. Please try again.',
+      );
+    });
+    if (ctx.deleteAuthAccount) {
+      await ctx.deleteAuthAccount(caller.uid).catch((error: unknown) => {
+        request.log.error({ err: error }, 'auth account deletion failed');
+        throw new HttpError(
+          502,
+          'Your data was deleted, but your sign-in account could not be closed. Please try again.',
+        );
+      });
+    }
+    return ok('Your account has been deleted', {});
+  });
+}
+
+/** Every row and file of the user. Safe to repeat: a second run finds nothing. */
+async function eraseUserData(ctx: AppContext, caller: Caller): Promise<void> {
+  const user = await findUser(ctx.db, caller.uid);
+  if (!user) return;
+  await ctx.db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('survey_answers').where('user_id', '=', user.id).execute();
+    await trx.deleteFrom('therapy_sessions').where('user_id', '=', user.id).execute();
+    await trx.deleteFrom('onboarding_answers').where('user_id', '=', user.id).execute();
+    await trx.deleteFrom('assessment_answers').where('user_id', '=', user.id).execute();
+    await trx.deleteFrom('exports').where('user_id', '=', user.id).execute();
+    await trx.deleteFrom('users').where('id', '=', user.id).execute();
+  });
+  await fs.rm(path.join(ctx.settings.dataDir, 'exports', user.id), {
+    recursive: true,
+    force: true,
+  });
+}
+
+async function onboardingAnswers(db: Db, userId: string) {
+  return db
+    .selectFrom('onboarding_answers as a')
+    .innerJoin('questions as q', 'q.id', 'a.question_id')
+    .innerJoin('options as o', 'o.id', 'a.option_id')
+    .select(['q.question_text', 'q.step', 'o.option_text as selected_option_text'])
+    .where('a.user_id', '=', userId)
+    .where('q.questionnaire', '=', 'onboarding')
+    .orderBy('q.step')
+    .orderBy('q.question_order')
+    .execute();
+}
+
+async function locationAnswer(db: Db, userId: string): Promise<LocationWire | null> {
+  const row = await db
+    .selectFrom('onboarding_answers as a')
+    .innerJoin('questions as q', 'q.id', 'a.question_id')
+    .innerJoin('options as o', 'o.id', 'a.option_id')
+    .select(['a.id', 'q.question_text', 'o.id as option_id', 'o.option_text'])
+    .where('a.user_id', '=', userId)
+    .where('q.questionnaire', '=', 'onboarding')
+    .where('q.question_order', '=', LOCATION_ORDER)
+    .executeTakeFirst();
+  if (!row) return null;
+  return {
+    id: row.id,
+    question: { question_text: row.question_text },
+    selected_option: { id: row.option_id, option_text: row.option_text },
+  };
+}
+
+/** Completed sessions, and the mean drop in pain over those with both pain answers. */
+async function sessionProgress(db: Db, userId: string) {
+  const row = await db
+    .selectFrom('therapy_sessions')
+    .select((eb) => [
+      eb.fn.countAll<number>().as('completed'),
+      eb.fn.avg<number | null>(eb('pre_pain', '-', eb.ref('post_pain'))).as('reduction'),
+    ])
+    .where('user_id', '=', userId)
+    .where('session_status', '=', 'completed')
+    .executeTakeFirstOrThrow();
+  return {
+    completedSessionCount: Number(row.completed),
+    averagePainReduction: row.reduction === null ? 0 : Math.round(Number(row.reduction)),
+  };
+}
+
+function fireBaseDetails(
+  document: Record<string, PlainValue>,
+  caller: Caller,
+): FireBaseDetailsWire {
+  const text = (value: PlainValue | undefined) => (typeof value === 'string' ? value : null);
+  const flag = (value: PlainValue | undefined) =>
+    value === undefined || value === null
+      ? null
+      : String(value).toLowerCase() === 'true'
+        ? 'true'
+        : 'false';
+  return {
+    name: text(document.name),
+    acceptedTerms: flag(document.acceptedTerms),
+    acceptedMigraineData: flag(document.acceptedMigraineData),
+    specialCategoryData: flag(document.specialCategoryData),
+    email: text(document.email) ?? caller.email,
+  };
+}
