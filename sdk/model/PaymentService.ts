@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { readWith } from './jsonReading';
+import { readWith, realNumber } from './jsonReading';
 
 /** One purchasable service of a cure. Read to validate the catalogue; the app does not keep it. */
 export class PaymentService {
@@ -33,8 +33,7 @@ export const paymentServiceSchema = z
     id: z.string(),
     videoDays: z.int(),
     applePrice: z.int(),
-    // JavaScript numbers do not tell 12 from 12.0, so any number is a price here.
-    androidPrice: z.number(),
+    androidPrice: realNumber,
   })
   .transform(
     (raw) =>

@@ -83,6 +83,14 @@ describe('reading the therapy catalogue', () => {
       { id: 467, name: 'S', positiveTiming: false, tip: '' },
     ],
     [
+      'a whole payment price written as a real',
+      cure({
+        pickBuyServices:
+          '[{"serviceName":"a","id":"b","videoDays":1,"applePrice":1,"androidPrice":10.0}]',
+      }),
+      { id: 467, name: 'Scheme', positiveTiming: false, tip: undefined },
+    ],
+    [
       'an empty payment list text',
       cure({ pickBuyServices: '' }),
       { id: 467, name: 'Scheme', positiveTiming: false, tip: undefined },
@@ -105,6 +113,16 @@ describe('reading the therapy catalogue', () => {
     ['an id given as a text', oneTherapy(cure({ id: '467' }))],
     ['a missing id', oneTherapy({ schemeName: 'x' })],
     ['a fractional id', oneTherapy(cure({ id: 46.7 }))],
+    ['an id written as a real', '[{"typeName":"A","typeMemo":"","schemes":[{"id":467.0}]}]'],
+    [
+      'a payment price written as an integer',
+      oneTherapy(
+        cure({
+          pickBuyServices:
+            '[{"serviceName":"a","id":"b","videoDays":1,"applePrice":1,"androidPrice":10}]',
+        }),
+      ),
+    ],
     ['a lock that is not a boolean', oneTherapy(cure({ lock: 'yes' }))],
     ['a scheme content that is not a text', oneTherapy(cure({ schemeContent: 5 }))],
     ['a payment list text that is not an array', oneTherapy(cure({ pickBuyServices: '{"a":1}' }))],

@@ -1,0 +1,253 @@
+import { userMeReply, userWire } from './fixtures/userMeReply';
+import { JsonReadError, type JsonObject } from './json';
+import { decodeJsonText } from './jsonText';
+import { FireBaseDetails, ProfileModel } from './ProfileModel';
+
+/** The fixture with one value replaced somewhere inside "data". */
+function withData(patch: JsonObject): JsonObject {
+  return { ...userMeReply, data: { ...userMeReply.data, ...patch } };
+}
+function withUser(patch: JsonObject): JsonObject {
+  return withData({ user: { ...userMeReply.data.user, ...patch } });
+}
+function withSession(patch: JsonObject): JsonObject {
+  return withData({ activeSessions: { ...userMeReply.data.activeSessions, ...patch } });
+}
+
+describe('ProfileModel.fromJson', () => {
+  it('reads every field of a full reply', () => {
+    const profile = ProfileModel.fromJson(userMeReply);
+    const data = profile.data;
+
+    expect([profile.code, profile.status, profile.message]).toEqual([1, 'Success', 'User fetched']);
+    expect(data?.user).toMatchObject({
+      id: 'u-1',
+      firebaseUid: 'fb-1',
+      profilePicture: undefined,
+      onboardingCompleted: true,
+      onboardingStep: 2,
+      isVerify: true,
+    });
+    expect(data?.activeSessions).toMatchObject({
+      id: 's-9',
+      sessionStatus: 'therapy',
+      severityAfter: undefined,
+      preSurveyResponses: [{ id: 'pre-1', createdAt: '2025-06-02T08:01:00.000Z' }],
+      postSurveyResponses: [],
+      soundTherapySessions: [{ id: 'st-1', createdAt: undefined }],
+    });
+    expect(data?.onboarding?.map((o) => [o.step, o.selectedOptionText])).toEqual([
+      [1, 'Left side'],
+      [2, 'Weekly'],
+    ]);
+    expect(data?.fireBaseDetails).toEqual({
+      name: 'Ana',
+      acceptedTerms: true,
+      acceptedMigraineData: false,
+      specialCategoryData: true,
+      email: 'ana@example.com',
+    });
+    expect(data?.location?.question?.questionText).toBe('Where is your migraine?');
+    expect(data?.location?.selectedOption).toMatchObject({ id: 'opt-1', optionText: 'Left side' });
+    expect([data?.completedSessionCount, data?.averagePainReduction]).toEqual([4, 2]);
+  });
+
+  it.each<[string, JsonObject, (profile: ProfileModel) => unknown, unknown]>([
+    ['a reply without "data"', { code: 1 }, (p) => p.data, undefined],
+    ['a reply of nulls', { code: null, status: null, message: null, data: null }, (p) => p, {}],
+    ['an empty "onboarding" list', withData({ onboarding: [] }), (p) => p.data?.onboarding, []],
+    ['no "onboarding" key', { data: {} }, (p) => p.data?.onboarding, undefined],
+    ['a null "onboarding"', withData({ onboarding: null }), (p) => p.data?.onboarding, undefined],
+    [
+      'a session without lists',
+      { data: { activeSessions: { id: 's' } } },
+      (p) => p.data?.activeSessions?.preSurveyResponses,
+      undefined,
+    ],
+    [
+      'a null user field',
+      withUser({ onboarding_step: null }),
+      (p) => p.data?.user?.onboardingStep,
+      undefined,
+    ],
+    [
+      'a question with other keys',
+      withData({ location: { question: { question_text: 'Q', extra: 1 } } }),
+      (p) => p.data?.location?.question,
+      { questionText: 'Q' },
+    ],
+  ])('reads %s', (_name, json, pick, expected) => {
+    expect(pick(ProfileModel.fromJson(json))).toEqual(expected);
+  });
+
+  it.each<[string, JsonObject, string]>([
+    ['"code" as the text "1"', { code: '1' }, '"code": expected an integer, found a string'],
+    [
+      '"onboarding_step" as a text',
+      withUser({ onboarding_step: '3' }),
+      '"data.user.onboarding_step": expected an integer, found a string',
+    ],
+    [
+      '"onboarding_step" written 2.0',
+      decodeJsonText('{"data":{"user":{"onboarding_step":2.0}}}') as JsonObject,
+      '"data.user.onboarding_step": expected an integer, found a real number',
+    ],
+    [
+      '"onboarding_step" as a fraction',
+      withUser({ onboarding_step: 2.5 }),
+      '"data.user.onboarding_step": expected an integer, found a fraction',
+    ],
+    [
+      '"isVerify" as a text',
+      withUser({ isVerify: 'true' }),
+      '"data.user.isVerify": expected a truth value, found a string',
+    ],
+    ['"data" as a list', { data: [] }, '"data": expected an object, found a list'],
+    [
+      '"onboarding" as an object',
+      withData({ onboarding: {} }),
+      '"data.onboarding": expected a list, found an object',
+    ],
+    [
+      'an "onboarding" item that is no object',
+      withData({ onboarding: [{ step: 1 }, 'x'] }),
+      '"data.onboarding[1]": expected an object, found a string',
+    ],
+    [
+      'a survey response with a numeric id',
+      withSession({ preSurveyResponses: [{ id: 5 }] }),
+      '"data.activeSessions.preSurveyResponses[0].id": expected a text, found an integer',
+    ],
+    [
+      'a text "question"',
+      withData({ location: { question: 'Q' } }),
+      '"data.location.question": expected an object, found a string',
+    ],
+    [
+      '"completedSessionCount" as a fraction',
+      withData({ completedSessionCount: 1.5 }),
+      '"data.completedSessionCount": expected an integer, found a fraction',
+    ],
+  ])('fails on %s', (_name, json, message) => {
+    const read = () => ProfileModel.fromJson(json);
+
+    expect(read).toThrow(JsonReadError);
+    expect(read).toThrow(message);
+  });
+});
+
+describe('FireBaseDetails consent flags', () => {
+  it.each<[string, boolean, unknown]>([
+    ['true', true, true],
+    ['false', false, false],
+    ['the text "true"', true, 'true'],
+    ['the text "TRUE"', true, 'TRUE'],
+    ['the text "True"', true, 'True'],
+    ['the text "false"', false, 'false'],
+    ['the text " true" with a space', false, ' true'],
+    ['the text "yes"', false, 'yes'],
+    ['the number 1', false, 1],
+    ['null', false, null],
+    ['a missing flag', false, undefined],
+    ['an object', false, { value: true }],
+    ['a list holding "true"', false, ['true']],
+  ])('reads %s as %s', (_name, expected, value) => {
+    const details = FireBaseDetails.fromJson(value === undefined ? {} : { acceptedTerms: value });
+
+    expect(details.acceptedTerms).toBe(expected);
+  });
+
+  it('reads a text "true" and a missing flag independently', () => {
+    const details = FireBaseDetails.fromJson({ acceptedTerms: 'true' });
+
+    expect([details.acceptedTerms, details.specialCategoryData]).toEqual([true, false]);
+  });
+});
+
+describe('ProfileModel.toJson', () => {
+  it('writes back the reply it read, keys in the same order', () => {
+    // "isDeleted" belongs to the splash's reading of the same reply, not to the profile.
+    const user = Object.fromEntries(
+      Object.entries(userWire).filter(([key]) => key !== 'isDeleted'),
+    );
+    const expected = { ...userMeReply, data: { ...userMeReply.data, user } };
+
+    const written = ProfileModel.fromJson(userMeReply).toJson();
+
+    expect(JSON.stringify(written)).toBe(JSON.stringify(expected));
+    expect(ProfileModel.fromJson(written)).toEqual(ProfileModel.fromJson(userMeReply));
+  });
+
+  it('writes the envelope keys always and "data" only when present', () => {
+    expect(ProfileModel.fromJson({ message: 'x' }).toJson()).toEqual({
+      code: null,
+      status: null,
+      message: 'x',
+    });
+    expect(ProfileModel.fromJson({ data: {} }).toJson()).toEqual({
+      code: null,
+      status: null,
+      message: null,
+      data: {},
+    });
+  });
+
+  it('writes every key of the flat records, absent values as null', () => {
+    const { data } = ProfileModel.fromJson({
+      data: { user: {}, onboarding: [{}], activeSessions: {}, location: {}, fireBaseDetails: {} },
+    }).toJson();
+
+    expect(Object.keys(data?.user ?? {})).toEqual([
+      'id',
+      'firebase_uid',
+      'gender',
+      'date_of_birth',
+      'profile_picture',
+      'created_at',
+      'updated_at',
+      'last_onboarding_question_id',
+      'onboarding_completed',
+      'onboarding_step',
+      'isVerify',
+    ]);
+    expect(Object.values(data?.user ?? {}).every((v) => v === null)).toBe(true);
+    expect(data?.onboarding).toEqual([
+      { question_text: null, step: null, selected_option_text: null },
+    ]);
+    expect(data?.activeSessions).toEqual({
+      id: null,
+      user_id: null,
+      session_date: null,
+      session_status: null,
+      severity_after: null,
+      created_at: null,
+      updated_at: null,
+    });
+    expect(data?.location).toEqual({ id: null });
+    expect(data?.fireBaseDetails).toEqual({
+      name: null,
+      acceptedTerms: 'false',
+      acceptedMigraineData: 'false',
+      specialCategoryData: 'false',
+      email: null,
+    });
+  });
+
+  it('writes consent flags as texts', () => {
+    expect(FireBaseDetails.fromJson({ acceptedTerms: true }).toJson()).toMatchObject({
+      acceptedTerms: 'true',
+      specialCategoryData: 'false',
+    });
+  });
+
+  it('leaves the cure id out of the selected option', () => {
+    const profile = ProfileModel.fromJson(userMeReply);
+    const option = profile.data?.location?.selectedOption;
+    if (option) option.cureId = 467;
+
+    expect(profile.toJson().data?.location?.selected_option).toEqual({
+      id: 'opt-1',
+      option_text: 'Left side',
+    });
+  });
+});

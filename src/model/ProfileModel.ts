@@ -1,0 +1,383 @@
+// The full user profile of "users/me" as the home screen and profile editing read it.
+// Dates and times stay the texts the backend sent; absent values are `undefined`.
+
+import type {
+  ActiveSessionWire,
+  FireBaseDetailsWire,
+  LocationWire,
+  OnboardingAnswerWire,
+  SessionEntryWire,
+  UserMeDataWire,
+  UserWire,
+} from '../../contract/user';
+
+import {
+  type JsonObject,
+  type RecordFields,
+  optionalBool,
+  optionalInt,
+  optionalList,
+  optionalObject,
+  optionalString,
+  orNull,
+} from './json';
+
+/** A record's envelope as the app writes it back: absent values become JSON null. */
+export type EnvelopeJson<T> = {
+  code: number | null;
+  status: string | null;
+  message: string | null;
+  data?: T;
+};
+
+export class ProfileModel {
+  readonly code?: number;
+  readonly status?: string;
+  readonly message?: string;
+  readonly data?: Data;
+
+  constructor(fields: RecordFields<ProfileModel>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): ProfileModel {
+    return new ProfileModel({
+      code: optionalInt(json, 'code'),
+      status: optionalString(json, 'status'),
+      message: optionalString(json, 'message'),
+      data: optionalObject(json, 'data', Data.fromJson),
+    });
+  }
+
+  toJson(): EnvelopeJson<UserMeDataWire> {
+    return {
+      code: orNull(this.code),
+      status: orNull(this.status),
+      message: orNull(this.message),
+      ...(this.data && { data: this.data.toJson() }),
+    };
+  }
+}
+
+export class Data {
+  readonly user?: User;
+  readonly activeSessions?: ActiveSessions;
+  readonly onboarding?: readonly Onboarding[];
+  readonly fireBaseDetails?: FireBaseDetails;
+  readonly location?: Location;
+  readonly completedSessionCount?: number;
+  readonly averagePainReduction?: number;
+
+  constructor(fields: RecordFields<Data>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): Data {
+    return new Data({
+      user: optionalObject(json, 'user', User.fromJson),
+      activeSessions: optionalObject(json, 'activeSessions', ActiveSessions.fromJson),
+      onboarding: optionalList(json, 'onboarding', Onboarding.fromJson),
+      fireBaseDetails: optionalObject(json, 'fireBaseDetails', FireBaseDetails.fromJson),
+      location: optionalObject(json, 'location', Location.fromJson),
+      completedSessionCount: optionalInt(json, 'completedSessionCount'),
+      averagePainReduction: optionalInt(json, 'averagePainReduction'),
+    });
+  }
+
+  toJson(): UserMeDataWire {
+    const { completedSessionCount, averagePainReduction } = this;
+    return {
+      ...(this.user && { user: this.user.toJson() }),
+      ...(this.activeSessions && { activeSessions: this.activeSessions.toJson() }),
+      ...(this.onboarding && { onboarding: this.onboarding.map((o) => o.toJson()) }),
+      ...(this.fireBaseDetails && { fireBaseDetails: this.fireBaseDetails.toJson() }),
+      ...(this.location && { location: this.location.toJson() }),
+      ...(completedSessionCount !== undefined && { completedSessionCount }),
+      ...(averagePainReduction !== undefined && { averagePainReduction }),
+    };
+  }
+}
+
+export class User {
+  readonly id?: string;
+  readonly firebaseUid?: string;
+  readonly gender?: string;
+  readonly dateOfBirth?: string;
+  readonly profilePicture?: string;
+  readonly createdAt?: string;
+  readonly updatedAt?: string;
+  readonly lastOnboardingQuestionId?: string;
+  readonly onboardingCompleted?: boolean;
+  readonly onboardingStep?: number;
+  readonly isVerify?: boolean;
+
+  constructor(fields: RecordFields<User>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): User {
+    return new User({
+      id: optionalString(json, 'id'),
+      firebaseUid: optionalString(json, 'firebase_uid'),
+      gender: optionalString(json, 'gender'),
+      dateOfBirth: optionalString(json, 'date_of_birth'),
+      profilePicture: optionalString(json, 'profile_picture'),
+      createdAt: optionalString(json, 'created_at'),
+      updatedAt: optionalString(json, 'updated_at'),
+      lastOnboardingQuestionId: optionalString(json, 'last_onboarding_question_id'),
+      onboardingCompleted: optionalBool(json, 'onboarding_completed'),
+      onboardingStep: optionalInt(json, 'onboarding_step'),
+      isVerify: optionalBool(json, 'isVerify'),
+    });
+  }
+
+  toJson(): UserWire {
+    return {
+      id: orNull(this.id),
+      firebase_uid: orNull(this.firebaseUid),
+      gender: orNull(this.gender),
+      date_of_birth: orNull(this.dateOfBirth),
+      profile_picture: orNull(this.profilePicture),
+      created_at: orNull(this.createdAt),
+      updated_at: orNull(this.updatedAt),
+      last_onboarding_question_id: orNull(this.lastOnboardingQuestionId),
+      onboarding_completed: orNull(this.onboardingCompleted),
+      onboarding_step: orNull(this.onboardingStep),
+      isVerify: orNull(this.isVerify),
+    };
+  }
+}
+
+/** The user's current therapy session; its `id` is the current session id. */
+export class ActiveSessions {
+  readonly id?: string;
+  readonly userId?: string;
+  readonly sessionDate?: string;
+  readonly sessionStatus?: string;
+  readonly severityAfter?: number;
+  readonly createdAt?: string;
+  readonly updatedAt?: string;
+  readonly preSurveyResponses?: readonly PreSurveyResponses[];
+  readonly postSurveyResponses?: readonly PostSurveyResponses[];
+  readonly soundTherapySessions?: readonly SoundTherapySessions[];
+
+  constructor(fields: RecordFields<ActiveSessions>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): ActiveSessions {
+    return new ActiveSessions({
+      id: optionalString(json, 'id'),
+      userId: optionalString(json, 'user_id'),
+      sessionDate: optionalString(json, 'session_date'),
+      sessionStatus: optionalString(json, 'session_status'),
+      severityAfter: optionalInt(json, 'severity_after'),
+      createdAt: optionalString(json, 'created_at'),
+      updatedAt: optionalString(json, 'updated_at'),
+      preSurveyResponses: optionalList(json, 'preSurveyResponses', (item) =>
+        PreSurveyResponses.fromJson(item),
+      ),
+      postSurveyResponses: optionalList(json, 'postSurveyResponses', (item) =>
+        PostSurveyResponses.fromJson(item),
+      ),
+      soundTherapySessions: optionalList(json, 'soundTherapySessions', (item) =>
+        SoundTherapySessions.fromJson(item),
+      ),
+    });
+  }
+
+  toJson(): ActiveSessionWire {
+    const { preSurveyResponses, postSurveyResponses, soundTherapySessions } = this;
+    return {
+      id: orNull(this.id),
+      user_id: orNull(this.userId),
+      session_date: orNull(this.sessionDate),
+      session_status: orNull(this.sessionStatus),
+      severity_after: orNull(this.severityAfter),
+      created_at: orNull(this.createdAt),
+      updated_at: orNull(this.updatedAt),
+      ...(preSurveyResponses && { preSurveyResponses: preSurveyResponses.map((r) => r.toJson()) }),
+      ...(postSurveyResponses && {
+        postSurveyResponses: postSurveyResponses.map((r) => r.toJson()),
+      }),
+      ...(soundTherapySessions && {
+        soundTherapySessions: soundTherapySessions.map((r) => r.toJson()),
+      }),
+    };
+  }
+}
+
+/** The shape shared by a session's survey responses and listening records. */
+class SessionEntry {
+  readonly id?: string;
+  readonly createdAt?: string;
+
+  constructor(fields: RecordFields<SessionEntry>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson<T extends SessionEntry>(
+    this: new (fields: RecordFields<SessionEntry>) => T,
+    json: JsonObject,
+  ): T {
+    return new this({
+      id: optionalString(json, 'id'),
+      createdAt: optionalString(json, 'created_at'),
+    });
+  }
+
+  toJson(): SessionEntryWire {
+    return { id: orNull(this.id), created_at: orNull(this.createdAt) };
+  }
+}
+
+export class PreSurveyResponses extends SessionEntry {}
+export class PostSurveyResponses extends SessionEntry {}
+export class SoundTherapySessions extends SessionEntry {}
+
+/** One saved questionnaire answer. */
+export class Onboarding {
+  readonly questionText?: string;
+  readonly step?: number;
+  readonly selectedOptionText?: string;
+
+  constructor(fields: RecordFields<Onboarding>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): Onboarding {
+    return new Onboarding({
+      questionText: optionalString(json, 'question_text'),
+      step: optionalInt(json, 'step'),
+      selectedOptionText: optionalString(json, 'selected_option_text'),
+    });
+  }
+
+  toJson(): OnboardingAnswerWire {
+    return {
+      question_text: orNull(this.questionText),
+      step: orNull(this.step),
+      selected_option_text: orNull(this.selectedOptionText),
+    };
+  }
+}
+
+/**
+ * A consent flag as sign-up stores it: a JSON truth value as it is, anything else true only
+ * when it is the text "true" in any case. A missing flag is false.
+ */
+function readConsentFlag(json: JsonObject, key: string): boolean {
+  const value = json[key];
+  if (typeof value === 'boolean') return value;
+  return (
+    (typeof value === 'string' || typeof value === 'number') &&
+    String(value).toLowerCase() === 'true'
+  );
+}
+
+function flagText(flag: boolean): 'true' | 'false' {
+  return flag ? 'true' : 'false';
+}
+
+/** The account data written at sign-up, as the backend returns it. */
+export class FireBaseDetails {
+  readonly name?: string;
+  readonly acceptedTerms: boolean;
+  readonly acceptedMigraineData: boolean;
+  readonly specialCategoryData: boolean;
+  readonly email?: string;
+
+  constructor(fields: RecordFields<FireBaseDetails>) {
+    this.name = fields.name;
+    this.acceptedTerms = fields.acceptedTerms;
+    this.acceptedMigraineData = fields.acceptedMigraineData;
+    this.specialCategoryData = fields.specialCategoryData;
+    this.email = fields.email;
+  }
+
+  static fromJson(json: JsonObject): FireBaseDetails {
+    return new FireBaseDetails({
+      name: optionalString(json, 'name'),
+      acceptedTerms: readConsentFlag(json, 'acceptedTerms'),
+      acceptedMigraineData: readConsentFlag(json, 'acceptedMigraineData'),
+      specialCategoryData: readConsentFlag(json, 'specialCategoryData'),
+      email: optionalString(json, 'email'),
+    });
+  }
+
+  /** The flags go back as the texts "true" and "false", as sign-up stores them. */
+  toJson(): FireBaseDetailsWire {
+    return {
+      name: orNull(this.name),
+      acceptedTerms: flagText(this.acceptedTerms),
+      acceptedMigraineData: flagText(this.acceptedMigraineData),
+      specialCategoryData: flagText(this.specialCategoryData),
+      email: orNull(this.email),
+    };
+  }
+}
+
+/** The user's answer to the migraine-location question. */
+export class Location {
+  readonly id?: string;
+  readonly question?: ProfileQuestion;
+  readonly selectedOption?: SelectedOption;
+
+  constructor(fields: RecordFields<Location>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): Location {
+    return new Location({
+      id: optionalString(json, 'id'),
+      question: optionalObject(json, 'question', ProfileQuestion.fromJson),
+      selectedOption: optionalObject(json, 'selected_option', SelectedOption.fromJson),
+    });
+  }
+
+  toJson(): LocationWire {
+    return {
+      id: orNull(this.id),
+      ...(this.question && { question: this.question.toJson() }),
+      ...(this.selectedOption && { selected_option: this.selectedOption.toJson() }),
+    };
+  }
+}
+
+export class ProfileQuestion {
+  readonly questionText?: string;
+
+  constructor(fields: RecordFields<ProfileQuestion>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): ProfileQuestion {
+    return new ProfileQuestion({ questionText: optionalString(json, 'question_text') });
+  }
+
+  toJson(): { question_text: string | null } {
+    return { question_text: orNull(this.questionText) };
+  }
+}
+
+export class SelectedOption {
+  readonly id?: string;
+  readonly optionText?: string;
+  /** Not part of the reply: the home screen sets it to the SDK therapy item matching `optionText`. */
+  cureId?: number;
+
+  constructor(fields: RecordFields<SelectedOption>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): SelectedOption {
+    return new SelectedOption({
+      id: optionalString(json, 'id'),
+      optionText: optionalString(json, 'option_text'),
+    });
+  }
+
+  toJson(): { id: string | null; option_text: string | null } {
+    return { id: orNull(this.id), option_text: orNull(this.optionText) };
+  }
+}

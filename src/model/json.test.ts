@@ -1,0 +1,79 @@
+import {
+  JsonReadError,
+  optionalInt,
+  optionalList,
+  optionalNumber,
+  optionalObject,
+  readObjectList,
+  requireInt,
+  requireList,
+  requireObject,
+  requireString,
+} from './json';
+
+describe('JSON readers', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['an integer', () => requireInt({ n: 3 }, 'n'), 3],
+    ['a missing optional integer', () => optionalInt({}, 'n'), undefined],
+    ['a null optional integer', () => optionalInt({ n: null }, 'n'), undefined],
+    ['a fraction as a number', () => optionalNumber({ n: 2.5 }, 'n'), 2.5],
+    ['an empty list', () => requireList({ l: [] }, 'l', (item) => item), []],
+    ['a nested object', () => requireObject({ o: { n: 1 } }, 'o', (o) => requireInt(o, 'n')), 1],
+  ])('reads %s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'a missing required text',
+      () => requireString({}, 's'),
+      '"s": expected a text, found nothing',
+    ],
+    [
+      'a null required integer',
+      () => requireInt({ n: null }, 'n'),
+      '"n": expected an integer, found null',
+    ],
+    [
+      'a truth value for an integer',
+      () => optionalInt({ n: true }, 'n'),
+      '"n": expected an integer, found a boolean',
+    ],
+    [
+      'an unsafe integer',
+      () => optionalInt({ n: 2 ** 60 }, 'n'),
+      '"n": expected an integer, found an integer out of range',
+    ],
+    [
+      'infinity for a number',
+      () => optionalNumber({ n: Infinity }, 'n'),
+      '"n": expected a number, found a non-finite number',
+    ],
+    [
+      'a list that is an object',
+      () => readObjectList({}, (item) => item),
+      '"": expected a list, found an object',
+    ],
+    [
+      'a deep item',
+      () =>
+        optionalObject({ a: { b: [{}, { c: 'x' }] } }, 'a', (a) =>
+          optionalList(a, 'b', (b) => optionalInt(b, 'c')),
+        ),
+      '"a.b[1].c": expected an integer, found a string',
+    ],
+  ])('fails on %s with the key path', (_name, read, message) => {
+    expect(read).toThrow(JsonReadError);
+    expect(read).toThrow(message);
+  });
+
+  it('leaves other errors of a nested reader as they are', () => {
+    const failure = new RangeError('not a JSON problem');
+    const read = () =>
+      optionalObject({ o: {} }, 'o', () => {
+        throw failure;
+      });
+
+    expect(read).toThrow(failure);
+  });
+});

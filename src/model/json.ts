@@ -1,0 +1,173 @@
+// Typed readers for decoded JSON maps. Each record's `fromJson` is built from these, so every
+// record fails the same way: one `JsonReadError` naming the key path and what was found there.
+// A missing key and JSON null both mean "absent"; any value of another type fails the read.
+
+import { JsonReal } from './jsonText';
+
+/** A decoded JSON value. */
+export type JsonValue = string | number | boolean | null | JsonValue[] | JsonMap;
+/** A decoded JSON object, as records write themselves. */
+export type JsonMap = { [key: string]: JsonValue };
+/** A decoded JSON object of unknown content, as records read it. */
+export type JsonObject = Readonly<Record<string, unknown>>;
+
+type PathStep = string | number;
+
+/** A record could not be read: the value at `path` is not of the `expected` type. */
+export class JsonReadError extends Error {
+  override readonly name = 'JsonReadError';
+
+  constructor(
+    readonly path: readonly PathStep[],
+    readonly expected: string,
+    readonly found: string,
+  ) {
+    super(`"${formatPath(path)}": expected ${expected}, found ${found}`);
+  }
+
+  /** The same failure seen from one level further out. */
+  within(step: PathStep): JsonReadError {
+    return new JsonReadError([step, ...this.path], this.expected, this.found);
+  }
+}
+
+function formatPath(path: readonly PathStep[]): string {
+  return path.reduce<string>(
+    (text, step) =>
+      typeof step === 'number' ? `${text}[${step}]` : text ? `${text}.${step}` : step,
+    '',
+  );
+}
+
+function describeValue(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  if (value instanceof JsonReal) return 'a real number';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'a non-finite number';
+    if (!Number.isInteger(value)) return 'a fraction';
+    return Number.isSafeInteger(value) ? 'an integer' : 'an integer out of range';
+  }
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonReal)
+  );
+}
+
+/** Runs a nested read so that its failure names the key it happened under. */
+function within<T>(step: PathStep, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw error instanceof JsonReadError ? error.within(step) : error;
+  }
+}
+
+/** What a reader expects, and the value it reads from a decoded one (undefined: wrong type). */
+type Check<T> = { expected: string; read: (value: unknown) => T | undefined };
+
+const STRING: Check<string> = {
+  expected: 'a text',
+  read: (v) => (typeof v === 'string' ? v : undefined),
+};
+// A whole number written as a real (2.0) decodes to a JsonReal, so it is not an integer here.
+const INT: Check<number> = {
+  expected: 'an integer',
+  read: (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined),
+};
+const NUMBER: Check<number> = {
+  expected: 'a number',
+  read: (v) => {
+    const value = v instanceof JsonReal ? v.value : v;
+    return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+  },
+};
+const BOOL: Check<boolean> = {
+  expected: 'a truth value',
+  read: (v) => (typeof v === 'boolean' ? v : undefined),
+};
+
+function optionalScalar<T>(json: JsonObject, key: string, check: Check<T>): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  const read = check.read(value);
+  if (read === undefined) throw new JsonReadError([key], check.expected, describeValue(value));
+  return read;
+}
+
+function requireScalar<T>(json: JsonObject, key: string, check: Check<T>): T {
+  const value = optionalScalar(json, key, check);
+  if (value === undefined) throw new JsonReadError([key], check.expected, describeValue(json[key]));
+  return value;
+}
+
+export const optionalString = (json: JsonObject, key: string) => optionalScalar(json, key, STRING);
+export const requireString = (json: JsonObject, key: string) => requireScalar(json, key, STRING);
+export const optionalInt = (json: JsonObject, key: string) => optionalScalar(json, key, INT);
+export const requireInt = (json: JsonObject, key: string) => requireScalar(json, key, INT);
+export const optionalNumber = (json: JsonObject, key: string) => optionalScalar(json, key, NUMBER);
+export const requireNumber = (json: JsonObject, key: string) => requireScalar(json, key, NUMBER);
+export const optionalBool = (json: JsonObject, key: string) => optionalScalar(json, key, BOOL);
+export const requireBool = (json: JsonObject, key: string) => requireScalar(json, key, BOOL);
+
+/** Reads a nested object with `read` when the key holds one; absent for a missing key or null. */
+export function optionalObject<T>(
+  json: JsonObject,
+  key: string,
+  read: (value: JsonObject) => T,
+): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) throw new JsonReadError([key], 'an object', describeValue(value));
+  return within(key, () => read(value));
+}
+
+export function requireObject<T>(json: JsonObject, key: string, read: (value: JsonObject) => T): T {
+  const value = optionalObject(json, key, read);
+  if (value === undefined) throw new JsonReadError([key], 'an object', describeValue(json[key]));
+  return value;
+}
+
+/** Reads every item of a list of objects with `read`, in order. */
+export function readObjectList<T>(value: unknown, read: (item: JsonObject) => T): T[] {
+  if (!Array.isArray(value)) throw new JsonReadError([], 'a list', describeValue(value));
+  return value.map((item: unknown, index) => {
+    if (!isJsonObject(item)) throw new JsonReadError([index], 'an object', describeValue(item));
+    return within(index, () => read(item));
+  });
+}
+
+/** A list of objects when the key holds one (an empty list stays empty); absent for a missing key or null. */
+export function optionalList<T>(
+  json: JsonObject,
+  key: string,
+  read: (item: JsonObject) => T,
+): T[] | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return within(key, () => readObjectList(value, read));
+}
+
+export function requireList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+  const value = optionalList(json, key, read);
+  if (value === undefined) throw new JsonReadError([key], 'a list', describeValue(json[key]));
+  return value;
+}
+
+/** Writes an absent value as JSON null. */
+export function orNull<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
+
+/** The data fields of a record class: what its constructor takes. */
+export type RecordFields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};

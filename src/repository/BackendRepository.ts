@@ -1,0 +1,23 @@
+import { ApiBaseHelper } from '../api_services/ApiBaseHelper';
+import { config } from '../config';
+
+export type RepositoryOptions = {
+  api?: ApiBaseHelper;
+  /** The backend base URL, ending in "v1/"; endpoint paths are appended as they are. */
+  baseUrl?: string;
+};
+
+/** What every repository holds: its own pipeline and the backend base URL. */
+export abstract class BackendRepository {
+  protected readonly api: ApiBaseHelper;
+  private readonly baseUrl: string;
+
+  constructor({ api = new ApiBaseHelper(), baseUrl = config.apiBaseUrl }: RepositoryOptions = {}) {
+    this.api = api;
+    this.baseUrl = baseUrl;
+  }
+
+  protected url(path: string): string {
+    return this.baseUrl + path;
+  }
+}
