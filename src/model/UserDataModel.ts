@@ -11,7 +11,7 @@ import {
   optionalString,
   orNull,
 } from './json';
-import type { EnvelopeJson } from './ProfileModel';
+import { type EnvelopeJson, User } from './ProfileModel';
 
 /** The reply's payload: the user row under "user". */
 export type UserDataPayload = { readonly user?: UserData };
@@ -48,55 +48,24 @@ export class UserDataModel {
   }
 }
 
-export class UserData {
-  readonly id?: string;
-  readonly firebaseUid?: string;
-  readonly gender?: string;
-  readonly dateOfBirth?: string;
-  readonly profilePicture?: string;
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-  readonly lastOnboardingQuestionId?: string;
-  readonly onboardingCompleted?: boolean;
-  readonly onboardingStep?: number;
+// The login record is the profile's user with one more flag.
+export interface UserData {
   readonly isDeleted?: boolean;
-  readonly isVerify?: boolean;
+}
 
+export class UserData extends User {
+  // Not useless: it widens the fields the constructor takes by "isDeleted".
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(fields: RecordFields<UserData>) {
-    Object.assign(this, fields);
+    super(fields);
   }
 
-  static fromJson(json: JsonObject): UserData {
-    return new UserData({
-      id: optionalString(json, 'id'),
-      firebaseUid: optionalString(json, 'firebase_uid'),
-      gender: optionalString(json, 'gender'),
-      dateOfBirth: optionalString(json, 'date_of_birth'),
-      profilePicture: optionalString(json, 'profile_picture'),
-      createdAt: optionalString(json, 'created_at'),
-      updatedAt: optionalString(json, 'updated_at'),
-      lastOnboardingQuestionId: optionalString(json, 'last_onboarding_question_id'),
-      onboardingCompleted: optionalBool(json, 'onboarding_completed'),
-      onboardingStep: optionalInt(json, 'onboarding_step'),
-      isDeleted: optionalBool(json, 'isDeleted'),
-      isVerify: optionalBool(json, 'isVerify'),
-    });
+  static override fromJson(json: JsonObject): UserData {
+    return new UserData({ ...User.fromJson(json), isDeleted: optionalBool(json, 'isDeleted') });
   }
 
-  toJson(): UserWire {
-    return {
-      id: orNull(this.id),
-      firebase_uid: orNull(this.firebaseUid),
-      gender: orNull(this.gender),
-      date_of_birth: orNull(this.dateOfBirth),
-      profile_picture: orNull(this.profilePicture),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-      last_onboarding_question_id: orNull(this.lastOnboardingQuestionId),
-      onboarding_completed: orNull(this.onboardingCompleted),
-      onboarding_step: orNull(this.onboardingStep),
-      isDeleted: orNull(this.isDeleted),
-      isVerify: orNull(this.isVerify),
-    };
+  override toJson(): UserWire {
+    const { isVerify, ...fields } = super.toJson();
+    return { ...fields, isDeleted: orNull(this.isDeleted), isVerify };
   }
 }
