@@ -6,6 +6,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { sql } from 'kysely';
 
+import type { ApiRequestHeaders } from '../../contract/envelope';
+
 import { createAuthAccountDeleter } from './auth/authAccounts';
 import { createIdTokenVerifier } from './auth/idTokenVerifier';
 import { requireIdToken } from './auth/requestAuth';
@@ -27,7 +29,7 @@ import { registerSurveyRoutes } from './surveys/surveyRoutes';
 import { registerUserRoutes } from './users/userRoutes';
 
 /** Headers the app sends with every request (it runs cross-origin on the web). */
-const APP_HEADERS = [
+const APP_HEADERS: (keyof ApiRequestHeaders | 'content-type')[] = [
   'authorization',
   'content-type',
   'device_type',
