@@ -6,7 +6,7 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 
-export interface ServiceSpec {
+export interface ServiceDefinition {
   name: string;
   command: string;
   args: readonly string[];
@@ -32,15 +32,15 @@ export async function isAnswering(url: string): Promise<boolean> {
   }
 }
 
-export async function startService(spec: ServiceSpec): Promise<RunningService> {
-  if (await isAnswering(spec.readyUrl)) {
+export async function startService(definition: ServiceDefinition): Promise<RunningService> {
+  if (await isAnswering(definition.readyUrl)) {
     throw new Error(
-      `${spec.name}: ${spec.readyUrl} is already in use; stop whatever runs there first`,
+      `${definition.name}: ${definition.readyUrl} is already in use; stop whatever runs there first`,
     );
   }
-  const child = spawn(spec.command, spec.args, {
+  const child = spawn(definition.command, definition.args, {
     cwd: ROOT,
-    env: { ...process.env, ...spec.env },
+    env: { ...process.env, ...definition.env },
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -50,28 +50,28 @@ export async function startService(spec: ServiceSpec): Promise<RunningService> {
       if (!line.trim()) continue;
       recent.push(line);
       if (recent.length > 40) recent.shift();
-      spec.onOutput?.(line);
+      definition.onOutput?.(line);
     }
   };
   child.stdout?.on('data', onData);
   child.stderr?.on('data', onData);
 
   const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-  const deadline = Date.now() + (spec.timeoutMs ?? 120_000);
+  const deadline = Date.now() + (definition.timeoutMs ?? 120_000);
   let exitCode: number | null | undefined;
   void exited.then((code) => {
     exitCode = code;
   });
-  while (!(await isAnswering(spec.readyUrl))) {
+  while (!(await isAnswering(definition.readyUrl))) {
     if (exitCode !== undefined || Date.now() > deadline) {
       stopGroup(child);
       const why = exitCode !== undefined ? `exited with ${exitCode}` : 'did not answer in time';
-      throw new Error(`${spec.name} ${why}. Its last output:\n${recent.join('\n')}`);
+      throw new Error(`${definition.name} ${why}. Its last output:\n${recent.join('\n')}`);
     }
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
   return {
-    name: spec.name,
+    name: definition.name,
     stop: async () => {
       if (exitCode !== undefined) return;
       stopGroup(child);
@@ -97,21 +97,21 @@ export const AUTH_EMULATOR_HOST = '127.0.0.1:9099';
 
 /** The parts of the local stack, at their default addresses. */
 export const stackServices = {
-  authEmulator: (extra: Partial<ServiceSpec> = {}): ServiceSpec => ({
+  authEmulator: (extra: Partial<ServiceDefinition> = {}): ServiceDefinition => ({
     name: 'auth',
     command: bin('firebase'),
     args: ['emulators:start', '--only', 'auth', '--project', 'demo-nuvra'],
     readyUrl: `http://${AUTH_EMULATOR_HOST}/`,
     ...extra,
   }),
-  apiServer: (extra: Partial<ServiceSpec> = {}): ServiceSpec => ({
+  apiServer: (extra: Partial<ServiceDefinition> = {}): ServiceDefinition => ({
     name: 'server',
     command: bin('tsx'),
     args: ['server/src/main.ts'],
     readyUrl: 'http://127.0.0.1:8080/health',
     ...extra,
   }),
-  webDevServer: (extra: Partial<ServiceSpec> = {}): ServiceSpec => ({
+  webDevServer: (extra: Partial<ServiceDefinition> = {}): ServiceDefinition => ({
     name: 'web',
     command: bin('expo'),
     args: ['start', '--web', '--port', '8081'],
@@ -121,7 +121,7 @@ export const stackServices = {
     ...extra,
   }),
   /** The exported web build in dist/web, as the browser journeys use it. */
-  webExport: (extra: Partial<ServiceSpec> = {}): ServiceSpec => ({
+  webExport: (extra: Partial<ServiceDefinition> = {}): ServiceDefinition => ({
     name: 'web',
     command: bin('expo'),
     args: ['serve', 'dist/web', '--port', '8081'],

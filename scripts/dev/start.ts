@@ -1,10 +1,18 @@
-import { type RunningService, type ServiceSpec, stackServices, startService } from './services';
+import {
+  type RunningService,
+  type ServiceDefinition,
+  stackServices,
+  startService,
+} from './services';
 
 // `npm start`: the Auth emulator, the API server with its local stand-ins, and the app on the
 // web, with their output prefixed by name. Ctrl-C stops all of them.
 
 const prefixed = (name: string) => (line: string) => console.log(`[${name}] ${line}`);
-const withOutput = (spec: ServiceSpec): ServiceSpec => ({ ...spec, onOutput: prefixed(spec.name) });
+const withOutput = (definition: ServiceDefinition): ServiceDefinition => ({
+  ...definition,
+  onOutput: prefixed(definition.name),
+});
 
 async function main(): Promise<void> {
   const running: RunningService[] = [];
