@@ -70,7 +70,7 @@ export function readConfig(env: Env): AppConfig {
       serviceUrl: local('EXPO_PUBLIC_SDK_SERVICE_URL', 'http://127.0.0.1:8080/sdk/'),
       notificationLogoUrl: local(
         'EXPO_PUBLIC_SDK_NOTIFICATION_LOGO_URL',
-        'http://127.0.0.1:8080/site/notification-logo.png',
+        'http://127.0.0.1:8080/site/notification-logo.svg',
       ),
       simulatorTimeScale: local('EXPO_PUBLIC_SDK_TIME_SCALE', '1'),
     },

@@ -1,3 +1,6 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
 
 import { page } from './html';
@@ -56,10 +59,16 @@ const PAGES: Record<string, { title: string; body: string }> = {
   },
 };
 
+// The app's logo, which the player's media notification shows as its artwork.
+const LOGO_FILE = path.resolve(__dirname, '../../../assets/images/nuvra_logo.svg');
+
 export function registerSitePages(app: FastifyInstance): void {
   for (const [slug, content] of Object.entries(PAGES)) {
     app.get(`/site/${slug}`, async (_request, reply) =>
       reply.type('text/html; charset=utf-8').send(page(content.title, content.body)),
     );
   }
+  app.get('/site/notification-logo.svg', async (_request, reply) =>
+    reply.type('image/svg+xml').send(await readFile(LOGO_FILE)),
+  );
 }
