@@ -91,7 +91,10 @@ export type LoginRequestBody = {
 /** POST "auth/login". */
 export type LoginReply = Envelope<{ user: UserWire }>;
 
-/** PATCH "users/edit-profile" body. */
+/** A valid name: a letter, then 1 to 49 letters, spaces, dots, apostrophes or hyphens. */
+export const NAME_PATTERN = /^[a-zA-Z][a-zA-Z\s.'-]{1,49}$/;
+
+/** PATCH "users/edit-profile" body; "name" is trimmed and must match `NAME_PATTERN`. */
 export type EditProfileRequestBody = {
   name: string;
   acceptedTerms: boolean;

@@ -7,6 +7,7 @@ import type {
   ExportHistoryReply,
   SurveyGraphReply,
   SurveyHistoryReply,
+  SurveyPeriodQuery,
 } from '../../../contract/history';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
@@ -16,7 +17,9 @@ import { requireUser } from '../users/userStore';
 import { createExport, exportFileFor } from './exportFiles';
 import { graphPoints, sessionHistory } from './historyQueries';
 
-const periodQuery = z.object({ time_period: z.enum(['week', 'month']) });
+const periodQuery = z.object({
+  time_period: z.enum(['week', 'month']),
+}) satisfies z.ZodType<SurveyPeriodQuery>;
 const historyQuery = periodQuery.extend({
   limit: z.coerce.number().int().min(1).max(200).default(100),
 });

@@ -3,7 +3,13 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { OnboardingQuestionWire, OnboardingSubmitReply } from '../../../contract/onboarding';
+import type {
+  OnboardingQuestionsQuery,
+  OnboardingQuestionsReply,
+  OnboardingQuestionWire,
+  OnboardingSubmitBody,
+  OnboardingSubmitReply,
+} from '../../../contract/onboarding';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
@@ -18,7 +24,7 @@ const truthText = z
 const questionsQuery = z.object({
   is_repeat_question: truthText.optional(),
   step: z.coerce.number().int().min(1).max(50).optional(),
-});
+}) satisfies z.ZodType<OnboardingQuestionsQuery>;
 
 const submitBody = z.object({
   step: z.number().int().min(1).max(50),
@@ -30,7 +36,7 @@ const submitBody = z.object({
       }),
     )
     .max(50),
-});
+}) satisfies z.ZodType<OnboardingSubmitBody>;
 
 export function registerOnboardingRoutes(scope: FastifyInstance, ctx: AppContext): void {
   scope.get('/onboarding/questions', async (request) => {
@@ -38,17 +44,19 @@ export function registerOnboardingRoutes(scope: FastifyInstance, ctx: AppContext
     const user = await requireUser(ctx.db, callerOf(request));
     if (query.is_repeat_question && query.step === undefined) {
       const questions = await loadQuestions(ctx.db, 'repeat');
-      return ok(
+      const reply: OnboardingQuestionsReply = ok(
         'Questions fetched successfully',
         questions.map((question) => questionWire(question, null)),
       );
+      return reply;
     }
     const questions = await loadQuestions(ctx.db, 'onboarding', query.step);
     const saved = await savedAnswers(ctx.db, user.id);
-    return ok(
+    const reply: OnboardingQuestionsReply = ok(
       'Questions fetched successfully',
       questions.map((question) => questionWire(question, saved.get(question.id) ?? null)),
     );
+    return reply;
   });
 
   scope.post('/onboarding/submit', async (request) => {

@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { CreateSessionReply, UpdateSessionStatusReply } from '../../../contract/session';
+import type {
+  CreateSessionReply,
+  UpdateSessionStatusBody,
+  UpdateSessionStatusReply,
+} from '../../../contract/session';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
 import { HttpError, ok, parseInput } from '../http/envelope';
@@ -17,7 +21,7 @@ const updateBody = z.object({
     'post_survey',
     'completed',
   ] satisfies SessionStatus[]),
-});
+}) satisfies z.ZodType<UpdateSessionStatusBody>;
 
 export function registerSessionRoutes(scope: FastifyInstance, ctx: AppContext): void {
   scope.post('/user-session/create', async (request) => {

@@ -3,7 +3,12 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { SurveyQuestionWire, SurveySubmitReply } from '../../../contract/survey';
+import type {
+  SurveyQuestionsReply,
+  SurveyQuestionWire,
+  SurveySubmitBody,
+  SurveySubmitReply,
+} from '../../../contract/survey';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
@@ -22,14 +27,18 @@ const submitBody = z.object({
       }),
     )
     .max(50),
-});
+}) satisfies z.ZodType<SurveySubmitBody>;
 
 export function registerSurveyRoutes(scope: FastifyInstance, ctx: AppContext): void {
   for (const survey of ['pre', 'post'] as const) {
     scope.get(`/${survey}-survey/questions`, async (request) => {
       await requireUser(ctx.db, callerOf(request));
       const questions = await loadQuestions(ctx.db, survey);
-      return ok('Questions fetched successfully', questions.map(surveyQuestionWire));
+      const reply: SurveyQuestionsReply = ok(
+        'Questions fetched successfully',
+        questions.map(surveyQuestionWire),
+      );
+      return reply;
     });
 
     scope.post(`/${survey}-survey/submit`, async (request) => {

@@ -4,11 +4,14 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type {
-  FireBaseDetailsWire,
-  LocationWire,
-  LoginReply,
-  UserMeReply,
+import {
+  type EditProfileRequestBody,
+  type FireBaseDetailsWire,
+  type LocationWire,
+  type LoginReply,
+  type LoginRequestBody,
+  NAME_PATTERN,
+  type UserMeReply,
 } from '../../../contract/user';
 import type { Caller } from '../auth/idTokenVerifier';
 import { callerOf } from '../auth/requestAuth';
@@ -26,9 +29,9 @@ import {
   userWire,
 } from './userStore';
 
-const NAME_PATTERN = /^[a-zA-Z][a-zA-Z\s.'-]{1,49}$/;
-
-const loginBody = z.object({ firebaseToken: z.string().min(1).max(8192) });
+const loginBody = z.object({
+  firebaseToken: z.string().min(1).max(8192),
+}) satisfies z.ZodType<LoginRequestBody>;
 
 const editProfileBody = z.object({
   name: z
@@ -39,7 +42,7 @@ const editProfileBody = z.object({
   acceptedTerms: z.boolean(),
   acceptedMigraineData: z.boolean(),
   specialCategoryData: z.boolean(),
-});
+}) satisfies z.ZodType<EditProfileRequestBody>;
 
 export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): void {
   scope.post('/auth/login', async (request) => {

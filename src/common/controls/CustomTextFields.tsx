@@ -17,6 +17,7 @@ import {
   View,
 } from 'react-native';
 
+import { NAME_PATTERN } from '../../../contract/user';
 import { ColorConstants, withOpacity } from '../constants/ColorConstants';
 import { type FontWeight, interFont, useAppTheme } from '../utils/appTheme';
 import { useResponsiveSize } from '../utils/responsiveSize';
@@ -29,8 +30,8 @@ import { AppText } from './AppText';
 /** What a field says when it has no message of its own for a failed check. */
 export const INVALID_VALUE = 'Invalid Value';
 
-/** A letter, then 1 to 49 letters, spaces, dots, apostrophes or hyphens. */
-export const namePattern = /^[a-zA-Z][a-zA-Z\s.'-]{1,49}$/;
+/** A letter, then 1 to 49 letters, spaces, dots, apostrophes or hyphens (the server checks the same). */
+export const namePattern = NAME_PATTERN;
 
 /** The common e-mail address pattern: a plain or quoted local part, then a domain or a bracketed IPv4 address. */
 export const emailPattern =

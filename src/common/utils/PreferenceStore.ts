@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { secureValueStore } from '../../platform/secureValueStore';
 import type { SecureValueStore } from '../../platform/secureValueStore.types';
 
+import { logger } from './logger';
 import { PrefKeys } from './PrefKeys';
 
 type Value = string | number | boolean;
@@ -85,9 +86,10 @@ export class PreferenceStore {
     const persisted = SECURE_KEYS.has(key)
       ? this.secure.set(key, String(value))
       : this.plain.setItem(key, JSON.stringify(value));
-    persisted.catch(() => {
-      // The in-memory value stays authoritative for this run; storage catches up on the next write.
-    });
+    // The in-memory value stays authoritative for this run; a later write of the key retries.
+    persisted.catch((error: unknown) =>
+      logger.log(`❌ Preference "${key}" not saved: ${String(error)}`),
+    );
   }
 }
 

@@ -1,3 +1,4 @@
+import { logger } from './logger';
 import { PreferenceStore } from './PreferenceStore';
 import { PrefKeys } from './PrefKeys';
 
@@ -14,7 +15,10 @@ export class SharedPrefUtils {
 
   /** The store handle, opened on first use and cached for the process. */
   pref(): Promise<PreferenceStore | undefined> {
-    this.handle ??= this.openStore().catch(() => undefined);
+    this.handle ??= this.openStore().catch((error: unknown) => {
+      logger.log(`❌ Preferences unavailable: ${String(error)}`);
+      return undefined;
+    });
     return this.handle;
   }
 

@@ -32,9 +32,7 @@ interface PendingRoute {
 /** Told about changes of the stack; the app root installs its observers here. */
 export interface NavigatorObserver {
   /** The top route went away and the route below it is on top again. */
-  didPop?(): void;
-  /** A different route is now on top. */
-  didChangeTop?(routeName: string): void;
+  didPop(): void;
 }
 
 const pending = new Map<string, PendingRoute>();
@@ -128,12 +126,12 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   }
   const previousTop = lastRouteKeys.at(-1);
   const top = keys.at(-1);
-  if (top !== previousTop) {
-    const popped =
-      previousTop !== undefined && !present.has(previousTop) && lastRouteKeys.includes(top ?? '');
-    if (popped) observers.forEach((o) => o.didPop?.());
-    const name = state?.routes.at(-1)?.name;
-    if (name !== undefined) observers.forEach((o) => o.didChangeTop?.(name));
-  }
+  // A pop uncovers a route that was already there; a replace or reset puts a new one on top.
+  const popped =
+    previousTop !== undefined &&
+    top !== undefined &&
+    !present.has(previousTop) &&
+    lastRouteKeys.includes(top);
+  if (popped) observers.forEach((observer) => observer.didPop());
   lastRouteKeys = keys;
 }
