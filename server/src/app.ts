@@ -58,6 +58,9 @@ export type RunningServer = {
   close(): Promise<void>;
 };
 
+/** How long a closing server waits for open requests before it drops their connections. */
+const CLOSE_GRACE_MS = 5000;
+
 /** Opens the database, then starts the API (and in local mode the stand-in) listening. */
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const { settings } = options;
@@ -108,7 +111,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     standinUrl: standin ? addressOf(standin) : undefined,
     context,
     async close() {
+      // Requests in flight may finish; a client that stops reading cannot hold the close up.
+      const cutOff = setTimeout(() => {
+        api.server.closeAllConnections();
+        standin?.server.closeAllConnections();
+      }, CLOSE_GRACE_MS);
       await Promise.allSettled([api.close(), standin?.close()]);
+      clearTimeout(cutOff);
       await db.destroy();
     },
   };

@@ -12,6 +12,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
+/** The status of a plain download, its body read to the end so no connection stays open. */
+async function statusOf(url: string): Promise<number> {
+  const response = await fetch(url);
+  await response.arrayBuffer();
+  return response.status;
+}
+
 /** Runs a session whose check-in and progress are answered at that instant. */
 async function sessionAt(user: TestUser, iso: string, before: number, after: number) {
   server.clock.set(iso);
@@ -172,11 +179,11 @@ describe('export', () => {
       /\/downloads\/[\w-]{43}\//,
       `/downloads/${'A'.repeat(43)}/`,
     );
-    expect((await fetch(guessed)).status).toBe(404);
+    await expect(statusOf(guessed)).resolves.toBe(404);
 
     server.clock.advance(EXPORT_LIFETIME_MS - 1000);
-    expect((await fetch(downloadUrl)).status).toBe(200);
+    await expect(statusOf(downloadUrl)).resolves.toBe(200);
     server.clock.advance(1000);
-    expect((await fetch(downloadUrl)).status).toBe(404);
+    await expect(statusOf(downloadUrl)).resolves.toBe(404);
   });
 });

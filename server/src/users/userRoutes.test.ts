@@ -268,7 +268,9 @@ describe('users/me DELETE', () => {
       exports: 0,
     });
     expect(fs.existsSync(path.join(server.dataDir, 'exports', userId))).toBe(false);
-    expect((await fetch(downloadUrl)).status).toBe(404);
+    const download = await fetch(downloadUrl);
+    await download.arrayBuffer();
+    expect(download.status).toBe(404);
     expect(
       await db
         .selectFrom('documents')
