@@ -7,9 +7,13 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/src/test/networkEnvironment.js',
       roots: ['<rootDir>/src', '<rootDir>/sdk', '<rootDir>/contract'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '\\.svg$': '<rootDir>/src/test/svgMock.tsx' },
+      // State holders are tested against a real API server and the Auth emulator.
+      globalSetup: '<rootDir>/src/test/stack/globalSetup.ts',
+      globalTeardown: '<rootDir>/src/test/stack/globalTeardown.ts',
       // Firebase ships some of its modules as .mjs only.
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [

@@ -13,3 +13,6 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   return { WebView: View };
 });
+
+// Node's fetch, kept by the test environment, so Firebase and the app reach the real stack.
+Object.assign(globalThis, (globalThis as { nodeFetchApi?: object }).nodeFetchApi);

@@ -32,7 +32,8 @@ import {
   onNavigationStateChange,
   setNavigatorObservers,
 } from './common/utils/navigator';
-import { type RootStackParamList, type ScreenName, screens } from './routes';
+import type { RootStackParamList, ScreenName } from './routeParams';
+import { screens } from './routes';
 
 /** Dismisses the loading overlay whenever a route is popped. */
 export const LoadingOverlayNavigatorObserver: NavigatorObserver = {

@@ -1,26 +1,14 @@
-import type { ComponentProps, ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
-import { SheetRoute } from './common/controls/SheetRoute';
-import { navigator } from './common/utils/navigator';
+import { lazyScreen } from './common/utils/lazyScreen';
+import type { RootStackParamList, ScreenName } from './routeParams';
 import { SplashScreen } from './ui/splash/SplashScreen';
-import { CommonWebViewScreen } from './ui/webviews/CommonWebViewScreen';
 
-/** The web page as a route: its close icon pops it. */
-function WebPageRoute(props: { title: string; url: string }) {
-  return <CommonWebViewScreen {...props} onClose={() => navigator.pop()} />;
-}
+type Screens = { [K in ScreenName]: ComponentType<NonNullable<RootStackParamList[K]>> };
 
-// Every screen of the root stack, by route name. A screen's props are its route's params.
-export const screens = {
+// Where each screen lives. The splash is the first thing every start shows, so it is part of
+// the entry bundle; every other screen is fetched on its first visit.
+export const screens: Screens = {
   Splash: SplashScreen,
-  WebPage: WebPageRoute,
-} satisfies Record<string, ComponentType<never>>;
-
-export type ScreenName = keyof typeof screens;
-
-/** A screen without props takes no params. */
-type ParamsOf<C> = C extends ComponentType<infer P> ? (unknown extends P ? undefined : P) : never;
-
-export type RootStackParamList = { [K in ScreenName]: ParamsOf<(typeof screens)[K]> } & {
-  Sheet: ComponentProps<typeof SheetRoute>;
+  WebPage: lazyScreen(async () => (await import('./ui/webviews/WebPageRoute')).WebPageRoute),
 };

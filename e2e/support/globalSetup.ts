@@ -2,7 +2,12 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { type RunningService, stackServices, startService } from '../../scripts/dev/services';
+import {
+  isAnswering,
+  type RunningService,
+  stackServices,
+  startService,
+} from '../../scripts/dev/services';
 
 // The journeys run against the whole local stack: the Auth emulator, the API server on a fresh
 // database, and the exported web build (run `npm run export:web` first; `npm test` does).
@@ -15,7 +20,9 @@ export default async function globalSetup(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nuvra-e2e-'));
   const running: RunningService[] = [];
   globalThis.e2eStack = running;
-  running.push(await startService(stackServices.authEmulator()));
+  // The Auth emulator keeps no state the journeys depend on, so one already running is reused.
+  const emulator = stackServices.authEmulator();
+  if (!(await isAnswering(emulator.readyUrl))) running.push(await startService(emulator));
   running.push(await startService(stackServices.apiServer({ env: { DATA_DIR: dataDir } })));
   running.push(await startService(stackServices.webExport()));
 }

@@ -5,7 +5,7 @@ import { AUTH_EMULATOR_HOST } from '../../../scripts/dev/services';
 // Real accounts of the Auth emulator, through its REST interface, for the server tests.
 
 const BASE = `http://${AUTH_EMULATOR_HOST}/identitytoolkit.googleapis.com/v1`;
-const PASSWORD = 'Sound-Sleep-42';
+export const TEST_PASSWORD = 'Sound-Sleep-42';
 
 export type TestUser = { uid: string; email: string; idToken: string };
 
@@ -27,7 +27,7 @@ async function call(path: string, body: object, admin = false): Promise<Record<s
 export async function signIn(email: string): Promise<TestUser> {
   const reply = await call('accounts:signInWithPassword', {
     email,
-    password: PASSWORD,
+    password: TEST_PASSWORD,
     returnSecureToken: true,
   });
   return { uid: String(reply.localId), email, idToken: String(reply.idToken) };
@@ -38,7 +38,7 @@ export async function createUnverifiedUser(): Promise<TestUser> {
   const email = `listener-${randomUUID()}@example.com`;
   const reply = await call('accounts:signUp', {
     email,
-    password: PASSWORD,
+    password: TEST_PASSWORD,
     returnSecureToken: true,
   });
   return { uid: String(reply.localId), email, idToken: String(reply.idToken) };

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 
-import type { RootStackParamList, ScreenName } from '../../routes';
+import type { RootStackParamList, ScreenName } from '../../routeParams';
 
 // The one root stack and the small facade every screen navigates through. `push` and
 // `showSheet` give a promise of the route's result, settled when the route goes away: with the

@@ -1,0 +1,12 @@
+// The parameters of every route of the root stack, by route name. Screens and the navigator
+// import these types; this module imports no screen, so no screen module is pulled in with it.
+
+export type RootStackParamList = {
+  Splash: undefined;
+  WebPage: { title: string; url: string };
+  /** A bottom sheet: its content is kept by the navigator under this key. */
+  Sheet: { sheetKey: string };
+};
+
+/** The routes that show a screen of the table in `routes.tsx`. */
+export type ScreenName = Exclude<keyof RootStackParamList, 'Sheet'>;
