@@ -4,6 +4,17 @@
 export type RootStackParamList = {
   Splash: undefined;
   WebPage: { title: string; url: string };
+  Intro: undefined;
+  SignIn: undefined;
+  SignUp: undefined;
+  ForgotPassword: undefined;
+  Onboarding: { showRepeatedSurvey: boolean };
+  Questions: { showRepeatedSurvey: boolean };
+  Home: { surveyType?: 'pre' | 'post' } | undefined;
+  SessionGraph: undefined;
+  SessionDetails: { session: unknown };
+  EditProfile: undefined;
+  UpdateQuestions: { step: number };
   /** A bottom sheet: its content is kept by the navigator under this key. */
   Sheet: { sheetKey: string };
 };

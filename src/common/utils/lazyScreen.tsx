@@ -6,7 +6,7 @@ import { ColorConstants } from '../constants/ColorConstants';
 /** A screen whose code is fetched on its first visit; on the web it is a chunk of its own. */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): (props: P) => React.JSX.Element {
   const Screen = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
     return (
