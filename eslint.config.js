@@ -18,4 +18,40 @@ module.exports = defineConfig([
     files: ['src/**', 'sdk/**'],
     rules: { 'no-console': 'error' },
   },
+  {
+    // Modules import downward only: a ring of imports has no first module to load.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The SDK is a package of its own that any app could embed; it never reaches into the app.
+    files: ['sdk/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './sdk',
+              from: './src',
+              message:
+                'sdk/ must not import the app: take settings and the logger from configureHcCureSdk.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The app bundle carries the small functional build of zod; the server keeps the classic one.
+    files: ['src/**', 'sdk/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'zod', message: "Import { z } from 'zod/mini' in the app and the SDK." }],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,8 +1,9 @@
-import { type FetchSolutionRequest, HcCureSdkPlatform } from './HcCureSdkPlatform';
+import { HcCureSdkChannel } from './HcCureSdkChannel';
+import type { FetchSolutionRequest, HcCureSdkPlatform } from './HcCureSdkPlatform';
 import type { Therapy } from './model/Therapy';
 
-// The app's entry to the SDK. It holds nothing: every operation goes to the platform instance,
-// and every failure reaches the caller.
+// The app's entry to the SDK. It keeps nothing but the platform instance: every operation goes
+// to it, and every failure reaches the caller.
 
 export interface SDKAuthEX {
   login(userId: string): Promise<void>;
@@ -21,6 +22,7 @@ export interface SDKPlayerEX {
 }
 
 let shared: HcCureSdk | undefined;
+let platform: HcCureSdkPlatform | undefined;
 
 export class HcCureSdk implements SDKAuthEX, SDKCureEX, SDKPlayerEX {
   /** Every construction yields the one facade of the process. */
@@ -33,38 +35,49 @@ export class HcCureSdk implements SDKAuthEX, SDKCureEX, SDKPlayerEX {
     return new HcCureSdk();
   }
 
+  /** The one platform instance of the process, created on first use over the default transport. */
+  static get platform(): HcCureSdkPlatform {
+    platform ??= new HcCureSdkChannel();
+    return platform;
+  }
+
+  /** Replaces the platform, e.g. with a channel over a test transport. */
+  static set platform(replacement: HcCureSdkPlatform) {
+    platform = replacement;
+  }
+
   initialize(): Promise<void> {
-    return HcCureSdkPlatform.instance.initialize();
+    return HcCureSdk.platform.initialize();
   }
 
   // SDKAuthEX
   login(userId: string): Promise<void> {
-    return HcCureSdkPlatform.instance.login(userId);
+    return HcCureSdk.platform.login(userId);
   }
 
   // SDKCureEX
   fetchCures(userId: string): Promise<Therapy[]> {
-    return HcCureSdkPlatform.instance.fetchCures(userId);
+    return HcCureSdk.platform.fetchCures(userId);
   }
 
   fetchSolution(request: FetchSolutionRequest): Promise<string> {
-    return HcCureSdkPlatform.instance.fetchSolution(request);
+    return HcCureSdk.platform.fetchSolution(request);
   }
 
   // SDKPlayerEX
   prepare(plans: string): Promise<void> {
-    return HcCureSdkPlatform.instance.prepare(plans);
+    return HcCureSdk.platform.prepare(plans);
   }
 
   play(): Promise<void> {
-    return HcCureSdkPlatform.instance.play();
+    return HcCureSdk.platform.play();
   }
 
   pause(): Promise<void> {
-    return HcCureSdkPlatform.instance.pause();
+    return HcCureSdk.platform.pause();
   }
 
   stop(): Promise<void> {
-    return HcCureSdkPlatform.instance.stop();
+    return HcCureSdk.platform.stop();
   }
 }

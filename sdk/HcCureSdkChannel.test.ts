@@ -1,6 +1,5 @@
 import { HcCureSdk } from './HcCureSdk';
 import { HcCureSdkChannel } from './HcCureSdkChannel';
-import { HcCureSdkPlatform } from './HcCureSdkPlatform';
 import { SdkFormatError } from './model/SdkFormatError';
 import { recordingTransport } from './test/recordingTransport';
 import { PlatformException } from './transport/PlatformException';
@@ -9,7 +8,7 @@ const settings = { signatureHost: 'vendor.test', serviceUrl: 'https://service.ve
 
 function setUp(replies: Parameters<typeof recordingTransport>[0] = {}) {
   const recording = recordingTransport(replies);
-  HcCureSdkPlatform.instance = new HcCureSdkChannel(recording.transport, settings);
+  HcCureSdk.platform = new HcCureSdkChannel(recording.transport, settings);
   return { sdk: new HcCureSdk(), ...recording };
 }
 

@@ -1,8 +1,8 @@
-import { config } from '../src/config';
 import type { FetchSolutionRequest, HcCureSdkPlatform } from './HcCureSdkPlatform';
 import { HCPlayerSignatureEX } from './method_wrapper/HCPlayerSignatureEX';
 import { SdkFormatError } from './model/SdkFormatError';
 import { decodeTherapyCatalogue, type Therapy } from './model/Therapy';
+import { sdkSettings } from './sdkConfiguration';
 import { defaultSdkTransport } from './transport';
 import type { SdkTransport } from './transport/SdkTransport.types';
 
@@ -20,7 +20,7 @@ export class HcCureSdkChannel implements HcCureSdkPlatform {
 
   constructor(
     private readonly transport: SdkTransport = defaultSdkTransport(),
-    private readonly settings: HcCureSdkChannelSettings = config.sdk,
+    private readonly settings: HcCureSdkChannelSettings = sdkSettings(),
   ) {
     this.signatures = new HCPlayerSignatureEX(settings.signatureHost);
   }

@@ -1,5 +1,8 @@
+import { sdkLogger, sdkSettings } from '../sdk/sdkConfiguration';
+
 import { logger } from './common/utils/logger';
-import { main, type StartupServices } from './main';
+import { config } from './config';
+import { appStartup, main, type StartupServices } from './main';
 
 function recordingServices(overrides: Partial<StartupServices> = {}) {
   const steps: string[] = [];
@@ -8,6 +11,7 @@ function recordingServices(overrides: Partial<StartupServices> = {}) {
     registerRoot: () => record('registerRoot'),
     initFirebase: () => record('initFirebase'),
     setAnalyticsCollectionEnabled: async (enabled) => record(`analytics:${enabled}`),
+    configureSdk: () => record('configureSdk'),
     setUpAudioService: async () => record('audioService'),
     initializeSdk: async () => record('sdk'),
     lockPortrait: async () => record('portrait'),
@@ -37,6 +41,7 @@ describe('main', () => {
       'registerRoot',
       'initFirebase',
       'analytics:true',
+      'configureSdk',
       'audioService',
       'sdk',
       'portrait',
@@ -62,5 +67,12 @@ describe('main', () => {
         '❌ HC Cure SDK init failed: Error: channel missing',
       ]),
     );
+  });
+
+  it("hands the SDK the app's settings and its logger", () => {
+    appStartup.configureSdk();
+    sdkLogger.log('❌ HC Cure player event not understood');
+    expect(sdkSettings()).toEqual(config.sdk);
+    expect(lines).toEqual(['❌ HC Cure player event not understood']);
   });
 });

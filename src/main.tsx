@@ -6,13 +6,15 @@ import { View } from 'react-native';
 
 import { HCAudioService } from '../sdk/audio/service/HCAudioService';
 import { HcCureSdk } from '../sdk/HcCureSdk';
+import { configureHcCureSdk } from '../sdk/sdkConfiguration';
 
-import { analyticsSink } from './analytics_service/analyticsSink';
+import { AnalyticsService } from './analytics_service/AnalyticsService';
 import { ColorConstants } from './common/constants/ColorConstants';
 import { initFirebase } from './common/utils/firebase';
 import { logger } from './common/utils/logger';
 import { PrefKeys } from './common/utils/PrefKeys';
 import { sharedPrefs } from './common/utils/SharedPrefUtils';
+import { config } from './config';
 import { MyApp } from './MyApp';
 
 // The app root is registered at once (the platform asks for it as soon as the bundle runs) and
@@ -37,6 +39,7 @@ export async function main(services: StartupServices = appStartup): Promise<void
   services.registerRoot(AppGate);
   services.initFirebase();
   await services.setAnalyticsCollectionEnabled(true);
+  services.configureSdk();
   try {
     await services.setUpAudioService();
     logger.log('✅ HCAudioService setup complete');
@@ -63,6 +66,8 @@ export interface StartupServices {
   registerRoot(root: () => React.JSX.Element): void;
   initFirebase(): void;
   setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  /** Hands the SDK its settings and the app's logger, before anything uses it. */
+  configureSdk(): void;
   setUpAudioService(): Promise<void>;
   initializeSdk(): Promise<void>;
   lockPortrait(): Promise<void>;
@@ -71,12 +76,14 @@ export interface StartupServices {
   showAppRoot(languageCode: string): void;
 }
 
-const appStartup: StartupServices = {
+export const appStartup: StartupServices = {
   registerRoot: registerRootComponent,
   initFirebase: () => {
     initFirebase();
   },
-  setAnalyticsCollectionEnabled: (enabled: boolean) => analyticsSink.setCollectionEnabled(enabled),
+  setAnalyticsCollectionEnabled: (enabled: boolean) =>
+    AnalyticsService.setAnalyticsCollectionEnabled(enabled),
+  configureSdk: () => configureHcCureSdk({ ...config.sdk, logger }),
   setUpAudioService: () => HCAudioService.instance.setUP(),
   initializeSdk: () => new HcCureSdk().initialize(),
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),

@@ -1,11 +1,9 @@
-import { config } from '../../src/config';
-
 // Every call goes out as "<scope>://<signature host>/<operation>", the form the native SDK expects.
 
 export type SignatureScope = 'SDK' | 'Cure' | 'Player';
 
 export class HCPlayerSignatureEX {
-  constructor(private readonly host: string = config.sdk.signatureHost) {}
+  constructor(private readonly host: string) {}
 
   wrap(scope: SignatureScope, operation: string): string {
     return `${scope}://${this.host}/${operation}`;

@@ -1,6 +1,6 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-import { embeddedJson, readWith, textOrEmpty } from './jsonReading';
+import { embeddedJson, nullishOr, readWith, textOrEmpty } from './jsonReading';
 import { paymentServiceSchema } from './PaymentService';
 
 /** One therapy item of the SDK catalogue. */
@@ -26,42 +26,35 @@ export class Cure {
 /** The cure's "extConfigJson" object. */
 const extraConfigSchema = z.object({
   when: textOrEmpty,
-  duration: z
-    .int()
-    .nullish()
-    .transform((value) => value ?? 0),
+  duration: nullishOr(z.int(), 0),
   logo: textOrEmpty,
   logoAfter: textOrEmpty,
   useTips: textOrEmpty,
   subject: textOrEmpty,
-  positiveTiming: z
-    .boolean()
-    .nullish()
-    .transform((value) => value ?? false),
-  durations: z.array(z.int()).nullish(),
+  positiveTiming: nullishOr(z.boolean(), false),
+  durations: z.nullish(z.array(z.int())),
 });
 
 // Only id, name, positiveTiming and tip are kept; the other keys are checked so that a
 // catalogue the app misreads fails loudly instead of playing the wrong thing.
-export const cureSchema = z
-  .object({
+export const cureSchema = z.pipe(
+  z.object({
     id: z.int(),
     prescriptionCode: textOrEmpty,
     schemeName: textOrEmpty,
-    schemeContent: z.string().nullish(),
-    validTime: z.string().nullish(),
-    lock: z
-      .boolean()
-      .nullish()
-      .transform((value) => value ?? true),
-    pickBuyServices: z
-      .string()
-      .nullish()
-      .transform((text) => (text === '' ? null : text))
-      .pipe(embeddedJson(z.array(paymentServiceSchema)).nullish()),
-    extConfigJson: embeddedJson(extraConfigSchema).nullish(),
-  })
-  .transform((raw) => {
+    schemeContent: z.nullish(z.string()),
+    validTime: z.nullish(z.string()),
+    lock: nullishOr(z.boolean(), true),
+    pickBuyServices: z.pipe(
+      z.pipe(
+        z.nullish(z.string()),
+        z.transform((text) => (text === '' ? null : text)),
+      ),
+      z.nullish(embeddedJson(z.array(paymentServiceSchema))),
+    ),
+    extConfigJson: z.nullish(embeddedJson(extraConfigSchema)),
+  }),
+  z.transform((raw) => {
     const extra = raw.extConfigJson;
     if (!extra) return new Cure({ id: raw.id, name: raw.schemeName });
     return new Cure({
@@ -70,4 +63,5 @@ export const cureSchema = z
       positiveTiming: extra.positiveTiming,
       tip: extra.useTips,
     });
-  });
+  }),
+);

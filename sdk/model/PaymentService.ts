@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { readWith, realNumber } from './jsonReading';
 
@@ -27,15 +27,16 @@ export class PaymentService {
   }
 }
 
-export const paymentServiceSchema = z
-  .object({
+export const paymentServiceSchema = z.pipe(
+  z.object({
     serviceName: z.string(),
     id: z.string(),
     videoDays: z.int(),
     applePrice: z.int(),
     androidPrice: realNumber,
-  })
-  .transform(
+  }),
+  z.transform(
     (raw) =>
       new PaymentService(raw.serviceName, raw.id, raw.videoDays, raw.applePrice, raw.androidPrice),
-  );
+  ),
+);

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { Cure, cureSchema } from './Cure';
 import { embeddedJson, readWith } from './jsonReading';
@@ -15,13 +15,14 @@ export class Therapy {
   }
 }
 
-const therapySchema = z
-  .object({
+const therapySchema = z.pipe(
+  z.object({
     typeName: z.string(),
     typeMemo: z.string(),
-    schemes: z.array(cureSchema).nullish(),
-  })
-  .transform((raw) => new Therapy(raw.typeName, raw.schemes ?? []));
+    schemes: z.nullish(z.array(cureSchema)),
+  }),
+  z.transform((raw) => new Therapy(raw.typeName, raw.schemes ?? [])),
+);
 
 const catalogueSchema = embeddedJson(z.array(therapySchema));
 

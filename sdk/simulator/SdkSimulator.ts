@@ -1,8 +1,9 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
-import { config } from '../../src/config';
 import { type CancelTimer, type Clock, systemClock } from '../base/clock';
+import { englishErrors } from '../base/schemaErrors';
 import { Broadcast } from '../base/streams';
+import { sdkSettings } from '../sdkConfiguration';
 import { PlatformException } from '../transport/PlatformException';
 import type { ChannelValue, SdkTransport } from '../transport/SdkTransport.types';
 import { catalogueText, SIMULATED_CURE_IDS } from './catalogue';
@@ -22,19 +23,20 @@ export interface SdkSimulatorOptions {
   sound?: TherapySound;
 }
 
-const nonEmptyText = z.string().min(1);
-const noArgument = z.null().optional();
+const nonEmptyText = z.string().check(z.minLength(1));
+const noArgument = z.optional(z.null());
+const minutes = z.int().check(z.positive());
 const initializeArgument = z.object({ channelCode: nonEmptyText, customizedHost: nonEmptyText });
 const fetchSolutionArgument = z.object({
   userID: nonEmptyText,
   cure: z.int(),
-  duration: z.int().positive(),
+  duration: minutes,
   extra: z.record(z.string(), z.unknown()),
 });
-const prepareArgument = z.object({ plans: z.string(), duration: z.int().positive() });
+const prepareArgument = z.object({ plans: z.string(), duration: minutes });
 
-function read<T extends z.ZodType>(schema: T, argument: unknown, method: string): z.output<T> {
-  const parsed = schema.safeParse(argument);
+function read<T extends z.ZodMiniType>(schema: T, argument: unknown, method: string): z.output<T> {
+  const parsed = schema.safeParse(argument, { error: englishErrors });
   if (!parsed.success) {
     throw new PlatformException(
       'INVALID_ARGUMENT',
@@ -65,8 +67,8 @@ export class SdkSimulator implements SdkTransport {
   private track: Track | undefined;
 
   constructor(options: SdkSimulatorOptions = {}) {
-    this.signatureHost = options.signatureHost ?? config.sdk.signatureHost;
-    this.timeScale = options.timeScale ?? config.sdk.simulatorTimeScale;
+    this.signatureHost = options.signatureHost ?? sdkSettings().signatureHost;
+    this.timeScale = options.timeScale ?? sdkSettings().simulatorTimeScale;
     this.clock = options.clock ?? systemClock;
     this.sound = options.sound ?? createTherapySound();
   }

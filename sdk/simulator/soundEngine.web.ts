@@ -1,4 +1,4 @@
-import { logger } from '../../src/common/utils/logger';
+import { sdkLogger } from '../sdkConfiguration';
 import type { TherapySound } from './soundEngine.types';
 
 // A gentle therapy sound made in the browser: soft (pink) noise through a low-pass filter, a
@@ -113,7 +113,7 @@ export function createTherapySound(): TherapySound {
   let voice: Voice | undefined;
   let pendingSuspend: ReturnType<typeof setTimeout> | undefined;
   const failed = (what: string) => (error: unknown) =>
-    logger.log(`❌ Therapy sound could not ${what}: ${error}`);
+    sdkLogger.log(`❌ Therapy sound could not ${what}: ${error}`);
 
   const release = (sounding: AudioContext, old: Voice) => {
     for (const source of old.sources) source.stop(sounding.currentTime + FADE_OUT_S);

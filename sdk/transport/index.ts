@@ -1,12 +1,10 @@
 import { requireOptionalNativeModule } from 'expo';
 
-import { type AppConfig, config } from '../../src/config';
-import { logger } from '../../src/common/utils/logger';
+import { type HcCureSdkSettings, sdkLogger, sdkSettings } from '../sdkConfiguration';
 import { SdkSimulator } from '../simulator/SdkSimulator';
 import { createNativeTransport, type HcCureNativeModule } from './nativeTransport';
 import type { SdkTransport } from './SdkTransport.types';
 
-type SdkSettings = AppConfig['sdk'];
 type FindNativeModule = (name: string) => HcCureNativeModule | null;
 
 /**
@@ -14,14 +12,14 @@ type FindNativeModule = (name: string) => HcCureNativeModule | null;
  * channel's name; otherwise the simulator.
  */
 export function selectTransport(
-  settings: SdkSettings,
+  settings: HcCureSdkSettings,
   findNativeModule: FindNativeModule = (name) =>
     requireOptionalNativeModule<HcCureNativeModule>(name),
 ): SdkTransport {
   if (settings.transport === 'native') {
     const module = findNativeModule(settings.methodChannel);
     if (module) return createNativeTransport(module, settings.eventChannel);
-    logger.log(
+    sdkLogger.log(
       `❌ HC Cure native module "${settings.methodChannel}" is not linked; using the simulator`,
     );
   }
@@ -35,6 +33,6 @@ let shared: SdkTransport | undefined;
 
 /** The process's one transport, chosen on first use from the settings. */
 export function defaultSdkTransport(): SdkTransport {
-  shared ??= selectTransport(config.sdk);
+  shared ??= selectTransport(sdkSettings());
   return shared;
 }

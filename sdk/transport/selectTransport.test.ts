@@ -1,4 +1,4 @@
-import { config } from '../../src/config';
+import { defaultSdkSettings } from '../sdkConfiguration';
 import { SdkSimulator } from '../simulator/SdkSimulator';
 import { selectTransport } from './index';
 import type { HcCureNativeModule } from './nativeTransport';
@@ -19,7 +19,7 @@ function fakeNativeModule(invoke: HcCureNativeModule['invokeMethod']) {
 describe('choosing the SDK transport', () => {
   it('uses the simulator when the settings ask for it, without looking for a module', () => {
     const find = jest.fn();
-    expect(selectTransport({ ...config.sdk, transport: 'simulator' }, find)).toBeInstanceOf(
+    expect(selectTransport({ ...defaultSdkSettings, transport: 'simulator' }, find)).toBeInstanceOf(
       SdkSimulator,
     );
     expect(find).not.toHaveBeenCalled();
@@ -27,22 +27,22 @@ describe('choosing the SDK transport', () => {
 
   it('falls back to the simulator when no native module is linked', () => {
     const find = jest.fn(() => null);
-    expect(selectTransport({ ...config.sdk, transport: 'native' }, find)).toBeInstanceOf(
+    expect(selectTransport({ ...defaultSdkSettings, transport: 'native' }, find)).toBeInstanceOf(
       SdkSimulator,
     );
-    expect(find).toHaveBeenCalledWith(config.sdk.methodChannel);
+    expect(find).toHaveBeenCalledWith(defaultSdkSettings.methodChannel);
   });
 
   it('talks to the linked native module on both channels', async () => {
     const { module, listeners } = fakeNativeModule(
       async (method, argument) => `${method} ${argument}`,
     );
-    const transport = selectTransport({ ...config.sdk, transport: 'native' }, () => module);
+    const transport = selectTransport({ ...defaultSdkSettings, transport: 'native' }, () => module);
     await expect(transport.invokeMethod('SDK://h/login', 'u')).resolves.toBe('SDK://h/login u');
 
     const events: unknown[] = [];
     const leave = transport.events.listen((event) => events.push(event));
-    listeners.get(config.sdk.eventChannel)?.({ name: 'onPlay' });
+    listeners.get(defaultSdkSettings.eventChannel)?.({ name: 'onPlay' });
     leave();
     expect(events).toEqual([{ name: 'onPlay' }]);
     expect(listeners.size).toBe(0);
@@ -60,7 +60,7 @@ describe('choosing the SDK transport', () => {
     const { module } = fakeNativeModule(async () => {
       throw error;
     });
-    const transport = selectTransport({ ...config.sdk, transport: 'native' }, () => module);
+    const transport = selectTransport({ ...defaultSdkSettings, transport: 'native' }, () => module);
     const failure = await transport.invokeMethod('SDK://h/login', 'u').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(PlatformException);
     expect(failure).toMatchObject({ code, message });

@@ -1,7 +1,7 @@
 import { type AxiosError, type AxiosRequestConfig, create, isAxiosError } from 'axios';
 
+import { decodeJsonText, JsonReal } from '../../sdk/model/jsonText';
 import { type JsonObject, isJsonObject } from '../model/json';
-import { decodeJsonText, JsonReal } from '../model/jsonText';
 
 import { ApiInterceptors, type InterceptorDeps, defaultInterceptorDeps } from './ApiInterceptors';
 
@@ -79,7 +79,9 @@ export class ApiBaseHelper {
   }
 
   post(url: string, { reqBody }: { reqBody?: JsonObject } = {}): Promise<ApiResult> {
-    return this.send({ method: 'POST', url, data: reqBody }, [TOKEN_IS_EXPIRED]);
+    // A post without a body names no content type; axios would otherwise announce a form.
+    const headers = reqBody === undefined ? { 'Content-Type': false } : undefined;
+    return this.send({ method: 'POST', url, data: reqBody, headers }, [TOKEN_IS_EXPIRED]);
   }
 
   patch(url: string, body: JsonObject): Promise<ApiResult> {

@@ -1,6 +1,7 @@
+import { decodeJsonText } from '../../sdk/model/jsonText';
+
 import { userMeReply, userWire } from './fixtures/userMeReply';
 import { JsonReadError, type JsonObject } from './json';
-import { decodeJsonText } from './jsonText';
 import { FireBaseDetails, ProfileModel } from './ProfileModel';
 
 /** The fixture with one value replaced somewhere inside "data". */

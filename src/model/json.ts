@@ -2,7 +2,7 @@
 // record fails the same way: one `JsonReadError` naming the key path and what was found there.
 // A missing key and JSON null both mean "absent"; any value of another type fails the read.
 
-import { JsonReal } from './jsonText';
+import { JsonReal } from '../../sdk/model/jsonText';
 
 /** A decoded JSON value. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonMap;

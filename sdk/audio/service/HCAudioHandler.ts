@@ -1,10 +1,10 @@
-import { logger } from '../../../src/common/utils/logger';
 import type { Clock } from '../../base/clock';
 import type { Stream } from '../../base/streams';
 import { PlayerStatus } from '../../enum/PlayerStatus';
 import { FinishedEvent, IEvent, PausedEvent, TickEvent } from '../../events/IEvent';
 import type { SDKPlayerEX } from '../../HcCureSdk';
 import { SdkFormatError } from '../../model/SdkFormatError';
+import { sdkLogger } from '../../sdkConfiguration';
 import { BaseAudioHandler } from './BaseAudioHandler';
 import {
   type AudioProcessingState,
@@ -22,7 +22,8 @@ export interface HCAudioHandlerOptions {
   /** The SDK's event channel. */
   events: Stream<unknown>;
   clock: Clock;
-  notificationLogoUrl: string;
+  /** The playback notification's artwork; none when undefined. */
+  notificationLogoUrl: string | undefined;
 }
 
 /** The media handler of the therapy audio: drives the SDK player and mirrors its events. */
@@ -31,7 +32,7 @@ export class HCAudioHandler extends BaseAudioHandler {
   /** The position of the last tick, in milliseconds; a new session keeps it until its first tick. */
   lastPosition = 0;
   private readonly clock: Clock;
-  private readonly notificationLogoUrl: string;
+  private readonly notificationLogoUrl: string | undefined;
 
   constructor({ sdk, events, clock, notificationLogoUrl }: HCAudioHandlerOptions) {
     super();
@@ -69,7 +70,7 @@ export class HCAudioHandler extends BaseAudioHandler {
   async stop(): Promise<void> {
     this.player
       .stop()
-      .catch((error: unknown) => logger.log(`❌ HC Cure player stop failed: ${error}`));
+      .catch((error: unknown) => sdkLogger.log(`❌ HC Cure player stop failed: ${error}`));
   }
 
   finalize(): Promise<void> {
@@ -82,7 +83,7 @@ export class HCAudioHandler extends BaseAudioHandler {
       try {
         this.playbackState.add(this._transformEvent(event));
       } catch (error) {
-        logger.log(`❌ HC Cure player event not understood: ${error}`);
+        sdkLogger.log(`❌ HC Cure player event not understood: ${error}`);
       }
     });
   }

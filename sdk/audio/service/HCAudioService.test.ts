@@ -1,5 +1,4 @@
 import { systemClock } from '../../base/clock';
-import { IASMRPlayer } from '../../base/IASMRPlayer';
 import { PlayerStatus } from '../../enum/PlayerStatus';
 import { HcCureSdkChannel } from '../../HcCureSdkChannel';
 import { recordingTransport } from '../../test/recordingTransport';
@@ -78,12 +77,12 @@ describe('HCAudioService', () => {
   });
 });
 
-describe('IASMRPlayer.player', () => {
+describe('HCAudioService.player', () => {
   it('needs the set-up service, then hands out players that share one handler', async () => {
-    expect(() => IASMRPlayer.player).toThrow('HCAudioService is not set up');
+    expect(() => HCAudioService.instance.player).toThrow('HCAudioService is not set up');
     await HCAudioService.instance.setUP();
-    const first = IASMRPlayer.player;
-    const second = IASMRPlayer.player;
+    const first = HCAudioService.instance.player;
+    const second = HCAudioService.instance.player;
     expect(first).not.toBe(second);
     expect(first.handler).toBe(second.handler);
     expect(first.handler).toBe(HCAudioService.instance.audioHandler);

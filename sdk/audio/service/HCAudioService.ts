@@ -1,9 +1,9 @@
-import { config } from '../../../src/config';
-import { logger } from '../../../src/common/utils/logger';
 import { type Clock, systemClock } from '../../base/clock';
+import { DefaultASMRPlayer } from '../../base/DefaultASMRPlayer';
 import type { Stream } from '../../base/streams';
 import { PlayerStatus } from '../../enum/PlayerStatus';
 import { HcCureSdk, type SDKPlayerEX } from '../../HcCureSdk';
+import { sdkLogger, sdkSettings } from '../../sdkConfiguration';
 import { defaultSdkTransport } from '../../transport';
 import { audioServiceConfig, spokenAudioSession } from './audioServiceConfig';
 import { HCAudioHandler } from './HCAudioHandler';
@@ -17,7 +17,7 @@ export interface HCAudioServiceDependencies {
   events: Stream<unknown>;
   clock: Clock;
   mediaSession: PlatformMediaSession;
-  notificationLogoUrl: string;
+  notificationLogoUrl: string | undefined;
 }
 
 let shared: HCAudioService | undefined;
@@ -37,7 +37,7 @@ export class HCAudioService {
       events: dependencies.events ?? defaultSdkTransport().events,
       clock: dependencies.clock ?? systemClock,
       mediaSession: dependencies.mediaSession ?? createPlatformMediaSession(),
-      notificationLogoUrl: dependencies.notificationLogoUrl ?? config.sdk.notificationLogoUrl,
+      notificationLogoUrl: dependencies.notificationLogoUrl ?? sdkSettings().notificationLogoUrl,
     };
   }
 
@@ -50,6 +50,14 @@ export class HCAudioService {
   get audioHandler(): HCAudioHandler {
     if (!this._audioHandler) throw new Error('HCAudioService is not set up');
     return this._audioHandler;
+  }
+
+  /**
+   * A new handle on the one player (every handle drives the same handler); throws when the
+   * service was not set up.
+   */
+  get player(): DefaultASMRPlayer {
+    return new DefaultASMRPlayer(this.audioHandler);
   }
 
   /** The playback position in milliseconds (see createPositionStream). */
@@ -66,7 +74,7 @@ export class HCAudioService {
     const { sdk, events, clock, mediaSession, notificationLogoUrl } = this.dependencies;
     const handler = new HCAudioHandler({ sdk, events, clock, notificationLogoUrl });
     const failed = (action: string) => (error: unknown) =>
-      logger.log(`❌ HC Cure media button ${action} failed: ${error}`);
+      sdkLogger.log(`❌ HC Cure media button ${action} failed: ${error}`);
     mediaSession.start(audioServiceConfig, {
       play: () => void handler.play().catch(failed('play')),
       pause: () => void handler.pause().catch(failed('pause')),
@@ -90,14 +98,14 @@ export class HCAudioService {
       if (!state.playing) return;
       mediaSession
         .activateAudioSession()
-        .catch((error: unknown) => logger.log(`❌ Audio session activation failed: ${error}`));
+        .catch((error: unknown) => sdkLogger.log(`❌ Audio session activation failed: ${error}`));
     });
     mediaSession.interruptions.listen((interruption) => {
       if (!interruption.begin || interruption.type === 'duck') return;
       if (handler.player.status !== PlayerStatus.kPlaying) return;
       handler
         .pause()
-        .catch((error: unknown) => logger.log(`❌ Pause on interruption failed: ${error}`));
+        .catch((error: unknown) => sdkLogger.log(`❌ Pause on interruption failed: ${error}`));
     });
   }
 }

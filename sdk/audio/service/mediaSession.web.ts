@@ -61,7 +61,7 @@ export function createPlatformMediaSession(
       mediaSession.metadata = new MediaMetadata({
         title: item.title,
         artist: ARTIST,
-        artwork: [{ src: item.artUri }],
+        artwork: item.artUri ? [{ src: item.artUri }] : [],
       });
     },
     setPlaybackState: (state: PlaybackState) => {

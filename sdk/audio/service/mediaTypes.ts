@@ -46,6 +46,7 @@ export interface MediaItem {
   readonly title: string;
   readonly displayTitle: string;
   readonly duration: number;
-  readonly artUri: string;
+  /** The notification's artwork, when the app has one. */
+  readonly artUri?: string;
   readonly playable: boolean;
 }

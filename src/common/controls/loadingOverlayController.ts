@@ -6,7 +6,7 @@ import { Cubit } from '../state/Cubit';
 
 export type LoadingOverlayState =
   | { kind: 'OverlayHidden' }
-  | { kind: 'OverlayLoading' }
+  | { kind: 'OverlayLoading'; progress?: string }
   | { kind: 'OverlayIndicator'; variant: 'error' | 'success' | 'info'; message: string }
   | { kind: 'OverlayToast'; message: string };
 
@@ -28,6 +28,11 @@ export class LoadingOverlayController extends Cubit<LoadingOverlayState> {
 
   show(): void {
     this.replace({ kind: 'OverlayLoading' });
+  }
+
+  /** The spinner with a line under it saying how far the work has come. */
+  showProgress(progress: string): void {
+    this.replace({ kind: 'OverlayLoading', progress });
   }
 
   dismiss(): void {

@@ -1,7 +1,8 @@
-import { loadingOverlay } from '../../src/common/controls/loadingOverlayController';
-import { logger } from '../../src/common/utils/logger';
-import { HcCureSdk, type SDKCureEX } from '../HcCureSdk';
-import { PlatformException } from '../transport/PlatformException';
+import { HcCureSdk, type SDKCureEX } from '../../sdk/HcCureSdk';
+import { PlatformException } from '../../sdk/transport/PlatformException';
+
+import { loadingOverlay } from '../common/controls/loadingOverlayController';
+import { logger } from '../common/utils/logger';
 
 const TOAST_MS = 5000;
 /** The SDK's session length in minutes. */

@@ -1,13 +1,13 @@
-import { HCAudioService } from '../audio/service/HCAudioService';
-import { InProcessMediaSession } from '../audio/service/InProcessMediaSession';
-import { DefaultASMRPlayer } from '../base/DefaultASMRPlayer';
-import { TherapyAudioApi } from '../catalogue/TherapyAudioApi';
-import { TherapyService } from '../catalogue/TherapyService';
-import { HcCureSdk } from '../HcCureSdk';
-import { HcCureSdkChannel } from '../HcCureSdkChannel';
-import { HcCureSdkPlatform } from '../HcCureSdkPlatform';
-import { PlatformException } from '../transport/PlatformException';
-import { SdkSimulator } from './SdkSimulator';
+import { HCAudioService } from '../../sdk/audio/service/HCAudioService';
+import { InProcessMediaSession } from '../../sdk/audio/service/InProcessMediaSession';
+import { DefaultASMRPlayer } from '../../sdk/base/DefaultASMRPlayer';
+import { HcCureSdk } from '../../sdk/HcCureSdk';
+import { HcCureSdkChannel } from '../../sdk/HcCureSdkChannel';
+import { SdkSimulator } from '../../sdk/simulator/SdkSimulator';
+import { PlatformException } from '../../sdk/transport/PlatformException';
+
+import { TherapyAudioApi } from './TherapyAudioApi';
+import { TherapyService } from './TherapyService';
 
 // One whole session, from start-up to the end of the audio, through the real bridge and the
 // simulated SDK; a time scale of 60 plays the 30 minutes in 30 seconds of fake time.
@@ -17,7 +17,7 @@ afterEach(() => jest.useRealTimers());
 
 async function startApp() {
   const simulator = new SdkSimulator({ timeScale: 60 });
-  HcCureSdkPlatform.instance = new HcCureSdkChannel(simulator);
+  HcCureSdk.platform = new HcCureSdkChannel(simulator);
   const mediaSession = new InProcessMediaSession();
   const audioService = new HCAudioService({ events: simulator.events, mediaSession });
   await audioService.setUP();

@@ -1,6 +1,7 @@
-import { HcCureSdkChannel } from '../HcCureSdkChannel';
-import { recordingTransport } from '../test/recordingTransport';
-import { PlatformException } from '../transport/PlatformException';
+import { HcCureSdkChannel } from '../../sdk/HcCureSdkChannel';
+import { recordingTransport } from '../../sdk/test/recordingTransport';
+import { PlatformException } from '../../sdk/transport/PlatformException';
+
 import { TherapyService } from './TherapyService';
 
 const settings = { signatureHost: 'vendor.test', serviceUrl: 'https://service.vendor.test/' };

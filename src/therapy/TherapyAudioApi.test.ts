@@ -1,10 +1,12 @@
+import { HcCureSdkChannel } from '../../sdk/HcCureSdkChannel';
+import { recordingTransport } from '../../sdk/test/recordingTransport';
+import { PlatformException } from '../../sdk/transport/PlatformException';
+
 import {
   type LoadingOverlayState,
   loadingOverlay,
-} from '../../src/common/controls/loadingOverlayController';
-import { HcCureSdkChannel } from '../HcCureSdkChannel';
-import { recordingTransport } from '../test/recordingTransport';
-import { PlatformException } from '../transport/PlatformException';
+} from '../common/controls/loadingOverlayController';
+
 import { TherapyAudioApi } from './TherapyAudioApi';
 
 const settings = { signatureHost: 'vendor.test', serviceUrl: 'https://service.vendor.test/' };

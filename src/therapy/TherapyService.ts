@@ -1,6 +1,7 @@
-import { logger } from '../../src/common/utils/logger';
-import { HcCureSdk, type SDKCureEX } from '../HcCureSdk';
-import type { Therapy } from '../model/Therapy';
+import { HcCureSdk, type SDKCureEX } from '../../sdk/HcCureSdk';
+import type { Therapy } from '../../sdk/model/Therapy';
+
+import { logger } from '../common/utils/logger';
 
 /** The signed-in user's therapy catalogue, as the SDK lists it. */
 export class TherapyService {

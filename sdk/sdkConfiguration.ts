@@ -1,0 +1,90 @@
+import { z } from 'zod/mini';
+
+import { englishErrors } from './base/schemaErrors';
+
+// What the embedding app tells the SDK, once, at start-up: the vendor values, which transport to
+// use, the simulator's clock and where the SDK's diagnostic lines go. Nothing configured means
+// the simulator at real time, the simulated vendor's names and no diagnostic output.
+
+/** Where the SDK writes its diagnostic lines; the app hands in its own (masking) logger. */
+export interface SdkLogger {
+  log(line: string): void;
+}
+
+export interface HcCureSdkSettings {
+  /** `native`: the linked native module, or the simulator when none is linked. */
+  transport: 'native' | 'simulator';
+  /** The method channel's name, fixed by the native SDK. */
+  methodChannel: string;
+  /** The event channel's name, fixed by the native SDK. */
+  eventChannel: string;
+  /** The host every method signature names. */
+  signatureHost: string;
+  /** The vendor service the native SDK talks to. */
+  serviceUrl: string;
+  /** The artwork of the playback notification; none when unset. */
+  notificationLogoUrl?: string;
+  /** How many times faster than real time the simulator's clock runs. */
+  simulatorTimeScale: number;
+}
+
+export type HcCureSdkConfiguration = Partial<HcCureSdkSettings> & { logger?: SdkLogger };
+
+export const defaultSdkSettings: Readonly<HcCureSdkSettings> = {
+  transport: 'simulator',
+  methodChannel: 'hc_cure_sdk',
+  eventChannel: 'hc_cure_sdk/player_events',
+  signatureHost: 'sdk.local',
+  serviceUrl: 'https://sdk.local/',
+  simulatorTimeScale: 1,
+};
+
+const nonEmptyText = z.string().check(z.minLength(1));
+const webAddress = z.url({ protocol: /^https?$/ });
+
+const settingsSchema: z.ZodMiniType<HcCureSdkSettings> = z.object({
+  transport: z.enum(['native', 'simulator']),
+  methodChannel: nonEmptyText,
+  eventChannel: nonEmptyText,
+  signatureHost: nonEmptyText,
+  serviceUrl: webAddress,
+  notificationLogoUrl: z.optional(webAddress),
+  simulatorTimeScale: z.number().check(z.positive(), z.lte(1000)),
+});
+
+const silentLogger: SdkLogger = { log: () => undefined };
+
+let settings: Readonly<HcCureSdkSettings> = defaultSdkSettings;
+let currentLogger: SdkLogger = silentLogger;
+let settingsRead = false;
+
+/**
+ * Sets the SDK up for this process; call it at start-up, before anything uses the SDK. Unnamed
+ * settings keep their defaults. Throws, naming every problem, for an invalid setting, and when
+ * the SDK has already read its settings (its transport would keep the earlier ones).
+ */
+export function configureHcCureSdk({ logger, ...values }: HcCureSdkConfiguration): void {
+  if (settingsRead) {
+    throw new Error('The HC Cure SDK is already in use: configure it before its first call');
+  }
+  const result = settingsSchema.safeParse(
+    { ...defaultSdkSettings, ...values },
+    { error: englishErrors },
+  );
+  if (!result.success) {
+    throw new Error(`Invalid HC Cure SDK settings:\n${z.prettifyError(result.error)}`);
+  }
+  settings = result.data;
+  currentLogger = logger ?? silentLogger;
+}
+
+/** The settings in force; from the first read on they can no longer change. */
+export function sdkSettings(): Readonly<HcCureSdkSettings> {
+  settingsRead = true;
+  return settings;
+}
+
+/** The SDK's logger: every line goes to the logger configured at the time it is written. */
+export const sdkLogger: SdkLogger = {
+  log: (line) => currentLogger.log(line),
+};
