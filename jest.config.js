@@ -17,7 +17,7 @@ module.exports = {
       // Firebase ships some of its modules as .mjs only.
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
-        'node_modules/(?!(lossless-json|(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase/.*|fast-check|pure-rand))',
+        'node_modules/(?!(lossless-json|(jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|firebase|@firebase/.*|fast-check|pure-rand|gifted-charts-core))',
       ],
     },
     {

@@ -1,8 +1,8 @@
 import { createVerifiedUser, type TestUser } from './emulatorUsers';
-import type { TestServer } from './testServer';
+import type { ApiClient } from './apiClient';
 
 /** A verified emulator account that has signed in to the backend once. */
-export async function signedInUser(server: TestServer): Promise<TestUser> {
+export async function signedInUser(server: ApiClient): Promise<TestUser> {
   const user = await createVerifiedUser();
   const reply = await server.request('POST', 'auth/login', {
     token: user.idToken,
@@ -21,7 +21,7 @@ type Question = {
 };
 
 export async function questionsOf(
-  server: TestServer,
+  server: ApiClient,
   user: TestUser,
   path: string,
   query?: Record<string, string>,
@@ -44,7 +44,7 @@ export function pick(questions: Question[], order: number, text?: string) {
 
 /** Opens a session and answers both surveys with the given pain levels; returns the session id. */
 export async function runSession(
-  server: TestServer,
+  server: ApiClient,
   user: TestUser,
   painBefore: number,
   painAfter: number,

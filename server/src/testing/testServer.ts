@@ -10,6 +10,10 @@ import { AUTH_EMULATOR_HOST } from '../../../scripts/dev/services';
 import { type RunningServer, startServer } from '../app';
 import { readSettings } from '../settings';
 
+import { type ApiClient, apiClient } from './apiClient';
+
+export type { ApiReply } from './apiClient';
+
 // A real server on ephemeral ports with a fresh SQLite file (or the PostgreSQL database of
 // TEST_DATABASE_URL), and a small client that speaks to it like the app does.
 
@@ -28,29 +32,12 @@ export function testClock(start = new Date()): TestClock {
   };
 }
 
-export type ApiReply = {
-  status: number;
-  body: { code?: unknown; status?: unknown; message?: unknown; data?: unknown } & Record<
-    string,
-    unknown
-  >;
-};
-
-export type TestServer = RunningServer & {
-  dataDir: string;
-  clock: TestClock;
-  request(
-    method: string,
-    path: string,
-    options?: {
-      token?: string;
-      body?: unknown;
-      query?: Record<string, string>;
-      headers?: Record<string, string>;
-    },
-  ): Promise<ApiReply>;
-  stop(): Promise<void>;
-};
+export type TestServer = RunningServer &
+  ApiClient & {
+    dataDir: string;
+    clock: TestClock;
+    stop(): Promise<void>;
+  };
 
 export async function startTestServer(
   options: { env?: Record<string, string>; tokenKeys?: JWTVerifyGetKey; clock?: TestClock } = {},
@@ -77,28 +64,7 @@ export async function startTestServer(
     ...server,
     dataDir,
     clock,
-    async request(method, route, { token, body, query, headers } = {}) {
-      const url = new URL(route.startsWith('/') ? route : `/v1/${route}`, server.apiUrl);
-      for (const [key, value] of Object.entries(query ?? {})) url.searchParams.set(key, value);
-      const response = await fetch(url, {
-        method,
-        headers: {
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-          ...(body !== undefined ? { 'content-type': 'application/json' } : {}),
-          ...headers,
-        },
-        body:
-          body === undefined ? undefined : typeof body === 'string' ? body : JSON.stringify(body),
-      });
-      const text = await response.text();
-      let parsed: ApiReply['body'];
-      try {
-        parsed = JSON.parse(text) as ApiReply['body'];
-      } catch {
-        parsed = { raw: text };
-      }
-      return { status: response.status, body: parsed };
-    },
+    ...apiClient(server.apiUrl),
     async stop() {
       await server.close();
       await postgres?.drop();

@@ -22,4 +22,6 @@ export const PrefKeys = {
   averagePainReduction: 'average_pain_reduction',
   /** integer */
   lastPainPre: 'last_pain_pre',
+  /** text, the storage-access-framework address of the folder picked for exports (Android) */
+  exportFolderUri: 'export_folder_uri',
 } as const;

@@ -1,0 +1,196 @@
+import { readFile } from 'node:fs/promises';
+
+import { parse } from 'csv-parse/sync';
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
+import { runSession, signedInUser } from '../server/src/testing/appUsers';
+import { TEST_PASSWORD, type TestUser } from '../server/src/testing/emulatorUsers';
+
+import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+
+// The progress report on the whole local stack: a user with two finished sessions signs in,
+// opens "Sessions Report" from the home menu, reads the week and the month, opens one session's
+// answers, and exports the history as a CSV file the browser saves.
+
+const APP_URL = 'http://localhost:8081/';
+const API_URL = 'http://127.0.0.1:8080';
+const FIRESTORE_URL = 'http://127.0.0.1:8085';
+const PROJECT = 'demo-nuvra';
+
+const api: ApiClient = apiClient(API_URL);
+
+/** The account document sign-up writes, made now so that no repeat assessment is due. */
+async function writeAccountDocument(user: TestUser): Promise<void> {
+  const name = `projects/${PROJECT}/databases/(default)/documents/users/${user.uid}`;
+  const response = await fetch(
+    `${FIRESTORE_URL}/v1/projects/${PROJECT}/databases/(default)/documents:commit`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${user.idToken}` },
+      body: JSON.stringify({
+        writes: [
+          {
+            update: {
+              name,
+              fields: {
+                uid: { stringValue: user.uid },
+                email: { stringValue: user.email },
+                name: { stringValue: 'Ana Lee' },
+                createdAt: { timestampValue: new Date().toISOString() },
+              },
+            },
+          },
+        ],
+      }),
+    },
+  );
+  if (!response.ok) throw new Error(`account document: ${response.status}`);
+}
+
+/** Answers the first questionnaire through the API, each question with its first option. */
+async function finishOnboarding(user: TestUser): Promise<void> {
+  const reply = await api.request('GET', 'onboarding/questions', {
+    token: user.idToken,
+    query: { is_repeat_question: 'false' },
+  });
+  const questions = reply.body.data as { id: string; step: number; options: { id: string }[] }[];
+  for (const step of [...new Set(questions.map((q) => q.step))].sort((a, b) => a - b)) {
+    const responses = questions
+      .filter((q) => q.step === step)
+      .map((q) => ({ question_id: q.id, option_id: q.options[0]?.id ?? null }));
+    const submitted = await api.request('POST', 'onboarding/submit', {
+      token: user.idToken,
+      body: { step, responses },
+    });
+    if (submitted.body.code !== 1)
+      throw new Error(`step ${step}: ${JSON.stringify(submitted.body)}`);
+  }
+}
+
+async function openProgress(page: Page, email: string): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByLabel('Email ID').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Sessions Report', exact: true }).click();
+}
+
+/** Waits until the element has settled within the screen, from `from` pixels on the left. */
+async function onScreen(page: Page, locator: Locator, { from = 0 } = {}): Promise<void> {
+  // Runs in the page: no destructuring, which the test's compiler would rewrite into helpers.
+  await page.waitForFunction(
+    (target) => {
+      const box = target.element?.getBoundingClientRect();
+      return box !== undefined && box.left >= target.left - 1 && box.right <= window.innerWidth + 1;
+    },
+    { element: await locator.elementHandle(), left: from },
+  );
+}
+
+type CsvRow = { session_id: string; pain_before: string; pain_after: string; answer: string };
+
+describe('the progress report', () => {
+  let browser: Browser;
+  let user: TestUser;
+  const sessions: { id: string; before: number; after: number }[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    user = await signedInUser(api);
+    await writeAccountDocument(user);
+    await finishOnboarding(user);
+    for (const [before, after] of [
+      [7, 3],
+      [5, 2],
+    ] as const) {
+      sessions.push({ id: await runSession(api, user, before, after), before, after });
+    }
+  });
+
+  afterAll(() => browser.close());
+
+  it('shows the week and the month, one session’s answers, and exports the history', async () => {
+    const page = await newPhonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+
+    await openProgress(page, user.email);
+
+    // The week: both sessions are today, so one day carries the means of both.
+    const weekChart = page.getByRole('img', {
+      name: 'This week: before sessions 6.0 on average, after 2.5; 2 sessions',
+    });
+    await weekChart.waitFor();
+    await expect(
+      page.getByRole('tab', { name: 'Week' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    const rows = page.getByRole('button', { name: /Check-In \d+, Your Progress \d+$/ });
+    await expect(rows.count()).resolves.toBe(2);
+    await saveScreenshot(page, 'progress-week');
+
+    await page.getByRole('button', { name: 'About the pain scale' }).click();
+    await page.getByRole('heading', { name: 'Pain Level Change' }).waitFor();
+    await saveScreenshot(page, 'progress-pain-scale');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('heading', { name: 'Pain Level Change' }).waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: 'Month' }).click();
+    await page
+      .getByRole('img', {
+        name: 'This month: before sessions 6.0 on average, after 2.5; 2 sessions',
+      })
+      .waitFor();
+    await expect(
+      page.getByRole('tab', { name: 'Month' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await expect(
+      rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))),
+    ).resolves.toEqual([
+      expect.stringMatching(/: Check-In 5, Your Progress 2$/),
+      expect.stringMatching(/: Check-In 7, Your Progress 3$/),
+    ]);
+    await saveScreenshot(page, 'progress-month');
+
+    // The later session's answers, before and after.
+    await rows.first().click();
+    await page.getByText('Sessions Details', { exact: true }).waitFor();
+    await expect(
+      page.getByRole('tab', { name: 'Pre Survey' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await page.getByText('Right side', { exact: true }).waitFor();
+    await saveScreenshot(page, 'session-details-pre');
+    await page.getByRole('tab', { name: 'Post Survey' }).click();
+    await expect(
+      page.getByRole('tab', { name: 'Post Survey' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    const postAnswer = page.getByTestId('session-details-page-1').getByText('2', { exact: true });
+    await onScreen(page, postAnswer);
+    await onScreen(page, page.getByTestId('session-details-underline'), { from: 412 / 2 });
+    await saveScreenshot(page, 'session-details-post');
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    // The export: the browser saves the file the backend prepared.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Export history' }).click();
+    const saved = await download;
+    const fileName = saved.suggestedFilename();
+    expect(fileName).toMatch(/^nuvra-session-history-\d{4}-\d{2}-\d{2}\.csv$/);
+    await page.getByText(`File saved successfully: '${fileName}'.`, { exact: true }).waitFor();
+    await saveScreenshot(page, 'progress-exported');
+
+    const rowsOfFile: CsvRow[] = parse(await readFile(await saved.path(), 'utf8'), {
+      columns: true,
+    });
+    const painBySession = new Map(
+      rowsOfFile.map((row) => [row.session_id, [Number(row.pain_before), Number(row.pain_after)]]),
+    );
+    expect(Object.fromEntries(painBySession)).toEqual(
+      Object.fromEntries(sessions.map((s) => [s.id, [s.before, s.after]])),
+    );
+    expect(rowsOfFile.map((row) => row.answer)).toContain('Right side');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,71 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import type { JsonObject } from '../../model/json';
+import { SessionData } from '../../model/SessionHistoryModel';
+
+import { SessionDetailsScreen } from './SessionDetailsScreen';
+
+const session = (json: JsonObject) => SessionData.fromJson(json);
+const selectedTabs = () =>
+  screen
+    .getAllByRole('tab', { selected: true })
+    .map((tab) => within(tab).getByText(/./).props.children);
+const page = (index: number) => within(screen.getByTestId(`session-details-page-${index}`));
+
+const PAIN = 'What is your current pain level?';
+
+describe('SessionDetailsScreen', () => {
+  it('opens on "Pre Survey" with the answers in the order received', async () => {
+    await render(
+      <SessionDetailsScreen
+        session={session({
+          pre_survey: [
+            { question: PAIN, answer: '7' },
+            { question: 'Where is the pain?', answer: 'Right side' },
+          ],
+          post_survey: [{ question: PAIN, answer: '3' }],
+        })}
+      />,
+    );
+
+    expect(selectedTabs()).toEqual(['Pre Survey']);
+    expect(
+      page(0)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual([PAIN, '7', 'Where is the pain?', 'Right side']);
+    expect(page(1).getByText('3')).toBeTruthy();
+  });
+
+  it('shows an empty "Post Survey" page for a session without that survey', async () => {
+    await render(<SessionDetailsScreen session={session({ pre_survey: [{ question: PAIN }] })} />);
+
+    expect(page(1).queryAllByText(/./)).toEqual([]);
+    // A record without an answer keeps its question above an empty line.
+    expect(
+      page(0)
+        .getAllByText(/.*/)
+        .map((text) => text.props.children),
+    ).toEqual([PAIN, '']);
+  });
+
+  it('follows a swipe to the "Post Survey" page with its tab', async () => {
+    await render(
+      <SessionDetailsScreen
+        session={session({ post_survey: [{ question: PAIN, answer: '3' }] })}
+      />,
+    );
+    const { width } = Dimensions.get('window');
+    const underlineShift = () =>
+      StyleSheet.flatten(screen.getByTestId('session-details-underline').props.style).transform;
+    expect(underlineShift()).toEqual([{ translateX: 0 }]);
+
+    await fireEvent.scroll(screen.getByTestId('session-details-pages'), {
+      nativeEvent: { contentOffset: { x: width, y: 0 } },
+    });
+
+    expect(selectedTabs()).toEqual(['Post Survey']);
+    expect(underlineShift()).toEqual([{ translateX: width / 2 }]);
+  });
+});

@@ -1,0 +1,183 @@
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import BackIcon from '../../../assets/images/back.svg';
+import { AppText } from '../../common/controls/AppText';
+import { CustomTextFields } from '../../common/controls/CustomTextFields';
+import { ColorConstants } from '../../common/constants/ColorConstants';
+import { interFont, useAppTheme } from '../../common/utils/appTheme';
+import { navigator } from '../../common/utils/navigator';
+import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import type { PostSurvey, PreSurvey, SessionData } from '../../model/SessionHistoryModel';
+
+// What the user answered before and after one past session, one survey per page. Read-only.
+
+const TABS = ['Pre Survey', 'Post Survey'] as const;
+const UNDERLINE_THICKNESS = 2.5;
+
+export interface SessionDetailsScreenProps {
+  session: SessionData;
+}
+
+export function SessionDetailsScreen({ session }: SessionDetailsScreenProps) {
+  const { textTheme } = useAppTheme();
+  const { w, h, figmaHeightPx, screenWidth } = useResponsiveSize();
+  const [selectedTab, setSelectedTab] = useState(0);
+  const pages = useRef<ScrollView>(null);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const pageLists = [session.preSurvey ?? [], session.postSurvey ?? []];
+  const tabWidth = screenWidth / TABS.length;
+  const iconSize = figmaHeightPx(32);
+
+  const showTab = (index: number) => {
+    setSelectedTab(index);
+    pages.current?.scrollTo({ x: index * screenWidth, animated: true });
+  };
+  // A swipe settles on a page; the tab follows it.
+  const onPageScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const page = Math.round(event.nativeEvent.contentOffset.x / screenWidth);
+    if (page !== selectedTab && page >= 0 && page < TABS.length) setSelectedTab(page);
+  };
+
+  return (
+    <View testID="session-details-screen" style={styles.screen}>
+      <View style={{ height: h(76) }} />
+      <View style={[styles.header, { paddingLeft: 20 }]}>
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <View style={styles.centredTitle}>
+            {CustomTextFields.textFields('Sessions Details', {
+              textStyle: { ...textTheme.titleLarge, color: ColorConstants.primaryColor },
+            })}
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          onPress={() => navigator.pop()}
+        >
+          <BackIcon width={iconSize} height={iconSize} />
+        </Pressable>
+      </View>
+      <View style={{ height: 16 }} />
+      <View accessibilityRole="tablist" style={styles.tabBar}>
+        {TABS.map((label, index) => {
+          const selected = index === selectedTab;
+          return (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              aria-selected={selected}
+              onPress={() => showTab(index)}
+              style={styles.tab}
+            >
+              <AppText
+                style={
+                  selected
+                    ? [textTheme.labelMedium, interFont(600), styles.selectedLabel]
+                    : [interFont(500), styles.label]
+                }
+              >
+                {label}
+              </AppText>
+            </Pressable>
+          );
+        })}
+        <Animated.View
+          testID="session-details-underline"
+          style={[
+            styles.underline,
+            {
+              width: tabWidth,
+              transform: [
+                {
+                  translateX: scrollX.interpolate({
+                    inputRange: [0, screenWidth],
+                    outputRange: [0, tabWidth],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ],
+            },
+          ]}
+        />
+      </View>
+      <ScrollView
+        ref={pages}
+        testID="session-details-pages"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+          useNativeDriver: false,
+          listener: onPageScroll,
+        })}
+        style={{ flex: 1 }}
+      >
+        {pageLists.map((answers, index) => (
+          <ScrollView
+            key={TABS[index]}
+            testID={`session-details-page-${index}`}
+            style={{ width: screenWidth }}
+            contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: h(16) }}
+          >
+            {answers.map((answer, position) => (
+              <AnswerEntry key={position} answer={answer} gap={h(10)} />
+            ))}
+          </ScrollView>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function AnswerEntry({ answer, gap }: { answer: PreSurvey | PostSurvey; gap: number }) {
+  const { textTheme } = useAppTheme();
+  return (
+    <View>
+      {CustomTextFields.textFields(answer.question ?? '', {
+        textAlign: 'left',
+        textStyle: textTheme.titleSmall,
+      })}
+      <View style={{ height: gap }} />
+      {CustomTextFields.textFields(answer.answer ?? '', {
+        textAlign: 'left',
+        maxLines: 2,
+        textStyle: { ...textTheme.labelMedium, color: ColorConstants.greyThreeColor },
+      })}
+      <View style={{ height: gap }} />
+      <View style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  centredTitle: { flex: 1, justifyContent: 'center', paddingHorizontal: 56 },
+  tabBar: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: ColorConstants.borderColor,
+  },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 12 },
+  selectedLabel: { color: ColorConstants.primaryColor, fontSize: 16 },
+  label: { color: ColorConstants.greyThreeColor, fontSize: 16 },
+  underline: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: UNDERLINE_THICKNESS,
+    backgroundColor: ColorConstants.primaryColor,
+  },
+  divider: { height: 1, backgroundColor: ColorConstants.borderColor },
+});

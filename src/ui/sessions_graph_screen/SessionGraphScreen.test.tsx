@@ -1,0 +1,121 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { snackBar } from '../../common/controls/snackBarController';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { config } from '../../config';
+import { SessionData } from '../../model/SessionHistoryModel';
+
+import { apiClient } from '../../../server/src/testing/apiClient';
+import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
+import type { TestUser } from '../../../server/src/testing/emulatorUsers';
+
+import { SessionGraphScreen, sessionDateTime } from './SessionGraphScreen';
+
+// The progress screen on the real API server, as the user it belongs to: the screen's own
+// pipeline reads the stored token, as it does in the app.
+
+const api = apiClient(new URL(config.apiBaseUrl).origin);
+const LOADED = { timeout: 5000 };
+
+async function signInAs(user: TestUser) {
+  await sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken);
+}
+afterEach(() => sharedPrefs.setStringValue(PrefKeys.userToken, ''));
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+const selectedTabs = () =>
+  screen
+    .getAllByRole('tab', { selected: true })
+    .map((tab) => within(tab).getByText(/./).props.children);
+const historyRows = () => screen.queryAllByRole('button', { name: /Check-In \d+, Your Progress/ });
+
+describe('with two sessions this week', () => {
+  let user: TestUser;
+  beforeAll(async () => {
+    user = await signedInUser(api);
+    await runSession(api, user, 7, 3);
+    await runSession(api, user, 5, 2);
+  });
+
+  it('shows the week chart with its summary, and both sessions newest first', async () => {
+    await signInAs(user);
+    await render(<SessionGraphScreen />);
+
+    await screen.findByLabelText(/Check-In 5, Your Progress 2$/, {}, LOADED);
+    expect(historyRows().map((row) => row.props.accessibilityLabel.split(': ')[1])).toEqual([
+      'Check-In 5, Your Progress 2',
+      'Check-In 7, Your Progress 3',
+    ]);
+    expect(screen.getByRole('image').props.accessibilityLabel).toBe(
+      'This week: before sessions 6.0 on average, after 2.5; 2 sessions',
+    );
+    expect(selectedTabs()).toEqual(['Week']);
+  });
+
+  it('empties the history on a switch and shows the month once it has arrived', async () => {
+    await signInAs(user);
+    await render(<SessionGraphScreen />);
+    await screen.findByLabelText(/Check-In 5, Your Progress 2$/, {}, LOADED);
+
+    await fireEvent.press(tab('Month'));
+    expect(historyRows()).toEqual([]);
+    expect(screen.getByText('No session data is available for the current month.')).toBeTruthy();
+    expect(selectedTabs()).toEqual(['Month']);
+
+    await screen.findByLabelText(/Check-In 5, Your Progress 2$/, {}, LOADED);
+    expect(screen.getByRole('image').props.accessibilityLabel).toMatch(/^This month: before/);
+  });
+
+  it('draws a dotted line below every circle but the last', async () => {
+    await signInAs(user);
+    await render(<SessionGraphScreen />);
+    await screen.findByLabelText(/Check-In 5, Your Progress 2$/, {}, LOADED);
+    for (const row of historyRows()) {
+      await act(async () => {
+        fireEvent(row, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 90 } },
+        });
+      });
+    }
+    const [first, last] = historyRows();
+    expect(within(first!).queryByTestId('history-dotted-line')).not.toBeNull();
+    expect(within(last!).queryByTestId('history-dotted-line')).toBeNull();
+  });
+});
+
+it('says there is nothing this week for a user without sessions', async () => {
+  await signInAs(await signedInUser(api));
+  await render(<SessionGraphScreen />);
+  await screen.findByText('No session data is available for the current week.');
+  // The history is fetched after the graph; once both are in, the text stays.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(screen.getByText('No session data is available for the current week.')).toBeTruthy();
+  expect(screen.queryByRole('image')).toBeNull();
+});
+
+it('shows why an export was refused', async () => {
+  await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+  await render(<SessionGraphScreen />);
+  await fireEvent.press(screen.getByRole('button', { name: 'Export history' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  const shown = [snackBar.state.current, ...snackBar.state.queued].map((m) => m?.message);
+  expect(shown).toContain('No url found');
+});
+
+describe('the date of a history row', () => {
+  it.each([
+    ['missing', undefined],
+    ['unreadable', 'yesterday'],
+  ])('is now when the session date is %s', (_name, sessionDate) => {
+    const before = Date.now();
+    const shown = sessionDateTime(new SessionData({ sessionDate })).getTime();
+    expect(shown).toBeGreaterThanOrEqual(before);
+    expect(shown).toBeLessThanOrEqual(Date.now());
+  });
+
+  it('is the session’s instant otherwise', () => {
+    const shown = sessionDateTime(new SessionData({ sessionDate: '2025-03-05T15:07:00.000Z' }));
+    expect(shown.toISOString()).toBe('2025-03-05T15:07:00.000Z');
+  });
+});

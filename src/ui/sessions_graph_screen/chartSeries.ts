@@ -1,0 +1,129 @@
+import { isValid, parseISO } from 'date-fns';
+
+import { logger } from '../../common/utils/logger';
+import type { Data } from '../../model/GraphModel';
+
+// The two lines of the progress chart, one point per day of the period: the pain level before
+// sessions and after them, 0 on days without sessions.
+
+export type ChartPoint = { x: number; y: number };
+
+export type ChartSeries = {
+  before: readonly ChartPoint[];
+  after: readonly ChartPoint[];
+  /** The mean of the day averages drawn, absent when no day has one. */
+  meanBefore?: number;
+  meanAfter?: number;
+};
+
+export const WEEKDAY_NAMES = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+] as const;
+
+export const WEEK_LABELS = ['M', 'T', 'W', 'Th', 'F', 'S', 'S'] as const;
+
+/** The number of days of a month (1 to 12) of the Gregorian calendar. */
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+/** "1", "2", … up to the last day of the month of `today`. */
+export function monthlyLabelsFor(today: Date): string[] {
+  const days = daysInMonth(today.getFullYear(), today.getMonth() + 1);
+  return Array.from({ length: days }, (_, index) => String(index + 1));
+}
+
+// A zone designator after a time of day: "Z", "+02", "-0530" or "+05:30".
+const ZONE_DESIGNATOR = /[T ]\d.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+/**
+ * The day of month an ISO-8601 date or date-time names: as written, or in UTC when the text
+ * carries a zone. Undefined for a text that is not such a date.
+ */
+export function dayOfMonthOf(text: string): number | undefined {
+  const parsed = parseISO(text.trim());
+  if (!isValid(parsed)) return undefined;
+  return ZONE_DESIGNATOR.test(text.trim()) ? parsed.getUTCDate() : parsed.getDate();
+}
+
+function mean(values: readonly number[]): number | undefined {
+  if (values.length === 0) return undefined;
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
+/** Fills `slots` lines from the points placed by `slotOf`; a later point of a slot wins. */
+function seriesOf(
+  slots: number,
+  points: readonly Data[],
+  slotOf: (point: Data) => number | undefined,
+): ChartSeries {
+  const placed = new Map<number, Data>();
+  for (const point of points) {
+    const slot = slotOf(point);
+    if (slot !== undefined) placed.set(slot, point);
+  }
+  const line = (average: (point: Data) => number | undefined) =>
+    Array.from({ length: slots }, (_, x) => {
+      const point = placed.get(x);
+      return { x, y: (point && average(point)) ?? 0 };
+    });
+  const drawn = [...placed.values()];
+  const present = (values: (number | undefined)[]) =>
+    values.filter((value): value is number => value !== undefined);
+  return {
+    before: line((point) => point.preSurveyAvg),
+    after: line((point) => point.postSurveyAvg),
+    meanBefore: mean(present(drawn.map((point) => point.preSurveyAvg))),
+    meanAfter: mean(present(drawn.map((point) => point.postSurveyAvg))),
+  };
+}
+
+/** Seven days from Monday (x = 0) to Sunday (x = 6), placed by their exact English name. */
+export function buildWeeklySeries(points: readonly Data[]): ChartSeries {
+  return seriesOf(WEEKDAY_NAMES.length, points, (point) => {
+    const index = WEEKDAY_NAMES.findIndex((name) => name === point.dayName);
+    return index === -1 ? undefined : index;
+  });
+}
+
+/** One slot per day of the month of `today` (the 1st at x = 0), placed by the point's date. */
+export function buildMonthlySeries(points: readonly Data[], today: Date): ChartSeries {
+  const days = daysInMonth(today.getFullYear(), today.getMonth() + 1);
+  return seriesOf(days, points, (point) => {
+    const day = dayOfMonthOf(point.sessionDate ?? '');
+    if (day === undefined) return undefined;
+    if (day > days) {
+      // The backend sends only the current month; a day this month lacks has no slot.
+      logger.log(`❌ Graph point of day ${day} left out: this month has ${days} days`);
+      return undefined;
+    }
+    return day - 1;
+  });
+}
+
+const PERIOD_NAMES = { week: 'This week', month: 'This month' } as const;
+
+/** What the chart shows, for screen readers: "This week: before sessions 6.5 on average, …". */
+export function chartSummary(
+  period: keyof typeof PERIOD_NAMES,
+  series: ChartSeries,
+  sessionCount: number,
+): string {
+  const sessions = `${sessionCount} ${sessionCount === 1 ? 'session' : 'sessions'}`;
+  const { meanBefore, meanAfter } = series;
+  if (meanBefore === undefined && meanAfter === undefined)
+    return `${PERIOD_NAMES[period]}: no pain levels recorded; ${sessions}`;
+  const level = (value: number | undefined) => (value === undefined ? 'none' : value.toFixed(1));
+  return `${PERIOD_NAMES[period]}: before sessions ${level(meanBefore)} on average, after ${level(meanAfter)}; ${sessions}`;
+}
