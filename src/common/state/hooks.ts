@@ -16,8 +16,11 @@ export function useCubitListener<S>(cubit: Cubit<S>, onState: (state: S) => void
   useEffect(() => cubit.listen((state) => onEmission(state)), [cubit]);
 }
 
-/** Creates a screen's own state holder once and closes it when the screen goes away. */
-export function useOwnCubit<C extends Cubit<unknown>>(create: () => C): C {
+/**
+ * Creates a screen's own state holder once and closes it when the screen goes away. It asks only
+ * for `close`: a `Cubit<S>` is no `Cubit<unknown>`, as its listeners take an S.
+ */
+export function useOwnCubit<C extends Pick<Cubit<unknown>, 'close'>>(create: () => C): C {
   const [cubit] = useState(create);
   useEffect(() => () => cubit.close(), [cubit]);
   return cubit;

@@ -1,0 +1,110 @@
+// One questionnaire step's questions with the user's saved answers, as profile editing reads
+// the reply of "onboarding/questions" for a single step. Every key is optional; a value of
+// another type fails the whole read.
+
+import {
+  type JsonObject,
+  type RecordFields,
+  optionalInt,
+  optionalList,
+  optionalString,
+  orNull,
+} from './json';
+
+export class UpdateProfileQuestions {
+  readonly code?: number;
+  readonly status?: string;
+  readonly message?: string;
+  readonly data?: readonly UpdatedData[];
+
+  constructor(fields: RecordFields<UpdateProfileQuestions>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): UpdateProfileQuestions {
+    return new UpdateProfileQuestions({
+      code: optionalInt(json, 'code'),
+      status: optionalString(json, 'status'),
+      message: optionalString(json, 'message'),
+      data: optionalList(json, 'data', UpdatedData.fromJson),
+    });
+  }
+
+  toJson() {
+    return {
+      code: orNull(this.code),
+      status: orNull(this.status),
+      message: orNull(this.message),
+      ...(this.data && { data: this.data.map((question) => question.toJson()) }),
+    };
+  }
+}
+
+/** One question of the step and the option the user chose for it earlier. */
+export class UpdatedData {
+  readonly id?: string;
+  readonly questionText?: string;
+  readonly questionInfo?: string;
+  readonly step?: number;
+  readonly category?: string;
+  readonly questionOrder?: number;
+  readonly submittedOptionId?: string;
+  readonly options?: readonly Options[];
+
+  constructor(fields: RecordFields<UpdatedData>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): UpdatedData {
+    return new UpdatedData({
+      id: optionalString(json, 'id'),
+      questionText: optionalString(json, 'question_text'),
+      questionInfo: optionalString(json, 'question_info'),
+      step: optionalInt(json, 'step'),
+      category: optionalString(json, 'category'),
+      questionOrder: optionalInt(json, 'question_order'),
+      submittedOptionId: optionalString(json, 'submitted_option_id'),
+      options: optionalList(json, 'options', Options.fromJson),
+    });
+  }
+
+  toJson() {
+    return {
+      id: orNull(this.id),
+      question_text: orNull(this.questionText),
+      question_info: orNull(this.questionInfo),
+      step: orNull(this.step),
+      category: orNull(this.category),
+      question_order: orNull(this.questionOrder),
+      submitted_option_id: orNull(this.submittedOptionId),
+      ...(this.options && { options: this.options.map((option) => option.toJson()) }),
+    };
+  }
+}
+
+/** One answer option of a step's question. */
+export class Options {
+  readonly id?: string;
+  readonly optionText?: string;
+  readonly optionNumber?: number;
+
+  constructor(fields: RecordFields<Options>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): Options {
+    return new Options({
+      id: optionalString(json, 'id'),
+      optionText: optionalString(json, 'option_text'),
+      optionNumber: optionalInt(json, 'option_number'),
+    });
+  }
+
+  toJson() {
+    return {
+      id: orNull(this.id),
+      option_text: orNull(this.optionText),
+      option_number: orNull(this.optionNumber),
+    };
+  }
+}

@@ -1,0 +1,191 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
+import { ProfileRepository } from '../../repository/ProfileRepository';
+
+import { EditProfileCubit } from './EditProfileCubit';
+import { EditProfileScreen } from './EditProfileScreen';
+import { EditProfileTexts } from './editProfileTexts';
+import { recordMessages, stopRecordingMessages } from './testing/messages';
+import { api, profileUser, signOutOfApp } from './testing/profileUsers';
+
+// The edit-profile form on a real API server and document stand-in. Its pipeline's log tells
+// which requests the screen sent; the message area tells what the user was shown.
+
+afterEach(async () => {
+  stopRecordingMessages();
+  await signOutOfApp();
+});
+
+const LOADED = { timeout: 5000 };
+
+/** The screen with a state holder whose requests are written down as "METHOD path". */
+async function renderScreen() {
+  const sent: string[] = [];
+  const logger = {
+    log: (line: string) => {
+      const request = /^➡️ (\w+) \S*\/v1\/([^?\s]*)/u.exec(line);
+      if (request) sent.push(`${request[1]} ${request[2]}`);
+    },
+  };
+  const createCubit = () =>
+    new EditProfileCubit({
+      repository: new ProfileRepository({ api: new ApiBaseHelper({ logger }) }),
+    });
+  await render(<EditProfileScreen createCubit={createCubit} />);
+  await screen.findByTestId('edit-profile-name', {}, LOADED);
+  const updates = () => sent.filter((request) => request === 'PATCH users/edit-profile');
+  return { sent, updates };
+}
+
+/** The check box's state as the platform's accessibility tree reports it. */
+const checkbox = (testID: string): unknown =>
+  screen.getByTestId(testID).props.accessibilityState?.checked;
+
+async function submit() {
+  await fireEvent.press(screen.getByTestId('edit-profile-submit'));
+}
+
+describe('EditProfileScreen', () => {
+  it('fills the form from the profile and shows the answers by group', async () => {
+    const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false }, [1, 3]);
+    await renderScreen();
+
+    expect(screen.getByTestId('edit-profile-name').props.value).toBe('Ana Lee');
+    const email = screen.getByTestId('edit-profile-email');
+    expect([email.props.value, email.props.readOnly]).toEqual([user.email, true]);
+    expect(['consent-terms', 'consent-special-data', 'consent-research'].map(checkbox)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    expect(screen.getByTestId('answer-group-1')).toHaveAccessibleName('Edit Group 1 answers');
+    expect(screen.getByTestId('answer-group-3')).toBeTruthy();
+    expect(screen.queryByTestId('answer-group-2')).toBeNull();
+    for (const answer of user.answers) {
+      expect(screen.getAllByText(answer.optionText).length).toBeGreaterThan(0);
+    }
+  });
+
+  it.each<[string, Parameters<typeof profileUser>[0], (typed: string) => string]>([
+    ['nothing changed', { name: 'Ana Lee', acceptedMigraineData: true }, (name) => name],
+    [
+      'only trailing spaces added',
+      { name: 'Ana Lee', acceptedMigraineData: true },
+      (name) => `${name}   `,
+    ],
+    ['a record without account details', undefined, (name) => name],
+  ])('says the profile is up to date and sends nothing when %s', async (_case, details, edit) => {
+    await profileUser(details);
+    const messages = recordMessages();
+    const { updates } = await renderScreen();
+    const name = screen.getByTestId('edit-profile-name');
+
+    await fireEvent.changeText(name, edit(name.props.value as string));
+    await submit();
+
+    expect(messages()).toEqual([['success', EditProfileTexts.alreadyUpToDate]]);
+    expect(updates()).toEqual([]);
+  });
+
+  it('sends the defaults of a record without account details once something changed', async () => {
+    const user = await profileUser(undefined);
+    await renderScreen();
+    expect(screen.getByTestId('edit-profile-name').props.value).toBe('');
+    expect(['consent-terms', 'consent-special-data', 'consent-research'].map(checkbox)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+
+    await fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'Noor Haddad');
+    await submit();
+
+    await waitFor(async () => {
+      const me = await api.request('GET', 'users/me', { token: user.idToken });
+      expect(me.body.data).toMatchObject({
+        fireBaseDetails: {
+          name: 'Noor Haddad',
+          acceptedTerms: 'true',
+          specialCategoryData: 'true',
+          acceptedMigraineData: 'false',
+        },
+      });
+    }, LOADED);
+  });
+
+  it.each(['consent-terms', 'consent-special-data'])(
+    'keeps %s set and shows the warning when it is tapped',
+    async (testID) => {
+      await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
+      const messages = recordMessages();
+      const { updates } = await renderScreen();
+
+      await fireEvent.press(screen.getByTestId(testID));
+      await fireEvent.press(screen.getByTestId(testID));
+      await submit();
+
+      expect(checkbox(testID)).toBe(true);
+      expect(messages().map(([kind]) => kind)).toEqual(['warning', 'warning', 'success']);
+      expect(updates()).toEqual([]);
+    },
+  );
+
+  it('saves the name and research consent, reloads, and then has nothing new to save', async () => {
+    const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
+    const messages = recordMessages();
+    const { updates, sent } = await renderScreen();
+
+    await fireEvent.changeText(screen.getByTestId('edit-profile-name'), '  Ana Maria Lee ');
+    await fireEvent.press(screen.getByTestId('consent-research'));
+    await submit();
+
+    await waitFor(() => expect(sent.filter((r) => r === 'GET users/me')).toHaveLength(2), LOADED);
+    await screen.findByTestId('edit-profile-name', {}, LOADED);
+    expect(screen.getByTestId('edit-profile-name').props.value).toBe('Ana Maria Lee');
+    expect(checkbox('consent-research')).toBe(true);
+    const me = await api.request('GET', 'users/me', { token: user.idToken });
+    expect(me.body.data).toMatchObject({
+      fireBaseDetails: { name: 'Ana Maria Lee', acceptedMigraineData: 'true' },
+    });
+
+    await submit();
+
+    expect(messages()).toEqual([
+      ['success', EditProfileTexts.profileUpdated],
+      ['success', EditProfileTexts.alreadyUpToDate],
+    ]);
+    expect(updates()).toHaveLength(1);
+  });
+
+  it('shows a refused update and returns to the form with the edits kept', async () => {
+    await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
+    const messages = recordMessages();
+    const { updates } = await renderScreen();
+
+    // The button does not run the field's check: the backend refuses the name.
+    await fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'J');
+    await fireEvent.press(screen.getByTestId('consent-research'));
+    await submit();
+
+    await waitFor(() => expect(messages()).toHaveLength(1), LOADED);
+    expect(messages()).toEqual([['error', 'Invalid request. name: Please enter a valid name.']]);
+    expect(screen.getByTestId('edit-profile-name').props.value).toBe('J');
+    expect(checkbox('consent-research')).toBe(true);
+    expect(updates()).toHaveLength(1);
+  });
+
+  it('offers to try again after a failed load', async () => {
+    // Signed out with no token: the backend refuses the profile.
+    await render(<EditProfileScreen />);
+    const error = await screen.findByTestId('edit-profile-error', {}, LOADED);
+    expect(error).toHaveTextContent('Failed to fetch profile.');
+    expect(screen.getByTestId('edit-profile-back')).toHaveAccessibleName('Back');
+
+    await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
+    await fireEvent.press(screen.getByTestId('edit-profile-retry'));
+
+    await screen.findByTestId('edit-profile-name', {}, LOADED);
+    expect(screen.getByTestId('edit-profile-name').props.value).toBe('Ana Lee');
+  });
+});
