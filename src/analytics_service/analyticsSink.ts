@@ -1,35 +1,34 @@
-import {
-  getAnalytics,
-  isSupported,
-  logEvent,
-  setAnalyticsCollectionEnabled,
-  setUserProperties,
-} from 'firebase/analytics';
-
-import { logger } from '../common/utils/logger';
-import { config } from '../config';
 import { initFirebase } from '../common/utils/firebase';
+import { logger } from '../common/utils/logger';
+import { type AppConfig, config } from '../config';
 
-export type AnalyticsParams = Record<string, string | number | boolean>;
+import { loadPlatformAnalyticsSink } from './platformAnalyticsSink';
 
-/** Where analytics events go: Google Analytics for Firebase, or the local stack's event page. */
+/** Event parameters: texts or whole numbers, never absent. */
+export type AnalyticsParams = Record<string, string | number>;
+
+/** Where analytics go: Google Analytics for Firebase, the native SDK, or the local stack's page. */
 export interface AnalyticsSink {
-  setCollectionEnabled(enabled: boolean): Promise<void>;
-  logEvent(name: string, params?: AnalyticsParams): Promise<void>;
+  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  logEvent(name: string, params: AnalyticsParams): Promise<void>;
   setUserProperty(name: string, value: string): Promise<void>;
+  logScreenView(screenName: string, screenClass: string): Promise<void>;
 }
 
-/** Posts every event to the local server, which lists them on its analytics page. */
-class DevAnalyticsSink implements AnalyticsSink {
+/**
+ * Posts events and user properties to the local server, which lists them on its analytics
+ * page. Like the real service, it sends nothing until collection is switched on.
+ */
+export class DevAnalyticsSink implements AnalyticsSink {
   private enabled = false;
 
   constructor(private readonly url: string) {}
 
-  async setCollectionEnabled(enabled: boolean): Promise<void> {
+  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
     this.enabled = enabled;
   }
 
-  logEvent(name: string, params: AnalyticsParams = {}): Promise<void> {
+  logEvent(name: string, params: AnalyticsParams): Promise<void> {
     return this.post({ name, params });
   }
 
@@ -37,43 +36,82 @@ class DevAnalyticsSink implements AnalyticsSink {
     return this.post({ userProperty: name, value });
   }
 
+  logScreenView(screenName: string, screenClass: string): Promise<void> {
+    return this.post({
+      name: 'screen_view',
+      params: { screen_name: screenName, screen_class: screenClass },
+    });
+  }
+
+  /** A refused or unreachable page fails the call, as a failing analytics call would. */
   private async post(body: object): Promise<void> {
     if (!this.enabled) return;
-    try {
-      await fetch(this.url, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
-    } catch (error) {
-      logger.log(`❌ Analytics event not delivered: ${String(error)}`);
-    }
+    const response = await fetch(this.url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`The analytics page answered ${response.status}`);
   }
 }
 
-/** Google Analytics for Firebase; the JS SDK supports it only in browsers. */
-class FirebaseAnalyticsSink implements AnalyticsSink {
-  private readonly analytics = isSupported().then((ok) =>
-    ok ? getAnalytics(initFirebase()) : undefined,
-  );
+/** Used where the platform has no analytics service: every call is accepted and dropped. */
+const droppingSink: AnalyticsSink = {
+  setAnalyticsCollectionEnabled: async () => undefined,
+  logEvent: async () => undefined,
+  setUserProperty: async () => undefined,
+  logScreenView: async () => undefined,
+};
 
-  async setCollectionEnabled(enabled: boolean): Promise<void> {
-    const analytics = await this.analytics;
-    if (analytics) setAnalyticsCollectionEnabled(analytics, enabled);
+/**
+ * Stands in for a sink that is still being loaded (the Firebase library is fetched on first
+ * use); calls made meanwhile wait for it, in order.
+ */
+class DeferredAnalyticsSink implements AnalyticsSink {
+  constructor(private readonly sink: Promise<AnalyticsSink>) {}
+
+  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    return (await this.sink).setAnalyticsCollectionEnabled(enabled);
   }
 
-  async logEvent(name: string, params?: AnalyticsParams): Promise<void> {
-    const analytics = await this.analytics;
-    if (analytics) logEvent(analytics, name, params);
+  async logEvent(name: string, params: AnalyticsParams): Promise<void> {
+    return (await this.sink).logEvent(name, params);
   }
 
   async setUserProperty(name: string, value: string): Promise<void> {
-    const analytics = await this.analytics;
-    if (analytics) setUserProperties(analytics, { [name]: value });
+    return (await this.sink).setUserProperty(name, value);
+  }
+
+  async logScreenView(screenName: string, screenClass: string): Promise<void> {
+    return (await this.sink).logScreenView(screenName, screenClass);
   }
 }
 
-export const analyticsSink: AnalyticsSink =
-  config.analyticsSink === 'dev' && config.devAnalyticsUrl
-    ? new DevAnalyticsSink(config.devAnalyticsUrl)
-    : new FirebaseAnalyticsSink();
+/**
+ * The sink the settings ask for: the local page when the local stack is used, otherwise the
+ * platform's analytics service (Firebase Analytics in a browser that supports it, the native
+ * module on a phone), or none.
+ */
+export function selectAnalyticsSink(
+  settings: Pick<AppConfig, 'analyticsSink' | 'devAnalyticsUrl'> = config,
+  loadPlatformSink: () => Promise<AnalyticsSink | undefined> = () =>
+    loadPlatformAnalyticsSink(initFirebase),
+): AnalyticsSink {
+  if (settings.analyticsSink === 'dev') {
+    if (settings.devAnalyticsUrl) return new DevAnalyticsSink(settings.devAnalyticsUrl);
+    logger.log('❌ No address for the local analytics page; analytics are not sent');
+    return droppingSink;
+  }
+  return new DeferredAnalyticsSink(
+    loadPlatformSink()
+      .catch((error: unknown) => {
+        logger.log(`❌ Analytics unavailable: ${String(error)}`);
+        return undefined;
+      })
+      .then((sink) => {
+        if (sink) return sink;
+        logger.log('Analytics are not supported here; events are not sent');
+        return droppingSink;
+      }),
+  );
+}

@@ -29,16 +29,27 @@ interface PendingRoute {
   result?: unknown;
 }
 
+/** One route of the stack, as observers see it. */
+export interface RouteInfo {
+  key: string;
+  name: string;
+}
+
 /** Told about changes of the stack; the app root installs its observers here. */
 export interface NavigatorObserver {
   /** The top route went away and the route below it is on top again. */
-  didPop(): void;
+  didPop?(): void;
+  /**
+   * Another route is on top: the first one, one pushed or put in place, or (`popped`) the one
+   * a pop uncovered. An observer installed later is told the route on top at once.
+   */
+  didChangeTop?(top: RouteInfo, change: { previous?: RouteInfo; popped: boolean }): void;
 }
 
 const pending = new Map<string, PendingRoute>();
 const sheets = new Map<string, { content: SheetContent; options: Required<SheetOptions> }>();
 let observers: readonly NavigatorObserver[] = [];
-let lastRouteKeys: readonly string[] = [];
+let lastRoutes: readonly RouteInfo[] = [];
 let nextKey = 0;
 
 const newKey = (name: string) => `${name}-${++nextKey}`;
@@ -110,7 +121,15 @@ export function sheetFor(key: string) {
 }
 
 export function setNavigatorObservers(next: readonly NavigatorObserver[]): void {
+  const added = next.filter((observer) => !observers.includes(observer));
   observers = next;
+  const top = lastRoutes.at(-1);
+  if (top) added.forEach((observer) => observer.didChangeTop?.(top, { popped: false }));
+}
+
+/** Wired to the container's readiness: the first route is on top. */
+export function onNavigationReady(): void {
+  onNavigationStateChange(navigationRef.getRootState());
 }
 
 /** Wired to the container's state changes: settles results and tells the observers. */
@@ -124,14 +143,18 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
       entry.resolve(entry.result);
     }
   }
-  const previousTop = lastRouteKeys.at(-1);
-  const top = keys.at(-1);
+  const routes = state?.routes.map(({ key, name }) => ({ key, name })) ?? [];
+  const previous = lastRoutes.at(-1);
+  const top = routes.at(-1);
   // A pop uncovers a route that was already there; a replace or reset puts a new one on top.
   const popped =
-    previousTop !== undefined &&
+    previous !== undefined &&
     top !== undefined &&
-    !present.has(previousTop) &&
-    lastRouteKeys.includes(top);
-  if (popped) observers.forEach((observer) => observer.didPop());
-  lastRouteKeys = keys;
+    !present.has(previous.key) &&
+    lastRoutes.some((route) => route.key === top.key);
+  lastRoutes = routes;
+  if (popped) observers.forEach((observer) => observer.didPop?.());
+  if (top && top.key !== previous?.key) {
+    observers.forEach((observer) => observer.didChangeTop?.(top, { previous, popped }));
+  }
 }

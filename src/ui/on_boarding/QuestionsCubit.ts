@@ -1,0 +1,167 @@
+import { doc, updateDoc } from 'firebase/firestore/lite';
+
+import { isSuccessfulReply } from '../../api_services/ApiBaseHelper';
+import { Cubit } from '../../common/state/Cubit';
+import { firebaseAuth, firestore } from '../../common/utils/firebase';
+import { logger } from '../../common/utils/logger';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import { readObjectList } from '../../model/json';
+import { Question } from '../../model/Question';
+import { groupBySteps, type QuestionSteps } from '../../model/QuestionSteps';
+import { QuestionsRepository } from '../../repository/QuestionsRepository';
+
+import type { QuestionsState } from './QuestionsState';
+
+export interface QuestionsCubitDeps {
+  repository?: QuestionsRepository;
+  prefs?: SharedPrefUtils;
+  /** Records when the signed-in user last finished a questionnaire; nothing when signed out. */
+  markSurveyShown?: () => Promise<void>;
+}
+
+/** "lastSurveyShown" of the signed-in user's document, which starts the next 30 days. */
+async function markSurveyShownNow(): Promise<void> {
+  const user = firebaseAuth().currentUser;
+  if (!user) return;
+  await updateDoc(doc(firestore(), 'users', user.uid), { lastSurveyShown: new Date() });
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Runs the questionnaire: loads the questions (first onboarding or repeat assessment), keeps
+ * the user's choices, submits one step at a time, remembers where to reopen, and finally asks
+ * the backend for the user's first session.
+ */
+export class QuestionsCubit extends Cubit<QuestionsState> {
+  private readonly repository: QuestionsRepository;
+  private readonly prefs: SharedPrefUtils;
+  private readonly markSurveyShown: () => Promise<void>;
+  /** The questions and position last shown, so a failed submit can be sent again. */
+  private progress: { steps: QuestionSteps; position: number } | undefined;
+  /** Runs the operation that ended in `QuestionsError` again. */
+  private retryFailed: (() => Promise<void>) | undefined;
+  private submitting = false;
+
+  constructor({
+    repository = new QuestionsRepository(),
+    prefs = sharedPrefs,
+    markSurveyShown = markSurveyShownNow,
+  }: QuestionsCubitDeps = {}) {
+    super({ kind: 'QuestionsInitial' });
+    this.repository = repository;
+    this.prefs = prefs;
+    this.markSurveyShown = markSurveyShown;
+  }
+
+  async loadQuestions(repeat: boolean, storedPosition: number): Promise<void> {
+    this.emit({ kind: 'QuestionsLoading' });
+    try {
+      const result = await this.repository.profileQues({ is_repeat_question: repeat });
+      const data = result?.data;
+      if (data === undefined || data === null) {
+        this.fail('No data found', () => this.loadQuestions(repeat, storedPosition));
+        return;
+      }
+      // A refused request carries the backend's message instead of a list of questions.
+      if (!Array.isArray(data) && !isSuccessfulReply(result)) {
+        const message = typeof result?.message === 'string' ? result.message : 'No data found';
+        this.fail(message, () => this.loadQuestions(repeat, storedPosition));
+        return;
+      }
+      const steps = groupBySteps(readObjectList(data, Question.fromJson));
+      this.showStep(steps, repeat ? 0 : Math.max(0, storedPosition));
+    } catch (error) {
+      this.fail(messageOf(error), () => this.loadQuestions(repeat, storedPosition));
+    }
+  }
+
+  selectOption(questionId: string, optionId: string): void {
+    const state = this.state;
+    if (state.kind !== 'QuestionsSuccess') return;
+    const steps = new Map(
+      [...state.steps].map(([step, questions]) => [
+        step,
+        questions.map((question) =>
+          question.id === questionId ? question.withAnswer(optionId) : question,
+        ),
+      ]),
+    );
+    this.showStep(steps, state.position);
+  }
+
+  async submitStepAnswers(questions: readonly Question[], stepNumber: number): Promise<void> {
+    // One step at a time: a second press while the first is on its way sends nothing.
+    if (this.submitting) return;
+    const retry = () => this.submitStepAnswers(questions, stepNumber);
+    const position = this.progress?.position;
+    this.submitting = true;
+    try {
+      const result = await this.repository.submitUpdatedProfileQues({
+        step: stepNumber,
+        responses: questions.map((question) => ({
+          question_id: question.id,
+          option_id: question.submittedOptionId ?? null,
+        })),
+      });
+      if (!isSuccessfulReply(result)) {
+        const message = typeof result?.message === 'string' ? result.message : 'Submission failed';
+        this.fail(message, retry);
+        return;
+      }
+      const progress = this.progress;
+      if (!progress || position === undefined) return;
+      const next = position + 1;
+      // The position to reopen at: the step after the one just accepted.
+      await this.prefs.setIntValue(PrefKeys.onboardingStep, next);
+      if (next < progress.steps.size) {
+        this.showStep(progress.steps, next);
+        return;
+      }
+      (await this.prefs.pref())?.setBool(PrefKeys.onboardingCompleted, true);
+      await this.prefs.setIntValue(PrefKeys.onboardingStep, 0);
+      try {
+        await this.markSurveyShown();
+      } catch (error) {
+        // The backend has the answers; asking for them again would not help the user.
+        logger.log(`❌ lastSurveyShown not updated: ${messageOf(error)}`);
+      }
+      this.emit({ kind: 'QuestionsCompleted', steps: progress.steps });
+    } catch (error) {
+      this.fail(messageOf(error), retry);
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  async createUserSession(): Promise<void> {
+    this.emit({ kind: 'SessionLoading' });
+    try {
+      const result = await this.repository.userSession();
+      this.emit({ kind: isSuccessfulReply(result) ? 'SessionSuccess' : 'SessionError' });
+    } catch (error) {
+      logger.log(`❌ Session not created: ${messageOf(error)}`);
+      this.emit({ kind: 'SessionError' });
+    }
+  }
+
+  /** Loads again, or sends the failed step again with the same answers. */
+  async retry(): Promise<void> {
+    const again = this.retryFailed;
+    this.retryFailed = undefined;
+    if (this.state.kind !== 'QuestionsError' || !again) return;
+    this.emit({ kind: 'QuestionsLoading' });
+    await again();
+  }
+
+  private showStep(steps: QuestionSteps, position: number): void {
+    this.progress = { steps, position };
+    this.emit({ kind: 'QuestionsSuccess', steps, position });
+  }
+
+  private fail(message: string, retry: () => Promise<void>): void {
+    this.retryFailed = retry;
+    this.emit({ kind: 'QuestionsError', message });
+  }
+}

@@ -1,0 +1,256 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { logQuestionnaireCompletion } from '../../analytics_service/questionnaireCompletion';
+import { ColorConstants } from '../../common/constants/ColorConstants';
+import { AppText } from '../../common/controls/AppText';
+import { CustomButton } from '../../common/controls/CustomButton';
+import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
+import { CustomTextFields } from '../../common/controls/CustomTextFields';
+import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
+import { interFont, useAppTheme } from '../../common/utils/appTheme';
+import { navigator } from '../../common/utils/navigator';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import type { Question } from '../../model/Question';
+import { type QuestionSteps, stepNumbers } from '../../model/QuestionSteps';
+
+import { QuestionCard } from './QuestionCard';
+import { QuestionsCubit } from './QuestionsCubit';
+import type { QuestionsState } from './QuestionsState';
+
+export const ANSWER_ALL_MESSAGE = 'Please answer all the questions before continuing.';
+export const SESSION_ERROR_MESSAGE = "We couldn't start your first session. Please try again.";
+
+export interface QuestionsScreenProps {
+  /** A repeat assessment; only true counts. */
+  showRepeatedSurvey?: boolean;
+}
+
+/** The stepped questionnaire: a header with the step count, one page per step, and a footer. */
+export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
+  const repeat = showRepeatedSurvey === true;
+  const cubit = useOwnCubit(() => new QuestionsCubit());
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    void (async () => {
+      const stored = (await sharedPrefs.getIntValue(PrefKeys.onboardingStep)) ?? 0;
+      await cubit.loadQuestions(repeat, stored);
+    })();
+  }, [cubit, repeat]);
+
+  useCubitListener(cubit, (next) => {
+    if (next.kind === 'QuestionsCompleted') void completeQuestionnaire(cubit, next.steps, repeat);
+    if (next.kind === 'SessionSuccess') navigator.replace('Home', undefined);
+  });
+
+  const current = currentStepOf(state);
+  return (
+    <View style={styles.screen} testID="questions-screen">
+      {current && <Header position={current.position} stepCount={current.stepCount} />}
+      <View style={styles.body}>
+        <Body state={state} cubit={cubit} repeat={repeat} />
+      </View>
+      {current && (
+        <Footer
+          key={current.stepNumber}
+          isLastStep={current.position === current.stepCount - 1}
+          onPressed={() => goToNext(cubit, current.questions, current.stepNumber)}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The step on show, when the state shows one. */
+function currentStepOf(state: QuestionsState) {
+  if (state.kind !== 'QuestionsSuccess') return undefined;
+  const numbers = stepNumbers(state.steps);
+  const stepNumber = numbers[state.position];
+  if (stepNumber === undefined) return undefined;
+  return {
+    position: state.position,
+    stepCount: numbers.length,
+    stepNumber,
+    questions: state.steps.get(stepNumber) ?? [],
+  };
+}
+
+/** Submits the step once every question of it has an answer. */
+function goToNext(cubit: QuestionsCubit, questions: readonly Question[], stepNumber: number) {
+  if (questions.every((question) => question.submittedOptionId !== undefined)) {
+    void cubit.submitStepAnswers(questions, stepNumber);
+  } else {
+    CustomSnackBar.showError(ANSWER_ALL_MESSAGE);
+  }
+}
+
+/** The completion analytics never hold the user up; then the first session is created. */
+async function completeQuestionnaire(cubit: QuestionsCubit, steps: QuestionSteps, repeat: boolean) {
+  await logQuestionnaireCompletion(steps, repeat);
+  void cubit.createUserSession();
+}
+
+function Header({ position, stepCount }: { position: number; stepCount: number }) {
+  const { textTheme } = useAppTheme();
+  const stepText = `Step ${position + 1} of ${stepCount}`;
+  return (
+    <View style={styles.header}>
+      <AppText accessibilityLabel={stepText} style={[textTheme.titleMedium, styles.stepCount]}>
+        <AppText style={[styles.bold, { color: ColorConstants.secondaryColor }]}>
+          {position + 1}
+        </AppText>
+        <AppText style={[styles.bold, { color: ColorConstants.greyOneColor }]}>
+          /{stepCount}
+        </AppText>
+      </AppText>
+      <View
+        role="progressbar"
+        aria-label="Questionnaire progress"
+        aria-valuemin={0}
+        aria-valuemax={stepCount}
+        aria-valuenow={position + 1}
+        style={styles.progressTrack}
+      >
+        <View style={[styles.progressValue, { width: `${((position + 1) / stepCount) * 100}%` }]} />
+      </View>
+      <View style={styles.pill}>
+        <AppText style={[textTheme.bodySmall, { textAlign: 'center' }]}>
+          This will take about 1 minute
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+function Body({
+  state,
+  cubit,
+  repeat,
+}: {
+  state: QuestionsState;
+  cubit: QuestionsCubit;
+  repeat: boolean;
+}) {
+  const { textTheme } = useAppTheme();
+  switch (state.kind) {
+    case 'QuestionsLoading':
+    case 'SessionLoading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator color={ColorConstants.primaryColor} size="large" />
+        </View>
+      );
+    case 'QuestionsError':
+      return <TryAgain message={state.message} onTryAgain={() => void cubit.retry()} />;
+    case 'SessionError':
+      return (
+        <TryAgain
+          message={SESSION_ERROR_MESSAGE}
+          onTryAgain={() => void cubit.createUserSession()}
+        />
+      );
+    case 'QuestionsSuccess': {
+      const stepNumber = stepNumbers(state.steps)[state.position];
+      if (stepNumber === undefined) {
+        return (
+          <View style={styles.centre}>
+            <AppText style={[textTheme.bodyMedium, { color: ColorConstants.whiteColor }]}>
+              No more steps available
+            </AppText>
+          </View>
+        );
+      }
+      // One page per step; the page on show is always the state's position, so a sideways
+      // swipe cannot show a step other than the one the footer acts on.
+      return (
+        <ScrollView key={stepNumber} contentContainerStyle={styles.page}>
+          {(state.steps.get(stepNumber) ?? []).map((question) => (
+            <QuestionCard
+              key={question.id}
+              question={question}
+              showRepeatedSurvey={repeat}
+              onOptionSelected={(optionId) => cubit.selectOption(question.id, optionId)}
+            />
+          ))}
+        </ScrollView>
+      );
+    }
+    default:
+      return null;
+  }
+}
+
+function TryAgain({ message, onTryAgain }: { message: string; onTryAgain: () => void }) {
+  const { textTheme } = useAppTheme();
+  return (
+    <View style={[styles.centre, { paddingHorizontal: 20 }]}>
+      <AppText
+        accessibilityRole="alert"
+        style={[textTheme.bodyMedium, { color: ColorConstants.errorColor, textAlign: 'center' }]}
+      >
+        {message}
+      </AppText>
+      <View style={{ height: 24 }} />
+      <CustomButton testID="questions-try-again" onTap={onTryAgain}>
+        {buttonLabel('Try again', textTheme.titleMedium)}
+      </CustomButton>
+    </View>
+  );
+}
+
+function Footer({ isLastStep, onPressed }: { isLastStep: boolean; onPressed: () => void }) {
+  const { textTheme } = useAppTheme();
+  return (
+    <View style={styles.footer}>
+      <CustomButton testID="questions-next" onTap={onPressed}>
+        {buttonLabel(isLastStep ? 'Submit' : 'Continue', textTheme.titleMedium)}
+      </CustomButton>
+    </View>
+  );
+}
+
+function buttonLabel(text: string, style: object) {
+  return CustomTextFields.textFields(text, {
+    maxLines: 1,
+    textStyle: { ...style, color: ColorConstants.darkBgColor },
+  });
+}
+
+const styles = StyleSheet.create({
+  // Pinned to the route's frame: in a browser the stack lets a tall page grow and scroll the
+  // document, which would push the header and the footer away from the questions' own scrolling.
+  screen: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: ColorConstants.darkBgColor,
+  },
+  header: { marginTop: 60 },
+  stepCount: { textAlign: 'center' },
+  bold: interFont(700),
+  progressTrack: {
+    height: 6,
+    marginTop: 10,
+    marginHorizontal: 102,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: ColorConstants.greyOneColor,
+  },
+  progressValue: { height: 6, borderRadius: 10, backgroundColor: ColorConstants.secondaryColor },
+  pill: {
+    height: 38,
+    marginTop: 16,
+    marginHorizontal: 85,
+    borderRadius: 80,
+    justifyContent: 'center',
+    backgroundColor: ColorConstants.darkModalColor,
+  },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { paddingHorizontal: 20, paddingTop: 32 },
+  footer: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 40 },
+});
