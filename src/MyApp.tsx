@@ -1,10 +1,5 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
 import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
@@ -15,6 +10,7 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
+import { AnalyticsNavigatorObserver } from './analytics_service/screenViewObserver';
 import { ColorConstants } from './common/constants/ColorConstants';
 import { SnackBarHost } from './common/controls/CustomSnackBar';
 import { LoadingOverlay } from './common/controls/LoadingOverlay';
@@ -26,9 +22,11 @@ import {
 } from './common/localization/AppLocalizations';
 import { LanguageCubit } from './common/localization/LanguageCubit';
 import { useCubitState } from './common/state/hooks';
+import { useAppFonts } from './common/utils/appFonts';
 import {
   navigationRef,
   type NavigatorObserver,
+  onNavigationReady,
   onNavigationStateChange,
   setNavigatorObservers,
 } from './common/utils/navigator';
@@ -61,20 +59,15 @@ interface Props {
 export function MyApp({ languageCode }: Props) {
   const [languageCubit] = useState(() => new LanguageCubit(languageCode));
   const locale = useCubitState(languageCubit);
-  const [fontsLoaded, fontError] = useFonts({
-    Inter_400Regular,
-    Inter_500Medium,
-    Inter_600SemiBold,
-    Inter_700Bold,
-  });
+  const fontsReady = useAppFonts();
 
   useEffect(() => {
-    setNavigatorObservers([LoadingOverlayNavigatorObserver]);
+    setNavigatorObservers([LoadingOverlayNavigatorObserver, AnalyticsNavigatorObserver]);
     return () => languageCubit.close();
   }, [languageCubit]);
 
   const strings = appLocalizationsDelegate.load(locale);
-  if (!fontsLoaded && !fontError) return <View style={styles.root} />;
+  if (!fontsReady) return <View style={styles.root} />;
 
   return (
     <AppLocalizationsContext.Provider value={strings}>
@@ -87,12 +80,15 @@ export function MyApp({ languageCode }: Props) {
                 ref={navigationRef}
                 theme={navigationTheme}
                 onStateChange={onNavigationStateChange}
+                onReady={onNavigationReady}
               >
                 <Stack.Navigator
                   initialRouteName="Splash"
                   screenOptions={{
                     headerShown: false,
-                    cardStyle: { backgroundColor: ColorConstants.transparent },
+                    // On the web a card otherwise grows with its content and the page scrolls,
+                    // so a screen's own scroll area and fixed footer would not hold.
+                    cardStyle: { flex: 1, backgroundColor: ColorConstants.transparent },
                     cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
                   }}
                 >
