@@ -8,23 +8,35 @@ import { SplashScreen } from './ui/splash/SplashScreen';
 type PropsOf<P> = [P] extends [undefined] ? object : NonNullable<P>;
 type Screens = { [K in ScreenName]: (props: PropsOf<RootStackParamList[K]>) => ReactNode };
 
-const standIn = (name: string) =>
-  lazyScreen(async () => (await import('./ui/stand_in/StandInScreen')).standIn(name));
-
 // Where each screen lives. The splash is the first thing every start shows, so it is part of
 // the entry bundle; every other screen is fetched on its first visit.
 export const screens: Screens = {
   Splash: SplashScreen,
   WebPage: lazyScreen(async () => (await import('./ui/webviews/WebPageRoute')).WebPageRoute),
-  Intro: standIn('Intro'),
-  SignIn: standIn('SignIn'),
-  SignUp: standIn('SignUp'),
-  ForgotPassword: standIn('ForgotPassword'),
-  Onboarding: standIn('Onboarding'),
-  Questions: standIn('Questions'),
-  Home: standIn('Home'),
-  SessionGraph: standIn('SessionGraph'),
-  SessionDetails: standIn('SessionDetails'),
-  EditProfile: standIn('EditProfile'),
-  UpdateQuestions: standIn('UpdateQuestions'),
+  Intro: lazyScreen(async () => (await import('./ui/intro/IntroScreen')).IntroScreen),
+  SignIn: lazyScreen(async () => (await import('./ui/sign_in/SignInScreen')).SignInScreen),
+  SignUp: lazyScreen(async () => (await import('./ui/sign_up/SignUpScreen')).SignUpScreen),
+  ForgotPassword: lazyScreen(
+    async () => (await import('./ui/forgot_password/ForgotPasswordScreen')).ForgotPasswordScreen,
+  ),
+  Onboarding: lazyScreen(
+    async () => (await import('./ui/on_boarding/OnboardingScreen')).OnboardingScreen,
+  ),
+  Questions: lazyScreen(
+    async () => (await import('./ui/on_boarding/QuestionsScreen')).QuestionsScreen,
+  ),
+  Home: lazyScreen(async () => (await import('./ui/home/HomeScreen')).HomeScreen),
+  SessionGraph: lazyScreen(
+    async () => (await import('./ui/sessions_graph_screen/SessionGraphScreen')).SessionGraphScreen,
+  ),
+  SessionDetails: lazyScreen(
+    async () =>
+      (await import('./ui/sessions_graph_screen/SessionDetailsScreen')).SessionDetailsScreen,
+  ),
+  EditProfile: lazyScreen(
+    async () => (await import('./ui/edit_profile/EditProfileScreen')).EditProfileScreen,
+  ),
+  UpdateQuestions: lazyScreen(
+    async () => (await import('./ui/edit_profile/UpdateQuestionsScreen')).UpdateQuestionsScreen,
+  ),
 };

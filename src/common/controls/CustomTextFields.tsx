@@ -275,6 +275,8 @@ function FormTextField({
         <TextInput
           ref={focusRef}
           testID={testID}
+          // The hint names the field for screen readers too, and stays when text is typed.
+          accessibilityLabel={hintText}
           value={value}
           onChangeText={(text) => {
             controller.setText(text);

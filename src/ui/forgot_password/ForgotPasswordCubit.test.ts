@@ -1,0 +1,59 @@
+import { firebaseAuth } from '../../common/utils/firebase';
+
+import { createUnverifiedUser } from '../../../server/src/testing/emulatorUsers';
+import { authBehindRelay, mailTo } from '../sign_in/testing/accountStack';
+
+import { ForgotPasswordCubit } from './ForgotPasswordCubit';
+import type { ForgotPasswordState } from './ForgotPasswordState';
+
+function record(cubit: ForgotPasswordCubit) {
+  const states: ForgotPasswordState[] = [];
+  cubit.listen((state) => states.push(state));
+  return states;
+}
+
+describe('sendResetPasswordEmail', () => {
+  it('asks Firebase to send the reset e-mail to the address', async () => {
+    const user = await createUnverifiedUser();
+    const cubit = new ForgotPasswordCubit(firebaseAuth());
+    const states = record(cubit);
+
+    await cubit.sendResetPasswordEmail(user.email);
+
+    expect(states).toEqual([
+      { kind: 'ForgotPasswordLoading' },
+      { kind: 'ForgotPasswordSuccess', message: 'Password Reset Email has been sent!' },
+    ]);
+    expect((await mailTo(user.email)).map((mail) => mail.requestType)).toContain('PASSWORD_RESET');
+  });
+
+  it('tells the user when no account has that address', async () => {
+    const cubit = new ForgotPasswordCubit(firebaseAuth());
+    const states = record(cubit);
+
+    await cubit.sendResetPasswordEmail(`nobody-${Date.now()}@example.com`);
+
+    expect(states.at(-1)).toEqual({
+      kind: 'ForgotPasswordFailure',
+      message: 'No user found for that email.',
+    });
+  });
+
+  it('reports a lost connection as a general error', async () => {
+    const offline = await authBehindRelay();
+    try {
+      await offline.cut();
+      const cubit = new ForgotPasswordCubit(offline.auth);
+      const states = record(cubit);
+
+      await cubit.sendResetPasswordEmail('someone@example.com');
+
+      expect(states.at(-1)).toEqual({
+        kind: 'ForgotPasswordFailure',
+        message: 'An error occurred. Please try again.',
+      });
+    } finally {
+      await offline.close();
+    }
+  });
+});

@@ -1,0 +1,57 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { navigationRef } from '../../common/utils/navigator';
+
+import { createUnverifiedUser } from '../../../server/src/testing/emulatorUsers';
+import { mailTo } from '../sign_in/testing/accountStack';
+import { recordMessages, renderAccountScreens } from '../sign_in/testing/renderAccountScreens';
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+async function openOverSignIn() {
+  await renderAccountScreens('SignIn');
+  await screen.findByTestId('sign-in-screen');
+  await fireEvent.press(screen.getByRole('button', { name: 'Forgot Password?' }));
+  await screen.findByTestId('forgot-password-screen');
+}
+
+let recorder: ReturnType<typeof recordMessages>;
+beforeEach(() => {
+  recorder = recordMessages();
+});
+afterEach(() => recorder.stop());
+
+describe('the password-reset screen', () => {
+  it('sends the e-mail to the trimmed address and returns to sign-in', async () => {
+    const user = await createUnverifiedUser();
+    await openOverSignIn();
+    expect(routeNames()).toEqual(['SignIn', 'ForgotPassword']);
+
+    await fireEvent.changeText(screen.getByLabelText('Email ID'), `  ${user.email} `);
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+
+    await waitFor(() => expect(routeNames()).toEqual(['SignIn']));
+    expect(recorder.messages).toEqual(['success: Password Reset Email has been sent!']);
+    expect((await mailTo(user.email)).map((mail) => mail.requestType)).toEqual(['PASSWORD_RESET']);
+  });
+
+  it('stays open with the address kept when no account has it', async () => {
+    await openOverSignIn();
+    const address = `nobody-${Date.now()}@example.com`;
+
+    await fireEvent.changeText(screen.getByLabelText('Email ID'), address);
+    await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+
+    await waitFor(() =>
+      expect(recorder.messages).toEqual(['error: No user found for that email.']),
+    );
+    expect(routeNames()).toEqual(['SignIn', 'ForgotPassword']);
+    expect(screen.getByLabelText('Email ID').props.value).toBe(address);
+  });
+
+  it('goes back with the back arrow', async () => {
+    await openOverSignIn();
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(routeNames()).toEqual(['SignIn']));
+  });
+});

@@ -1,0 +1,120 @@
+import { useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import BackIcon from '../../../assets/images/back.svg';
+import EmailIcon from '../../../assets/images/email.svg';
+import UnlockIcon from '../../../assets/images/unlock.svg';
+import { ColorConstants } from '../../common/constants/ColorConstants';
+import { AppText } from '../../common/controls/AppText';
+import { CustomButton } from '../../common/controls/CustomButton';
+import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
+import {
+  CustomTextFields,
+  emailPattern,
+  type FieldFormHandle,
+  useTextController,
+} from '../../common/controls/CustomTextFields';
+import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
+import { useAppTheme } from '../../common/utils/appTheme';
+import { navigator } from '../../common/utils/navigator';
+import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import { ButtonLabel, FILL_ALL_FIELDS, useStrings } from '../sign_in/formParts';
+
+import { ForgotPasswordCubit } from './ForgotPasswordCubit';
+import type { ForgotPasswordState } from './ForgotPasswordState';
+
+const TITLE = 'Forgot Password';
+const EXPLANATION = 'Please enter your email address to reset your password.';
+
+/** Sends the password-reset e-mail to the address entered; opened over the sign-in screen. */
+export function ForgotPasswordScreen() {
+  const strings = useStrings();
+  const { textTheme } = useAppTheme();
+  const { figmaHeightPx } = useResponsiveSize();
+  const cubit = useOwnCubit(() => new ForgotPasswordCubit());
+  const state = useCubitState(cubit);
+  const email = useTextController();
+  const emailForm = useRef<FieldFormHandle>(null);
+
+  useCubitListener(cubit, (next: ForgotPasswordState) => {
+    if (next.kind === 'ForgotPasswordFailure') {
+      CustomSnackBar.showError(next.message);
+    } else if (next.kind === 'ForgotPasswordSuccess') {
+      CustomSnackBar.showSuccess(next.message);
+      navigator.pop();
+      email.clear();
+    }
+  });
+
+  const onSend = () => {
+    if (!emailForm.current?.validate()) {
+      CustomSnackBar.showError(FILL_ALL_FIELDS);
+      return;
+    }
+    void cubit.sendResetPasswordEmail(email.text.trim());
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="forgot-password-screen">
+      <ScrollView
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.column}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.back}
+          onPress={() => navigator.pop()}
+        >
+          <BackIcon width={figmaHeightPx(32)} height={figmaHeightPx(32)} />
+        </Pressable>
+        <View style={styles.illustration}>
+          <UnlockIcon width={figmaHeightPx(180)} height={figmaHeightPx(180)} />
+        </View>
+        <AppText
+          style={[textTheme.titleMedium, styles.centred, { color: ColorConstants.greyFourColor }]}
+        >
+          {TITLE}
+        </AppText>
+        <AppText
+          style={[
+            textTheme.labelMedium,
+            styles.centred,
+            styles.explanation,
+            { color: ColorConstants.greyThreeColor },
+          ]}
+        >
+          {EXPLANATION}
+        </AppText>
+        {CustomTextFields.textFormField({
+          testID: 'forgot-password-email',
+          formRef: emailForm,
+          controller: email,
+          hintText: strings.emailId,
+          emptyMessage: strings.emailRequired,
+          mismatchMessage: strings.emailInvalid,
+          pattern: emailPattern,
+          prefixIcon: <EmailIcon width={24} height={24} />,
+          textInputAction: 'next',
+          textInputType: 'email-address',
+          textCapitalization: 'none',
+        })}
+        <CustomButton testID="forgot-password-send" onTap={onSend} margin={{ marginTop: 28 }}>
+          <ButtonLabel text={strings.send} busy={state.kind === 'ForgotPasswordLoading'} />
+        </CustomButton>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
+  column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
+  back: { alignSelf: 'flex-start' },
+  illustration: { alignItems: 'center', marginTop: 24, marginBottom: 28 },
+  centred: { textAlign: 'center' },
+  explanation: { marginTop: 8, marginBottom: 28 },
+});

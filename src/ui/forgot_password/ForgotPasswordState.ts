@@ -1,0 +1,5 @@
+export type ForgotPasswordState =
+  | { kind: 'ForgotPasswordInitial' }
+  | { kind: 'ForgotPasswordLoading' }
+  | { kind: 'ForgotPasswordSuccess'; message: string }
+  | { kind: 'ForgotPasswordFailure'; message: string };

@@ -1,0 +1,141 @@
+import { sendEmailVerification, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+
+import { loadingOverlay } from '../../common/controls/loadingOverlayController';
+import { firebaseAuth } from '../../common/utils/firebase';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+
+import { signedInUser } from '../../../server/src/testing/appUsers';
+import { createUnverifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
+
+import { SignInCubit } from './SignInCubit';
+import type { SignInState } from './SignInState';
+import {
+  api,
+  completeOnboarding,
+  freshPrefs,
+  openVerificationLink,
+  recordingSdk,
+} from './testing/accountStack';
+
+function signInCubit(options: { failSdkLogin?: boolean } = {}) {
+  const { prefs, repository } = freshPrefs();
+  const { sdk, logins } = recordingSdk({ failLogin: options.failSdkLogin });
+  const cubit = new SignInCubit({ repository, prefs, sdk, auth: firebaseAuth() });
+  const states: SignInState[] = [];
+  cubit.listen((state) => states.push(state));
+  return { cubit, prefs, logins, states, kinds: () => states.map((state) => state.kind) };
+}
+
+/** A new account whose owner has opened the link of the verification e-mail. */
+async function verifiedThroughEmail() {
+  const user = await createUnverifiedUser();
+  const { user: signedIn } = await signInWithEmailAndPassword(
+    firebaseAuth(),
+    user.email,
+    TEST_PASSWORD,
+  );
+  await sendEmailVerification(signedIn);
+  await signOut(firebaseAuth());
+  await openVerificationLink(user.email);
+  return user;
+}
+
+afterEach(async () => {
+  await signOut(firebaseAuth());
+  loadingOverlay.dismiss();
+});
+
+describe('userLogin', () => {
+  it('signs in to Firebase, stores the fresh token and reports the e-mail as unverified', async () => {
+    const user = await createUnverifiedUser();
+    const { cubit, prefs, states, kinds } = signInCubit();
+
+    await cubit.userLogin(user.email, TEST_PASSWORD);
+
+    expect(kinds()).toEqual(['FirebaseSignInLoading', 'FirebaseSignInSuccess']);
+    const success = states[1] as Extract<SignInState, { kind: 'FirebaseSignInSuccess' }>;
+    expect(success.user.emailVerified).toBe(false);
+    const token = await prefs.getStringValue(PrefKeys.userToken);
+    expect(token).toBe(await firebaseAuth().currentUser?.getIdToken());
+  });
+
+  it.each([
+    ['a wrong password', 'known', 'Not-The-Password-1', 'Incorrect password provided.'],
+    ['an unknown e-mail', 'unknown', TEST_PASSWORD, 'No user found for that email.'],
+  ])('reports %s with its message', async (_case, account, password, message) => {
+    const email =
+      account === 'known'
+        ? (await createUnverifiedUser()).email
+        : `nobody-${Date.now()}@example.com`;
+    const { cubit, prefs, states, kinds } = signInCubit();
+
+    await cubit.userLogin(email, password);
+
+    expect(kinds()).toEqual(['FirebaseSignInLoading', 'FirebaseSignInError']);
+    expect(states[1]).toEqual({ kind: 'FirebaseSignInError', message });
+    expect(await prefs.getStringValue(PrefKeys.userToken)).toBeUndefined();
+    expect(firebaseAuth().currentUser).toBeNull();
+  });
+});
+
+describe('callSignIn', () => {
+  it.each([
+    ['the SDK accepts the login', false],
+    ['the SDK refuses the login', true],
+  ])(
+    'reaches the backend and stores the onboarding progress when %s',
+    async (_case, failSdkLogin) => {
+      const user = await verifiedThroughEmail();
+      const { cubit, prefs, states, kinds, logins } = signInCubit({ failSdkLogin });
+      await cubit.userLogin(user.email, TEST_PASSWORD);
+
+      const overlayKinds: string[] = [];
+      const stopWatching = loadingOverlay.listen((overlay) => overlayKinds.push(overlay.kind));
+      await cubit.callSignIn((await prefs.getStringValue(PrefKeys.userToken))!);
+      stopWatching();
+
+      expect(kinds()).toEqual([
+        'FirebaseSignInLoading',
+        'FirebaseSignInSuccess',
+        'SignInInitial',
+        'SignInSuccess',
+      ]);
+      expect(states[1]).toMatchObject({ user: { emailVerified: true } });
+      expect(states.at(-1)).toEqual({ kind: 'SignInSuccess', isOnboardingCompleted: false });
+      expect(await prefs.getIntValue(PrefKeys.onboardingStep)).toBe(0);
+      expect(await prefs.getBoolValue()).toBe(false);
+      expect(logins()).toEqual([user.uid]);
+      expect(overlayKinds).toEqual(['OverlayLoading', 'OverlayHidden']);
+    },
+  );
+
+  it('reports a finished questionnaire and stores the backend’s step', async () => {
+    const user = await signedInUser(api);
+    const steps = await completeOnboarding(user);
+    const { cubit, prefs, states } = signInCubit();
+    await cubit.userLogin(user.email, TEST_PASSWORD);
+
+    await cubit.callSignIn((await prefs.getStringValue(PrefKeys.userToken))!);
+
+    expect(states.at(-1)).toEqual({ kind: 'SignInSuccess', isOnboardingCompleted: true });
+    expect(await prefs.getIntValue(PrefKeys.onboardingStep)).toBe(steps);
+    expect(await prefs.getBoolValue()).toBe(true);
+  });
+
+  it.each([
+    ['a token the backend refuses', 'not-a-firebase-token'],
+    ['the token of an unverified e-mail', undefined],
+  ])('fails with %s, hides the overlay and keeps the Firebase session', async (_case, token) => {
+    const user = await createUnverifiedUser();
+    const { cubit, prefs, kinds, logins } = signInCubit();
+    await cubit.userLogin(user.email, TEST_PASSWORD);
+
+    await cubit.callSignIn(token ?? (await prefs.getStringValue(PrefKeys.userToken))!);
+
+    expect(kinds().slice(2)).toEqual(['SignInInitial', 'SignInError']);
+    expect(loadingOverlay.state.kind).toBe('OverlayHidden');
+    expect(logins()).toEqual([]);
+    expect(await prefs.getBoolValue()).toBeUndefined();
+    expect(firebaseAuth().currentUser?.uid).toBe(user.uid);
+  });
+});

@@ -1,0 +1,202 @@
+import { signOut } from 'firebase/auth';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import EmailIcon from '../../../assets/images/email.svg';
+import LockIcon from '../../../assets/images/lock.svg';
+import NuvraLogo from '../../../assets/images/nuvra_logo.svg';
+import { ColorConstants } from '../../common/constants/ColorConstants';
+import { AppText } from '../../common/controls/AppText';
+import { CustomButton } from '../../common/controls/CustomButton';
+import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
+import {
+  CustomTextFields,
+  emailPattern,
+  type FieldFormHandle,
+  passwordPattern,
+  useTextController,
+  validateForms,
+} from '../../common/controls/CustomTextFields';
+import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
+import { interFont, useAppTheme } from '../../common/utils/appTheme';
+import { firebaseAuth } from '../../common/utils/firebase';
+import { logger } from '../../common/utils/logger';
+import { navigator } from '../../common/utils/navigator';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { useResponsiveSize } from '../../common/utils/responsiveSize';
+
+import { ButtonLabel, FILL_ALL_FIELDS, PasswordEyeButton, useStrings } from './formParts';
+import { SignInCubit } from './SignInCubit';
+import type { SignInState } from './SignInState';
+
+const SIGN_IN_TO_CONTINUE = 'Sign in to continue';
+const FORGOT_PASSWORD = 'Forgot Password?';
+const VERIFY_EMAIL_FIRST = 'Please verify your email to proceed.';
+
+const ICON_SIZE = 24;
+
+/** Signs a user in with e-mail and password, then opens the questionnaire or home. */
+export function SignInScreen() {
+  const strings = useStrings();
+  const { textTheme } = useAppTheme();
+  const { figmaHeightPx } = useResponsiveSize();
+  const cubit = useOwnCubit(() => new SignInCubit());
+  const state = useCubitState(cubit);
+
+  const email = useTextController();
+  const password = useTextController();
+  const emailForm = useRef<FieldFormHandle>(null);
+  const passwordForm = useRef<FieldFormHandle>(null);
+  const passwordFocus = useRef<TextInput>(null);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+
+  useCubitListener(cubit, (next: SignInState) => {
+    switch (next.kind) {
+      case 'FirebaseSignInError':
+        CustomSnackBar.showError(next.message);
+        break;
+      case 'FirebaseSignInSuccess':
+        if (next.user.emailVerified) {
+          void sharedPrefs
+            .getStringValue(PrefKeys.userToken)
+            .then((token) => cubit.callSignIn(token ?? ''));
+        } else {
+          // The e-mail is not verified yet: no session is kept, and no new e-mail is sent.
+          signOut(firebaseAuth()).catch((error: unknown) =>
+            logger.log(`Sign-out failed: ${String(error)}`),
+          );
+          CustomSnackBar.showError(VERIFY_EMAIL_FIRST);
+        }
+        break;
+      case 'SignInSuccess':
+        if (next.isOnboardingCompleted) navigator.replaceAll('Home', undefined);
+        else navigator.replaceAll('Onboarding', { showRepeatedSurvey: false });
+        break;
+      default:
+        break;
+    }
+  });
+
+  const onSignIn = () => {
+    if (!validateForms(emailForm, passwordForm)) {
+      CustomSnackBar.showError(FILL_ALL_FIELDS);
+      return;
+    }
+    void cubit.userLogin(email.text.trim(), password.text.trim());
+  };
+
+  const signingIn = state.kind === 'FirebaseSignInLoading';
+  const greyText = { color: ColorConstants.greyFourColor, textAlign: 'center' } as const;
+  const iconSize = { width: ICON_SIZE, height: ICON_SIZE };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="sign-in-screen">
+      <ScrollView
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.column}
+      >
+        <View style={styles.header}>
+          <NuvraLogo
+            height={figmaHeightPx(142)}
+            width={figmaHeightPx(142)}
+            accessibilityLabel="Nuvra logo"
+          />
+          <AppText style={[textTheme.headlineLarge, { color: ColorConstants.primaryColor }]}>
+            {strings.appTitle}
+          </AppText>
+          <AppText style={[textTheme.titleMedium, greyText]}>{strings.welcome}</AppText>
+          <AppText style={[textTheme.labelMedium, greyText]}>{SIGN_IN_TO_CONTINUE}</AppText>
+        </View>
+
+        <View style={styles.fields}>
+          {CustomTextFields.textFormField({
+            testID: 'sign-in-email',
+            formRef: emailForm,
+            controller: email,
+            hintText: strings.emailId,
+            emptyMessage: strings.emailRequired,
+            mismatchMessage: strings.emailInvalid,
+            pattern: emailPattern,
+            prefixIcon: <EmailIcon {...iconSize} />,
+            textInputAction: 'next',
+            textInputType: 'email-address',
+            textCapitalization: 'none',
+            onSubmitted: () => passwordFocus.current?.focus(),
+          })}
+          {CustomTextFields.textFormField({
+            testID: 'sign-in-password',
+            formRef: passwordForm,
+            focusRef: passwordFocus,
+            controller: password,
+            hintText: strings.password,
+            emptyMessage: strings.passwordInvalid,
+            mismatchMessage: strings.passwordRules,
+            pattern: passwordPattern,
+            prefixIcon: <LockIcon {...iconSize} />,
+            suffixIcon: (
+              <PasswordEyeButton
+                hidden={passwordHidden}
+                onToggle={() => setPasswordHidden((hidden) => !hidden)}
+              />
+            ),
+            obscureText: passwordHidden,
+            textInputAction: 'done',
+            textInputType: 'default',
+            textCapitalization: 'none',
+            onSubmitted: () => passwordFocus.current?.blur(),
+          })}
+        </View>
+
+        {/* While Firebase is asked, a second tap would start a second sign-in. */}
+        <CustomButton
+          testID="sign-in-button"
+          onTap={signingIn ? undefined : onSignIn}
+          margin={{ marginTop: 28 }}
+        >
+          <ButtonLabel text={strings.signIn} busy={signingIn} />
+        </CustomButton>
+
+        <Pressable
+          accessibilityRole="button"
+          style={styles.forgot}
+          hitSlop={8}
+          onPress={() => void navigator.push('ForgotPassword', undefined)}
+        >
+          <AppText
+            style={[textTheme.labelMedium, interFont(700), { color: ColorConstants.primaryColor }]}
+          >
+            {FORGOT_PASSWORD}
+          </AppText>
+        </Pressable>
+
+        <View style={styles.gap} />
+
+        <Pressable
+          accessibilityRole="button"
+          style={styles.switchLine}
+          onPress={() => navigator.replace('SignUp', undefined)}
+        >
+          <AppText style={[textTheme.labelMedium, { color: ColorConstants.greyFourColor }]}>
+            {`${strings.noAccount} `}
+            <AppText style={[interFont(700), { color: ColorConstants.primaryColor }]}>
+              {strings.signUp}
+            </AppText>
+          </AppText>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
+  column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 40, paddingBottom: 24 },
+  header: { alignItems: 'center', gap: 8 },
+  fields: { marginTop: 32, gap: 16 },
+  forgot: { alignSelf: 'flex-end', marginTop: 16 },
+  gap: { flex: 1, minHeight: 32 },
+  switchLine: { alignSelf: 'center', paddingVertical: 8 },
+});

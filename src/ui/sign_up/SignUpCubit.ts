@@ -1,0 +1,117 @@
+import {
+  type Auth,
+  createUserWithEmailAndPassword,
+  sendEmailVerification,
+  type User,
+} from 'firebase/auth';
+import { serverTimestamp } from 'firebase/firestore/lite';
+
+import { Cubit } from '../../common/state/Cubit';
+import { authErrorCode } from '../../common/utils/authErrors';
+import { firebaseAuth } from '../../common/utils/firebase';
+import { logger } from '../../common/utils/logger';
+import { type ConsentText, UserDocumentRepository } from '../../repository/UserDocumentRepository';
+
+import type { SignUpState } from './SignUpState';
+
+/** What the user is told for each Firebase account-creation failure. */
+function signUpErrorMessage(code: string, errorMessage: string | undefined): string {
+  switch (code) {
+    case 'weak-password':
+      return 'The password is too weak.';
+    case 'invalid-email':
+      return 'The email address is invalid.';
+    case 'email-already-in-use':
+      return 'This email is already registered.';
+    case 'operation-not-allowed':
+      return 'Email/password accounts are not enabled.';
+    case 'network-request-failed':
+      return 'Network error. Please check your connection.';
+    default:
+      return errorMessage || 'An error occurred.';
+  }
+}
+
+export interface RegisterUserValues {
+  name: string;
+  email: string;
+  password: string;
+  acceptedTerms: ConsentText;
+  specialCategoryData: ConsentText;
+  acceptedMigraineData: ConsentText;
+}
+
+export interface SignUpCubitDependencies {
+  auth?: Auth;
+  userDocuments?: UserDocumentRepository;
+  /** The moment the terms are accepted. */
+  now?: () => Date;
+}
+
+/**
+ * Creates the account: the Firebase user, its verification e-mail and its Firestore document.
+ * The backend learns the user at the first sign-in.
+ */
+export class SignUpCubit extends Cubit<SignUpState> {
+  private readonly auth: Auth;
+  private readonly userDocuments: UserDocumentRepository;
+  private readonly now: () => Date;
+
+  constructor({
+    auth = firebaseAuth(),
+    userDocuments = new UserDocumentRepository(),
+    now = () => new Date(),
+  }: SignUpCubitDependencies = {}) {
+    super({ kind: 'SignUpInitial' });
+    this.auth = auth;
+    this.userDocuments = userDocuments;
+    this.now = now;
+  }
+
+  async registerUser({
+    acceptedMigraineData,
+    acceptedTerms,
+    email,
+    name,
+    password,
+    specialCategoryData,
+  }: RegisterUserValues): Promise<void> {
+    this.emit({ kind: 'SignUpLoading' });
+    let user: User;
+    try {
+      // The new user stays signed in; the splash sends an unverified user to sign-in.
+      user = (await createUserWithEmailAndPassword(this.auth, email, password)).user;
+    } catch (error) {
+      const code = authErrorCode(error);
+      if (code === undefined) {
+        logger.log(`❌ Unexpected error: ${String(error)}`);
+        this.emit({ kind: 'SignUpError', message: 'Something went wrong. Please try again.' });
+      } else {
+        const message = error instanceof Error ? error.message : undefined;
+        this.emit({ kind: 'SignUpError', message: signUpErrorMessage(code, message) });
+      }
+      return;
+    }
+    // Neither the e-mail nor the document undoes a created account: their failures are logged.
+    try {
+      await sendEmailVerification(user);
+    } catch (error) {
+      logger.log(`❌ Failed to send verification email: ${String(error)}`);
+    }
+    try {
+      await this.userDocuments.setSignUpDocument({
+        uid: user.uid,
+        name,
+        email,
+        acceptedTermsTimeStamp: this.now().toISOString(),
+        acceptedTerms,
+        specialCategoryData,
+        acceptedMigraineData,
+        createdAt: serverTimestamp(),
+      });
+    } catch (error) {
+      logger.log(`❗ Firestore write failed: ${String(error)}`);
+    }
+    this.emit({ kind: 'SignUpSuccess' });
+  }
+}

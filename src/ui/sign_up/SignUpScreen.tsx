@@ -1,0 +1,334 @@
+import { type ReactElement, useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  type TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import CheckedIcon from '../../../assets/images/checked.svg';
+import EmailIcon from '../../../assets/images/email.svg';
+import LockIcon from '../../../assets/images/lock.svg';
+import NuvraLogo from '../../../assets/images/nuvra_logo.svg';
+import PersonIcon from '../../../assets/images/person_icon.svg';
+import UncheckedIcon from '../../../assets/images/unchecked.svg';
+import { ColorConstants } from '../../common/constants/ColorConstants';
+import { AppText } from '../../common/controls/AppText';
+import { CustomButton } from '../../common/controls/CustomButton';
+import { CustomInfoBottomSheet } from '../../common/controls/CustomInfoBottomSheet';
+import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
+import {
+  CustomTextFields,
+  emailPattern,
+  type FieldFormHandle,
+  namePattern,
+  passwordPattern,
+  useTextController,
+  validateForms,
+} from '../../common/controls/CustomTextFields';
+import type { AppLocalizations } from '../../common/localization/AppLocalizations';
+import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
+import { interFont, useAppTheme } from '../../common/utils/appTheme';
+import { navigator } from '../../common/utils/navigator';
+import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import { openWebPage, WebPages } from '../webviews/webPages';
+import { ButtonLabel, FILL_ALL_FIELDS, PasswordEyeButton, useStrings } from '../sign_in/formParts';
+
+import { SignUpCubit } from './SignUpCubit';
+import type { SignUpState } from './SignUpState';
+
+const PASSWORDS_DIFFER = 'Passwords do not match.';
+
+const ICON_SIZE = 24;
+const CHECKBOX_SIZE = 22;
+
+type ConsentKey = 'terms' | 'specialCategory' | 'research';
+type Consents = Record<ConsentKey, boolean>;
+const NO_CONSENTS: Consents = { terms: false, specialCategory: false, research: false };
+
+const asText = (flag: boolean) => (flag ? 'true' : 'false');
+
+/** Creates an account: name, e-mail, password twice and the consents. */
+export function SignUpScreen() {
+  const strings = useStrings();
+  const { textTheme } = useAppTheme();
+  const { figmaHeightPx } = useResponsiveSize();
+  const cubit = useOwnCubit(() => new SignUpCubit());
+  const state = useCubitState(cubit);
+
+  const name = useTextController();
+  const email = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+  const nameForm = useRef<FieldFormHandle>(null);
+  const emailForm = useRef<FieldFormHandle>(null);
+  const passwordForm = useRef<FieldFormHandle>(null);
+  const confirmationForm = useRef<FieldFormHandle>(null);
+  const emailFocus = useRef<TextInput>(null);
+  const passwordFocus = useRef<TextInput>(null);
+  const confirmationFocus = useRef<TextInput>(null);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const [consents, setConsents] = useState<Consents>(NO_CONSENTS);
+
+  /** "Okay" on the success sheet: an empty form stays beneath the sign-in screen. */
+  const onVerifyEmailConfirmed = () => {
+    [nameForm, emailForm, passwordForm, confirmationForm].forEach((form) => form.current?.reset());
+    setConsents(NO_CONSENTS);
+    navigator.replace('SignIn', undefined);
+  };
+
+  useCubitListener(cubit, (next: SignUpState) => {
+    if (next.kind === 'SignUpError') {
+      CustomSnackBar.showError(next.message);
+    } else if (next.kind === 'SignUpSuccess') {
+      void navigator.showSheet(
+        () => (
+          <CustomInfoBottomSheet
+            title={strings.verifyEmail}
+            message={strings.verifyEmailMessage}
+            buttonText={strings.okay}
+            onPressed={onVerifyEmailConfirmed}
+          />
+        ),
+        { dismissible: false, draggable: true },
+      );
+    }
+  });
+
+  const onSignUp = () => {
+    if (!validateForms(nameForm, emailForm, passwordForm, confirmationForm)) {
+      CustomSnackBar.showError(FILL_ALL_FIELDS);
+    } else if (password.text !== confirmation.text) {
+      CustomSnackBar.showError(PASSWORDS_DIFFER);
+    } else if (!consents.terms) {
+      CustomSnackBar.showError(strings.acceptTermsError);
+    } else if (!consents.specialCategory) {
+      CustomSnackBar.showError(strings.acceptSpecialDataError);
+    } else {
+      void cubit.registerUser({
+        name: name.text.trim(),
+        email: email.text.trim(),
+        password: password.text.trim(),
+        acceptedTerms: asText(consents.terms),
+        specialCategoryData: asText(consents.specialCategory),
+        acceptedMigraineData: asText(consents.research),
+      });
+    }
+  };
+
+  const registering = state.kind === 'SignUpLoading';
+  const iconSize = { width: ICON_SIZE, height: ICON_SIZE };
+  const greyText = { color: ColorConstants.greyFourColor, textAlign: 'center' } as const;
+  const toggle = (key: ConsentKey) => setConsents((now) => ({ ...now, [key]: !now[key] }));
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="sign-up-screen">
+      <ScrollView
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.column}
+      >
+        <View style={styles.header}>
+          <NuvraLogo
+            height={figmaHeightPx(142)}
+            width={figmaHeightPx(142)}
+            accessibilityLabel="Nuvra logo"
+          />
+          <AppText style={[textTheme.titleMedium, greyText]}>{strings.welcome}</AppText>
+          <AppText style={[textTheme.labelMedium, greyText]}>{strings.createAccount}</AppText>
+        </View>
+
+        <View style={styles.fields}>
+          {CustomTextFields.textFormField({
+            testID: 'sign-up-name',
+            formRef: nameForm,
+            controller: name,
+            hintText: strings.name,
+            emptyMessage: strings.nameRequired,
+            mismatchMessage: strings.nameInvalid,
+            pattern: namePattern,
+            prefixIcon: <PersonIcon {...iconSize} />,
+            textInputAction: 'next',
+            textInputType: 'default',
+            textCapitalization: 'none',
+            onSubmitted: () => emailFocus.current?.focus(),
+          })}
+          {CustomTextFields.textFormField({
+            testID: 'sign-up-email',
+            formRef: emailForm,
+            focusRef: emailFocus,
+            controller: email,
+            hintText: strings.emailId,
+            emptyMessage: strings.emailRequired,
+            mismatchMessage: strings.emailInvalid,
+            pattern: emailPattern,
+            prefixIcon: <EmailIcon {...iconSize} />,
+            textInputAction: 'next',
+            textInputType: 'email-address',
+            textCapitalization: 'none',
+            onSubmitted: () => passwordFocus.current?.focus(),
+          })}
+          {CustomTextFields.textFormField({
+            testID: 'sign-up-password',
+            formRef: passwordForm,
+            focusRef: passwordFocus,
+            controller: password,
+            hintText: strings.password,
+            emptyMessage: strings.passwordInvalid,
+            mismatchMessage: strings.passwordRules,
+            pattern: passwordPattern,
+            prefixIcon: <LockIcon {...iconSize} />,
+            suffixIcon: (
+              <PasswordEyeButton
+                hidden={passwordHidden}
+                onToggle={() => setPasswordHidden((hidden) => !hidden)}
+              />
+            ),
+            obscureText: passwordHidden,
+            textInputAction: 'next',
+            textInputType: 'default',
+            textCapitalization: 'none',
+            onSubmitted: () => confirmationFocus.current?.focus(),
+          })}
+          {/* The comparison with the password is the button's job, not this field's. */}
+          {CustomTextFields.textFormField({
+            testID: 'sign-up-confirmation',
+            formRef: confirmationForm,
+            focusRef: confirmationFocus,
+            controller: confirmation,
+            hintText: strings.confirmPassword,
+            emptyMessage: strings.passwordMismatch,
+            mismatchMessage: strings.passwordInvalid,
+            pattern: passwordPattern,
+            prefixIcon: <LockIcon {...iconSize} />,
+            suffixIcon: (
+              <PasswordEyeButton
+                hidden={confirmationHidden}
+                onToggle={() => setConfirmationHidden((hidden) => !hidden)}
+              />
+            ),
+            obscureText: confirmationHidden,
+            textInputAction: 'done',
+            textInputType: 'default',
+            textCapitalization: 'none',
+            onSubmitted: () => confirmationFocus.current?.blur(),
+          })}
+        </View>
+
+        <ConsentBlock strings={strings} consents={consents} onToggle={toggle} />
+
+        {/* While the account is being created, a second tap would try to create it again. */}
+        <CustomButton
+          testID="sign-up-button"
+          onTap={registering ? undefined : onSignUp}
+          margin={{ marginTop: 24 }}
+        >
+          <ButtonLabel text={strings.signUp} busy={registering} />
+        </CustomButton>
+
+        <View style={styles.gap} />
+
+        <Pressable
+          accessibilityRole="button"
+          style={styles.switchLine}
+          onPress={() => navigator.replace('SignIn', undefined)}
+        >
+          <AppText style={[textTheme.labelMedium, { color: ColorConstants.greyFourColor }]}>
+            {`${strings.haveAccount} `}
+            <AppText style={[interFont(700), { color: ColorConstants.primaryColor }]}>
+              {strings.signIn}
+            </AppText>
+          </AppText>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+interface ConsentBlockProps {
+  strings: AppLocalizations;
+  consents: Consents;
+  onToggle: (key: ConsentKey) => void;
+}
+
+/** The three consent rows; the linked words open the website's pages over the form. */
+function ConsentBlock({ strings, consents, onToggle }: ConsentBlockProps) {
+  const { textTheme } = useAppTheme();
+  const plain: TextStyle = { ...textTheme.bodySmall, color: ColorConstants.greyFourColor };
+  const bold = (weight: 600 | 700): TextStyle => ({ ...plain, ...interFont(weight) });
+  const link = (weight: 600 | 700): TextStyle => ({
+    ...bold(weight),
+    color: ColorConstants.primaryColor,
+  });
+  const span = CustomTextFields.commonTextSpan;
+  const openTerms = () => void openWebPage(WebPages.consentTerms);
+  const openPrivacy = () => void openWebPage(WebPages.privacyPolicy);
+
+  const rows: { key: ConsentKey; label: string; pieces: ReactElement[] }[] = [
+    {
+      key: 'terms',
+      label: `${strings.consentAge} ${strings.termsAndConditions} ${strings.and} ${strings.privacyPolicy}.`,
+      pieces: [
+        span(`${strings.consentAge} `, plain),
+        span(strings.termsAndConditions, link(600), { onTap: openTerms }),
+        span(` ${strings.and} `, plain),
+        span(strings.privacyPolicy, link(600), { onTap: openPrivacy }),
+        span('.', plain),
+      ],
+    },
+    {
+      key: 'specialCategory',
+      label: `${strings.consentSpecialData} ${strings.privacyPolicy} ${strings.consentSoundSession}`,
+      pieces: [
+        span(`${strings.consentSpecialData} `, plain),
+        span(strings.privacyPolicy, link(700), { onTap: openPrivacy }),
+        span(' ', plain),
+        span(strings.consentSoundSession, bold(600)),
+      ],
+    },
+    {
+      key: 'research',
+      label: strings.consentResearch,
+      pieces: [span(strings.consentResearch, plain)],
+    },
+  ];
+
+  return (
+    <View style={styles.consents}>
+      {rows.map(({ key, label, pieces }) => {
+        const Box = consents[key] ? CheckedIcon : UncheckedIcon;
+        return (
+          <View key={key} style={styles.consentRow}>
+            <Pressable
+              testID={`consent-${key}`}
+              accessibilityRole="checkbox"
+              accessibilityLabel={label}
+              aria-checked={consents[key]}
+              hitSlop={8}
+              onPress={() => onToggle(key)}
+            >
+              <Box width={CHECKBOX_SIZE} height={CHECKBOX_SIZE} />
+            </Pressable>
+            <View style={styles.consentText}>{CustomTextFields.commonRichText(pieces)}</View>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
+  column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 32, paddingBottom: 24 },
+  header: { alignItems: 'center', gap: 8 },
+  fields: { marginTop: 28, gap: 16 },
+  consents: { marginTop: 20, gap: 14 },
+  consentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  consentText: { flex: 1 },
+  gap: { flex: 1, minHeight: 24 },
+  switchLine: { alignSelf: 'center', paddingVertical: 8 },
+});

@@ -1,0 +1,205 @@
+import { type Auth, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import { doc, setDoc, Timestamp } from 'firebase/firestore/lite';
+
+import { firebaseAuth, firestore } from '../../common/utils/firebase';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import type { RootStackParamList, ScreenName } from '../../routeParams';
+
+import { signedInUser } from '../../../server/src/testing/appUsers';
+import {
+  createUnverifiedUser,
+  createVerifiedUser,
+  TEST_PASSWORD,
+  type TestUser,
+} from '../../../server/src/testing/emulatorUsers';
+import {
+  api,
+  authBehindRelay,
+  completeOnboarding,
+  deleteAccount,
+  freshPrefs,
+  recordingSdk,
+} from '../sign_in/testing/accountStack';
+
+import { SplashCubit } from './SplashCubit';
+import { _SplashScreenState } from './SplashScreen';
+import type { SplashState } from './SplashState';
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+/** The moment the account document says the user signed up. */
+const SIGNED_UP = new Date(Date.UTC(2025, 0, 10, 12, 0, 0));
+
+type Route = { name: ScreenName; params: unknown };
+
+/** The splash's decision on the real stack, at the given moment; resolves with where it went. */
+function splashAt(now: Date, auth: Auth = firebaseAuth()) {
+  const { prefs, repository } = freshPrefs();
+  const { sdk, logins } = recordingSdk();
+  const cubit = new SplashCubit({ repository, auth, prefs });
+  const cubitStates: SplashState['kind'][] = [];
+  cubit.listen((state) => cubitStates.push(state.kind));
+  const routes: Route[] = [];
+  let arrive: (route: Route) => void = () => undefined;
+  const arrived = new Promise<Route>((resolve) => {
+    arrive = resolve;
+  });
+  let authProblems = 0;
+  const splash = new _SplashScreenState({
+    cubit,
+    onAuthProblem: () => {
+      authProblems += 1;
+    },
+    auth,
+    prefs,
+    sdk,
+    now: () => now,
+    replace: <K extends ScreenName>(name: K, params: RootStackParamList[K]) => {
+      routes.push({ name, params });
+      arrive({ name, params });
+    },
+  });
+  return {
+    splash,
+    prefs,
+    logins,
+    cubitStates,
+    routes,
+    arrived,
+    authProblems: () => authProblems,
+  };
+}
+
+type Account = 'none' | 'unverified' | 'verified' | 'backend' | 'deleted';
+
+interface AccountDocument {
+  createdAt?: Date | string;
+  lastSurveyShown?: Date;
+}
+
+async function prepare(account: Account, completed: boolean, document?: AccountDocument) {
+  if (account === 'none') return undefined;
+  let user: TestUser;
+  if (account === 'unverified') user = await createUnverifiedUser();
+  else if (account === 'verified') user = await createVerifiedUser();
+  else user = await signedInUser(api);
+  if (completed) await completeOnboarding(user);
+  await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
+  if (document) {
+    const asStored = (value: Date | string) =>
+      value instanceof Date ? Timestamp.fromDate(value) : value;
+    await setDoc(doc(firestore(), 'users', user.uid), {
+      uid: user.uid,
+      ...(document.createdAt !== undefined && { createdAt: asStored(document.createdAt) }),
+      ...(document.lastSurveyShown && { lastSurveyShown: asStored(document.lastSurveyShown) }),
+    });
+  }
+  if (account === 'deleted') {
+    await deleteAccount(user.uid);
+  }
+  return user;
+}
+
+const intro: Route = { name: 'Intro', params: undefined };
+const signIn: Route = { name: 'SignIn', params: undefined };
+const home: Route = { name: 'Home', params: undefined };
+const repeatAssessment: Route = { name: 'Onboarding', params: { showRepeatedSurvey: true } };
+const questionnaire: Route = { name: 'Questions', params: { showRepeatedSurvey: false } };
+
+afterEach(() => signOut(firebaseAuth()));
+
+describe('the splash decision', () => {
+  it.each<[string, Account, boolean, AccountDocument | undefined, number, Route]>([
+    ['nobody signed in', 'none', false, undefined, 0, intro],
+    ['an account deleted since the last start', 'deleted', false, undefined, 0, intro],
+    ['an unverified e-mail', 'unverified', false, { createdAt: SIGNED_UP }, 45 * DAY, signIn],
+    ['a user the backend does not know', 'verified', false, undefined, 0, signIn],
+    ['a document without "createdAt"', 'backend', false, {}, 45 * DAY, questionnaire],
+    ['no account document', 'backend', false, undefined, 45 * DAY, questionnaire],
+    [
+      'a "createdAt" that is not a timestamp',
+      'backend',
+      false,
+      { createdAt: '2024-01-01' },
+      45 * DAY,
+      questionnaire,
+    ],
+    [
+      'the last questionnaire 29 days and 23 hours ago',
+      'backend',
+      true,
+      { createdAt: SIGNED_UP, lastSurveyShown: SIGNED_UP },
+      30 * DAY - HOUR,
+      home,
+    ],
+    [
+      'the last questionnaire exactly 30 days ago',
+      'backend',
+      true,
+      { createdAt: SIGNED_UP, lastSurveyShown: SIGNED_UP },
+      30 * DAY,
+      repeatAssessment,
+    ],
+    [
+      'sign-up 45 days ago and no questionnaire finished',
+      'backend',
+      false,
+      { createdAt: SIGNED_UP },
+      45 * DAY,
+      repeatAssessment,
+    ],
+    [
+      'the last questionnaire in the future (clock behind)',
+      'backend',
+      false,
+      { createdAt: SIGNED_UP, lastSurveyShown: new Date(SIGNED_UP.getTime() + 90 * DAY) },
+      45 * DAY,
+      questionnaire,
+    ],
+  ])('with %s', async (_case, account, completed, document, sinceSignUp, expected) => {
+    const user = await prepare(account, completed, document);
+    const start = splashAt(new Date(SIGNED_UP.getTime() + sinceSignUp));
+
+    await start.splash._checkAuthStatus();
+
+    await expect(start.arrived).resolves.toEqual(expected);
+    expect(start.routes).toHaveLength(1);
+    const verified = account === 'verified' || account === 'backend';
+    // Only a verified user reaches the SDK and the backend.
+    expect(start.logins()).toEqual(verified ? [user!.uid] : []);
+    expect(start.cubitStates).toEqual(
+      verified
+        ? ['UserDetailsInitial', account === 'backend' ? 'UserDetailsSuccess' : 'UserDetailsError']
+        : [],
+    );
+    expect(await start.prefs.getStringValue(PrefKeys.userToken)).toBe(
+      verified ? await firebaseAuth().currentUser?.getIdToken() : undefined,
+    );
+    if (account === 'backend') expect(await start.prefs.getBoolValue()).toBe(completed);
+    // Sign-in keeps the Firebase session; only a vanished account ends it.
+    expect(firebaseAuth().currentUser?.uid).toBe(
+      account === 'none' || account === 'deleted' ? undefined : user!.uid,
+    );
+  });
+
+  it('offers to try again when the account cannot be checked, and goes on once it can', async () => {
+    const phone = await authBehindRelay();
+    try {
+      const user = await createUnverifiedUser();
+      await signInWithEmailAndPassword(phone.auth, user.email, TEST_PASSWORD);
+      const start = splashAt(new Date(), phone.auth);
+
+      await phone.cut();
+      await start.splash._checkAuthStatus();
+      expect(start.authProblems()).toBe(1);
+      expect(start.routes).toEqual([]);
+      expect(phone.auth.currentUser?.uid).toBe(user.uid);
+
+      await phone.restore();
+      await start.splash._checkAuthStatus();
+      await expect(start.arrived).resolves.toEqual(signIn);
+    } finally {
+      await phone.close();
+    }
+  });
+});
