@@ -15,4 +15,18 @@ jest.mock('react-native-webview', () => {
 });
 
 // Node's fetch, kept by the test environment, so Firebase and the app reach the real stack.
-Object.assign(globalThis, (globalThis as { nodeFetchApi?: object }).nodeFetchApi);
+const { nodeFetchApi } = globalThis as unknown as { nodeFetchApi: { fetch: typeof fetch } };
+Object.assign(globalThis, nodeFetchApi, {
+  // Node reuses idle connections; one that the emulator or the server closes at that very moment
+  // fails with "other side closed" before anything was sent. Browsers retry such a request on a
+  // new connection, and so does this.
+  fetch: async (...args: Parameters<typeof fetch>) => {
+    try {
+      return await nodeFetchApi.fetch(...args);
+    } catch (error) {
+      const cause = (error as { cause?: { code?: string } }).cause;
+      if (cause?.code !== 'UND_ERR_SOCKET') throw error;
+      return nodeFetchApi.fetch(...args);
+    }
+  },
+});

@@ -1,6 +1,5 @@
-import { doc, getDoc, Timestamp } from 'firebase/firestore/lite';
-
-import { firebaseAuth, firestore } from '../common/utils/firebase';
+import { firebaseAuth } from '../common/utils/firebase';
+import { UserDocumentRepository } from '../repository/UserDocumentRepository';
 import { logger } from '../common/utils/logger';
 import { getAnswerByOrder, type QuestionSteps, stepNumbers } from '../model/QuestionSteps';
 
@@ -42,15 +41,15 @@ export function assessmentValuesOf(steps: QuestionSteps): AssessmentEvent {
 async function accountCreatedAt(): Promise<unknown> {
   const user = firebaseAuth().currentUser;
   if (!user) throw new Error('Nobody is signed in');
-  const snapshot = await getDoc(doc(firestore(), 'users', user.uid));
-  if (!snapshot.exists()) throw new Error('The account document does not exist');
-  return snapshot.get('createdAt') as unknown;
+  const document = await new UserDocumentRepository().getUserDocument(user.uid);
+  if (!document) throw new Error('The account document does not exist');
+  return document.createdAt;
 }
 
 async function logAssessment(steps: QuestionSteps, now: Date): Promise<void> {
   const createdAt = await accountCreatedAt();
-  if (!(createdAt instanceof Timestamp)) throw new Error('"createdAt" is not a timestamp');
-  const days = Math.trunc((now.getTime() - createdAt.toMillis()) / DAY_MS);
+  if (!(createdAt instanceof Date)) throw new Error('"createdAt" is not a timestamp');
+  const days = Math.trunc((now.getTime() - createdAt.getTime()) / DAY_MS);
   const values = assessmentValuesOf(steps);
   if (days >= 90) await AnalyticsService.log90DayAssessment(values);
   else if (days >= 60) await AnalyticsService.log60DayAssessment(values);

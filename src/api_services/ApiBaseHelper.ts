@@ -1,9 +1,10 @@
-import { type AxiosError, type AxiosRequestConfig, create, isAxiosError } from 'axios';
+import type { AxiosError, AxiosRequestConfig } from 'axios';
 
 import { decodeJsonText, JsonReal } from '../../sdk/model/jsonText';
 import { type JsonObject, isJsonObject } from '../model/json';
 
 import { ApiInterceptors, type InterceptorDeps, defaultInterceptorDeps } from './ApiInterceptors';
+import { isAxiosError, loadAxios } from './axiosLoader';
 
 /**
  * What every backend call gives back: the reply's JSON object, the error object of a failed
@@ -98,6 +99,7 @@ export class ApiBaseHelper {
   ): Promise<ApiResult> {
     // axios has one deadline per exchange; allowing both phases in full cuts no request short
     // that would have met each phase's limit.
+    const { create } = await loadAxios();
     const client = create({
       timeout: this.timeouts.connectMs + this.timeouts.receiveMs,
       responseType: 'text',

@@ -1,11 +1,7 @@
-import axios, {
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { logger as appLogger } from '../common/utils/logger';
+import { getUri, isAxiosError } from './axiosLoader';
 import { PrefKeys } from '../common/utils/PrefKeys';
 import { type SharedPrefUtils, sharedPrefs } from '../common/utils/SharedPrefUtils';
 import { deviceInfo } from '../platform/deviceInfo';
@@ -68,7 +64,7 @@ function jsonOr(value: unknown, fallback: (value: unknown) => string): string {
 }
 
 function fullUrl(config: InternalAxiosRequestConfig | undefined): string {
-  return config ? axios.getUri({ url: config.url, params: config.params }) : '';
+  return config ? getUri({ url: config.url, params: config.params }) : '';
 }
 
 async function orUnknown(read: () => Promise<string>): Promise<string> {

@@ -1,13 +1,9 @@
-import {
-  doc,
-  type DocumentData,
-  type FieldValue,
-  type Firestore,
-  getDoc,
-  setDoc,
-} from 'firebase/firestore/lite';
+// The user's own Firestore document "users/{uid}". Firestore's client is fetched with the first
+// document call, so the first screen does not wait for it.
 
-import { firestore } from '../common/utils/firebase';
+const USERS = 'users';
+
+const loadFirestore = () => import('../common/utils/firestore');
 
 /** A consent as the account document keeps it: a text, not a truth value. */
 export type ConsentText = 'true' | 'false';
@@ -22,23 +18,37 @@ export interface SignUpDocument {
   acceptedTerms: ConsentText;
   specialCategoryData: ConsentText;
   acceptedMigraineData: ConsentText;
-  /** The server's timestamp of the write. */
-  createdAt: FieldValue;
 }
 
-const USERS = 'users';
+/** A document's fields, with Firestore timestamps read as dates. */
+export type UserDocument = Record<string, unknown>;
 
-/** The user's own Firestore document "users/{uid}". */
 export class UserDocumentRepository {
-  constructor(private readonly db: Firestore = firestore()) {}
-
-  /** Writes the whole document, replacing any earlier one. */
-  setSignUpDocument(document: SignUpDocument): Promise<void> {
-    return setDoc(doc(this.db, USERS, document.uid), document);
+  /** Writes the whole document, replacing any earlier one; "createdAt" is the server's time. */
+  async setSignUpDocument(document: SignUpDocument): Promise<void> {
+    const { doc, firestore, serverTimestamp, setDoc } = await loadFirestore();
+    await setDoc(doc(firestore(), USERS, document.uid), {
+      ...document,
+      createdAt: serverTimestamp(),
+    });
   }
 
   /** The document's fields, or undefined when there is no document. */
-  async getUserDocument(uid: string): Promise<DocumentData | undefined> {
-    return (await getDoc(doc(this.db, USERS, uid))).data();
+  async getUserDocument(uid: string): Promise<UserDocument | undefined> {
+    const { doc, firestore, getDoc, Timestamp } = await loadFirestore();
+    const data = (await getDoc(doc(firestore(), USERS, uid))).data();
+    if (data === undefined) return undefined;
+    return Object.fromEntries(
+      Object.entries(data).map(([key, value]) => [
+        key,
+        value instanceof Timestamp ? value.toDate() : (value as unknown),
+      ]),
+    );
+  }
+
+  /** Records when the user last finished a questionnaire. */
+  async setLastSurveyShown(uid: string, when: Date): Promise<void> {
+    const { doc, firestore, updateDoc } = await loadFirestore();
+    await updateDoc(doc(firestore(), USERS, uid), { lastSurveyShown: when });
   }
 }

@@ -2,7 +2,7 @@ import { doc, getDoc, Timestamp } from 'firebase/firestore/lite';
 
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
 import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/httpTestServer';
-import { firestore } from '../../common/utils/firebase';
+import { firestore } from '../../common/utils/firestore';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';

@@ -1,8 +1,6 @@
-import { doc, updateDoc } from 'firebase/firestore/lite';
-
 import { isSuccessfulReply } from '../../api_services/ApiBaseHelper';
 import { Cubit } from '../../common/state/Cubit';
-import { firebaseAuth, firestore } from '../../common/utils/firebase';
+import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
@@ -10,6 +8,7 @@ import { readObjectList } from '../../model/json';
 import { Question } from '../../model/Question';
 import { groupBySteps, type QuestionSteps } from '../../model/QuestionSteps';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
+import { UserDocumentRepository } from '../../repository/UserDocumentRepository';
 
 import type { QuestionsState } from './QuestionsState';
 
@@ -24,7 +23,7 @@ export interface QuestionsCubitDeps {
 async function markSurveyShownNow(): Promise<void> {
   const user = firebaseAuth().currentUser;
   if (!user) return;
-  await updateDoc(doc(firestore(), 'users', user.uid), { lastSurveyShown: new Date() });
+  await new UserDocumentRepository().setLastSurveyShown(user.uid, new Date());
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));

@@ -1,10 +1,9 @@
-import { create } from 'axios';
-
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import {
   type LoadingOverlayController,
   loadingOverlay,
 } from '../../common/controls/loadingOverlayController';
+import { loadAxios } from '../../api_services/axiosLoader';
 import { logger } from '../../common/utils/logger';
 import { downloadStorage } from '../../platform/download';
 import type { DownloadStorage, SavedFile } from '../../platform/download.types';
@@ -38,6 +37,7 @@ async function receiveBytes(
 ): Promise<ArrayBuffer> {
   // Anything but a web address (file:, content:, javascript:) could read the device's own data.
   if (!/^https?:\/\//i.test(address)) throw new Error('the download address is not a web address');
+  const { create } = await loadAxios();
   const reply = await create().get<ArrayBuffer>(address, {
     responseType: 'arraybuffer',
     timeout: DOWNLOAD_TIMEOUT_MS,

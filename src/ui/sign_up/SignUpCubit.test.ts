@@ -1,7 +1,8 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, getDoc, Timestamp } from 'firebase/firestore/lite';
 
-import { firebaseAuth, firestore } from '../../common/utils/firebase';
+import { firebaseAuth } from '../../common/utils/firebase';
+import { firestore } from '../../common/utils/firestore';
 
 import { createUnverifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
 import { mailTo } from '../sign_in/testing/accountStack';

@@ -4,7 +4,6 @@ import {
   sendEmailVerification,
   type User,
 } from 'firebase/auth';
-import { serverTimestamp } from 'firebase/firestore/lite';
 
 import { Cubit } from '../../common/state/Cubit';
 import { authErrorCode } from '../../common/utils/authErrors';
@@ -107,7 +106,6 @@ export class SignUpCubit extends Cubit<SignUpState> {
         acceptedTerms,
         specialCategoryData,
         acceptedMigraineData,
-        createdAt: serverTimestamp(),
       });
     } catch (error) {
       logger.log(`❗ Firestore write failed: ${String(error)}`);

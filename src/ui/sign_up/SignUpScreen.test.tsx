@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 import { doc, getDoc } from 'firebase/firestore/lite';
 
-import { firebaseAuth, firestore } from '../../common/utils/firebase';
+import { firebaseAuth } from '../../common/utils/firebase';
+import { firestore } from '../../common/utils/firestore';
 import { navigationRef } from '../../common/utils/navigator';
 
 import { createUnverifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';

@@ -1,5 +1,4 @@
 import { type Auth, reload, signOut } from 'firebase/auth';
-import { Timestamp } from 'firebase/firestore/lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -41,8 +40,8 @@ function wholeDaysBetween(from: Date, to: Date): number {
 
 function timestampField(data: Record<string, unknown>, key: string): Date {
   const value = data[key];
-  if (!(value instanceof Timestamp)) throw new TypeError(`"${key}" is not a timestamp`);
-  return value.toDate();
+  if (!(value instanceof Date)) throw new TypeError(`"${key}" is not a timestamp`);
+  return value;
 }
 
 export interface SplashScreenDependencies {

@@ -1,7 +1,8 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, setDoc, Timestamp } from 'firebase/firestore/lite';
 
-import { firebaseAuth, firestore } from '../../../common/utils/firebase';
+import { firebaseAuth } from '../../../common/utils/firebase';
+import { firestore } from '../../../common/utils/firestore';
 import { PrefKeys } from '../../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../../common/utils/SharedPrefUtils';
 import { config } from '../../../config';
