@@ -177,7 +177,7 @@ describe('the progress report', () => {
     await page.getByRole('button', { name: 'Export history' }).click();
     const saved = await download;
     const fileName = saved.suggestedFilename();
-    expect(fileName).toMatch(/^nuvra-session-history-\d{4}-\d{2}-\d{2}\.csv$/);
+    expect(fileName).toBe('history.csv');
     await page.getByText(`File saved successfully: '${fileName}'.`, { exact: true }).waitFor();
     await saveScreenshot(page, 'progress-exported');
 

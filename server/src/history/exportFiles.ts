@@ -57,7 +57,8 @@ export async function createExport(
   const now = ctx.now();
   const token = randomBytes(32).toString('base64url');
   const tokenHash = hashOf(token);
-  const fileName = `nuvra-session-history-${now.toISOString().slice(0, 10)}.csv`;
+  // The app saves it under this name, numbered when an earlier export is still in the folder.
+  const fileName = 'history.csv';
   const folder = path.join(exportFolder(ctx.settings.dataDir, userId), tokenHash);
   await fs.mkdir(folder, { recursive: true });
   const filePath = path.join(folder, fileName);

@@ -153,7 +153,7 @@ describe('export', () => {
       token: user.idToken,
     });
     const { downloadUrl } = reply.body.data as { downloadUrl: string };
-    expect(downloadUrl).toMatch(/\/downloads\/[\w-]{43}\/nuvra-session-history-2026-02-10\.csv$/);
+    expect(downloadUrl).toMatch(/\/downloads\/[\w-]{43}\/history\.csv$/);
 
     const download = await fetch(downloadUrl);
     expect(download.status).toBe(200);
