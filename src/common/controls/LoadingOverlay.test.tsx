@@ -59,4 +59,14 @@ describe('LoadingOverlay', () => {
     expect(screen.queryByText(/./)).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('says how far the work has come under the ring, until the next plain spinner', async () => {
+    await render(<LoadingOverlay />);
+    await act(async () => loadingOverlay.showProgress('Downloading… 42 %'));
+    expect(screen.getByTestId('loading-overlay-ring')).toBeTruthy();
+    expect(screen.getByTestId('loading-overlay-progress')).toHaveTextContent('Downloading… 42 %');
+
+    await act(async () => loadingOverlay.show());
+    expect(screen.queryByTestId('loading-overlay-progress')).toBeNull();
+  });
 });
