@@ -1,3 +1,6 @@
+import type { SessionData } from './model/SessionHistoryModel';
+import type { SurveyType } from './model/SurveyQuestionsModel';
+
 // The parameters of every route of the root stack, by route name. Screens and the navigator
 // import these types; this module imports no screen, so no screen module is pulled in with it.
 
@@ -10,9 +13,9 @@ export type RootStackParamList = {
   ForgotPassword: undefined;
   Onboarding: { showRepeatedSurvey: boolean };
   Questions: { showRepeatedSurvey: boolean };
-  Home: { surveyType?: 'pre' | 'post' } | undefined;
+  Home: { surveyType?: SurveyType } | undefined;
   SessionGraph: undefined;
-  SessionDetails: { session: unknown };
+  SessionDetails: { session: SessionData };
   EditProfile: undefined;
   UpdateQuestions: { step: number };
   /** A bottom sheet: its content is kept by the navigator under this key. */

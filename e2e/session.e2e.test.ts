@@ -1,0 +1,344 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
+import { questionsOf, signedInUser } from '../server/src/testing/appUsers';
+import { TEST_PASSWORD, type TestUser } from '../server/src/testing/emulatorUsers';
+
+import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+
+// One therapy session on the whole local stack, with the web export's SDK simulator running
+// 60 times faster than real time (30 minutes in 30 seconds): check-in, listening with a pause
+// and a reload in the middle, the post-session survey, then logout (to the sign-in screen) and
+// account deletion (to the intro).
+
+jest.setTimeout(240_000);
+
+const APP_URL = 'http://localhost:8081/';
+const API_URL = 'http://127.0.0.1:8080';
+const FIRESTORE_URL = 'http://127.0.0.1:8085';
+const PROJECT = 'demo-nuvra';
+const DOCUMENT = `projects/${PROJECT}/databases/(default)/documents/users`;
+
+const api: ApiClient = apiClient(API_URL);
+
+async function writeAccountDocument(user: TestUser, name: string): Promise<void> {
+  const response = await fetch(
+    `${FIRESTORE_URL}/v1/projects/${PROJECT}/databases/(default)/documents:commit`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${user.idToken}` },
+      body: JSON.stringify({
+        writes: [
+          {
+            update: {
+              name: `${DOCUMENT}/${user.uid}`,
+              fields: {
+                uid: { stringValue: user.uid },
+                email: { stringValue: user.email },
+                name: { stringValue: name },
+                createdAt: { timestampValue: new Date().toISOString() },
+              },
+            },
+          },
+        ],
+      }),
+    },
+  );
+  if (!response.ok) throw new Error(`account document: ${response.status}`);
+}
+
+async function accountDocumentStatus(user: TestUser): Promise<number> {
+  const response = await fetch(`${FIRESTORE_URL}/v1/${DOCUMENT}/${user.uid}`, {
+    headers: { authorization: `Bearer ${user.idToken}` },
+  });
+  return response.status;
+}
+
+/** The first questionnaire, answered through the API; the migraine is on the right side. */
+async function finishOnboarding(user: TestUser): Promise<void> {
+  const questions = await questionsOf(api, user, 'onboarding/questions', {
+    is_repeat_question: 'false',
+  });
+  for (const step of [...new Set(questions.map((q) => q.step))].sort((a, b) => a - b)) {
+    const responses = questions
+      .filter((q) => q.step === step)
+      .map((q) => ({
+        question_id: q.id,
+        option_id:
+          (q.question_order === 3
+            ? q.options.find((o) => o.option_text === 'Right side')
+            : q.options[0]
+          )?.id ?? null,
+      }));
+    const reply = await api.request('POST', 'onboarding/submit', {
+      token: user.idToken,
+      body: { step, responses },
+    });
+    if (reply.body.code !== 1) throw new Error(`step ${step}: ${JSON.stringify(reply.body)}`);
+  }
+  // The questionnaire's end opens the first session.
+  await api.request('POST', 'user-session/create', { token: user.idToken });
+}
+
+type AnalyticsEvent = { name?: string; params?: Record<string, string | number> };
+
+async function analyticsEvents(): Promise<AnalyticsEvent[]> {
+  const response = await fetch(`${API_URL}/dev/analytics?format=json`);
+  return ((await response.json()) as { data: AnalyticsEvent[] }).data;
+}
+
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+
+/** From the intro: opens the sign-in screen and signs in. */
+async function signIn(page: Page, email: string): Promise<void> {
+  await button(page, 'Sign In').click();
+  await signInHere(page, email);
+}
+
+/** On the sign-in screen: fills the form and signs in. */
+async function signInHere(page: Page, email: string): Promise<void> {
+  await page.getByLabel('Email ID').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
+  await button(page, 'Sign In').click();
+}
+
+/** Chooses the option of a question shown as tiles. */
+async function choose(dialog: Locator, question: string, option: string): Promise<void> {
+  await dialog
+    .getByRole('radiogroup', { name: question, exact: true })
+    .getByRole('radio', { name: option, exact: true })
+    .click();
+}
+
+/** Moves a 0-to-10 slider to `level` with a click where that mark sits. */
+async function slideTo(page: Page, dialog: Locator, question: string, level: number) {
+  const slider = dialog.getByRole('slider', { name: question, exact: true });
+  const box = await slider.boundingBox();
+  if (!box) throw new Error(`no slider "${question}"`);
+  await page.mouse.click(box.x + (box.width * level) / 10, box.y + box.height / 2);
+  await expect(slider.getAttribute('aria-valuenow')).resolves.toBe(String(level));
+}
+
+/** The app's buttons take a second tap this soon after the first for a double tap, and drop it. */
+const DOUBLE_TAP_WINDOW_MS = 300;
+
+/** Presses the survey's Next, Submit or Skip as a person would: not twice in a blink. */
+async function press(dialog: Locator, label: string): Promise<void> {
+  await dialog.page().waitForTimeout(DOUBLE_TAP_WINDOW_MS + 50);
+  await button(dialog, label).click();
+}
+
+/** Presses Next or Skip and waits for the step it leads to ("3/6"). */
+async function goOn(dialog: Locator, label: string, nextStep: string): Promise<void> {
+  await press(dialog, label);
+  await dialog.getByText(nextStep, { exact: true }).waitFor();
+}
+
+/** The elapsed seconds the player shows ("12:30 of 30:00" reads 750). */
+async function elapsedSeconds(player: Locator): Promise<number> {
+  const text = await player
+    .getByRole('slider', { name: 'Session progress' })
+    .getAttribute('aria-valuetext');
+  const match = /^(\d+):(\d\d) of 30:00$/.exec(text ?? '');
+  if (!match) throw new Error(`unexpected progress "${text}"`);
+  return Number(match[1]) * 60 + Number(match[2]);
+}
+
+async function waitForElapsed(player: Locator, atLeast: number): Promise<number> {
+  for (let attempt = 0; attempt < 150; attempt++) {
+    const seconds = await elapsedSeconds(player);
+    if (seconds >= atLeast) return seconds;
+    await player.page().waitForTimeout(200);
+  }
+  throw new Error(`the player did not reach ${atLeast} s`);
+}
+
+describe('a therapy session', () => {
+  let browser: Browser;
+  let page: Page;
+  let user: TestUser;
+  let sessionId: string;
+  const errors: string[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    user = await signedInUser(api);
+    await writeAccountDocument(user, 'Mara Quinn');
+    await finishOnboarding(user);
+    const record = await api.request('GET', 'users/me', { token: user.idToken });
+    sessionId = (record.body.data as { activeSessions: { id: string } }).activeSessions.id;
+    page = await newPhonePage(browser);
+    page.on('pageerror', (error) => errors.push(error.message));
+  });
+
+  // How the page looked when each part ended, passed or not.
+  let part = 0;
+  afterEach(() => saveScreenshot(page, `session-end-of-part-${++part}`));
+
+  afterAll(() => browser.close());
+
+  it('checks in, listens for 30 minutes with a pause and a reload, and reports back', async () => {
+    const eventsBefore = (await analyticsEvents()).length;
+    await page.goto(APP_URL);
+    await signIn(page, user.email);
+
+    // Home: the check-in is the step to take.
+    await button(page, 'Check-In, next').waitFor();
+    await expect(button(page, 'Sound Session, not yet').isVisible()).resolves.toBe(true);
+    await saveScreenshot(page, 'session-home-check-in');
+    await button(page, 'Menu').click();
+    await page.getByText('Mara Quinn', { exact: true }).waitFor();
+    await page.waitForTimeout(500); // the drawer slides in
+    await saveScreenshot(page, 'session-menu');
+    // The overlay beside the menu closes it.
+    await button(page, 'Close menu').click({ position: { x: 395, y: 600 } });
+
+    // The pre-session survey, six steps.
+    await button(page, 'Check-In, next').click();
+    const checkIn = page.getByRole('dialog', { name: 'Check-In' });
+    await checkIn.getByRole('heading', { name: 'Pain Characteristics' }).waitFor();
+    await press(checkIn, 'Next');
+    await page.getByText('Please answer all questions before proceeding.').waitFor();
+    await choose(checkIn, 'Location', 'Right side');
+    await slideTo(page, checkIn, 'Current pain level', 6);
+    await saveScreenshot(page, 'session-check-in-step-1');
+    await goOn(checkIn, 'Next', '2/6');
+    await choose(checkIn, 'Which symptom bothers you most right now?', 'Nausea');
+    await goOn(checkIn, 'Next', '3/6');
+    await choose(checkIn, 'Current time of day', 'Evening');
+    await choose(checkIn, 'Recent trigger', 'Stress');
+    await goOn(checkIn, 'Next', '4/6');
+    await checkIn.getByText('(Optional questions)').waitFor();
+    await goOn(checkIn, 'Skip', '5/6');
+    await goOn(checkIn, 'Skip', '6/6');
+    await saveScreenshot(page, 'session-check-in-last-step');
+    await press(checkIn, 'Submit');
+
+    // The sound session: real simulator audio, with time that passes 60 times faster.
+    await button(page, 'Check-In, done').waitFor();
+    await saveScreenshot(page, 'session-home-sound-session');
+    await button(page, 'Sound Session, next').click();
+    const player = page.getByRole('dialog', { name: 'Sound session player' });
+    await button(player, 'Pause').waitFor();
+    const early = await waitForElapsed(player, 60);
+    await saveScreenshot(page, 'session-player-playing');
+    await button(player, 'Pause').click();
+    await button(player, 'Play').waitFor();
+    const pausedAt = await elapsedSeconds(player);
+    expect(pausedAt).toBeGreaterThanOrEqual(early);
+    await page.waitForTimeout(1500);
+    await expect(elapsedSeconds(player)).resolves.toBe(pausedAt);
+    await saveScreenshot(page, 'session-player-paused');
+    await button(player, 'Play').click();
+    const beforeReload = await waitForElapsed(player, pausedAt + 120);
+
+    // A reload in the middle: the session goes on from the seconds already listened.
+    await page.reload();
+    await button(page, 'Sound Session, next').click();
+    await button(player, 'Pause').waitFor();
+    await expect(elapsedSeconds(player)).resolves.toBeGreaterThanOrEqual(beforeReload);
+    await button(player, 'Complete Session').waitFor({ timeout: 60_000 });
+    await expect(elapsedSeconds(player)).resolves.toBe(1800);
+    await saveScreenshot(page, 'session-player-complete');
+    await button(player, 'Complete Session').click();
+
+    // The post-session survey.
+    const progress = page.getByRole('dialog', { name: 'Your Progress' });
+    await progress.getByRole('heading', { name: 'Pain Changes' }).waitFor();
+    await slideTo(page, progress, 'Current pain level', 3);
+    await goOn(progress, 'Next', '2/3');
+    await choose(progress, 'Key symptom improved', 'Nausea');
+    await goOn(progress, 'Next', '3/3');
+    await choose(progress, 'Session effectiveness', 'Very effective');
+    await saveScreenshot(page, 'session-progress-last-step');
+    await press(progress, 'Submit');
+
+    // Home again, at the next session's check-in.
+    await button(page, 'Check-In, next').waitFor();
+    await expect(button(page, 'Sound Session, not yet').isVisible()).resolves.toBe(true);
+    await saveScreenshot(page, 'session-home-next');
+
+    const logged = (await analyticsEvents())
+      .slice(eventsBefore)
+      .filter((event) =>
+        [
+          'user_session_start',
+          'sound_preference_set',
+          'session_pause',
+          'completed_session',
+          'user_session_complete',
+        ].includes(event.name ?? ''),
+      );
+    expect(logged).toEqual([
+      {
+        name: 'user_session_start',
+        params: {
+          session_id: sessionId,
+          pain_pre: 6,
+          migraine_location: 'Right side',
+          session_time_of_day: 'Evening',
+          migraine_triggers: 'Stress',
+        },
+        receivedAt: expect.any(String),
+      },
+      {
+        name: 'sound_preference_set',
+        params: { sound_id: '469', sound_type: 'Right side' },
+        receivedAt: expect.any(String),
+      },
+      {
+        name: 'session_pause',
+        params: { session_id: sessionId, time_elapsed: pausedAt },
+        receivedAt: expect.any(String),
+      },
+      {
+        name: 'completed_session',
+        params: { session_id: sessionId, duration_seconds: 1800 },
+        receivedAt: expect.any(String),
+      },
+      {
+        name: 'user_session_complete',
+        params: {
+          session_id: sessionId,
+          duration_seconds: 1800,
+          pain_post: 3,
+          effectiveness_rating: 'Very effective',
+          symptom_improvements: 'Nausea',
+        },
+        receivedAt: expect.any(String),
+      },
+    ]);
+    expect(errors).toEqual([]);
+  });
+
+  it('logs out, signs in again and deletes the account from the menu', async () => {
+    await button(page, 'Menu').click();
+    await button(page, 'Logout Account').click();
+    const logout = page.getByRole('dialog', { name: 'Logout' });
+    await page.waitForTimeout(500); // the menu slides away
+    await saveScreenshot(page, 'session-logout-popup');
+    await button(logout, 'Yes, Logout').click();
+    // Logging out lands on the sign-in screen.
+    await page.getByLabel('Email ID').waitFor();
+
+    await signInHere(page, user.email);
+    await button(page, 'Check-In, next').waitFor();
+    await button(page, 'Menu').click();
+    await button(page, 'Delete Account').click();
+    const deletion = page.getByRole('dialog', { name: 'Delete Account' });
+    await page.waitForTimeout(500);
+    await saveScreenshot(page, 'session-delete-popup');
+    await button(deletion, 'Delete Account').click();
+    await page.getByText('Your account has been successfully deleted.').waitFor();
+    await saveScreenshot(page, 'session-deleted');
+    await button(page, 'Okay').click();
+    await button(page, 'Sign Up').waitFor();
+
+    // Nothing of the user is left on the server: the old token reaches no record any more.
+    const record = await api.request('GET', 'users/me', { token: user.idToken });
+    expect(record.body.code).not.toBe(1);
+    await expect(accountDocumentStatus(user)).resolves.toBe(404);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,177 @@
+import type { ReactNode } from 'react';
+import { View } from 'react-native';
+
+import EndSessionIcon from '../../../assets/images/end_session_icon.svg';
+import LogoutPicture from '../../../assets/images/logout.svg';
+import { ColorConstants } from '../../common/constants/ColorConstants';
+import { AppText } from '../../common/controls/AppText';
+import { ConfirmationPopup } from '../../common/controls/ConfirmationPopup';
+import { CustomButton } from '../../common/controls/CustomButton';
+import { useCubitState } from '../../common/state/hooks';
+import { useAppTheme } from '../../common/utils/appTheme';
+import { navigator } from '../../common/utils/navigator';
+import { useResponsiveSize } from '../../common/utils/responsiveSize';
+
+import { TrashCan } from './artwork/TrashCan';
+import type { HomeCubit } from './HomeCubit';
+import { useSheetFocus } from './useSheetFocus';
+
+// The home screen's questions before it ends a session, logs out or deletes the account, and
+// the notice after a deletion. Each is a sheet that a tap beside it does not close.
+
+/** The popup's frame: it takes focus while it is open. */
+function PopupFrame({
+  label,
+  centred,
+  children,
+}: {
+  label: string;
+  centred?: boolean;
+  children: ReactNode;
+}) {
+  const focusRef = useSheetFocus();
+  return (
+    <View
+      ref={focusRef}
+      tabIndex={-1}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={label}
+      style={[
+        { width: '100%', paddingBottom: 24 },
+        centred && { flex: 1, justifyContent: 'center' },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Asks before a session is ended early; "Yes" runs `onYes`. */
+export function showEndSessionPopup(onYes: () => Promise<void>): Promise<unknown> {
+  return navigator.showSheet(
+    (close) => (
+      <PopupFrame label="End Session" centred>
+        <ConfirmationPopup
+          svgIcon={EndSessionIcon}
+          title="End Session"
+          message="Are you sure you want to leave this session?"
+          confirmText="Yes"
+          cancelText="No"
+          onConfirm={() => void onYes()}
+          onCancel={() => close()}
+        />
+      </PopupFrame>
+    ),
+    { dismissible: false, draggable: false, fullHeight: true },
+  );
+}
+
+function LogoutPopup({ cubit, close }: { cubit: HomeCubit; close: () => void }) {
+  const state = useCubitState(cubit);
+  return (
+    <PopupFrame label="Logout">
+      <ConfirmationPopup
+        svgIcon={LogoutPicture}
+        title="Logout"
+        message={'Ohh No! You\u2019re leaving... Are you sure?'}
+        confirmText="Yes, Logout"
+        cancelText="Cancel"
+        isLoading={state.kind === 'HomeLogoutLoading'}
+        onConfirm={() => void cubit.logout()}
+        onCancel={close}
+      />
+    </PopupFrame>
+  );
+}
+
+export function showLogoutPopup(cubit: HomeCubit): Promise<unknown> {
+  return navigator.showSheet((close) => <LogoutPopup cubit={cubit} close={() => close()} />, {
+    dismissible: false,
+    draggable: true,
+  });
+}
+
+function DeletePopup({ cubit, close }: { cubit: HomeCubit; close: () => void }) {
+  const state = useCubitState(cubit);
+  const deleting = state.kind === 'DeleteAccountLoading';
+  return (
+    <PopupFrame label="Delete Account">
+      <ConfirmationPopup
+        svgIcon={TrashCan}
+        title="Delete Account"
+        message="Are you sure you want to delete this account?"
+        confirmText="Delete Account"
+        cancelText="No"
+        isLoading={deleting}
+        // A second press while the first is on its way would only ask again.
+        onConfirm={() => {
+          if (!deleting) void cubit.deleteAccount();
+        }}
+        onCancel={close}
+      />
+    </PopupFrame>
+  );
+}
+
+export function showDeletePopup(cubit: HomeCubit): Promise<unknown> {
+  return navigator.showSheet((close) => <DeletePopup cubit={cubit} close={() => close()} />, {
+    dismissible: false,
+    draggable: true,
+  });
+}
+
+function DeletionNotice({ onOkay }: { onOkay: () => void }) {
+  const { textTheme } = useAppTheme();
+  const { w, h, r, figmaHeightPx } = useResponsiveSize();
+  return (
+    <PopupFrame label="Delete Account">
+      <View
+        style={{
+          width: w(390),
+          alignSelf: 'center',
+          alignItems: 'center',
+          backgroundColor: ColorConstants.darkModalColor,
+          borderRadius: r(24),
+          paddingHorizontal: w(20),
+          paddingVertical: h(28),
+        }}
+      >
+        <TrashCan height={figmaHeightPx(138)} />
+        <View style={{ height: h(20) }} />
+        <AppText
+          accessibilityRole="header"
+          style={[
+            textTheme.titleLarge,
+            { color: ColorConstants.primaryColor, textAlign: 'center' },
+          ]}
+        >
+          Delete Account
+        </AppText>
+        <View style={{ height: h(8) }} />
+        <AppText
+          style={[
+            textTheme.bodyMedium,
+            { color: ColorConstants.greyFourColor, textAlign: 'center' },
+          ]}
+        >
+          Your account has been successfully deleted.
+        </AppText>
+        <View style={{ height: h(28) }} />
+        <CustomButton onTap={onOkay}>
+          <AppText style={[textTheme.titleSmall, { color: ColorConstants.darkBgColor }]}>
+            Okay
+          </AppText>
+        </CustomButton>
+      </View>
+    </PopupFrame>
+  );
+}
+
+/** Not draggable: the account is gone, so "Okay" is the only way on. */
+export function showDeletionNotice(onOkay: () => void): Promise<unknown> {
+  return navigator.showSheet(() => <DeletionNotice onOkay={onOkay} />, {
+    dismissible: false,
+    draggable: false,
+  });
+}

@@ -1,0 +1,181 @@
+import type { ComponentType } from 'react';
+import { Pressable, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import CheckInIcon from '../../../assets/images/check_in.svg';
+import DottedLine from '../../../assets/images/dotted_line.svg';
+import GreyDot from '../../../assets/images/grey_dot.svg';
+import Indicator from '../../../assets/images/indicator.svg';
+import SolidLine from '../../../assets/images/line.svg';
+import ProgressIcon from '../../../assets/images/progress.svg';
+import TherapyIcon from '../../../assets/images/therapy.svg';
+import { ColorConstants } from '../../common/constants/ColorConstants';
+import { AppText } from '../../common/controls/AppText';
+import { useAppTheme } from '../../common/utils/appTheme';
+import { useResponsiveSize } from '../../common/utils/responsiveSize';
+
+// The three steps of a session down the home screen, with the track beside them that shows
+// which are done and which one is next.
+
+export type HomeStep = 'checkIn' | 'soundSession' | 'progress';
+
+const STEPS: readonly HomeStep[] = ['checkIn', 'soundSession', 'progress'];
+
+export interface StepProgress {
+  /** The step the user may take now; none when the session is at no step. */
+  current: HomeStep | undefined;
+  done: ReadonlySet<HomeStep>;
+}
+
+/** Which step the active session's status lets the user take. */
+export function stepsForStatus(status: string | undefined): StepProgress {
+  switch (status) {
+    case 'pre_survey':
+      return { current: 'checkIn', done: new Set() };
+    case 'therapy':
+      return { current: 'soundSession', done: new Set(['checkIn']) };
+    case 'post_survey':
+      return { current: 'progress', done: new Set(['checkIn', 'soundSession']) };
+    default:
+      return { current: undefined, done: new Set() };
+  }
+}
+
+const CARDS: Record<
+  HomeStep,
+  { title: string; description: string; Icon: ComponentType<SvgProps> }
+> = {
+  checkIn: {
+    title: 'Check-In',
+    description: 'Some brief questions to personalize your session',
+    Icon: CheckInIcon,
+  },
+  soundSession: {
+    title: 'Sound Session',
+    description: 'Put on headphones \u2192 find a quiet spot \u2192 press here',
+    Icon: TherapyIcon,
+  },
+  progress: {
+    title: 'Your Progress',
+    description: 'Tell us how the last session went?',
+    Icon: ProgressIcon,
+  },
+};
+
+interface Props {
+  progress: StepProgress;
+  onStep: (step: HomeStep) => void;
+}
+
+export function HomeStepCards({ progress, onStep }: Props) {
+  const { h } = useResponsiveSize();
+  return (
+    <View style={{ flexDirection: 'row', gap: 12 }}>
+      <StepTrack progress={progress} />
+      <View style={{ flex: 1 }}>
+        {STEPS.map((step, index) => (
+          <View key={step} style={index === 1 ? { marginVertical: h(16) } : undefined}>
+            <StepCard step={step} progress={progress} onSelect={() => onStep(step)} />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function stateWord(step: HomeStep, progress: StepProgress): string {
+  if (progress.done.has(step)) return 'done';
+  return progress.current === step ? 'next' : 'not yet';
+}
+
+function StepCard({
+  step,
+  progress,
+  onSelect,
+}: {
+  step: HomeStep;
+  progress: StepProgress;
+  onSelect: () => void;
+}) {
+  const { textTheme } = useAppTheme();
+  const { r } = useResponsiveSize();
+  const { title, description, Icon } = CARDS[step];
+  const current = progress.current === step;
+  const textColor = current ? ColorConstants.darkBgColor : ColorConstants.whiteColor;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${stateWord(step, progress)}`}
+      aria-disabled={!current}
+      // Only the step the session is at reacts; long presses do nothing.
+      onPress={current ? onSelect : undefined}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 14,
+        padding: 16,
+        borderRadius: 16,
+        backgroundColor: current ? ColorConstants.primaryColor : ColorConstants.darkModalColor,
+      }}
+    >
+      <View
+        style={{
+          width: r(72),
+          height: r(72),
+          borderRadius: r(36),
+          borderWidth: 1,
+          borderColor: ColorConstants.greyOneColor,
+          backgroundColor: ColorConstants.darkBgColor,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon width={r(40)} height={r(40)} />
+      </View>
+      <View style={{ flex: 1 }}>
+        <AppText style={[textTheme.titleLarge, { color: textColor }]}>{title}</AppText>
+        <AppText numberOfLines={3} style={[textTheme.labelMedium, { color: textColor }]}>
+          {description}
+        </AppText>
+      </View>
+    </Pressable>
+  );
+}
+
+function StepTrack({ progress }: { progress: StepProgress }) {
+  return (
+    <View style={{ width: 24, alignItems: 'center', paddingVertical: 40 }} accessible={false}>
+      {STEPS.map((step, index) => {
+        const done = progress.done.has(step);
+        const Line = done ? SolidLine : DottedLine;
+        return (
+          <View key={step} style={{ alignItems: 'center', flex: index < STEPS.length - 1 ? 1 : 0 }}>
+            <View
+              testID={`step-circle-${step}`}
+              style={{
+                width: 24,
+                height: 24,
+                borderRadius: 12,
+                borderWidth: 1.5,
+                borderColor:
+                  progress.current === step
+                    ? ColorConstants.primaryColor
+                    : ColorConstants.transparent,
+                backgroundColor: done ? ColorConstants.transparent : ColorConstants.greyOneColor,
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {done ? <Indicator width={24} height={24} /> : <GreyDot width={10} height={10} />}
+            </View>
+            {index < STEPS.length - 1 && (
+              <View style={{ flex: 1, paddingVertical: 4 }}>
+                <Line width={4} height="100%" preserveAspectRatio="none" />
+              </View>
+            )}
+          </View>
+        );
+      })}
+    </View>
+  );
+}

@@ -1,0 +1,154 @@
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ColorConstants } from '../../common/constants/ColorConstants';
+import { AppText } from '../../common/controls/AppText';
+import { useAppTheme } from '../../common/utils/appTheme';
+import { navigator } from '../../common/utils/navigator';
+
+import type { InfoSheet } from './surveyQuestionLayout';
+import { useSheetFocus } from './useSheetFocus';
+
+// The explanations behind the survey's info icons (the progress graph opens the pain scale too).
+
+const DIVIDER = '#5D5D5D';
+
+const PAIN_SCALE: readonly [string, string][] = [
+  ['0', 'Pain Level Change'],
+  ['1', 'Least amount of pain (very mild, barely noticeable, easily ignored)'],
+  ['5', 'Moderate pain (cannot be ignored for long, interferes with some activities)'],
+  [
+    '10',
+    'Most severe pain (worst pain imaginable, unable to perform any activities, possibly bedridden or delirious)',
+  ],
+];
+
+const HEADACHE_TYPES: readonly [string, string][] = [
+  ['Dull', 'A steady, mild ache that doesn\u2019t go away.'],
+  ['Swelling', 'Feels like your head is full or puffy, with pressure.'],
+  ['Throbbing', 'Like a pulsing or beating pain, in rhythm with your heartbeat.'],
+  ['Stabbing', 'Sharp, sudden pain\u2014like being poked with something.'],
+];
+
+/** The drag handle; it also closes the sheet for those who cannot drag. */
+function Handle({ color, onClose }: { color: string; onClose: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Close"
+      onPress={onClose}
+      hitSlop={12}
+      style={{ alignSelf: 'center', paddingVertical: 4 }}
+    >
+      <View style={{ width: 40, height: 4, borderRadius: 8, backgroundColor: color }} />
+    </Pressable>
+  );
+}
+
+/** One entry of the headache-type explanation. */
+export function overlayPopupItem(title: string, description: string, first: boolean) {
+  return <HeadacheTypeItem key={title} title={title} description={description} first={first} />;
+}
+
+function HeadacheTypeItem({
+  title,
+  description,
+  first,
+}: {
+  title: string;
+  description: string;
+  first: boolean;
+}) {
+  const { textTheme } = useAppTheme();
+  return (
+    <View style={{ marginTop: first ? 8 : 16 }}>
+      <AppText style={[textTheme.titleSmall, { color: ColorConstants.primaryColor }]}>
+        {title}
+      </AppText>
+      <View style={{ height: 8 }} />
+      <AppText style={textTheme.labelMedium}>{description}</AppText>
+      <View style={{ height: 16 }} />
+      <View style={{ height: 1, backgroundColor: DIVIDER }} />
+    </View>
+  );
+}
+
+export function buildHeadacheTypeModal(onClose: () => void) {
+  return (
+    <View>
+      <Handle color={ColorConstants.greyTwoColor} onClose={onClose} />
+      <View style={{ height: 16 }} />
+      {HEADACHE_TYPES.map(([title, description], index) =>
+        overlayPopupItem(title, description, index === 0),
+      )}
+    </View>
+  );
+}
+
+function PainScale({ onClose }: { onClose: () => void }) {
+  const { textTheme } = useAppTheme();
+  return (
+    <View>
+      <Handle color={ColorConstants.greyTwoColor} onClose={onClose} />
+      <View style={{ height: 16 }} />
+      <AppText
+        accessibilityRole="header"
+        style={[textTheme.titleLarge, { color: ColorConstants.primaryColor, textAlign: 'center' }]}
+      >
+        Pain Level Change
+      </AppText>
+      <View style={{ height: 16 }} />
+      {PAIN_SCALE.map(([number, text], index) => (
+        <Fragment key={number}>
+          {index > 0 && (
+            <View style={{ height: 1, backgroundColor: ColorConstants.greyOneColor }} />
+          )}
+          <View style={{ flexDirection: 'row', gap: 16, paddingVertical: 12 }}>
+            <AppText style={[textTheme.titleSmall, { minWidth: 28 }]}>{number}</AppText>
+            <AppText style={[textTheme.labelMedium, { flex: 1 }]}>{text}</AppText>
+          </View>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+export function severityLevelModal(onClose: () => void) {
+  return <PainScale onClose={onClose} />;
+}
+
+function InfoPanel({ sheet, onClose }: { sheet: InfoSheet; onClose: () => void }) {
+  const focusRef = useSheetFocus();
+  return (
+    <View
+      ref={focusRef}
+      tabIndex={-1}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={sheet === 'severityLevel' ? 'Pain Level Change' : 'Headache types'}
+      style={{ flex: 1, justifyContent: 'flex-start', paddingTop: 140, paddingBottom: 20 }}
+    >
+      {/* The sheet fills the screen, so a tap beside the panel is caught here. */}
+      <Pressable accessible={false} onPress={onClose} style={StyleSheet.absoluteFill} />
+      <ScrollView
+        style={{ flexGrow: 0, marginHorizontal: 18 }}
+        contentContainerStyle={{
+          backgroundColor: ColorConstants.darkModalColor,
+          borderRadius: 18,
+          padding: 20,
+        }}
+      >
+        {sheet === 'severityLevel' ? severityLevelModal(onClose) : buildHeadacheTypeModal(onClose)}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Opens the explanation in a sheet that can be dragged down and closed by tapping outside. */
+export function openInfoSheet(sheet: InfoSheet): Promise<unknown> {
+  return navigator.showSheet((close) => <InfoPanel sheet={sheet} onClose={() => close()} />, {
+    dismissible: true,
+    draggable: true,
+    fullHeight: true,
+  });
+}

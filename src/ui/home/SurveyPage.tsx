@@ -1,0 +1,179 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, ScrollView, View } from 'react-native';
+
+import { ColorConstants } from '../../common/constants/ColorConstants';
+import { AppText } from '../../common/controls/AppText';
+import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
+import { LayeredModalScreen } from '../../common/controls/LayeredModalScreen';
+import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
+import { interFont, useAppTheme } from '../../common/utils/appTheme';
+import { navigator } from '../../common/utils/navigator';
+import { type SurveyData, SurveyType } from '../../model/SurveyQuestionsModel';
+
+import type { StepTitles } from './HomeState';
+import { SurveyPageCubit } from './SurveyPageCubit';
+import { SurveyQuestionCard } from './SurveyQuestionCard';
+import { useSheetFocus } from './useSheetFocus';
+
+const CORAL = '#FA8783';
+const DARK_GREY = '#5D5D5D';
+const PAGE_ANIMATION_MS = 300;
+/** 1-based steps whose questions are optional. */
+const OPTIONAL_STEPS: ReadonlySet<number> = new Set([4, 5, 6]);
+/** 1-based pre-session steps that may be skipped. */
+const SKIPPABLE_STEPS: ReadonlySet<number> = new Set([4, 5]);
+
+interface Props {
+  questions: readonly SurveyData[];
+  stepTitles: StepTitles;
+  surveyType: SurveyType;
+}
+
+/** The pre- or post-session survey, one step of questions at a time, in a full-height sheet. */
+export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
+  const cubit = useOwnCubit(() => new SurveyPageCubit({ questions, surveyType }));
+  // Rebuilds on every answer and step.
+  useCubitState(cubit);
+  const { textTheme } = useAppTheme();
+  const focusRef = useSheetFocus();
+  const [pageWidth, setPageWidth] = useState(0);
+  const [offset] = useState(() => new Animated.Value(0));
+
+  useCubitListener(cubit, (next) => {
+    switch (next.kind) {
+      case 'SurveyUnanswered':
+        CustomSnackBar.showCustomSnackBar();
+        break;
+      case 'SurveySubmitFailed':
+        CustomSnackBar.showError(next.message);
+        break;
+      case 'SurveyDone':
+        navigator.replaceAll(
+          'Home',
+          next.surveyType === SurveyType.post ? { surveyType: SurveyType.post } : undefined,
+        );
+        break;
+      default:
+        break;
+    }
+  });
+
+  const stepIndex = cubit.currentStepIndex;
+  useEffect(() => {
+    // The pager follows the step. Steps change only through Next and Skip, never by a swipe,
+    // so no step's answers are passed over unsent.
+    const slide = Animated.timing(offset, {
+      toValue: -stepIndex * pageWidth,
+      duration: PAGE_ANIMATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [stepIndex, pageWidth, offset]);
+
+  const step = stepIndex + 1;
+  const stepCount = cubit.stepCount;
+  const goToNext = () => void cubit._goToNext();
+
+  const content = (
+    <View style={{ flex: 1, paddingTop: 20 }}>
+      <View style={{ alignItems: 'center', paddingHorizontal: 20 }}>
+        <AppText style={[textTheme.titleMedium, interFont(700)]}>
+          <AppText style={{ color: CORAL }}>{step}</AppText>
+          <AppText style={{ color: DARK_GREY }}>/{stepCount}</AppText>
+        </AppText>
+        <View
+          accessibilityRole="progressbar"
+          accessibilityLabel="Survey progress"
+          aria-valuemin={0}
+          aria-valuemax={stepCount}
+          aria-valuenow={step}
+          aria-valuetext={`Step ${step} of ${stepCount}`}
+          style={{
+            alignSelf: 'stretch',
+            height: 6,
+            borderRadius: 10,
+            marginTop: 8,
+            backgroundColor: DARK_GREY,
+            overflow: 'hidden',
+          }}
+        >
+          <View
+            style={{
+              width: `${(step / Math.max(1, stepCount)) * 100}%`,
+              height: 6,
+              borderRadius: 10,
+              backgroundColor: CORAL,
+            }}
+          />
+        </View>
+        <View style={{ height: 16 }} />
+        <AppText
+          accessibilityRole="header"
+          style={[
+            textTheme.titleLarge,
+            { color: ColorConstants.primaryColor, textAlign: 'center' },
+          ]}
+        >
+          {stepTitles[step] ?? `Step ${step}`}
+        </AppText>
+        {OPTIONAL_STEPS.has(step) && (
+          <AppText style={[textTheme.bodySmall, { color: ColorConstants.greyThreeColor }]}>
+            (Optional questions)
+          </AppText>
+        )}
+      </View>
+      <View style={{ height: 16 }} />
+      <View
+        style={{ flex: 1, overflow: 'hidden' }}
+        onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}
+      >
+        <Animated.View
+          style={{ flex: 1, flexDirection: 'row', transform: [{ translateX: offset }] }}
+        >
+          {cubit.stepWiseQuestions.map((group, index) => (
+            <View
+              key={index}
+              style={{ width: pageWidth }}
+              // Only the step shown is there for the keyboard and screen readers.
+              aria-hidden={index !== stepIndex}
+              importantForAccessibility={index === stepIndex ? 'auto' : 'no-hide-descendants'}
+            >
+              <ScrollView contentContainerStyle={{ paddingHorizontal: 20 }}>
+                {group.map((question, position) => (
+                  <SurveyQuestionCard
+                    key={question.id ?? position}
+                    question={question}
+                    selectedOptionId={question.selectedOptionId}
+                    surveyType={surveyType}
+                    onOptionSelected={(optionId) => cubit.selectOption(question, optionId)}
+                  />
+                ))}
+              </ScrollView>
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    </View>
+  );
+
+  return (
+    <View
+      ref={focusRef}
+      tabIndex={-1}
+      role="dialog"
+      aria-modal
+      accessibilityLabel={surveyType === SurveyType.pre ? 'Check-In' : 'Your Progress'}
+      style={{ flex: 1 }}
+      testID={`survey-page-${surveyType}`}
+    >
+      <LayeredModalScreen
+        child={content}
+        onPrimary={goToNext}
+        onSkip={surveyType === SurveyType.pre && SKIPPABLE_STEPS.has(step) ? goToNext : undefined}
+        isLastStep={step === stepCount}
+      />
+    </View>
+  );
+}

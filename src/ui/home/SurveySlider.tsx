@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  View,
+} from 'react-native';
+
+import { ColorConstants, withOpacity } from '../../common/constants/ColorConstants';
+
+// The pain-scale slider: a thin track from edge to edge of the slider (the thumb may stand out
+// over the ends), a dot for every whole number of the scale, and a coral disc as the thumb.
+
+const TRACK_HEIGHT = 3;
+const TICK_RADIUS = 4;
+const THUMB_RADIUS = 12;
+const HALO_RADIUS = 20;
+const RIGHT_INSET = 5;
+const INACTIVE_TICK = '#D1D1D1';
+
+interface Props {
+  min: number;
+  max: number;
+  value: number;
+  onChange: (value: number) => void;
+  /** What the slider sets (the question). */
+  label: string;
+  /** The value as the user reads it (the option's text). */
+  valueText: string;
+  testID?: string;
+}
+
+export function SurveySlider({ min, max, value, onChange, label, valueText, testID }: Props) {
+  const [width, setWidth] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const span = Math.max(1, max - min);
+  const share = (Math.min(max, Math.max(min, value)) - min) / span;
+
+  const moveTo = (event: GestureResponderEvent) => {
+    if (width <= 0) return;
+    const x = Math.min(width, Math.max(0, event.nativeEvent.locationX));
+    const next = min + Math.round((x / width) * span);
+    if (next !== value) onChange(next);
+  };
+
+  const onAction = (event: AccessibilityActionEvent) => {
+    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+    const next = Math.min(max, Math.max(min, value + step));
+    if (next !== value) onChange(next);
+  };
+
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      aria-valuetext={valueText}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+      style={{ height: HALO_RADIUS * 2, marginRight: RIGHT_INSET, justifyContent: 'center' }}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => {
+        setDragging(true);
+        moveTo(event);
+      }}
+      onResponderMove={moveTo}
+      onResponderRelease={() => setDragging(false)}
+      onResponderTerminate={() => setDragging(false)}
+    >
+      {/* Nothing inside takes touches, so every position is measured against the slider. */}
+      <View pointerEvents="none" style={{ height: TRACK_HEIGHT }}>
+        <View
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            height: TRACK_HEIGHT,
+            borderRadius: TRACK_HEIGHT / 2,
+            backgroundColor: withOpacity(ColorConstants.whiteColor, 0.6),
+          }}
+        />
+        <View
+          style={{
+            position: 'absolute',
+            left: 0,
+            width: width * share,
+            height: TRACK_HEIGHT,
+            borderRadius: TRACK_HEIGHT / 2,
+            backgroundColor: ColorConstants.secondaryColor,
+          }}
+        />
+        {Array.from({ length: span + 1 }, (_, index) => (
+          <View
+            key={index}
+            style={{
+              position: 'absolute',
+              left: (width * index) / span - TICK_RADIUS,
+              top: TRACK_HEIGHT / 2 - TICK_RADIUS,
+              width: TICK_RADIUS * 2,
+              height: TICK_RADIUS * 2,
+              borderRadius: TICK_RADIUS,
+              backgroundColor:
+                index / span <= share ? ColorConstants.secondaryColor : INACTIVE_TICK,
+            }}
+          />
+        ))}
+        {dragging && (
+          <View
+            style={{
+              position: 'absolute',
+              left: width * share - HALO_RADIUS,
+              top: TRACK_HEIGHT / 2 - HALO_RADIUS,
+              width: HALO_RADIUS * 2,
+              height: HALO_RADIUS * 2,
+              borderRadius: HALO_RADIUS,
+              backgroundColor: withOpacity(ColorConstants.secondaryColor, 0.3),
+            }}
+          />
+        )}
+        <View
+          style={{
+            position: 'absolute',
+            left: width * share - THUMB_RADIUS,
+            top: TRACK_HEIGHT / 2 - THUMB_RADIUS,
+            width: THUMB_RADIUS * 2,
+            height: THUMB_RADIUS * 2,
+            borderRadius: THUMB_RADIUS,
+            backgroundColor: ColorConstants.secondaryColor,
+          }}
+        />
+      </View>
+    </View>
+  );
+}
