@@ -43,13 +43,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // The app bundle carries the small functional build of zod; the server keeps the classic one.
+    // zod costs the web bundle tens of kilobytes whatever is used of it; valibot is cut down to
+    // the checks a module imports. The server keeps zod.
     files: ['src/**', 'sdk/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'zod', message: "Import { z } from 'zod/mini' in the app and the SDK." }],
+          patterns: [
+            {
+              regex: '^zod(/.*)?$',
+              message: "The app and the SDK validate with valibot: import * as v from 'valibot'.",
+            },
+          ],
         },
       ],
     },

@@ -11,12 +11,6 @@ function escapeRegExp(text) {
 // gets in their place.
 const SUBSTITUTES = [
   {
-    // zod's table of every message translation, a quarter of a megabyte: the app gets the
-    // languages it speaks.
-    original: path.normalize('node_modules/zod/v4/locales/index.js'),
-    replacement: path.join(__dirname, 'metro', 'zodLocales.ts'),
-  },
-  {
     // The stack navigator's web InteractionManager imports all of react-native-web to read one
     // export; the stand-in imports that export by name.
     platform: 'web',

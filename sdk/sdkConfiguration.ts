@@ -1,6 +1,4 @@
-import { z } from 'zod/mini';
-
-import { englishErrors } from './base/schemaErrors';
+import * as v from 'valibot';
 
 // What the embedding app tells the SDK, once, at start-up: the vendor values, which transport to
 // use, the simulator's clock and where the SDK's diagnostic lines go. Nothing configured means
@@ -39,17 +37,21 @@ export const defaultSdkSettings: Readonly<HcCureSdkSettings> = {
   simulatorTimeScale: 1,
 };
 
-const nonEmptyText = z.string().check(z.minLength(1));
-const webAddress = z.url({ protocol: /^https?$/ });
+const nonEmptyText = v.pipe(v.string(), v.minLength(1));
+/** An http(s) address with its "://" written out; a bad one is reported once, not per check. */
+const webAddress = v.config(
+  v.pipe(v.string(), v.trim(), v.regex(/^https?:\/\//i, 'Invalid URL'), v.url('Invalid URL')),
+  { abortPipeEarly: true },
+);
 
-const settingsSchema: z.ZodMiniType<HcCureSdkSettings> = z.object({
-  transport: z.enum(['native', 'simulator']),
+const settingsSchema: v.GenericSchema<unknown, HcCureSdkSettings> = v.object({
+  transport: v.picklist(['native', 'simulator']),
   methodChannel: nonEmptyText,
   eventChannel: nonEmptyText,
   signatureHost: nonEmptyText,
   serviceUrl: webAddress,
-  notificationLogoUrl: z.optional(webAddress),
-  simulatorTimeScale: z.number().check(z.positive(), z.lte(1000)),
+  notificationLogoUrl: v.optional(webAddress),
+  simulatorTimeScale: v.pipe(v.number(), v.gtValue(0), v.maxValue(1000)),
 });
 
 const silentLogger: SdkLogger = { log: () => undefined };
@@ -67,14 +69,11 @@ export function configureHcCureSdk({ logger, ...values }: HcCureSdkConfiguration
   if (settingsRead) {
     throw new Error('The HC Cure SDK is already in use: configure it before its first call');
   }
-  const result = settingsSchema.safeParse(
-    { ...defaultSdkSettings, ...values },
-    { error: englishErrors },
-  );
+  const result = v.safeParse(settingsSchema, { ...defaultSdkSettings, ...values });
   if (!result.success) {
-    throw new Error(`Invalid HC Cure SDK settings:\n${z.prettifyError(result.error)}`);
+    throw new Error(`Invalid HC Cure SDK settings:\n${v.summarize(result.issues)}`);
   }
-  settings = result.data;
+  settings = result.output;
   currentLogger = logger ?? silentLogger;
 }
 

@@ -1,6 +1,6 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
-import { embeddedJson, nullishOr, readWith, textOrEmpty } from './jsonReading';
+import { embeddedJson, integer, jsonObject, readWith, textOrEmpty } from './jsonReading';
 import { paymentServiceSchema } from './PaymentService';
 
 /** One therapy item of the SDK catalogue. */
@@ -24,37 +24,35 @@ export class Cure {
 }
 
 /** The cure's "extConfigJson" object. */
-const extraConfigSchema = z.object({
+const extraConfigSchema = jsonObject({
   when: textOrEmpty,
-  duration: nullishOr(z.int(), 0),
+  duration: v.nullish(integer, 0),
   logo: textOrEmpty,
   logoAfter: textOrEmpty,
   useTips: textOrEmpty,
   subject: textOrEmpty,
-  positiveTiming: nullishOr(z.boolean(), false),
-  durations: z.nullish(z.array(z.int())),
+  positiveTiming: v.nullish(v.boolean(), false),
+  durations: v.nullish(v.array(integer)),
 });
 
 // Only id, name, positiveTiming and tip are kept; the other keys are checked so that a
 // catalogue the app misreads fails loudly instead of playing the wrong thing.
-export const cureSchema = z.pipe(
-  z.object({
-    id: z.int(),
+export const cureSchema = v.pipe(
+  jsonObject({
+    id: integer,
     prescriptionCode: textOrEmpty,
     schemeName: textOrEmpty,
-    schemeContent: z.nullish(z.string()),
-    validTime: z.nullish(z.string()),
-    lock: nullishOr(z.boolean(), true),
-    pickBuyServices: z.pipe(
-      z.pipe(
-        z.nullish(z.string()),
-        z.transform((text) => (text === '' ? null : text)),
-      ),
-      z.nullish(embeddedJson(z.array(paymentServiceSchema))),
+    schemeContent: v.nullish(v.string()),
+    validTime: v.nullish(v.string()),
+    lock: v.nullish(v.boolean(), true),
+    pickBuyServices: v.pipe(
+      v.nullish(v.string()),
+      v.transform((text) => (text === '' ? null : text)),
+      v.nullish(embeddedJson(v.array(paymentServiceSchema))),
     ),
-    extConfigJson: z.nullish(embeddedJson(extraConfigSchema)),
+    extConfigJson: v.nullish(embeddedJson(extraConfigSchema)),
   }),
-  z.transform((raw) => {
+  v.transform((raw) => {
     const extra = raw.extConfigJson;
     if (!extra) return new Cure({ id: raw.id, name: raw.schemeName });
     return new Cure({

@@ -1,6 +1,6 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
-import { readWith, realNumber } from './jsonReading';
+import { integer, jsonObject, readWith, realNumber } from './jsonReading';
 
 /** One purchasable service of a cure. Read to validate the catalogue; the app does not keep it. */
 export class PaymentService {
@@ -27,15 +27,15 @@ export class PaymentService {
   }
 }
 
-export const paymentServiceSchema = z.pipe(
-  z.object({
-    serviceName: z.string(),
-    id: z.string(),
-    videoDays: z.int(),
-    applePrice: z.int(),
+export const paymentServiceSchema = v.pipe(
+  jsonObject({
+    serviceName: v.string(),
+    id: v.string(),
+    videoDays: integer,
+    applePrice: integer,
     androidPrice: realNumber,
   }),
-  z.transform(
+  v.transform(
     (raw) =>
       new PaymentService(raw.serviceName, raw.id, raw.videoDays, raw.applePrice, raw.androidPrice),
   ),

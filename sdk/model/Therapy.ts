@@ -1,7 +1,7 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { Cure, cureSchema } from './Cure';
-import { embeddedJson, readWith } from './jsonReading';
+import { embeddedJson, jsonObject, readWith } from './jsonReading';
 
 /** One therapy of the catalogue with its cures ("schemes"). */
 export class Therapy {
@@ -15,16 +15,16 @@ export class Therapy {
   }
 }
 
-const therapySchema = z.pipe(
-  z.object({
-    typeName: z.string(),
-    typeMemo: z.string(),
-    schemes: z.nullish(z.array(cureSchema)),
+const therapySchema = v.pipe(
+  jsonObject({
+    typeName: v.string(),
+    typeMemo: v.string(),
+    schemes: v.nullish(v.array(cureSchema)),
   }),
-  z.transform((raw) => new Therapy(raw.typeName, raw.schemes ?? [])),
+  v.transform((raw) => new Therapy(raw.typeName, raw.schemes ?? [])),
 );
 
-const catalogueSchema = embeddedJson(z.array(therapySchema));
+const catalogueSchema = embeddedJson(v.array(therapySchema));
 
 /** Reads the reply of "fetchCures": a text holding a JSON array of therapies; null is none. */
 export function decodeTherapyCatalogue(reply: unknown): Therapy[] {

@@ -1,8 +1,8 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { type CancelTimer, type Clock, systemClock } from '../base/clock';
-import { englishErrors } from '../base/schemaErrors';
 import { Broadcast } from '../base/streams';
+import { integer, plainObject } from '../model/jsonReading';
 import { sdkSettings } from '../sdkConfiguration';
 import { PlatformException } from '../transport/PlatformException';
 import type { ChannelValue, SdkTransport } from '../transport/SdkTransport.types';
@@ -23,27 +23,32 @@ export interface SdkSimulatorOptions {
   sound?: TherapySound;
 }
 
-const nonEmptyText = z.string().check(z.minLength(1));
-const noArgument = z.optional(z.null());
-const minutes = z.int().check(z.positive());
-const initializeArgument = z.object({ channelCode: nonEmptyText, customizedHost: nonEmptyText });
-const fetchSolutionArgument = z.object({
+const nonEmptyText = v.pipe(v.string(), v.minLength(1));
+const noArgument = v.optional(v.null());
+const minutes = v.pipe(integer, v.gtValue(0));
+const channelMap = v.pipe(plainObject, v.record(v.string(), v.unknown()));
+const initializeArgument = v.object({ channelCode: nonEmptyText, customizedHost: nonEmptyText });
+const fetchSolutionArgument = v.object({
   userID: nonEmptyText,
-  cure: z.int(),
+  cure: integer,
   duration: minutes,
-  extra: z.record(z.string(), z.unknown()),
+  extra: channelMap,
 });
-const prepareArgument = z.object({ plans: z.string(), duration: minutes });
+const prepareArgument = v.object({ plans: v.string(), duration: minutes });
 
-function read<T extends z.ZodMiniType>(schema: T, argument: unknown, method: string): z.output<T> {
-  const parsed = schema.safeParse(argument, { error: englishErrors });
+function read<T extends v.GenericSchema>(
+  schema: T,
+  argument: unknown,
+  method: string,
+): v.InferOutput<T> {
+  const parsed = v.safeParse(schema, argument);
   if (!parsed.success) {
     throw new PlatformException(
       'INVALID_ARGUMENT',
-      `Bad argument for ${method}: ${z.prettifyError(parsed.error)}`,
+      `Bad argument for ${method}: ${v.summarize(parsed.issues)}`,
     );
   }
-  return parsed.data;
+  return parsed.output;
 }
 
 interface Track {
@@ -124,14 +129,14 @@ export class SdkSimulator implements SdkTransport {
     return handler(argument, method);
   }
 
-  private solutionFor({ cure }: z.output<typeof fetchSolutionArgument>): string {
+  private solutionFor({ cure }: v.InferOutput<typeof fetchSolutionArgument>): string {
     if (!SIMULATED_CURE_IDS.has(cure)) {
       throw new PlatformException('CURE_NOT_FOUND', `No cure with id ${cure}`);
     }
     return encodeSolution({ cureId: cure });
   }
 
-  private prepare({ plans, duration }: z.output<typeof prepareArgument>): void {
+  private prepare({ plans, duration }: v.InferOutput<typeof prepareArgument>): void {
     const solution = decodeSolution(plans);
     if (!solution) throw new PlatformException('INVALID_PLANS', 'The plans are not a solution');
     this.stop();
