@@ -2,22 +2,20 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
 import { signedInUser } from '../server/src/testing/appUsers';
-import {
-  createVerifiedUser,
-  TEST_PASSWORD,
-  type TestUser,
-} from '../server/src/testing/emulatorUsers';
+import { createVerifiedUser } from '../server/src/testing/emulatorUsers';
 
 import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+import {
+  API_URL,
+  finishOnboarding,
+  signInThroughTheApp,
+  writeAccountDocument,
+} from './support/seeding';
 
 // The questionnaire on the whole local stack: a first onboarding from sign-in to the home
 // screen with a reload half-way, and a repeat assessment 45 days after sign-up. The analytics
 // the app sent are read back from the server's analytics page.
 
-const APP_URL = 'http://localhost:8081/';
-const API_URL = 'http://127.0.0.1:8080';
-const FIRESTORE_URL = 'http://127.0.0.1:8085';
-const PROJECT = 'demo-nuvra';
 const DAY_MS = 86_400_000;
 
 const api: ApiClient = apiClient(API_URL);
@@ -33,66 +31,6 @@ type AnalyticsEntry = {
 async function analyticsEntries(): Promise<AnalyticsEntry[]> {
   const reply = await api.request('GET', '/dev/analytics', { query: { format: 'json' } });
   return reply.body.data as AnalyticsEntry[];
-}
-
-/** The account document that sign-up writes, with its creation time. */
-async function writeAccountDocument(user: TestUser, createdAt: Date): Promise<void> {
-  const name = `projects/${PROJECT}/databases/(default)/documents/users/${user.uid}`;
-  const response = await fetch(
-    `${FIRESTORE_URL}/v1/projects/${PROJECT}/databases/(default)/documents:commit`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${user.idToken}` },
-      body: JSON.stringify({
-        writes: [
-          {
-            update: {
-              name,
-              fields: {
-                uid: { stringValue: user.uid },
-                email: { stringValue: user.email },
-                createdAt: { timestampValue: createdAt.toISOString() },
-              },
-            },
-          },
-        ],
-      }),
-    },
-  );
-  if (!response.ok)
-    throw new Error(`account document: ${response.status} ${await response.text()}`);
-}
-
-/** Answers the whole first questionnaire through the API, as an earlier onboarding did. */
-async function finishOnboarding(user: TestUser): Promise<void> {
-  const reply = await api.request('GET', 'onboarding/questions', {
-    token: user.idToken,
-    query: { is_repeat_question: 'false' },
-  });
-  const questions = reply.body.data as {
-    id: string;
-    step: number;
-    options: { id: string }[];
-  }[];
-  for (const step of [...new Set(questions.map((q) => q.step))].sort((a, b) => a - b)) {
-    const responses = questions
-      .filter((q) => q.step === step)
-      .map((q) => ({ question_id: q.id, option_id: q.options[0]?.id ?? null }));
-    const submitted = await api.request('POST', 'onboarding/submit', {
-      token: user.idToken,
-      body: { step, responses },
-    });
-    if (submitted.body.code !== 1)
-      throw new Error(`step ${step}: ${JSON.stringify(submitted.body)}`);
-  }
-}
-
-async function signInThroughTheApp(page: Page, email: string): Promise<void> {
-  await page.goto(APP_URL);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByLabel('Email ID').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
 }
 
 /** The home screen, where every questionnaire ends. */
@@ -142,7 +80,7 @@ describe('the onboarding questionnaire', () => {
 
   it('takes a new user from sign-in through every step to the home screen', async () => {
     const user = await createVerifiedUser();
-    await writeAccountDocument(user, new Date());
+    await writeAccountDocument(user, { createdAt: new Date() });
     const seen = (await analyticsEntries()).length;
     const page = await newPhonePage(browser);
     const errors: string[] = [];
@@ -254,8 +192,8 @@ describe('the onboarding questionnaire', () => {
 
   it('asks the repeat questions 45 days after sign-up and logs the 30-day assessment', async () => {
     const user = await signedInUser(api);
-    await finishOnboarding(user);
-    await writeAccountDocument(user, new Date(Date.now() - 45 * DAY_MS));
+    await finishOnboarding(api, user);
+    await writeAccountDocument(user, { createdAt: new Date(Date.now() - 45 * DAY_MS) });
     const page = await newPhonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

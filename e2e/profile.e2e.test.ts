@@ -1,19 +1,19 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
-import { questionsOf, signedInUser } from '../server/src/testing/appUsers';
-import { TEST_PASSWORD, type TestUser } from '../server/src/testing/emulatorUsers';
+import { signedInUser } from '../server/src/testing/appUsers';
 
 import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+import {
+  API_URL,
+  finishOnboarding,
+  signInThroughTheApp,
+  writeAccountDocument,
+} from './support/seeding';
 
 // Profile editing on the whole local stack: a user who has finished onboarding opens the
 // profile from the home screen's menu, changes the name, the research consent and one answer,
 // and finds all of it again after reloading the app.
-
-const APP_URL = 'http://localhost:8081/';
-const API_URL = 'http://127.0.0.1:8080';
-const FIRESTORE_URL = 'http://127.0.0.1:8085';
-const PROJECT = 'demo-nuvra';
 
 const api: ApiClient = apiClient(API_URL);
 
@@ -21,65 +21,6 @@ const RESEARCH_CONSENT =
   'I agree to my anonymized migraine data being used for migraine research (optional).';
 const WARNING =
   'This permission is essential for providing a personalized sound session. If you wish to withdraw your consent, please delete your account via the Menu.';
-
-/** The account document as sign-up writes it: the research consent not given. */
-async function writeAccountDocument(user: TestUser, name: string): Promise<void> {
-  const document = `projects/${PROJECT}/databases/(default)/documents/users/${user.uid}`;
-  const text = (value: string) => ({ stringValue: value });
-  const response = await fetch(
-    `${FIRESTORE_URL}/v1/projects/${PROJECT}/databases/(default)/documents:commit`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${user.idToken}` },
-      body: JSON.stringify({
-        writes: [
-          {
-            update: {
-              name: document,
-              fields: {
-                uid: text(user.uid),
-                name: text(name),
-                email: text(user.email),
-                acceptedTermsTimeStamp: text(new Date().toISOString()),
-                acceptedTerms: text('true'),
-                specialCategoryData: text('true'),
-                acceptedMigraineData: text('false'),
-                createdAt: { timestampValue: new Date().toISOString() },
-              },
-            },
-          },
-        ],
-      }),
-    },
-  );
-  if (!response.ok) throw new Error(`account document: ${response.status}`);
-}
-
-/** Every step answered with its first option, and the first session opened, as onboarding ends. */
-async function finishOnboarding(user: TestUser): Promise<void> {
-  const questions = await questionsOf(api, user, 'onboarding/questions', {
-    is_repeat_question: 'false',
-  });
-  for (const step of [...new Set(questions.map((q) => q.step))].sort((a, b) => a - b)) {
-    const responses = questions
-      .filter((q) => q.step === step)
-      .map((q) => ({ question_id: q.id, option_id: q.options[0]?.id ?? null }));
-    const reply = await api.request('POST', 'onboarding/submit', {
-      token: user.idToken,
-      body: { step, responses },
-    });
-    if (reply.body.code !== 1) throw new Error(`step ${step}: ${JSON.stringify(reply.body)}`);
-  }
-  await api.request('POST', 'user-session/create', { token: user.idToken });
-}
-
-async function signInThroughTheApp(page: Page, email: string): Promise<void> {
-  await page.goto(APP_URL);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByLabel('Email ID').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-}
 
 async function openProfileFromTheMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -120,8 +61,16 @@ describe('editing the profile', () => {
 
   it('saves the name, the research consent and an answer, and keeps them after a reload', async () => {
     const user = await signedInUser(api);
-    await writeAccountDocument(user, 'Ana Lee');
-    await finishOnboarding(user);
+    // The account document as sign-up writes it, the research consent not given.
+    await writeAccountDocument(user, {
+      name: 'Ana Lee',
+      acceptedTermsTimeStamp: new Date().toISOString(),
+      acceptedTerms: 'true',
+      specialCategoryData: 'true',
+      acceptedMigraineData: 'false',
+      createdAt: new Date(),
+    });
+    await finishOnboarding(api, user);
     const page = await newPhonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

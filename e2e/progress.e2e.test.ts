@@ -5,75 +5,24 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../server/src/testing/appUsers';
-import { TEST_PASSWORD, type TestUser } from '../server/src/testing/emulatorUsers';
+import type { TestUser } from '../server/src/testing/emulatorUsers';
 
 import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+import {
+  API_URL,
+  finishOnboarding,
+  signInThroughTheApp,
+  writeAccountDocument,
+} from './support/seeding';
 
 // The progress report on the whole local stack: a user with two finished sessions signs in,
 // opens "Sessions Report" from the home menu, reads the week and the month, opens one session's
 // answers, and exports the history as a CSV file the browser saves.
 
-const APP_URL = 'http://localhost:8081/';
-const API_URL = 'http://127.0.0.1:8080';
-const FIRESTORE_URL = 'http://127.0.0.1:8085';
-const PROJECT = 'demo-nuvra';
-
 const api: ApiClient = apiClient(API_URL);
 
-/** The account document sign-up writes, made now so that no repeat assessment is due. */
-async function writeAccountDocument(user: TestUser): Promise<void> {
-  const name = `projects/${PROJECT}/databases/(default)/documents/users/${user.uid}`;
-  const response = await fetch(
-    `${FIRESTORE_URL}/v1/projects/${PROJECT}/databases/(default)/documents:commit`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${user.idToken}` },
-      body: JSON.stringify({
-        writes: [
-          {
-            update: {
-              name,
-              fields: {
-                uid: { stringValue: user.uid },
-                email: { stringValue: user.email },
-                name: { stringValue: 'Ana Lee' },
-                createdAt: { timestampValue: new Date().toISOString() },
-              },
-            },
-          },
-        ],
-      }),
-    },
-  );
-  if (!response.ok) throw new Error(`account document: ${response.status}`);
-}
-
-/** Answers the first questionnaire through the API, each question with its first option. */
-async function finishOnboarding(user: TestUser): Promise<void> {
-  const reply = await api.request('GET', 'onboarding/questions', {
-    token: user.idToken,
-    query: { is_repeat_question: 'false' },
-  });
-  const questions = reply.body.data as { id: string; step: number; options: { id: string }[] }[];
-  for (const step of [...new Set(questions.map((q) => q.step))].sort((a, b) => a - b)) {
-    const responses = questions
-      .filter((q) => q.step === step)
-      .map((q) => ({ question_id: q.id, option_id: q.options[0]?.id ?? null }));
-    const submitted = await api.request('POST', 'onboarding/submit', {
-      token: user.idToken,
-      body: { step, responses },
-    });
-    if (submitted.body.code !== 1)
-      throw new Error(`step ${step}: ${JSON.stringify(submitted.body)}`);
-  }
-}
-
 async function openProgress(page: Page, email: string): Promise<void> {
-  await page.goto(APP_URL);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByLabel('Email ID').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await signInThroughTheApp(page, email);
   await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('button', { name: 'Sessions Report', exact: true }).click();
 }
@@ -100,8 +49,8 @@ describe('the progress report', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     user = await signedInUser(api);
-    await writeAccountDocument(user);
-    await finishOnboarding(user);
+    await writeAccountDocument(user, { name: 'Ana Lee', createdAt: new Date() });
+    await finishOnboarding(api, user);
     for (const [before, after] of [
       [7, 3],
       [5, 2],

@@ -1,10 +1,18 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
-import { questionsOf, signedInUser } from '../server/src/testing/appUsers';
-import { TEST_PASSWORD, type TestUser } from '../server/src/testing/emulatorUsers';
+import { signedInUser } from '../server/src/testing/appUsers';
+import type { TestUser } from '../server/src/testing/emulatorUsers';
 
 import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+import {
+  accountDocumentStatus,
+  API_URL,
+  finishOnboarding,
+  signInHere,
+  signInThroughTheApp,
+  writeAccountDocument,
+} from './support/seeding';
 
 // One therapy session on the whole local stack, with the web export's SDK simulator running
 // 60 times faster than real time (30 minutes in 30 seconds): check-in, listening with a pause
@@ -13,72 +21,7 @@ import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
 
 jest.setTimeout(240_000);
 
-const APP_URL = 'http://localhost:8081/';
-const API_URL = 'http://127.0.0.1:8080';
-const FIRESTORE_URL = 'http://127.0.0.1:8085';
-const PROJECT = 'demo-nuvra';
-const DOCUMENT = `projects/${PROJECT}/databases/(default)/documents/users`;
-
 const api: ApiClient = apiClient(API_URL);
-
-async function writeAccountDocument(user: TestUser, name: string): Promise<void> {
-  const response = await fetch(
-    `${FIRESTORE_URL}/v1/projects/${PROJECT}/databases/(default)/documents:commit`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${user.idToken}` },
-      body: JSON.stringify({
-        writes: [
-          {
-            update: {
-              name: `${DOCUMENT}/${user.uid}`,
-              fields: {
-                uid: { stringValue: user.uid },
-                email: { stringValue: user.email },
-                name: { stringValue: name },
-                createdAt: { timestampValue: new Date().toISOString() },
-              },
-            },
-          },
-        ],
-      }),
-    },
-  );
-  if (!response.ok) throw new Error(`account document: ${response.status}`);
-}
-
-async function accountDocumentStatus(user: TestUser): Promise<number> {
-  const response = await fetch(`${FIRESTORE_URL}/v1/${DOCUMENT}/${user.uid}`, {
-    headers: { authorization: `Bearer ${user.idToken}` },
-  });
-  return response.status;
-}
-
-/** The first questionnaire, answered through the API; the migraine is on the right side. */
-async function finishOnboarding(user: TestUser): Promise<void> {
-  const questions = await questionsOf(api, user, 'onboarding/questions', {
-    is_repeat_question: 'false',
-  });
-  for (const step of [...new Set(questions.map((q) => q.step))].sort((a, b) => a - b)) {
-    const responses = questions
-      .filter((q) => q.step === step)
-      .map((q) => ({
-        question_id: q.id,
-        option_id:
-          (q.question_order === 3
-            ? q.options.find((o) => o.option_text === 'Right side')
-            : q.options[0]
-          )?.id ?? null,
-      }));
-    const reply = await api.request('POST', 'onboarding/submit', {
-      token: user.idToken,
-      body: { step, responses },
-    });
-    if (reply.body.code !== 1) throw new Error(`step ${step}: ${JSON.stringify(reply.body)}`);
-  }
-  // The questionnaire's end opens the first session.
-  await api.request('POST', 'user-session/create', { token: user.idToken });
-}
 
 type AnalyticsEvent = { name?: string; params?: Record<string, string | number> };
 
@@ -89,19 +32,6 @@ async function analyticsEvents(): Promise<AnalyticsEvent[]> {
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
-
-/** From the intro: opens the sign-in screen and signs in. */
-async function signIn(page: Page, email: string): Promise<void> {
-  await button(page, 'Sign In').click();
-  await signInHere(page, email);
-}
-
-/** On the sign-in screen: fills the form and signs in. */
-async function signInHere(page: Page, email: string): Promise<void> {
-  await page.getByLabel('Email ID').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(TEST_PASSWORD);
-  await button(page, 'Sign In').click();
-}
 
 /** Chooses the option of a question shown as tiles. */
 async function choose(dialog: Locator, question: string, option: string): Promise<void> {
@@ -164,8 +94,9 @@ describe('a therapy session', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     user = await signedInUser(api);
-    await writeAccountDocument(user, 'Mara Quinn');
-    await finishOnboarding(user);
+    await writeAccountDocument(user, { name: 'Mara Quinn', createdAt: new Date() });
+    // The migraine sits on the right, which picks that side's sound.
+    await finishOnboarding(api, user, (order) => (order === 3 ? 'Right side' : undefined));
     const record = await api.request('GET', 'users/me', { token: user.idToken });
     sessionId = (record.body.data as { activeSessions: { id: string } }).activeSessions.id;
     page = await newPhonePage(browser);
@@ -180,8 +111,7 @@ describe('a therapy session', () => {
 
   it('checks in, listens for 30 minutes with a pause and a reload, and reports back', async () => {
     const eventsBefore = (await analyticsEvents()).length;
-    await page.goto(APP_URL);
-    await signIn(page, user.email);
+    await signInThroughTheApp(page, user.email);
 
     // Home: the check-in is the step to take.
     await button(page, 'Check-In, next').waitFor();
