@@ -3,13 +3,14 @@
 import {
   type JsonObject,
   type RecordFields,
-  optionalInt,
   optionalList,
   optionalNumber,
   optionalString,
   orNull,
+  readEnvelope,
+  envelopeJson,
+  type EnvelopeJson,
 } from './json';
-import type { EnvelopeJson } from './ProfileModel';
 
 export type GraphPointJson = {
   session_date: string | null;
@@ -33,18 +34,14 @@ export class GraphModel {
     // An error envelope carries an object under "data"; it reads as a graph without points.
     const points = Array.isArray(json.data) ? optionalList(json, 'data', Data.fromJson) : [];
     return new GraphModel({
-      code: optionalInt(json, 'code'),
-      status: optionalString(json, 'status'),
-      message: optionalString(json, 'message'),
+      ...readEnvelope(json),
       data: points ?? [],
     });
   }
 
   toJson(): EnvelopeJson<GraphPointJson[]> {
     return {
-      code: orNull(this.code),
-      status: orNull(this.status),
-      message: orNull(this.message),
+      ...envelopeJson(this),
       data: this.data.map((point) => point.toJson()),
     };
   }

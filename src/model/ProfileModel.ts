@@ -20,15 +20,10 @@ import {
   optionalObject,
   optionalString,
   orNull,
+  readEnvelope,
+  envelopeJson,
+  type EnvelopeJson,
 } from './json';
-
-/** A record's envelope as the app writes it back: absent values become JSON null. */
-export type EnvelopeJson<T> = {
-  code: number | null;
-  status: string | null;
-  message: string | null;
-  data?: T;
-};
 
 export class ProfileModel {
   readonly code?: number;
@@ -42,18 +37,14 @@ export class ProfileModel {
 
   static fromJson(json: JsonObject): ProfileModel {
     return new ProfileModel({
-      code: optionalInt(json, 'code'),
-      status: optionalString(json, 'status'),
-      message: optionalString(json, 'message'),
+      ...readEnvelope(json),
       data: optionalObject(json, 'data', Data.fromJson),
     });
   }
 
   toJson(): EnvelopeJson<UserMeDataWire> {
     return {
-      code: orNull(this.code),
-      status: orNull(this.status),
-      message: orNull(this.message),
+      ...envelopeJson(this),
       ...(this.data && { data: this.data.toJson() }),
     };
   }

@@ -7,8 +7,10 @@ import {
   optionalList,
   optionalString,
   orNull,
+  readEnvelope,
+  envelopeJson,
+  type EnvelopeJson,
 } from './json';
-import type { EnvelopeJson } from './ProfileModel';
 
 export type SurveyAnswerJson = { question: string | null; answer: string | null };
 
@@ -34,18 +36,14 @@ export class SessionHistoryModel {
 
   static fromJson(json: JsonObject): SessionHistoryModel {
     return new SessionHistoryModel({
-      code: optionalInt(json, 'code'),
-      status: optionalString(json, 'status'),
-      message: optionalString(json, 'message'),
+      ...readEnvelope(json),
       data: optionalList(json, 'data', SessionData.fromJson),
     });
   }
 
   toJson(): EnvelopeJson<SessionDataJson[]> {
     return {
-      code: orNull(this.code),
-      status: orNull(this.status),
-      message: orNull(this.message),
+      ...envelopeJson(this),
       ...(this.data && { data: this.data.map((session) => session.toJson()) }),
     };
   }

@@ -9,6 +9,8 @@ import {
   optionalList,
   optionalString,
   orNull,
+  readEnvelope,
+  envelopeJson,
 } from './json';
 
 /** Which of the two surveys around a session. */
@@ -98,18 +100,14 @@ export class SurveyQuestionsModel {
 
   static fromJson(json: JsonObject): SurveyQuestionsModel {
     return new SurveyQuestionsModel({
-      code: optionalInt(json, 'code'),
-      status: optionalString(json, 'status'),
-      message: optionalString(json, 'message'),
+      ...readEnvelope(json),
       data: optionalList(json, 'data', SurveyData.fromJson),
     });
   }
 
   toJson(): JsonMap {
     return {
-      code: orNull(this.code),
-      status: orNull(this.status),
-      message: orNull(this.message),
+      ...envelopeJson(this),
       ...(this.data && { data: this.data.map((question) => question.toJson()) }),
     };
   }

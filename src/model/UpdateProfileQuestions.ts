@@ -9,6 +9,8 @@ import {
   optionalList,
   optionalString,
   orNull,
+  readEnvelope,
+  envelopeJson,
 } from './json';
 
 export class UpdateProfileQuestions {
@@ -23,18 +25,14 @@ export class UpdateProfileQuestions {
 
   static fromJson(json: JsonObject): UpdateProfileQuestions {
     return new UpdateProfileQuestions({
-      code: optionalInt(json, 'code'),
-      status: optionalString(json, 'status'),
-      message: optionalString(json, 'message'),
+      ...readEnvelope(json),
       data: optionalList(json, 'data', UpdatedData.fromJson),
     });
   }
 
   toJson() {
     return {
-      code: orNull(this.code),
-      status: orNull(this.status),
-      message: orNull(this.message),
+      ...envelopeJson(this),
       ...(this.data && { data: this.data.map((question) => question.toJson()) }),
     };
   }

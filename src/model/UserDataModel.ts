@@ -6,12 +6,13 @@ import {
   type JsonObject,
   type RecordFields,
   optionalBool,
-  optionalInt,
   optionalObject,
-  optionalString,
   orNull,
+  readEnvelope,
+  envelopeJson,
+  type EnvelopeJson,
 } from './json';
-import { type EnvelopeJson, User } from './ProfileModel';
+import { User } from './ProfileModel';
 
 /** The reply's payload: the user row under "user". */
 export type UserDataPayload = { readonly user?: UserData };
@@ -28,9 +29,7 @@ export class UserDataModel {
 
   static fromJson(json: JsonObject): UserDataModel {
     return new UserDataModel({
-      code: optionalInt(json, 'code'),
-      status: optionalString(json, 'status'),
-      message: optionalString(json, 'message'),
+      ...readEnvelope(json),
       data: optionalObject(json, 'data', (data) => ({
         user: optionalObject(data, 'user', UserData.fromJson),
       })),
@@ -40,9 +39,7 @@ export class UserDataModel {
   toJson(): EnvelopeJson<{ user?: UserWire }> {
     const user = this.data?.user;
     return {
-      code: orNull(this.code),
-      status: orNull(this.status),
-      message: orNull(this.message),
+      ...envelopeJson(this),
       ...(this.data && { data: user ? { user: user.toJson() } : {} }),
     };
   }

@@ -171,3 +171,28 @@ export function orNull<T>(value: T | undefined): T | null {
 export type RecordFields<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
+
+/** The envelope's own fields of a reply record; every one may be absent. */
+export type EnvelopeFields = { code?: number; status?: string; message?: string };
+
+/** A reply record's envelope as the app writes it back: absent values become JSON null. */
+export type EnvelopeJson<T> = {
+  code: number | null;
+  status: string | null;
+  message: string | null;
+  data?: T;
+};
+
+/** Reads "code", "status" and "message" of a reply. */
+export function readEnvelope(json: JsonObject): EnvelopeFields {
+  return {
+    code: optionalInt(json, 'code'),
+    status: optionalString(json, 'status'),
+    message: optionalString(json, 'message'),
+  };
+}
+
+/** Writes "code", "status" and "message" back, absent ones as null. */
+export function envelopeJson({ code, status, message }: EnvelopeFields): EnvelopeJson<never> {
+  return { code: orNull(code), status: orNull(status), message: orNull(message) };
+}

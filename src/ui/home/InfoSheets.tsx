@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
+import { overlayPopupItem } from '../../common/controls/OverlayPopupItem';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 
@@ -10,8 +11,6 @@ import type { InfoSheet } from './surveyQuestionLayout';
 import { useSheetFocus } from './useSheetFocus';
 
 // The explanations behind the survey's info icons (the progress graph opens the pain scale too).
-
-const DIVIDER = '#5D5D5D';
 
 const PAIN_SCALE: readonly [string, string][] = [
   ['0', 'Pain Level Change'],
@@ -42,34 +41,6 @@ function Handle({ color, onClose }: { color: string; onClose: () => void }) {
     >
       <View style={{ width: 40, height: 4, borderRadius: 8, backgroundColor: color }} />
     </Pressable>
-  );
-}
-
-/** One entry of the headache-type explanation. */
-export function overlayPopupItem(title: string, description: string, first: boolean) {
-  return <HeadacheTypeItem key={title} title={title} description={description} first={first} />;
-}
-
-function HeadacheTypeItem({
-  title,
-  description,
-  first,
-}: {
-  title: string;
-  description: string;
-  first: boolean;
-}) {
-  const { textTheme } = useAppTheme();
-  return (
-    <View style={{ marginTop: first ? 8 : 16 }}>
-      <AppText style={[textTheme.titleSmall, { color: ColorConstants.primaryColor }]}>
-        {title}
-      </AppText>
-      <View style={{ height: 8 }} />
-      <AppText style={textTheme.labelMedium}>{description}</AppText>
-      <View style={{ height: 16 }} />
-      <View style={{ height: 1, backgroundColor: DIVIDER }} />
-    </View>
   );
 }
 

@@ -144,7 +144,10 @@ describe('the pre-session survey', () => {
       currentStepIndex: 0,
       message: 'This session was not found.',
     });
-    expect(questions[0]?.selectedOptionId).toBeDefined();
+    const location = questions.find((q) => q.questionText === 'Location');
+    const leftSide = location?.options?.find((o) => o.optionText === 'Left side');
+    expect(leftSide?.id).toEqual(expect.any(String));
+    expect(location?.selectedOptionId).toBe(leftSide?.id);
     await sharedPrefs.setStringValue(PrefKeys.sessionId, sessionId ?? '');
     await page._goToNext();
     expect(page.currentStepIndex).toBe(1);

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
+import { overlayPopupItem } from '../../common/controls/OverlayPopupItem';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 
@@ -86,38 +87,12 @@ function CgrpSheet() {
   );
 }
 
-/** One entry of an explanation list: title, description and a divider. */
-function OverlayPopupItem({
-  title,
-  description,
-  first,
-}: {
-  title: string;
-  description: string;
-  first: boolean;
-}) {
-  const { textTheme } = useAppTheme();
-  return (
-    <View style={{ paddingTop: first ? 8 : 16 }}>
-      <AppText style={[textTheme.titleSmall, { color: ColorConstants.primaryColor }]}>
-        {title}
-      </AppText>
-      <View style={{ height: 8 }} />
-      <AppText style={[textTheme.labelMedium, { color: ColorConstants.whiteColor }]}>
-        {description}
-      </AppText>
-      <View style={{ height: 16 }} />
-      <View style={{ height: 1, backgroundColor: ColorConstants.greyOneColor }} />
-    </View>
-  );
-}
-
 function HeadacheTypeSheet() {
   return (
     <SheetPanel label="Headache types">
-      {HEADACHE_TYPES.map(([title, description], index) => (
-        <OverlayPopupItem key={title} title={title} description={description} first={index === 0} />
-      ))}
+      {HEADACHE_TYPES.map(([title, description], index) =>
+        overlayPopupItem(title, description, index === 0),
+      )}
     </SheetPanel>
   );
 }

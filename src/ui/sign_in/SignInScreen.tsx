@@ -27,7 +27,7 @@ import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
-import { ButtonLabel, FILL_ALL_FIELDS, PasswordEyeButton, useStrings } from './formParts';
+import { ButtonLabel, FILL_ALL_FIELDS, passwordVisibility, useStrings } from './formParts';
 import { SignInCubit } from './SignInCubit';
 import type { SignInState } from './SignInState';
 
@@ -136,13 +136,7 @@ export function SignInScreen() {
             mismatchMessage: strings.passwordRules,
             pattern: passwordPattern,
             prefixIcon: <LockIcon {...iconSize} />,
-            suffixIcon: (
-              <PasswordEyeButton
-                hidden={passwordHidden}
-                onToggle={() => setPasswordHidden((hidden) => !hidden)}
-              />
-            ),
-            obscureText: passwordHidden,
+            ...passwordVisibility(passwordHidden, setPasswordHidden),
             textInputAction: 'done',
             textInputType: 'default',
             textCapitalization: 'none',

@@ -1,3 +1,4 @@
+import type { Dispatch, SetStateAction } from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 
 import EyeClosedIcon from '../../../assets/images/eye_closed.svg';
@@ -24,7 +25,7 @@ export function useStrings(): AppLocalizations {
 const ICON_SIZE = 24;
 
 /** The eye at the end of a password field: it shows or hides the characters. */
-export function PasswordEyeButton({
+function PasswordEyeButton({
   hidden,
   onToggle,
   testID,
@@ -45,6 +46,14 @@ export function PasswordEyeButton({
       <Icon width={ICON_SIZE} height={ICON_SIZE} />
     </Pressable>
   );
+}
+
+/** What makes a field a password field: its characters hidden, and the eye that shows them. */
+export function passwordVisibility(hidden: boolean, setHidden: Dispatch<SetStateAction<boolean>>) {
+  return {
+    suffixIcon: <PasswordEyeButton hidden={hidden} onToggle={() => setHidden((was) => !was)} />,
+    obscureText: hidden,
+  };
 }
 
 /** A form button's label, or a small spinner in its place while the form's work runs. */

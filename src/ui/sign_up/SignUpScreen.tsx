@@ -35,7 +35,7 @@ import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import { openWebPage, WebPages } from '../webviews/webPages';
-import { ButtonLabel, FILL_ALL_FIELDS, PasswordEyeButton, useStrings } from '../sign_in/formParts';
+import { ButtonLabel, FILL_ALL_FIELDS, passwordVisibility, useStrings } from '../sign_in/formParts';
 
 import { SignUpCubit } from './SignUpCubit';
 import type { SignUpState } from './SignUpState';
@@ -182,13 +182,7 @@ export function SignUpScreen() {
             mismatchMessage: strings.passwordRules,
             pattern: passwordPattern,
             prefixIcon: <LockIcon {...iconSize} />,
-            suffixIcon: (
-              <PasswordEyeButton
-                hidden={passwordHidden}
-                onToggle={() => setPasswordHidden((hidden) => !hidden)}
-              />
-            ),
-            obscureText: passwordHidden,
+            ...passwordVisibility(passwordHidden, setPasswordHidden),
             textInputAction: 'next',
             textInputType: 'default',
             textCapitalization: 'none',
@@ -205,13 +199,7 @@ export function SignUpScreen() {
             mismatchMessage: strings.passwordInvalid,
             pattern: passwordPattern,
             prefixIcon: <LockIcon {...iconSize} />,
-            suffixIcon: (
-              <PasswordEyeButton
-                hidden={confirmationHidden}
-                onToggle={() => setConfirmationHidden((hidden) => !hidden)}
-              />
-            ),
-            obscureText: confirmationHidden,
+            ...passwordVisibility(confirmationHidden, setConfirmationHidden),
             textInputAction: 'done',
             textInputType: 'default',
             textCapitalization: 'none',
