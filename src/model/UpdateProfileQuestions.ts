@@ -12,6 +12,8 @@ import {
   readEnvelope,
   envelopeJson,
 } from './json';
+// A step's options have the same keys and rules as a survey question's.
+import { Options } from './SurveyQuestionsModel';
 
 export class UpdateProfileQuestions {
   readonly code?: number;
@@ -76,33 +78,6 @@ export class UpdatedData {
       question_order: orNull(this.questionOrder),
       submitted_option_id: orNull(this.submittedOptionId),
       ...(this.options && { options: this.options.map((option) => option.toJson()) }),
-    };
-  }
-}
-
-/** One answer option of a step's question. */
-export class Options {
-  readonly id?: string;
-  readonly optionText?: string;
-  readonly optionNumber?: number;
-
-  constructor(fields: RecordFields<Options>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonObject): Options {
-    return new Options({
-      id: optionalString(json, 'id'),
-      optionText: optionalString(json, 'option_text'),
-      optionNumber: optionalInt(json, 'option_number'),
-    });
-  }
-
-  toJson() {
-    return {
-      id: orNull(this.id),
-      option_text: orNull(this.optionText),
-      option_number: orNull(this.optionNumber),
     };
   }
 }
