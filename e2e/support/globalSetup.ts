@@ -10,7 +10,8 @@ import {
 } from '../../scripts/dev/services';
 
 // The journeys run against the whole local stack: the Auth emulator, the API server on a fresh
-// database, and the exported web build (run `npm run export:web` first; `npm test` does).
+// database, and the exported web build (run `npm run export:web:journeys` first, which
+// plays the simulator 60 times faster so that a session ends in seconds; `npm test` does).
 
 declare global {
   var e2eStack: RunningService[] | undefined;

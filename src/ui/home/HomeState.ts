@@ -54,5 +54,3 @@ export type HomeState =
   | Plain<'DeleteAccountLoading'>
   | Plain<'DeleteAccountSuccess'>
   | { kind: 'DeleteAccountError'; message: string };
-
-export type HomeStateKind = HomeState['kind'];
