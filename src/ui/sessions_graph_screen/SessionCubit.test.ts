@@ -1,4 +1,4 @@
-import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
+import { ApiBaseHelper, type ApiTimeouts } from '../../api_services/ApiBaseHelper';
 import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/httpTestServer';
 import {
   LoadingOverlayController,
@@ -9,7 +9,7 @@ import { SessionRepository } from '../../repository/SessionRepository';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
-import type { TestUser } from '../../../server/src/testing/emulatorUsers';
+import { createVerifiedUser, type TestUser } from '../../../server/src/testing/emulatorUsers';
 
 import { EXPORT_FAILED, NO_URL_FOUND, SessionCubit } from './SessionCubit';
 import type { SessionState } from './SessionState';
@@ -94,6 +94,29 @@ describe('against the API server', () => {
     expect(cubit.graphData).toBe(before);
   });
 
+  // An account the backend has never seen: the server answers 404 with its error envelope.
+  it('keeps the graph points and the history when a later reply reports a failure', async () => {
+    let token = twoSessions.idToken;
+    const cubit = cubitFor(() => token);
+    await cubit.fetchGraphSessionHistory('week');
+    await cubit.fetchSessionHistory('week');
+    const [points, sessions] = [cubit.graphData, cubit.sessionHistory];
+    expect([points.length, sessions.length]).toEqual([1, 2]);
+
+    token = (await createVerifiedUser()).idToken;
+    const states = recorded(cubit);
+    await cubit.fetchGraphSessionHistory('week');
+    await cubit.fetchSessionHistory('week');
+    expect(kinds(states)).toEqual([
+      'GraphSessionLoading',
+      'GraphSessionFailure',
+      'SessionHistoryLoading',
+      'SessionHistoryFailure',
+    ]);
+    expect(cubit.graphData).toBe(points);
+    expect(cubit.sessionHistory).toBe(sessions);
+  });
+
   it('hands out the export address between showing and dismissing the overlay', async () => {
     const overlay = new LoadingOverlayController();
     const overlayKinds: LoadingOverlayState['kind'][] = [];
@@ -125,10 +148,14 @@ describe('replies of other shapes', () => {
   });
   afterEach(() => scripted.close());
 
-  function scriptedCubit(reply: ScriptedReply, overlay = new LoadingOverlayController()) {
+  function scriptedCubit(
+    reply: ScriptedReply,
+    overlay = new LoadingOverlayController(),
+    timeouts?: ApiTimeouts,
+  ) {
     scripted.respondWith(() => reply);
     const repository = new SessionRepository({
-      api: new ApiBaseHelper({ readToken: async () => 'token', logger: quiet }),
+      api: new ApiBaseHelper({ readToken: async () => 'token', logger: quiet, timeouts }),
       baseUrl: scripted.baseUrl,
     });
     return new SessionCubit(repository, overlay);
@@ -150,6 +177,37 @@ describe('replies of other shapes', () => {
     expect(cubit.graphData).toHaveLength(count);
   });
 
+  const FAST: ApiTimeouts = { connectMs: 100, receiveMs: 100 };
+
+  it.each<[string, ScriptedReply]>([
+    ['a server error', { status: 500, body: { message: 'down' } }],
+    ['a missing page', { status: 404, body: { code: 404, status: 'Fail', message: 'Not found.' } }],
+    ['code 0', { status: 200, body: { code: 0, message: 'No data', data: [] } }],
+    ['no code', { status: 200, body: { data: [] } }],
+    ['no reply in time', { status: 200, hang: true }],
+  ])('after %s both fetches fail and what is shown stays', async (_name, failing) => {
+    const session = { session_id: 's-1', session_date: '2025-03-05T15:07:00Z' };
+    const cubit = scriptedCubit({ status: 200, body: { code: 1, data: [point] } }, undefined, FAST);
+    await cubit.fetchGraphSessionHistory('week');
+    scripted.respondWith(() => ({ status: 200, body: { code: 1, data: [session] } }));
+    await cubit.fetchSessionHistory('week');
+    const [points, sessions] = [cubit.graphData, cubit.sessionHistory];
+    expect([points.length, sessions.length]).toEqual([1, 1]);
+
+    scripted.respondWith(() => failing);
+    const states = recorded(cubit);
+    await cubit.fetchGraphSessionHistory('week');
+    await cubit.fetchSessionHistory('week');
+    expect(kinds(states)).toEqual([
+      'GraphSessionLoading',
+      'GraphSessionFailure',
+      'SessionHistoryLoading',
+      'SessionHistoryFailure',
+    ]);
+    expect(cubit.graphData).toBe(points);
+    expect(cubit.sessionHistory).toBe(sessions);
+  });
+
   it('asks for the period in the "time_period" query', async () => {
     const cubit = scriptedCubit({ status: 200, body: { code: 1, data: [] } });
     await cubit.fetchGraphSessionHistory('month');
@@ -165,7 +223,13 @@ describe('replies of other shapes', () => {
     ['with an empty list', 'SessionHistorySuccess', { status: 200, body: { code: 1, data: [] } }],
     // The pipeline turns a failed request into an envelope whose "data" is an empty object.
     ['of a failed request', 'SessionHistoryFailure', { status: 500, body: { message: 'down' } }],
-    ['with a text for "data"', 'SessionHistoryFailure', { status: 200, body: { data: 'none' } }],
+    [
+      'with a text for "data"',
+      'SessionHistoryFailure',
+      { status: 200, body: { code: 1, data: 'none' } },
+    ],
+    ['with code 0', 'SessionHistoryFailure', { status: 200, body: { code: 0, data: [] } }],
+    ['without a code', 'SessionHistoryFailure', { status: 200, body: { data: [] } }],
   ])('a history reply %s ends in %s with no sessions', async (_name, kind, reply) => {
     const cubit = scriptedCubit(reply);
     await cubit.fetchSessionHistory('week');
@@ -174,16 +238,37 @@ describe('replies of other shapes', () => {
   });
 
   it.each<[string, string, ScriptedReply]>([
-    ['an empty "downloadUrl"', NO_URL_FOUND, { status: 200, body: { data: { downloadUrl: '' } } }],
+    [
+      'an empty "downloadUrl"',
+      NO_URL_FOUND,
+      { status: 200, body: { code: 1, data: { downloadUrl: '' } } },
+    ],
     ['no "data"', NO_URL_FOUND, { status: 200, body: { code: 1 } }],
-    ['no "downloadUrl"', EXPORT_FAILED, { status: 200, body: { data: {} } }],
+    ['no "downloadUrl"', EXPORT_FAILED, { status: 200, body: { code: 1, data: {} } }],
     [
       'a number for "downloadUrl"',
       EXPORT_FAILED,
-      { status: 200, body: { data: { downloadUrl: 5 } } },
+      { status: 200, body: { code: 1, data: { downloadUrl: 5 } } },
     ],
-    ['a list for "data"', EXPORT_FAILED, { status: 200, body: { data: ['http://x/a.csv'] } }],
+    [
+      'a list for "data"',
+      EXPORT_FAILED,
+      { status: 200, body: { code: 1, data: ['http://x/a.csv'] } },
+    ],
     ['a failed request', EXPORT_FAILED, { status: 500, body: { message: 'down' } }],
+    [
+      'code 0 and an address',
+      EXPORT_FAILED,
+      {
+        status: 200,
+        body: { code: 0, message: 'Not ready', data: { downloadUrl: 'http://x/a.csv' } },
+      },
+    ],
+    [
+      'no code and an address',
+      EXPORT_FAILED,
+      { status: 200, body: { data: { downloadUrl: 'http://x/a.csv' } } },
+    ],
   ])('an export reply with %s fails with "%s"', async (_name, message, reply) => {
     const overlay = new LoadingOverlayController();
     const cubit = scriptedCubit(reply, overlay);

@@ -1,6 +1,7 @@
 import { isJsonObject, requireString } from '../../model/json';
 import { type Data, GraphModel } from '../../model/GraphModel';
 import { type SessionData, SessionHistoryModel } from '../../model/SessionHistoryModel';
+import { successfulReply } from '../../repository/replyEnvelope';
 import type { SessionRepository } from '../../repository/SessionRepository';
 import {
   type LoadingOverlayController,
@@ -17,7 +18,8 @@ export const EXPORT_FAILED = 'Something wend wrong.';
 
 /**
  * The progress screen's state holder: the graph points and the sessions of a period, and the
- * export's download address. Failures never reach the caller; each ends in a failure state.
+ * export's download address. Failures never reach the caller; each ends in a failure state,
+ * and a reply that does not report success is a failure too, so what is shown stays.
  */
 export class SessionCubit extends Cubit<SessionState> {
   /** The points of the last successful graph fetch. */
@@ -53,11 +55,7 @@ export class SessionCubit extends Cubit<SessionState> {
     try {
       const response = await this.repository.graphDetailsApi({ time_period: period });
       if (request !== this.graphRequest) return;
-      if (!response) {
-        this.emit({ kind: 'GraphSessionFailure' });
-        return;
-      }
-      this.graphData = GraphModel.fromJson(response).data;
+      this.graphData = GraphModel.fromJson(successfulReply(response)).data;
       this.emit({ kind: 'GraphSessionSuccess' });
     } catch (error) {
       if (request !== this.graphRequest) return;
@@ -72,11 +70,7 @@ export class SessionCubit extends Cubit<SessionState> {
     try {
       const response = await this.repository.sessionDetailsApi({ time_period: period });
       if (request !== this.historyRequest) return;
-      if (!response) {
-        this.emit({ kind: 'SessionHistoryFailure' });
-        return;
-      }
-      this.history = SessionHistoryModel.fromJson(response).data ?? [];
+      this.history = SessionHistoryModel.fromJson(successfulReply(response)).data ?? [];
       this.emit({ kind: 'SessionHistorySuccess' });
     } catch (error) {
       if (request !== this.historyRequest) return;
@@ -91,7 +85,8 @@ export class SessionCubit extends Cubit<SessionState> {
     try {
       const response = await this.repository.exportSessionHistory();
       this.overlay.dismiss();
-      const data = response?.data;
+      // No reply at all (a refused token) finds no address; a failed or refused one is an error.
+      const data = response === undefined ? undefined : successfulReply(response).data;
       if (data === undefined || data === null) {
         this.emit({ kind: 'ExportSessionSurveyFailure', message: NO_URL_FOUND });
         return;
