@@ -1,9 +1,24 @@
 import * as fc from 'fast-check';
 
+import { decodeJsonText } from '../../sdk/model/jsonText';
+
+import {
+  graphReply,
+  historyReply,
+  onboardingQuestion,
+  onboardingQuestionsReply,
+  surveyQuestionsReply,
+} from './fixtures/replyTemplates';
 import { loginReply, userMeReply } from './fixtures/userMeReply';
-import { JsonReadError, type JsonMap, type JsonObject, type JsonValue, isJsonObject } from './json';
+import { GraphModel } from './GraphModel';
+import { JsonReadError, type JsonObject, type JsonValue, isJsonObject } from './json';
 import { ProfileModel } from './ProfileModel';
+import { Question } from './Question';
+import { SessionHistoryModel } from './SessionHistoryModel';
+import { SurveyQuestionsModel } from './SurveyQuestionsModel';
+import { UpdateProfileQuestions } from './UpdateProfileQuestions';
 import { UserDataModel } from './UserDataModel';
+import { UserModel } from './UserModel';
 
 // Replies that keep the real keys but may hold any JSON value under any of them, at any
 // depth, and may lose any key: the shapes a faulty or changed backend could send.
@@ -30,28 +45,65 @@ function shapedLike(template: JsonValue): fc.Arbitrary<JsonValue> {
   );
 }
 
-const replies = fc
-  .oneof(shapedLike(userMeReply), shapedLike(loginReply), fc.jsonValue() as fc.Arbitrary<JsonValue>)
-  .filter((value): value is JsonMap => isJsonObject(value));
+/** Replies shaped like `templates` or like nothing at all, decoded as the pipeline decodes them. */
+function repliesLike(...templates: JsonValue[]): fc.Arbitrary<JsonObject> {
+  const anyJson = fc.jsonValue() as fc.Arbitrary<JsonValue>;
+  return fc
+    .oneof(...templates.map(shapedLike), anyJson)
+    .map((value) => decodeJsonText(JSON.stringify(value)))
+    .filter((value): value is JsonObject => isJsonObject(value));
+}
 
-const readers: [string, (json: JsonObject) => { toJson(): JsonObject }][] = [
-  ['ProfileModel', (json) => ProfileModel.fromJson(json)],
-  ['UserDataModel', (json) => UserDataModel.fromJson(json)],
+/** Reads the value, or is sure the only failure is the records' own JsonReadError. */
+function readOrRefuse<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    expect(error).toBeInstanceOf(JsonReadError);
+    return undefined;
+  }
+}
+
+type Written = { toJson(): JsonObject };
+
+const writableReaders: [string, fc.Arbitrary<JsonObject>, (json: JsonObject) => Written][] = [
+  ['ProfileModel', repliesLike(userMeReply, loginReply), (json) => ProfileModel.fromJson(json)],
+  ['UserDataModel', repliesLike(loginReply, userMeReply), (json) => UserDataModel.fromJson(json)],
+  ['GraphModel', repliesLike(graphReply), (json) => GraphModel.fromJson(json)],
+  ['SessionHistoryModel', repliesLike(historyReply), (json) => SessionHistoryModel.fromJson(json)],
+  [
+    'SurveyQuestionsModel',
+    repliesLike(surveyQuestionsReply),
+    (json) => SurveyQuestionsModel.fromJson(json),
+  ],
+  [
+    'UpdateProfileQuestions',
+    repliesLike(onboardingQuestionsReply),
+    (json) => UpdateProfileQuestions.fromJson(json),
+  ],
+  ['UserModel', repliesLike({ emailVerified: true }), (json) => UserModel.fromJson(json)],
 ];
 
-describe.each(readers)('%s.fromJson on arbitrary JSON', (_name, read) => {
+describe.each(writableReaders)('%s.fromJson on arbitrary JSON', (_name, replies, read) => {
   it('either reads the reply or fails with JsonReadError, and what it reads writes back', () => {
     fc.assert(
       fc.property(replies, (json) => {
-        let record;
-        try {
-          record = read(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(JsonReadError);
-          return;
-        }
+        const record = readOrRefuse(() => read(json));
+        if (record === undefined) return;
         const written = record.toJson();
         expect(read(written).toJson()).toEqual(written);
+      }),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('Question.fromJson on arbitrary JSON', () => {
+  it('either reads the question or fails with JsonReadError', () => {
+    fc.assert(
+      fc.property(repliesLike(onboardingQuestion), (json) => {
+        const read = readOrRefuse(() => Question.fromJson(json));
+        if (read !== undefined) expect(read.id).toBe(json.id);
       }),
       { numRuns: 500 },
     );
