@@ -37,13 +37,25 @@ function api(userId: string | undefined, fetchSolution: () => unknown) {
   return { therapyApi, calls: recording.calls };
 }
 
-const toasts = [
+const traceToasts = [
   'toast _fetchSolution ONE',
   'toast _fetchSolution TWO',
   'toast _fetchSolution Four',
 ];
 
-describe('TherapyAudioApi.fetchSolution', () => {
+const developmentBuild = __DEV__;
+afterAll(() => {
+  Object.assign(globalThis, { __DEV__: developmentBuild });
+});
+
+describe.each([
+  ['a development build', true, traceToasts, ['toast _fetchSolution THREE']],
+  ['a release build', false, [], []],
+])('TherapyAudioApi.fetchSolution in %s', (_build, isDevelopment, toasts, failureToasts) => {
+  beforeEach(() => {
+    Object.assign(globalThis, { __DEV__: isDevelopment });
+  });
+
   it('asks the SDK for 30 minutes of the cure for the signed-in user', async () => {
     const { therapyApi, calls } = api('uid-7', () => 'solution-469');
     await expect(therapyApi.fetchSolution()).resolves.toBe('solution-469');
@@ -72,7 +84,7 @@ describe('TherapyAudioApi.fetchSolution', () => {
       throw refusal;
     });
     await expect(therapyApi.fetchSolution()).rejects.toBe(refusal);
-    expect(shown).toEqual([...toasts, 'toast _fetchSolution THREE', indicator]);
+    expect(shown).toEqual([...toasts, ...failureToasts, indicator]);
   });
 
   it('returns the empty text for a reply that is not a solution', async () => {

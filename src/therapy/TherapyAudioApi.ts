@@ -34,16 +34,19 @@ export class TherapyAudioApi {
 
   /**
    * The solution text, or the empty text when it could not be obtained for a reason other than
-   * the SDK's; an SDK error is shown to the user and passed on.
+   * the SDK's; an SDK error is shown to the user and passed on in every build.
    */
   async fetchSolution(): Promise<string> {
-    loadingOverlay.showToast('_fetchSolution ONE', TOAST_MS);
-    loadingOverlay.showToast('_fetchSolution TWO', TOAST_MS);
+    // Trace toasts are a developer's aid: release builds drop them, texts included.
+    if (__DEV__) {
+      loadingOverlay.showToast('_fetchSolution ONE', TOAST_MS);
+      loadingOverlay.showToast('_fetchSolution TWO', TOAST_MS);
+    }
     try {
       return await this._fetchSolution();
     } catch (error) {
       if (error instanceof PlatformException) {
-        loadingOverlay.showToast('_fetchSolution THREE', TOAST_MS);
+        if (__DEV__) loadingOverlay.showToast('_fetchSolution THREE', TOAST_MS);
         loadingOverlay.showError(error.message);
         throw error;
       }
@@ -53,7 +56,7 @@ export class TherapyAudioApi {
   }
 
   private async _fetchSolution(): Promise<string> {
-    loadingOverlay.showToast('_fetchSolution Four', TOAST_MS);
+    if (__DEV__) loadingOverlay.showToast('_fetchSolution Four', TOAST_MS);
     const userId = this.currentUserId() ?? '';
     if (userId === '') {
       loadingOverlay.showError('User not authenticated.');
