@@ -1,16 +1,19 @@
+/** @jest-environment ./src/test/timeZoneEnvironment.js */
 import { PreferenceStore } from '../common/utils/PreferenceStore';
 import { PrefKeys } from '../common/utils/PrefKeys';
 import { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 import { memoryPlainStore, memorySecureStore } from '../test/memoryStores';
+import { useTimeZone } from '../test/timeZone';
 
 import { AnalyticsService } from './AnalyticsService';
-import { localIsoDateTime, logAppOpenEvent } from './appOpen';
+import { logAppOpenEvent } from './appOpen';
 import { RecordingSink } from './testing/recordingSink';
 
 describe('logAppOpenEvent', () => {
   let sink: RecordingSink;
   let prefs: SharedPrefUtils;
   beforeEach(() => {
+    useTimeZone('Europe/London');
     sink = new RecordingSink();
     AnalyticsService.useSink(sink);
     prefs = new SharedPrefUtils(() =>
@@ -24,7 +27,9 @@ describe('logAppOpenEvent', () => {
   it('logs 0 on the first start, then whole days since the previous start', async () => {
     const first = new Date(2025, 2, 1, 20, 0, 0, 250);
     await logAppOpenEvent(first, prefs);
-    expect(await prefs.getStringValue(PrefKeys.lastAppOpenTime)).toBe('2025-03-01T20:00:00.250');
+    expect(await prefs.getStringValue(PrefKeys.lastAppOpenTime)).toBe(
+      '2025-03-01T20:00:00.250+00:00',
+    );
 
     await logAppOpenEvent(new Date(first.getTime() + 36 * 3600 * 1000), prefs);
     await logAppOpenEvent(new Date(first.getTime() + 36 * 3600 * 1000 + 47 * 3600 * 1000), prefs);
@@ -36,10 +41,67 @@ describe('logAppOpenEvent', () => {
     ['an empty text', ''],
   ])('logs 0 for %s and replaces it with now', async (_case, stored) => {
     await prefs.setStringValue(PrefKeys.lastAppOpenTime, stored);
-    const now = new Date(2025, 5, 10, 8, 5, 3, 7);
-    await logAppOpenEvent(now, prefs);
+    await logAppOpenEvent(new Date(2025, 5, 10, 8, 5, 3, 7), prefs);
     expect(loggedDays()).toEqual([0]);
-    expect(await prefs.getStringValue(PrefKeys.lastAppOpenTime)).toBe(localIsoDateTime(now));
+    expect(await prefs.getStringValue(PrefKeys.lastAppOpenTime)).toBe(
+      '2025-06-10T08:05:03.007+01:00',
+    );
+  });
+
+  // The clocks go back at 02:00 BST (01:00 UTC) in London and at 02:00 PDT (09:00 UTC) in Los
+  // Angeles, so 01:30 happens twice; the stored offset says which one the app was opened at.
+  it.each([
+    [
+      'Europe/London',
+      '2025-10-26T00:30:00Z',
+      '2025-10-26T01:30:00.000+01:00',
+      '2025-10-27T00:40Z',
+      1,
+    ],
+    [
+      'Europe/London',
+      '2025-10-26T01:30:00Z',
+      '2025-10-26T01:30:00.000+00:00',
+      '2025-10-27T01:20Z',
+      0,
+    ],
+    [
+      'America/Los_Angeles',
+      '2025-11-02T08:30:00Z',
+      '2025-11-02T01:30:00.000-07:00',
+      '2025-11-03T08:40Z',
+      1,
+    ],
+    [
+      'America/Los_Angeles',
+      '2025-11-02T09:30:00Z',
+      '2025-11-02T01:30:00.000-08:00',
+      '2025-11-03T09:20Z',
+      0,
+    ],
+  ])(
+    'in %s, an open at %s is kept as %s, and an open at %s counts %i whole days since',
+    async (zone, openedAt, kept, openedNext, days) => {
+      useTimeZone(zone);
+      await logAppOpenEvent(new Date(openedAt), prefs);
+      const keptText = await prefs.getStringValue(PrefKeys.lastAppOpenTime);
+
+      await logAppOpenEvent(new Date(openedNext), prefs);
+      expect(loggedDays()).toEqual([0, days]);
+      expect(keptText).toBe(kept);
+    },
+  );
+
+  it('reads a time kept without an offset as local time, and keeps the next with one', async () => {
+    useTimeZone('America/Los_Angeles');
+    await prefs.setStringValue(PrefKeys.lastAppOpenTime, '2025-03-01T20:00:00.250');
+    // 20:00 PST on 1 March is 04:00 UTC on 2 March, 47 hours before this open: 1 day. Read as
+    // UTC it would be 55 hours: 2 days.
+    await logAppOpenEvent(new Date('2025-03-04T03:00:00.250Z'), prefs);
+    expect(loggedDays()).toEqual([1]);
+    expect(await prefs.getStringValue(PrefKeys.lastAppOpenTime)).toBe(
+      '2025-03-03T19:00:00.250-08:00',
+    );
   });
 
   it('reads a stored time with a zone designator too', async () => {

@@ -1,5 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
-
+import { isoWithOffset, parseLocalDateTime } from '../common/utils/localDates';
 import { PrefKeys } from '../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 
@@ -7,16 +6,13 @@ import { AnalyticsService } from './AnalyticsService';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Local date and time, ISO 8601 with milliseconds and without a zone: "2025-03-01T08:15:00.000". */
-export function localIsoDateTime(at: Date): string {
-  return format(at, "yyyy-MM-dd'T'HH:mm:ss.SSS");
-}
-
-/** Whole days (truncated) from the stored start to now; 0 when nothing readable is stored. */
+/**
+ * Whole days (truncated) from the stored start to now; 0 when nothing readable is stored.
+ * Earlier versions stored local time without an offset; such a value is read as local time.
+ */
 export function daysSinceLastOpen(stored: string | undefined, now: Date): number {
-  if (stored === undefined) return 0;
-  const last = parseISO(stored);
-  if (!isValid(last)) return 0;
+  const last = stored === undefined ? undefined : parseLocalDateTime(stored);
+  if (last === undefined) return 0;
   return Math.trunc((now.getTime() - last.getTime()) / DAY_MS);
 }
 
@@ -29,6 +25,6 @@ export async function logAppOpenEvent(
   prefs: SharedPrefUtils = sharedPrefs,
 ): Promise<void> {
   const days = daysSinceLastOpen(await prefs.getStringValue(PrefKeys.lastAppOpenTime), now);
-  await prefs.setStringValue(PrefKeys.lastAppOpenTime, localIsoDateTime(now));
+  await prefs.setStringValue(PrefKeys.lastAppOpenTime, isoWithOffset(now));
   await AnalyticsService.logAppOpen(days);
 }

@@ -13,6 +13,7 @@ import { CustomTextFields } from '../../common/controls/CustomTextFields';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { type AppTheme, interFont, useAppTheme } from '../../common/utils/appTheme';
+import { parseLocalDateTime } from '../../common/utils/localDates';
 import { logger } from '../../common/utils/logger';
 import { navigator } from '../../common/utils/navigator';
 import { type ResponsiveSize, useResponsiveSize } from '../../common/utils/responsiveSize';
@@ -54,8 +55,8 @@ const periodOf = (weekSelected: boolean): TimePeriod => (weekSelected ? 'week' :
 
 /** When the session took place, in local time; now when the date is missing or unreadable. */
 export function sessionDateTime(session: SessionData): Date {
-  const parsed = session.sessionDate ? new Date(session.sessionDate) : undefined;
-  return parsed && !Number.isNaN(parsed.getTime()) ? parsed : new Date();
+  const { sessionDate } = session;
+  return (sessionDate === undefined ? undefined : parseLocalDateTime(sessionDate)) ?? new Date();
 }
 
 export function SessionGraphScreen() {

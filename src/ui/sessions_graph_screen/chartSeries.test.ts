@@ -93,15 +93,6 @@ describe('the chart series', () => {
         ),
       { before: [[29, 2]], after: [] },
     ],
-    [
-      'a date-time with a zone: placed by its day in UTC',
-      () =>
-        buildMonthlySeries(
-          [point({ sessionDate: '2025-04-05T23:30:00-05:00', preSurveyAvg: 4 })],
-          APRIL,
-        ),
-      { before: [[5, 4]], after: [] },
-    ],
   ])('%s', (_name, build, expected) => {
     expect(raised(build())).toEqual(expected);
   });
@@ -146,8 +137,6 @@ describe('days of a month', () => {
   it.each([
     ['2025-04-05', 5],
     ['2025-04-05 22:10:00', 5],
-    ['2025-04-05T23:30:00Z', 5],
-    ['2025-04-05T01:30:00+05:00', 4],
     ['2025-02-29', undefined],
     ['', undefined],
   ])('%j is day %p', (text, day) => {

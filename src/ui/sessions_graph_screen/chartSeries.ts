@@ -1,5 +1,4 @@
-import { isValid, parseISO } from 'date-fns';
-
+import { parseLocalDateTime } from '../../common/utils/localDates';
 import { logger } from '../../common/utils/logger';
 import type { Data } from '../../model/GraphModel';
 
@@ -44,17 +43,12 @@ export function monthlyLabelsFor(today: Date): string[] {
   return Array.from({ length: days }, (_, index) => String(index + 1));
 }
 
-// A zone designator after a time of day: "Z", "+02", "-0530" or "+05:30".
-const ZONE_DESIGNATOR = /[T ]\d.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
-
 /**
- * The day of month an ISO-8601 date or date-time names: as written, or in UTC when the text
- * carries a zone. Undefined for a text that is not such a date.
+ * The day of month an ISO-8601 date or date-time falls on in the user's calendar: a date alone
+ * as written, an instant converted to local time. Undefined for a text that is not such a date.
  */
 export function dayOfMonthOf(text: string): number | undefined {
-  const parsed = parseISO(text.trim());
-  if (!isValid(parsed)) return undefined;
-  return ZONE_DESIGNATOR.test(text.trim()) ? parsed.getUTCDate() : parsed.getDate();
+  return parseLocalDateTime(text)?.getDate();
 }
 
 function mean(values: readonly number[]): number | undefined {
