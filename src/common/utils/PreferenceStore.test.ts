@@ -56,9 +56,56 @@ describe('PreferenceStore', () => {
     expect(secure.data.size).toBe(0);
   });
 
-  it('refuses a non-integer for an integer key', async () => {
+  it.each([1.5, 2 ** 53, Infinity, NaN])('refuses %p for an integer key', async (value) => {
     const store = await PreferenceStore.open(memoryPlainStore(), memorySecureStore());
-    expect(() => store.setInt(PrefKeys.audioListenedDuration, 1.5)).toThrow(TypeError);
+    expect(() => store.setInt(PrefKeys.audioListenedDuration, value)).toThrow(TypeError);
+  });
+
+  const storedAs = async (raw: string) => {
+    const plain = memoryPlainStore({ [PrefKeys.audioListenedDuration]: raw });
+    const store = await PreferenceStore.open(plain, memorySecureStore());
+    return store.getInt(PrefKeys.audioListenedDuration);
+  };
+
+  it.each([
+    ['42', 42],
+    ['0', 0],
+    ['-3', -3],
+  ])('reads a stored %s as the integer %p', async (raw, expected) => {
+    await expect(storedAs(raw)).resolves.toBe(expected);
+  });
+
+  it.each(['1.5', '1e400', '9007199254740993', '"42"', 'true'])(
+    'reads a stored %s as no integer',
+    async (raw) => {
+      await expect(storedAs(raw)).resolves.toBeUndefined();
+    },
+  );
+});
+
+describe('an unreadable secure value', () => {
+  const unreadableToken = () => {
+    const secure = memorySecureStore({ [PrefKeys.userToken]: 'old-token' });
+    secure.get = async () => {
+      throw new Error('Could not decrypt the value');
+    };
+    return secure;
+  };
+
+  it('costs that key only: the others read and write as before', async () => {
+    const plain = memoryPlainStore({ [PrefKeys.sessionId]: JSON.stringify('s1') });
+    const secure = unreadableToken();
+    const prefs = new SharedPrefUtils(() => PreferenceStore.open(plain, secure));
+
+    await expect(prefs.getStringValue(PrefKeys.sessionId)).resolves.toBe('s1');
+    await expect(prefs.getStringValue(PrefKeys.userToken)).resolves.toBeUndefined();
+
+    await prefs.setIntValue(PrefKeys.audioListenedDuration, 95);
+    await prefs.setStringValue(PrefKeys.userToken, 'fresh-token');
+    await flush();
+    expect(plain.data.get(PrefKeys.audioListenedDuration)).toBe('95');
+    expect(secure.data.get(PrefKeys.userToken)).toBe('fresh-token');
+    await expect(prefs.getStringValue(PrefKeys.userToken)).resolves.toBe('fresh-token');
   });
 });
 
@@ -79,5 +126,20 @@ describe('SharedPrefUtils', () => {
     const prefs = new SharedPrefUtils(() => Promise.reject(new Error('no storage')));
     await expect(prefs.setStringValue(PrefKeys.sessionId, 's')).resolves.toBeUndefined();
     await expect(prefs.getStringValue(PrefKeys.sessionId)).resolves.toBeUndefined();
+  });
+
+  it('opens the store again after it could not be opened, and keeps it once open', async () => {
+    const plain = memoryPlainStore({ [PrefKeys.sessionId]: JSON.stringify('s1') });
+    const open = jest
+      .fn<Promise<PreferenceStore>, []>()
+      .mockRejectedValueOnce(new Error('storage busy'))
+      .mockImplementation(() => PreferenceStore.open(plain, memorySecureStore()));
+    const prefs = new SharedPrefUtils(open);
+
+    await expect(prefs.getStringValue(PrefKeys.sessionId)).resolves.toBeUndefined();
+    await prefs.setIntValue(PrefKeys.audioListenedDuration, 12);
+    await expect(prefs.getIntValue(PrefKeys.audioListenedDuration)).resolves.toBe(12);
+    await expect(prefs.getStringValue(PrefKeys.sessionId)).resolves.toBe('s1');
+    expect(open).toHaveBeenCalledTimes(2);
   });
 });

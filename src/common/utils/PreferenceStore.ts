@@ -41,7 +41,7 @@ export class PreferenceStore {
       if (value !== undefined && !SECURE_KEYS.has(key)) values.set(key, value);
     }
     for (const key of SECURE_KEYS) {
-      const value = await secure.get(key);
+      const value = await readSecure(secure, key);
       if (value !== null) values.set(key, value);
     }
     return new PreferenceStore(values, plain, secure);
@@ -52,9 +52,10 @@ export class PreferenceStore {
     return typeof value === 'string' ? value : undefined;
   }
 
+  /** Only a whole number that a double holds exactly: a fraction or an overflow is absent. */
   getInt(key: string): number | undefined {
     const value = this.values.get(key);
-    return typeof value === 'number' ? value : undefined;
+    return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
   }
 
   getBool(key: string): boolean | undefined {
@@ -67,7 +68,9 @@ export class PreferenceStore {
   }
 
   setInt(key: string, value: number): void {
-    if (!Number.isInteger(value)) throw new TypeError(`"${key}" takes an integer, got ${value}`);
+    if (!Number.isSafeInteger(value)) {
+      throw new TypeError(`"${key}" takes an integer, got ${value}`);
+    }
     this.write(key, value);
   }
 
@@ -90,6 +93,19 @@ export class PreferenceStore {
     persisted.catch((error: unknown) =>
       logger.log(`❌ Preference "${key}" not saved: ${String(error)}`),
     );
+  }
+}
+
+/**
+ * A secure value, or null when it cannot be read (the platform's key may be gone): that key is
+ * absent and every other preference stays usable; the next write of the key replaces it.
+ */
+async function readSecure(secure: SecureValueStore, key: string): Promise<string | null> {
+  try {
+    return await secure.get(key);
+  } catch (error) {
+    logger.log(`❌ Preference "${key}" unreadable: ${String(error)}`);
+    return null;
   }
 }
 

@@ -4,7 +4,8 @@ import { PrefKeys } from './PrefKeys';
 
 /**
  * The process-wide wrapper over the preferences store. Every operation waits for the store
- * handle; when none can be opened, reads give nothing and writes do nothing.
+ * handle; when none can be opened, reads give nothing and writes do nothing, and the next
+ * operation tries to open it again.
  */
 export class SharedPrefUtils {
   static readonly _instance = new SharedPrefUtils(() => PreferenceStore.open());
@@ -13,10 +14,11 @@ export class SharedPrefUtils {
 
   constructor(private readonly openStore: () => Promise<PreferenceStore>) {}
 
-  /** The store handle, opened on first use and cached for the process. */
+  /** The store handle, opened on first use and cached for the process once it has opened. */
   pref(): Promise<PreferenceStore | undefined> {
     this.handle ??= this.openStore().catch((error: unknown) => {
       logger.log(`❌ Preferences unavailable: ${String(error)}`);
+      this.handle = undefined;
       return undefined;
     });
     return this.handle;
