@@ -46,6 +46,12 @@ const english = {
   onboardingIntroRepeat:
     'Thank you for using Nuvra.\n We have a few questions for you so we can catch up on your migraine journey.',
   letsStart: "Let's Start",
+  tryAgain: 'Try again',
+  noOpenSession: 'No session is open right now. Start one whenever you’re ready.',
+  startSession: 'Start a session',
+  sessionStartFailed: 'We couldn’t start your session. Please try again.',
+  nextSessionStartFailed:
+    'Your session is saved, but we couldn’t start your next one. Please try again.',
 } as const;
 
 export type AppLocalizations = typeof english;

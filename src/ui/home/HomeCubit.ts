@@ -359,6 +359,12 @@ export class HomeCubit extends Cubit<HomeState> {
     }
   }
 
+  /** For a user with no open session: opens one, then reloads the record so its Check-In shows. */
+  async startNewSession(): Promise<void> {
+    await this.createUserSession();
+    if (this.state.kind === 'SessionSuccess') await this.fetchUserUpdatedData();
+  }
+
   // ── the user record ────────────────────────────────────────────────────────
 
   async fetchUserUpdatedData(): Promise<void> {

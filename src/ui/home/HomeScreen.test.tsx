@@ -21,4 +21,16 @@ describe('the home screen', () => {
     expect(screen.getByRole('button', { name: 'Check-In, done' })).toBeTruthy();
     expect(screen.queryByText('SOMETHING WENT WRONG !!')).toBeNull();
   });
+
+  it('offers to start a session when none is open, and then the Check-In', async () => {
+    await signedInAppUser({ name: 'Ana' });
+    await render(<HomeScreen />);
+    const start = await screen.findByRole('button', { name: 'Start a session' });
+    expect(screen.getByRole('button', { name: 'Check-In, not yet' })).toBeTruthy();
+
+    await fireEvent.press(start);
+
+    expect(await screen.findByRole('button', { name: 'Check-In, next' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Start a session' })).toBeNull();
+  });
 });

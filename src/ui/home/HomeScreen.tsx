@@ -14,6 +14,10 @@ import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
+import {
+  appLocalizationsDelegate,
+  useAppLocalizations,
+} from '../../common/localization/AppLocalizations';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { logger } from '../../common/utils/logger';
@@ -32,7 +36,7 @@ import {
 } from './HomePopups';
 import { HomeMenu, MENU_WIDTH } from './HomeMenu';
 import type { HomeState, StepTitles } from './HomeState';
-import { type HomeStep, HomeStepCards, stepsForStatus } from './HomeStepCards';
+import { type HomeStep, HomeStepCards, StartSessionCard, stepsForStatus } from './HomeStepCards';
 import { PlayerSheet } from './PlayerSheet';
 import { SurveyPage } from './SurveyPage';
 
@@ -69,6 +73,7 @@ async function logProgressFigures(): Promise<void> {
 export function HomeScreen({ surveyType }: Props) {
   const cubit = useOwnCubit(() => new HomeCubit());
   const state = useCubitState(cubit);
+  const strings = useAppLocalizations() ?? appLocalizationsDelegate.load('en');
   const { textTheme } = useAppTheme();
   const { h } = useResponsiveSize();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -186,6 +191,9 @@ export function HomeScreen({ surveyType }: Props) {
       case 'PostSurveyError':
         CustomSnackBar.showError(SURVEY_ERROR);
         break;
+      case 'SessionError':
+        CustomSnackBar.showError(strings.sessionStartFailed);
+        break;
       case 'HomeLogoutSuccess':
         CustomSnackBar.showSuccess('You have successfully logged out of your account.');
         navigator.replaceAll('SignIn', undefined);
@@ -211,7 +219,9 @@ export function HomeScreen({ surveyType }: Props) {
     void cubit.fetchCureListFromSdk();
   }, [cubit]);
 
-  const status = cubit.profile?.data?.activeSessions?.sessionStatus;
+  const progress = stepsForStatus(cubit.profile?.data?.activeSessions?.sessionStatus);
+  // With the record loaded and no step to take, no session is open: offer to open one.
+  const offersNewSession = cubit.profile !== undefined && progress.current === undefined;
   const userName = state.kind === 'ProfileSuccess' ? state.userName : undefined;
 
   let body;
@@ -225,15 +235,24 @@ export function HomeScreen({ surveyType }: Props) {
         </AppText>
         <CustomButton width={200} onTap={() => void cubit.fetchUserUpdatedData()}>
           <AppText style={[textTheme.titleSmall, { color: ColorConstants.darkBgColor }]}>
-            Try again
+            {strings.tryAgain}
           </AppText>
         </CustomButton>
       </View>
     );
   } else if (showsSteps(state, cubit)) {
     body = (
-      <View style={{ paddingTop: h(111), paddingHorizontal: 20 }}>
-        <HomeStepCards progress={stepsForStatus(status)} onStep={onStep} />
+      // The offer takes the place of most of the gap above the steps, so all three still fit.
+      <View style={{ paddingTop: h(offersNewSession ? 24 : 111), paddingHorizontal: 20 }}>
+        {offersNewSession && (
+          <StartSessionCard
+            title={strings.startSession}
+            description={strings.noOpenSession}
+            starting={state.kind === 'SessionLoading'}
+            onStart={() => void cubit.startNewSession()}
+          />
+        )}
+        <HomeStepCards progress={progress} onStep={onStep} />
       </View>
     );
   } else {

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import CheckInIcon from '../../../assets/images/check_in.svg';
@@ -80,6 +80,47 @@ export function HomeStepCards({ progress, onStep }: Props) {
         ))}
       </View>
     </View>
+  );
+}
+
+interface StartSessionProps {
+  title: string;
+  description: string;
+  /** While the session is being opened: the control waits and takes no second tap. */
+  starting: boolean;
+  onStart: () => void;
+}
+
+/** Above the steps when no session is open, so the user is never left without a step to take. */
+export function StartSessionCard({ title, description, starting, onStart }: StartSessionProps) {
+  const { textTheme } = useAppTheme();
+  const textColor = ColorConstants.darkBgColor;
+  return (
+    <Pressable
+      testID="start-session"
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={description}
+      accessibilityState={{ busy: starting, disabled: starting }}
+      onPress={starting ? undefined : onStart}
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        gap: 14,
+        padding: 16,
+        marginBottom: 16,
+        borderRadius: 16,
+        backgroundColor: ColorConstants.primaryColor,
+      }}
+    >
+      <View style={{ flex: 1 }}>
+        <AppText style={[textTheme.titleLarge, { color: textColor }]}>{title}</AppText>
+        <AppText numberOfLines={3} style={[textTheme.labelMedium, { color: textColor }]}>
+          {description}
+        </AppText>
+      </View>
+      {starting && <ActivityIndicator color={textColor} />}
+    </Pressable>
   );
 }
 

@@ -1,10 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, View } from 'react-native';
+import { ActivityIndicator, Animated, Easing, Platform, ScrollView, View } from 'react-native';
 
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { LayeredModalScreen } from '../../common/controls/LayeredModalScreen';
+import {
+  appLocalizationsDelegate,
+  useAppLocalizations,
+} from '../../common/localization/AppLocalizations';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
@@ -33,7 +37,8 @@ interface Props {
 export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
   const cubit = useOwnCubit(() => new SurveyPageCubit({ questions, surveyType }));
   // Rebuilds on every answer and step.
-  useCubitState(cubit);
+  const state = useCubitState(cubit);
+  const strings = useAppLocalizations() ?? appLocalizationsDelegate.load('en');
   const { textTheme } = useAppTheme();
   const focusRef = useSheetFocus();
   const [pageWidth, setPageWidth] = useState(0);
@@ -75,6 +80,8 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
   const step = stepIndex + 1;
   const stepCount = cubit.stepCount;
   const goToNext = () => void cubit._goToNext();
+  const nextSessionProblem = state.kind === 'NextSessionNotOpened' ? state : undefined;
+  const canSkip = !nextSessionProblem && surveyType === SurveyType.pre && SKIPPABLE_STEPS.has(step);
 
   const content = (
     <View style={{ flex: 1, paddingTop: 20 }}>
@@ -123,6 +130,26 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
             (Optional questions)
           </AppText>
         )}
+        {nextSessionProblem && (
+          <View style={{ marginTop: 12, minHeight: 24, justifyContent: 'center' }}>
+            {nextSessionProblem.retrying ? (
+              <ActivityIndicator
+                accessibilityLabel="Starting your next session"
+                color={ColorConstants.primaryColor}
+              />
+            ) : (
+              <AppText
+                accessibilityRole="alert"
+                style={[
+                  textTheme.bodyMedium,
+                  { color: ColorConstants.errorColor, textAlign: 'center' },
+                ]}
+              >
+                {strings.nextSessionStartFailed}
+              </AppText>
+            )}
+          </View>
+        )}
       </View>
       <View style={{ height: 16 }} />
       <View
@@ -170,9 +197,10 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
     >
       <LayeredModalScreen
         child={content}
-        onPrimary={goToNext}
-        onSkip={surveyType === SurveyType.pre && SKIPPABLE_STEPS.has(step) ? goToNext : undefined}
+        onPrimary={nextSessionProblem ? () => void cubit.retryNextSession() : goToNext}
+        onSkip={canSkip ? goToNext : undefined}
         isLastStep={step === stepCount}
+        buttonText={nextSessionProblem ? strings.tryAgain : undefined}
       />
     </View>
   );

@@ -1,8 +1,10 @@
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/recordingSink';
+import { HttpTestServer } from '../../api_services/testing/httpTestServer';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { type SurveyData, SurveyType } from '../../model/SurveyQuestionsModel';
+import { HomeRepository } from '../../repository/HomeRepository';
 
 import { HomeCubit } from './HomeCubit';
 import { SurveyPageCubit, type SurveyPageState } from './SurveyPageCubit';
@@ -29,7 +31,7 @@ afterEach(async () => {
 });
 
 /** A survey page on the questions the backend serves, for a session at `status`. */
-async function surveyPage(surveyType: SurveyType, status: SessionStatus) {
+async function surveyPage(surveyType: SurveyType, status: SessionStatus, homeCubit?: HomeCubit) {
   await signedInAppUser({ sessionStatus: status });
   const loader = new HomeCubit();
   if (surveyType === SurveyType.pre) await loader.preSurveyQuestions();
@@ -41,6 +43,7 @@ async function surveyPage(surveyType: SurveyType, status: SessionStatus) {
   const page = new SurveyPageCubit({
     questions,
     surveyType,
+    homeCubit,
     now: () => new Date(2025, 5, 2, 9, 30),
   });
   pages.push(page);
@@ -209,5 +212,87 @@ describe('the post-session survey', () => {
     expect(states.at(-1)?.kind).toBe('SurveySubmitFailed');
     expect(page.currentStepIndex).toBe(2);
     expect(eventsLogged().map((call) => call.event)).toEqual(['user_session_complete']);
+  });
+
+  describe('when the next session cannot be opened', () => {
+    let unavailable: HttpTestServer;
+    beforeEach(async () => {
+      unavailable = await HttpTestServer.start();
+      unavailable.respondWith(() => ({
+        status: 503,
+        body: { code: 503, status: 'Fail', message: 'Service unavailable', data: {} },
+      }));
+    });
+    afterEach(() => unavailable.close());
+
+    /** The test API server, except that opening a session fails while `refusing` is set. */
+    class OpeningRefused extends HomeRepository {
+      refusing = true;
+      private readonly down = new HomeRepository({ baseUrl: unavailable.baseUrl });
+
+      override userSession() {
+        return this.refusing ? this.down.userSession() : super.userSession();
+      }
+    }
+
+    async function answerAll(
+      choose: (question: string, option: string) => void,
+      page: SurveyPageCubit,
+    ) {
+      choose('Current pain level', '3');
+      await page._goToNext();
+      choose('Key symptom improved', 'Nausea');
+      await page._goToNext();
+      choose('Session effectiveness', 'Not effective');
+      await page._goToNext();
+    }
+
+    it('stays on the page with "Try again", which opens it and then leaves', async () => {
+      const repository = new OpeningRefused();
+      const { page, states, choose } = await surveyPage(
+        SurveyType.post,
+        'post_survey',
+        new HomeCubit({ repository }),
+      );
+      const completed = (await activeSession()).id;
+      await answerAll(choose, page);
+
+      expect(states.at(-1)).toEqual({ kind: 'NextSessionNotOpened', retrying: false });
+      expect((await userRecord()).activeSessions).toBeNull();
+
+      await page.retryNextSession();
+      expect(states.at(-1)).toEqual({ kind: 'NextSessionNotOpened', retrying: false });
+
+      repository.refusing = false;
+      const before = states.length;
+      await page.retryNextSession();
+      expect(states.slice(before)).toEqual([
+        { kind: 'NextSessionNotOpened', retrying: true },
+        { kind: 'SurveyDone', surveyType: SurveyType.post },
+      ]);
+      const next = await activeSession();
+      expect(next.id).not.toBe(completed);
+      expect(next.session_status).toBe('pre_survey');
+      expect(unavailable.requests.map((request) => request.url)).toEqual([
+        '/v1/user-session/create',
+        '/v1/user-session/create',
+      ]);
+    });
+
+    it('sends the completed session’s answers only once, whatever is pressed meanwhile', async () => {
+      const { page, states, choose } = await surveyPage(
+        SurveyType.post,
+        'post_survey',
+        new HomeCubit({ repository: new OpeningRefused() }),
+      );
+      await answerAll(choose, page);
+      const logged = eventsLogged().length;
+
+      await Promise.all([page._goToNext(), page.retryNextSession(), page.retryNextSession()]);
+
+      expect(states.at(-1)).toEqual({ kind: 'NextSessionNotOpened', retrying: false });
+      expect(eventsLogged()).toHaveLength(logged);
+      expect(unavailable.requests).toHaveLength(2);
+    });
   });
 });

@@ -30,6 +30,11 @@ export type SurveyPageState =
   | { kind: 'SurveyUnanswered'; currentStepIndex: number }
   /** The step's answers or the session's new status did not reach the backend. */
   | { kind: 'SurveySubmitFailed'; currentStepIndex: number; message: string }
+  /**
+   * The session is completed but the next one could not be opened, so home would offer no
+   * step; the page stays and offers to try again (`retrying` while that attempt runs).
+   */
+  | { kind: 'NextSessionNotOpened'; retrying: boolean }
   /** Everything is sent; the page makes way for a fresh home screen. */
   | { kind: 'SurveyDone'; surveyType: SurveyType };
 
@@ -83,7 +88,9 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
 
   /** Next, Submit and Skip; a press while the previous one is still being sent is ignored. */
   async _goToNext(): Promise<void> {
-    if (this.submitting || this.state.kind === 'SurveyDone') return;
+    // Once the session is completed its answers are not sent again.
+    const { kind } = this.state;
+    if (this.submitting || kind === 'SurveyDone' || kind === 'NextSessionNotOpened') return;
     const group = this.stepWiseQuestions[this.currentStepIndex] ?? [];
     const unanswered = group.some((question) => question.selectedOptionId === undefined);
     if (this.currentStepIndex < FIRST_OPTIONAL_STEP && unanswered) {
@@ -192,10 +199,35 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
       this.fail(SOMETHING_WENT_WRONG);
       return;
     }
-    // Awaited, so the home screen that follows already finds the next session.
-    if (!pre) await this.homeCubit.createUserSession();
     // The listening part starts (or the next session will start) from no listened seconds.
     await this.prefs.setIntValue(PrefKeys.audioListenedDuration, 0);
+    if (pre) this.finish();
+    else await this.openNextSession();
+  }
+
+  /** "Try again" after the next session could not be opened; a press while one runs is ignored. */
+  async retryNextSession(): Promise<void> {
+    const { state } = this;
+    if (state.kind !== 'NextSessionNotOpened' || state.retrying) return;
+    this.emit({ kind: 'NextSessionNotOpened', retrying: true });
+    await this.openNextSession();
+  }
+
+  /**
+   * Opens the session after the completed one. The page leaves only once it is open, so the
+   * home screen that follows has its Check-In to offer.
+   */
+  private async openNextSession(): Promise<void> {
+    await this.homeCubit.createUserSession();
+    if (this.homeCubit.state.kind === 'SessionSuccess') {
+      this.finish();
+      return;
+    }
+    this.submitting = false;
+    this.emit({ kind: 'NextSessionNotOpened', retrying: false });
+  }
+
+  private finish(): void {
     this.submitting = false;
     this.emit({ kind: 'SurveyDone', surveyType: this.surveyType });
   }
