@@ -5,9 +5,13 @@ import { SdkFormatError } from '../model/SdkFormatError';
 export class IEvent {
   constructor(readonly eventName: string) {}
 
-  /** The event in `json`, or undefined for a name this app does not know. */
+  /**
+   * The event in `json`, or undefined for a name this app does not know; a known event whose
+   * payload is malformed fails with an `SdkFormatError`.
+   */
   static eventfromJSON(json: Readonly<Record<string, unknown>>): IEvent | undefined {
-    switch (String(json.name ?? null)) {
+    // Only a text can name a known event; anything else is no name this app knows.
+    switch (typeof json.name === 'string' ? json.name : undefined) {
       case 'onTick':
         return TickEvent.fromJSON(json);
       case 'onFinished':
@@ -24,7 +28,7 @@ export class IEvent {
 
 export class TickEvent extends IEvent {
   constructor(
-    /** Playback position in whole seconds. */
+    /** Playback position in whole seconds, never negative. */
     readonly tick: number,
   ) {
     super('Tick');
@@ -32,7 +36,7 @@ export class TickEvent extends IEvent {
 
   static fromJSON(json: Readonly<Record<string, unknown>>): TickEvent {
     const tick = json.tick;
-    if (typeof tick !== 'number' || !Number.isInteger(tick)) {
+    if (typeof tick !== 'number' || !Number.isSafeInteger(tick) || tick < 0) {
       throw new SdkFormatError(`Malformed tick event: "tick" is ${JSON.stringify(tick)}`);
     }
     return new TickEvent(tick);

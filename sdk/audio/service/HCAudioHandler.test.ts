@@ -1,6 +1,9 @@
+import * as fc from 'fast-check';
+
 import { systemClock } from '../../base/clock';
 import { HcCureSdkChannel } from '../../HcCureSdkChannel';
 import { recordingTransport } from '../../test/recordingTransport';
+import { SdkFormatError } from '../../model/SdkFormatError';
 import { PlatformException } from '../../transport/PlatformException';
 import { HCAudioHandler } from './HCAudioHandler';
 import type { PlaybackState } from './mediaTypes';
@@ -31,19 +34,27 @@ const summary = (state: PlaybackState | undefined) =>
     queueIndex: state.queueIndex,
   };
 
+/** A handler whose player the app has set playing, 95 seconds in. */
+async function playingAt95() {
+  const setup = handlerWith();
+  await setup.handler.play();
+  setup.events.add({ name: 'onPlay' });
+  setup.events.add({ name: 'onTick', tick: 95 });
+  return setup;
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
 describe('HCAudioHandler', () => {
   it.each<[string, Record<string, unknown>, string[], boolean, string, number]>([
     ['a tick', { name: 'onTick', tick: 120 }, ['Pause'], true, 'ready', 120_000],
     ['a play event', { name: 'onPlay' }, ['Pause'], true, 'ready', 95_000],
     ['a pause event', { name: 'onPaused' }, ['Play'], false, 'ready', 95_000],
     ['a finish event', { name: 'onFinished' }, [], false, 'idle', 95_000],
-    ['an unknown name', { name: 'onSeek' }, ['Pause'], true, 'ready', 95_000],
-    ['no name', { tick: 3 }, ['Pause'], true, 'ready', 95_000],
   ])(
-    'after a tick of 95, publishes for %s',
-    (_case, event, controls, playing, processingState, position) => {
-      const { published, events } = handlerWith();
-      events.add({ name: 'onTick', tick: 95 });
+    'while playing at 95 seconds, publishes for %s',
+    async (_case, event, controls, playing, processingState, position) => {
+      const { published, events } = await playingAt95();
       events.add(event);
       expect(summary(published.at(-1))).toEqual({
         controls,
@@ -59,14 +70,122 @@ describe('HCAudioHandler', () => {
   it.each([
     ['a tick that is not an integer', { name: 'onTick', tick: 1.5 }],
     ['a tick without seconds', { name: 'onTick' }],
+    ['a negative tick', { name: 'onTick', tick: -700 }],
+    ['a tick past the session’s 1800 seconds', { name: 'onTick', tick: 1801 }],
+    ['a tick far past the session', { name: 'onTick', tick: 5000 }],
+    ['a tick of 10¹² seconds', { name: 'onTick', tick: 1e12 }],
+    ['a tick too large to be exact', { name: 'onTick', tick: 2 ** 53 }],
     ['an event that is not a map', 'onPlay'],
     ['a list', [{ name: 'onPlay' }]],
-  ])('publishes nothing for %s and keeps listening', (_case, event) => {
-    const { published, events } = handlerWith();
+  ])('publishes nothing for %s and keeps listening', async (_case, event) => {
+    const { handler, published, events } = await playingAt95();
+    published.length = 0;
     events.add(event);
     expect(published).toEqual([]);
+    expect(handler.lastPosition).toBe(95_000);
     events.add({ name: 'onTick', tick: 7 });
     expect(summary(published.at(-1))?.position).toBe(7_000);
+  });
+
+  it.each([0, 1800])('takes a tick of %p seconds', async (tick) => {
+    const { published, events } = await playingAt95();
+    events.add({ name: 'onTick', tick });
+    expect(summary(published.at(-1))).toMatchObject({ playing: true, position: tick * 1000 });
+  });
+
+  describe('playing follows the player', () => {
+    it.each([
+      ['a buffering event', { name: 'onBuffering' }],
+      ['an event without a name', { tick: 3 }],
+      ['an event named by a number', { name: 7 }],
+      ['an event named by a list', { name: ['onPlay'] }],
+    ])('%s changes nothing', async (_case, event) => {
+      const { published, events } = await playingAt95();
+      published.length = 0;
+      events.add(event);
+      expect(published).toEqual([]);
+    });
+
+    it.each([
+      ['a play event', { name: 'onPlay' }],
+      ['a tick', { name: 'onTick', tick: 96 }],
+      ['a buffering event', { name: 'onBuffering' }],
+      ['an event without a name', {}],
+    ])('%s after the app paused the player does not play', async (_case, event) => {
+      const { handler, published, events } = await playingAt95();
+      await handler.pause();
+      events.add({ name: 'onPaused' });
+      events.add(event);
+      expect(published.at(-1)?.playing).toBe(false);
+    });
+
+    it('a play event after the player was stopped does not play', async () => {
+      const { handler, published, events } = await playingAt95();
+      await handler.stop();
+      await settle();
+      events.add({ name: 'onPlay' });
+      expect(published.at(-1)?.playing).toBe(false);
+    });
+
+    it('publishes the pause once the SDK has accepted it, even before its event', async () => {
+      const { handler, published } = await playingAt95();
+      await handler.pause();
+      expect(summary(published.at(-1))).toMatchObject({ controls: ['Play'], playing: false });
+    });
+
+    it('plays on resume when the native player reports playing during the play call', async () => {
+      const { handler, published, events, replies } = await playingAt95();
+      await handler.pause();
+      events.add({ name: 'onPaused' });
+      replies.play = () => {
+        events.add({ name: 'onPlay' });
+        return null;
+      };
+      await handler.play();
+      expect(summary(published.at(-1))).toMatchObject({ playing: true, position: 95_000 });
+    });
+
+    it('plays on resume once the native player reports playing after the play call', async () => {
+      const { handler, published, events } = await playingAt95();
+      await handler.pause();
+      events.add({ name: 'onPaused' });
+      await handler.play();
+      expect(published.at(-1)?.playing).toBe(false);
+      events.add({ name: 'onPlay' });
+      expect(published.at(-1)?.playing).toBe(true);
+    });
+
+    it('does not play a newly prepared solution before the native player says so', async () => {
+      const { handler, published, events } = await playingAt95();
+      await handler.pause();
+      await handler.prepareASMR('second', '467', 'Calm');
+      await handler.play();
+      expect(published.at(-1)?.playing).toBe(false);
+      events.add({ name: 'onPlay' });
+      expect(published.at(-1)?.playing).toBe(true);
+    });
+  });
+
+  it('reads any JSON event into a playback state, nothing, or its own format error', () => {
+    const { handler } = handlerWith();
+    const known = fc.constantFrom('onTick', 'onPlay', 'onPaused', 'onFinished');
+    const events = fc.oneof(
+      fc.jsonValue(),
+      fc.record({ name: known, tick: fc.jsonValue() }, { requiredKeys: ['name'] }),
+    );
+    fc.assert(
+      fc.property(events, (event) => {
+        try {
+          const state = handler._transformEvent(event);
+          if (state === undefined) return;
+          expect(state.updatePosition).toBeGreaterThanOrEqual(0);
+          expect(state.updatePosition).toBeLessThanOrEqual(1_800_000);
+        } catch (error) {
+          expect(error).toBeInstanceOf(SdkFormatError);
+        }
+      }),
+      { numRuns: 300 },
+    );
   });
 
   it('publishes the media item once the SDK has prepared the solution', async () => {

@@ -1,17 +1,12 @@
 import type { Clock } from '../../base/clock';
 import type { Stream } from '../../base/streams';
 import { PlayerStatus } from '../../enum/PlayerStatus';
-import { FinishedEvent, IEvent, PausedEvent, TickEvent } from '../../events/IEvent';
+import { FinishedEvent, IEvent, PausedEvent, PlayEvent, TickEvent } from '../../events/IEvent';
 import type { SDKPlayerEX } from '../../HcCureSdk';
 import { SdkFormatError } from '../../model/SdkFormatError';
 import { sdkLogger } from '../../sdkConfiguration';
 import { BaseAudioHandler } from './BaseAudioHandler';
-import {
-  type AudioProcessingState,
-  type MediaControl,
-  MediaControls,
-  type PlaybackState,
-} from './mediaTypes';
+import { MediaControls, type PlaybackState } from './mediaTypes';
 import { Player } from './Player';
 
 /** A session is 30 minutes of audio. */
@@ -26,11 +21,19 @@ export interface HCAudioHandlerOptions {
   notificationLogoUrl: string | undefined;
 }
 
-/** The media handler of the therapy audio: drives the SDK player and mirrors its events. */
+/** What the native player last reported doing with the prepared solution. */
+type NativeReport = 'nothing' | 'playing' | 'paused' | 'finished';
+
+/**
+ * The media handler of the therapy audio: drives the SDK player and publishes what it does.
+ * The audio counts as playing only while the app's player is playing and the native player has
+ * said it plays: an event alone never starts the clock of a paused or stopped player.
+ */
 export class HCAudioHandler extends BaseAudioHandler {
   readonly player: Player;
   /** The position of the last tick, in milliseconds; a new session keeps it until its first tick. */
   lastPosition = 0;
+  private nativeReport: NativeReport = 'nothing';
   private readonly clock: Clock;
   private readonly notificationLogoUrl: string | undefined;
 
@@ -40,6 +43,12 @@ export class HCAudioHandler extends BaseAudioHandler {
     this.clock = clock;
     this.notificationLogoUrl = notificationLogoUrl;
     this.listenPluginState(events);
+    this.player.statusChanges.listen((status) => {
+      // A stopped native player reports nothing more; what it said before no longer holds.
+      if (status === PlayerStatus.kStopped) this.nativeReport = 'nothing';
+      // The native player may report playing while the play call is still on its way.
+      else this.playbackState.add(this.currentPlaybackState());
+    });
   }
 
   get isPlaying(): boolean {
@@ -48,6 +57,7 @@ export class HCAudioHandler extends BaseAudioHandler {
 
   async prepareASMR(solution: string, cureId: string, cureName: string): Promise<void> {
     await this.player.sdk.prepare(solution);
+    this.nativeReport = 'nothing';
     this.mediaItem.add({
       id: cureId,
       title: cureName,
@@ -81,37 +91,47 @@ export class HCAudioHandler extends BaseAudioHandler {
   listenPluginState(events: Stream<unknown>): void {
     events.listen((event) => {
       try {
-        this.playbackState.add(this._transformEvent(event));
+        const state = this._transformEvent(event);
+        if (state) this.playbackState.add(state);
       } catch (error) {
         sdkLogger.log(`❌ HC Cure player event not understood: ${error}`);
       }
     });
   }
 
-  _transformEvent(event: unknown): PlaybackState {
+  /** The playback state after `event`, or undefined for an event this app does not know. */
+  _transformEvent(event: unknown): PlaybackState | undefined {
     if (typeof event !== 'object' || event === null || Array.isArray(event)) {
       throw new SdkFormatError(`Malformed player event: ${JSON.stringify(event)}`);
     }
     const sdkEvent = IEvent.eventfromJSON({ ...event });
-    // A play event, like a name this app does not know, publishes these defaults.
-    let controls: MediaControl[] = [MediaControls.pause];
-    let playing = true;
-    let processingState: AudioProcessingState = 'ready';
     if (sdkEvent instanceof TickEvent) {
-      this.lastPosition = sdkEvent.tick * 1000;
+      const position = sdkEvent.tick * 1000;
+      if (position > SESSION_LENGTH_MS) {
+        throw new SdkFormatError(`Tick beyond the session: ${sdkEvent.tick} seconds`);
+      }
+      this.lastPosition = position;
+      this.nativeReport = 'playing';
+    } else if (sdkEvent instanceof PlayEvent) {
+      this.nativeReport = 'playing';
     } else if (sdkEvent instanceof PausedEvent) {
-      controls = [MediaControls.play];
-      playing = false;
+      this.nativeReport = 'paused';
     } else if (sdkEvent instanceof FinishedEvent) {
-      controls = [];
-      playing = false;
-      processingState = 'idle';
+      this.nativeReport = 'finished';
+    } else {
+      return undefined;
     }
+    return this.currentPlaybackState();
+  }
+
+  private currentPlaybackState(): PlaybackState {
+    const finished = this.nativeReport === 'finished';
+    const playing = this.isPlaying && this.nativeReport === 'playing';
     return {
-      controls,
+      controls: finished ? [] : [playing ? MediaControls.pause : MediaControls.play],
       systemActions: ['seek'],
       playing,
-      processingState,
+      processingState: finished ? 'idle' : 'ready',
       queueIndex: 0,
       updatePosition: this.lastPosition,
       updateTime: this.clock.now(),

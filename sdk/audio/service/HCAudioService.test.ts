@@ -53,7 +53,8 @@ describe('HCAudioService', () => {
   });
 
   it('takes audio focus each time playing is published', async () => {
-    const { mediaSession, events } = await setUpService();
+    const { service, mediaSession, events } = await setUpService();
+    await service.audioHandler.play();
     events.add({ name: 'onPlay' });
     events.add({ name: 'onTick', tick: 1 });
     events.add({ name: 'onPaused' });

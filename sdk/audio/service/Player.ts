@@ -1,3 +1,4 @@
+import { Broadcast } from '../../base/streams';
 import { HcCureSdk, type SDKPlayerEX } from '../../HcCureSdk';
 import { PlayerStatus } from '../../enum/PlayerStatus';
 
@@ -7,24 +8,31 @@ import { PlayerStatus } from '../../enum/PlayerStatus';
  */
 export class Player {
   status: PlayerStatus = PlayerStatus.kStopped;
+  /** Each change of `status` made by a call, once the SDK has accepted it. */
+  readonly statusChanges = new Broadcast<PlayerStatus>();
 
   constructor(readonly sdk: SDKPlayerEX = HcCureSdk.instance) {}
 
   async play(): Promise<void> {
     if (this.status === PlayerStatus.kPlaying) return;
     await this.sdk.play();
-    this.status = PlayerStatus.kPlaying;
+    this.become(PlayerStatus.kPlaying);
   }
 
   async pause(): Promise<void> {
     if (this.status !== PlayerStatus.kPlaying) return;
     await this.sdk.pause();
-    this.status = PlayerStatus.kPaused;
+    this.become(PlayerStatus.kPaused);
   }
 
   async stop(): Promise<void> {
     if (this.status === PlayerStatus.kStopped) return;
     await this.sdk.stop();
-    this.status = PlayerStatus.kStopped;
+    this.become(PlayerStatus.kStopped);
+  }
+
+  private become(status: PlayerStatus): void {
+    this.status = status;
+    this.statusChanges.add(status);
   }
 }

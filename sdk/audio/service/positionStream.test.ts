@@ -35,14 +35,16 @@ describe('the position stream', () => {
   it('advances every 200 ms while the 1800-second item plays', async () => {
     const { handler, events, positions, listen } = listening();
     await handler.prepareASMR('solution', '467', 'Calm');
+    await handler.play();
     listen();
     events.add({ name: 'onPlay' });
     jest.advanceTimersByTime(599);
     expect(positions).toEqual([0, 200, 400]);
   });
 
-  it('samples every 16 ms while no item is published', () => {
-    const { events, positions, listen } = listening();
+  it('samples every 16 ms while no item is published', async () => {
+    const { handler, events, positions, listen } = listening();
+    await handler.play();
     listen();
     events.add({ name: 'onPlay' });
     jest.advanceTimersByTime(48);
@@ -52,6 +54,7 @@ describe('the position stream', () => {
   it('jumps to a tick’s whole seconds and advances from there', async () => {
     const { handler, events, positions, listen } = listening();
     await handler.prepareASMR('solution', '467', 'Calm');
+    await handler.play();
     listen();
     events.add({ name: 'onPlay' });
     jest.advanceTimersByTime(1100);
@@ -72,6 +75,22 @@ describe('the position stream', () => {
     expect(positions.at(-1)).toBe(95_000);
     events.add({ name: 'onTick', tick: 96 });
     expect(positions.at(-1)).toBe(96_000);
+  });
+
+  it.each([
+    ['a play event', { name: 'onPlay' }],
+    ['a buffering event', { name: 'onBuffering' }],
+    ['an event without a name', {}],
+  ])('stands still after the app paused the player, whatever %s says', async (_case, event) => {
+    const { handler, events, positions, listen } = listening();
+    await handler.prepareASMR('solution', '467', 'Calm');
+    await handler.play();
+    listen();
+    events.add({ name: 'onTick', tick: 95 });
+    await handler.pause();
+    events.add(event);
+    jest.advanceTimersByTime(30 * 60 * 1000);
+    expect(positions.at(-1)).toBe(95_000);
   });
 
   it('stops sampling once the listener leaves', () => {
