@@ -227,7 +227,8 @@ export class HomeCubit extends Cubit<HomeState> {
 
   private async storedListenedSeconds(): Promise<number> {
     const stored = (await this.prefs.getIntValue(PrefKeys.audioListenedDuration)) ?? 0;
-    return Math.min(Math.max(0, stored), SESSION_SECONDS - 1);
+    // Up to the whole session: going on from less than was stored would lower it.
+    return Math.min(Math.max(0, stored), SESSION_SECONDS);
   }
 
   /** A new run of the audio from its beginning, `alreadyListened` seconds into the session. */
@@ -243,12 +244,12 @@ export class HomeCubit extends Cubit<HomeState> {
     let initial = true;
     // Subscribed before the position, so each published state is seen before its sample.
     this.playbackSubscription = this.audioService.audioHandler.playbackState.listen((state) => {
+      this.progress.observePublished(state);
       // The first call hands over the state published before this session began.
       if (initial) {
         initial = false;
         return;
       }
-      this.progress.observePublishedPosition(state.updatePosition);
       if (state.processingState === 'idle') void this.completeSession();
       else this.showTruePlayState(state.playing);
     });

@@ -1,0 +1,233 @@
+import * as fc from 'fast-check';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+
+import { CountDownMode } from '../../../sdk/enum/CountDownMode';
+import type { Cure } from '../../../sdk/model/Cure';
+
+import { createVerifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
+import { AnalyticsService } from '../../analytics_service/AnalyticsService';
+import { RecordingSink } from '../../analytics_service/testing/recordingSink';
+import { firebaseAuth } from '../../common/utils/firebase';
+import { PreferenceStore } from '../../common/utils/PreferenceStore';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import { settle } from '../../test/manualClock';
+import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
+
+import { HomeCubit } from './HomeCubit';
+import type { HomeState } from './HomeState';
+import { startSimulatedSdk } from './testing/sessionTestStack';
+
+// The listened-time bookkeeping on the real bridge over the SDK simulator, with an emulator
+// account signed in (the SDK asks for the user's id) and the preferences of a phone of its own.
+
+type SimulatedSdk = Awaited<ReturnType<typeof startSimulatedSdk>>;
+
+const SESSION_SECONDS = 1800;
+const MINUTE_MS = 60_000;
+
+let sink: RecordingSink;
+const cubits: HomeCubit[] = [];
+
+beforeAll(async () => {
+  const account = await createVerifiedUser();
+  await signInWithEmailAndPassword(firebaseAuth(), account.email, TEST_PASSWORD);
+});
+
+afterAll(() => signOut(firebaseAuth()));
+
+beforeEach(() => {
+  sink = new RecordingSink();
+  AnalyticsService.useSink(sink);
+});
+
+afterEach(async () => {
+  for (const cubit of cubits.splice(0)) {
+    await cubit.player.stop();
+    cubit.close();
+  }
+});
+
+/** A phone's preferences, holding these stored texts. */
+function phonePrefs(stored: Record<string, string> = {}) {
+  const plain = memoryPlainStore(stored);
+  return new SharedPrefUtils(() => PreferenceStore.open(plain, memorySecureStore()));
+}
+
+/** The cure the sessions play, from the simulator's catalogue. */
+async function aCure(sdk: SimulatedSdk): Promise<Cure> {
+  const cubit = new HomeCubit({ audioService: sdk.audioService, prefs: phonePrefs() });
+  await cubit.fetchCureListFromSdk();
+  cubit.close();
+  const cure = cubit.cures.find((candidate) => candidate.id === 469);
+  if (!cure) throw new Error('no cure 469');
+  return cure;
+}
+
+/** A session started on a bridge of its own, `seconds` in. */
+async function playingFor(seconds: number, prefs = phonePrefs()) {
+  const sdk = await startSimulatedSdk();
+  const cubit = new HomeCubit({ audioService: sdk.audioService, prefs });
+  cubits.push(cubit);
+  const states: HomeState[] = [];
+  cubit.listen((state) => states.push(state));
+  await cubit.prepareAndPlay(await aCure(sdk), CountDownMode.kStraight);
+  await sdk.clock.advance(seconds * 1000);
+  const stored = () => prefs.getIntValue(PrefKeys.audioListenedDuration);
+  const kinds = () => states.map((state) => state.kind);
+  return { sdk, cubit, prefs, states, stored, kinds };
+}
+
+const completions = () =>
+  sink.calls.flatMap((call) =>
+    'event' in call && call.event === 'completed_session' ? [call.params.duration_seconds] : [],
+  );
+
+describe('listened time while paused', () => {
+  it.each([
+    ['a buffering event', { name: 'onBuffering' }],
+    ['an event without a name', {}],
+    ['a play event', { name: 'onPlay' }],
+  ])('stands still for 30 minutes after %s', async (_case, event) => {
+    const { sdk, cubit, stored, kinds } = await playingFor(95);
+    await cubit.togglePlayPause();
+
+    sdk.simulator.events.add(event);
+    await sdk.clock.advance(31 * MINUTE_MS);
+
+    expect(cubit.listenedSeconds).toBe(95);
+    await expect(stored()).resolves.toBe(95);
+    expect(kinds()).not.toContain('TherapyCompleted');
+    expect(completions()).toEqual([]);
+  });
+
+  it('adds nothing for a tick that arrives while paused', async () => {
+    const { sdk, cubit, stored } = await playingFor(95);
+    await cubit.togglePlayPause();
+
+    sdk.simulator.events.add({ name: 'onTick', tick: 200 });
+    await settle();
+
+    expect(cubit.listenedSeconds).toBe(95);
+    await expect(stored()).resolves.toBe(95);
+  });
+});
+
+describe('ticks out of bounds', () => {
+  it.each([-700, 1801, 5000, 1e12])('a tick of %p changes nothing', async (tick) => {
+    const { sdk, cubit, stored, kinds } = await playingFor(100);
+
+    sdk.simulator.events.add({ name: 'onTick', tick });
+    await settle();
+
+    expect(cubit.listenedSeconds).toBe(100);
+    await expect(stored()).resolves.toBe(100);
+    expect(kinds()).not.toContain('TherapyCompleted');
+    await sdk.clock.advance(2000);
+    await expect(stored()).resolves.toBe(102);
+  });
+
+  it('a tick that goes back keeps the seconds already listened', async () => {
+    const { sdk, cubit, stored } = await playingFor(100);
+
+    sdk.simulator.events.add({ name: 'onTick', tick: 50 });
+    await sdk.clock.advance(500);
+
+    expect(cubit.listenedSeconds).toBe(100);
+    await expect(stored()).resolves.toBe(100);
+  });
+
+  it('never reports more than the session’s 1800 seconds', async () => {
+    const prefs = phonePrefs({ [PrefKeys.audioListenedDuration]: '1000' });
+    const { sdk, cubit, stored, kinds } = await playingFor(10, prefs);
+
+    sdk.simulator.events.add({ name: 'onTick', tick: 1500 });
+    await settle();
+
+    expect(kinds().at(-1)).toBe('TherapyCompleted');
+    expect(cubit.listenedSeconds).toBe(SESSION_SECONDS);
+    await expect(stored()).resolves.toBe(SESSION_SECONDS);
+    expect(completions()).toEqual([SESSION_SECONDS]);
+  });
+});
+
+describe('a stored listened time that is no integer', () => {
+  it.each(['1.5', '1e400'])('%s counts as none, and the session runs to its end', async (raw) => {
+    const prefs = phonePrefs({ [PrefKeys.audioListenedDuration]: raw });
+    const { sdk, stored, kinds } = await playingFor(10, prefs);
+
+    await expect(stored()).resolves.toBe(10);
+    expect(kinds()).not.toContain('TherapyCompleted');
+
+    await sdk.clock.advance((SESSION_SECONDS - 10) * 1000);
+    expect(kinds().at(-1)).toBe('TherapyCompleted');
+    expect(completions()).toEqual([SESSION_SECONDS]);
+  });
+});
+
+type Step =
+  | { kind: 'advance'; ms: number }
+  | { kind: 'tick'; seconds: number }
+  | { kind: 'togglePlayPause' }
+  | { kind: 'event'; event: Record<string, unknown> }
+  | { kind: 'reload' };
+
+const steps: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({ kind: fc.constant('advance'), ms: fc.integer({ min: 0, max: 4000 }) }),
+  fc.record({
+    kind: fc.constant('tick'),
+    seconds: fc.oneof(
+      fc.integer({ min: -2000, max: 4000 }),
+      fc.integer({ min: 1790, max: 1801 }),
+      fc.constant(1e12),
+    ),
+  }),
+  fc.record({ kind: fc.constant('togglePlayPause') }),
+  fc.record({
+    kind: fc.constant('event'),
+    event: fc.constantFrom({ name: 'onBuffering' }, { name: 'onPlay' }, {}),
+  }),
+  fc.record({ kind: fc.constant('reload') }),
+) as fc.Arbitrary<Step>;
+
+describe('the listened time over any course of a session', () => {
+  it('never goes back, never passes 1800 seconds and stands still while paused', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.integer({ min: 0, max: 1799 }),
+        fc.array(steps, { maxLength: 16 }),
+        async (alreadyListened, course) => {
+          const prefs = phonePrefs({ [PrefKeys.audioListenedDuration]: String(alreadyListened) });
+          let session = await playingFor(0, prefs);
+          let before = (await session.stored()) ?? 0;
+          for (const step of course) {
+            const paused = !session.cubit.player.isPlaying;
+            const { sdk, cubit } = session;
+            if (step.kind === 'advance') await sdk.clock.advance(step.ms);
+            else if (step.kind === 'tick') {
+              sdk.simulator.events.add({ name: 'onTick', tick: step.seconds });
+            } else if (step.kind === 'event') sdk.simulator.events.add(step.event);
+            else if (step.kind === 'togglePlayPause') await cubit.togglePlayPause();
+            else {
+              // A reload: a new process with a new bridge, going on from the stored seconds.
+              cubit.close();
+              session = await playingFor(0, prefs);
+            }
+            await settle();
+
+            const after = (await session.stored()) ?? 0;
+            expect(after).toBeGreaterThanOrEqual(before);
+            expect(after).toBeLessThanOrEqual(SESSION_SECONDS);
+            expect(session.cubit.listenedSeconds).toBeLessThanOrEqual(SESSION_SECONDS);
+            if (paused && step.kind !== 'togglePlayPause' && step.kind !== 'reload') {
+              expect(after).toBe(before);
+            }
+            before = after;
+          }
+          for (const duration of completions()) expect(duration).toBeLessThanOrEqual(1800);
+        },
+      ),
+      { numRuns: 60, interruptAfterTimeLimit: 4000 },
+    );
+  });
+});
