@@ -1,5 +1,11 @@
 import type { Db } from '../db/database';
-import { type FirestoreFields, getAtPath, parseFieldPath, setAtPath } from './firestoreValues';
+import {
+  type FirestoreFields,
+  getAtPath,
+  MAX_VALUE_DEPTH,
+  parseFieldPath,
+  setAtPath,
+} from './firestoreValues';
 
 // The documents of the local Firestore stand-in, and the semantics of Firestore's commit:
 // whole-document sets, masked updates, preconditions, server-time transforms, deletes, all of
@@ -162,12 +168,17 @@ function checkPrecondition(
   }
 }
 
+/** The segments of a field path; a path through more maps than a value may nest is refused. */
 function parsePath(fieldPath: string): string[] {
+  let segments: string[];
   try {
-    return parseFieldPath(fieldPath);
+    segments = parseFieldPath(fieldPath);
   } catch {
     throw new FirestoreError(400, 'INVALID_ARGUMENT', `Invalid field path: ${fieldPath}`);
   }
+  if (segments.length > MAX_VALUE_DEPTH + 1)
+    throw new FirestoreError(400, 'INVALID_ARGUMENT', 'The field path is nested too deeply.');
+  return segments;
 }
 
 /** Each masked path takes the written value, or is removed when the write has none. */

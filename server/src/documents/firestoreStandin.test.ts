@@ -145,3 +145,57 @@ it('refuses a request without a valid token and answers the browser preflight', 
   expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
   expect(preflight.headers.get('access-control-allow-headers')).toContain('authorization');
 });
+
+describe('deeply nested values', () => {
+  const commitUrl = () =>
+    `${server.standinUrl}/v1/projects/demo-nuvra/databases/(default)/documents:commit`;
+  const name = () => `projects/demo-nuvra/databases/(default)/documents/users/${alice.uid}`;
+
+  async function commit(write: Record<string, unknown>) {
+    const response = await fetch(commitUrl(), {
+      method: 'POST',
+      headers: { authorization: `Bearer ${alice.idToken}`, 'content-type': 'text/plain' },
+      body: JSON.stringify({ writes: [{ update: { name: name() }, ...write }] }),
+    });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
+  /** A value `levels` maps (or arrays of maps, every other level) deep around a string. */
+  function nested(levels: number, withArrays = false): unknown {
+    let value: unknown = { stringValue: 'bottom' };
+    for (let level = 0; level < levels; level += 1) {
+      value =
+        withArrays && level % 2 === 1
+          ? { arrayValue: { values: [value] } }
+          : { mapValue: { fields: { inner: value } } };
+    }
+    return value;
+  }
+  const write = (value: unknown) => ({ update: { name: name(), fields: { deep: value } } });
+
+  it.each([
+    ['maps 1000 levels deep', nested(1000)],
+    ['arrays and maps 1000 levels deep', nested(1000, true)],
+    ['maps 21 levels deep, one more than Firestore allows', nested(21)],
+  ])('refuses %s with 400', async (_case, value) => {
+    const reply = await commit(write(value));
+    expect(reply).toMatchObject({ status: 400, body: { error: { status: 'INVALID_ARGUMENT' } } });
+  });
+
+  it('refuses a field path deeper than any value may be', async () => {
+    const deepPath = Array.from({ length: 50_000 }, () => 'a').join('.');
+    const reply = await commit({
+      update: { name: name(), fields: {} },
+      updateTransforms: [{ fieldPath: deepPath, setToServerValue: 'REQUEST_TIME' }],
+    });
+    expect(reply).toMatchObject({ status: 400, body: { error: { status: 'INVALID_ARGUMENT' } } });
+  });
+
+  it('stores maps 20 levels deep, as deep as Firestore allows', async () => {
+    expect((await commit(write(nested(20)))).status).toBe(200);
+    const db = await clientFor(alice);
+    let value = (await getDoc(doc(db, 'users', alice.uid))).get('deep') as Record<string, unknown>;
+    for (let level = 1; level < 20; level += 1) value = value.inner as Record<string, unknown>;
+    expect(value).toEqual({ inner: 'bottom' });
+  });
+});

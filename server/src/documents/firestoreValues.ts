@@ -18,30 +18,47 @@ export type FirestoreValue =
 
 export type FirestoreFields = Record<string, FirestoreValue>;
 
-export const firestoreValueSchema: z.ZodType<FirestoreValue> = z.lazy(() =>
-  z.union([
-    z.strictObject({ nullValue: z.union([z.null(), z.literal('NULL_VALUE')]) }),
-    z.strictObject({ booleanValue: z.boolean() }),
-    z.strictObject({ integerValue: z.union([z.string().regex(/^-?\d{1,19}$/), z.number().int()]) }),
-    z.strictObject({
-      doubleValue: z.union([z.number(), z.enum(['NaN', 'Infinity', '-Infinity'])]),
-    }),
-    z.strictObject({ timestampValue: z.iso.datetime({ offset: true }) }),
-    z.strictObject({ stringValue: z.string() }),
-    z.strictObject({ bytesValue: z.base64() }),
-    z.strictObject({ referenceValue: z.string() }),
-    z.strictObject({
-      geoPointValue: z.strictObject({ latitude: z.number(), longitude: z.number() }),
-    }),
-    z.strictObject({
-      arrayValue: z.strictObject({ values: z.array(firestoreValueSchema).optional() }),
-    }),
-    z.strictObject({ mapValue: z.strictObject({ fields: firestoreFieldsSchema.optional() }) }),
-  ]),
-);
+/** Maps and arrays nest at most this deep, as in Firestore. */
+export const MAX_VALUE_DEPTH = 20;
 
-export const firestoreFieldsSchema: z.ZodType<FirestoreFields> = z.lazy(() =>
-  z.record(z.string().min(1).max(1500), firestoreValueSchema),
+const scalarSchemas = [
+  z.strictObject({ nullValue: z.union([z.null(), z.literal('NULL_VALUE')]) }),
+  z.strictObject({ booleanValue: z.boolean() }),
+  z.strictObject({ integerValue: z.union([z.string().regex(/^-?\d{1,19}$/), z.number().int()]) }),
+  z.strictObject({
+    doubleValue: z.union([z.number(), z.enum(['NaN', 'Infinity', '-Infinity'])]),
+  }),
+  z.strictObject({ timestampValue: z.iso.datetime({ offset: true }) }),
+  z.strictObject({ stringValue: z.string() }),
+  z.strictObject({ bytesValue: z.base64() }),
+  z.strictObject({ referenceValue: z.string() }),
+  z.strictObject({
+    geoPointValue: z.strictObject({ latitude: z.number(), longitude: z.number() }),
+  }),
+] as const;
+
+const fieldName = z.string().min(1).max(1500);
+
+// One schema per level, built bottom up: a value nested deeper than allowed matches none, and
+// checking it never recurses further than the allowed depth (a recursive schema would follow a
+// value 1000 levels deep until the stack runs out).
+const schemasByLevel: z.ZodType<FirestoreValue>[] = [z.union(scalarSchemas)];
+for (let level = 1; level <= MAX_VALUE_DEPTH; level += 1) {
+  const inner = schemasByLevel[level - 1]!;
+  schemasByLevel.push(
+    z.union([
+      ...scalarSchemas,
+      z.strictObject({ arrayValue: z.strictObject({ values: z.array(inner).optional() }) }),
+      z.strictObject({
+        mapValue: z.strictObject({ fields: z.record(fieldName, inner).optional() }),
+      }),
+    ]),
+  );
+}
+
+export const firestoreFieldsSchema: z.ZodType<FirestoreFields> = z.record(
+  fieldName,
+  schemasByLevel[MAX_VALUE_DEPTH]!,
 );
 
 export type PlainValue =
