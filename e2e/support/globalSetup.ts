@@ -24,6 +24,8 @@ export default async function globalSetup(): Promise<void> {
   // The Auth emulator keeps no state the journeys depend on, so one already running is reused.
   const emulator = stackServices.authEmulator();
   if (!(await isAnswering(emulator.readyUrl))) running.push(await startService(emulator));
-  running.push(await startService(stackServices.apiServer({ env: { DATA_DIR: dataDir } })));
+  running.push(
+    await startService(stackServices.apiServer({ env: { LOCAL_MODE: 'true', DATA_DIR: dataDir } })),
+  );
   running.push(await startService(stackServices.webExport()));
 }

@@ -28,7 +28,9 @@ async function main(): Promise<void> {
 
   try {
     running.push(await startService(withOutput(stackServices.authEmulator())));
-    running.push(await startService(withOutput(stackServices.apiServer())));
+    running.push(
+      await startService(withOutput(stackServices.apiServer({ env: { LOCAL_MODE: 'true' } }))),
+    );
     running.push(await startService(withOutput(stackServices.webDevServer())));
   } catch (error) {
     console.error(String(error));

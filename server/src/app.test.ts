@@ -1,6 +1,9 @@
 import net from 'node:net';
 
+import { UnsecuredJWT } from 'jose';
+
 import { startTestServer } from './testing/testServer';
+import { recordLogin } from './users/userStore';
 
 describe('closing the server', () => {
   it('does not wait forever for a client that never finishes its request', async () => {
@@ -15,5 +18,39 @@ describe('closing the server', () => {
     // Without a cut-off the close would wait for those seven bytes for ever.
     await server.stop();
     socket.destroy();
+  });
+});
+
+describe('a server started without local settings, as a deployment starts it', () => {
+  it('takes no hand-made unsigned token and serves none of the local stand-ins', async () => {
+    const server = await startTestServer({ localStack: false });
+    try {
+      const now = new Date();
+      await recordLogin(
+        server.context.db,
+        {
+          uid: 'victim',
+          email: 'victim@example.com',
+          emailVerified: true,
+          idToken: '',
+          signedInAt: now,
+        },
+        now,
+      );
+      const forged = new UnsecuredJWT({ email: 'victim@example.com', email_verified: true })
+        .setIssuer('https://securetoken.google.com/demo-nuvra')
+        .setAudience('demo-nuvra')
+        .setSubject('victim')
+        .setIssuedAt()
+        .setExpirationTime('1h')
+        .encode();
+
+      const me = await server.request('GET', 'users/me', { token: forged });
+      expect(me).toMatchObject({ status: 401, body: { code: 401, status: 'Fail', data: {} } });
+      expect(server.standinUrl).toBeUndefined();
+      expect((await server.request('GET', '/dev/mailbox')).status).toBe(404);
+    } finally {
+      await server.stop();
+    }
   });
 });

@@ -1,7 +1,6 @@
 import type { AddressInfo } from 'node:net';
 
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { sql } from 'kysely';
@@ -9,6 +8,7 @@ import { sql } from 'kysely';
 import type { ApiRequestHeaders } from '../../contract/envelope';
 
 import { createAuthAccountDeleter } from './auth/authAccounts';
+import { refusingDeletedAccounts } from './auth/deletedAccounts';
 import { createIdTokenVerifier } from './auth/idTokenVerifier';
 import { requireIdToken } from './auth/requestAuth';
 import type { AppContext } from './context';
@@ -17,9 +17,11 @@ import { seedContent } from './db/seedContent';
 import { DocumentStore } from './documents/documentStore';
 import { buildFirestoreStandin } from './documents/firestoreStandin';
 import { LocalUserDocuments, RestUserDocuments } from './documents/userDocuments';
-import { removeExpiredExports } from './history/exportFiles';
+import { removeExpiredExports, removeStrayExportFiles } from './history/exportFiles';
 import { registerDownloadRoutes, registerHistoryRoutes } from './history/historyRoutes';
-import { installErrorHandling, ok } from './http/envelope';
+import { connectionLimits } from './http/connectionLimits';
+import { failure, HttpError, installErrorHandling, ok, TOO_MANY_REQUESTS } from './http/envelope';
+import { installAllowances } from './http/rateLimits';
 import { registerDevPages } from './local/devPages';
 import { registerSitePages } from './local/sitePages';
 import { registerOnboardingRoutes } from './onboarding/onboardingRoutes';
@@ -67,18 +69,23 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const now = options.now ?? (() => new Date());
   const db = await openDatabase(settings);
   await seedContent(db);
+  await removeStrayExportFiles(db, settings.dataDir);
   const documents = new DocumentStore(db, now);
   let publicBaseUrl = settings.publicBaseUrl ?? '';
   const context: AppContext = {
     settings,
     db,
     now,
-    verifyToken: createIdTokenVerifier({
-      projectId: settings.projectId,
-      acceptEmulatorTokens: settings.authEmulatorHost !== undefined,
-      keys: options.tokenKeys,
-      now,
-    }),
+    // Token times come from the clocks of the machines that issued them: they are checked
+    // against the real clock, whatever clock the records are dated by.
+    verifyToken: refusingDeletedAccounts(
+      createIdTokenVerifier({
+        projectId: settings.projectId,
+        acceptEmulatorTokens: settings.authEmulatorHost !== undefined,
+        keys: options.tokenKeys,
+      }),
+      db,
+    ),
     userDocuments: settings.localMode
       ? new LocalUserDocuments(documents, settings.projectId)
       : new RestUserDocuments(settings.firestoreBaseUrl, settings.projectId),
@@ -88,13 +95,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const api = await buildApi(context);
   const standin = settings.localMode
-    ? buildFirestoreStandin({
+    ? await buildFirestoreStandin({
         store: documents,
         verifyToken: context.verifyToken,
-        projectId: settings.projectId,
-        corsOrigins: settings.corsOrigins,
+        settings,
         now,
-        logLevel: settings.logLevel,
       })
     : undefined;
   try {
@@ -139,8 +144,18 @@ export async function buildApi(context: AppContext): Promise<FastifyInstance> {
     },
     bodyLimit: BODY_LIMIT_BYTES,
     return503OnClosing: true,
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+    ...connectionLimits(settings, failure),
   });
   installErrorHandling(app);
+  const allowances = await installAllowances(
+    app,
+    {
+      perAddressPerMinute: settings.addressRateLimitPerMinute,
+      perUserPerMinute: settings.rateLimitPerMinute,
+    },
+    () => new HttpError(429, TOO_MANY_REQUESTS),
+  );
 
   // A POST without a body (user-session/create) may still say it carries JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -157,20 +172,9 @@ export async function buildApi(context: AppContext): Promise<FastifyInstance> {
     maxAge: 600,
   });
 
-  app.get('/health', async () => {
-    await sql`select 1`.execute(context.db);
-    return ok('OK', { status: 'ok' });
-  });
-
   await app.register(
     async (scope) => {
-      requireIdToken(scope, context.verifyToken);
-      await scope.register(rateLimit, {
-        max: settings.rateLimitPerMinute,
-        timeWindow: '1 minute',
-        hook: 'preHandler',
-        keyGenerator: (request) => request.caller?.uid ?? request.ip,
-      });
+      requireIdToken(scope, context.verifyToken, allowances);
       registerUserRoutes(scope, context);
       registerOnboardingRoutes(scope, context);
       registerSessionRoutes(scope, context);
@@ -180,15 +184,23 @@ export async function buildApi(context: AppContext): Promise<FastifyInstance> {
     { prefix: '/v1' },
   );
 
-  registerDownloadRoutes(app, context);
-  if (settings.localMode) {
-    registerSitePages(app);
-    registerDevPages(app, {
-      authEmulatorHost: settings.authEmulatorHost,
-      projectId: settings.projectId,
-      now: context.now,
+  // Everything reachable without signing in counts against the client's address.
+  await app.register(async (open) => {
+    open.addHook('onRequest', allowances.perAddress);
+    open.get('/health', async () => {
+      await sql`select 1`.execute(context.db);
+      return ok('OK', { status: 'ok' });
     });
-  }
+    registerDownloadRoutes(open, context);
+    if (settings.localMode) {
+      registerSitePages(open);
+      registerDevPages(open, {
+        authEmulatorHost: settings.authEmulatorHost,
+        projectId: settings.projectId,
+        now: context.now,
+      });
+    }
+  });
 
   const sweep = setInterval(
     () => {

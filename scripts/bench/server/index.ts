@@ -200,6 +200,8 @@ async function main(): Promise<void> {
     PORT: '0',
     FIRESTORE_STANDIN_PORT: '0',
     DATA_DIR: dataDir,
+    // The user documents the profile reads are the stand-in's.
+    LOCAL_MODE: 'true',
     FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
     RATE_LIMIT_PER_MINUTE: '100000000',
     LOG_LEVEL: 'silent',

@@ -22,7 +22,15 @@ export type Caller = {
   emailVerified: boolean;
   /** The verified token itself, for calls made on the caller's behalf (their document). */
   idToken: string;
+  /** When the caller signed in (auth_time; a token without one, when it was issued). */
+  signedInAt: Date;
 };
+
+/**
+ * How far ahead of our clock a token's issue and sign-in times may be: the usual drift between
+ * machines, no more (jose itself only checks that a token has not expired).
+ */
+const MAX_CLOCK_SKEW_SECONDS = 5 * 60;
 
 export class InvalidTokenError extends Error {}
 
@@ -33,7 +41,6 @@ export function createIdTokenVerifier(options: {
   acceptEmulatorTokens: boolean;
   /** Google's keys unless given (tests pass their own key set). */
   keys?: JWTVerifyGetKey;
-  now?: () => Date;
 }): IdTokenVerifier {
   const keys = options.keys ?? createRemoteJWKSet(GOOGLE_KEYS_URL, { cooldownDuration: 30_000 });
   const claims = {
@@ -45,27 +52,31 @@ export function createIdTokenVerifier(options: {
   return async (token) => {
     let payload: JWTPayload;
     try {
-      const currentDate = options.now?.();
       const { alg } = decodeProtectedHeader(token);
       if (alg === 'none') {
         if (!options.acceptEmulatorTokens) throw new InvalidTokenError('unsigned token');
-        payload = UnsecuredJWT.decode(token, { ...claims, currentDate }).payload;
+        payload = UnsecuredJWT.decode(token, claims).payload;
       } else {
-        payload = (await jwtVerify(token, keys, { ...claims, currentDate, algorithms: ['RS256'] }))
-          .payload;
+        payload = (await jwtVerify(token, keys, { ...claims, algorithms: ['RS256'] })).payload;
       }
     } catch {
       throw new InvalidTokenError('token refused');
     }
-    const { sub } = payload;
+    const { sub, iat } = payload;
     if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) {
       throw new InvalidTokenError('no subject');
     }
+    // Required above, so always present; the check only tells the type checker.
+    if (iat === undefined) throw new InvalidTokenError('no issue time');
+    const signedInAt = typeof payload.auth_time === 'number' ? payload.auth_time : iat;
+    const latest = Date.now() / 1000 + MAX_CLOCK_SKEW_SECONDS;
+    if (iat > latest || signedInAt > latest) throw new InvalidTokenError('issued in the future');
     return {
       uid: sub,
       email: typeof payload.email === 'string' ? payload.email : null,
       emailVerified: payload.email_verified === true,
       idToken: token,
+      signedInAt: new Date(signedInAt * 1000),
     };
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../http/envelope';
+import type { Allowances } from '../http/rateLimits';
 import { bearerToken, type Caller, type IdTokenVerifier } from './idTokenVerifier';
 
 declare module 'fastify' {
@@ -9,17 +10,28 @@ declare module 'fastify' {
   }
 }
 
-/** Every route of the scope requires a valid Firebase ID token; the caller is kept on the request. */
-export function requireIdToken(scope: FastifyInstance, verifyToken: IdTokenVerifier): void {
+/**
+ * Every route of the scope requires a valid Firebase ID token; the caller is kept on the request.
+ * Requests without one count against the client's address, signed-in ones against the user.
+ */
+export function requireIdToken(
+  scope: FastifyInstance,
+  verifyToken: IdTokenVerifier,
+  allowances: Allowances,
+): void {
   scope.decorateRequest('caller', undefined);
-  scope.addHook('onRequest', async (request) => {
+  scope.addHook('onRequest', async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
-    if (!token) throw new HttpError(401, 'Please sign in again.');
-    try {
-      request.caller = await verifyToken(token);
-    } catch {
-      throw new HttpError(401, 'Your sign-in has expired. Please sign in again.');
+    const caller = token ? await verifyToken(token).catch(() => undefined) : undefined;
+    if (!caller) {
+      await allowances.perAddress(request, reply);
+      throw new HttpError(
+        401,
+        token ? 'Your sign-in has expired. Please sign in again.' : 'Please sign in again.',
+      );
     }
+    request.caller = caller;
+    await allowances.perUser(request, reply);
   });
 }
 

@@ -20,6 +20,15 @@ export async function openDatabase(options: {
   return db;
 }
 
+/**
+ * Whether a write failed because a row it refers to is gone, on either database. Questions and
+ * options are never removed, so here that means the caller's account was deleted beside it.
+ */
+export function isForeignKeyViolation(error: unknown): boolean {
+  const code = error instanceof Error ? (error as Error & { code?: unknown }).code : undefined;
+  return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
+}
+
 function openPostgres(connectionString: string): Db {
   // COUNT and SUM come back from PostgreSQL as 64-bit texts; our counts fit in a JS number.
   pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));

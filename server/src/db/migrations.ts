@@ -143,8 +143,42 @@ const initial: Migration = {
   },
 };
 
+const accountDeletion: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Uids of deleted accounts with the deletion time: their older tokens are refused.
+    await db.schema
+      .createTable('deleted_accounts')
+      .addColumn('firebase_uid', 'text', (c) => c.primaryKey())
+      .addColumn('deleted_at', 'text', (c) => c.notNull())
+      .execute();
+
+    // Exports go with their user: an export written beside a deletion cannot outlive it.
+    // SQLite cannot add a foreign key to a table, so the table is rebuilt.
+    await db.schema
+      .createTable('exports_with_user')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('file_path', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'text', (c) => c.notNull())
+      .addColumn('created_at', 'text', (c) => c.notNull())
+      .execute();
+    await sql`insert into exports_with_user
+      select e.* from exports e where exists (select 1 from users u where u.id = e.user_id)`.execute(
+      db,
+    );
+    await db.schema.dropTable('exports').execute();
+    await db.schema.alterTable('exports_with_user').renameTo('exports').execute();
+    await db.schema
+      .createIndex('exports_by_user')
+      .on('exports')
+      .columns(['user_id', 'created_at'])
+      .execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
+  '0002_account_deletion': accountDeletion,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -92,6 +92,12 @@ export interface ExportsTable {
   created_at: string;
 }
 
+/** Accounts deleted at `deleted_at`: tokens of a sign-in before then are refused. */
+export interface DeletedAccountsTable {
+  firebase_uid: string;
+  deleted_at: string;
+}
+
 export interface Database {
   users: UsersTable;
   questions: QuestionsTable;
@@ -102,4 +108,5 @@ export interface Database {
   survey_answers: SurveyAnswersTable;
   documents: DocumentsTable;
   exports: ExportsTable;
+  deleted_accounts: DeletedAccountsTable;
 }

@@ -3,6 +3,10 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { bearerToken, type IdTokenVerifier } from '../auth/idTokenVerifier';
+import { connectionLimits } from '../http/connectionLimits';
+import { TOO_MANY_REQUESTS } from '../http/envelope';
+import { installAllowances } from '../http/rateLimits';
+import type { Settings } from '../settings';
 import { type DocumentStore, type DocumentWrite, FirestoreError } from './documentStore';
 import { firestoreFieldsSchema } from './firestoreValues';
 import { userDocumentName } from './userDocuments';
@@ -37,15 +41,33 @@ const batchGetSchema = z.object({ documents: z.array(z.string()).min(1).max(100)
 
 const ROUTE = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents:(commit|batchGet)$/;
 
-export function buildFirestoreStandin(options: {
+/** Firestore's names for the statuses a client cut off mid-request is given. */
+const CUT_OFF_STATUS: Record<number, string> = { 408: 'DEADLINE_EXCEEDED' };
+
+export async function buildFirestoreStandin(options: {
   store: DocumentStore;
   verifyToken: IdTokenVerifier;
-  projectId: string;
-  corsOrigins: string[];
+  settings: Settings;
   now: () => Date;
-  logLevel: string;
-}): FastifyInstance {
-  const app = Fastify({ logger: { level: options.logLevel }, bodyLimit: 256 * 1024 });
+}): Promise<FastifyInstance> {
+  const { settings } = options;
+  const app = Fastify({
+    logger: { level: settings.logLevel },
+    bodyLimit: 256 * 1024,
+    trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
+    ...connectionLimits(settings, (code, message) => ({
+      error: { code, message, status: CUT_OFF_STATUS[code] ?? 'INVALID_ARGUMENT' },
+    })),
+  });
+  app.decorateRequest('caller', undefined);
+  const allowances = await installAllowances(
+    app,
+    {
+      perAddressPerMinute: settings.addressRateLimitPerMinute,
+      perUserPerMinute: settings.rateLimitPerMinute,
+    },
+    () => new FirestoreError(429, 'RESOURCE_EXHAUSTED', TOO_MANY_REQUESTS),
+  );
   // The Lite client posts its JSON as text/plain to stay a "simple" browser request.
   app.addContentTypeParser(
     ['text/plain', 'application/json'],
@@ -58,8 +80,8 @@ export function buildFirestoreStandin(options: {
       }
     },
   );
-  void app.register(cors, {
-    origin: options.corsOrigins,
+  await app.register(cors, {
+    origin: settings.corsOrigins,
     methods: ['POST', 'OPTIONS'],
     maxAge: 600,
   });
@@ -85,14 +107,19 @@ export function buildFirestoreStandin(options: {
     const match = ROUTE.exec(request.url.split('?')[0] ?? '');
     if (!match) throw new FirestoreError(404, 'NOT_FOUND', 'Not found.');
     const [, project, database, method] = match;
-    if (project !== options.projectId || decodeURIComponent(database!) !== '(default)') {
+    if (project !== settings.projectId || decodedSegment(database!) !== '(default)') {
       throw new FirestoreError(404, 'NOT_FOUND', 'No such database.');
     }
 
     const token = bearerToken(request.headers.authorization);
-    const caller = token ? await options.verifyToken(token).catch(() => null) : null;
-    if (!caller) throw new FirestoreError(401, 'UNAUTHENTICATED', 'A valid ID token is required.');
-    const ownDocument = userDocumentName(options.projectId, caller.uid);
+    const caller = token ? await options.verifyToken(token).catch(() => undefined) : undefined;
+    if (!caller) {
+      await allowances.perAddress(request, reply);
+      throw new FirestoreError(401, 'UNAUTHENTICATED', 'A valid ID token is required.');
+    }
+    request.caller = caller;
+    await allowances.perUser(request, reply);
+    const ownDocument = userDocumentName(settings.projectId, caller.uid);
     const allow = (name: string) => {
       if (name !== ownDocument)
         throw new FirestoreError(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.');
@@ -147,4 +174,13 @@ function parse<T>(schema: z.ZodType<T>, body: unknown): T {
   const result = schema.safeParse(body);
   if (!result.success) throw new FirestoreError(400, 'INVALID_ARGUMENT', 'Invalid request body.');
   return result.data;
+}
+
+/** A path segment decoded; a malformed escape matches nothing. */
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return '';
+  }
 }

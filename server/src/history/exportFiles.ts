@@ -5,7 +5,7 @@ import path from 'node:path';
 import { stringify } from 'csv-stringify/sync';
 
 import type { AppContext } from '../context';
-import type { Db } from '../db/database';
+import { type Db, isForeignKeyViolation } from '../db/database';
 import { sessionHistory } from './historyQueries';
 
 // History exports: a CSV written under the data folder, handed out under an unguessable
@@ -13,7 +13,11 @@ import { sessionHistory } from './historyQueries';
 // expires after a quarter of an hour. Only the token's hash is stored.
 
 export const EXPORT_LIFETIME_MS = 15 * 60 * 1000;
+/** Exports of a user that stay downloadable: each new one retires those older than these. */
+export const LIVE_EXPORTS_PER_USER = 3;
 const MAX_EXPORTED_SESSIONS = 10_000;
+// The app saves it under this name, numbered when an earlier export is still in the folder.
+const FILE_NAME = 'history.csv';
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -26,7 +30,43 @@ export async function createExport(
   userId: string,
 ): Promise<{ downloadUrl: string; expiresAt: string }> {
   await removeExpiredExports(ctx.db, ctx.now());
-  const sessions = await sessionHistory(ctx.db, userId, undefined, MAX_EXPORTED_SESSIONS);
+  const csv = await historyCsv(ctx.db, userId);
+
+  const now = ctx.now();
+  const token = randomBytes(32).toString('base64url');
+  const tokenHash = hashOf(token);
+  const userFolder = exportFolder(ctx.settings.dataDir, userId);
+  const folder = path.join(userFolder, tokenHash);
+  const filePath = path.join(folder, FILE_NAME);
+  // The file comes before its row: an account deletion that removes the rows removes the
+  // files after them, so it finds this file, or this row cannot be written and we take it back.
+  await fs.mkdir(folder, { recursive: true });
+  await fs.writeFile(filePath, csv, { mode: 0o600 });
+
+  const expiresAt = new Date(now.getTime() + EXPORT_LIFETIME_MS).toISOString();
+  try {
+    await ctx.db
+      .insertInto('exports')
+      .values({
+        token_hash: tokenHash,
+        user_id: userId,
+        file_path: filePath,
+        expires_at: expiresAt,
+        created_at: now.toISOString(),
+      })
+      .execute();
+  } catch (error) {
+    await fs.rm(folder, { recursive: true, force: true });
+    // The account was deleted meanwhile: its folder goes too, once no other export writes in it.
+    if (isForeignKeyViolation(error)) await fs.rmdir(userFolder).catch(() => undefined);
+    throw error;
+  }
+  await retireOlderExports(ctx.db, userId);
+  return { downloadUrl: `${ctx.publicBaseUrl()}/downloads/${token}/${FILE_NAME}`, expiresAt };
+}
+
+async function historyCsv(db: Db, userId: string): Promise<string> {
+  const sessions = await sessionHistory(db, userId, undefined, MAX_EXPORTED_SESSIONS);
   const rows: (string | number | null)[][] = [];
   for (const session of sessions) {
     const base = [
@@ -39,7 +79,7 @@ export async function createExport(
     for (const answer of session.answers)
       rows.push([...base, answer.survey, answer.step, answer.question, answer.answer]);
   }
-  const csv = stringify(rows, {
+  return stringify(rows, {
     header: true,
     columns: [
       'session_id',
@@ -53,29 +93,30 @@ export async function createExport(
       'answer',
     ],
   });
+}
 
-  const now = ctx.now();
-  const token = randomBytes(32).toString('base64url');
-  const tokenHash = hashOf(token);
-  // The app saves it under this name, numbered when an earlier export is still in the folder.
-  const fileName = 'history.csv';
-  const folder = path.join(exportFolder(ctx.settings.dataDir, userId), tokenHash);
-  await fs.mkdir(folder, { recursive: true });
-  const filePath = path.join(folder, fileName);
-  await fs.writeFile(filePath, csv, { mode: 0o600 });
-
-  const expiresAt = new Date(now.getTime() + EXPORT_LIFETIME_MS).toISOString();
-  await ctx.db
-    .insertInto('exports')
-    .values({
-      token_hash: tokenHash,
-      user_id: userId,
-      file_path: filePath,
-      expires_at: expiresAt,
-      created_at: now.toISOString(),
-    })
+/**
+ * Keeps the user's newest exports and removes the rest with their files. One statement, run
+ * after the new row is in: of exports made at once, the last one to finish sees all the others.
+ */
+async function retireOlderExports(db: Db, userId: string): Promise<void> {
+  const retired = await db
+    .deleteFrom('exports')
+    .where('user_id', '=', userId)
+    .where('token_hash', 'not in', (eb) =>
+      eb
+        .selectFrom('exports')
+        .select('token_hash')
+        .where('user_id', '=', userId)
+        .orderBy('created_at', 'desc')
+        .orderBy('token_hash', 'desc')
+        .limit(LIVE_EXPORTS_PER_USER),
+    )
+    .returning('file_path')
     .execute();
-  return { downloadUrl: `${ctx.publicBaseUrl()}/downloads/${token}/${fileName}`, expiresAt };
+  for (const row of retired) {
+    await fs.rm(path.dirname(row.file_path), { recursive: true, force: true });
+  }
 }
 
 /** The file of a live download token, or nothing for an unknown or expired one. */
@@ -104,5 +145,30 @@ export async function removeExpiredExports(db: Db, now: Date): Promise<void> {
   for (const row of expired) {
     await fs.rm(path.dirname(row.file_path), { recursive: true, force: true });
     await db.deleteFrom('exports').where('token_hash', '=', row.token_hash).execute();
+  }
+}
+
+/** Export folders no row refers to, left by a crash between file and row; run at start. */
+export async function removeStrayExportFiles(db: Db, dataDir: string): Promise<void> {
+  const live = new Set(
+    (await db.selectFrom('exports').select('token_hash').execute()).map((row) => row.token_hash),
+  );
+  const root = path.join(dataDir, 'exports');
+  for (const userId of await folderNames(root)) {
+    const userFolder = path.join(root, userId);
+    const tokens = await folderNames(userFolder);
+    const stray = tokens.filter((tokenHash) => !live.has(tokenHash));
+    for (const tokenHash of stray) {
+      await fs.rm(path.join(userFolder, tokenHash), { recursive: true, force: true });
+    }
+    if (stray.length === tokens.length) await fs.rmdir(userFolder).catch(() => undefined);
+  }
+}
+
+async function folderNames(folder: string): Promise<string[]> {
+  try {
+    return await fs.readdir(folder);
+  } catch {
+    return [];
   }
 }

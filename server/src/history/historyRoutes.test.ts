@@ -1,9 +1,12 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { parse } from 'csv-parse/sync';
 
 import { runSession, signedInUser } from '../testing/appUsers';
 import type { TestUser } from '../testing/emulatorUsers';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { EXPORT_LIFETIME_MS } from './exportFiles';
+import { EXPORT_LIFETIME_MS, removeStrayExportFiles } from './exportFiles';
 
 let server: TestServer;
 
@@ -185,5 +188,68 @@ describe('export', () => {
     await expect(statusOf(downloadUrl)).resolves.toBe(200);
     server.clock.advance(1000);
     await expect(statusOf(downloadUrl)).resolves.toBe(404);
+  });
+});
+
+describe('export files', () => {
+  const exportOf = async (user: TestUser) => {
+    const reply = await server.request('GET', 'survey/export-user-survey-history', {
+      token: user.idToken,
+    });
+    return (reply.body.data as { downloadUrl: string }).downloadUrl;
+  };
+  const userIdOf = async (user: TestUser) => {
+    const me = await server.request('GET', 'users/me', { token: user.idToken });
+    return (me.body.data as { user: { id: string } }).user.id;
+  };
+  async function liveExportsOf(user: TestUser) {
+    const userId = await userIdOf(user);
+    const rows = await server.context.db
+      .selectFrom('exports')
+      .select('token_hash')
+      .where('user_id', '=', userId)
+      .execute();
+    const folder = path.join(server.dataDir, 'exports', userId);
+    return {
+      rows: rows.length,
+      folders: fs.existsSync(folder) ? fs.readdirSync(folder).length : 0,
+    };
+  }
+
+  it('are kept for the three newest exports of a user only', async () => {
+    const user = await signedInUser(server);
+    const urls: string[] = [];
+    for (let made = 0; made < 5; made += 1) {
+      urls.push(await exportOf(user));
+      server.clock.advance(1000);
+    }
+    expect(await Promise.all(urls.map(statusOf))).toEqual([404, 404, 200, 200, 200]);
+    expect(await liveExportsOf(user)).toEqual({ rows: 3, folders: 3 });
+  });
+
+  it('that no export refers to are removed at start, and the live ones kept', async () => {
+    const user = await signedInUser(server);
+    const live = await exportOf(user);
+    const exportsRoot = path.join(server.dataDir, 'exports');
+    const strays = [
+      path.join(exportsRoot, await userIdOf(user), 'f'.repeat(64)),
+      path.join(exportsRoot, 'a-deleted-user', 'e'.repeat(64)),
+    ];
+    for (const folder of strays) {
+      fs.mkdirSync(folder, { recursive: true });
+      fs.writeFileSync(path.join(folder, 'history.csv'), 'session_id\n');
+    }
+
+    await removeStrayExportFiles(server.context.db, server.dataDir);
+
+    expect(strays.map((folder) => fs.existsSync(folder))).toEqual([false, false]);
+    expect(fs.existsSync(path.join(exportsRoot, 'a-deleted-user'))).toBe(false);
+    await expect(statusOf(live)).resolves.toBe(200);
+  });
+
+  it('stay at three however many exports run at once', async () => {
+    const user = await signedInUser(server);
+    await Promise.all(Array.from({ length: 20 }, () => exportOf(user)));
+    expect(await liveExportsOf(user)).toEqual({ rows: 3, folders: 3 });
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ZodType } from 'zod';
 
 import type { Envelope } from '../../../contract/envelope';
+import { isForeignKeyViolation } from '../db/database';
 
 /** A refusal with the HTTP status and the message the caller is shown. */
 export class HttpError extends Error {
@@ -17,7 +18,7 @@ export function ok<T>(message: string, data: T): Envelope<T> {
   return { code: 1, status: 'Success', message, data };
 }
 
-function failure(statusCode: number, message: string): Envelope<Record<string, never>> {
+export function failure(statusCode: number, message: string): Envelope<Record<string, never>> {
   return { code: statusCode, status: 'Fail', message, data: {} };
 }
 
@@ -38,12 +39,15 @@ export function parseInput<T>(schema: ZodType<T>, value: unknown): T {
   throw new HttpError(400, `Invalid request. ${where}${issue?.message ?? 'malformed input'}`);
 }
 
+export const NO_ACCOUNT = 'No account was found for this sign-in. Please sign in again.';
+export const TOO_MANY_REQUESTS = 'Too many requests. Please wait a moment and try again.';
+
 const CLIENT_MESSAGES: Record<number, string> = {
   400: 'Invalid request.',
   404: 'Not found.',
   413: 'The request body is too large.',
   415: 'Unsupported content type.',
-  429: 'Too many requests. Please wait a moment and try again.',
+  429: TOO_MANY_REQUESTS,
 };
 
 /**
@@ -54,6 +58,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, 'Not found.'));
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof HttpError) return sendFailure(reply, error.statusCode, error.message);
+    if (isForeignKeyViolation(error)) return sendFailure(reply, 404, NO_ACCOUNT);
     const statusCode =
       typeof (error as { statusCode?: unknown }).statusCode === 'number'
         ? (error as { statusCode: number }).statusCode

@@ -34,8 +34,9 @@ export async function signIn(email: string): Promise<TestUser> {
 }
 
 /** A new account whose e-mail is not verified yet. */
-export async function createUnverifiedUser(): Promise<TestUser> {
-  const email = `listener-${randomUUID()}@example.com`;
+export async function createUnverifiedUser(
+  email = `listener-${randomUUID()}@example.com`,
+): Promise<TestUser> {
   const reply = await call('accounts:signUp', {
     email,
     password: TEST_PASSWORD,
@@ -45,8 +46,8 @@ export async function createUnverifiedUser(): Promise<TestUser> {
 }
 
 /** A new account with a verified e-mail and a token that says so. */
-export async function createVerifiedUser(): Promise<TestUser> {
-  const user = await createUnverifiedUser();
+export async function createVerifiedUser(email?: string): Promise<TestUser> {
+  const user = await createUnverifiedUser(email);
   await call('accounts:update', { localId: user.uid, emailVerified: true }, true);
   return signIn(user.email);
 }

@@ -40,7 +40,13 @@ export type TestServer = RunningServer &
   };
 
 export async function startTestServer(
-  options: { env?: Record<string, string>; tokenKeys?: JWTVerifyGetKey; clock?: TestClock } = {},
+  options: {
+    env?: Record<string, string>;
+    tokenKeys?: JWTVerifyGetKey;
+    clock?: TestClock;
+    /** False for a server started as a deployment is: no local mode, no Auth emulator. */
+    localStack?: boolean;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nuvra-server-'));
   const clock = options.clock ?? testClock();
@@ -53,7 +59,9 @@ export async function startTestServer(
     PORT: '0',
     FIRESTORE_STANDIN_PORT: '0',
     DATA_DIR: dataDir,
-    FIREBASE_AUTH_EMULATOR_HOST: AUTH_EMULATOR_HOST,
+    ...(options.localStack === false
+      ? {}
+      : { LOCAL_MODE: 'true', FIREBASE_AUTH_EMULATOR_HOST: AUTH_EMULATOR_HOST }),
     LOG_LEVEL: 'silent',
     ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     ...options.env,

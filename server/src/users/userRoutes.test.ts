@@ -40,6 +40,16 @@ describe('authorisation', () => {
         .encode(),
     ],
     [
+      'a token issued a day ahead of the server’s clock',
+      new UnsecuredJWT({ email_verified: true })
+        .setIssuer('https://securetoken.google.com/demo-nuvra')
+        .setAudience('demo-nuvra')
+        .setSubject('u1')
+        .setIssuedAt(Math.floor(Date.now() / 1000) + 24 * 60 * 60)
+        .setExpirationTime('2d')
+        .encode(),
+    ],
+    [
       'a token without subject',
       new UnsecuredJWT({})
         .setIssuer('https://securetoken.google.com/demo-nuvra')
@@ -216,7 +226,13 @@ describe('users/me DELETE', () => {
   it('erases every row, file and document of the user and the Auth account, and nobody else’s', async () => {
     const [user, other] = await Promise.all([signedInUser(server), signedInUser(server)]);
     await server.context.userDocuments.merge(
-      { uid: user.uid, email: user.email, emailVerified: true, idToken: user.idToken },
+      {
+        uid: user.uid,
+        email: user.email,
+        emailVerified: true,
+        idToken: user.idToken,
+        signedInAt: new Date(),
+      },
       { name: 'Grace', acceptedTerms: 'true' },
     );
     const questions = await questionsOf(server, user, 'onboarding/questions');

@@ -1,5 +1,4 @@
 import fs from 'node:fs/promises';
-import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
@@ -18,10 +17,11 @@ import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
 import type { PlainValue } from '../documents/firestoreValues';
+import { exportFolder } from '../history/exportFiles';
 import { HttpError, ok, parseInput } from '../http/envelope';
 import { activeSession, sessionWire } from '../sessions/sessionStore';
 import {
-  findUser,
+  eraseUserRows,
   LOCATION_ORDER,
   recordLogin,
   requireUser,
@@ -137,21 +137,18 @@ export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): voi
   });
 }
 
-/** Every row and file of the user. Safe to repeat: a second run finds nothing. */
+/**
+ * Every row and file of the user. The files go after the rows: an export that runs beside this
+ * has written its file before its row, and takes the file back when the row cannot be written.
+ */
 async function eraseUserData(ctx: AppContext, caller: Caller): Promise<void> {
-  const user = await findUser(ctx.db, caller.uid);
-  if (!user) return;
-  await ctx.db.transaction().execute(async (trx) => {
-    await trx.deleteFrom('survey_answers').where('user_id', '=', user.id).execute();
-    await trx.deleteFrom('therapy_sessions').where('user_id', '=', user.id).execute();
-    await trx.deleteFrom('onboarding_answers').where('user_id', '=', user.id).execute();
-    await trx.deleteFrom('assessment_answers').where('user_id', '=', user.id).execute();
-    await trx.deleteFrom('exports').where('user_id', '=', user.id).execute();
-    await trx.deleteFrom('users').where('id', '=', user.id).execute();
-  });
-  await fs.rm(path.join(ctx.settings.dataDir, 'exports', user.id), {
+  // Dated by the real clock, as the tokens it is compared with are.
+  const userId = await eraseUserRows(ctx.db, caller.uid, new Date());
+  // Retried: an export beside this one may be writing in the folder while it goes.
+  await fs.rm(exportFolder(ctx.settings.dataDir, userId), {
     recursive: true,
     force: true,
+    maxRetries: 3,
   });
 }
 

@@ -3,10 +3,11 @@ import { randomUUID } from 'node:crypto';
 import type { Selectable, Transaction } from 'kysely';
 
 import type { UserWire } from '../../../contract/user';
+import { deletedSince, recordDeletion } from '../auth/deletedAccounts';
 import type { Caller } from '../auth/idTokenVerifier';
 import type { Db } from '../db/database';
 import type { Database, UsersTable } from '../db/schema';
-import { HttpError } from '../http/envelope';
+import { HttpError, NO_ACCOUNT } from '../http/envelope';
 
 export type UserRow = Selectable<UsersTable>;
 type Executor = Db | Transaction<Database>;
@@ -18,15 +19,50 @@ export async function findUser(db: Executor, uid: string): Promise<UserRow | und
 /** The caller's row; a caller who never signed in to the backend has none yet. */
 export async function requireUser(db: Db, caller: Caller): Promise<UserRow> {
   const user = await findUser(db, caller.uid);
-  if (!user)
-    throw new HttpError(404, 'No account was found for this sign-in. Please sign in again.');
+  if (!user) throw new HttpError(404, NO_ACCOUNT);
   return user;
 }
 
-/** Creates the row on the first login and refreshes the e-mail details on every one. */
+/**
+ * Creates the row on the first login and refreshes the e-mail details on every one. A login
+ * whose token was checked just before the account's deletion finds the deletion here and
+ * leaves no row: the row write waits for a deletion running beside it (see eraseUserRows).
+ */
 export async function recordLogin(db: Db, caller: Caller, now: Date): Promise<UserRow> {
+  return db.transaction().execute(async (trx) => {
+    await upsertUser(trx, caller, now);
+    if (await deletedSince(trx, caller.uid, caller.signedInAt))
+      throw new HttpError(401, 'This account has been deleted. Please sign up again.');
+    const user = await findUser(trx, caller.uid);
+    if (!user) throw new Error('user row missing right after it was written');
+    return user;
+  });
+}
+
+/**
+ * Removes the user's row, and with it every row of theirs, and records the deletion. The row is
+ * written first (created when absent), which makes a login running beside this wait for it on
+ * PostgreSQL as on SQLite. Returns the id the user's files are kept under.
+ */
+export async function eraseUserRows(db: Db, uid: string, now: Date): Promise<string> {
+  return db.transaction().execute(async (trx) => {
+    await upsertUser(trx, { uid, email: null, emailVerified: false }, now);
+    const user = await findUser(trx, uid);
+    if (!user) throw new Error('user row missing right after it was written');
+    await recordDeletion(trx, uid, now);
+    // The answers, sessions and exports go with it (foreign keys cascade).
+    await trx.deleteFrom('users').where('id', '=', user.id).execute();
+    return user.id;
+  });
+}
+
+async function upsertUser(
+  trx: Executor,
+  caller: Pick<Caller, 'uid' | 'email' | 'emailVerified'>,
+  now: Date,
+): Promise<void> {
   const at = now.toISOString();
-  await db
+  await trx
     .insertInto('users')
     .values({
       id: randomUUID(),
@@ -46,9 +82,6 @@ export async function recordLogin(db: Db, caller: Caller, now: Date): Promise<Us
       }),
     )
     .execute();
-  const user = await findUser(db, caller.uid);
-  if (!user) throw new Error('user row missing right after it was written');
-  return user;
 }
 
 /** The answers that fill the row's derived fields: gender and the last answered question. */

@@ -41,6 +41,7 @@ export default async function globalSetup(): Promise<void> {
     await startService(
       stackServices.apiServer({
         env: {
+          LOCAL_MODE: 'true',
           PORT: String(apiPort),
           FIRESTORE_STANDIN_PORT: String(standinPort),
           DATA_DIR: dataDir,

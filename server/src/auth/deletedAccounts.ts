@@ -1,0 +1,42 @@
+import type { Transaction } from 'kysely';
+
+import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
+import { type IdTokenVerifier, InvalidTokenError } from './idTokenVerifier';
+
+// A deleted account's ID tokens stay valid at Firebase until they expire, and a refreshed one
+// keeps the old sign-in time. Tokens of a sign-in before the deletion are refused; an account
+// made again with the same e-mail gets a new uid and is not affected.
+
+type Executor = Db | Transaction<Database>;
+
+export async function recordDeletion(trx: Executor, uid: string, at: Date): Promise<void> {
+  const deleted_at = at.toISOString();
+  await trx
+    .insertInto('deleted_accounts')
+    .values({ firebase_uid: uid, deleted_at })
+    .onConflict((oc) => oc.column('firebase_uid').doUpdateSet({ deleted_at }))
+    .execute();
+}
+
+/** Whether the account was deleted at or after that sign-in. */
+export async function deletedSince(db: Executor, uid: string, signedInAt: Date): Promise<boolean> {
+  const row = await db
+    .selectFrom('deleted_accounts')
+    .select('deleted_at')
+    .where('firebase_uid', '=', uid)
+    .where('deleted_at', '>=', signedInAt.toISOString())
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The verifier, refusing the tokens of deleted accounts as well. */
+export function refusingDeletedAccounts(verify: IdTokenVerifier, db: Db): IdTokenVerifier {
+  return async (token) => {
+    const caller = await verify(token);
+    if (await deletedSince(db, caller.uid, caller.signedInAt)) {
+      throw new InvalidTokenError('account deleted');
+    }
+    return caller;
+  };
+}

@@ -1,0 +1,138 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { signedInUser } from '../testing/appUsers';
+import { createVerifiedUser, type TestUser } from '../testing/emulatorUsers';
+import { startTestServer, type TestServer } from '../testing/testServer';
+
+// After an account is deleted nothing of it stays, and nothing brings it back: not the tokens
+// issued before the deletion, not requests that were running beside it.
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.stop());
+
+const documentName = (uid: string) =>
+  `projects/demo-nuvra/databases/(default)/documents/users/${uid}`;
+
+/** One call of the document stand-in with the user's token, as the Firestore client makes it. */
+async function standin(user: TestUser, method: 'commit' | 'batchGet'): Promise<number> {
+  const body =
+    method === 'commit'
+      ? {
+          writes: [
+            { update: { name: documentName(user.uid), fields: { name: { stringValue: 'Ada' } } } },
+          ],
+        }
+      : { documents: [documentName(user.uid)] };
+  const response = await fetch(
+    `${server.standinUrl}/v1/projects/demo-nuvra/databases/(default)/documents:${method}`,
+    {
+      method: 'POST',
+      headers: { authorization: `Bearer ${user.idToken}`, 'content-type': 'text/plain' },
+      body: JSON.stringify(body),
+    },
+  );
+  await response.arrayBuffer();
+  return response.status;
+}
+
+const login = (user: TestUser) =>
+  server.request('POST', 'auth/login', {
+    token: user.idToken,
+    body: { firebaseToken: user.idToken },
+  });
+const deleteAccount = (user: TestUser) =>
+  server.request('DELETE', 'users/me', { token: user.idToken });
+const exportHistory = (user: TestUser) =>
+  server.request('GET', 'survey/export-user-survey-history', { token: user.idToken });
+
+async function userIdOf(uid: string): Promise<string | undefined> {
+  const row = await server.context.db
+    .selectFrom('users')
+    .select('id')
+    .where('firebase_uid', '=', uid)
+    .executeTakeFirst();
+  return row?.id;
+}
+
+/** Everything the server may hold of a user: rows, export rows and files, the document. */
+async function leftoversOf(uid: string, userId: string) {
+  const db = server.context.db;
+  const [users, exports, documents] = await Promise.all([
+    db.selectFrom('users').select('id').where('firebase_uid', '=', uid).execute(),
+    db.selectFrom('exports').select('token_hash').where('user_id', '=', userId).execute(),
+    db.selectFrom('documents').select('path').where('path', '=', documentName(uid)).execute(),
+  ]);
+  return {
+    users: users.length,
+    exports: exports.length,
+    exportFolder: fs.existsSync(path.join(server.dataDir, 'exports', userId)),
+    documents: documents.length,
+  };
+}
+const NOTHING = { users: 0, exports: 0, exportFolder: false, documents: 0 };
+
+describe('a token issued before the deletion', () => {
+  it('is refused everywhere, and neither the login nor the stand-in brings the account back', async () => {
+    const user = await signedInUser(server);
+    const userId = (await userIdOf(user.uid))!;
+    expect(await standin(user, 'commit')).toBe(200);
+    expect((await deleteAccount(user)).body).toMatchObject({ code: 1 });
+
+    for (const [method, route] of [
+      ['POST', 'auth/login'],
+      ['GET', 'users/me'],
+      ['POST', 'user-session/create'],
+      ['GET', 'survey/export-user-survey-history'],
+      ['DELETE', 'users/me'],
+    ] as const) {
+      const reply = await server.request(method, route, {
+        token: user.idToken,
+        body: method === 'POST' ? { firebaseToken: user.idToken } : undefined,
+      });
+      expect([route, reply.status, reply.body.code]).toEqual([route, 401, 401]);
+    }
+    expect(await standin(user, 'commit')).toBe(401);
+    expect(await standin(user, 'batchGet')).toBe(401);
+    expect(await leftoversOf(user.uid, userId)).toEqual(NOTHING);
+  });
+
+  it('leaves a new account made with the same e-mail alone: it has a new uid', async () => {
+    const user = await signedInUser(server);
+    await deleteAccount(user);
+
+    const again = await createVerifiedUser(user.email);
+    expect(again.uid).not.toBe(user.uid);
+    expect((await login(again)).body).toMatchObject({ code: 1 });
+    expect(await standin(again, 'commit')).toBe(200);
+  });
+});
+
+describe('requests running beside the deletion', () => {
+  it('leave nothing of the user behind and are answered without a server error', async () => {
+    const users = await Promise.all(Array.from({ length: 30 }, () => signedInUser(server)));
+    const ids = await Promise.all(users.map((user) => userIdOf(user.uid)));
+
+    const replies = await Promise.all(
+      users.map((user) =>
+        Promise.all([
+          exportHistory(user),
+          deleteAccount(user),
+          exportHistory(user),
+          login(user),
+          server.request('POST', 'user-session/create', { token: user.idToken }),
+        ]),
+      ),
+    );
+
+    expect(replies.flat().filter((reply) => reply.status >= 500)).toEqual([]);
+    const leftovers = await Promise.all(users.map((user, i) => leftoversOf(user.uid, ids[i]!)));
+    expect(leftovers.filter((left) => JSON.stringify(left) !== JSON.stringify(NOTHING))).toEqual(
+      [],
+    );
+  });
+});
