@@ -188,7 +188,7 @@ const steps: fc.Arbitrary<Step> = fc.oneof(
     event: fc.constantFrom({ name: 'onBuffering' }, { name: 'onPlay' }, {}),
   }),
   fc.record({ kind: fc.constant('reload') }),
-) as fc.Arbitrary<Step>;
+);
 
 describe('the listened time over any course of a session', () => {
   it('never goes back, never passes 1800 seconds and stands still while paused', async () => {
