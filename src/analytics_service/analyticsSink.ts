@@ -7,7 +7,7 @@ import { loadPlatformAnalyticsSink } from './platformAnalyticsSink';
 /** Event parameters: texts or whole numbers, never absent. */
 export type AnalyticsParams = Record<string, string | number>;
 
-/** Where analytics go: Google Analytics for Firebase, the native SDK, or the local stack's page. */
+/** Where analytics go: Google Analytics for Firebase (web or Android SDK), or the local stack's page. */
 export interface AnalyticsSink {
   setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
   logEvent(name: string, params: AnalyticsParams): Promise<void>;
@@ -89,8 +89,8 @@ class DeferredAnalyticsSink implements AnalyticsSink {
 
 /**
  * The sink the settings ask for: the local page when the local stack is used, otherwise the
- * platform's analytics service (Firebase Analytics in a browser that supports it, the native
- * module on a phone), or none.
+ * platform's analytics service (Firebase Analytics in a browser that supports it, its Android
+ * SDK on a phone built with a Firebase configuration), or none. The log says which, once.
  */
 export function selectAnalyticsSink(
   settings: Pick<AppConfig, 'analyticsSink' | 'devAnalyticsUrl'> = config,
@@ -98,7 +98,10 @@ export function selectAnalyticsSink(
     loadPlatformAnalyticsSink(initFirebase),
 ): AnalyticsSink {
   if (settings.analyticsSink === 'dev') {
-    if (settings.devAnalyticsUrl) return new DevAnalyticsSink(settings.devAnalyticsUrl);
+    if (settings.devAnalyticsUrl) {
+      logger.log(`Analytics go to the local analytics page ${settings.devAnalyticsUrl}`);
+      return new DevAnalyticsSink(settings.devAnalyticsUrl);
+    }
     logger.log('❌ No address for the local analytics page; analytics are not sent');
     return droppingSink;
   }
@@ -109,7 +112,10 @@ export function selectAnalyticsSink(
         return undefined;
       })
       .then((sink) => {
-        if (sink) return sink;
+        if (sink) {
+          logger.log('Analytics go to Google Analytics for Firebase');
+          return sink;
+        }
         logger.log('Analytics are not supported here; events are not sent');
         return droppingSink;
       }),

@@ -1,0 +1,218 @@
+import type { FirebaseApp } from '@react-native-firebase/app';
+import type { ScreenViewParameters } from '@react-native-firebase/analytics';
+
+import { logger } from '../common/utils/logger';
+
+import { selectAnalyticsSink } from './analyticsSink';
+import { AnalyticsService } from './AnalyticsService';
+import type { NativeAnalytics } from './nativeFirebaseAnalyticsSink';
+import { RecordingSink } from './testing/recordingSink';
+
+/**
+ * Stands in for Google Analytics for Firebase's Android SDK, typed by the library's own
+ * declarations, so a change of its calls breaks the build. Like the library, it refuses the
+ * event names in `refused` before anything is sent.
+ */
+class RecordingAnalytics implements NativeAnalytics {
+  readonly collection: boolean[] = [];
+  readonly events: { name: string; params: object | undefined }[] = [];
+  readonly userProperties: { name: string; value: string | null }[] = [];
+  readonly screenViews: ScreenViewParameters[] = [];
+
+  constructor(private readonly refused: ReadonlySet<string> = new Set()) {}
+
+  async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collection.push(enabled);
+  }
+
+  logEvent(name: string, params?: object): Promise<void> {
+    if (this.refused.has(name)) throw new Error(`the event name '${name}' is reserved`);
+    this.events.push({ name, params });
+    return Promise.resolve();
+  }
+
+  async setUserProperty(name: string, value: string | null): Promise<void> {
+    this.userProperties.push({ name, value });
+  }
+
+  async logScreenView(params: ScreenViewParameters): Promise<void> {
+    this.screenViews.push(params);
+  }
+}
+
+const defaultApp: FirebaseApp = {
+  name: '[DEFAULT]',
+  options: { appId: '1:000000000000:android:0000000000000000', projectId: 'demo-nuvra' },
+  automaticDataCollectionEnabled: true,
+  delete: async () => undefined,
+};
+
+// The Android SDK's default app exists only when the build was given a google-services.json.
+let mockApps: FirebaseApp[] = [];
+let mockAnalytics = new RecordingAnalytics();
+const mockGetAnalytics = jest.fn(() => mockAnalytics);
+jest.mock('@react-native-firebase/app', () => ({ getApps: () => mockApps }));
+jest.mock('@react-native-firebase/analytics', () => ({ getAnalytics: () => mockGetAnalytics() }));
+
+const firebaseSettings = { analyticsSink: 'firebase', devAnalyticsUrl: undefined } as const;
+
+const assessment = {
+  migraineDurationCurrent: 300,
+  migraineFrequencyCurrent: 20,
+  medicationUsageCurrent: 'Daily',
+  cgrpUsageCurrent: 'Yes',
+  drVisitsReduced: 5,
+  workdaysSaved: 6,
+};
+
+/** Every operation of AnalyticsService once, as the app's screens make them. */
+async function everyOperation(): Promise<void> {
+  await AnalyticsService.setAnalyticsCollectionEnabled(true);
+  await AnalyticsService.logAppOpen(1);
+  await AnalyticsService.logSessionStart({
+    sessionId: '7',
+    painPre: 8,
+    migraineLocation: 'Right side',
+    sessionTimeOfDay: 'Night',
+    migraineTriggers: 'None',
+  });
+  await AnalyticsService.logSoundPreferenceSet({ soundId: '469', soundType: 'Right side' });
+  await AnalyticsService.logSessionPause({ sessionId: '7', timeElapsed: 600 });
+  await AnalyticsService.userSessionComplete({ sessionId: '7', durationSeconds: 1800 });
+  await AnalyticsService.logSessionComplete({
+    sessionId: '7',
+    durationSeconds: 1800,
+    painPost: 3,
+    effectivenessRating: 'Very effective',
+    symptomImprovements: 'Less nausea',
+  });
+  await AnalyticsService.logEffectivenessRatingHigh('7');
+  await AnalyticsService.logAvgPainReduction(5);
+  await AnalyticsService.logTotalSessionsCompleted(4);
+  await AnalyticsService.setUserProperties({
+    gender: 'Male',
+    ageGroup: '35-44',
+    location: 'Right side',
+    headacheType: 'Cluster',
+    migraineDuration: 540,
+    migraineFrequency: 20,
+    medicationUsage: 'Weekly',
+    cgrpUsage: 'No',
+  });
+  await AnalyticsService.logOnboardingComplete({
+    headacheType: 'Cluster',
+    migraineDurationBaseline: 540,
+    migraineFrequencyBaseline: 20,
+    medicationUsageBaseline: 'Weekly',
+    cgrpUsageBaseline: 'No',
+  });
+  await AnalyticsService.log30DayAssessment(assessment);
+  await AnalyticsService.log60DayAssessment(assessment);
+  await AnalyticsService.log90DayAssessment(assessment);
+  await AnalyticsService.logScreenView('HomeScreen');
+}
+
+beforeEach(() => {
+  mockApps = [defaultApp];
+  mockAnalytics = new RecordingAnalytics();
+  mockGetAnalytics.mockClear();
+});
+
+describe('analytics on Android with the firebase sink', () => {
+  it('hands the SDK every event and user property, exactly as the web sink gets them', async () => {
+    const web = new RecordingSink();
+    AnalyticsService.useSink(web);
+    await everyOperation();
+
+    AnalyticsService.useSink(selectAnalyticsSink(firebaseSettings));
+    await everyOperation();
+
+    const webEvents = web.calls.flatMap((call) => ('event' in call ? [call] : []));
+    expect(mockAnalytics.events).toEqual(
+      webEvents.map(({ event, params }) => ({ name: event, params })),
+    );
+    expect(mockAnalytics.events.map((event) => event.name)).toEqual([
+      'app_open',
+      'user_session_start',
+      'sound_preference_set',
+      'session_pause',
+      'completed_session',
+      'user_session_complete',
+      'effectiveness_rating_high',
+      'avg_user_pain_reduction',
+      'total_sessions_completed',
+      'onboarding_complete',
+      'day30_assessment_complete',
+      'day60_assessment_complete',
+      'day90_assessment_complete',
+    ]);
+    const webProperties = web.calls.flatMap((call) =>
+      'userProperty' in call ? [{ name: call.userProperty, value: call.value }] : [],
+    );
+    expect(mockAnalytics.userProperties).toEqual(webProperties);
+    expect(mockAnalytics.userProperties.map((property) => property.name)).toEqual([
+      'userGender',
+      'userAgeGroup',
+      'userLocation',
+      'initialMigraineDuration',
+      'initialMigraineFrequency',
+      'initialMedicationUsage',
+      'initialCgrpUsage',
+      'usersHeadacheType',
+    ]);
+    expect(mockAnalytics.collection).toEqual([true]);
+    expect(mockAnalytics.screenViews).toEqual([
+      { screen_name: 'HomeScreen', screen_class: 'HomeScreen' },
+    ]);
+  });
+
+  it('fails the caller when the SDK refuses an event', async () => {
+    mockAnalytics = new RecordingAnalytics(new Set(['session_pause']));
+    AnalyticsService.useSink(selectAnalyticsSink(firebaseSettings));
+    await expect(
+      AnalyticsService.logSessionPause({ sessionId: '7', timeElapsed: 1 }),
+    ).rejects.toThrow("the event name 'session_pause' is reserved");
+  });
+
+  it('accepts and drops everything in a build made without a google-services.json', async () => {
+    mockApps = [];
+    AnalyticsService.useSink(selectAnalyticsSink(firebaseSettings));
+    await expect(everyOperation()).resolves.toBeUndefined();
+    expect(mockGetAnalytics).not.toHaveBeenCalled();
+  });
+});
+
+describe('the sink chosen at start-up', () => {
+  it.each<[string, Parameters<typeof selectAnalyticsSink>[0], FirebaseApp[], string[]]>([
+    [
+      'the local page',
+      { analyticsSink: 'dev', devAnalyticsUrl: 'http://127.0.0.1:8080/dev/analytics' },
+      [],
+      ['Analytics go to the local analytics page http://127.0.0.1:8080/dev/analytics'],
+    ],
+    [
+      'Firebase Analytics in a build with a Firebase configuration',
+      firebaseSettings,
+      [defaultApp],
+      ['Analytics go to Google Analytics for Firebase'],
+    ],
+    [
+      'none in a build without one',
+      firebaseSettings,
+      [],
+      [
+        'This build was made without a google-services.json, so it has no Firebase app',
+        'Analytics are not supported here; events are not sent',
+      ],
+    ],
+  ])('logs where events go: %s', async (_case, settings, apps, lines) => {
+    mockApps = apps;
+    const log = jest.spyOn(logger, 'log').mockImplementation(() => undefined);
+    try {
+      await selectAnalyticsSink(settings).setAnalyticsCollectionEnabled(true);
+      expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
