@@ -20,7 +20,14 @@ import { LocalUserDocuments, RestUserDocuments } from './documents/userDocuments
 import { removeExpiredExports, removeStrayExportFiles } from './history/exportFiles';
 import { registerDownloadRoutes, registerHistoryRoutes } from './history/historyRoutes';
 import { connectionLimits } from './http/connectionLimits';
-import { failure, HttpError, installErrorHandling, ok, TOO_MANY_REQUESTS } from './http/envelope';
+import {
+  failure,
+  HttpError,
+  installErrorHandling,
+  ok,
+  sendFailure,
+  TOO_MANY_REQUESTS,
+} from './http/envelope';
 import { installAllowances } from './http/rateLimits';
 import { registerDevPages } from './local/devPages';
 import { registerSitePages } from './local/sitePages';
@@ -146,6 +153,8 @@ export async function buildApi(context: AppContext): Promise<FastifyInstance> {
     return503OnClosing: true,
     trustProxy: settings.trustedProxies.length > 0 ? settings.trustedProxies : false,
     ...connectionLimits(settings, failure),
+    // An address with a malformed escape is refused before any route or error handler.
+    frameworkErrors: (_error, _request, reply) => void sendFailure(reply, 400, 'Invalid request.'),
   });
   installErrorHandling(app);
   const allowances = await installAllowances(

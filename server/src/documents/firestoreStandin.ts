@@ -58,6 +58,9 @@ export async function buildFirestoreStandin(options: {
     ...connectionLimits(settings, (code, message) => ({
       error: { code, message, status: CUT_OFF_STATUS[code] ?? 'INVALID_ARGUMENT' },
     })),
+    // An address with a malformed escape is refused before any route or error handler.
+    frameworkErrors: (_error, _request, reply) =>
+      void refuse(reply, new FirestoreError(400, 'INVALID_ARGUMENT', 'Invalid request.')),
   });
   app.decorateRequest('caller', undefined);
   const allowances = await installAllowances(
@@ -85,11 +88,6 @@ export async function buildFirestoreStandin(options: {
     methods: ['POST', 'OPTIONS'],
     maxAge: 600,
   });
-
-  const refuse = (reply: FastifyReply, error: FirestoreError) =>
-    reply
-      .code(error.httpStatus)
-      .send({ error: { code: error.httpStatus, message: error.message, status: error.status } });
 
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof FirestoreError) return refuse(reply, error);
@@ -174,6 +172,12 @@ function parse<T>(schema: z.ZodType<T>, body: unknown): T {
   const result = schema.safeParse(body);
   if (!result.success) throw new FirestoreError(400, 'INVALID_ARGUMENT', 'Invalid request body.');
   return result.data;
+}
+
+function refuse(reply: FastifyReply, error: FirestoreError): FastifyReply {
+  return reply
+    .code(error.httpStatus)
+    .send({ error: { code: error.httpStatus, message: error.message, status: error.status } });
 }
 
 /** A path segment decoded; a malformed escape matches nothing. */
