@@ -1,8 +1,9 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { Animated, BackHandler, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigator, sheetFor } from '../utils/navigator';
+
+import { useBackPress } from './useBackPress';
 
 const DRAG_CLOSE_DISTANCE = 120;
 
@@ -23,13 +24,8 @@ export function SheetRoute({ sheetKey }: { sheetKey: string }) {
     }),
   );
 
-  // The system back action closes the sheet only when it is dismissible.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => !dismissible);
-      return () => subscription.remove();
-    }, [dismissible]),
-  );
+  // The back button closes the sheet (the stack pops it) only when it is dismissible.
+  useBackPress(() => !dismissible);
 
   if (!sheet) return null;
   return (

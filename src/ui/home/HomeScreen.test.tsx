@@ -1,4 +1,11 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SheetRoute } from '../../common/controls/SheetRoute';
+import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
+import { navigationRef, onNavigationStateChange } from '../../common/utils/navigator';
+import type { RootStackParamList } from '../../routeParams';
 
 import { HomeScreen } from './HomeScreen';
 import { resetPhone, signedInAppUser } from './testing/sessionTestStack';
@@ -7,11 +14,27 @@ import { resetPhone, signedInAppUser } from './testing/sessionTestStack';
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Home as the app opens it after sign-in: the one route of the stack. */
+async function renderHome() {
+  await render(
+    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Sheet" options={{ presentation: 'transparentModal' }}>
+          {({ route }) => <SheetRoute {...route.params} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
 afterEach(resetPhone);
 
 describe('the home screen', () => {
   it('offers to load a user record that failed again, and then shows the steps', async () => {
-    await render(<HomeScreen />);
+    await renderHome();
     expect(await screen.findByText('SOMETHING WENT WRONG !!')).toBeTruthy();
 
     await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
@@ -24,7 +47,7 @@ describe('the home screen', () => {
 
   it('offers to start a session when none is open, and then the Check-In', async () => {
     await signedInAppUser({ name: 'Ana' });
-    await render(<HomeScreen />);
+    await renderHome();
     const start = await screen.findByRole('button', { name: 'Start a session' });
     expect(screen.getByRole('button', { name: 'Check-In, not yet' })).toBeTruthy();
 
@@ -32,5 +55,37 @@ describe('the home screen', () => {
 
     expect(await screen.findByRole('button', { name: 'Check-In, next' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Start a session' })).toBeNull();
+  });
+});
+
+describe('the back button on the home screen', () => {
+  let leftTheApp: jest.SpyInstance;
+  beforeEach(() => {
+    leftTheApp = watchLeavingTheApp();
+  });
+  afterEach(() => leftTheApp.mockRestore());
+
+  const menuShown = () => screen.getByRole('button', { name: 'Menu' }).props.accessibilityState;
+
+  it('closes the open menu first and stays on home', async () => {
+    await renderHome();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
+    expect(menuShown()).toMatchObject({ expanded: true });
+
+    await pressBack();
+
+    expect(menuShown()).toMatchObject({ expanded: false });
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(leftTheApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves the app when the menu is closed', async () => {
+    await renderHome();
+    await screen.findByRole('button', { name: 'Menu' });
+    expect(menuShown()).toMatchObject({ expanded: false });
+
+    await pressBack();
+
+    expect(leftTheApp).toHaveBeenCalledTimes(1);
   });
 });

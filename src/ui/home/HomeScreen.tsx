@@ -14,6 +14,7 @@ import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
+import { useBackPress } from '../../common/controls/useBackPress';
 import {
   appLocalizationsDelegate,
   useAppLocalizations,
@@ -78,6 +79,12 @@ export function HomeScreen({ surveyType }: Props) {
   const { h } = useResponsiveSize();
   const [menuOpen, setMenuOpen] = useState(false);
   const [player] = useState(() => playerHandle(cubit));
+  // An open menu is the first thing the back button closes.
+  useBackPress(() => {
+    if (!menuOpen) return false;
+    setMenuOpen(false);
+    return true;
+  });
   const selectedCure = useRef<Cure | undefined>(undefined);
 
   // Whatever replaces this screen, the audio does not play on behind it.
@@ -298,6 +305,7 @@ export function HomeScreen({ surveyType }: Props) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Menu"
+            aria-expanded={menuOpen}
             hitSlop={10}
             onPress={() => setMenuOpen(true)}
             style={{ position: 'absolute', left: 20, bottom: 0 }}

@@ -360,6 +360,70 @@ describe('submitStepAnswers', () => {
   });
 });
 
+describe('previousStep', () => {
+  const threeSteps = () =>
+    scriptedCubit((path) =>
+      path.startsWith('/v1/onboarding/questions')
+        ? {
+            status: 200,
+            body: {
+              code: 1,
+              data: [wireQuestion('a', 1, 1), wireQuestion('b', 2, 3), wireQuestion('c', 3, 5)],
+            },
+          }
+        : { status: 200, body: { code: 1 } },
+    );
+
+  it.each<[string, number, boolean, number]>([
+    ['shows the step before from a later one', 2, true, 1],
+    ['leaves the first step to the stack', 0, false, 0],
+    ['shows the last step from a position past it', 5, true, 2],
+  ])('%s', async (_case, stored, usedUp, position) => {
+    const cubit = await threeSteps();
+    await cubit.loadQuestions(false, stored);
+    const states = recorded(cubit);
+
+    expect(cubit.previousStep()).toBe(usedUp);
+
+    expect(shown(cubit).position).toBe(position);
+    expect(kinds(states)).toEqual(usedUp ? ['QuestionsSuccess'] : []);
+  });
+
+  it('goes back to a step with its answers, and the reopening step stays the next one', async () => {
+    const cubit = await threeSteps();
+    await cubit.loadQuestions(false, 0);
+    cubit.selectOption('a', 'a-1');
+    await cubit.submitStepAnswers(currentStep(cubit).questions, 1);
+
+    expect(cubit.previousStep()).toBe(true);
+
+    expect(currentStep(cubit).step).toBe(1);
+    expect(currentStep(cubit).questions[0]?.submittedOptionId).toBe('a-1');
+    expect(await sharedPrefs.getIntValue(PrefKeys.onboardingStep)).toBe(1);
+  });
+
+  it('uses the press up but moves nothing while a step is on its way', async () => {
+    const cubit = await threeSteps();
+    await cubit.loadQuestions(false, 1);
+    cubit.selectOption('b', 'b-0');
+    const sending = cubit.submitStepAnswers(currentStep(cubit).questions, 2);
+
+    expect(cubit.previousStep()).toBe(true);
+    expect(shown(cubit).position).toBe(1);
+    await sending;
+
+    expect(shown(cubit).position).toBe(2);
+  });
+
+  it('leaves a questionnaire that did not load to the stack', async () => {
+    const cubit = await scriptedCubit(() => ({ status: 200, body: { code: 1, data: null } }));
+    await cubit.loadQuestions(false, 0);
+
+    expect(cubit.previousStep()).toBe(false);
+    expect(cubit.state.kind).toBe('QuestionsError');
+  });
+});
+
 describe('completing the questionnaire', () => {
   async function answerAll(cubit: QuestionsCubit) {
     while (cubit.state.kind === 'QuestionsSuccess') await answerCurrentStep(cubit);

@@ -90,6 +90,24 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
     this.showStep(steps, state.position);
   }
 
+  /**
+   * The phone's back button: shows the step before the one on show, with its answers as they
+   * are. While a step or the first session is on its way nothing moves, so nothing is half
+   * sent. Tells whether the press was used up here; on the first step it is not.
+   */
+  previousStep(): boolean {
+    const state = this.state;
+    if (this.submitting || state.kind === 'QuestionsCompleted' || state.kind === 'SessionLoading') {
+      return true;
+    }
+    if (state.kind !== 'QuestionsSuccess') return false;
+    // A stored position past the last step goes back to the last one.
+    const previous = Math.min(state.position, state.steps.size) - 1;
+    if (previous < 0) return false;
+    this.showStep(state.steps, previous);
+    return true;
+  }
+
   async submitStepAnswers(questions: readonly Question[], stepNumber: number): Promise<void> {
     // One step at a time: a second press while the first is on its way sends nothing.
     if (this.submitting) return;

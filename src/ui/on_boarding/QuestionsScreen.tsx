@@ -7,6 +7,7 @@ import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { CustomTextFields } from '../../common/controls/CustomTextFields';
+import { useBackPress } from '../../common/controls/useBackPress';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
@@ -39,6 +40,9 @@ export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
       await cubit.loadQuestions(repeat, stored);
     })();
   }, [cubit, repeat]);
+
+  // Back steps through the questionnaire; from its first step it goes where the stack goes.
+  useBackPress(() => cubit.previousStep());
 
   useCubitListener(cubit, (next) => {
     if (next.kind === 'QuestionsCompleted') void completeQuestionnaire(cubit, next.steps, repeat);

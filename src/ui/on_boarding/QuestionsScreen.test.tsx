@@ -1,0 +1,89 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SheetRoute } from '../../common/controls/SheetRoute';
+import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
+import { navigationRef, onNavigationStateChange } from '../../common/utils/navigator';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import type { RootStackParamList } from '../../routeParams';
+
+import { QuestionsScreen } from './QuestionsScreen';
+import { questionnaireUser, signOutOfApp } from './testing/questionnaireUsers';
+
+// The questionnaire as the app opens it, the one route of the stack, on the test API server.
+
+const Stack = createStackNavigator<RootStackParamList>();
+const LOADED = { timeout: 5000 };
+
+async function renderQuestionnaire() {
+  await render(
+    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Questions" component={QuestionsScreen} />
+        <Stack.Screen name="Sheet" options={{ presentation: 'transparentModal' }}>
+          {({ route }) => <SheetRoute {...route.params} />}
+        </Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const stepShown = (step: number) => screen.findByLabelText(`Step ${step} of 6`, {}, LOADED);
+const checkedAnswers = () =>
+  screen.queryAllByRole('radio', { checked: true }).map((radio) => radio.props.accessibilityLabel);
+
+let leftTheApp: jest.SpyInstance;
+beforeEach(() => {
+  leftTheApp = watchLeavingTheApp();
+});
+afterEach(async () => {
+  leftTheApp.mockRestore();
+  await signOutOfApp();
+});
+
+describe('the back button in the questionnaire', () => {
+  it('steps back to the step before with its answers, and from the first leaves the app', async () => {
+    await questionnaireUser();
+    await renderQuestionnaire();
+    await stepShown(1);
+    for (const answer of ['25-34', 'Male']) {
+      await fireEvent.press(screen.getByRole('radio', { name: answer }));
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    await stepShown(2);
+
+    await pressBack();
+
+    await stepShown(1);
+    expect(checkedAnswers()).toEqual(['25-34', 'Male']);
+    expect(leftTheApp).not.toHaveBeenCalled();
+
+    await pressBack();
+
+    expect(leftTheApp).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Step 1 of 6')).toBeTruthy();
+  });
+
+  it('closes an open info sheet first and keeps the step', async () => {
+    await questionnaireUser();
+    await sharedPrefs.setIntValue(PrefKeys.onboardingStep, 2);
+    await renderQuestionnaire();
+    await stepShown(3);
+    await fireEvent.press(screen.getByRole('button', { name: 'More information' }));
+    expect(await screen.findByText('Tension Headache', { exact: false })).toBeTruthy();
+    const sheetOpen = () => navigationRef.getRootState()?.routes.at(-1)?.name === 'Sheet';
+    expect(sheetOpen()).toBe(true);
+
+    await pressBack();
+
+    expect(sheetOpen()).toBe(false);
+    expect(screen.getByLabelText('Step 3 of 6')).toBeTruthy();
+
+    await pressBack();
+
+    await stepShown(2);
+    expect(leftTheApp).not.toHaveBeenCalled();
+  });
+});
