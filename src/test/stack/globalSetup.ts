@@ -16,6 +16,8 @@ import {
 
 declare global {
   var appTestStack: RunningService[] | undefined;
+  /** The API server's fresh data folder, removed once the run is over. */
+  var appTestDataDir: string | undefined;
 }
 
 function freePort(): Promise<number> {
@@ -37,6 +39,7 @@ export default async function globalSetup(): Promise<void> {
 
   const [apiPort, standinPort] = [await freePort(), await freePort()];
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nuvra-app-tests-'));
+  globalThis.appTestDataDir = dataDir;
   running.push(
     await startService(
       stackServices.apiServer({
