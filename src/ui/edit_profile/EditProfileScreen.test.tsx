@@ -1,6 +1,13 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
+import {
+  closeKeyboard,
+  formOf,
+  isInForm,
+  keyboardRoom,
+  openKeyboard,
+} from '../../common/controls/testing/keyboard';
 import { ProfileRepository } from '../../repository/ProfileRepository';
 
 import { EditProfileCubit } from './EditProfileCubit';
@@ -13,6 +20,7 @@ import { api, profileUser, signOutOfApp } from './testing/profileUsers';
 // which requests the screen sent; the message area tells what the user was shown.
 
 afterEach(async () => {
+  await closeKeyboard();
   stopRecordingMessages();
   await signOutOfApp();
 });
@@ -173,6 +181,18 @@ describe('EditProfileScreen', () => {
     expect(screen.getByTestId('edit-profile-name').props.value).toBe('J');
     expect(checkbox('consent-research')).toBe(true);
     expect(updates()).toHaveLength(1);
+  });
+
+  it('lifts the name field and the submit button above the keyboard', async () => {
+    await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
+    await renderScreen();
+    const form = formOf('edit-profile-screen');
+
+    await openKeyboard(form, 320);
+
+    expect(keyboardRoom(form)).toBe(320);
+    expect(isInForm(form, screen.getByTestId('edit-profile-name'))).toBe(true);
+    expect(isInForm(form, screen.getByTestId('edit-profile-submit'))).toBe(true);
   });
 
   it('offers to try again after a failed load', async () => {

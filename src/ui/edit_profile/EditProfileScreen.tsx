@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, type TextInput, View } from 'react-native';
+import { ActivityIndicator, type TextInput, View } from 'react-native';
 
 import EmailIcon from '../../../assets/images/email.svg';
 import PersonIcon from '../../../assets/images/person_icon.svg';
@@ -13,6 +13,7 @@ import {
   namePattern,
   useTextController,
 } from '../../common/controls/CustomTextFields';
+import { FormContainer } from '../../common/controls/FormContainer';
 import {
   type AppLocalizations,
   appLocalizationsDelegate,
@@ -184,55 +185,58 @@ function ProfileForm({
   const iconHeight = figmaHeightPx(24);
 
   return (
-    <View style={{ flex: 1, paddingTop: figmaHeightPx(66) }}>
-      <View style={{ marginHorizontal: 20 }}>
-        <EditProfileHeader title={strings.editProfile} onBack={() => navigator.pop()} />
+    <FormContainer
+      header={
+        <View style={{ paddingTop: figmaHeightPx(66), marginHorizontal: 20 }}>
+          <EditProfileHeader title={strings.editProfile} onBack={() => navigator.pop()} />
+        </View>
+      }
+      footer={
+        <CustomButton
+          testID="edit-profile-submit"
+          onTap={onSubmit}
+          margin={{ marginHorizontal: 20, marginTop: 32, marginBottom: 30 }}
+        >
+          <AppText style={[textTheme.titleMedium, { color: ColorConstants.darkBgColor }]}>
+            {EditProfileTexts.submit}
+          </AppText>
+        </CustomButton>
+      }
+    >
+      <View style={{ marginHorizontal: 20, marginTop: 38, marginBottom: 10, gap: 8 }}>
+        {CustomTextFields.textFormField({
+          testID: 'edit-profile-name',
+          hintText: strings.name,
+          emptyMessage: strings.nameRequired,
+          mismatchMessage: strings.nameInvalid,
+          pattern: namePattern,
+          controller: nameController,
+          focusRef: nameFocus,
+          textInputAction: 'done',
+          textInputType: 'default',
+          onSubmitted: () => nameFocus.current?.blur(),
+          prefixIcon: <PersonIcon height={iconHeight} width={iconHeight} />,
+        })}
+        {CustomTextFields.textFormField({
+          testID: 'edit-profile-email',
+          hintText: strings.emailId,
+          emptyMessage: strings.emailRequired,
+          mismatchMessage: strings.emailInvalid,
+          pattern: emailPattern,
+          controller: emailController,
+          enabled: false,
+          readOnly: true,
+          disabledBorderColor: ColorConstants.transparent,
+          prefixIcon: <EmailIcon height={iconHeight} width={iconHeight} />,
+        })}
       </View>
-      <ScrollView style={{ flex: 1 }} keyboardShouldPersistTaps="handled">
-        <View style={{ marginHorizontal: 20, marginTop: 38, marginBottom: 10, gap: 8 }}>
-          {CustomTextFields.textFormField({
-            testID: 'edit-profile-name',
-            hintText: strings.name,
-            emptyMessage: strings.nameRequired,
-            mismatchMessage: strings.nameInvalid,
-            pattern: namePattern,
-            controller: nameController,
-            focusRef: nameFocus,
-            textInputAction: 'done',
-            textInputType: 'default',
-            onSubmitted: () => nameFocus.current?.blur(),
-            prefixIcon: <PersonIcon height={iconHeight} width={iconHeight} />,
-          })}
-          {CustomTextFields.textFormField({
-            testID: 'edit-profile-email',
-            hintText: strings.emailId,
-            emptyMessage: strings.emailRequired,
-            mismatchMessage: strings.emailInvalid,
-            pattern: emailPattern,
-            controller: emailController,
-            enabled: false,
-            readOnly: true,
-            disabledBorderColor: ColorConstants.transparent,
-            prefixIcon: <EmailIcon height={iconHeight} width={iconHeight} />,
-          })}
-        </View>
-        {answerGroups(profile.data?.onboarding).map((group) => (
-          <AnswerGroupCard key={group.step} group={group} onEdit={() => onEditGroup(group.step)} />
-        ))}
-        <View style={{ marginTop: 10, marginBottom: 10 }}>
-          <ConsentSection values={consents} strings={strings} onToggleResearch={onToggleResearch} />
-        </View>
-      </ScrollView>
-      <CustomButton
-        testID="edit-profile-submit"
-        onTap={onSubmit}
-        margin={{ marginHorizontal: 20, marginTop: 32, marginBottom: 30 }}
-      >
-        <AppText style={[textTheme.titleMedium, { color: ColorConstants.darkBgColor }]}>
-          {EditProfileTexts.submit}
-        </AppText>
-      </CustomButton>
-    </View>
+      {answerGroups(profile.data?.onboarding).map((group) => (
+        <AnswerGroupCard key={group.step} group={group} onEdit={() => onEditGroup(group.step)} />
+      ))}
+      <View style={{ marginTop: 10, marginBottom: 10 }}>
+        <ConsentSection values={consents} strings={strings} onToggleResearch={onToggleResearch} />
+      </View>
+    </FormContainer>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import BackIcon from '../../../assets/images/back.svg';
@@ -15,6 +15,7 @@ import {
   type FieldFormHandle,
   useTextController,
 } from '../../common/controls/CustomTextFields';
+import { FormContainer } from '../../common/controls/FormContainer';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
@@ -57,11 +58,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="forgot-password-screen">
-      <ScrollView
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.column}
-      >
+      <FormContainer contentContainerStyle={styles.column}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
@@ -105,7 +102,7 @@ export function ForgotPasswordScreen() {
         <CustomButton testID="forgot-password-send" onTap={onSend} margin={{ marginTop: 28 }}>
           <ButtonLabel text={strings.send} busy={state.kind === 'ForgotPasswordLoading'} />
         </CustomButton>
-      </ScrollView>
+      </FormContainer>
     </SafeAreaView>
   );
 }

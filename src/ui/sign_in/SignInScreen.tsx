@@ -1,6 +1,6 @@
 import { signOut } from 'firebase/auth';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import EmailIcon from '../../../assets/images/email.svg';
@@ -18,6 +18,7 @@ import {
   useTextController,
   validateForms,
 } from '../../common/controls/CustomTextFields';
+import { FormContainer } from '../../common/controls/FormContainer';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { firebaseAuth } from '../../common/utils/firebase';
@@ -93,11 +94,7 @@ export function SignInScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="sign-in-screen">
-      <ScrollView
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.column}
-      >
+      <FormContainer contentContainerStyle={styles.column}>
         <View style={styles.header}>
           <NuvraLogo
             height={figmaHeightPx(142)}
@@ -180,7 +177,7 @@ export function SignInScreen() {
             </AppText>
           </AppText>
         </Pressable>
-      </ScrollView>
+      </FormContainer>
     </SafeAreaView>
   );
 }

@@ -1,12 +1,5 @@
 import { type ReactElement, useRef, useState } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  type TextInput,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, type TextInput, type TextStyle, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CheckedIcon from '../../../assets/images/checked.svg';
@@ -29,6 +22,7 @@ import {
   useTextController,
   validateForms,
 } from '../../common/controls/CustomTextFields';
+import { FormContainer } from '../../common/controls/FormContainer';
 import type { AppLocalizations } from '../../common/localization/AppLocalizations';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
@@ -127,11 +121,7 @@ export function SignUpScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']} testID="sign-up-screen">
-      <ScrollView
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.column}
-      >
+      <FormContainer contentContainerStyle={styles.column}>
         <View style={styles.header}>
           <NuvraLogo
             height={figmaHeightPx(142)}
@@ -232,7 +222,7 @@ export function SignUpScreen() {
             </AppText>
           </AppText>
         </Pressable>
-      </ScrollView>
+      </FormContainer>
     </SafeAreaView>
   );
 }
