@@ -1,31 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef, navigator, onNavigationStateChange } from '../utils/navigator';
-import type { RootStackParamList } from '../../routeParams';
+import { navigationRef, navigator } from '../utils/navigator';
 
-import { SheetRoute } from './SheetRoute';
+import { renderOnStack } from './testing/renderOnStack';
 import { pressBack, watchLeavingTheApp } from './testing/systemBack';
-
-const Stack = createStackNavigator<RootStackParamList>();
 
 function Base() {
   return <Text>Screen below</Text>;
 }
 
 async function renderStack() {
-  await render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splash" component={Base} />
-        <Stack.Screen name="Sheet" options={{ presentation: 'transparentModal' }}>
-          {({ route }) => <SheetRoute {...route.params} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderOnStack('Splash', Base);
   await screen.findByText('Screen below');
 }
 

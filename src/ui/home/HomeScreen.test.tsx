@@ -1,11 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SheetRoute } from '../../common/controls/SheetRoute';
+import { renderOnStack } from '../../common/controls/testing/renderOnStack';
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
-import { navigationRef, onNavigationStateChange } from '../../common/utils/navigator';
-import type { RootStackParamList } from '../../routeParams';
+import { navigationRef } from '../../common/utils/navigator';
 
 import { HomeScreen } from './HomeScreen';
 import { resetPhone, signedInAppUser } from './testing/sessionTestStack';
@@ -14,21 +11,8 @@ import { resetPhone, signedInAppUser } from './testing/sessionTestStack';
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
-const Stack = createStackNavigator<RootStackParamList>();
-
 /** Home as the app opens it after sign-in: the one route of the stack. */
-async function renderHome() {
-  await render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="Sheet" options={{ presentation: 'transparentModal' }}>
-          {({ route }) => <SheetRoute {...route.params} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderHome = () => renderOnStack('Home', HomeScreen);
 
 afterEach(resetPhone);
 

@@ -1,34 +1,19 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { SheetRoute } from '../../common/controls/SheetRoute';
+import { renderOnStack } from '../../common/controls/testing/renderOnStack';
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
-import { navigationRef, onNavigationStateChange } from '../../common/utils/navigator';
+import { navigationRef } from '../../common/utils/navigator';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
-import type { RootStackParamList } from '../../routeParams';
 
 import { QuestionsScreen } from './QuestionsScreen';
 import { questionnaireUser, signOutOfApp } from './testing/questionnaireUsers';
 
 // The questionnaire as the app opens it, the one route of the stack, on the test API server.
 
-const Stack = createStackNavigator<RootStackParamList>();
 const LOADED = { timeout: 5000 };
 
-async function renderQuestionnaire() {
-  await render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Questions" component={QuestionsScreen} />
-        <Stack.Screen name="Sheet" options={{ presentation: 'transparentModal' }}>
-          {({ route }) => <SheetRoute {...route.params} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-}
+const renderQuestionnaire = () => renderOnStack('Questions', QuestionsScreen);
 
 const stepShown = (step: number) => screen.findByLabelText(`Step ${step} of 6`, {}, LOADED);
 const checkedAnswers = () =>
