@@ -95,6 +95,7 @@ it('saves into the public Download folder under a free name, asking nothing from
 
   expect(saved).toEqual({
     name: 'history_2.csv',
+    place: 'downloads',
     location: `${PUBLIC_DOWNLOADS_URI}/history_2.csv`,
   });
   expect(fs.readFileSync(onDisk(saved.location), 'utf8')).toBe('session_id\ns-1\n');
@@ -129,11 +130,30 @@ it('asks once for a folder when Download refuses writes, and keeps using it', as
   makeFolder(PICKED_FOLDER);
   pickDirectory.mockResolvedValue(new Directory(PICKED_FOLDER));
 
-  expect((await save()).location).toBe(`${PICKED_FOLDER}/history.csv`);
+  expect(await save()).toMatchObject({
+    place: 'chosenFolder',
+    location: `${PICKED_FOLDER}/history.csv`,
+  });
   expect((await save()).location).toBe(`${PICKED_FOLDER}/history_1.csv`);
 
   expect(pickDirectory).toHaveBeenCalledTimes(1);
   expect(filesIn(PUBLIC_DOWNLOADS_URI)).toEqual([]);
+});
+
+it('asks again on the next export when the chosen folder no longer takes files', async () => {
+  makeFolder(PUBLIC_DOWNLOADS_URI);
+  mockReadOnly.add(PUBLIC_DOWNLOADS_URI);
+  makeFolder(APP_FOLDER);
+  makeFolder(PICKED_FOLDER);
+  pickDirectory.mockResolvedValue(new Directory(PICKED_FOLDER));
+  await save();
+  mockReadOnly.add(PICKED_FOLDER);
+
+  expect((await save()).place).toBe('appStorage');
+  mockReadOnly.delete(PICKED_FOLDER);
+  expect((await save()).place).toBe('chosenFolder');
+
+  expect(pickDirectory).toHaveBeenCalledTimes(2);
 });
 
 it('saves into the app’s own folder on a phone without a Download folder when no folder is picked', async () => {
@@ -142,7 +162,7 @@ it('saves into the app’s own folder on a phone without a Download folder when 
 
   const saved = await save();
 
-  expect(saved.location).toBe(`${APP_FOLDER}/history.csv`);
+  expect(saved).toMatchObject({ place: 'appStorage', location: `${APP_FOLDER}/history.csv` });
   expect(filesIn(APP_FOLDER)).toEqual(['history.csv']);
 });
 

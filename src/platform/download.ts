@@ -5,12 +5,13 @@ import { logger } from '../common/utils/logger';
 import { PrefKeys } from '../common/utils/PrefKeys';
 import { sharedPrefs } from '../common/utils/SharedPrefUtils';
 
-import type { DownloadStorage, SavedFile } from './download.types';
+import type { DownloadStorage, SavedFile, SavePlace } from './download.types';
 import { freeFileName } from './downloadNames';
 
 // Exports go to the phone's public Download folder. Where the app may not write there (scoped
 // storage from Android 10 on), the user picks a folder once through the storage access
-// framework and the app keeps it; without one the file stays in the app's own folder.
+// framework and the app keeps it; without one the file stays in the app's own folder, which
+// only the app can open.
 
 export const PUBLIC_DOWNLOADS_URI = 'file:///storage/emulated/0/Download';
 /** Android 10: from here on writing to shared storage needs no storage permission. */
@@ -33,12 +34,18 @@ function existingFolder(uri: string): Directory | undefined {
   }
 }
 
-function saveInto(folder: Directory, fileName: string, bytes: ArrayBuffer, mimeType: string) {
+function saveInto(
+  folder: Directory,
+  place: SavePlace,
+  fileName: string,
+  bytes: ArrayBuffer,
+  mimeType: string,
+): SavedFile {
   const taken = new Set(folder.list().map((entry) => entry.name));
   const name = freeFileName(fileName, taken);
   const file = folder.createFile(name, mimeType);
   file.write(new Uint8Array(bytes));
-  return { name: file.name || name, location: file.uri };
+  return { name: file.name || name, place, location: file.uri };
 }
 
 /** The folder picked before, or one the user picks now (remembered); none when they cancel. */
@@ -65,16 +72,24 @@ export const downloadStorage = {
     return {
       async save(fileName, bytes, mimeType): Promise<SavedFile> {
         // Each folder in turn, the next one asked for only when the one before refused.
-        const folders = [async () => publicDownloads, pickedFolder, async () => ownFolder];
+        const folders: [SavePlace, () => Promise<Directory | undefined>][] = [
+          ['downloads', async () => publicDownloads],
+          ['chosenFolder', pickedFolder],
+          ['appStorage', async () => ownFolder],
+        ];
         let refusal: unknown = new Error('Unable to get download directory.');
-        for (const next of folders) {
+        for (const [place, next] of folders) {
           const folder = await next();
           if (!folder) continue;
           try {
-            return saveInto(folder, fileName, bytes, mimeType);
+            return saveInto(folder, place, fileName, bytes, mimeType);
           } catch (error) {
             logger.log(`❌ Cannot save into ${folder.uri}: ${String(error)}`);
             refusal = error;
+            // A chosen folder that takes no more files is asked for again on the next export.
+            if (place === 'chosenFolder') {
+              await sharedPrefs.setStringValue(PrefKeys.exportFolderUri, '');
+            }
           }
         }
         throw refusal;

@@ -1,5 +1,11 @@
-/** A saved download: the name it was saved under and where it is, for the console. */
-export type SavedFile = { name: string; location: string };
+/**
+ * Where a download was saved: the phone's Download folder (or the browser's downloads), a
+ * folder the user chose, or the app's own storage, which the user's file apps cannot open.
+ */
+export type SavePlace = 'downloads' | 'chosenFolder' | 'appStorage';
+
+/** A saved download: the name it was saved under, its place, and its full path for the console. */
+export type SavedFile = { name: string; place: SavePlace; location: string };
 
 /** Where an exported file is kept: the device's download folder, or the browser's downloads. */
 export interface DownloadStorage {

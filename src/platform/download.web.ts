@@ -22,7 +22,11 @@ export const downloadStorage = {
           link.remove();
           setTimeout(() => URL.revokeObjectURL(address), REVOKE_AFTER_MS);
         }
-        return { name: fileName, location: `the browser's downloads (${fileName})` };
+        return {
+          name: fileName,
+          place: 'downloads',
+          location: `the browser's downloads (${fileName})`,
+        };
       },
     };
   },

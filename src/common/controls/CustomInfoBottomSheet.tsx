@@ -2,6 +2,7 @@ import { View } from 'react-native';
 
 import { ColorConstants, withOpacity } from '../constants/ColorConstants';
 import { interFont, useAppTheme } from '../utils/appTheme';
+import { navigator } from '../utils/navigator';
 import { useResponsiveSize } from '../utils/responsiveSize';
 
 import { AppText } from './AppText';
@@ -67,4 +68,16 @@ export function CustomInfoBottomSheet({
       </CustomButton>
     </View>
   );
+}
+
+/**
+ * Shows a message that stays until the user closes it (the button, the backdrop or the back
+ * button), for one too long to read in a passing message; settles once it is closed.
+ */
+export async function showInfoSheet(
+  content: Omit<CustomInfoBottomSheetProps, 'onPressed'>,
+): Promise<void> {
+  await navigator.showSheet((close) => (
+    <CustomInfoBottomSheet {...content} onPressed={() => close()} />
+  ));
 }

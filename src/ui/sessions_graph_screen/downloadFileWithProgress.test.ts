@@ -8,7 +8,7 @@ import {
   LoadingOverlayController,
   type LoadingOverlayState,
 } from '../../common/controls/loadingOverlayController';
-import type { DownloadStorage } from '../../platform/download.types';
+import type { DownloadStorage, SavePlace } from '../../platform/download.types';
 import { freeFileName } from '../../platform/downloadNames';
 
 import {
@@ -56,8 +56,11 @@ afterEach(async () => {
   fs.rmSync(folder, { recursive: true, force: true });
 });
 
-/** Saves into the temporary folder with the device's rules: a free name, nothing replaced. */
-function folderStorage(refusal?: string): DownloadStorage {
+/**
+ * Saves into the temporary folder with the device's rules: a free name, nothing replaced; the
+ * folder stands for `place`.
+ */
+function folderStorage(place: SavePlace, refusal?: string): DownloadStorage {
   return {
     async prepare() {
       if (refusal) throw new Error(refusal);
@@ -66,23 +69,27 @@ function folderStorage(refusal?: string): DownloadStorage {
           const name = freeFileName(fileName, new Set(fs.readdirSync(folder)));
           const location = path.join(folder, name);
           fs.writeFileSync(location, Buffer.from(bytes), { flag: 'wx' });
-          return { name, location };
+          return { name, place, location };
         },
       };
     },
   };
 }
 
-function setUp({ refusal, shown = true }: { refusal?: string; shown?: boolean } = {}) {
+function setUp({
+  refusal,
+  shown = true,
+  place = 'downloads',
+}: { refusal?: string; shown?: boolean; place?: SavePlace } = {}) {
   const overlay = new LoadingOverlayController();
   const overlayStates: LoadingOverlayState[] = [];
   overlay.listen((state) => overlayStates.push(state));
-  const messages = { showSuccess: jest.fn(), showError: jest.fn() };
+  const messages = { showSuccess: jest.fn(), showError: jest.fn(), showNotice: jest.fn() };
   const fractions: number[] = [];
   const run = (fileName: string, address: string) =>
     downloadFileWithProgress(fileName, (fraction) => fractions.push(fraction), address, {
       isShown: () => shown,
-      storage: folderStorage(refusal),
+      storage: folderStorage(place, refusal),
       overlay,
       messages,
     });
@@ -105,6 +112,31 @@ it('saves beside earlier exports under the next free name and says which', async
   expect(messages.showSuccess).toHaveBeenCalledWith("File saved successfully: 'history_2.csv'.");
   expect(messages.showError).not.toHaveBeenCalled();
   expect(overlay.isShowing).toBe(false);
+});
+
+describe('what the user is told about a saved file', () => {
+  const KEPT_IN_APP = {
+    title: 'Saved inside Nuvra only',
+    message:
+      "Your phone did not let Nuvra save 'history.csv' in a folder you can open, so it is kept " +
+      "in Nuvra's own storage, where your Files app cannot reach it. Export again and choose a " +
+      'folder when asked to get a copy you can open.',
+  };
+
+  it.each<[SavePlace, string | undefined, typeof KEPT_IN_APP | undefined]>([
+    ['downloads', "File saved successfully: 'history.csv'.", undefined],
+    ['chosenFolder', "File saved successfully: 'history.csv'.", undefined],
+    ['appStorage', undefined, KEPT_IN_APP],
+  ])('saved in %s', async (place, success, notice) => {
+    const { run, messages } = setUp({ place });
+
+    await run('history.csv', `${baseUrl}/downloads/history.csv`);
+
+    expect(files()).toEqual(['history.csv']);
+    expect(messages.showSuccess.mock.calls).toEqual(success ? [[success]] : []);
+    expect(messages.showNotice.mock.calls).toEqual(notice ? [[notice]] : []);
+    expect(messages.showError).not.toHaveBeenCalled();
+  });
 });
 
 it('shows the progress on the overlay while the length is known', async () => {

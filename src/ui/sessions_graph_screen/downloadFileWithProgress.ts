@@ -1,3 +1,4 @@
+import { showInfoSheet } from '../../common/controls/CustomInfoBottomSheet';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import {
   type LoadingOverlayController,
@@ -10,16 +11,34 @@ import type { DownloadStorage, SavedFile } from '../../platform/download.types';
 
 export const DOWNLOAD_FAILED_TEXT =
   'Oops! Something went wrong while downloading. Please try again.';
+export const KEPT_IN_APP_TITLE = 'Saved inside Nuvra only';
+/** Said instead of a success when the file could only go where no file app reaches it. */
+export const keptInAppText = (name: string) =>
+  `Your phone did not let Nuvra save '${name}' in a folder you can open, so it is kept in ` +
+  "Nuvra's own storage, where your Files app cannot reach it. Export again and choose a " +
+  'folder when asked to get a copy you can open.';
 const EXPORT_MIME_TYPE = 'text/csv';
 // A stalled download must not hold the blocking overlay for ever.
 const DOWNLOAD_TIMEOUT_MS = 140_000;
+
+/** How the outcome reaches the user. */
+export type DownloadMessages = Pick<typeof CustomSnackBar, 'showSuccess' | 'showError'> & {
+  /** A message that stays until the user closes it. */
+  showNotice(notice: { title: string; message: string }): void;
+};
+
+const appMessages: DownloadMessages = {
+  showSuccess: (message) => CustomSnackBar.showSuccess(message),
+  showError: (message) => CustomSnackBar.showError(message),
+  showNotice: ({ title, message }) => void showInfoSheet({ title, message, buttonText: 'Okay' }),
+};
 
 export type DownloadOptions = {
   /** Whether the screen that started the download is still there to show its outcome. */
   isShown: () => boolean;
   storage?: DownloadStorage;
   overlay?: LoadingOverlayController;
-  messages?: Pick<typeof CustomSnackBar, 'showSuccess' | 'showError'>;
+  messages?: DownloadMessages;
 };
 
 /** "Downloading… 42 %" while the length is known. */
@@ -60,7 +79,7 @@ export async function downloadFileWithProgress(
     isShown,
     storage = downloadStorage,
     overlay = loadingOverlay,
-    messages = CustomSnackBar,
+    messages = appMessages,
   }: DownloadOptions,
 ): Promise<SavedFile> {
   overlay.show();
@@ -73,7 +92,7 @@ export async function downloadFileWithProgress(
     });
     const saved = await folder.save(fileName, bytes, EXPORT_MIME_TYPE);
     overlay.dismiss();
-    if (isShown()) messages.showSuccess(`File saved successfully: '${saved.name}'.`);
+    if (isShown()) tellWhereSaved(saved, messages);
     logger.log(`✅ Downloaded to ${saved.location}`);
     return saved;
   } catch (error) {
@@ -81,5 +100,14 @@ export async function downloadFileWithProgress(
     if (isShown()) messages.showError(DOWNLOAD_FAILED_TEXT);
     logger.log(`❌ Download error: ${String(error)}`);
     throw error;
+  }
+}
+
+/** A file in the app's own storage is no success to the user: they are told where it is. */
+function tellWhereSaved(saved: SavedFile, messages: DownloadMessages): void {
+  if (saved.place === 'appStorage') {
+    messages.showNotice({ title: KEPT_IN_APP_TITLE, message: keptInAppText(saved.name) });
+  } else {
+    messages.showSuccess(`File saved successfully: '${saved.name}'.`);
   }
 }
