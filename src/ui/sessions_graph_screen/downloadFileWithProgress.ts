@@ -11,9 +11,9 @@ import type { DownloadStorage, SavedFile } from '../../platform/download.types';
 
 export const DOWNLOAD_FAILED_TEXT =
   'Oops! Something went wrong while downloading. Please try again.';
-export const KEPT_IN_APP_TITLE = 'Saved inside Nuvra only';
+const KEPT_IN_APP_TITLE = 'Saved inside Nuvra only';
 /** Said instead of a success when the file could only go where no file app reaches it. */
-export const keptInAppText = (name: string) =>
+const keptInAppText = (name: string) =>
   `Your phone did not let Nuvra save '${name}' in a folder you can open, so it is kept in ` +
   "Nuvra's own storage, where your Files app cannot reach it. Export again and choose a " +
   'folder when asked to get a copy you can open.';
