@@ -191,6 +191,11 @@ export interface TextFormFieldOptions {
   pattern?: RegExp;
   /** The field's own form: the screen validates or resets it through this handle. */
   formRef?: Ref<FieldFormHandle>;
+  /**
+   * A field that must repeat another one (a password's confirmation): once it is not empty, a
+   * different text shows `message`, checked as the other field changes too.
+   */
+  sameAs?: { controller: TextController; message: string };
   disabledBorderColor?: string;
   enabled?: boolean;
   obscureText?: boolean;
@@ -214,6 +219,7 @@ function FormTextField({
   mismatchMessage,
   pattern,
   formRef,
+  sameAs,
   disabledBorderColor = ColorConstants.borderColor,
   enabled = true,
   obscureText = false,
@@ -227,26 +233,27 @@ function FormTextField({
   const { textTheme } = useAppTheme();
   const { figmaHeightPx } = useResponsiveSize();
   const value = useSyncExternalStore(controller.listen, () => controller.text);
+  const other = sameAs?.controller ?? controller;
+  // Subscribed so that a change of the repeated field re-checks this one.
+  const otherValue = useSyncExternalStore(other.listen, () => other.text);
   // The message shows once the user has edited the field, or once the screen has validated it.
   const [interacted, setInteracted] = useState(false);
-  const errorText = interacted
-    ? validateField(value, emptyMessage, pattern, mismatchMessage)
-    : undefined;
+  const problemOf = (text: string, repeated: string) =>
+    text.length > 0 && sameAs !== undefined && text !== repeated
+      ? sameAs.message
+      : validateField(text, emptyMessage, pattern, mismatchMessage);
+  const errorText = interacted ? problemOf(value, otherValue) : undefined;
 
-  useImperativeHandle(
-    formRef,
-    () => ({
-      validate: () => {
-        setInteracted(true);
-        return validateField(controller.text, emptyMessage, pattern, mismatchMessage) === undefined;
-      },
-      reset: () => {
-        controller.clear();
-        setInteracted(false);
-      },
-    }),
-    [controller, emptyMessage, pattern, mismatchMessage],
-  );
+  useImperativeHandle(formRef, () => ({
+    validate: () => {
+      setInteracted(true);
+      return problemOf(controller.text, other.text) === undefined;
+    },
+    reset: () => {
+      controller.clear();
+      setInteracted(false);
+    },
+  }));
 
   const outline = !enabled
     ? disabledBorderColor
@@ -313,6 +320,9 @@ function FormTextField({
       {errorText !== undefined && (
         <AppText
           testID={testID === undefined ? undefined : `${testID}-error`}
+          // Announced as it appears, so a screen reader hears what is wrong with the field.
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
           numberOfLines={4}
           style={[
             textTheme.bodySmall,

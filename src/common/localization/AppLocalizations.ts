@@ -19,7 +19,8 @@ const english = {
   nameRequired: 'Name is required',
   nameInvalid: 'Please enter a valid name.',
   confirmPassword: 'Confirm Password',
-  passwordMismatch: 'Password does not match.',
+  confirmPasswordRequired: 'Confirm Password is required',
+  passwordsDiffer: 'Passwords do not match.',
   noAccount: 'Don’t have an account?',
   haveAccount: 'Already have an account?',
   createAccount: 'Create your new account',
@@ -38,6 +39,12 @@ const english = {
   verifyEmail: 'Verify Email',
   verifyEmailMessage:
     'Thank you for signing up! Please check your inbox and also your spam/junk folder to verify your account.',
+  verificationSentTo: (email: string) => `We sent a verification e-mail to ${email}.`,
+  resendVerification: 'Resend verification e-mail',
+  verificationResent: (email: string) =>
+    `A new verification e-mail is on its way to ${email}. Please check your inbox and also your spam/junk folder.`,
+  tooManyVerificationRequests:
+    'Too many e-mails were asked for just now. Please wait a few minutes and try again.',
   okay: 'Okay',
   send: 'Send',
   editProfile: 'Edit Profile',

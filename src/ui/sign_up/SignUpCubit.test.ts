@@ -47,7 +47,10 @@ describe('registerUser', () => {
 
       await cubit.registerUser(entered);
 
-      expect(states).toEqual([{ kind: 'SignUpLoading' }, { kind: 'SignUpSuccess' }]);
+      expect(states).toEqual([
+        { kind: 'SignUpLoading' },
+        { kind: 'SignUpSuccess', email: entered.email },
+      ]);
       const user = firebaseAuth().currentUser;
       expect(user?.email).toBe(entered.email);
       expect(user?.emailVerified).toBe(false);

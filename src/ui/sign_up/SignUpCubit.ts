@@ -110,6 +110,6 @@ export class SignUpCubit extends Cubit<SignUpState> {
     } catch (error) {
       logger.log(`❗ Firestore write failed: ${String(error)}`);
     }
-    this.emit({ kind: 'SignUpSuccess' });
+    this.emit({ kind: 'SignUpSuccess', email });
   }
 }

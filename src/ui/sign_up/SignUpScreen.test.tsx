@@ -49,59 +49,128 @@ afterEach(async () => {
   await signOut(firebaseAuth());
 });
 
+const TERMS_NEEDED = 'Please accept the Terms & Privacy Policy to continue.';
+const SPECIAL_NEEDED = 'Please accept the Special Data Processing terms to continue.';
+
+/** What is written under each field and consent, by its test id; absent ones have nothing. */
+function problemsShown(): Record<string, string> {
+  const shown: Record<string, string> = {};
+  for (const id of [
+    'sign-up-name',
+    'sign-up-email',
+    'sign-up-password',
+    'sign-up-confirmation',
+    'consent-terms',
+    'consent-specialCategory',
+    'consent-research',
+  ]) {
+    const message = screen.queryByTestId(`${id}-error`);
+    if (message) {
+      expect(message.props.accessibilityRole).toBe('alert');
+      shown[id] = String(message.props.children);
+    }
+  }
+  return shown;
+}
+
 describe('the sign-up button', () => {
-  it.each<[string, () => Record<string, string>, Consent[], string, string[]]>([
+  const bothConsents: Consent[] = ['Terms and Conditions', 'Special Category Data'];
+  it.each<[string, () => Record<string, string>, Consent[], string, Record<string, string>]>([
     [
       'an empty form',
       () => ({}),
-      ['Terms and Conditions', 'Special Category Data'],
+      [],
       FILL_ALL,
-      [
-        'Name is required',
-        'Email ID is required',
-        'Please enter a valid password.',
-        'Password does not match.',
-      ],
+      {
+        'sign-up-name': 'Name is required',
+        'sign-up-email': 'Email ID is required',
+        'sign-up-password': 'Please enter a valid password.',
+        'sign-up-confirmation': 'Confirm Password is required',
+        'consent-terms': TERMS_NEEDED,
+        'consent-specialCategory': SPECIAL_NEEDED,
+      },
     ],
     [
       'a one-letter name',
       () => ({ ...valid(), Name: 'J' }),
-      ['Terms and Conditions', 'Special Category Data'],
+      bothConsents,
       FILL_ALL,
-      ['Please enter a valid name.'],
+      { 'sign-up-name': 'Please enter a valid name.' },
+    ],
+    [
+      'an address without a domain',
+      () => ({ ...valid(), 'Email ID': 'jo@' }),
+      bothConsents,
+      FILL_ALL,
+      { 'sign-up-email': 'Please enter a valid email address.' },
+    ],
+    [
+      'a password without a digit',
+      () => ({ ...valid(), Password: 'No-digits-here', 'Confirm Password': 'No-digits-here' }),
+      bothConsents,
+      FILL_ALL,
+      {
+        'sign-up-password':
+          'Password must be at least 8 characters long, include at least one uppercase letter, one lowercase letter, one number, and one special character.',
+        'sign-up-confirmation': 'Please enter a valid password.',
+      },
     ],
     [
       'a confirmation that is a valid password but another one',
       () => ({ ...valid(), 'Confirm Password': `${TEST_PASSWORD}x` }),
-      ['Terms and Conditions', 'Special Category Data'],
+      bothConsents,
       'Passwords do not match.',
-      [],
+      { 'sign-up-confirmation': 'Passwords do not match.' },
     ],
-    ['no consent given', valid, [], 'Please accept the Terms & Privacy Policy to continue.', []],
+    [
+      'no consent given',
+      valid,
+      [],
+      TERMS_NEEDED,
+      { 'consent-terms': TERMS_NEEDED, 'consent-specialCategory': SPECIAL_NEEDED },
+    ],
     [
       'only the special category consent given',
       valid,
       ['Special Category Data', 'research'],
-      'Please accept the Terms & Privacy Policy to continue.',
-      [],
+      TERMS_NEEDED,
+      { 'consent-terms': TERMS_NEEDED },
     ],
     [
       'only the terms accepted',
       valid,
       ['Terms and Conditions', 'research'],
-      'Please accept the Special Data Processing terms to continue.',
-      [],
+      SPECIAL_NEEDED,
+      { 'consent-specialCategory': SPECIAL_NEEDED },
     ],
-  ])('refuses %s', async (_case, fields, consents, message, fieldMessages) => {
+  ])(
+    'refuses %s, each problem under its own field',
+    async (_case, fields, consents, message, problems) => {
+      await openSignUp();
+      await fill(fields());
+      await tick(consents);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+
+      await waitFor(() => expect(recorder.messages).toEqual([`error: ${message}`]));
+      expect(problemsShown()).toEqual(problems);
+      expect(firebaseAuth().currentUser).toBeNull();
+    },
+  );
+
+  it('clears a consent’s message once it is ticked, and a confirmation’s once it matches', async () => {
     await openSignUp();
-    await fill(fields());
-    await tick(consents);
-
+    await fill({ ...valid(), 'Confirm Password': 'Other-Password-1' });
     await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+    expect(problemsShown()).toMatchObject({
+      'sign-up-confirmation': 'Passwords do not match.',
+      'consent-terms': TERMS_NEEDED,
+    });
 
-    await waitFor(() => expect(recorder.messages).toEqual([`error: ${message}`]));
-    for (const fieldMessage of fieldMessages) expect(screen.getByText(fieldMessage)).toBeTruthy();
-    expect(firebaseAuth().currentUser).toBeNull();
+    await tick(['Terms and Conditions']);
+    await fill({ Password: 'Other-Password-1' });
+
+    expect(problemsShown()).toEqual({ 'consent-specialCategory': SPECIAL_NEEDED });
   });
 
   it('registers once every check passes, and reports what Firebase refuses', async () => {
@@ -132,6 +201,11 @@ describe('a successful sign-up', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
 
     expect(await screen.findByText('Verify Email')).toBeTruthy();
+    expect(
+      screen.getByText(
+        `We sent a verification e-mail to ${entered['Email ID']}.\nThank you for signing up! Please check your inbox and also your spam/junk folder to verify your account.`,
+      ),
+    ).toBeTruthy();
     const user = firebaseAuth().currentUser!;
     expect(user.email).toBe(entered['Email ID']);
     const stored = (await getDoc(doc(firestore(), 'users', user.uid))).data();

@@ -20,7 +20,7 @@ import {
   namePattern,
   passwordPattern,
   useTextController,
-  validateForms,
+  validateField,
 } from '../../common/controls/CustomTextFields';
 import { FormContainer } from '../../common/controls/FormContainer';
 import type { AppLocalizations } from '../../common/localization/AppLocalizations';
@@ -33,8 +33,6 @@ import { ButtonLabel, FILL_ALL_FIELDS, passwordVisibility, useStrings } from '..
 
 import { SignUpCubit } from './SignUpCubit';
 import type { SignUpState } from './SignUpState';
-
-const PASSWORDS_DIFFER = 'Passwords do not match.';
 
 const ICON_SIZE = 24;
 const CHECKBOX_SIZE = 22;
@@ -67,11 +65,14 @@ export function SignUpScreen() {
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [confirmationHidden, setConfirmationHidden] = useState(true);
   const [consents, setConsents] = useState<Consents>(NO_CONSENTS);
+  // The missing consents are marked once the user has tried to sign up.
+  const [consentsChecked, setConsentsChecked] = useState(false);
 
   /** "Okay" on the success sheet: an empty form stays beneath the sign-in screen. */
   const onVerifyEmailConfirmed = () => {
     [nameForm, emailForm, passwordForm, confirmationForm].forEach((form) => form.current?.reset());
     setConsents(NO_CONSENTS);
+    setConsentsChecked(false);
     navigator.replace('SignIn', undefined);
   };
 
@@ -83,7 +84,7 @@ export function SignUpScreen() {
         () => (
           <CustomInfoBottomSheet
             title={strings.verifyEmail}
-            message={strings.verifyEmailMessage}
+            message={`${strings.verificationSentTo(next.email)}\n${strings.verifyEmailMessage}`}
             buttonText={strings.okay}
             onPressed={onVerifyEmailConfirmed}
           />
@@ -94,10 +95,19 @@ export function SignUpScreen() {
   });
 
   const onSignUp = () => {
-    if (!validateForms(nameForm, emailForm, passwordForm, confirmationForm)) {
+    // Every field and consent shows its own problem; the message names the first one.
+    const othersValid = [nameForm, emailForm, passwordForm]
+      .map((form) => form.current?.validate() ?? false)
+      .every(Boolean);
+    confirmationForm.current?.validate();
+    setConsentsChecked(true);
+    // A confirmation that only differs from the password gets its own message.
+    const confirmationWellFormed =
+      validateField(confirmation.text, undefined, passwordPattern) === undefined;
+    if (!othersValid || !confirmationWellFormed) {
       CustomSnackBar.showError(FILL_ALL_FIELDS);
     } else if (password.text !== confirmation.text) {
-      CustomSnackBar.showError(PASSWORDS_DIFFER);
+      CustomSnackBar.showError(strings.passwordsDiffer);
     } else if (!consents.terms) {
       CustomSnackBar.showError(strings.acceptTermsError);
     } else if (!consents.specialCategory) {
@@ -178,16 +188,16 @@ export function SignUpScreen() {
             textCapitalization: 'none',
             onSubmitted: () => confirmationFocus.current?.focus(),
           })}
-          {/* The comparison with the password is the button's job, not this field's. */}
           {CustomTextFields.textFormField({
             testID: 'sign-up-confirmation',
             formRef: confirmationForm,
             focusRef: confirmationFocus,
             controller: confirmation,
             hintText: strings.confirmPassword,
-            emptyMessage: strings.passwordMismatch,
+            emptyMessage: strings.confirmPasswordRequired,
             mismatchMessage: strings.passwordInvalid,
             pattern: passwordPattern,
+            sameAs: { controller: password, message: strings.passwordsDiffer },
             prefixIcon: <LockIcon {...iconSize} />,
             ...passwordVisibility(confirmationHidden, setConfirmationHidden),
             textInputAction: 'done',
@@ -197,7 +207,12 @@ export function SignUpScreen() {
           })}
         </View>
 
-        <ConsentBlock strings={strings} consents={consents} onToggle={toggle} />
+        <ConsentBlock
+          strings={strings}
+          consents={consents}
+          showMissing={consentsChecked}
+          onToggle={toggle}
+        />
 
         {/* While the account is being created, a second tap would try to create it again. */}
         <CustomButton
@@ -230,11 +245,13 @@ export function SignUpScreen() {
 interface ConsentBlockProps {
   strings: AppLocalizations;
   consents: Consents;
+  /** Marks each required consent that is not given. */
+  showMissing: boolean;
   onToggle: (key: ConsentKey) => void;
 }
 
 /** The three consent rows; the linked words open the website's pages over the form. */
-function ConsentBlock({ strings, consents, onToggle }: ConsentBlockProps) {
+function ConsentBlock({ strings, consents, showMissing, onToggle }: ConsentBlockProps) {
   const { textTheme } = useAppTheme();
   const plain: TextStyle = { ...textTheme.bodySmall, color: ColorConstants.greyFourColor };
   const bold = (weight: 600 | 700): TextStyle => ({ ...plain, ...interFont(weight) });
@@ -246,9 +263,10 @@ function ConsentBlock({ strings, consents, onToggle }: ConsentBlockProps) {
   const openTerms = () => void openWebPage(WebPages.consentTerms);
   const openPrivacy = () => void openWebPage(WebPages.privacyPolicy);
 
-  const rows: { key: ConsentKey; label: string; pieces: ReactElement[] }[] = [
+  const rows: { key: ConsentKey; label: string; pieces: ReactElement[]; required?: string }[] = [
     {
       key: 'terms',
+      required: strings.acceptTermsError,
       label: `${strings.consentAge} ${strings.termsAndConditions} ${strings.and} ${strings.privacyPolicy}.`,
       pieces: [
         span(`${strings.consentAge} `, plain),
@@ -260,6 +278,7 @@ function ConsentBlock({ strings, consents, onToggle }: ConsentBlockProps) {
     },
     {
       key: 'specialCategory',
+      required: strings.acceptSpecialDataError,
       label: `${strings.consentSpecialData} ${strings.privacyPolicy} ${strings.consentSoundSession}`,
       pieces: [
         span(`${strings.consentSpecialData} `, plain),
@@ -277,21 +296,34 @@ function ConsentBlock({ strings, consents, onToggle }: ConsentBlockProps) {
 
   return (
     <View style={styles.consents}>
-      {rows.map(({ key, label, pieces }) => {
+      {rows.map(({ key, label, pieces, required }) => {
         const Box = consents[key] ? CheckedIcon : UncheckedIcon;
+        const missing = showMissing && required !== undefined && !consents[key];
         return (
-          <View key={key} style={styles.consentRow}>
-            <Pressable
-              testID={`consent-${key}`}
-              accessibilityRole="checkbox"
-              accessibilityLabel={label}
-              aria-checked={consents[key]}
-              hitSlop={8}
-              onPress={() => onToggle(key)}
-            >
-              <Box width={CHECKBOX_SIZE} height={CHECKBOX_SIZE} />
-            </Pressable>
-            <View style={styles.consentText}>{CustomTextFields.commonRichText(pieces)}</View>
+          <View key={key}>
+            <View style={styles.consentRow}>
+              <Pressable
+                testID={`consent-${key}`}
+                accessibilityRole="checkbox"
+                accessibilityLabel={label}
+                aria-checked={consents[key]}
+                hitSlop={8}
+                onPress={() => onToggle(key)}
+              >
+                <Box width={CHECKBOX_SIZE} height={CHECKBOX_SIZE} />
+              </Pressable>
+              <View style={styles.consentText}>{CustomTextFields.commonRichText(pieces)}</View>
+            </View>
+            {missing && (
+              <AppText
+                testID={`consent-${key}-error`}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                style={[textTheme.bodySmall, styles.consentError]}
+              >
+                {required}
+              </AppText>
+            )}
           </View>
         );
       })}
@@ -307,6 +339,11 @@ const styles = StyleSheet.create({
   consents: { marginTop: 20, gap: 14 },
   consentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   consentText: { flex: 1 },
+  consentError: {
+    color: ColorConstants.secondaryColor,
+    marginTop: 6,
+    marginLeft: CHECKBOX_SIZE + 10,
+  },
   gap: { flex: 1, minHeight: 24 },
   switchLine: { alignSelf: 'center', paddingVertical: 8 },
 });

@@ -1,5 +1,6 @@
 export type SignUpState =
   | { kind: 'SignUpInitial' }
   | { kind: 'SignUpLoading' }
-  | { kind: 'SignUpSuccess' }
+  /** The account exists and its verification e-mail went to `email`. */
+  | { kind: 'SignUpSuccess'; email: string }
   | { kind: 'SignUpError'; message: string };
