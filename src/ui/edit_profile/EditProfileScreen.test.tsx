@@ -8,6 +8,8 @@ import {
   keyboardRoom,
   openKeyboard,
 } from '../../common/controls/testing/keyboard';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { ProfileRepository } from '../../repository/ProfileRepository';
 
 import { EditProfileCubit } from './EditProfileCubit';
@@ -96,6 +98,26 @@ describe('EditProfileScreen', () => {
     expect(updates()).toEqual([]);
   });
 
+  it.each([
+    ['an emptied name', '', 'Name is required'],
+    ['a name of one letter', 'A', 'Please enter a valid name.'],
+  ])(
+    'says what is wrong with %s under the field and sends nothing',
+    async (_case, typed, problem) => {
+      await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
+      const messages = recordMessages();
+      const { updates } = await renderScreen();
+
+      await fireEvent.changeText(screen.getByTestId('edit-profile-name'), typed);
+      await submit();
+
+      const shown = screen.getByTestId('edit-profile-name-error');
+      expect([shown.props.children, shown.props.accessibilityRole]).toEqual([problem, 'alert']);
+      expect(messages()).toEqual([]);
+      expect(updates()).toEqual([]);
+    },
+  );
+
   it('sends the defaults of a record without account details once something changed', async () => {
     const user = await profileUser(undefined);
     await renderScreen();
@@ -171,14 +193,15 @@ describe('EditProfileScreen', () => {
     const messages = recordMessages();
     const { updates } = await renderScreen();
 
-    // The button does not run the field's check: the backend refuses the name.
-    await fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'J');
+    // The session has gone stale since the form was loaded: the backend refuses the update.
+    await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-firebase-token');
+    await fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'Jo Lee');
     await fireEvent.press(screen.getByTestId('consent-research'));
     await submit();
 
     await waitFor(() => expect(messages()).toHaveLength(1), LOADED);
-    expect(messages()).toEqual([['error', 'Invalid request. name: Please enter a valid name.']]);
-    expect(screen.getByTestId('edit-profile-name').props.value).toBe('J');
+    expect(messages()).toEqual([['error', 'Submission failed']]);
+    expect(screen.getByTestId('edit-profile-name').props.value).toBe('Jo Lee');
     expect(checkbox('consent-research')).toBe(true);
     expect(updates()).toHaveLength(1);
   });

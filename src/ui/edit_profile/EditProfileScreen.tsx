@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, type TextInput, View } from 'react-native';
 
 import EmailIcon from '../../../assets/images/email.svg';
@@ -10,8 +10,10 @@ import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import {
   CustomTextFields,
   emailPattern,
+  type FieldFormHandle,
   namePattern,
   useTextController,
+  validateForms,
 } from '../../common/controls/CustomTextFields';
 import { FormContainer } from '../../common/controls/FormContainer';
 import {
@@ -58,6 +60,7 @@ export function EditProfileScreen({
   const strings = useAppLocalizations() ?? appLocalizationsDelegate.load('en');
   const nameController = useTextController();
   const emailController = useTextController();
+  const nameForm = useRef<FieldFormHandle>(null);
   const [consents, setConsents] = useState<ConsentValues>(NO_CONSENTS);
   // The last loaded profile, set together with the fields it fills. The form comes back on it,
   // with the user's edits, after a failed update.
@@ -109,6 +112,8 @@ export function EditProfileScreen({
       CustomSnackBar.showSuccess(EditProfileTexts.alreadyUpToDate);
       return;
     }
+    // A name the server would refuse is said under the field instead of being sent.
+    if (!validateForms(nameForm)) return;
     void cubit.callUpdateProfile({
       name: submittedName(current.name),
       acceptedTerms: consents.acceptedTerms,
@@ -132,6 +137,7 @@ export function EditProfileScreen({
           profile={profile}
           strings={strings}
           nameController={nameController}
+          nameForm={nameForm}
           emailController={emailController}
           consents={consents}
           onToggleResearch={() =>
@@ -162,6 +168,7 @@ interface ProfileFormProps {
   profile: ProfileModel;
   strings: AppLocalizations;
   nameController: ReturnType<typeof useTextController>;
+  nameForm: RefObject<FieldFormHandle | null>;
   emailController: ReturnType<typeof useTextController>;
   consents: ConsentValues;
   onToggleResearch: () => void;
@@ -173,6 +180,7 @@ function ProfileForm({
   profile,
   strings,
   nameController,
+  nameForm,
   emailController,
   consents,
   onToggleResearch,
@@ -206,6 +214,7 @@ function ProfileForm({
       <View style={{ marginHorizontal: 20, marginTop: 38, marginBottom: 10, gap: 8 }}>
         {CustomTextFields.textFormField({
           testID: 'edit-profile-name',
+          formRef: nameForm,
           hintText: strings.name,
           emptyMessage: strings.nameRequired,
           mismatchMessage: strings.nameInvalid,
