@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ConfirmationPopup, type ConfirmationPopupProps } from './ConfirmationPopup';
@@ -60,4 +60,14 @@ describe('ConfirmationPopup', () => {
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
   });
+
+  it.each(['confirmation-popup-confirm', 'confirmation-popup-cancel'])(
+    'lets the label of %s wrap and shrink rather than be cut',
+    async (testID) => {
+      await render(popup({ confirmText: 'Delete Account', cancelText: 'Keep My Account' }));
+      const label = within(screen.getByTestId(testID)).getByText(/Account/);
+      expect(label.props).toMatchObject({ numberOfLines: 2, adjustsFontSizeToFit: true });
+      expect(label.props.ellipsizeMode).toBeUndefined();
+    },
+  );
 });

@@ -96,7 +96,14 @@ export function ConfirmationPopup({
         {message}
       </AppText>
       <View style={{ height: h(28) }} />
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' }}>
+      <View
+        style={{
+          flexDirection: 'row',
+          justifyContent: 'space-between',
+          alignSelf: 'stretch',
+          gap: w(12),
+        }}
+      >
         <CustomButton
           testID="confirmation-popup-confirm"
           onTap={onConfirm}
@@ -111,10 +118,7 @@ export function ConfirmationPopup({
               color={ColorConstants.primaryColor}
             />
           ) : (
-            CustomTextFields.textFields(confirmText, {
-              maxLines: 1,
-              textStyle: { ...textTheme.titleSmall, color: ColorConstants.primaryColor },
-            })
+            <ButtonText text={confirmText} color={ColorConstants.primaryColor} />
           )}
         </CustomButton>
         <CustomButton
@@ -123,12 +127,27 @@ export function ConfirmationPopup({
           width={w(169)}
           fillColor={ColorConstants.primaryColor}
         >
-          {CustomTextFields.textFields(cancelText, {
-            maxLines: 1,
-            textStyle: { ...textTheme.titleSmall, color: ColorConstants.darkBgColor },
-          })}
+          <ButtonText text={cancelText} color={ColorConstants.darkBgColor} />
         </CustomButton>
       </View>
     </View>
+  );
+}
+
+/**
+ * A button's label that is never cut: a label too long for the narrow button wraps to a second
+ * line and, on Android, shrinks a little to fit.
+ */
+function ButtonText({ text, color }: { text: string; color: string }) {
+  const { textTheme } = useAppTheme();
+  return (
+    <AppText
+      numberOfLines={2}
+      adjustsFontSizeToFit
+      minimumFontScale={0.8}
+      style={[textTheme.titleSmall, { color, textAlign: 'center' }]}
+    >
+      {text}
+    </AppText>
   );
 }

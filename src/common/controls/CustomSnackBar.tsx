@@ -3,6 +3,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { ColorConstants } from '../constants/ColorConstants';
 import { useCubitState } from '../state/hooks';
 import { useAppTheme } from '../utils/appTheme';
+import { useResponsiveSize } from '../utils/responsiveSize';
 
 import { AppText } from './AppText';
 import { snackBar, type SnackKind, type SnackMessage } from './snackBarController';
@@ -35,20 +36,37 @@ const KIND_LOOK: Record<SnackKind, { color: string; Icon: typeof ErrorIcon }> = 
   warning: { color: ColorConstants.warningColor, Icon: WarningIcon },
 };
 
-// Floating messages sit where the platform puts them, except errors, which span the width.
-const PLACEMENT: Record<SnackKind, ViewStyle> = {
-  success: { left: 15, right: 15, bottom: 10 },
-  warning: { left: 15, right: 15, bottom: 10 },
-  error: { left: 0, right: 0, bottom: 20 },
-};
+/** The room a screen's footer takes: a standard button and up to 40 below it. */
+const FOOTER_BUTTON_HEIGHT = 58;
+const FOOTER_BELOW_BUTTON = 40;
+const GAP_ABOVE_FOOTER = 12;
+const SIDE_MARGIN = 16;
+
+/**
+ * Where a floating message sits: clear of the screen's sides and above the footer's button, so
+ * it never covers the button the user has just pressed.
+ */
+export function useMessagePlacement(): ViewStyle {
+  const { figmaHeightPx } = useResponsiveSize();
+  return {
+    left: SIDE_MARGIN,
+    right: SIDE_MARGIN,
+    bottom: figmaHeightPx(FOOTER_BUTTON_HEIGHT) + FOOTER_BELOW_BUTTON + GAP_ABOVE_FOOTER,
+  };
+}
 
 /** The one message area and the banners, drawn by the app root above every route. */
 export function SnackBarHost() {
   const { current, banners } = useCubitState(snackBar);
+  const placement = useMessagePlacement();
   return (
     <>
       {current && (
-        <View style={[styles.floating, PLACEMENT[current.kind]]} pointerEvents="box-none">
+        <View
+          style={[styles.floating, placement]}
+          pointerEvents="box-none"
+          testID="snackbar-placement"
+        >
           <MessageBox entry={current} />
         </View>
       )}
