@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { format } from 'date-fns';
 
 import { snackBar } from '../../common/controls/snackBarController';
+import { ColorConstants } from '../../common/constants/ColorConstants';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
@@ -11,6 +13,7 @@ import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
 import type { TestUser } from '../../../server/src/testing/emulatorUsers';
 
 import { SessionGraphScreen, sessionDateTime } from './SessionGraphScreen';
+import { drawnLine } from './testing/drawnChart';
 
 // The progress screen on the real API server, as the user it belongs to: the screen's own
 // pipeline reads the stored token, as it does in the app.
@@ -30,6 +33,37 @@ const selectedTabs = () =>
     .map((tab) => within(tab).getByText(/./).props.children);
 const historyRows = () => screen.queryAllByRole('button', { name: /Check-In \d+, Your Progress/ });
 
+/** The days around today that the charts cover: Monday to Sunday, and the month. */
+function thisPeriod() {
+  const today = new Date();
+  const monday = new Date(
+    today.getFullYear(),
+    today.getMonth(),
+    today.getDate() - ((today.getDay() + 6) % 7),
+  );
+  const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+  return {
+    week: `${format(monday, 'd MMM')} – ${format(sunday, 'd MMM')}`,
+    month: format(today, 'MMMM y'),
+  };
+}
+
+/** Both lines as the chart draws them, once the card knows its width. */
+async function drawnLines() {
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 392 } } };
+  await act(async () => fireEvent(screen.getByTestId('chart-card'), 'layout', layout));
+  const chart = screen.getByTestId('progress-chart');
+  return [ColorConstants.secondaryColor, ColorConstants.successColor].map((colour) => {
+    const { markers, pieces } = drawnLine(chart, colour);
+    return { markers: markers.length, pieces };
+  });
+}
+// Both sessions are today: one marker on each line, and no line to or from any other day.
+const TODAY_ONLY = [
+  { markers: 1, pieces: [] },
+  { markers: 1, pieces: [] },
+];
+
 describe('with two sessions this week', () => {
   let user: TestUser;
   beforeAll(async () => {
@@ -38,7 +72,7 @@ describe('with two sessions this week', () => {
     await runSession(api, user, 5, 2);
   });
 
-  it('shows the week chart with its summary, and both sessions newest first', async () => {
+  it('shows the week chart with its period and summary, and both sessions newest first', async () => {
     await signInAs(user);
     await render(<SessionGraphScreen />);
 
@@ -47,9 +81,12 @@ describe('with two sessions this week', () => {
       'Check-In 5, Your Progress 2',
       'Check-In 7, Your Progress 3',
     ]);
+    const { week } = thisPeriod();
     expect(screen.getByRole('image').props.accessibilityLabel).toBe(
-      'This week: before sessions 6.0 on average, after 2.5; 2 sessions',
+      `This week, ${week}: before sessions 6.0 on average, after 2.5; 2 sessions`,
     );
+    expect(screen.getByText(week)).toBeTruthy();
+    expect(await drawnLines()).toEqual(TODAY_ONLY);
     expect(selectedTabs()).toEqual(['Week']);
   });
 
@@ -64,7 +101,12 @@ describe('with two sessions this week', () => {
     expect(selectedTabs()).toEqual(['Month']);
 
     await screen.findByLabelText(/Check-In 5, Your Progress 2$/, {}, LOADED);
-    expect(screen.getByRole('image').props.accessibilityLabel).toMatch(/^This month: before/);
+    const { month } = thisPeriod();
+    expect(screen.getByRole('image').props.accessibilityLabel).toBe(
+      `This month, ${month}: before sessions 6.0 on average, after 2.5; 2 sessions`,
+    );
+    expect(screen.getByText(month)).toBeTruthy();
+    expect(await drawnLines()).toEqual(TODAY_ONLY);
   });
 
   it('draws a dotted line below every circle but the last', async () => {

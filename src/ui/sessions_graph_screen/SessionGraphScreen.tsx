@@ -1,27 +1,25 @@
-import { type ComponentProps, type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
 import BackIcon from '../../../assets/images/back.svg';
 import DownloadIcon from '../../../assets/images/download_icon.svg';
 import GreyDot from '../../../assets/images/grey_dot.svg';
-import InfoOutline from '../../../assets/images/info_outline.svg';
 import SessionLine from '../../../assets/images/session_line.svg';
 import { AppText } from '../../common/controls/AppText';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { CustomTextFields } from '../../common/controls/CustomTextFields';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
-import { type AppTheme, interFont, useAppTheme } from '../../common/utils/appTheme';
+import { interFont } from '../../common/utils/appTheme';
 import { parseLocalDateTime } from '../../common/utils/localDates';
 import { logger } from '../../common/utils/logger';
 import { navigator } from '../../common/utils/navigator';
-import { type ResponsiveSize, useResponsiveSize } from '../../common/utils/responsiveSize';
 import type { SessionData } from '../../model/SessionHistoryModel';
 import { fileNameFromUrl } from '../../platform/downloadNames';
 import { SessionRepository } from '../../repository/SessionRepository';
-import { openInfoSheet } from '../home/InfoSheets';
 
+import { ChartCard } from './ChartCard';
+import { type ChartPeriod, chartPeriodOf } from './chartPeriod';
 import {
   buildMonthlySeries,
   buildWeeklySeries,
@@ -34,13 +32,13 @@ import { downloadFileWithProgress } from './downloadFileWithProgress';
 import { HistoryTimelineItem, formatHistoryDate, formatHistoryTime } from './HistoryTimelineItem';
 import { SessionCubit } from './SessionCubit';
 import type { TimePeriod } from './SessionState';
-import { useSingleTap } from './useSingleTap';
+import { type Look, useLook } from './screenLook';
 
 // The progress screen: the week's or the month's pain levels before and after sessions as a
 // chart, the sessions of that period as a timeline, and the export of the whole history.
 
-/** Sizes and text styles every part of the screen is drawn with. */
-type Look = ResponsiveSize & AppTheme;
+/** A chart's lines and the calendar days they cover, as they were when the graph arrived. */
+type PeriodChart = { series: ChartSeries; period: ChartPeriod };
 
 const SELECTED_TOGGLE_COLOR = '#EDE8E0';
 const STEP_SHIFT = 26;
@@ -62,10 +60,10 @@ export function sessionDateTime(session: SessionData): Date {
 export function SessionGraphScreen() {
   const cubit = useOwnCubit(() => new SessionCubit(new SessionRepository()));
   const state = useCubitState(cubit);
-  const look: Look = { ...useResponsiveSize(), ...useAppTheme() };
+  const look = useLook();
   const [weekSelected, setWeekSelected] = useState(true);
-  const [weeklySeries, setWeeklySeries] = useState<ChartSeries>();
-  const [monthlySeries, setMonthlySeries] = useState<ChartSeries>();
+  const [weeklyChart, setWeeklyChart] = useState<PeriodChart>();
+  const [monthlyChart, setMonthlyChart] = useState<PeriodChart>();
   const [monthlyLabels] = useState(() => monthlyLabelsFor(new Date()));
   const shown = useRef(true);
 
@@ -79,11 +77,16 @@ export function SessionGraphScreen() {
 
   useCubitListener(cubit, (next) => {
     switch (next.kind) {
-      case 'GraphSessionSuccess':
-        void cubit.fetchSessionHistory(periodOf(weekSelected));
-        if (weekSelected) setWeeklySeries(buildWeeklySeries(cubit.graphData));
-        else setMonthlySeries(buildMonthlySeries(cubit.graphData, new Date()));
+      case 'GraphSessionSuccess': {
+        const fetched = periodOf(weekSelected);
+        void cubit.fetchSessionHistory(fetched);
+        const now = new Date();
+        const days = chartPeriodOf(fetched, now);
+        if (weekSelected)
+          setWeeklyChart({ series: buildWeeklySeries(cubit.graphData), period: days });
+        else setMonthlyChart({ series: buildMonthlySeries(cubit.graphData, now), period: days });
         break;
+      }
       case 'ExportSessionSurveySuccess':
         downloadFileWithProgress(
           fileNameFromUrl(next.downloadUrl),
@@ -108,7 +111,7 @@ export function SessionGraphScreen() {
 
   const period = periodOf(weekSelected);
   const history = cubit.sessionHistory;
-  const series = weekSelected ? weeklySeries : monthlySeries;
+  const chart = weekSelected ? weeklyChart : monthlyChart;
   const loading = state.kind === 'GraphSessionLoading' || state.kind === 'SessionHistoryLoading';
   const iconSize = look.figmaHeightPx(32);
 
@@ -155,13 +158,15 @@ export function SessionGraphScreen() {
         ) : (
           <>
             <View style={{ height: 16 }} />
-            {series ? (
+            {chart ? (
               <ChartCard
                 look={look}
-                series={series}
-                isMonth={!weekSelected}
+                series={chart.series}
+                period={chart.period}
                 labels={weekSelected ? WEEK_LABELS : monthlyLabels}
-                summary={chartSummary(period, series, history.length)}
+                summary={chartSummary(chart.period, chart.series, history.length)}
+                // Opens on the days up to today, where the month's points are.
+                openAtX={new Date().getDate() - 1}
               />
             ) : (
               <AppText style={[styles.noData, { color: ColorConstants.whiteColor }]}>
@@ -229,145 +234,6 @@ function _buildToggleButton(look: Look, text: string, selected: boolean, onTap: 
         {text}
       </AppText>
     </Pressable>
-  );
-}
-
-interface ChartCardProps {
-  look: Look;
-  series: ChartSeries;
-  isMonth: boolean;
-  labels: readonly string[];
-  /** What the chart shows, for screen readers. */
-  summary: string;
-}
-
-/** The chart card: title and info icon, the chart, and its legend. */
-function ChartCard({ look, series, isMonth, labels, summary }: ChartCardProps) {
-  const openPainScale = useSingleTap(() => void openInfoSheet('severityLevel'));
-  const [innerWidth, setInnerWidth] = useState(0);
-  const chartHeight = look.figmaHeightPx(isMonth ? 250 : 241);
-  return (
-    <View
-      testID="chart-card"
-      style={[styles.card, { height: look.figmaHeightPx(392) }]}
-      onLayout={(event) => setInnerWidth(event.nativeEvent.layout.width - 2 * 20 - 2)}
-    >
-      <View style={styles.cardTitleRow}>
-        <AppText style={look.textTheme.titleSmall}>Pain Level Report</AppText>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="About the pain scale"
-          hitSlop={8}
-          onPress={openPainScale}
-        >
-          <InfoOutline width={24} height={24} />
-        </Pressable>
-      </View>
-      <View style={{ height: look.h(isMonth ? 10 : 20) }} />
-      <View
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={summary}
-        testID="progress-chart"
-        style={{ height: chartHeight, paddingTop: 8 }}
-      >
-        {innerWidth > 0 && (
-          <LineChart
-            {..._buildChartData(series, labels, labels.length - 1, {
-              width: innerWidth,
-              height: chartHeight - 8,
-              spacing: isMonth ? 40 : undefined,
-              // Opens on the days up to today, where the month's points are.
-              scrollToX: isMonth ? new Date().getDate() - 1 : undefined,
-            })}
-          />
-        )}
-      </View>
-      <View style={{ height: look.h(18) }} />
-      <View style={styles.legend}>
-        {_buildLegend('Check-In', ColorConstants.secondaryColor)}
-        <View style={{ width: 16 }} />
-        {_buildLegend('Your Progress', ColorConstants.successColor)}
-      </View>
-    </View>
-  );
-}
-
-const Y_LABEL_WIDTH = 28;
-const X_LABEL_HEIGHT = 32;
-const TICK_LENGTH = 10;
-const TICK_THICKNESS = 1.5;
-
-/**
- * The chart's settings: x from 0 to `largestX`, y from 0 to 10 with a label every 2, the two
- * lines straight and without dots, no grid, a grey border along the left and bottom only.
- */
-function _buildChartData(
-  series: ChartSeries,
-  labels: readonly string[],
-  largestX: number,
-  frame: { width: number; height: number; spacing?: number; scrollToX?: number },
-): ComponentProps<typeof LineChart> {
-  const plotWidth = frame.width - Y_LABEL_WIDTH;
-  // Room for half a label at either end; the week fills the card, the month keeps 40 per day
-  // and scrolls sideways.
-  const initialSpacing = 10;
-  const endSpacing = 12;
-  const spacing =
-    frame.spacing ?? (plotWidth - initialSpacing - endSpacing) / Math.max(1, largestX);
-  const points = (line: ChartSeries['before']) =>
-    line.filter(({ x }) => x <= largestX).map(({ y }) => ({ value: y }));
-  return {
-    data: points(series.before),
-    data2: points(series.after),
-    color1: ColorConstants.secondaryColor,
-    color2: ColorConstants.successColor,
-    thickness: 2,
-    curved: false,
-    hideDataPoints: true,
-    maxValue: 10,
-    noOfSections: 5,
-    stepValue: 2,
-    height: frame.height - X_LABEL_HEIGHT,
-    width: plotWidth,
-    initialSpacing,
-    endSpacing,
-    spacing,
-    scrollToIndex: frame.scrollToX,
-    scrollAnimation: false,
-    disableScroll: frame.spacing === undefined,
-    showScrollIndicator: false,
-    hideRules: true,
-    yAxisThickness: 1,
-    xAxisThickness: 1,
-    yAxisColor: ColorConstants.greyTwoColor,
-    xAxisColor: ColorConstants.greyTwoColor,
-    yAxisLabelWidth: Y_LABEL_WIDTH,
-    yAxisTextStyle: { color: ColorConstants.greyThreeColor, fontSize: 14 },
-    formatYLabel: (label) => String(Math.round(Number(label))),
-    showYAxisIndices: true,
-    yAxisIndicesWidth: TICK_LENGTH,
-    yAxisIndicesHeight: TICK_THICKNESS,
-    yAxisIndicesColor: ColorConstants.greyTwoColor,
-    xAxisLabelTexts: labels.slice(0, largestX + 1),
-    xAxisLabelTextStyle: { color: ColorConstants.greyThreeColor, fontSize: 12 },
-    xAxisLabelsHeight: X_LABEL_HEIGHT - TICK_LENGTH,
-    showXAxisIndices: true,
-    xAxisIndicesWidth: TICK_THICKNESS,
-    xAxisIndicesHeight: TICK_LENGTH,
-    xAxisIndicesColor: ColorConstants.greyTwoColor,
-    animateOnDataChange: true,
-    onDataChangeAnimationDuration: 150,
-  };
-}
-
-function _buildLegend(text: string, color: string): ReactElement {
-  return (
-    <View style={styles.legendEntry}>
-      <View style={[styles.legendDot, { backgroundColor: color }]} />
-      <View style={{ width: 6 }} />
-      <AppText style={styles.legendText}>{text}</AppText>
-    </View>
   );
 }
 
@@ -442,19 +308,6 @@ const styles = StyleSheet.create({
   toggleButton: { flex: 1, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   noData: { marginTop: 8 },
   historyTitle: { color: ColorConstants.whiteColor, fontSize: 18, ...interFont(600) },
-  card: {
-    borderRadius: 16,
-    backgroundColor: ColorConstants.darkModalColor,
-    borderWidth: 1,
-    borderColor: ColorConstants.borderColor,
-    paddingHorizontal: 20,
-    paddingVertical: 24,
-  },
-  cardTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  legend: { flexDirection: 'row', justifyContent: 'center' },
-  legendEntry: { flexDirection: 'row', alignItems: 'center' },
-  legendDot: { width: 10, height: 10, borderRadius: 5 },
-  legendText: { color: ColorConstants.whiteColor, fontSize: 12, ...interFont(500) },
   historyRow: { flexDirection: 'row' },
   historyRowGap: { paddingBottom: 12 },
   stepSlot: { width: STEP_CIRCLE_SIZE },

@@ -1,9 +1,11 @@
 import { Data } from '../../model/GraphModel';
 
+import { chartPeriodOf } from './chartPeriod';
 import {
   buildMonthlySeries,
   buildWeeklySeries,
   type ChartSeries,
+  chartSummary,
   daysInMonth,
   dayOfMonthOf,
   monthlyLabelsFor,
@@ -13,17 +15,17 @@ const point = (fields: ConstructorParameters<typeof Data>[0]) => new Data(fields
 // April has 30 days.
 const APRIL = new Date(2025, 3, 15, 12, 0);
 
-/** The (x, y) pairs of both lines that are not at 0. */
-function raised(series: ChartSeries) {
-  const nonZero = (line: ChartSeries['before']) =>
-    line.filter(({ y }) => y !== 0).map(({ x, y }) => [x, y]);
-  return { before: nonZero(series.before), after: nonZero(series.after) };
+/** The (x, y) pairs of the days each line has an average for. */
+function recorded(series: ChartSeries) {
+  const days = (line: ChartSeries['before']) =>
+    line.filter((point) => point.recorded).map(({ x, y }) => [x, y]);
+  return { before: days(series.before), after: days(series.after) };
 }
 
 describe('the chart series', () => {
-  it.each<[string, () => ChartSeries, ReturnType<typeof raised>]>([
+  it.each<[string, () => ChartSeries, ReturnType<typeof recorded>]>([
     [
-      'a week with only Wednesday: its averages at x = 2, 0 on every other day',
+      'a week with only Wednesday: its averages at x = 2, no other day',
       () => buildWeeklySeries([point({ dayName: 'Wednesday', preSurveyAvg: 6, postSurveyAvg: 3 })]),
       { before: [[2, 6]], after: [[2, 3]] },
     ],
@@ -46,9 +48,14 @@ describe('the chart series', () => {
       { before: [[4, 4]], after: [[4, 2]] },
     ],
     [
-      'a week point without its after-session average: 0 on that line',
+      'a week point without its after-session average: not on that line',
       () => buildWeeklySeries([point({ dayName: 'Monday', preSurveyAvg: 7 })]),
       { before: [[0, 7]], after: [] },
+    ],
+    [
+      'a day averaging no pain: recorded at 0',
+      () => buildWeeklySeries([point({ dayName: 'Thursday', preSurveyAvg: 3, postSurveyAvg: 0 })]),
+      { before: [[3, 3]], after: [[3, 0]] },
     ],
     [
       'a month point on the 1st: at x = 0',
@@ -94,16 +101,17 @@ describe('the chart series', () => {
       { before: [[29, 2]], after: [] },
     ],
   ])('%s', (_name, build, expected) => {
-    expect(raised(build())).toEqual(expected);
+    expect(recorded(build())).toEqual(expected);
   });
 
   it.each([
     ['a week', buildWeeklySeries([]), 7],
     ['April', buildMonthlySeries([], APRIL), 30],
     ['February of a leap year', buildMonthlySeries([], new Date(2024, 1, 10)), 29],
-  ])('has one point per day of %s, x from 0', (_name, series, days) => {
-    expect(series.before.map(({ x }) => x)).toEqual([...Array(days).keys()]);
-    expect(series.after.map(({ x }) => x)).toEqual([...Array(days).keys()]);
+  ])('has one point per day of %s, x from 0, at 0 and not recorded', (_name, series, days) => {
+    const empty = [...Array(days).keys()].map((x) => ({ x, y: 0, recorded: false }));
+    expect(series.before).toEqual(empty);
+    expect(series.after).toEqual(empty);
   });
 
   it('means the day averages it draws, for the text summary', () => {
@@ -114,6 +122,38 @@ describe('the chart series', () => {
     ]);
     expect([series.meanBefore, series.meanAfter]).toEqual([6.5, 2]);
     expect(buildWeeklySeries([]).meanBefore).toBeUndefined();
+  });
+});
+
+describe('the text summary', () => {
+  const week = chartPeriodOf('week', new Date(2026, 11, 30));
+  const month = chartPeriodOf('month', new Date(2026, 11, 30));
+  const mondayAndTuesday = buildWeeklySeries([
+    point({ dayName: 'Monday', preSurveyAvg: 7, postSurveyAvg: 2 }),
+    point({ dayName: 'Tuesday', preSurveyAvg: 6, postSurveyAvg: 3 }),
+  ]);
+
+  it.each([
+    [
+      'This week, 28 Dec – 3 Jan: before sessions 6.5 on average, after 2.5; 3 sessions',
+      week,
+      mondayAndTuesday,
+      3,
+    ],
+    [
+      'This month, December 2026: before sessions 4.0 on average, after none; 1 session',
+      month,
+      buildMonthlySeries([point({ sessionDate: '2026-12-02', preSurveyAvg: 4 })], month.first),
+      1,
+    ],
+    [
+      'This week, 28 Dec – 3 Jan: no pain levels recorded; 2 sessions',
+      week,
+      buildWeeklySeries([]),
+      2,
+    ],
+  ])('names the period: "%s"', (summary, period, series, sessions) => {
+    expect(chartSummary(period, series, sessions)).toBe(summary);
   });
 });
 

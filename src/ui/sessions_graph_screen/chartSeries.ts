@@ -2,10 +2,14 @@ import { parseLocalDateTime } from '../../common/utils/localDates';
 import { logger } from '../../common/utils/logger';
 import type { Data } from '../../model/GraphModel';
 
-// The two lines of the progress chart, one point per day of the period: the pain level before
-// sessions and after them, 0 on days without sessions.
+import { type ChartPeriod, periodLabel } from './chartPeriod';
 
-export type ChartPoint = { x: number; y: number };
+// The two lines of the progress chart, one point per day of the period: the pain level before
+// sessions and after them. A day without an average keeps 0 as its value and is marked as not
+// recorded, so the chart can leave it out instead of reading it as "no pain".
+
+/** One day of a line: `recorded` when that day has an average on this line. */
+export type ChartPoint = { x: number; y: number; recorded: boolean };
 
 export type ChartSeries = {
   before: readonly ChartPoint[];
@@ -70,7 +74,8 @@ function seriesOf(
   const line = (average: (point: Data) => number | undefined) =>
     Array.from({ length: slots }, (_, x) => {
       const point = placed.get(x);
-      return { x, y: (point && average(point)) ?? 0 };
+      const value = point && average(point);
+      return { x, y: value ?? 0, recorded: value !== undefined };
     });
   const drawn = [...placed.values()];
   const present = (values: (number | undefined)[]) =>
@@ -108,16 +113,20 @@ export function buildMonthlySeries(points: readonly Data[], today: Date): ChartS
 
 const PERIOD_NAMES = { week: 'This week', month: 'This month' } as const;
 
-/** What the chart shows, for screen readers: "This week: before sessions 6.5 on average, …". */
+/**
+ * What the chart shows, for screen readers: "This week, 28 Dec – 3 Jan: before sessions 6.5 on
+ * average, …".
+ */
 export function chartSummary(
-  period: keyof typeof PERIOD_NAMES,
+  period: ChartPeriod,
   series: ChartSeries,
   sessionCount: number,
 ): string {
+  const name = `${PERIOD_NAMES[period.kind]}, ${periodLabel(period)}`;
   const sessions = `${sessionCount} ${sessionCount === 1 ? 'session' : 'sessions'}`;
   const { meanBefore, meanAfter } = series;
   if (meanBefore === undefined && meanAfter === undefined)
-    return `${PERIOD_NAMES[period]}: no pain levels recorded; ${sessions}`;
+    return `${name}: no pain levels recorded; ${sessions}`;
   const level = (value: number | undefined) => (value === undefined ? 'none' : value.toFixed(1));
-  return `${PERIOD_NAMES[period]}: before sessions ${level(meanBefore)} on average, after ${level(meanAfter)}; ${sessions}`;
+  return `${name}: before sessions ${level(meanBefore)} on average, after ${level(meanAfter)}; ${sessions}`;
 }

@@ -44,6 +44,8 @@ describe('the day a month point is drawn on', () => {
       [new Data({ sessionDate, preSurveyAvg: 4 })],
       new Date(2025, 3, 15),
     );
-    expect(series.before.filter((point) => point.y !== 0)).toEqual([{ x: day - 1, y: 4 }]);
+    expect(series.before.filter((point) => point.recorded)).toEqual([
+      { x: day - 1, y: 4, recorded: true },
+    ]);
   });
 });
