@@ -1,4 +1,9 @@
-import { sendEmailVerification, signInWithEmailAndPassword, signOut } from 'firebase/auth';
+import {
+  type Auth,
+  sendEmailVerification,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
 
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
 import { firebaseAuth } from '../../common/utils/firebase';
@@ -13,14 +18,16 @@ import {
   api,
   completeOnboarding,
   freshPrefs,
+  authRefusingEmails,
+  mailTo,
   openVerificationLink,
   recordingSdk,
 } from './testing/accountStack';
 
-function signInCubit(options: { failSdkLogin?: boolean } = {}) {
+function signInCubit(options: { failSdkLogin?: boolean; auth?: Auth } = {}) {
   const { prefs, repository } = freshPrefs();
   const { sdk, logins } = recordingSdk({ failLogin: options.failSdkLogin });
-  const cubit = new SignInCubit({ repository, prefs, sdk, auth: firebaseAuth() });
+  const cubit = new SignInCubit({ repository, prefs, sdk, auth: options.auth ?? firebaseAuth() });
   const states: SignInState[] = [];
   cubit.listen((state) => states.push(state));
   return { cubit, prefs, logins, states, kinds: () => states.map((state) => state.kind) };
@@ -137,5 +144,49 @@ describe('callSignIn', () => {
     expect(logins()).toEqual([]);
     expect(await prefs.getBoolValue()).toBeUndefined();
     expect(firebaseAuth().currentUser?.uid).toBe(user.uid);
+  });
+});
+
+describe('resendVerificationEmail', () => {
+  it('sends the e-mail again and leaves no one signed in', async () => {
+    const user = await createUnverifiedUser();
+    const before = (await mailTo(user.email)).length;
+    const { cubit, states } = signInCubit();
+
+    await cubit.resendVerificationEmail(user.email, TEST_PASSWORD);
+
+    expect(states).toEqual([
+      { kind: 'VerificationEmailSending' },
+      { kind: 'VerificationEmailSent', email: user.email },
+    ]);
+    const sent = (await mailTo(user.email)).slice(before);
+    expect(sent.map((code) => code.requestType)).toEqual(['VERIFY_EMAIL']);
+    expect(firebaseAuth().currentUser).toBeNull();
+  });
+
+  it.each([
+    [
+      'Firebase refuses for too many requests',
+      'too many',
+      'Too many e-mails were asked for just now. Please wait a few minutes and try again.',
+    ],
+    ['the password is wrong', 'wrong password', 'Incorrect password provided.'],
+  ])('says so when %s, and signs out', async (_case, trouble, message) => {
+    const user = await createUnverifiedUser();
+    const refusing = await authRefusingEmails();
+    try {
+      const { cubit, states } = signInCubit({
+        auth: trouble === 'too many' ? refusing.auth : firebaseAuth(),
+      });
+      const password = trouble === 'wrong password' ? 'Not-The-Password-1' : TEST_PASSWORD;
+
+      await cubit.resendVerificationEmail(user.email, password);
+
+      expect(states.at(-1)).toEqual({ kind: 'VerificationEmailError', message });
+      expect(refusing.auth.currentUser).toBeNull();
+      expect(firebaseAuth().currentUser).toBeNull();
+    } finally {
+      await refusing.close();
+    }
   });
 });

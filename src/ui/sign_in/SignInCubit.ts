@@ -1,8 +1,14 @@
-import { type Auth, signInWithEmailAndPassword } from 'firebase/auth';
+import {
+  type Auth,
+  sendEmailVerification,
+  signInWithEmailAndPassword,
+  signOut,
+} from 'firebase/auth';
 
 import { HcCureSdk, type SDKAuthEX } from '../../../sdk/HcCureSdk';
 import { isSuccessfulReply } from '../../api_services/ApiBaseHelper';
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
+import { appLocalizationsDelegate } from '../../common/localization/AppLocalizations';
 import { Cubit } from '../../common/state/Cubit';
 import { authErrorCode } from '../../common/utils/authErrors';
 import { firebaseAuth } from '../../common/utils/firebase';
@@ -14,6 +20,9 @@ import { UserModel } from '../../model/UserModel';
 import { AuthRepository } from '../../repository/AuthRepository';
 
 import type { SignInState } from './SignInState';
+
+const TOO_MANY_VERIFICATION_REQUESTS =
+  appLocalizationsDelegate.load('en').tooManyVerificationRequests;
 
 /** What the user is told for each Firebase sign-in failure. */
 function signInErrorMessage(code: string): string {
@@ -27,6 +36,13 @@ function signInErrorMessage(code: string): string {
     default:
       return 'An error occurred. Please try again.';
   }
+}
+
+/** What the user is told when a new verification e-mail could not be sent. */
+function resendErrorMessage(code: string | undefined): string {
+  // Firebase limits how often one account may be sent an e-mail.
+  if (code === 'too-many-requests') return TOO_MANY_VERIFICATION_REQUESTS;
+  return code === undefined ? 'An error occurred. Please try again.' : signInErrorMessage(code);
 }
 
 export interface SignInCubitDependencies {
@@ -104,6 +120,29 @@ export class SignInCubit extends Cubit<SignInState> {
       loadingOverlay.dismiss();
       logger.log(`Error: ${String(error)}`);
       this.emit({ kind: 'SignInError' });
+    }
+  }
+
+  /**
+   * Sends the verification e-mail again to an account that has not opened it yet: the e-mail
+   * needs the signed-in user, so it signs in for the moment and out again.
+   */
+  async resendVerificationEmail(email: string, password: string): Promise<void> {
+    this.emit({ kind: 'VerificationEmailSending' });
+    try {
+      const { user } = await signInWithEmailAndPassword(this.auth, email, password);
+      await sendEmailVerification(user);
+      this.emit({ kind: 'VerificationEmailSent', email });
+    } catch (error) {
+      logger.log(`❌ Verification e-mail not sent: ${String(error)}`);
+      this.emit({
+        kind: 'VerificationEmailError',
+        message: resendErrorMessage(authErrorCode(error)),
+      });
+    } finally {
+      await signOut(this.auth).catch((error: unknown) =>
+        logger.log(`Sign-out failed: ${String(error)}`),
+      );
     }
   }
 

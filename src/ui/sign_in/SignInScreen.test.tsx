@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
@@ -8,7 +8,9 @@ import { navigationRef } from '../../common/utils/navigator';
 import { signedInUser } from '../../../server/src/testing/appUsers';
 import { createUnverifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
 
-import { api } from './testing/accountStack';
+import { AuthRepository } from '../../repository/AuthRepository';
+
+import { api, mailTo } from './testing/accountStack';
 import { recordMessages, renderAccountScreens } from './testing/renderAccountScreens';
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
@@ -83,5 +85,57 @@ describe('the sign-in screen', () => {
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('keeps the button’s spinner while the backend signs the user in', async () => {
+    const user = await signedInUser(api);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const loginApi = AuthRepository.prototype.loginApi;
+    const spy = jest.spyOn(AuthRepository.prototype, 'loginApi').mockImplementation(async function (
+      this: AuthRepository,
+      ...args
+    ) {
+      await held;
+      return loginApi.apply(this, args);
+    });
+    try {
+      await signInWith(user.email, TEST_PASSWORD);
+      await waitFor(() => expect(spy).toHaveBeenCalled());
+
+      const button = screen.getByRole('button', { name: 'Sign In' });
+      expect(within(button).getByLabelText('Sign In').type).not.toBe('Text');
+      expect(within(button).queryByText('Sign In')).toBeNull();
+
+      release();
+      await screen.findByTestId('destination-Onboarding');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('an address not verified yet', () => {
+  it('is offered a new verification e-mail, which the Auth emulator sends', async () => {
+    const user = await createUnverifiedUser();
+    const before = (await mailTo(user.email)).length;
+    await signInWith(user.email, TEST_PASSWORD);
+    const resend = await screen.findByRole('button', { name: 'Resend verification e-mail' });
+
+    await fireEvent.press(resend);
+
+    await waitFor(() => expect(recorder.messages).toHaveLength(2));
+    expect(recorder.messages[1]).toBe(
+      `success: A new verification e-mail is on its way to ${user.email}. Please check your inbox and also your spam/junk folder.`,
+    );
+    const mail = await mailTo(user.email);
+    expect(mail.slice(before).map((code) => code.requestType)).toEqual(['VERIFY_EMAIL']);
+    await waitFor(() => expect(firebaseAuth().currentUser).toBeNull());
+  });
+
+  it('is not offered one before the sign-in was refused for it', async () => {
+    await renderAccountScreens('SignIn');
+    await screen.findByTestId('sign-in-screen');
+    expect(screen.queryByRole('button', { name: 'Resend verification e-mail' })).toBeNull();
   });
 });

@@ -38,6 +38,26 @@ const VERIFY_EMAIL_FIRST = 'Please verify your email to proceed.';
 
 const ICON_SIZE = 24;
 
+/** Every stage from the press until the next screen takes over shows the button's spinner. */
+function isSigningIn(state: SignInState): boolean {
+  switch (state.kind) {
+    case 'FirebaseSignInLoading':
+    case 'SignInInitial':
+    case 'SignInSuccess':
+      return true;
+    case 'FirebaseSignInSuccess':
+      return state.user.emailVerified === true;
+    default:
+      return false;
+  }
+}
+
+/** The address of an account that was just created and is still signed in, waiting for its verification. */
+function addressAwaitingVerification(): string {
+  const user = firebaseAuth().currentUser;
+  return user && !user.emailVerified ? (user.email ?? '') : '';
+}
+
 /** Signs a user in with e-mail and password, then opens the questionnaire or home. */
 export function SignInScreen() {
   const strings = useStrings();
@@ -46,12 +66,14 @@ export function SignInScreen() {
   const cubit = useOwnCubit(() => new SignInCubit());
   const state = useCubitState(cubit);
 
-  const email = useTextController();
+  const email = useTextController(addressAwaitingVerification());
   const password = useTextController();
   const emailForm = useRef<FieldFormHandle>(null);
   const passwordForm = useRef<FieldFormHandle>(null);
   const passwordFocus = useRef<TextInput>(null);
   const [passwordHidden, setPasswordHidden] = useState(true);
+  // Offered once the sign-in was refused for an address not verified yet.
+  const [offerResend, setOfferResend] = useState(false);
 
   useCubitListener(cubit, (next: SignInState) => {
     switch (next.kind) {
@@ -69,7 +91,14 @@ export function SignInScreen() {
             logger.log(`Sign-out failed: ${String(error)}`),
           );
           CustomSnackBar.showError(VERIFY_EMAIL_FIRST);
+          setOfferResend(true);
         }
+        break;
+      case 'VerificationEmailSent':
+        CustomSnackBar.showSuccess(strings.verificationResent(next.email));
+        break;
+      case 'VerificationEmailError':
+        CustomSnackBar.showError(next.message);
         break;
       case 'SignInSuccess':
         if (next.isOnboardingCompleted) navigator.replaceAll('Home', undefined);
@@ -88,7 +117,16 @@ export function SignInScreen() {
     void cubit.userLogin(email.text.trim(), password.text.trim());
   };
 
-  const signingIn = state.kind === 'FirebaseSignInLoading';
+  const onResend = () => {
+    if (!validateForms(emailForm, passwordForm)) {
+      CustomSnackBar.showError(FILL_ALL_FIELDS);
+      return;
+    }
+    void cubit.resendVerificationEmail(email.text.trim(), password.text.trim());
+  };
+
+  const signingIn = isSigningIn(state);
+  const resending = state.kind === 'VerificationEmailSending';
   const greyText = { color: ColorConstants.greyFourColor, textAlign: 'center' } as const;
   const iconSize = { width: ICON_SIZE, height: ICON_SIZE };
 
@@ -150,6 +188,27 @@ export function SignInScreen() {
           <ButtonLabel text={strings.signIn} busy={signingIn} />
         </CustomButton>
 
+        {offerResend && (
+          <Pressable
+            testID="sign-in-resend-verification"
+            accessibilityRole="button"
+            accessibilityState={{ busy: resending }}
+            style={styles.resend}
+            hitSlop={8}
+            onPress={resending ? undefined : onResend}
+          >
+            <AppText
+              style={[
+                textTheme.labelMedium,
+                interFont(700),
+                { color: ColorConstants.primaryColor, textAlign: 'center' },
+              ]}
+            >
+              {strings.resendVerification}
+            </AppText>
+          </Pressable>
+        )}
+
         <Pressable
           accessibilityRole="button"
           style={styles.forgot}
@@ -188,6 +247,7 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', gap: 8 },
   fields: { marginTop: 32, gap: 16 },
   forgot: { alignSelf: 'flex-end', marginTop: 16 },
+  resend: { alignSelf: 'center', marginTop: 16, paddingVertical: 4 },
   gap: { flex: 1, minHeight: 32 },
   switchLine: { alignSelf: 'center', paddingVertical: 8 },
 });

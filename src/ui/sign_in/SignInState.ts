@@ -9,4 +9,8 @@ export type SignInState =
   /** The backend login has started. */
   | { kind: 'SignInInitial' }
   | { kind: 'SignInSuccess'; isOnboardingCompleted: boolean }
-  | { kind: 'SignInError' };
+  | { kind: 'SignInError' }
+  /** A new verification e-mail is being asked for. */
+  | { kind: 'VerificationEmailSending' }
+  | { kind: 'VerificationEmailSent'; email: string }
+  | { kind: 'VerificationEmailError'; message: string };

@@ -220,6 +220,8 @@ describe('a successful sign-up', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
 
     await screen.findByTestId('sign-in-screen');
+    // The sign-in waits with the address just registered.
+    expect(screen.getByLabelText('Email ID').props.value).toBe(entered['Email ID']);
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
       'SignUp',
       'SignIn',

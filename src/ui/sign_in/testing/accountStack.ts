@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net from 'node:net';
 
 import { deleteApp, initializeApp } from 'firebase/app';
@@ -150,4 +151,49 @@ export async function completeOnboarding(user: TestUser): Promise<number> {
     if (reply.body.code !== 1) throw new Error(`step ${step}: ${JSON.stringify(reply.body)}`);
   }
   return steps.length;
+}
+
+/**
+ * A Firebase Auth of its own whose requests reach the emulator through a relay that refuses
+ * every e-mail with the answer Firebase gives an account that asked for too many.
+ */
+export async function authRefusingEmails() {
+  const relay = http.createServer((request, response) => {
+    if (request.url?.includes('accounts:sendOobCode')) {
+      request.resume();
+      response.writeHead(400, { 'content-type': 'application/json' });
+      response.end(
+        JSON.stringify({
+          error: { code: 400, message: 'TOO_MANY_ATTEMPTS_TRY_LATER', errors: [] },
+        }),
+      );
+      return;
+    }
+    const upstream = http.request(
+      {
+        host: EMULATOR.hostname,
+        port: EMULATOR.port,
+        path: request.url,
+        method: request.method,
+        headers: request.headers,
+      },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+      },
+    );
+    request.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  const port = (relay.address() as net.AddressInfo).port;
+  const app = initializeApp(config.firebase, `refusing-${port}`);
+  const auth: Auth = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(auth, `http://127.0.0.1:${port}`, { disableWarnings: true });
+  return {
+    auth,
+    close: async () => {
+      await deleteApp(app);
+      await new Promise<void>((resolve) => relay.close(() => resolve()));
+    },
+  };
 }
