@@ -1,0 +1,103 @@
+import { type CureShape, LOWPASS_Q_DB, NOISE_SECONDS, pinkNoiseFilter, VOICE } from './cureSound';
+import { pcm16Wav, pcm16WavBytes } from './wav';
+
+// A cure's sound rendered once into a short stereo loop that a phone's player repeats for the
+// whole session. The loop joins up without a click: its noise repeats a periodic stretch (the
+// filters run in from that stretch's own end), and every tone and slow movement turns a whole
+// number of times in the loop.
+
+export const LOOP_SAMPLE_RATE = 16_000;
+/** Long enough that the cures' breathing rates stay apart once each turns whole in the loop. */
+export const LOOP_SECONDS = 60;
+const LOOP_FRAMES = LOOP_SAMPLE_RATE * LOOP_SECONDS;
+const NOISE_FRAMES = LOOP_SAMPLE_RATE * NOISE_SECONDS;
+const CHANNELS = 2;
+/** The filters forget where they started well within a second. */
+const RUN_IN_FRAMES = LOOP_SAMPLE_RATE;
+/** Frames between two steps of the slow movements (4 ms): too slow to hear as steps. */
+const CONTROL_FRAMES = 64;
+/** The loudest the loop may get, as a share of full scale: calm, and clear of clipping. */
+const LOOP_PEAK = 0.5;
+const FULL_SCALE = 32_767;
+const TAU = 2 * Math.PI;
+
+/** The size of a rendered loop's WAV file. */
+export const CURE_LOOP_BYTES = pcm16WavBytes(LOOP_FRAMES * CHANNELS);
+
+/** Whole turns in the loop nearest to `hz`, at least one. */
+function turnsPerLoop(hz: number): number {
+  return Math.max(1, Math.round(hz * LOOP_SECONDS));
+}
+
+/** A sine that turns `turns` times in the loop, at frame `frame`. */
+function turnAt(turns: number, frame: number): number {
+  return Math.sin((TAU * turns * frame) / LOOP_FRAMES);
+}
+
+/** A low-pass biquad as Web Audio computes it, with its resonance in decibels. */
+function lowpassFilter(cutoffHz: number): (input: number) => number {
+  const w0 = (TAU * cutoffHz) / LOOP_SAMPLE_RATE;
+  const alpha = Math.sin(w0) / (2 * 10 ** (LOWPASS_Q_DB / 20));
+  const cos = Math.cos(w0);
+  const a0 = 1 + alpha;
+  const b0 = (1 - cos) / 2 / a0;
+  const b1 = (1 - cos) / a0;
+  const a1 = (-2 * cos) / a0;
+  const a2 = (1 - alpha) / a0;
+  let x1 = 0;
+  let x2 = 0;
+  let y1 = 0;
+  let y2 = 0;
+  return (x) => {
+    const y = b0 * x + b1 * x1 + b0 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1;
+    x1 = x;
+    y2 = y1;
+    y1 = y;
+    return y;
+  };
+}
+
+/** One period of the filters' answer to periodic white noise, so it repeats without a seam. */
+function filteredNoise(cutoffHz: number, random: () => number): Float64Array {
+  const white = new Float64Array(NOISE_FRAMES);
+  for (let i = 0; i < NOISE_FRAMES; i += 1) white[i] = random() * 2 - 1;
+  const pink = pinkNoiseFilter();
+  const lowpass = lowpassFilter(cutoffHz);
+  const noise = new Float64Array(NOISE_FRAMES);
+  for (let i = -RUN_IN_FRAMES; i < NOISE_FRAMES; i += 1) {
+    const sample = lowpass(pink(white[(i + NOISE_FRAMES) % NOISE_FRAMES] ?? 0));
+    if (i >= 0) noise[i] = sample;
+  }
+  return noise;
+}
+
+/** The WAV file of the cure's seamless loop; `random` makes its noise. */
+export function renderCureLoop(shape: CureShape, random: () => number = Math.random): Uint8Array {
+  const noise = filteredNoise(shape.lowpassHz, random);
+  const tone = turnsPerLoop(shape.toneHz);
+  const swell = turnsPerLoop(shape.swellHz);
+  const drift = turnsPerLoop(VOICE.driftHz);
+  // The loudest the voice can be: the noise's peak and the tone's at the top of the swell.
+  const noisePeak = noise.reduce((loudest, sample) => Math.max(loudest, Math.abs(sample)), 0);
+  const voicePeak = (noisePeak + VOICE.toneLevel) * (VOICE.swellBase + VOICE.swellDepth);
+  const scale = (LOOP_PEAK * FULL_SCALE) / voicePeak;
+
+  const wav = pcm16Wav(LOOP_FRAMES, CHANNELS, LOOP_SAMPLE_RATE);
+  let left = 0;
+  let right = 0;
+  for (let i = 0; i < LOOP_FRAMES; i += 1) {
+    if (i % CONTROL_FRAMES === 0) {
+      const gain = scale * (VOICE.swellBase + VOICE.swellDepth * turnAt(swell, i));
+      const pan = Math.min(1, Math.max(-1, shape.pan + VOICE.driftDepth * turnAt(drift, i)));
+      // Equal-power placement, as Web Audio's stereo panner places a mono source.
+      const angle = ((pan + 1) * Math.PI) / 4;
+      left = gain * Math.cos(angle);
+      right = gain * Math.sin(angle);
+    }
+    const voice = (noise[i % NOISE_FRAMES] ?? 0) + VOICE.toneLevel * turnAt(tone, i);
+    wav.samples[i * CHANNELS] = Math.round(voice * left);
+    wav.samples[i * CHANNELS + 1] = Math.round(voice * right);
+  }
+  return wav.bytes;
+}
