@@ -1,10 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import * as completion from '../../analytics_service/questionnaireCompletion';
+
 import { renderOnStack } from '../../common/controls/testing/renderOnStack';
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
 import { navigationRef } from '../../common/utils/navigator';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { QuestionsRepository } from '../../repository/QuestionsRepository';
 
 import { QuestionsScreen } from './QuestionsScreen';
 import { questionnaireUser, signOutOfApp } from './testing/questionnaireUsers';
@@ -70,5 +73,46 @@ describe('the back button in the questionnaire', () => {
 
     await stepShown(2);
     expect(leftTheApp).not.toHaveBeenCalled();
+  });
+});
+
+/** A promise the test lets go of, for holding a step of the app's work open. */
+function gate() {
+  let open = () => {};
+  const held = new Promise<void>((resolve) => (open = resolve));
+  return { held, open };
+}
+
+describe('the last step’s Submit', () => {
+  it('shows progress: in the button while sending, then in place of the step until the session starts', async () => {
+    await questionnaireUser();
+    await sharedPrefs.setIntValue(PrefKeys.onboardingStep, 5);
+    const sending = gate();
+    const logging = gate();
+    const submit = QuestionsRepository.prototype.submitUpdatedProfileQues;
+    const spies = [
+      jest
+        .spyOn(QuestionsRepository.prototype, 'submitUpdatedProfileQues')
+        .mockImplementation(async function (this: QuestionsRepository, ...args) {
+          await sending.held;
+          return submit.apply(this, args);
+        }),
+      jest.spyOn(completion, 'logQuestionnaireCompletion').mockImplementation(() => logging.held),
+    ];
+    try {
+      await renderQuestionnaire();
+      await stepShown(6);
+      for (const radio of screen.getAllByRole('radio')) await fireEvent.press(radio);
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+
+      expect(screen.getByTestId('questions-next-spinner')).toBeTruthy();
+      expect(screen.queryByText('Submit')).toBeNull();
+      sending.open();
+      expect(await screen.findByTestId('questions-loading', {}, LOADED)).toBeTruthy();
+    } finally {
+      logging.open();
+      spies.forEach((spy) => spy.mockRestore());
+    }
   });
 });

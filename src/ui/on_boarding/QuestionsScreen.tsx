@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logQuestionnaireCompletion } from '../../analytics_service/questionnaireCompletion';
@@ -33,6 +33,8 @@ export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
   const repeat = showRepeatedSurvey === true;
   const cubit = useOwnCubit(() => new QuestionsCubit());
   const state = useCubitState(cubit);
+  // While a step is on its way its button shows a spinner instead of its label.
+  const [sending, setSending] = useState(false);
 
   useEffect(() => {
     void (async () => {
@@ -60,7 +62,14 @@ export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
         <Footer
           key={current.stepNumber}
           isLastStep={current.position === current.stepCount - 1}
-          onPressed={() => goToNext(cubit, current.questions, current.stepNumber)}
+          busy={sending}
+          onPressed={() => {
+            const sent = goToNext(cubit, current.questions, current.stepNumber);
+            if (sent) {
+              setSending(true);
+              void sent.finally(() => setSending(false));
+            }
+          }}
         />
       )}
     </View>
@@ -81,13 +90,17 @@ function currentStepOf(state: QuestionsState) {
   };
 }
 
-/** Submits the step once every question of it has an answer. */
-function goToNext(cubit: QuestionsCubit, questions: readonly Question[], stepNumber: number) {
+/** Submits the step once every question of it has an answer; gives the submission, if any. */
+function goToNext(
+  cubit: QuestionsCubit,
+  questions: readonly Question[],
+  stepNumber: number,
+): Promise<void> | undefined {
   if (questions.every((question) => question.submittedOptionId !== undefined)) {
-    void cubit.submitStepAnswers(questions, stepNumber);
-  } else {
-    CustomSnackBar.showError(ANSWER_ALL_MESSAGE);
+    return cubit.submitStepAnswers(questions, stepNumber);
   }
+  CustomSnackBar.showError(ANSWER_ALL_MESSAGE);
+  return undefined;
 }
 
 /** The completion analytics never hold the user up; then the first session is created. */
@@ -140,10 +153,17 @@ function Body({
   const { textTheme } = useAppTheme();
   switch (state.kind) {
     case 'QuestionsLoading':
+    // Between the last answers' acceptance and the first session the user waits too.
+    case 'QuestionsCompleted':
     case 'SessionLoading':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator color={ColorConstants.primaryColor} size="large" />
+          <ActivityIndicator
+            testID="questions-loading"
+            accessibilityLabel="Loading"
+            color={ColorConstants.primaryColor}
+            size="large"
+          />
         </View>
       );
     case 'QuestionsError':
@@ -204,12 +224,29 @@ function TryAgain({ message, onTryAgain }: { message: string; onTryAgain: () => 
   );
 }
 
-function Footer({ isLastStep, onPressed }: { isLastStep: boolean; onPressed: () => void }) {
+function Footer({
+  isLastStep,
+  busy,
+  onPressed,
+}: {
+  isLastStep: boolean;
+  busy: boolean;
+  onPressed: () => void;
+}) {
   const { textTheme } = useAppTheme();
+  const label = isLastStep ? 'Submit' : 'Continue';
   return (
     <View style={styles.footer}>
-      <CustomButton testID="questions-next" onTap={onPressed}>
-        {buttonLabel(isLastStep ? 'Submit' : 'Continue', textTheme.titleMedium)}
+      <CustomButton testID="questions-next" onTap={busy ? undefined : onPressed}>
+        {busy ? (
+          <ActivityIndicator
+            testID="questions-next-spinner"
+            accessibilityLabel={label}
+            color={ColorConstants.darkBgColor}
+          />
+        ) : (
+          buttonLabel(label, textTheme.titleMedium)
+        )}
       </CustomButton>
     </View>
   );
