@@ -1,7 +1,27 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { ColorConstants } from '../constants/ColorConstants';
+
+/** What shows while a screen's code is on its way: a busy ring, never a blank page. */
+function ScreenLoading() {
+  return (
+    <View
+      style={{
+        flex: 1,
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: ColorConstants.darkBgColor,
+      }}
+    >
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={ColorConstants.primaryColor}
+      />
+    </View>
+  );
+}
 
 /** A screen whose code is fetched on its first visit; on the web it is a chunk of its own. */
 export function lazyScreen<P extends object>(
@@ -10,9 +30,7 @@ export function lazyScreen<P extends object>(
   const Screen = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
     return (
-      <Suspense
-        fallback={<View style={{ flex: 1, backgroundColor: ColorConstants.darkBgColor }} />}
-      >
+      <Suspense fallback={<ScreenLoading />}>
         <Screen {...props} />
       </Suspense>
     );
