@@ -127,6 +127,18 @@ describe('HCAudioHandler', () => {
       expect(published.at(-1)?.playing).toBe(false);
     });
 
+    it('pauses the app’s player when the native player pauses by itself, so play is sent again', async () => {
+      const { handler, published, events, calls } = await playingAt95();
+      events.add({ name: 'onPaused' });
+      expect(handler.isPlaying).toBe(false);
+      expect(published.at(-1)?.playing).toBe(false);
+
+      await handler.play();
+      events.add({ name: 'onPlay' });
+      expect(calls.map((call) => call.method.split('/').pop())).toEqual(['play', 'play']);
+      expect(summary(published.at(-1))).toMatchObject({ playing: true, position: 95_000 });
+    });
+
     it('publishes the pause once the SDK has accepted it, even before its event', async () => {
       const { handler, published } = await playingAt95();
       await handler.pause();

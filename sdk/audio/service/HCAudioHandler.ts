@@ -116,6 +116,7 @@ export class HCAudioHandler extends BaseAudioHandler {
       this.nativeReport = 'playing';
     } else if (sdkEvent instanceof PausedEvent) {
       this.nativeReport = 'paused';
+      this.player.followNativePause();
     } else if (sdkEvent instanceof FinishedEvent) {
       this.nativeReport = 'finished';
     } else {

@@ -32,6 +32,17 @@ describe('Player', () => {
     expect(player.status).toBe(to);
   });
 
+  it.each<[PlayerStatus, PlayerStatus]>([
+    [PlayerStatus.kPlaying, PlayerStatus.kPaused],
+    [PlayerStatus.kPaused, PlayerStatus.kPaused],
+    [PlayerStatus.kStopped, PlayerStatus.kStopped],
+  ])('from %s, follows a pause of the native player to %s, sending nothing', (from, to) => {
+    const { player, sent } = playerWith(from);
+    player.followNativePause();
+    expect(player.status).toBe(to);
+    expect(sent()).toEqual([]);
+  });
+
   it('sends one stop for two stops in sequence', async () => {
     const { player, sent } = playerWith(PlayerStatus.kPlaying);
     await player.stop();

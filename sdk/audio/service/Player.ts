@@ -4,7 +4,8 @@ import { PlayerStatus } from '../../enum/PlayerStatus';
 
 /**
  * The SDK player's state as the app drives it. A call that would not change the state is not
- * sent; the state changes only once the SDK has accepted the call. Player events do not touch it.
+ * sent; the state changes once the SDK has accepted the call, or when the native player
+ * reports that it paused by itself.
  */
 export class Player {
   status: PlayerStatus = PlayerStatus.kStopped;
@@ -31,7 +32,16 @@ export class Player {
     this.become(PlayerStatus.kStopped);
   }
 
+  /**
+   * The native player paused without being asked (a call, another app, its own controls): the
+   * app's player is paused too, so that the next play is sent.
+   */
+  followNativePause(): void {
+    if (this.status === PlayerStatus.kPlaying) this.become(PlayerStatus.kPaused);
+  }
+
   private become(status: PlayerStatus): void {
+    if (status === this.status) return;
     this.status = status;
     this.statusChanges.add(status);
   }
