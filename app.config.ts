@@ -85,6 +85,17 @@ const config: ExpoConfig = {
         resizeMode: 'contain',
       },
     ],
+    [
+      // The therapy sound plays on with the screen locked, from a media-playback service with
+      // its notification; the app never records.
+      'expo-audio',
+      {
+        enableBackgroundPlayback: true,
+        enableBackgroundRecording: false,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     ...firebasePlugins,
   ],
 };

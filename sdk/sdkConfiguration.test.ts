@@ -1,8 +1,14 @@
 import type { HcCureSdkConfiguration } from './sdkConfiguration';
 import type { SdkSimulator } from './simulator/SdkSimulator';
+import { fakeExpoAudio } from './test/fakeExpoAudio';
 
 // Each case loads the SDK afresh, as a new process would, so that what one case configures or
-// reads does not leak into the next.
+// reads does not leak into the next. The simulator sounds through the phone's player, played by
+// the fake, and keeps its time.
+
+let mockExpo = fakeExpoAudio();
+jest.mock('expo-audio', () => mockExpo.audioModule);
+jest.mock('expo-file-system', () => mockExpo.fileSystemModule);
 
 type Sdk = ReturnType<typeof loadSdk>;
 
@@ -19,10 +25,13 @@ function loadSdk() {
   };
 }
 
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 let sdk: Sdk;
 beforeEach(() => {
   jest.resetModules();
-  jest.useFakeTimers();
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+  mockExpo = fakeExpoAudio();
   sdk = loadSdk();
 });
 afterEach(() => {
@@ -31,10 +40,10 @@ afterEach(() => {
 });
 
 /**
- * Initialises the SDK over its default transport and plays cure 467, prepared by `prepare`;
- * returns how many ticks the SDK has sent so far.
+ * Initialises the SDK over its default transport and plays cure 467, prepared by `prepare`, for
+ * a second of the phone player's sound; returns how many ticks the SDK has sent.
  */
-async function playCure(prepare: (solution: string) => Promise<void>) {
+async function ticksInASecond(prepare: (solution: string) => Promise<void>): Promise<number> {
   const facade = new sdk.HcCureSdk();
   const events: unknown[] = [];
   sdk.defaultSdkTransport().events.listen((event) => events.push(event));
@@ -47,25 +56,28 @@ async function playCure(prepare: (solution: string) => Promise<void>) {
   });
   await prepare(solution);
   await facade.play();
-  return () => events.filter((event) => (event as { name?: string }).name === 'onTick').length;
+  await settle();
+  await mockExpo.player.playOn(1, settle);
+  return events.filter((event) => (event as { name?: string }).name === 'onTick').length;
 }
 
 describe('configuring the SDK', () => {
-  it('writes its lines to the configured logger and runs the simulator at the given time scale', async () => {
+  it('runs the simulator at the configured time scale', async () => {
+    sdk.configureHcCureSdk({ simulatorTimeScale: 60 });
+    const ticks = await ticksInASecond((solution) => sdk.HcCureSdk.instance.prepare(solution));
+    expect(ticks).toBe(60);
+  });
+
+  it('asked for the native SDK that the build lacks, says so on its logger and refuses every call', async () => {
     const lines: string[] = [];
-    sdk.configureHcCureSdk({
-      transport: 'native',
-      simulatorTimeScale: 60,
-      logger: { log: (line) => lines.push(line) },
+    sdk.configureHcCureSdk({ transport: 'native', logger: { log: (line) => lines.push(line) } });
+
+    await expect(new sdk.HcCureSdk().initialize()).rejects.toMatchObject({
+      code: 'UNAVAILABLE',
     });
-
-    const ticks = await playCure((solution) => sdk.HcCureSdk.instance.prepare(solution));
-    jest.advanceTimersByTime(1000);
-
     expect(lines).toEqual([
-      '❌ HC Cure native module "hc_cure_sdk" is not linked; using the simulator',
+      '❌ HC Cure native module "hc_cure_sdk" is not linked: the therapy player is unavailable',
     ]);
-    expect(ticks()).toBe(60);
   });
 
   it('uses the defaults when nothing is configured: the simulator at real time, no output', async () => {
@@ -76,15 +88,14 @@ describe('configuring the SDK', () => {
     const audio = new sdk.HCAudioService({ mediaSession });
     await audio.setUP();
 
-    const ticks = await playCure((solution) =>
+    const ticks = await ticksInASecond((solution) =>
       audio.audioHandler.prepareASMR(solution, '467', 'Calm'),
     );
-    jest.advanceTimersByTime(1000);
     // Not an event map: the handler reports it on the SDK's logger.
     (sdk.defaultSdkTransport() as SdkSimulator).events.add('not an event');
 
     expect(sdk.sdkSettings()).toEqual(sdk.defaultSdkSettings);
-    expect(ticks()).toBe(1);
+    expect(ticks).toBe(1);
     expect(mediaSession.mediaItem).toMatchObject({ id: '467', artUri: undefined });
     for (const output of consoleOutput) expect(output).not.toHaveBeenCalled();
   });

@@ -7,7 +7,7 @@ import { sdkSettings } from '../sdkConfiguration';
 import { PlatformException } from '../transport/PlatformException';
 import type { ChannelValue, SdkTransport } from '../transport/SdkTransport.types';
 import { catalogueText, SIMULATED_CURE_IDS } from './catalogue';
-import { createTherapySound } from './soundEngine';
+import { silentSound } from './silentSound';
 import type { TherapySound } from './soundEngine.types';
 import { decodeSolution, encodeSolution } from './solutionText';
 
@@ -19,7 +19,9 @@ export interface SdkSimulatorOptions {
   signatureHost?: string;
   /** How many simulated seconds pass per real second. */
   timeScale?: number;
+  /** Where the simulated time comes from; by default the sound's own, else the system's. */
   clock?: Clock;
+  /** By default silent. */
   sound?: TherapySound;
 }
 
@@ -64,9 +66,9 @@ interface Track {
 
 export class SdkSimulator implements SdkTransport {
   readonly events = new Broadcast<unknown>();
+  readonly clock: Clock;
   private readonly signatureHost: string;
   private readonly timeScale: number;
-  private readonly clock: Clock;
   private readonly sound: TherapySound;
   private initialized = false;
   private track: Track | undefined;
@@ -74,8 +76,8 @@ export class SdkSimulator implements SdkTransport {
   constructor(options: SdkSimulatorOptions = {}) {
     this.signatureHost = options.signatureHost ?? sdkSettings().signatureHost;
     this.timeScale = options.timeScale ?? sdkSettings().simulatorTimeScale;
-    this.clock = options.clock ?? systemClock;
-    this.sound = options.sound ?? createTherapySound();
+    this.sound = options.sound ?? silentSound;
+    this.clock = options.clock ?? this.sound.clock ?? systemClock;
   }
 
   /** The calls by "<scope>/<operation>"; each checks its argument first. */

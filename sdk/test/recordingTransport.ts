@@ -1,3 +1,4 @@
+import { systemClock } from '../base/clock';
 import { Broadcast } from '../base/streams';
 import type { ChannelValue, SdkTransport } from '../transport/SdkTransport.types';
 
@@ -24,6 +25,7 @@ export function recordingTransport(replies: Record<string, Reply> = {}) {
       return replies[operation]?.(call) ?? null;
     },
     events,
+    clock: systemClock,
   } satisfies SdkTransport;
   return { transport, calls, events, replies };
 }

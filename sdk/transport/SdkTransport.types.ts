@@ -1,3 +1,4 @@
+import type { Clock } from '../base/clock';
 import type { Stream } from '../base/streams';
 
 // The two channels to the SDK's native part. The native module, the simulator and the test
@@ -22,4 +23,6 @@ export interface SdkTransport {
   invokeMethod(method: string, argument?: ChannelValue): Promise<unknown>;
   /** The event channel: each listener receives every event sent after it subscribed. */
   readonly events: Stream<unknown>;
+  /** The time the events keep: the bridge measures on it how far playback has gone between them. */
+  readonly clock: Clock;
 }

@@ -2,14 +2,17 @@ import { requireOptionalNativeModule } from 'expo';
 
 import { type HcCureSdkSettings, sdkLogger, sdkSettings } from '../sdkConfiguration';
 import { SdkSimulator } from '../simulator/SdkSimulator';
+import { createTherapySound } from '../simulator/soundEngine';
 import { createNativeTransport, type HcCureNativeModule } from './nativeTransport';
 import type { SdkTransport } from './SdkTransport.types';
+import { unavailableTransport } from './unavailableTransport';
 
 type FindNativeModule = (name: string) => HcCureNativeModule | null;
 
 /**
- * The native SDK module when the settings ask for it and a build links it under the method
- * channel's name; otherwise the simulator.
+ * The native SDK module when the settings ask for it; a build that does not link it has no
+ * therapy player, and says so on every call. Otherwise the simulator, sounding through this
+ * platform's engine.
  */
 export function selectTransport(
   settings: HcCureSdkSettings,
@@ -20,12 +23,14 @@ export function selectTransport(
     const module = findNativeModule(settings.methodChannel);
     if (module) return createNativeTransport(module, settings.eventChannel);
     sdkLogger.log(
-      `❌ HC Cure native module "${settings.methodChannel}" is not linked; using the simulator`,
+      `❌ HC Cure native module "${settings.methodChannel}" is not linked: the therapy player is unavailable`,
     );
+    return unavailableTransport();
   }
   return new SdkSimulator({
     signatureHost: settings.signatureHost,
     timeScale: settings.simulatorTimeScale,
+    sound: createTherapySound(),
   });
 }
 

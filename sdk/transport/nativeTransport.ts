@@ -1,3 +1,4 @@
+import { systemClock } from '../base/clock';
 import type { Stream } from '../base/streams';
 import { PlatformException } from './PlatformException';
 import type { ChannelValue, SdkTransport } from './SdkTransport.types';
@@ -39,5 +40,7 @@ export function createNativeTransport(module: HcCureNativeModule, eventChannel: 
       }
     },
     events,
+    // The native player runs in real time.
+    clock: systemClock,
   } satisfies SdkTransport;
 }

@@ -3,6 +3,7 @@ import { SdkSimulator } from '../simulator/SdkSimulator';
 import { selectTransport } from './index';
 import type { HcCureNativeModule } from './nativeTransport';
 import { PlatformException } from './PlatformException';
+import { THERAPY_PLAYER_UNAVAILABLE } from './unavailableTransport';
 
 function fakeNativeModule(invoke: HcCureNativeModule['invokeMethod']) {
   const listeners = new Map<string, (event: unknown) => void>();
@@ -25,12 +26,20 @@ describe('choosing the SDK transport', () => {
     expect(find).not.toHaveBeenCalled();
   });
 
-  it('falls back to the simulator when no native module is linked', () => {
+  it('without the native module linked, refuses every call for the user and plays nothing', async () => {
     const find = jest.fn(() => null);
-    expect(selectTransport({ ...defaultSdkSettings, transport: 'native' }, find)).toBeInstanceOf(
-      SdkSimulator,
-    );
+    const transport = selectTransport({ ...defaultSdkSettings, transport: 'native' }, find);
     expect(find).toHaveBeenCalledWith(defaultSdkSettings.methodChannel);
+    expect(transport).not.toBeInstanceOf(SdkSimulator);
+
+    const events: unknown[] = [];
+    transport.events.listen((event) => events.push(event));
+    for (const operation of ['SDK://h/initialize', 'Cure://h/fetchCures', 'Player://h/play']) {
+      const failure = await transport.invokeMethod(operation, null).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(PlatformException);
+      expect(failure).toMatchObject({ code: 'UNAVAILABLE', message: THERAPY_PLAYER_UNAVAILABLE });
+    }
+    expect(events).toEqual([]);
   });
 
   it('talks to the linked native module on both channels', async () => {

@@ -1,11 +1,19 @@
 import { systemClock } from '../../base/clock';
 import { PlayerStatus } from '../../enum/PlayerStatus';
+import { HcCureSdk } from '../../HcCureSdk';
 import { HcCureSdkChannel } from '../../HcCureSdkChannel';
+import { settle } from '../../test/deviceStack';
+import { fakeExpoAudio } from '../../test/fakeExpoAudio';
 import { recordingTransport } from '../../test/recordingTransport';
 import { audioServiceConfig, spokenAudioSession } from './audioServiceConfig';
 import { HCAudioService } from './HCAudioService';
 import { InProcessMediaSession } from './InProcessMediaSession';
 import type { AudioInterruption } from './mediaSession.types';
+
+// The process's own service sounds through the phone's player, played by the fake.
+const mockExpo = fakeExpoAudio();
+jest.mock('expo-audio', () => mockExpo.audioModule);
+jest.mock('expo-file-system', () => mockExpo.fileSystemModule);
 
 const settings = { signatureHost: 'vendor.test', serviceUrl: 'https://service.vendor.test/' };
 
@@ -87,5 +95,32 @@ describe('HCAudioService.player', () => {
     expect(first).not.toBe(second);
     expect(first.handler).toBe(second.handler);
     expect(first.handler).toBe(HCAudioService.instance.audioHandler);
+  });
+});
+
+describe('HCAudioService.instance on the phone', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the time of the SDK’s player, so positions move with its sound alone', async () => {
+    const service = HCAudioService.instance;
+    await service.setUP();
+    const sdk = new HcCureSdk();
+    await sdk.initialize();
+    const solution = await sdk.fetchSolution({
+      cureId: 467,
+      duration: 30,
+      extra: { userPrescriptionId: 0 },
+      userId: 'uid-1',
+    });
+    await service.player.prepare(1_800_000, '467', solution, 'Balanced Calm');
+    const positions: number[] = [];
+    service.position.listen((position) => positions.push(position));
+    await service.player.play();
+    await settle();
+
+    await mockExpo.player.playOn(1, settle);
+
+    expect(positions).toEqual([0, 200, 400, 600, 800, 1000]);
   });
 });

@@ -41,9 +41,9 @@ export class HCAudioService {
     };
   }
 
-  /** The one service of the process. */
+  /** The one service of the process; it keeps the time that the SDK's events keep. */
   static get instance(): HCAudioService {
-    shared ??= new HCAudioService();
+    shared ??= new HCAudioService({ clock: defaultSdkTransport().clock });
     return shared;
   }
 

@@ -9,8 +9,8 @@ import type { MediaItem, PlaybackState } from './mediaTypes';
 
 /**
  * A media session kept inside the app: it holds what would be shown on the notification and lets
- * its owner press the buttons and raise interruptions as the OS would. It stands in where no
- * OS media service is linked (see mediaSession.ts) and in tests.
+ * its owner press the buttons and raise interruptions as the OS would. It stands in for the
+ * phone's media session (mediaSession.ts) in tests.
  */
 export class InProcessMediaSession implements PlatformMediaSession {
   readonly interruptions = new Broadcast<AudioInterruption>();

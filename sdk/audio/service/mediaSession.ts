@@ -1,20 +1,46 @@
-import { InProcessMediaSession } from './InProcessMediaSession';
-import type { PlatformMediaSession } from './mediaSession.types';
+import type { AudioMode } from 'expo-audio';
+
+import type { Stream } from '../../base/streams';
+import { DeviceAudio } from '../device/DeviceAudio';
+import type { AudioSessionConfiguration } from './audioServiceConfig';
+import type { AudioInterruption, PlatformMediaSession } from './mediaSession.types';
+import { MEDIA_ARTIST, type MediaItem } from './mediaTypes';
+
+/** The audio session expo-audio keeps for a therapy session: always in the background. */
+function audioModeFor(configuration: AudioSessionConfiguration): Partial<AudioMode> {
+  return {
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    // Taking full focus makes the system pause the sound for a call or another app's sound,
+    // and ask for a pause rather than a lower volume.
+    interruptionMode: configuration.androidWillPauseWhenDucked ? 'doNotMix' : 'duckOthers',
+    allowsRecording: false,
+    shouldRouteThroughEarpiece: false,
+  };
+}
+
+/** expo-audio acts on focus changes itself: they reach the app as the player's own pauses. */
+const noInterruptions: Stream<AudioInterruption> = { listen: () => () => undefined };
 
 /**
- * The phone's media session.
- *
- * Android seam: a foreground media-service module plugs in here by returning its own
- * `PlatformMediaSession`. It must run a media-session foreground service whose notification uses
- * the channel, icon and behaviour of `AudioServiceConfig`, show the published item and the
- * playback state's controls, and call the actions for notification, lock-screen and headset
- * presses; request audio focus as `AudioSessionConfiguration` says when asked to activate; and
- * report focus changes as interruptions: a transient loss that allows ducking as `duck`, any
- * other loss as `pause`, regained focus as the end of the interruption.
- *
- * Until such a module is linked the session is kept in process: playback works in the app and
- * the simulator, without a system notification.
+ * The phone's media session, kept by expo-audio around the player the therapy sounds through:
+ * its notification and lock screen show the session's title and artwork with play and pause.
+ * Whatever plays or pauses that player from outside the app (those buttons, a headset, the
+ * system) comes back as a press of the same button, so the app's player does the same.
  */
-export function createPlatformMediaSession(): PlatformMediaSession {
-  return new InProcessMediaSession();
+export function createPlatformMediaSession(
+  device: DeviceAudio = DeviceAudio.shared,
+): PlatformMediaSession {
+  return {
+    start: (_config, actions) => {
+      device.outsidePresses.listen((press) => actions[press]());
+    },
+    setMediaItem: (item: MediaItem) =>
+      device.showOnLockScreen({ title: item.title, artist: MEDIA_ARTIST, artworkUrl: item.artUri }),
+    // The notification shows the player's own state and draws its own play and pause buttons.
+    setPlaybackState: () => undefined,
+    configureAudioSession: (configuration) => device.configure(audioModeFor(configuration)),
+    activateAudioSession: () => device.activate(),
+    interruptions: noInterruptions,
+  } satisfies PlatformMediaSession;
 }

@@ -5,7 +5,7 @@ import type {
   MediaSessionActions,
   PlatformMediaSession,
 } from './mediaSession.types';
-import type { MediaItem, PlaybackState } from './mediaTypes';
+import { MEDIA_ARTIST, type MediaItem, type PlaybackState } from './mediaTypes';
 
 // The browser's Media Session (title and artwork, playing state, play/pause/stop from the
 // system's media controls) and, where the browser has it, its Audio Session, which says what
@@ -18,8 +18,6 @@ interface BrowserAudioSession extends EventTarget {
 }
 
 type BrowserNavigator = Pick<Navigator, 'mediaSession'> & { audioSession?: BrowserAudioSession };
-
-const ARTIST = 'Nuvra';
 
 export function createPlatformMediaSession(
   browser: Partial<BrowserNavigator> = typeof navigator === 'undefined' ? {} : navigator,
@@ -60,7 +58,7 @@ export function createPlatformMediaSession(
       if (!mediaSession || typeof MediaMetadata === 'undefined') return;
       mediaSession.metadata = new MediaMetadata({
         title: item.title,
-        artist: ARTIST,
+        artist: MEDIA_ARTIST,
         artwork: item.artUri ? [{ src: item.artUri }] : [],
       });
     },

@@ -41,6 +41,9 @@ export const idlePlaybackState: PlaybackState = {
   updateTime: 0,
 };
 
+/** Who the media notification and the lock screen name as the artist. */
+export const MEDIA_ARTIST = 'Nuvra';
+
 export interface MediaItem {
   readonly id: string;
   readonly title: string;

@@ -1,0 +1,180 @@
+import { configureHcCureSdk } from '../../sdkConfiguration';
+import { settle } from '../../test/deviceStack';
+import { fakeExpoAudio, silentLoop } from '../../test/fakeExpoAudio';
+import { DeviceAudio, type LoopSource, type OutsidePress } from './DeviceAudio';
+
+const lines: string[] = [];
+configureHcCureSdk({ logger: { log: (line) => lines.push(line) } });
+
+async function loadedDevice() {
+  const expo = fakeExpoAudio();
+  const device = new DeviceAudio(async () => expo.modules);
+  const presses: OutsidePress[] = [];
+  device.outsidePresses.listen((press) => presses.push(press));
+  const source = silentLoop(10);
+  device.load(source);
+  await settle();
+  return { expo, device, presses, source, player: expo.player };
+}
+
+beforeEach(() => {
+  lines.length = 0;
+});
+
+describe('the phone’s therapy player', () => {
+  it('loops the sound from a cache file, reporting twice a second', async () => {
+    const { player } = await loadedDevice();
+    expect(player.uri).toBe('file:///data/app.nuvra/cache/loop.wav');
+    expect(player.loop).toBe(true);
+    expect(player.options).toEqual({ updateInterval: 500 });
+    expect(player.playing).toBe(false);
+  });
+
+  it.each<[string, number, Uint8Array | undefined]>([
+    ['no file', 1, undefined],
+    ['a file cut short', 1, new Uint8Array(12)],
+    ['the file written before', 0, silentLoop(10).render()],
+  ])('with %s in the cache, renders the sound %p times', async (_case, renders, cached) => {
+    const expo = fakeExpoAudio();
+    if (cached) expo.files.set('file:///data/app.nuvra/cache/loop.wav', cached);
+    const device = new DeviceAudio(async () => expo.modules);
+    const source = silentLoop(10);
+    device.load(source);
+    await settle();
+    expect(source.renders).toBe(renders);
+  });
+
+  it('plays, pauses and stops; after stop nothing plays and the lock screen is clear', async () => {
+    const { device, player } = await loadedDevice();
+    device.showOnLockScreen({ title: 'Calm' });
+    device.play();
+    await settle();
+    expect(player.playing).toBe(true);
+    device.pause();
+    await settle();
+    expect(player.playing).toBe(false);
+
+    device.stop();
+    device.play();
+    await settle();
+    expect(player).toMatchObject({ removed: true, playing: false, lockScreen: undefined });
+  });
+
+  it('shows the session on the lock screen without a scrub bar, then changes its title', async () => {
+    const { device, player } = await loadedDevice();
+    device.showOnLockScreen({
+      title: 'Calm',
+      artist: 'Nuvra',
+      artworkUrl: 'https://cdn.test/a.png',
+    });
+    await settle();
+    expect(player.lockScreen).toEqual({
+      metadata: { title: 'Calm', artist: 'Nuvra', artworkUrl: 'https://cdn.test/a.png' },
+      options: { showSeekForward: false, showSeekBackward: false, isLiveStream: true },
+    });
+    device.showOnLockScreen({ title: 'Left Side Relief' });
+    await settle();
+    expect(player.lockScreen?.metadata).toEqual({ title: 'Left Side Relief' });
+  });
+
+  it('a new sound takes the place of the one before', async () => {
+    const { expo, device, player } = await loadedDevice();
+    device.load(silentLoop(10));
+    await settle();
+    expect(expo.players).toHaveLength(2);
+    expect(player.removed).toBe(true);
+  });
+});
+
+describe('the player’s clock', () => {
+  it('is the sound played: it stands while paused and goes on round the loop', async () => {
+    const { device, player } = await loadedDevice();
+    device.play();
+    await settle();
+    await player.playOn(8, settle);
+    expect(device.clock.now()).toBe(8000);
+
+    device.pause();
+    await settle();
+    player.report();
+    expect(device.clock.now()).toBe(8000);
+
+    device.play();
+    await settle();
+    await player.playOn(5, settle);
+    expect(player.currentTime).toBe(3);
+    expect(device.clock.now()).toBe(13_000);
+  });
+
+  it.each([
+    ['forward', 7],
+    ['back', 1],
+  ])('does not count a jump %s in the sound as played', async (_direction, jumpTo) => {
+    const { device, player } = await loadedDevice();
+    device.play();
+    await settle();
+    await player.playOn(4, settle);
+    player.report({ currentTime: jumpTo });
+    expect(device.clock.now()).toBe(4000);
+  });
+});
+
+describe('plays and pauses from outside the app', () => {
+  it.each<[string, boolean, 'play' | 'pause', OutsidePress[]]>([
+    ['a pause while playing', true, 'pause', ['pause']],
+    ['a play while paused', false, 'play', ['play']],
+  ])('reports %s', async (_case, playing, action, expected) => {
+    const { device, player, presses } = await loadedDevice();
+    if (playing) device.play();
+    await settle();
+    player.pressOutside(action);
+    expect(presses).toEqual(expected);
+    // The app then does the same, and that is no press.
+    if (action === 'pause') device.pause();
+    else device.play();
+    await settle();
+    expect(presses).toEqual(expected);
+  });
+
+  it('reports nothing for its own plays and pauses', async () => {
+    const { device, presses } = await loadedDevice();
+    for (const step of [() => device.play(), () => device.pause(), () => device.play()]) {
+      step();
+      await settle();
+    }
+    expect(presses).toEqual([]);
+  });
+
+  it.each<[string, boolean]>([
+    ['a pause', true],
+    ['a play', false],
+  ])('reports nothing for a report sent just before the player took %s', async (_case, playing) => {
+    const { device, player, presses } = await loadedDevice();
+    if (playing) device.play();
+    await settle();
+    const arrive = player.holdReports();
+    player.report();
+    if (playing) device.pause();
+    else device.play();
+    await settle();
+    arrive();
+    expect(presses).toEqual([]);
+    expect(player.playing).toBe(!playing);
+  });
+});
+
+it('logs a step that fails and goes on with the next', async () => {
+  const expo = fakeExpoAudio();
+  const device = new DeviceAudio(async () => expo.modules);
+  const failing: LoopSource = {
+    ...silentLoop(10),
+    render: () => {
+      throw new Error('disk full');
+    },
+  };
+  device.load(failing);
+  device.load(silentLoop(10));
+  await settle();
+  expect(lines).toEqual(['❌ Therapy audio could not load its sound: Error: disk full']);
+  expect(expo.players).toHaveLength(1);
+});

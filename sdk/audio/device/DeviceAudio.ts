@@ -1,0 +1,198 @@
+import type { AudioLockScreenOptions, AudioMetadata, AudioMode, AudioStatus } from 'expo-audio';
+
+import { PlaybackClock } from '../../base/playbackClock';
+import { Broadcast, type Stream } from '../../base/streams';
+import { sdkLogger } from '../../sdkConfiguration';
+import { type DeviceModules, type DevicePlayer, loadDeviceModules } from './deviceModules';
+
+/** A sound file to loop, written to the cache the first time it is needed. */
+export interface LoopSource {
+  fileName: string;
+  /** The file's size: a cached file of another size (an interrupted write) is written again. */
+  byteLength: number;
+  /** One turn of the loop. */
+  seconds: number;
+  render(): Uint8Array;
+}
+
+/** A play or a pause that came from outside the app: a button elsewhere, or the system. */
+export type OutsidePress = 'play' | 'pause';
+
+/** How often the player reports where it is; the clock moves on at each report. */
+const STATUS_INTERVAL_MS = 500;
+/** A report further on than this is a jump (a seek), not sound played. */
+const LONGEST_STEP_S = 2;
+/** The lock screen shows a session, not the loop: no scrub bar and no seeking. */
+const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = {
+  showSeekForward: false,
+  showSeekBackward: false,
+  isLiveStream: true,
+};
+
+interface Loaded {
+  player: DevicePlayer;
+  unsubscribe: () => void;
+  loopSeconds: number;
+  onLockScreen: boolean;
+}
+
+let shared: DeviceAudio | undefined;
+
+/**
+ * The phone's therapy player: it loops a sound file through expo-audio, on in the background,
+ * with the media notification and the lock-screen controls. Its clock is the sound played, moved
+ * on by the player's reports, which keep coming while the phone is locked. The player may also
+ * play or pause by itself (the notification, the lock screen, a headset button, the system
+ * taking the sound for a call or another app): each such change is reported as a press.
+ *
+ * Calls are queued and carried out in order once the native modules are loaded; a failed one is
+ * logged.
+ */
+export class DeviceAudio {
+  readonly clock = new PlaybackClock();
+  private readonly presses = new Broadcast<OutsidePress>();
+  private steps: Promise<void> = Promise.resolve();
+  private modules: Promise<DeviceModules> | undefined;
+  private loaded: Loaded | undefined;
+  private active = false;
+  /** Whether the player should play: as this side last had it, or took over from it. */
+  private wantsPlaying = false;
+  /** Whether the player's last report said it plays. */
+  private reportedPlaying = false;
+  /** The position of the player's last report, in seconds. */
+  private reportedTime: number | undefined;
+
+  constructor(private readonly loadModules: () => Promise<DeviceModules> = loadDeviceModules) {}
+
+  /** The one player of the process. */
+  static get shared(): DeviceAudio {
+    shared ??= new DeviceAudio();
+    return shared;
+  }
+
+  get outsidePresses(): Stream<OutsidePress> {
+    return this.presses;
+  }
+
+  /** Gets the loop ready in place of any other, paused. */
+  load(source: LoopSource): void {
+    this.run('load its sound', ({ audio, cacheFile }) => {
+      this.release();
+      const file = cacheFile(source.fileName);
+      if (!file.exists || file.size !== source.byteLength) file.write(source.render());
+      const player = audio.createAudioPlayer(
+        { uri: file.uri },
+        { updateInterval: STATUS_INTERVAL_MS },
+      );
+      player.loop = true;
+      const subscription = player.addListener('playbackStatusUpdate', (status) =>
+        this.follow(status),
+      );
+      this.loaded = {
+        player,
+        unsubscribe: () => subscription.remove(),
+        loopSeconds: source.seconds,
+        onLockScreen: false,
+      };
+    });
+  }
+
+  play(): void {
+    this.run('play', () => {
+      this.wantsPlaying = true;
+      this.loaded?.player.play();
+    });
+  }
+
+  pause(): void {
+    this.run('pause', () => {
+      this.wantsPlaying = false;
+      this.loaded?.player.pause();
+    });
+  }
+
+  /** Ends the sound and takes it off the lock screen; nothing plays until the next `load`. */
+  stop(): void {
+    this.run('stop', () => this.release());
+  }
+
+  /** Shows what plays in the media notification and on the lock screen. */
+  showOnLockScreen(metadata: AudioMetadata): void {
+    this.run('show the session on the lock screen', () => {
+      const loaded = this.loaded;
+      if (!loaded) return;
+      if (loaded.onLockScreen) loaded.player.updateLockScreenMetadata(metadata);
+      else loaded.player.setActiveForLockScreen(true, metadata, LOCK_SCREEN_OPTIONS);
+      loaded.onLockScreen = true;
+    });
+  }
+
+  async configure(mode: Partial<AudioMode>): Promise<void> {
+    const { audio } = await this.nativeModules();
+    await audio.setAudioModeAsync(mode);
+  }
+
+  /** Switches the app's audio on; it stays on, so later calls cost nothing. */
+  async activate(): Promise<void> {
+    if (this.active) return;
+    const { audio } = await this.nativeModules();
+    await audio.setIsAudioActiveAsync(true);
+    this.active = true;
+  }
+
+  private run(what: string, step: (modules: DeviceModules) => void): void {
+    this.steps = this.steps
+      .then(async () => step(await this.nativeModules()))
+      .catch((error: unknown) => sdkLogger.log(`❌ Therapy audio could not ${what}: ${error}`));
+  }
+
+  private nativeModules(): Promise<DeviceModules> {
+    this.modules ??= this.loadModules();
+    return this.modules;
+  }
+
+  private release(): void {
+    const loaded = this.loaded;
+    this.loaded = undefined;
+    this.wantsPlaying = false;
+    this.reportedPlaying = false;
+    this.reportedTime = undefined;
+    if (!loaded) return;
+    loaded.unsubscribe();
+    if (loaded.onLockScreen) loaded.player.clearLockScreenControls();
+    loaded.player.remove();
+  }
+
+  private follow(status: AudioStatus): void {
+    try {
+      // The sound played up to this report counts before any pause it brings.
+      this.keepTime(status.currentTime);
+      this.noticeOutsideChange(status.playing);
+    } catch (error) {
+      sdkLogger.log(`❌ Therapy audio report not followed: ${error}`);
+    }
+  }
+
+  private keepTime(seconds: number): void {
+    const previous = this.reportedTime;
+    this.reportedTime = seconds;
+    if (previous === undefined || !this.loaded) return;
+    let played = seconds - previous;
+    // Back at the start: the loop went round.
+    if (played < 0) played += this.loaded.loopSeconds;
+    if (played > LONGEST_STEP_S) return;
+    this.clock.advance(played * 1000);
+  }
+
+  /**
+   * A change of playing that this side did not ask for is a press from outside. Only a change
+   * counts: a report sent before the player had taken this side's last call is not one.
+   */
+  private noticeOutsideChange(playing: boolean): void {
+    if (playing === this.reportedPlaying) return;
+    this.reportedPlaying = playing;
+    if (playing === this.wantsPlaying) return;
+    this.wantsPlaying = playing;
+    this.presses.add(playing ? 'play' : 'pause');
+  }
+}

@@ -1,0 +1,35 @@
+import { PlaybackClock } from './playbackClock';
+
+describe('PlaybackClock', () => {
+  it('stands still until sound is played, then runs the timers due on the way, in order', () => {
+    const clock = new PlaybackClock();
+    const fired: string[] = [];
+    clock.schedule(() => fired.push(`once at ${clock.now()}`), 300);
+    clock.every(() => fired.push(`every at ${clock.now()}`), 200);
+
+    expect(fired).toEqual([]);
+    clock.advance(500);
+
+    expect(fired).toEqual(['every at 200', 'once at 300', 'every at 400']);
+    expect(clock.now()).toBe(500);
+  });
+
+  it('runs a timer scheduled by another on the same advance, and none that was cancelled', () => {
+    const clock = new PlaybackClock();
+    const fired: number[] = [];
+    const cancel = clock.schedule(() => fired.push(-1), 250);
+    clock.schedule(() => {
+      fired.push(clock.now());
+      clock.schedule(() => fired.push(clock.now()), 100);
+    }, 100);
+    cancel();
+
+    clock.advance(1000);
+
+    expect(fired).toEqual([100, 200]);
+  });
+
+  it.each([0, -5, Number.NaN])('refuses a repeating timer every %p ms', (period) => {
+    expect(() => new PlaybackClock().every(() => undefined, period)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,258 @@
+import type {
+  AudioEvents,
+  AudioLockScreenOptions,
+  AudioMetadata,
+  AudioMode,
+  AudioPlayerOptions,
+  AudioSource,
+  AudioStatus,
+} from 'expo-audio';
+
+import type { LoopSource } from '../audio/device/DeviceAudio';
+import type {
+  CacheFile,
+  DeviceModules,
+  DevicePlayer,
+  ExpoAudioCalls,
+} from '../audio/device/deviceModules';
+import { pcm16Wav } from '../simulator/wav';
+
+// expo-audio and expo-file-system as the phone's therapy player uses them, played in memory and
+// typed by the libraries' own declarations. The player reports its status as the native one
+// does: on every change of playing, and every update interval while it plays, with the position
+// going round at the end of its (looping) file.
+
+type Subscription = ReturnType<DevicePlayer['addListener']>;
+type Listeners = { [E in keyof AudioEvents]: Set<AudioEvents[E]> };
+
+/** The length in seconds of the WAV file in `bytes`, read from its header. */
+function wavSeconds(bytes: Uint8Array): number {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  return view.getUint32(40, true) / view.getUint32(28, true);
+}
+
+export class FakeAudioPlayer implements DevicePlayer {
+  loop = false;
+  playing = false;
+  removed = false;
+  /** What the notification and the lock screen show, while the player is on them. */
+  lockScreen: { metadata?: AudioMetadata; options?: AudioLockScreenOptions } | undefined;
+  private positionMs = 0;
+  private held: AudioStatus[] | undefined;
+  private readonly listeners: Listeners = {
+    playbackStatusUpdate: new Set(),
+    audioSampleUpdate: new Set(),
+  };
+
+  constructor(
+    readonly uri: string,
+    readonly durationSeconds: number,
+    readonly options: AudioPlayerOptions | undefined,
+  ) {}
+
+  get currentTime(): number {
+    return this.positionMs / 1000;
+  }
+
+  addListener<E extends keyof AudioEvents>(eventName: E, listener: AudioEvents[E]): Subscription {
+    const listeners = this.listeners[eventName];
+    listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
+  }
+
+  play(): void {
+    this.setPlaying(true);
+  }
+
+  pause(): void {
+    this.setPlaying(false);
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.playing = false;
+  }
+
+  setActiveForLockScreen(
+    active: boolean,
+    metadata?: AudioMetadata,
+    options?: AudioLockScreenOptions,
+  ): void {
+    this.lockScreen = active ? { metadata, options } : undefined;
+  }
+
+  updateLockScreenMetadata(metadata: AudioMetadata): void {
+    if (this.lockScreen) this.lockScreen = { ...this.lockScreen, metadata };
+  }
+
+  clearLockScreenControls(): void {
+    this.lockScreen = undefined;
+  }
+
+  /** A press on the notification, the lock screen or a headset, or the system taking the sound. */
+  pressOutside(action: 'play' | 'pause'): void {
+    this.setPlaying(action === 'play');
+  }
+
+  /**
+   * Plays on for `seconds`, reporting each update interval; `between` runs after each report,
+   * as the app's work on one report is done before the next arrives.
+   */
+  async playOn(seconds: number, between: () => Promise<void>): Promise<void> {
+    const intervalMs = this.options?.updateInterval ?? 500;
+    for (let played = 0; played < seconds * 1000 && this.playing; played += intervalMs) {
+      this.positionMs = (this.positionMs + intervalMs) % (this.durationSeconds * 1000);
+      this.report();
+      await between();
+    }
+  }
+
+  /** Sends a status report, as the native player does on any change. */
+  report(overrides: Partial<AudioStatus> = {}): void {
+    const status = { ...this.status(), ...overrides };
+    if (this.held) this.held.push(status);
+    else for (const listener of this.listeners.playbackStatusUpdate) listener(status);
+  }
+
+  /**
+   * Keeps the reports on their way until the returned function lets them arrive, in order, as
+   * reports from the native side arrive some time after they were sent.
+   */
+  holdReports(): () => void {
+    const held: AudioStatus[] = [];
+    this.held = held;
+    return () => {
+      this.held = undefined;
+      for (const status of held) {
+        for (const listener of this.listeners.playbackStatusUpdate) listener(status);
+      }
+    };
+  }
+
+  private setPlaying(playing: boolean): void {
+    if (this.removed || playing === this.playing) return;
+    this.playing = playing;
+    this.report();
+  }
+
+  private status(): AudioStatus {
+    return {
+      id: this.uri,
+      currentTime: this.currentTime,
+      playbackState: 'ready',
+      timeControlStatus: this.playing ? 'playing' : 'paused',
+      reasonForWaitingToPlay: '',
+      mute: false,
+      duration: this.durationSeconds,
+      playing: this.playing,
+      loop: this.loop,
+      didJustFinish: false,
+      isBuffering: false,
+      isLoaded: true,
+      playbackRate: 1,
+      shouldCorrectPitch: true,
+      isLive: false,
+      currentOffsetFromLive: null,
+      error: null,
+    };
+  }
+}
+
+class FakeCacheFile implements CacheFile {
+  constructor(
+    readonly uri: string,
+    private readonly files: Map<string, Uint8Array>,
+    private readonly writes: string[],
+  ) {}
+
+  get exists(): boolean {
+    return this.files.has(this.uri);
+  }
+
+  get size(): number {
+    return this.files.get(this.uri)?.byteLength ?? 0;
+  }
+
+  write(content: string | Uint8Array): void {
+    this.writes.push(this.uri);
+    this.files.set(
+      this.uri,
+      typeof content === 'string' ? new TextEncoder().encode(content) : content,
+    );
+  }
+}
+
+const CACHE_FOLDER = 'file:///data/app.nuvra/cache/';
+
+/** A phone's audio and cache folder in memory, with what was done to them. */
+export function fakeExpoAudio() {
+  const files = new Map<string, Uint8Array>();
+  const writes: string[] = [];
+  const players: FakeAudioPlayer[] = [];
+  const audioModes: Partial<AudioMode>[] = [];
+  const activations: boolean[] = [];
+
+  const audio = {
+    createAudioPlayer: (source: AudioSource, options?: AudioPlayerOptions) => {
+      const uri = typeof source === 'object' && source?.uri !== undefined ? source.uri : '';
+      const bytes = files.get(uri);
+      if (!bytes) throw new Error(`No file at "${uri}"`);
+      const player = new FakeAudioPlayer(uri, wavSeconds(bytes), options);
+      players.push(player);
+      return player;
+    },
+    setAudioModeAsync: async (mode: Partial<AudioMode>) => {
+      audioModes.push(mode);
+    },
+    setIsAudioActiveAsync: async (active: boolean) => {
+      activations.push(active);
+    },
+  } satisfies ExpoAudioCalls;
+
+  const cacheFile = (name: string) => new FakeCacheFile(`${CACHE_FOLDER}${name}`, files, writes);
+  const modules: DeviceModules = { audio, cacheFile };
+
+  /** expo-file-system's `File` and `Paths`, as far as a cache file goes, for `jest.mock`. */
+  class File extends FakeCacheFile {
+    constructor(folder: { uri: string }, name: string) {
+      super(`${folder.uri}${name}`, files, writes);
+    }
+  }
+  const fileSystem = { File, Paths: { cache: { uri: CACHE_FOLDER } } };
+
+  return {
+    modules,
+    /** The modules' exports, for `jest.mock`. */
+    audioModule: audio,
+    fileSystemModule: fileSystem,
+    files,
+    writes,
+    players,
+    audioModes,
+    activations,
+    /** The player made last. */
+    get player(): FakeAudioPlayer {
+      const player = players.at(-1);
+      if (!player) throw new Error('No player was made');
+      return player;
+    },
+  };
+}
+
+export type FakeExpoAudio = ReturnType<typeof fakeExpoAudio>;
+
+/** A loop of silence `seconds` long, counting how often it was rendered. */
+export function silentLoop(seconds: number): LoopSource & { renders: number } {
+  const wav = pcm16Wav(seconds * 10, 1, 10).bytes;
+  const source = {
+    fileName: 'loop.wav',
+    byteLength: wav.length,
+    seconds,
+    renders: 0,
+    render: () => {
+      source.renders += 1;
+      return wav;
+    },
+  };
+  return source;
+}
