@@ -1,14 +1,21 @@
 import type { Cure } from '../../../sdk/model/Cure';
 import { CountDownMode } from '../../../sdk/enum/CountDownMode';
+import { HcCureSdkChannel } from '../../../sdk/HcCureSdkChannel';
+import {
+  THERAPY_PLAYER_UNAVAILABLE,
+  unavailableTransport,
+} from '../../../sdk/transport/unavailableTransport';
 
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/recordingSink';
 import { HttpTestServer } from '../../api_services/testing/httpTestServer';
+import { snackBar } from '../../common/controls/snackBarController';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { SurveyData } from '../../model/SurveyQuestionsModel';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { TherapyService } from '../../therapy/TherapyService';
 import { settle } from '../../test/manualClock';
 
 import { cureIdForLocation, HomeCubit, MISSING_SESSION_DATA } from './HomeCubit';
@@ -107,6 +114,29 @@ describe('the catalogue', () => {
     const { cubit, kinds } = homeCubit();
     await cubit.fetchCureListFromSdk();
     expect(kinds()).toEqual(['FetchCureListLoading', 'FetchCureListError']);
+  });
+
+  it('shows the SDK’s own message when the SDK refuses, as a build without its player does', async () => {
+    await signedInAppUser();
+    const withoutPlayer = new HcCureSdkChannel(unavailableTransport(), {
+      signatureHost: 'sdk.local',
+      serviceUrl: 'https://sdk.local/',
+    });
+    const cubit = new HomeCubit({
+      audioService: sdk.audioService,
+      therapyService: new TherapyService(withoutPlayer),
+    });
+    cubits.push(cubit);
+    const kinds: string[] = [];
+    cubit.listen((state) => kinds.push(state.kind));
+
+    await cubit.fetchCureListFromSdk();
+
+    expect(kinds).toEqual(['FetchCureListLoading', 'FetchCureListError']);
+    expect(snackBar.state.current).toMatchObject({
+      kind: 'error',
+      message: THERAPY_PLAYER_UNAVAILABLE,
+    });
   });
 });
 

@@ -5,10 +5,12 @@ import type { IASMRPlayer } from '../../../sdk/base/IASMRPlayer';
 import type { Unsubscribe } from '../../../sdk/base/streams';
 import type { CountDownMode } from '../../../sdk/enum/CountDownMode';
 import type { Cure } from '../../../sdk/model/Cure';
+import { PlatformException } from '../../../sdk/transport/PlatformException';
 
 import { isSuccessfulReply, type ApiResult } from '../../api_services/ApiBaseHelper';
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
+import { snackBar } from '../../common/controls/snackBarController';
 import { Cubit } from '../../common/state/Cubit';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
@@ -141,6 +143,8 @@ export class HomeCubit extends Cubit<HomeState> {
       }
     } catch (error) {
       loadingOverlay.dismiss();
+      // The SDK's own refusal says what is wrong and what to do, e.g. in a build without its player.
+      if (error instanceof PlatformException) snackBar.enqueue('error', error.message);
       this.emit({ kind: 'FetchCureListError' });
       logger.log(`❌ ------ HC Cure fetch error: ${describe(error)}`);
     }
