@@ -10,6 +10,8 @@ export const ColorConstants = {
   transparent: argb(0x00000000),
   primaryColor: argb(0xffede8d0),
   secondaryColor: argb(0xfffa8783),
+  /** The coral lightened just enough to be read as text on `darkModalColor` (4.5:1 and more). */
+  secondaryOnModalColor: argb(0xfffc9f9b),
   darkBgColor: argb(0xff2d2d2d),
   darkModalColor: argb(0xff424242),
   borderColor: argb(0xff454545),

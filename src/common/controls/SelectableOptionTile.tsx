@@ -1,10 +1,12 @@
-import { type DimensionValue, Pressable } from 'react-native';
+import { useRef } from 'react';
+import { type DimensionValue, Pressable, type View } from 'react-native';
 
 import { ColorConstants } from '../constants/ColorConstants';
 import { useAppTheme } from '../utils/appTheme';
 import { useResponsiveSize } from '../utils/responsiveSize';
 
 import { AppText } from './AppText';
+import { domKeys } from './domKeys';
 
 export interface SelectableOptionTileProps {
   label: string;
@@ -25,8 +27,16 @@ export function SelectableOptionTile({
 }: SelectableOptionTileProps) {
   const { textTheme } = useAppTheme();
   const { h } = useResponsiveSize();
+  const ref = useRef<View>(null);
+  // The web's Pressable answers Enter only; a radio is chosen with Space as well.
+  domKeys.useKeyDown(ref, (press) => {
+    if (press.key !== ' ') return;
+    press.preventDefault();
+    onTap();
+  });
   return (
     <Pressable
+      ref={ref}
       role="radio"
       aria-label={label}
       aria-checked={isSelected}

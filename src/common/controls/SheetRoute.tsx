@@ -1,8 +1,10 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { navigator, sheetFor } from '../utils/navigator';
 
+import { domKeys } from './domKeys';
 import { useBackPress } from './useBackPress';
 
 const DRAG_CLOSE_DISTANCE = 120;
@@ -26,6 +28,11 @@ export function SheetRoute({ sheetKey }: { sheetKey: string }) {
 
   // The back button closes the sheet (the stack pops it) only when it is dismissible.
   useBackPress(() => !dismissible);
+  // Escape closes the sheet on top when the user may close it without an answer: by the
+  // backdrop or by dragging it away.
+  const onTop = useIsFocused();
+  const escapable = dismissible || (sheet?.options.draggable ?? false);
+  domKeys.useEscapeKey(() => navigator.pop(), escapable && onTop);
 
   if (!sheet) return null;
   return (

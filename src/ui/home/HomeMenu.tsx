@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { type ComponentType, useRef } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import SessionIcon from '../../../assets/images/session_icon.svg';
 import TermsIcon from '../../../assets/images/terms_icon.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
+import { domKeys } from '../../common/controls/domKeys';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { openWebPage, type WebPageLink, WebPages } from '../webviews/webPages';
@@ -34,6 +35,8 @@ export const menuItems: readonly MenuItem[] = [
 ];
 
 interface Props {
+  /** The menu is on show; closed, it stays out of the focus order. */
+  open: boolean;
   /** The user's name while the user record is loaded; the name row is empty otherwise. */
   userName: string | undefined;
   /** Closes the menu before an entry opens what it opens. */
@@ -42,76 +45,94 @@ interface Props {
   onDelete: () => void;
 }
 
-export function HomeMenu({ userName, close, onLogout, onDelete }: Props) {
+export function HomeMenu({ open: shown, userName, close, onLogout, onDelete }: Props) {
   const { textTheme } = useAppTheme();
+  const ref = useRef<View>(null);
+  // The closed menu is only moved off the screen: neither Tab nor a screen reader may reach it.
+  domKeys.useInert(ref, !shown);
+  domKeys.useFocusWhileShown(ref, shown);
   const open = (item: MenuItem) => {
     close();
     if (item.page) void openWebPage(item.page);
     else void navigator.push('SessionGraph', undefined);
   };
   return (
-    <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'left']}>
-      <ScrollView contentContainerStyle={{ paddingHorizontal: 24, paddingVertical: 32 }}>
-        <View style={{ alignItems: 'center' }}>
-          <NuvraLogo height={84} width={84} accessibilityLabel="Nuvra logo" />
-        </View>
-        <View style={{ minHeight: 72, justifyContent: 'center', paddingVertical: 16 }}>
-          {userName !== undefined && (
-            <View
-              style={{
-                flexDirection: 'row',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: 12,
-              }}
-            >
-              <AppText
-                numberOfLines={2}
-                style={[textTheme.titleMedium, { textAlign: 'center', flexShrink: 1 }]}
-              >
-                {userName}
-              </AppText>
+    <View
+      ref={ref}
+      tabIndex={-1}
+      accessibilityLabel="Menu"
+      role="navigation"
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      style={{ flex: 1 }}
+    >
+      <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom', 'left']}>
+        <ScrollView contentContainerStyle={{ paddingHorizontal: 24, paddingVertical: 32 }}>
+          <View style={{ alignItems: 'center' }}>
+            <NuvraLogo height={84} width={84} accessibilityLabel="Nuvra logo" />
+          </View>
+          <View style={{ minHeight: 72, justifyContent: 'center', paddingVertical: 16 }}>
+            {userName !== undefined && (
               <View
-                style={{ width: 1, height: 22, backgroundColor: ColorConstants.greyOneColor }}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Edit Profile"
-                hitSlop={10}
-                onPress={() => {
-                  close();
-                  void navigator.push('EditProfile', undefined);
+                style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 12,
                 }}
               >
-                <Pencil width={24} height={24} />
-              </Pressable>
-            </View>
-          )}
-        </View>
-        <Divider />
-        {menuItems.map((item) => (
-          <MenuEntry key={item.name} name={item.name} Icon={item.Icon} onPress={() => open(item)} />
-        ))}
-        <Divider />
-        <MenuEntry
-          name="Logout Account"
-          Icon={LogoutIcon}
-          onPress={() => {
-            close();
-            onLogout();
-          }}
-        />
-        <MenuEntry
-          name="Delete Account"
-          Icon={DeleteIcon}
-          color={ColorConstants.secondaryColor}
-          onPress={() => {
-            close();
-            onDelete();
-          }}
-        />
-      </ScrollView>
-    </SafeAreaView>
+                <AppText
+                  numberOfLines={2}
+                  style={[textTheme.titleMedium, { textAlign: 'center', flexShrink: 1 }]}
+                >
+                  {userName}
+                </AppText>
+                <View
+                  style={{ width: 1, height: 22, backgroundColor: ColorConstants.greyOneColor }}
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Edit Profile"
+                  hitSlop={10}
+                  onPress={() => {
+                    close();
+                    void navigator.push('EditProfile', undefined);
+                  }}
+                >
+                  <Pencil width={24} height={24} />
+                </Pressable>
+              </View>
+            )}
+          </View>
+          <Divider />
+          {menuItems.map((item) => (
+            <MenuEntry
+              key={item.name}
+              name={item.name}
+              Icon={item.Icon}
+              onPress={() => open(item)}
+            />
+          ))}
+          <Divider />
+          <MenuEntry
+            name="Logout Account"
+            Icon={LogoutIcon}
+            onPress={() => {
+              close();
+              onLogout();
+            }}
+          />
+          <MenuEntry
+            name="Delete Account"
+            Icon={DeleteIcon}
+            color={ColorConstants.secondaryOnModalColor}
+            onPress={() => {
+              close();
+              onDelete();
+            }}
+          />
+        </ScrollView>
+      </SafeAreaView>
+    </View>
   );
 }
 

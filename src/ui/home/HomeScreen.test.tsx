@@ -42,6 +42,21 @@ describe('the home screen', () => {
   });
 });
 
+describe('the side menu', () => {
+  const menuEntry = () => screen.queryByRole('button', { name: 'Delete Account' });
+
+  it('keeps its entries from the screen reader while closed', async () => {
+    await renderHome();
+    await screen.findByRole('button', { name: 'Menu' });
+    expect(menuEntry()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delete Account', hidden: true })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+
+    expect(menuEntry()).toBeTruthy();
+  });
+});
+
 describe('the back button on the home screen', () => {
   let leftTheApp: jest.SpyInstance;
   beforeEach(() => {

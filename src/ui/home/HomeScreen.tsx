@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
+import { domKeys } from '../../common/controls/domKeys';
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
 import { useBackPress } from '../../common/controls/useBackPress';
 import {
@@ -85,6 +86,10 @@ export function HomeScreen({ surveyType }: Props) {
     setMenuOpen(false);
     return true;
   });
+  // On the web the open menu is closed with Escape, and the screen beside it takes no focus.
+  domKeys.useEscapeKey(() => setMenuOpen(false), menuOpen);
+  const contentRef = useRef<View>(null);
+  domKeys.useInert(contentRef, menuOpen);
   const selectedCure = useRef<Cure | undefined>(undefined);
 
   // Whatever replaces this screen, the audio does not play on behind it.
@@ -281,8 +286,11 @@ export function HomeScreen({ surveyType }: Props) {
       onClose={() => setMenuOpen(false)}
       drawerStyle={{ width: MENU_WIDTH, backgroundColor: ColorConstants.darkModalColor }}
       overlayAccessibilityLabel="Close menu"
+      // The browser would still reach the closed menu's invisible overlay button by Tab.
+      overlayStyle={Platform.OS === 'web' && !menuOpen ? { display: 'none' } : undefined}
       renderDrawerContent={() => (
         <HomeMenu
+          open={menuOpen}
           userName={userName}
           close={() => setMenuOpen(false)}
           onLogout={() => void showLogoutPopup(cubit)}
@@ -291,6 +299,7 @@ export function HomeScreen({ surveyType }: Props) {
       )}
     >
       <SafeAreaView
+        ref={contentRef}
         style={{ flex: 1, backgroundColor: ColorConstants.darkBgColor }}
         edges={['top']}
       >

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { ActivityIndicator, Pressable, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import CheckInIcon from '../../../assets/images/check_in.svg';
@@ -146,7 +146,12 @@ function StepCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${stateWord(step, progress)}`}
+      // TalkBack reads the step with where the session stands. In the browser the card is named
+      // by the text it shows, as a pointer user reads it, and the step to take is the current one.
+      accessibilityLabel={
+        Platform.OS === 'web' ? undefined : `${title}, ${stateWord(step, progress)}`
+      }
+      aria-current={current ? 'step' : undefined}
       aria-disabled={!current}
       // Only the step the session is at reacts; long presses do nothing.
       onPress={current ? onSelect : undefined}

@@ -37,7 +37,14 @@ function Handle({ color, onClose }: { color: string; onClose: () => void }) {
       accessibilityLabel="Close"
       onPress={onClose}
       hitSlop={12}
-      style={{ alignSelf: 'center', paddingVertical: 4 }}
+      // As big as a finger or a pointer needs, whatever the thin bar it draws.
+      style={{
+        alignSelf: 'center',
+        minWidth: 64,
+        minHeight: 24,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <View style={{ width: 40, height: 4, borderRadius: 8, backgroundColor: color }} />
     </Pressable>

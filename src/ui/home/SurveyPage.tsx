@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Platform, ScrollView, View } from 'react-native';
 
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
+import { domKeys } from '../../common/controls/domKeys';
 import { LayeredModalScreen } from '../../common/controls/LayeredModalScreen';
 import {
   appLocalizationsDelegate,
@@ -88,7 +89,7 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
       <View style={{ alignItems: 'center', paddingHorizontal: 20 }}>
         <AppText style={[textTheme.titleMedium, interFont(700)]}>
           <AppText style={{ color: CORAL }}>{step}</AppText>
-          <AppText style={{ color: DARK_GREY }}>/{stepCount}</AppText>
+          <AppText style={{ color: ColorConstants.greyThreeColor }}>/{stepCount}</AppText>
         </AppText>
         <View
           accessibilityRole="progressbar"
@@ -160,13 +161,7 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
           style={{ flex: 1, flexDirection: 'row', transform: [{ translateX: offset }] }}
         >
           {cubit.stepWiseQuestions.map((group, index) => (
-            <View
-              key={index}
-              style={{ width: pageWidth }}
-              // Only the step shown is there for the keyboard and screen readers.
-              aria-hidden={index !== stepIndex}
-              importantForAccessibility={index === stepIndex ? 'auto' : 'no-hide-descendants'}
-            >
+            <SurveyStepPage key={index} width={pageWidth} shown={index === stepIndex}>
               <ScrollView contentContainerStyle={{ paddingHorizontal: 20 }}>
                 {group.map((question, position) => (
                   <SurveyQuestionCard
@@ -178,7 +173,7 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
                   />
                 ))}
               </ScrollView>
-            </View>
+            </SurveyStepPage>
           ))}
         </Animated.View>
       </View>
@@ -202,6 +197,31 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
         isLastStep={step === stepCount}
         buttonText={nextSessionProblem ? strings.tryAgain : undefined}
       />
+    </View>
+  );
+}
+
+/** One step of the pager; only the step shown is there for the keyboard and screen readers. */
+function SurveyStepPage({
+  width,
+  shown,
+  children,
+}: {
+  width: number;
+  shown: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  // Hidden steps would still take Tab stops, and focus in one scrolls the pager to it.
+  domKeys.useInert(ref, !shown);
+  return (
+    <View
+      ref={ref}
+      style={{ width }}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
     </View>
   );
 }

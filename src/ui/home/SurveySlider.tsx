@@ -1,12 +1,14 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  Platform,
   View,
 } from 'react-native';
 
 import { ColorConstants, withOpacity } from '../../common/constants/ColorConstants';
+import { domKeys } from '../../common/controls/domKeys';
 
 // The pain-scale slider: a thin track from edge to edge of the slider (the thumb may stand out
 // over the ends), a dot for every whole number of the scale, and a coral disc as the thumb.
@@ -30,6 +32,28 @@ interface Props {
   testID?: string;
 }
 
+/** The value a key sets, as keyboards move a slider; undefined for a key that moves nothing. */
+export function sliderValueForKey(
+  key: string,
+  value: number,
+  min: number,
+  max: number,
+): number | undefined {
+  const bigStep = Math.max(1, Math.round((max - min) / 5));
+  const targets: Record<string, number> = {
+    ArrowRight: value + 1,
+    ArrowUp: value + 1,
+    ArrowLeft: value - 1,
+    ArrowDown: value - 1,
+    PageUp: value + bigStep,
+    PageDown: value - bigStep,
+    Home: min,
+    End: max,
+  };
+  const target = targets[key];
+  return target === undefined ? undefined : Math.min(max, Math.max(min, target));
+}
+
 export function SurveySlider({ min, max, value, onChange, label, valueText, testID }: Props) {
   const [width, setWidth] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -43,6 +67,15 @@ export function SurveySlider({ min, max, value, onChange, label, valueText, test
     if (next !== value) onChange(next);
   };
 
+  const ref = useRef<View>(null);
+  domKeys.useKeyDown(ref, (press) => {
+    const next = sliderValueForKey(press.key, value, min, max);
+    if (next === undefined) return;
+    // The arrows and Page keys would scroll the survey's page too.
+    press.preventDefault();
+    if (next !== value) onChange(next);
+  });
+
   const onAction = (event: AccessibilityActionEvent) => {
     const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
     const next = Math.min(max, Math.max(min, value + step));
@@ -51,8 +84,11 @@ export function SurveySlider({ min, max, value, onChange, label, valueText, test
 
   return (
     <View
+      ref={ref}
       testID={testID}
       accessible
+      // A slider is no tab stop of its own on the web; the keys above move it once focused.
+      tabIndex={Platform.OS === 'web' ? 0 : undefined}
       accessibilityRole="adjustable"
       accessibilityLabel={label}
       aria-valuemin={min}

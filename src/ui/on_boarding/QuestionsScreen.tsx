@@ -118,7 +118,7 @@ function Header({ position, stepCount }: { position: number; stepCount: number }
         <AppText style={[styles.bold, { color: ColorConstants.secondaryColor }]}>
           {position + 1}
         </AppText>
-        <AppText style={[styles.bold, { color: ColorConstants.greyOneColor }]}>
+        <AppText style={[styles.bold, { color: ColorConstants.greyThreeColor }]}>
           /{stepCount}
         </AppText>
       </AppText>

@@ -1,6 +1,6 @@
 import { signOut } from 'firebase/auth';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, type TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import EmailIcon from '../../../assets/images/email.svg';
@@ -175,7 +175,11 @@ export function SignInScreen() {
             textInputAction: 'done',
             textInputType: 'default',
             textCapitalization: 'none',
-            onSubmitted: () => passwordFocus.current?.blur(),
+            // Enter in the browser signs in, as a form does; the phone's keyboard only closes.
+            onSubmitted: () => {
+              if (Platform.OS !== 'web') passwordFocus.current?.blur();
+              else if (!signingIn) onSignIn();
+            },
           })}
         </View>
 
