@@ -2,7 +2,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { type ComponentType, useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
@@ -15,6 +15,7 @@ import { ColorConstants } from './common/constants/ColorConstants';
 import { SnackBarHost } from './common/controls/CustomSnackBar';
 import { LoadingOverlay } from './common/controls/LoadingOverlay';
 import { loadingOverlay } from './common/controls/loadingOverlayController';
+import { ScreenFrame } from './common/controls/ScreenFrame';
 import { SheetRoute } from './common/controls/SheetRoute';
 import {
   AppLocalizationsContext,
@@ -32,6 +33,8 @@ import {
 } from './common/utils/navigator';
 import type { RootStackParamList, ScreenName } from './routeParams';
 import { screens } from './routes';
+import { screenTitle } from './screenTitles';
+import { documentTitle, webLinking } from './webLinking';
 
 /** Dismisses the loading overlay whenever a route is popped. */
 export const LoadingOverlayNavigatorObserver: NavigatorObserver = {
@@ -74,48 +77,58 @@ export function MyApp({ languageCode }: Props) {
       <GestureHandlerRootView style={styles.root}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <StatusBar style="light" />
-          <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-            <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                onStateChange={onNavigationStateChange}
-                onReady={onNavigationReady}
-              >
-                <Stack.Navigator
-                  initialRouteName="Splash"
-                  screenOptions={{
-                    headerShown: false,
-                    // On the web a card otherwise grows with its content and the page scrolls,
-                    // so a screen's own scroll area and fixed footer would not hold.
-                    cardStyle: { flex: 1, backgroundColor: ColorConstants.transparent },
-                    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-                  }}
+          {/* The whole app is the page's main content: on the web every screen and message is in it. */}
+          <View role="main" style={styles.root}>
+            <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+              <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  onStateChange={onNavigationStateChange}
+                  onReady={onNavigationReady}
+                  // The browser's address and history follow the stack; a phone has neither.
+                  linking={Platform.OS === 'web' ? webLinking : undefined}
+                  documentTitle={documentTitle}
                 >
-                  {(Object.keys(screens) as ScreenName[]).map((name) => (
-                    <Stack.Screen key={name} name={name}>
-                      {({ route }) => {
-                        const Screen = screens[name] as ComponentType<object>;
-                        return <Screen {...(route.params ?? {})} />;
-                      }}
-                    </Stack.Screen>
-                  ))}
-                  <Stack.Screen
-                    name="Sheet"
-                    options={{
-                      presentation: 'transparentModal',
-                      cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-                      gestureEnabled: false,
+                  <Stack.Navigator
+                    initialRouteName="Splash"
+                    screenOptions={{
+                      headerShown: false,
+                      // On the web a card otherwise grows with its content and the page scrolls,
+                      // so a screen's own scroll area and fixed footer would not hold.
+                      cardStyle: { flex: 1, backgroundColor: ColorConstants.transparent },
+                      cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
                     }}
                   >
-                    {({ route }) => <SheetRoute {...route.params} />}
-                  </Stack.Screen>
-                </Stack.Navigator>
-              </NavigationContainer>
-            </SafeAreaView>
-          </TouchableWithoutFeedback>
-          <LoadingOverlay />
-          <SnackBarHost />
+                    {(Object.keys(screens) as ScreenName[]).map((name) => (
+                      <Stack.Screen key={name} name={name}>
+                        {({ route }) => {
+                          const Screen = screens[name] as ComponentType<object>;
+                          return (
+                            <ScreenFrame title={screenTitle(name, route.params)}>
+                              <Screen {...(route.params ?? {})} />
+                            </ScreenFrame>
+                          );
+                        }}
+                      </Stack.Screen>
+                    ))}
+                    <Stack.Screen
+                      name="Sheet"
+                      options={{
+                        presentation: 'transparentModal',
+                        cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+                        gestureEnabled: false,
+                      }}
+                    >
+                      {({ route }) => <SheetRoute {...route.params} />}
+                    </Stack.Screen>
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </SafeAreaView>
+            </TouchableWithoutFeedback>
+            <LoadingOverlay />
+            <SnackBarHost />
+          </View>
         </SafeAreaProvider>
       </GestureHandlerRootView>
     </AppLocalizationsContext.Provider>

@@ -7,6 +7,8 @@ import type { ReactNode } from 'react';
 
 import type { RootStackParamList, ScreenName } from '../../routeParams';
 
+import { type LinkedRoute, routesToResume } from './resumeLink';
+
 // The one root stack and the small facade every screen navigates through. `push` and
 // `showSheet` give a promise of the route's result, settled when the route goes away: with the
 // value handed to `pop`, or undefined when it was replaced, reset or swiped away.
@@ -51,6 +53,8 @@ const sheets = new Map<string, { content: SheetContent; options: Required<SheetO
 let observers: readonly NavigatorObserver[] = [];
 let lastRoutes: readonly RouteInfo[] = [];
 let nextKey = 0;
+/** The route of the address the app was opened at, until the splash has chosen where to go. */
+let linkToResume: LinkedRoute | undefined;
 
 const newKey = (name: string) => `${name}-${++nextKey}`;
 
@@ -64,12 +68,27 @@ function topKey(): string | undefined {
 
 /** Puts a route with a known key on top; the stack animates it in like any push. */
 function pushWithKey(key: string, name: string, params: object | undefined): void {
-  const current = navigationRef.getRootState()?.routes ?? [];
+  const current = navigationRef.getRootState();
   const routes = [
-    ...current.map((r) => ({ key: r.key, name: r.name, params: r.params })),
+    ...(current?.routes ?? []).map((r) => ({ key: r.key, name: r.name, params: r.params })),
     { key, name, params },
   ];
-  navigationRef.reset({ index: routes.length - 1, routes });
+  // The same stack with one route more, not a new stack: the browser's history takes it as a
+  // step forward, which Back undoes.
+  navigationRef.reset(
+    current ? { ...current, index: routes.length - 1, routes } : { index: 0, routes },
+  );
+}
+
+/** Puts the first route in place of the splash, then each further one on top, step by step. */
+async function resume([first, ...above]: readonly LinkedRoute[]): Promise<void> {
+  if (!first) return;
+  navigationRef.dispatch(StackActions.replace(first.name, first.params));
+  for (const route of above) {
+    // One step at a time, so that the browser's history has an entry for each screen.
+    await new Promise((settled) => setTimeout(settled, 0));
+    pushWithKey(newKey(route.name), route.name, route.params);
+  }
 }
 
 export const navigator = {
@@ -93,12 +112,24 @@ export const navigator = {
   },
 
   replace<K extends ScreenName>(name: K, params: RootStackParamList[K]): void {
+    const link = linkToResume;
+    linkToResume = undefined;
+    const fromSplash = navigationRef.getRootState()?.routes.at(-1)?.name === 'Splash';
+    const resumed = link && fromSplash ? routesToResume(link, name) : undefined;
+    if (resumed) {
+      void resume(resumed);
+      return;
+    }
     navigationRef.dispatch(StackActions.replace(name, params));
   },
 
   /** Replaces the whole stack with one screen. */
   replaceAll<K extends ScreenName>(name: K, params: RootStackParamList[K]): void {
-    navigationRef.reset({ index: 0, routes: [{ key: newKey(name), name, params }] });
+    const current = navigationRef.getRootState();
+    const routes = [{ key: newKey(name), name, params }];
+    // The same stack emptied to one route: the browser's history goes back to its first entry
+    // for it, so that Back does not return to the screens replaced (a signed-out home, say).
+    navigationRef.reset(current ? { ...current, index: 0, routes } : { index: 0, routes });
   },
 
   showSheet<T = unknown>(
@@ -115,6 +146,11 @@ export const navigator = {
     return result;
   },
 };
+
+/** Keeps the route of the address the app was opened at, for the splash's first move. */
+export function resumeAfterSplash(route: LinkedRoute | undefined): void {
+  linkToResume = route;
+}
 
 export function sheetFor(key: string) {
   return sheets.get(key);
