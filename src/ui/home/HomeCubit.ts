@@ -98,6 +98,8 @@ export class HomeCubit extends Cubit<HomeState> {
   private playbackSubscription: Unsubscribe | undefined;
   /** Set when the current session's completion has begun; later updates are ignored. */
   private completing = false;
+  /** While the app itself pauses or stops the audio: that pause is logged by its own caller. */
+  private pausingItself = false;
 
   constructor(options: HomeCubitOptions = {}) {
     super({ kind: 'HomeInitial' });
@@ -184,7 +186,7 @@ export class HomeCubit extends Cubit<HomeState> {
       const player = this.player;
       if (player.isPlaying) {
         // The audio stops first: a failing analytics call must not leave it playing.
-        await player.pause();
+        await this.whilePausingItself(() => player.pause());
         // The seconds listened when the audio stopped, shown and logged alike.
         const pausedAt = this.listenedSeconds;
         this.emit({ kind: 'TherapyPaused', elapsedSeconds: pausedAt });
@@ -221,12 +223,21 @@ export class HomeCubit extends Cubit<HomeState> {
     await this.prefs.setIntValue(PrefKeys.audioListenedDuration, this.listenedSeconds);
     logger.log(`Listened seconds at stop: ${this.listenedSeconds}`);
     try {
-      await this.player.stop();
+      await this.whilePausingItself(() => this.player.stop());
     } catch (error) {
       logger.log(`❌ Player not stopped: ${describe(error)}`);
     }
     this.cancelPlaybackSubscriptions();
     void this.fetchUserUpdatedData();
+  }
+
+  private async whilePausingItself(action: () => Promise<void>): Promise<void> {
+    this.pausingItself = true;
+    try {
+      await action();
+    } finally {
+      this.pausingItself = false;
+    }
   }
 
   private async storedListenedSeconds(): Promise<number> {
@@ -286,14 +297,16 @@ export class HomeCubit extends Cubit<HomeState> {
 
   /**
    * Shows what the audio really does: a late position while paused keeps the pause, and a
-   * pause from the notification or another app shows as one.
+   * pause from the notification, a headset or another app shows and is logged as one.
    */
   private showTruePlayState(playing: boolean): void {
     const state = this.state;
     if (playing && (state.kind === 'TherapyPlaying' || state.kind === 'TherapyPaused')) {
       this.emit({ kind: 'TherapyPlaying', elapsedSeconds: this.listenedSeconds });
     } else if (!playing && state.kind === 'TherapyPlaying') {
-      this.emit({ kind: 'TherapyPaused', elapsedSeconds: this.listenedSeconds });
+      const pausedAt = this.listenedSeconds;
+      this.emit({ kind: 'TherapyPaused', elapsedSeconds: pausedAt });
+      if (!this.pausingItself) void this.logPause(pausedAt);
     }
   }
 

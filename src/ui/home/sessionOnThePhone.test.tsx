@@ -67,6 +67,11 @@ const completions = () =>
     'event' in call && call.event === 'completed_session' ? [call.params.duration_seconds] : [],
   );
 
+const pauses = () =>
+  sink.calls.flatMap((call) =>
+    'event' in call && call.event === 'session_pause' ? [call.params.time_elapsed] : [],
+  );
+
 describe('a session with the screen locked', () => {
   // React Native stops JS timers while the phone is locked, but still runs immediates after
   // each native report.
@@ -95,6 +100,7 @@ describe('a session with the screen locked', () => {
 
     expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 95 });
     expect(cubit.player.isPlaying).toBe(false);
+    expect(pauses()).toEqual([95]);
     await playOn(60);
     await expect(stored()).resolves.toBe(95);
 
@@ -103,6 +109,11 @@ describe('a session with the screen locked', () => {
     expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 95 });
     await playOn(5);
     await expect(stored()).resolves.toBe(100);
+
+    await cubit.togglePlayPause();
+    await settle();
+    expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 100 });
+    expect(pauses()).toEqual([95, 100]);
   });
 });
 
