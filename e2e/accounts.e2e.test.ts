@@ -2,7 +2,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { createUnverifiedUser, TEST_PASSWORD } from '../server/src/testing/emulatorUsers';
 
-import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+import { checkScreen } from './support/accessibility';
+import { launchBrowser, newPhonePage } from './support/browser';
 
 // Accounts on the whole local stack: a new user signs up, is refused until the e-mail is
 // verified through the mailbox page, signs in, and is routed by the splash on the next start;
@@ -72,7 +73,7 @@ describe('accounts', () => {
 
     await page.goto(APP_URL);
     await page.getByText('Hello!', { exact: true }).waitFor();
-    await saveScreenshot(page, 'accounts-intro');
+    await checkScreen(page, 'accounts-intro');
     await button(page, 'Sign Up').click();
 
     await field(page, 'Name').fill('Jo Listener');
@@ -94,22 +95,22 @@ describe('accounts', () => {
     await specialData.click();
     await expect(terms.isChecked()).resolves.toBe(true);
     await expect(page.getByRole('checkbox', { name: /research/ }).isChecked()).resolves.toBe(false);
-    await saveScreenshot(page, 'accounts-sign-up-filled');
+    await checkScreen(page, 'accounts-sign-up-filled');
     await button(page, 'Sign Up').click();
 
     await page.getByText('Verify Email', { exact: true }).waitFor();
-    await saveScreenshot(page, 'accounts-verify-email');
+    await checkScreen(page, 'accounts-verify-email');
     await button(page, 'Okay').click();
 
     await page.getByText('Sign in to continue').waitFor();
     await signIn(page, email);
     await page.getByText('Please verify your email to proceed.').waitFor();
-    await saveScreenshot(page, 'accounts-sign-in-unverified');
+    await checkScreen(page, 'accounts-sign-in-unverified');
 
     await openMailLink(browser, email, 'Verify your e-mail address');
     await button(page, 'Sign In').click();
     await button(page, "Let's Start").waitFor();
-    await saveScreenshot(page, 'accounts-signed-in');
+    await checkScreen(page, 'accounts-signed-in');
 
     // The next start goes straight to the questionnaire, without asking to sign in again.
     await page.reload();
@@ -121,7 +122,7 @@ describe('accounts', () => {
     await page.getByLabel('Nuvra logo').waitFor();
     await page.context().setOffline(true);
     await page.getByText("We couldn't check your account. Please check your connection.").waitFor();
-    await saveScreenshot(page, 'accounts-splash-offline');
+    await checkScreen(page, 'accounts-splash-offline');
     await page.context().setOffline(false);
     await button(page, 'Try again').click();
     await page.getByText('This will take about 1 minute').waitFor();
@@ -138,12 +139,12 @@ describe('accounts', () => {
     await button(page, 'Forgot Password?').click();
     await page.getByText('Please enter your email address to reset your password.').waitFor();
     await field(page, 'Email ID').fill(user.email);
-    await saveScreenshot(page, 'accounts-forgot-password');
+    await checkScreen(page, 'accounts-forgot-password');
     await button(page, 'Send').click();
 
     await page.getByText('Password Reset Email has been sent!').waitFor();
     await page.getByText('Sign in to continue').waitFor();
-    await saveScreenshot(page, 'accounts-reset-sent');
+    await checkScreen(page, 'accounts-reset-sent');
     const messages = await mailboxRows(browser, user.email);
     expect(messages.some((row) => row.includes('Reset your password'))).toBe(true);
   });

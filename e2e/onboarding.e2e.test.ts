@@ -4,7 +4,8 @@ import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
 import { signedInUser } from '../server/src/testing/appUsers';
 import { createVerifiedUser } from '../server/src/testing/emulatorUsers';
 
-import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+import { checkScreen } from './support/accessibility';
+import { launchBrowser, newPhonePage } from './support/browser';
 import {
   API_URL,
   finishOnboarding,
@@ -62,7 +63,7 @@ async function readInfoSheet(page: Page, sheet: string, explains: string): Promi
   await page.getByRole('button', { name: 'More information' }).click();
   const panel = page.getByLabel(sheet, { exact: true });
   await panel.getByText(explains, { exact: true }).waitFor();
-  await saveScreenshot(page, `onboarding-info-${sheet.split(' ')[0]?.toLowerCase()}`);
+  await checkScreen(page, `onboarding-info-${sheet.split(' ')[0]?.toLowerCase()}`);
   await page.getByTestId('sheet-backdrop').click({ position: { x: 20, y: 20 } });
   await panel.waitFor({ state: 'detached' });
 }
@@ -90,19 +91,19 @@ describe('the onboarding questionnaire', () => {
 
     await page.getByText('Hello!', { exact: true }).waitFor();
     await page.getByText(/Thank you for joining Nuvra!/).waitFor();
-    await saveScreenshot(page, 'onboarding-welcome');
+    await checkScreen(page, 'onboarding-welcome');
     await page.getByRole('button', { name: "Let's Start" }).click();
 
     await page.getByLabel('Step 1 of 6').waitFor();
     await expect(page.getByRole('progressbar').getAttribute('aria-valuenow')).resolves.toBe('1');
     await page.getByRole('button', { name: 'Continue', exact: true }).click();
     await page.getByText('Please answer all the questions before continuing.').waitFor();
-    await saveScreenshot(page, 'onboarding-unanswered');
+    await checkScreen(page, 'onboarding-unanswered');
     await answerStep(page, 'Step 1 of 6', [
       ['Which age group are you in?', '25-34'],
       ['How do you describe your gender?', 'Female'],
     ]);
-    await saveScreenshot(page, 'onboarding-step-2');
+    await checkScreen(page, 'onboarding-step-2');
     await answerStep(page, 'Step 2 of 6', [
       ['Where do you usually feel your migraine?', 'Left side'],
       ['Do you get an aura before or during an attack?', 'No'],
@@ -127,7 +128,7 @@ describe('the onboarding questionnaire', () => {
       ['How often do you take pain relief or migraine medication?', '1-2 days a week'],
     ]);
     await page.getByLabel('Step 6 of 6').waitFor();
-    await saveScreenshot(page, 'onboarding-last-step');
+    await checkScreen(page, 'onboarding-last-step');
     await answerStep(
       page,
       'Step 6 of 6',
@@ -139,7 +140,7 @@ describe('the onboarding questionnaire', () => {
     );
 
     await homeScreen(page).waitFor();
-    await saveScreenshot(page, 'onboarding-home');
+    await checkScreen(page, 'onboarding-home');
 
     const entries = (await analyticsEntries()).slice(seen);
     expect(entries.filter((e) => e.userProperty)).toEqual([
@@ -206,7 +207,7 @@ describe('the onboarding questionnaire', () => {
     await page.reload();
 
     await page.getByText(/We have a few questions for you/).waitFor();
-    await saveScreenshot(page, 'repeat-welcome');
+    await checkScreen(page, 'repeat-welcome');
     await page.getByRole('button', { name: "Let's Start" }).click();
 
     await answerStep(page, 'Step 1 of 3', [

@@ -3,7 +3,8 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
 import { signedInUser } from '../server/src/testing/appUsers';
 
-import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+import { checkScreen } from './support/accessibility';
+import { launchBrowser, newPhonePage } from './support/browser';
 import {
   API_URL,
   finishOnboarding,
@@ -88,7 +89,7 @@ describe('editing the profile', () => {
     await expect(
       inViewport(page, page.getByRole('button', { name: 'Submit', exact: true })),
     ).resolves.toBe(true);
-    await saveScreenshot(page, 'profile-loaded');
+    await checkScreen(page, 'profile-loaded');
 
     // The two consents sign-up requires stay set and say how to withdraw them.
     for (const box of [termsBox(page), specialDataBox(page)]) {
@@ -98,7 +99,7 @@ describe('editing the profile', () => {
       await expect(inViewport(page, warning)).resolves.toBe(true);
       await expect(checked(box)).resolves.toBe('true');
     }
-    await saveScreenshot(page, 'profile-consent-warning');
+    await checkScreen(page, 'profile-consent-warning');
 
     await nameField.fill('Ana Maria Lee');
     await researchBox(page).click();
@@ -106,7 +107,7 @@ describe('editing the profile', () => {
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     await page.getByText('Profile updated successfully!').waitFor();
     await page.getByLabel('Name', { exact: true }).waitFor();
-    await saveScreenshot(page, 'profile-saved');
+    await checkScreen(page, 'profile-saved');
 
     await page.getByRole('button', { name: 'Edit Group 2 answers' }).click();
     const rightSide = page.getByRole('radio', { name: 'Right side' });
@@ -114,7 +115,7 @@ describe('editing the profile', () => {
     await expect(checked(page.getByRole('radio', { name: 'Left side' }))).resolves.toBe('true');
     await rightSide.click();
     await expect(checked(rightSide)).resolves.toBe('true');
-    await saveScreenshot(page, 'profile-group-2');
+    await checkScreen(page, 'profile-group-2');
     await page.getByRole('button', { name: 'Update', exact: true }).click();
     await page.getByText('Data is updated!').waitFor();
     const location = 'Where do you usually feel your migraine?';
@@ -133,7 +134,7 @@ describe('editing the profile', () => {
     await expect(checked(termsBox(page))).resolves.toBe('true');
     await expect(checked(specialDataBox(page))).resolves.toBe('true');
     await expect(groupAnswer(page, location).textContent()).resolves.toBe('Right side');
-    await saveScreenshot(page, 'profile-after-reload');
+    await checkScreen(page, 'profile-after-reload');
 
     const me = await api.request('GET', 'users/me', { token: user.idToken });
     expect(me.body.data).toMatchObject({

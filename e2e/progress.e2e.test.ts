@@ -7,7 +7,8 @@ import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../server/src/testing/appUsers';
 import type { TestUser } from '../server/src/testing/emulatorUsers';
 
-import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+import { checkScreen } from './support/accessibility';
+import { launchBrowser, newPhonePage } from './support/browser';
 import {
   API_URL,
   finishOnboarding,
@@ -78,11 +79,11 @@ describe('the progress report', () => {
     ).resolves.toBe('true');
     const rows = page.getByRole('button', { name: /Check-In \d+, Your Progress \d+$/ });
     await expect(rows.count()).resolves.toBe(2);
-    await saveScreenshot(page, 'progress-week');
+    await checkScreen(page, 'progress-week');
 
     await page.getByRole('button', { name: 'About the pain scale' }).click();
     await page.getByRole('heading', { name: 'Pain Level Change' }).waitFor();
-    await saveScreenshot(page, 'progress-pain-scale');
+    await checkScreen(page, 'progress-pain-scale');
     await page.getByRole('button', { name: 'Close' }).click();
     await page.getByRole('heading', { name: 'Pain Level Change' }).waitFor({ state: 'detached' });
 
@@ -101,7 +102,7 @@ describe('the progress report', () => {
       expect.stringMatching(/: Check-In 5, Your Progress 2$/),
       expect.stringMatching(/: Check-In 7, Your Progress 3$/),
     ]);
-    await saveScreenshot(page, 'progress-month');
+    await checkScreen(page, 'progress-month');
 
     // The later session's answers, before and after.
     await rows.first().click();
@@ -110,7 +111,7 @@ describe('the progress report', () => {
       page.getByRole('tab', { name: 'Pre Survey' }).getAttribute('aria-selected'),
     ).resolves.toBe('true');
     await page.getByText('Right side', { exact: true }).waitFor();
-    await saveScreenshot(page, 'session-details-pre');
+    await checkScreen(page, 'session-details-pre');
     await page.getByRole('tab', { name: 'Post Survey' }).click();
     await expect(
       page.getByRole('tab', { name: 'Post Survey' }).getAttribute('aria-selected'),
@@ -118,7 +119,7 @@ describe('the progress report', () => {
     const postAnswer = page.getByTestId('session-details-page-1').getByText('2', { exact: true });
     await onScreen(page, postAnswer);
     await onScreen(page, page.getByTestId('session-details-underline'), { from: 412 / 2 });
-    await saveScreenshot(page, 'session-details-post');
+    await checkScreen(page, 'session-details-post');
     await page.getByRole('button', { name: 'Back' }).click();
 
     // The export: the browser saves the file the backend prepared.
@@ -128,7 +129,7 @@ describe('the progress report', () => {
     const fileName = saved.suggestedFilename();
     expect(fileName).toBe('history.csv');
     await page.getByText(`File saved successfully: '${fileName}'.`, { exact: true }).waitFor();
-    await saveScreenshot(page, 'progress-exported');
+    await checkScreen(page, 'progress-exported');
 
     const rowsOfFile: CsvRow[] = parse(await readFile(await saved.path(), 'utf8'), {
       columns: true,

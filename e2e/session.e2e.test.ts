@@ -4,6 +4,7 @@ import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
 import { signedInUser } from '../server/src/testing/appUsers';
 import type { TestUser } from '../server/src/testing/emulatorUsers';
 
+import { checkScreen } from './support/accessibility';
 import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
 import {
   accountDocumentStatus,
@@ -32,6 +33,18 @@ async function analyticsEvents(): Promise<AnalyticsEvent[]> {
 
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
+
+/** A step card of the home screen, named by its title and description as it reads. */
+const stepCard = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title} `) });
+
+/** The step card of the step to take now. */
+const currentStep = (page: Page, title: string) =>
+  stepCard(page, title).and(page.locator('[aria-current="step"]'));
+
+/** Whether a step card cannot be pressed yet (or any more). */
+const isDisabled = (page: Page, title: string) =>
+  stepCard(page, title).getAttribute('aria-disabled');
 
 /** Chooses the option of a question shown as tiles. */
 async function choose(dialog: Locator, question: string, option: string): Promise<void> {
@@ -114,25 +127,25 @@ describe('a therapy session', () => {
     await signInThroughTheApp(page, user.email);
 
     // Home: the check-in is the step to take.
-    await button(page, 'Check-In, next').waitFor();
-    await expect(button(page, 'Sound Session, not yet').isVisible()).resolves.toBe(true);
-    await saveScreenshot(page, 'session-home-check-in');
+    await currentStep(page, 'Check-In').waitFor();
+    await expect(isDisabled(page, 'Sound Session')).resolves.toBe('true');
+    await checkScreen(page, 'session-home-check-in');
     await button(page, 'Menu').click();
     await page.getByText('Mara Quinn', { exact: true }).waitFor();
     await page.waitForTimeout(500); // the drawer slides in
-    await saveScreenshot(page, 'session-menu');
+    await checkScreen(page, 'session-menu');
     // The overlay beside the menu closes it.
     await button(page, 'Close menu').click({ position: { x: 395, y: 600 } });
 
     // The pre-session survey, six steps.
-    await button(page, 'Check-In, next').click();
+    await currentStep(page, 'Check-In').click();
     const checkIn = page.getByRole('dialog', { name: 'Check-In' });
     await checkIn.getByRole('heading', { name: 'Pain Characteristics' }).waitFor();
     await press(checkIn, 'Next');
     await page.getByText('Please answer all questions before proceeding.').waitFor();
     await choose(checkIn, 'Location', 'Right side');
     await slideTo(page, checkIn, 'Current pain level', 6);
-    await saveScreenshot(page, 'session-check-in-step-1');
+    await checkScreen(page, 'session-check-in-step-1');
     await goOn(checkIn, 'Next', '2/6');
     await choose(checkIn, 'Which symptom bothers you most right now?', 'Nausea');
     await goOn(checkIn, 'Next', '3/6');
@@ -142,35 +155,36 @@ describe('a therapy session', () => {
     await checkIn.getByText('(Optional questions)').waitFor();
     await goOn(checkIn, 'Skip', '5/6');
     await goOn(checkIn, 'Skip', '6/6');
-    await saveScreenshot(page, 'session-check-in-last-step');
+    await checkScreen(page, 'session-check-in-last-step');
     await press(checkIn, 'Submit');
 
     // The sound session: real simulator audio, with time that passes 60 times faster.
-    await button(page, 'Check-In, done').waitFor();
-    await saveScreenshot(page, 'session-home-sound-session');
-    await button(page, 'Sound Session, next').click();
+    await currentStep(page, 'Sound Session').waitFor();
+    await expect(isDisabled(page, 'Check-In')).resolves.toBe('true');
+    await checkScreen(page, 'session-home-sound-session');
+    await currentStep(page, 'Sound Session').click();
     const player = page.getByRole('dialog', { name: 'Sound session player' });
     await button(player, 'Pause').waitFor();
     const early = await waitForElapsed(player, 60);
-    await saveScreenshot(page, 'session-player-playing');
+    await checkScreen(page, 'session-player-playing');
     await button(player, 'Pause').click();
     await button(player, 'Play').waitFor();
     const pausedAt = await elapsedSeconds(player);
     expect(pausedAt).toBeGreaterThanOrEqual(early);
     await page.waitForTimeout(1500);
     await expect(elapsedSeconds(player)).resolves.toBe(pausedAt);
-    await saveScreenshot(page, 'session-player-paused');
+    await checkScreen(page, 'session-player-paused');
     await button(player, 'Play').click();
     const beforeReload = await waitForElapsed(player, pausedAt + 120);
 
     // A reload in the middle: the session goes on from the seconds already listened.
     await page.reload();
-    await button(page, 'Sound Session, next').click();
+    await currentStep(page, 'Sound Session').click();
     await button(player, 'Pause').waitFor();
     await expect(elapsedSeconds(player)).resolves.toBeGreaterThanOrEqual(beforeReload);
     await button(player, 'Complete Session').waitFor({ timeout: 60_000 });
     await expect(elapsedSeconds(player)).resolves.toBe(1800);
-    await saveScreenshot(page, 'session-player-complete');
+    await checkScreen(page, 'session-player-complete');
     await button(player, 'Complete Session').click();
 
     // The post-session survey.
@@ -181,13 +195,13 @@ describe('a therapy session', () => {
     await choose(progress, 'Key symptom improved', 'Nausea');
     await goOn(progress, 'Next', '3/3');
     await choose(progress, 'Session effectiveness', 'Very effective');
-    await saveScreenshot(page, 'session-progress-last-step');
+    await checkScreen(page, 'session-progress-last-step');
     await press(progress, 'Submit');
 
     // Home again, at the next session's check-in.
-    await button(page, 'Check-In, next').waitFor();
-    await expect(button(page, 'Sound Session, not yet').isVisible()).resolves.toBe(true);
-    await saveScreenshot(page, 'session-home-next');
+    await currentStep(page, 'Check-In').waitFor();
+    await expect(isDisabled(page, 'Sound Session')).resolves.toBe('true');
+    await checkScreen(page, 'session-home-next');
 
     const logged = (await analyticsEvents())
       .slice(eventsBefore)
@@ -247,21 +261,21 @@ describe('a therapy session', () => {
     await button(page, 'Logout Account').click();
     const logout = page.getByRole('dialog', { name: 'Logout' });
     await page.waitForTimeout(500); // the menu slides away
-    await saveScreenshot(page, 'session-logout-popup');
+    await checkScreen(page, 'session-logout-popup');
     await button(logout, 'Yes, Logout').click();
     // Logging out lands on the sign-in screen.
     await page.getByLabel('Email ID').waitFor();
 
     await signInHere(page, user.email);
-    await button(page, 'Check-In, next').waitFor();
+    await currentStep(page, 'Check-In').waitFor();
     await button(page, 'Menu').click();
     await button(page, 'Delete Account').click();
     const deletion = page.getByRole('dialog', { name: 'Delete Account' });
     await page.waitForTimeout(500);
-    await saveScreenshot(page, 'session-delete-popup');
+    await checkScreen(page, 'session-delete-popup');
     await button(deletion, 'Delete Account').click();
     await page.getByText('Your account has been successfully deleted.').waitFor();
-    await saveScreenshot(page, 'session-deleted');
+    await checkScreen(page, 'session-deleted');
     await button(page, 'Okay').click();
     await button(page, 'Sign Up').waitFor();
 

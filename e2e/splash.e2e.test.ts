@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+import { checkScreen } from './support/accessibility';
+import { launchBrowser, newPhonePage } from './support/browser';
 
 const APP_URL = 'http://localhost:8081/';
 
@@ -25,7 +26,7 @@ describe('opening the app', () => {
     await splash.waitFor();
     await expect(splash.getByText('Nuvra', { exact: true }).isVisible()).resolves.toBe(true);
     await expect(page.getByLabel('Nuvra logo').count()).resolves.toBe(1);
-    await saveScreenshot(page, 'splash');
+    await checkScreen(page, 'splash');
     expect(errors).toEqual([]);
   });
 });

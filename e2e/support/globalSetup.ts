@@ -11,7 +11,10 @@ import {
 
 // The journeys run against the whole local stack: the Auth emulator, the API server on a fresh
 // database, and the exported web build (run `npm run export:web:journeys` first, which
-// plays the simulator 60 times faster so that a session ends in seconds; `npm test` does).
+// plays the simulator 60 times faster so that a session ends in seconds; `npm test` does),
+// served as the app's host serves it: every screen's address answers with the app's page.
+
+const ROOT = path.join(__dirname, '..', '..');
 
 declare global {
   var e2eStack: RunningService[] | undefined;
@@ -27,5 +30,12 @@ export default async function globalSetup(): Promise<void> {
   running.push(
     await startService(stackServices.apiServer({ env: { LOCAL_MODE: 'true', DATA_DIR: dataDir } })),
   );
-  running.push(await startService(stackServices.webExport()));
+  running.push(
+    await startService(
+      stackServices.webExport({
+        command: path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+        args: [path.join(__dirname, 'webHost.ts'), path.join(ROOT, 'dist', 'web'), '8081'],
+      }),
+    ),
+  );
 }
