@@ -34,6 +34,7 @@ describe('a server started without local settings, as a deployment starts it', (
           emailVerified: true,
           idToken: '',
           signedInAt: now,
+          expiresAt: new Date(now.getTime() + 3_600_000),
         },
         now,
       );

@@ -11,6 +11,7 @@ import { createAuthAccountDeleter } from './auth/authAccounts';
 import { refusingDeletedAccounts } from './auth/deletedAccounts';
 import { createIdTokenVerifier } from './auth/idTokenVerifier';
 import { requireIdToken } from './auth/requestAuth';
+import { rememberingVerifiedTokens } from './auth/verifiedTokens';
 import type { AppContext } from './context';
 import { openDatabase } from './db/database';
 import { seedContent } from './db/seedContent';
@@ -86,11 +87,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Token times come from the clocks of the machines that issued them: they are checked
     // against the real clock, whatever clock the records are dated by.
     verifyToken: refusingDeletedAccounts(
-      createIdTokenVerifier({
-        projectId: settings.projectId,
-        acceptEmulatorTokens: settings.authEmulatorHost !== undefined,
-        keys: options.tokenKeys,
-      }),
+      rememberingVerifiedTokens(
+        createIdTokenVerifier({
+          projectId: settings.projectId,
+          acceptEmulatorTokens: settings.authEmulatorHost !== undefined,
+          keys: options.tokenKeys,
+        }),
+      ),
       db,
     ),
     userDocuments: settings.localMode

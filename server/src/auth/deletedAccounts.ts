@@ -1,6 +1,7 @@
 import type { Transaction } from 'kysely';
 
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
 import type { Database } from '../db/schema';
 import { type IdTokenVerifier, InvalidTokenError } from './idTokenVerifier';
 
@@ -30,13 +31,25 @@ export async function deletedSince(db: Executor, uid: string, signedInAt: Date):
   return row !== undefined;
 }
 
-/** The verifier, refusing the tokens of deleted accounts as well. */
+/**
+ * The verifier, refusing the tokens of deleted accounts as well. The deletion is looked up on
+ * every call, never kept: another process may have deleted the account a moment ago.
+ */
 export function refusingDeletedAccounts(verify: IdTokenVerifier, db: Db): IdTokenVerifier {
+  const deletion = preparedQuery(db, (values: { uid: string; signedInAt: string }) =>
+    db
+      .selectFrom('deleted_accounts')
+      .select('deleted_at')
+      .where('firebase_uid', '=', values.uid)
+      .where('deleted_at', '>=', values.signedInAt),
+  );
   return async (token) => {
     const caller = await verify(token);
-    if (await deletedSince(db, caller.uid, caller.signedInAt)) {
-      throw new InvalidTokenError('account deleted');
-    }
+    const deleted = await deletion({
+      uid: caller.uid,
+      signedInAt: caller.signedInAt.toISOString(),
+    });
+    if (deleted.length > 0) throw new InvalidTokenError('account deleted');
     return caller;
   };
 }

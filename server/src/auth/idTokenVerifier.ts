@@ -24,6 +24,8 @@ export type Caller = {
   idToken: string;
   /** When the caller signed in (auth_time; a token without one, when it was issued). */
   signedInAt: Date;
+  /** When the token expires. */
+  expiresAt: Date;
 };
 
 /**
@@ -62,12 +64,13 @@ export function createIdTokenVerifier(options: {
     } catch {
       throw new InvalidTokenError('token refused');
     }
-    const { sub, iat } = payload;
+    const { sub, iat, exp } = payload;
     if (typeof sub !== 'string' || sub.length === 0 || sub.length > 128) {
       throw new InvalidTokenError('no subject');
     }
     // Required above, so always present; the check only tells the type checker.
-    if (iat === undefined) throw new InvalidTokenError('no issue time');
+    if (iat === undefined || exp === undefined)
+      throw new InvalidTokenError('no issue or expiry time');
     const signedInAt = typeof payload.auth_time === 'number' ? payload.auth_time : iat;
     const latest = Date.now() / 1000 + MAX_CLOCK_SKEW_SECONDS;
     if (iat > latest || signedInAt > latest) throw new InvalidTokenError('issued in the future');
@@ -77,6 +80,7 @@ export function createIdTokenVerifier(options: {
       emailVerified: payload.email_verified === true,
       idToken: token,
       signedInAt: new Date(signedInAt * 1000),
+      expiresAt: new Date(exp * 1000),
     };
   };
 }

@@ -35,6 +35,8 @@ export function testClock(start = new Date()): TestClock {
 export type TestServer = RunningServer &
   ApiClient & {
     dataDir: string;
+    /** The PostgreSQL database of this server, when it runs on one. */
+    databaseUrl?: string;
     clock: TestClock;
     stop(): Promise<void>;
   };
@@ -46,14 +48,18 @@ export async function startTestServer(
     clock?: TestClock;
     /** False for a server started as a deployment is: no local mode, no Auth emulator. */
     localStack?: boolean;
+    /** Another process of that server: the same database and data folder, which it leaves. */
+    besides?: TestServer;
   } = {},
 ): Promise<TestServer> {
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nuvra-server-'));
+  const { besides } = options;
+  const dataDir = besides?.dataDir ?? (await fs.mkdtemp(path.join(os.tmpdir(), 'nuvra-server-')));
   const clock = options.clock ?? testClock();
-  const postgres = process.env.TEST_DATABASE_URL
-    ? await createPostgresDatabase(process.env.TEST_DATABASE_URL)
-    : undefined;
-  const databaseUrl = postgres?.url;
+  const postgres =
+    process.env.TEST_DATABASE_URL && !besides
+      ? await createPostgresDatabase(process.env.TEST_DATABASE_URL)
+      : undefined;
+  const databaseUrl = besides ? besides.databaseUrl : postgres?.url;
   const settings = readSettings({
     HOST: '127.0.0.1',
     PORT: '0',
@@ -71,10 +77,12 @@ export async function startTestServer(
   return {
     ...server,
     dataDir,
+    databaseUrl,
     clock,
     ...apiClient(server.apiUrl),
     async stop() {
       await server.close();
+      if (besides) return;
       await postgres?.drop();
       await fs.rm(dataDir, { recursive: true, force: true });
     },

@@ -61,3 +61,24 @@ describe('resolveTimeZone', () => {
     expect(resolveTimeZone(name)).toBe(zone);
   });
 });
+
+describe('the days of a period', () => {
+  it.each([
+    ['Europe/London', '2026-03-26T12:00:00Z', '2026-03-29', '2026-03-29T00:00:00.000Z'],
+    // Clocks go from midnight straight to one o'clock there: the day begins at the change.
+    ['America/Havana', '2026-03-05T12:00:00Z', '2026-03-08', '2026-03-08T05:00:00.000Z'],
+    ['Asia/Beirut', '2026-03-26T12:00:00Z', '2026-03-29', '2026-03-28T22:00:00.000Z'],
+  ])('in %s, the week around %s has %s begin at %s', (zone, now, date, start) => {
+    const { days } = currentPeriod('week', new Date(now), zone);
+    expect(days.find((day) => day.date === date)?.start.toISOString()).toBe(start);
+  });
+
+  it('are each day of the month once, in order, with its weekday', () => {
+    const { start, end, days } = currentPeriod('month', new Date('2026-02-10T12:00:00Z'), 'UTC');
+    expect(days.map((day) => day.date)).toEqual(
+      Array.from({ length: 28 }, (_, index) => `2026-02-${String(index + 1).padStart(2, '0')}`),
+    );
+    expect([days[0]!.dayName, days[27]!.dayName]).toEqual(['Sunday', 'Saturday']);
+    expect([days[0]!.start, end]).toEqual([start, new Date('2026-03-01T00:00:00Z')]);
+  });
+});

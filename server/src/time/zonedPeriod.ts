@@ -1,7 +1,19 @@
 // Calendar periods in the user's own time zone: "this week" (Monday to Sunday) and "this
 // month" are the ones the user's clock shows, and sessions are grouped by the local date.
 
+import { LruMap } from '../util/lruMap';
+
 export type TimePeriod = 'week' | 'month';
+
+/** A local calendar day: its date, "YYYY-MM-DD", its weekday and the instant it begins. */
+export type LocalDay = { readonly date: string; readonly dayName: string; readonly start: Date };
+
+/** A half-open range of instants [start, end) and the local days it is made of, in order. */
+export type Period = {
+  readonly start: Date;
+  readonly end: Date;
+  readonly days: readonly LocalDay[];
+};
 
 const WEEKDAYS = [
   'Monday',
@@ -14,14 +26,26 @@ const WEEKDAYS = [
 ] as const;
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
+// Making a formatter to check a zone's name costs more than the rest of a request: names and
+// periods already worked out are kept, a bounded number, since the names come from requests.
+const resolvedZones = new LruMap<string, string>(1000);
+const currentPeriods = new LruMap<string, Period>(1000);
+/** Longer than any IANA zone name: refused without asking the runtime. */
+const MAX_ZONE_NAME_LENGTH = 64;
+
 /** The IANA zone when the name is one this runtime knows, else UTC. */
 export function resolveTimeZone(name: string | undefined): string {
-  if (!name) return 'UTC';
-  try {
-    return new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
-  } catch {
-    return 'UTC';
+  if (!name || name.length > MAX_ZONE_NAME_LENGTH) return 'UTC';
+  let zone = resolvedZones.get(name);
+  if (zone === undefined) {
+    try {
+      zone = new Intl.DateTimeFormat('en-US', { timeZone: name }).resolvedOptions().timeZone;
+    } catch {
+      zone = 'UTC';
+    }
+    resolvedZones.set(name, zone);
   }
+  return zone;
 }
 
 type LocalDate = { year: number; month: number; day: number };
@@ -62,12 +86,17 @@ function offsetAt(instant: number, timeZone: string): number {
 }
 
 /** The instant the local date begins in the zone. */
-function startOfLocalDay({ year, month, day }: LocalDate, timeZone: string): Date {
-  const guess = Date.UTC(year, month - 1, day);
-  let instant = guess - offsetAt(guess, timeZone);
+function startOfLocalDay(date: LocalDate, timeZone: string): Date {
+  const guess = Date.UTC(date.year, date.month - 1, date.day);
+  const first = guess - offsetAt(guess, timeZone);
   // A second pass settles days whose offset differs from the guess's (around clock changes).
-  instant = guess - offsetAt(instant, timeZone);
-  return new Date(instant);
+  const second = guess - offsetAt(first, timeZone);
+  if (first === second) return new Date(first);
+  // A clock change at midnight skips the day's first hour, and the day begins at the change:
+  // of the two, the earlier one that already lies on that day.
+  const earlier = new Date(Math.min(first, second));
+  const onThatDay = formatLocalDate(localDateOf(earlier, timeZone)) === formatLocalDate(date);
+  return onThatDay ? earlier : new Date(Math.max(first, second));
 }
 
 function addDays({ year, month, day }: LocalDate, days: number): LocalDate {
@@ -91,27 +120,32 @@ export function weekdayName({ year, month, day }: LocalDate): string {
   return WEEKDAYS[(sundayFirst + 6) % 7]!;
 }
 
-/** The current week or month around `now` in the zone, as a half-open range of instants. */
-export function currentPeriod(
-  period: TimePeriod,
-  now: Date,
-  timeZone: string,
-): { start: Date; end: Date } {
+/** The current week or month around `now` in the zone. */
+export function currentPeriod(period: TimePeriod, now: Date, timeZone: string): Period {
+  const key = `${period} ${timeZone}`;
+  const known = currentPeriods.get(key);
+  const at = now.getTime();
+  if (known && known.start.getTime() <= at && at < known.end.getTime()) return known;
+  const found = periodAround(period, now, timeZone);
+  currentPeriods.set(key, found);
+  return found;
+}
+
+function periodAround(period: TimePeriod, now: Date, timeZone: string): Period {
   const today = localDateOf(now, timeZone);
-  if (period === 'week') {
-    const monday = addDays(
-      today,
-      -WEEKDAYS.indexOf(weekdayName(today) as (typeof WEEKDAYS)[number]),
-    );
+  const first =
+    period === 'week'
+      ? addDays(today, -WEEKDAYS.indexOf(weekdayName(today) as (typeof WEEKDAYS)[number]))
+      : { year: today.year, month: today.month, day: 1 };
+  const length =
+    period === 'week' ? 7 : new Date(Date.UTC(today.year, today.month, 0)).getUTCDate();
+  const days = Array.from({ length }, (_, index): LocalDay => {
+    const date = addDays(first, index);
     return {
-      start: startOfLocalDay(monday, timeZone),
-      end: startOfLocalDay(addDays(monday, 7), timeZone),
+      date: formatLocalDate(date),
+      dayName: weekdayName(date),
+      start: startOfLocalDay(date, timeZone),
     };
-  }
-  const first = { year: today.year, month: today.month, day: 1 };
-  const nextFirst =
-    today.month === 12
-      ? { year: today.year + 1, month: 1, day: 1 }
-      : { year: today.year, month: today.month + 1, day: 1 };
-  return { start: startOfLocalDay(first, timeZone), end: startOfLocalDay(nextFirst, timeZone) };
+  });
+  return { start: days[0]!.start, end: startOfLocalDay(addDays(first, length), timeZone), days };
 }

@@ -101,6 +101,24 @@ describe('a token issued before the deletion', () => {
     expect(await leftoversOf(user.uid, userId)).toEqual(NOTHING);
   });
 
+  it('is refused at once by another server process on the same database that knew it', async () => {
+    const other = await startTestServer({ besides: server });
+    try {
+      const user = await signedInUser(server);
+      const me = () => other.request('GET', 'users/me', { token: user.idToken });
+      expect((await me()).status).toBe(200);
+
+      expect((await deleteAccount(user)).body).toMatchObject({ code: 1 });
+
+      expect((await me()).body).toMatchObject({ code: 401 });
+      expect(
+        (await other.request('GET', 'survey/user-survey-history', { token: user.idToken })).status,
+      ).toBe(401);
+    } finally {
+      await other.stop();
+    }
+  });
+
   it('leaves a new account made with the same e-mail alone: it has a new uid', async () => {
     const user = await signedInUser(server);
     await deleteAccount(user);

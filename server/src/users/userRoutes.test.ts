@@ -232,6 +232,7 @@ describe('users/me DELETE', () => {
         emailVerified: true,
         idToken: user.idToken,
         signedInAt: new Date(),
+        expiresAt: new Date(Date.now() + 3_600_000),
       },
       { name: 'Grace', acceptedTerms: 'true' },
     );
