@@ -5,7 +5,7 @@ import type { Selectable } from 'kysely';
 import type { ActiveSessionWire } from '../../../contract/user';
 import type { Db } from '../db/database';
 import type { SessionStatus, TherapySessionsTable } from '../db/schema';
-import { HttpError } from '../http/envelope';
+import { HttpError, NO_ACCOUNT } from '../http/envelope';
 
 export type SessionRow = Selectable<TherapySessionsTable>;
 
@@ -52,7 +52,8 @@ export async function openSession(db: Db, userId: string, now: Date): Promise<Se
     .onConflict((oc) => oc.doNothing())
     .execute();
   const session = await activeSession(db, userId);
-  if (!session) throw new Error('active session missing right after it was written');
+  // Gone right after it was written: the account was deleted beside this, its sessions with it.
+  if (!session) throw new HttpError(404, NO_ACCOUNT);
   return session;
 }
 
