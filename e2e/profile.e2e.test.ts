@@ -14,7 +14,7 @@ import {
 
 // Profile editing on the whole local stack: a user who has finished onboarding opens the
 // profile from the home screen's menu, changes the name, the research consent and one answer,
-// and finds all of it again after reloading the app.
+// and finds all of it again on the profile after reloading the page.
 
 const api: ApiClient = apiClient(API_URL);
 
@@ -125,8 +125,9 @@ describe('editing the profile', () => {
       'Ana Maria Lee',
     );
 
+    // The reload comes back to the profile itself, read afresh from the server.
     await page.reload();
-    await openProfileFromTheMenu(page);
+    await page.waitForURL(/\/profile$/);
     await expect(page.getByLabel('Name', { exact: true }).inputValue()).resolves.toBe(
       'Ana Maria Lee',
     );

@@ -89,7 +89,10 @@ function MessageBox({ entry }: { entry: SnackMessage }) {
       accessibilityRole="alert"
     >
       <Icon color={color} size={24} />
-      <AppText style={[textTheme.titleSmall, styles.text, { color }]}>{entry.message}</AppText>
+      {/* The kind's colour marks the border and the icon; on white it is too faint for text. */}
+      <AppText style={[textTheme.titleSmall, styles.text, { color: ColorConstants.darkBgColor }]}>
+        {entry.message}
+      </AppText>
     </View>
   );
 }

@@ -153,6 +153,7 @@ function StepCard({
       }
       aria-current={current ? 'step' : undefined}
       aria-disabled={!current}
+      disabled={!current}
       // Only the step the session is at reacts; long presses do nothing.
       onPress={current ? onSelect : undefined}
       style={{
