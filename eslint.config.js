@@ -2,6 +2,16 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Refuses imports from src/ into sdk/ other than of the named files of sdk/. */
+function sdkOnlyThrough(faces, message) {
+  return {
+    'import/no-restricted-paths': [
+      'error',
+      { zones: [{ target: './src', from: './sdk', except: faces, message }] },
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -41,6 +51,20 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The app reaches the SDK through its public face only, so the package's inside can change
+    // without the app noticing.
+    files: ['src/**'],
+    rules: sdkOnlyThrough(['./index.ts'], "The app imports the SDK from 'sdk' (its index) only."),
+  },
+  {
+    // Tests may also assemble an SDK over a test transport, through the SDK's testing face.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/test/**'],
+    rules: sdkOnlyThrough(
+      ['./index.ts', './testing.ts'],
+      "Tests import the SDK from 'sdk' or 'sdk/testing' only.",
+    ),
   },
   {
     // zod costs the web bundle tens of kilobytes whatever is used of it; valibot is cut down to

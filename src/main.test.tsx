@@ -1,4 +1,4 @@
-import { sdkLogger, sdkSettings } from '../sdk/sdkConfiguration';
+import { sdkLogger, sdkSettings } from '../sdk/testing';
 
 import { logger } from './common/utils/logger';
 import { config } from './config';

@@ -4,9 +4,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { HCAudioService } from '../sdk/audio/service/HCAudioService';
-import { HcCureSdk } from '../sdk/HcCureSdk';
-import { configureHcCureSdk } from '../sdk/sdkConfiguration';
+import { configureHcCureSdk, HCAudioService, HcCureSdk } from '../sdk';
 
 import { AnalyticsService } from './analytics_service/AnalyticsService';
 import { ColorConstants } from './common/constants/ColorConstants';

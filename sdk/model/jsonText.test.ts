@@ -12,10 +12,6 @@ describe('decodeJsonText', () => {
     });
   });
 
-  it('encodes a real back as a plain number', () => {
-    expect(JSON.stringify(decodeJsonText('{"a":[1.0,2]}'))).toBe('{"a":[1,2]}');
-  });
-
   it('refuses text that is not JSON', () => {
     expect(() => decodeJsonText('<html>')).toThrow(SyntaxError);
   });

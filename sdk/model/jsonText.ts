@@ -3,13 +3,9 @@ import { parse } from 'lossless-json';
 // JSON text decoded so that a whole number written as a real (2.0, 1e3) stays a real: the
 // platform's own decoder turns 2.0 into the integer 2, and the records must tell them apart.
 
-/** A whole number that the JSON text wrote as a real. Encodes back as a plain number. */
+/** A whole number that the JSON text wrote as a real. */
 export class JsonReal {
   constructor(readonly value: number) {}
-
-  toJSON(): number {
-    return this.value;
-  }
 }
 
 function parseNumber(digits: string): number | JsonReal {

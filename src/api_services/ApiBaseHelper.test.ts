@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { JsonReal } from '../../sdk/model/jsonText';
+import { JsonReal } from '../model/json';
 
 import { isSuccessfulReply } from './ApiBaseHelper';
 import { describePipeline } from './testing/pipelineSuite';

@@ -1,7 +1,6 @@
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
-import { decodeJsonText, JsonReal } from '../../sdk/model/jsonText';
-import { type JsonObject, isJsonObject } from '../model/json';
+import { decodeJsonText, type JsonObject, isJsonObject, JsonReal } from '../model/json';
 
 import { ApiInterceptors, type InterceptorDeps, defaultInterceptorDeps } from './ApiInterceptors';
 import { isAxiosError, loadAxios } from './axiosLoader';

@@ -1,7 +1,5 @@
-import { decodeJsonText } from '../../sdk/model/jsonText';
-
 import { userMeReply, userWire } from './fixtures/userMeReply';
-import { JsonReadError, type JsonObject } from './json';
+import { decodeJsonText, JsonReadError, type JsonObject } from './json';
 import { FireBaseDetails, ProfileModel } from './ProfileModel';
 
 /** The fixture with one value replaced somewhere inside "data". */

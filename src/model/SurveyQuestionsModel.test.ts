@@ -1,6 +1,4 @@
-import { decodeJsonText } from '../../sdk/model/jsonText';
-
-import { JsonReadError, type JsonObject } from './json';
+import { decodeJsonText, JsonReadError, type JsonObject } from './json';
 import { SurveyData, SurveyQuestionsModel } from './SurveyQuestionsModel';
 
 const painQuestion = {

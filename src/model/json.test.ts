@@ -1,5 +1,7 @@
 import {
+  decodeJsonText,
   JsonReadError,
+  JsonReal,
   optionalInt,
   optionalList,
   optionalNumber,
@@ -75,5 +77,24 @@ describe('JSON readers', () => {
       });
 
     expect(read).toThrow(failure);
+  });
+});
+
+describe('decodeJsonText', () => {
+  it("keeps a reply's whole reals apart from its integers and fractions", () => {
+    expect(decodeJsonText('{"code":1.0,"step":2,"score":1e2,"pain":2.5}')).toEqual({
+      code: new JsonReal(1),
+      step: 2,
+      score: new JsonReal(100),
+      pain: 2.5,
+    });
+  });
+
+  it('writes a whole real back as a plain number', () => {
+    expect(JSON.stringify(decodeJsonText('{"a":[1.0,2]}'))).toBe('{"a":[1,2]}');
+  });
+
+  it('refuses a body that is not JSON', () => {
+    expect(() => decodeJsonText('<html>')).toThrow(SyntaxError);
   });
 });

@@ -2,7 +2,7 @@
 // record fails the same way: one `JsonReadError` naming the key path and what was found there.
 // A missing key and JSON null both mean "absent"; any value of another type fails the read.
 
-import { JsonReal } from '../../sdk/model/jsonText';
+import { parse } from 'lossless-json';
 
 /** A decoded JSON value. */
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonMap;
@@ -10,6 +10,26 @@ export type JsonValue = string | number | boolean | null | JsonValue[] | JsonMap
 export type JsonMap = { [key: string]: JsonValue };
 /** A decoded JSON object of unknown content, as records read it. */
 export type JsonObject = Readonly<Record<string, unknown>>;
+
+/** A whole number that a reply's JSON text wrote as a real (2.0, 1e3); writes back as a number. */
+export class JsonReal {
+  constructor(readonly value: number) {}
+
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+// The platform's own decoder turns 2.0 into the integer 2; the records must tell them apart.
+const decodeNumber = (digits: string): number | JsonReal => {
+  const value = Number(digits);
+  return /[.eE]/.test(digits) && Number.isInteger(value) ? new JsonReal(value) : value;
+};
+
+/** Decodes a reply's JSON text with whole reals as `JsonReal`; throws a SyntaxError on non-JSON. */
+export function decodeJsonText(text: string): unknown {
+  return parse(text, undefined, decodeNumber);
+}
 
 type PathStep = string | number;
 

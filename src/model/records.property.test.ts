@@ -1,7 +1,5 @@
 import * as fc from 'fast-check';
 
-import { decodeJsonText } from '../../sdk/model/jsonText';
-
 import {
   graphReply,
   historyReply,
@@ -11,7 +9,13 @@ import {
 } from './fixtures/replyTemplates';
 import { loginReply, userMeReply } from './fixtures/userMeReply';
 import { GraphModel } from './GraphModel';
-import { JsonReadError, type JsonObject, type JsonValue, isJsonObject } from './json';
+import {
+  decodeJsonText,
+  JsonReadError,
+  type JsonObject,
+  type JsonValue,
+  isJsonObject,
+} from './json';
 import { ProfileModel } from './ProfileModel';
 import { Question } from './Question';
 import { SessionHistoryModel } from './SessionHistoryModel';

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import * as fc from 'fast-check';
 
-import { JsonReal } from '../../sdk/model/jsonText';
 import type { ApiResult } from '../api_services/ApiBaseHelper';
+import { JsonReal } from '../model/json';
 
 import { successfulReply, UnsuccessfulReplyError } from './replyEnvelope';
 

@@ -1,7 +1,5 @@
-import { JsonReal } from '../../sdk/model/jsonText';
-
 import { type ApiResult, isSuccessfulReply } from '../api_services/ApiBaseHelper';
-import type { JsonObject } from '../model/json';
+import { type JsonObject, JsonReal } from '../model/json';
 
 /**
  * The backend did not report success: no reply at all (an expired token, an unreadable body),

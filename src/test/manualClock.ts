@@ -1,4 +1,4 @@
-import type { CancelTimer, Clock } from '../../sdk/base/clock';
+import type { CancelTimer, Clock } from '../../sdk/testing';
 
 interface Timer {
   id: number;

@@ -1,5 +1,4 @@
-import { HcCureSdk, type SDKCureEX } from '../../sdk/HcCureSdk';
-import { PlatformException } from '../../sdk/transport/PlatformException';
+import { HcCureSdk, PlatformException, type SDKCureEX } from '../../sdk';
 
 import { loadingOverlay } from '../common/controls/loadingOverlayController';
 import { logger } from '../common/utils/logger';

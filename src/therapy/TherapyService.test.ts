@@ -1,6 +1,5 @@
-import { HcCureSdkChannel } from '../../sdk/HcCureSdkChannel';
-import { recordingTransport } from '../../sdk/test/recordingTransport';
-import { PlatformException } from '../../sdk/transport/PlatformException';
+import { PlatformException } from '../../sdk';
+import { HcCureSdkChannel, recordingTransport } from '../../sdk/testing';
 
 import { TherapyService } from './TherapyService';
 

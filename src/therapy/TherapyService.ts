@@ -1,5 +1,4 @@
-import { HcCureSdk, type SDKCureEX } from '../../sdk/HcCureSdk';
-import type { Therapy } from '../../sdk/model/Therapy';
+import { HcCureSdk, type SDKCureEX, type Therapy } from '../../sdk';
 
 import { logger } from '../common/utils/logger';
 

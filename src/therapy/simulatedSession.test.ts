@@ -1,10 +1,10 @@
-import { HCAudioService } from '../../sdk/audio/service/HCAudioService';
-import { InProcessMediaSession } from '../../sdk/audio/service/InProcessMediaSession';
-import { DefaultASMRPlayer } from '../../sdk/base/DefaultASMRPlayer';
-import { HcCureSdk } from '../../sdk/HcCureSdk';
-import { HcCureSdkChannel } from '../../sdk/HcCureSdkChannel';
-import { SdkSimulator } from '../../sdk/simulator/SdkSimulator';
-import { PlatformException } from '../../sdk/transport/PlatformException';
+import { HCAudioService, HcCureSdk, PlatformException } from '../../sdk';
+import {
+  DefaultASMRPlayer,
+  HcCureSdkChannel,
+  InProcessMediaSession,
+  SdkSimulator,
+} from '../../sdk/testing';
 
 import { TherapyAudioApi } from './TherapyAudioApi';
 import { TherapyService } from './TherapyService';

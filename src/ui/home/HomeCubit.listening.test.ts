@@ -1,8 +1,7 @@
 import * as fc from 'fast-check';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { CountDownMode } from '../../../sdk/enum/CountDownMode';
-import type { Cure } from '../../../sdk/model/Cure';
+import { CountDownMode, type Cure } from '../../../sdk';
 
 import { createVerifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';

@@ -1,10 +1,9 @@
-import type { Cure } from '../../../sdk/model/Cure';
-import { CountDownMode } from '../../../sdk/enum/CountDownMode';
-import { HcCureSdkChannel } from '../../../sdk/HcCureSdkChannel';
+import { CountDownMode, type Cure } from '../../../sdk';
 import {
+  HcCureSdkChannel,
   THERAPY_PLAYER_UNAVAILABLE,
   unavailableTransport,
-} from '../../../sdk/transport/unavailableTransport';
+} from '../../../sdk/testing';
 
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/recordingSink';

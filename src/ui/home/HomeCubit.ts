@@ -1,11 +1,13 @@
 import { type Auth, getIdToken, signOut, type User } from 'firebase/auth';
 
-import { HCAudioService } from '../../../sdk/audio/service/HCAudioService';
-import type { IASMRPlayer } from '../../../sdk/base/IASMRPlayer';
-import type { Unsubscribe } from '../../../sdk/base/streams';
-import type { CountDownMode } from '../../../sdk/enum/CountDownMode';
-import type { Cure } from '../../../sdk/model/Cure';
-import { PlatformException } from '../../../sdk/transport/PlatformException';
+import {
+  type CountDownMode,
+  type Cure,
+  HCAudioService,
+  type IASMRPlayer,
+  PlatformException,
+  type Unsubscribe,
+} from '../../../sdk';
 
 import { isSuccessfulReply, type ApiResult } from '../../api_services/ApiBaseHelper';
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';

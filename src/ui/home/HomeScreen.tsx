@@ -3,9 +3,7 @@ import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { IASMRPlayer } from '../../../sdk/base/IASMRPlayer';
-import { CountDownMode } from '../../../sdk/enum/CountDownMode';
-import type { Cure } from '../../../sdk/model/Cure';
+import { CountDownMode, type Cure, type IASMRPlayer } from '../../../sdk';
 import MenuIcon from '../../../assets/images/menu_icon.svg';
 
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';

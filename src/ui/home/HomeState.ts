@@ -1,4 +1,4 @@
-import type { Cure } from '../../../sdk/model/Cure';
+import type { Cure } from '../../../sdk';
 
 import type { SurveyData } from '../../model/SurveyQuestionsModel';
 

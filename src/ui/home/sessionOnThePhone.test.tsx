@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { CountDownMode } from '../../../sdk/enum/CountDownMode';
-import { settle, startDeviceSdk } from '../../../sdk/test/deviceStack';
+import { CountDownMode } from '../../../sdk';
+import { settle, startDeviceSdk } from '../../../sdk/testing';
 
 import { createVerifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';

@@ -5,7 +5,7 @@ import {
   signOut,
 } from 'firebase/auth';
 
-import { HcCureSdk, type SDKAuthEX } from '../../../sdk/HcCureSdk';
+import { HcCureSdk, type SDKAuthEX } from '../../../sdk';
 import { isSuccessfulReply } from '../../api_services/ApiBaseHelper';
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
 import { appLocalizationsDelegate } from '../../common/localization/AppLocalizations';

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import NuvraLogo from '../../../assets/images/nuvra_logo.svg';
-import { HcCureSdk, type SDKAuthEX } from '../../../sdk/HcCureSdk';
+import { HcCureSdk, type SDKAuthEX } from '../../../sdk';
 import { logAppOpenEvent } from '../../analytics_service/appOpen';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';

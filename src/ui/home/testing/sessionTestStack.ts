@@ -1,11 +1,8 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, setDoc } from 'firebase/firestore/lite';
 
-import { HCAudioService } from '../../../../sdk/audio/service/HCAudioService';
-import { InProcessMediaSession } from '../../../../sdk/audio/service/InProcessMediaSession';
-import { HcCureSdk } from '../../../../sdk/HcCureSdk';
-import { HcCureSdkChannel } from '../../../../sdk/HcCureSdkChannel';
-import { SdkSimulator } from '../../../../sdk/simulator/SdkSimulator';
+import { HCAudioService, HcCureSdk } from '../../../../sdk';
+import { HcCureSdkChannel, InProcessMediaSession, SdkSimulator } from '../../../../sdk/testing';
 
 import {
   createVerifiedUser,

@@ -4,8 +4,7 @@ import net from 'node:net';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, initializeAuth, inMemoryPersistence } from 'firebase/auth';
 
-import { HcCureSdkChannel } from '../../../../sdk/HcCureSdkChannel';
-import { recordingTransport } from '../../../../sdk/test/recordingTransport';
+import { HcCureSdkChannel, recordingTransport } from '../../../../sdk/testing';
 import { ApiBaseHelper } from '../../../api_services/ApiBaseHelper';
 import { readStoredToken } from '../../../api_services/ApiInterceptors';
 import { PreferenceStore } from '../../../common/utils/PreferenceStore';
