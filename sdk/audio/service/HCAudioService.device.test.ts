@@ -3,6 +3,10 @@ import { PlayerStatus } from '../../enum/PlayerStatus';
 import { HcCureSdk } from '../../HcCureSdk';
 import { settle, startDeviceSdk } from '../../test/deviceStack';
 
+// Each case plays up to a whole half-hour session, one player report at a time, which takes
+// a second alone and several on a busy machine.
+jest.setTimeout(20_000);
+
 // The bridge over the simulator as it runs on the phone, with JS timers stopped as they are
 // while the screen is locked: only the player's own reports move the session on. React Native
 // still runs immediates after each native report, so those stay real.

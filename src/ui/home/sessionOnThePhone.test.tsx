@@ -21,6 +21,10 @@ import { PlayerSheet } from './PlayerSheet';
 // expo-audio (played by the fake), an emulator account signed in, and the preferences of a
 // phone of its own. Only the player's reports move the session on.
 
+// Each case plays up to a whole half-hour session, one player report at a time, which takes
+// a second alone and several on a busy machine.
+jest.setTimeout(20_000);
+
 let sink: RecordingSink;
 const cubits: HomeCubit[] = [];
 
