@@ -59,7 +59,7 @@ describe('the browser history', () => {
     await page.waitForURL(`${APP_URL}report`);
 
     // One session's details, then a reload: the same details again, with the report below.
-    await page.getByRole('button', { name: /Check-In 6, Your Progress 2$/ }).click();
+    await page.getByRole('button', { name: /^6 Check-In • 2 Your Progress / }).click();
     await detailsScreen(page).waitFor();
     await page.waitForURL(/\/report\/session\/[^/]+$/);
     const detailsUrl = page.url();

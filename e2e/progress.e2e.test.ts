@@ -40,6 +40,17 @@ async function onScreen(page: Page, locator: Locator, { from = 0 } = {}): Promis
   );
 }
 
+/** The history's rows, named by what they show: both pain levels, then the date and time. */
+const rowName = (before: string, after: string) =>
+  new RegExp(`^${before} Check-In • ${after} Your Progress \\d+ \\w+, \\d{4} \\d+:\\d{2} [AP]M$`);
+const sessionRows = (page: Page) => page.getByRole('button', { name: rowName('\\d+', '\\d+') });
+const sessionRow = (page: Page, before: number, after: number) =>
+  page.getByRole('button', { name: rowName(String(before), String(after)) });
+
+/** Whether `row` is the row of the session with these pain levels. */
+const isRowOf = async (row: Locator, before: number, after: number) =>
+  (await row.and(sessionRow(row.page(), before, after)).count()) === 1;
+
 type CsvRow = { session_id: string; pain_before: string; pain_after: string; answer: string };
 
 describe('the progress report', () => {
@@ -71,13 +82,13 @@ describe('the progress report', () => {
 
     // The week: both sessions are today, so one day carries the means of both.
     const weekChart = page.getByRole('img', {
-      name: 'This week: before sessions 6.0 on average, after 2.5; 2 sessions',
+      name: /^This week, .*: before sessions 6\.0 on average, after 2\.5; 2 sessions$/,
     });
     await weekChart.waitFor();
     await expect(
       page.getByRole('tab', { name: 'Week' }).getAttribute('aria-selected'),
     ).resolves.toBe('true');
-    const rows = page.getByRole('button', { name: /Check-In \d+, Your Progress \d+$/ });
+    const rows = sessionRows(page);
     await expect(rows.count()).resolves.toBe(2);
     await checkScreen(page, 'progress-week');
 
@@ -90,18 +101,15 @@ describe('the progress report', () => {
     await page.getByRole('tab', { name: 'Month' }).click();
     await page
       .getByRole('img', {
-        name: 'This month: before sessions 6.0 on average, after 2.5; 2 sessions',
+        name: /^This month, .*: before sessions 6\.0 on average, after 2\.5; 2 sessions$/,
       })
       .waitFor();
     await expect(
       page.getByRole('tab', { name: 'Month' }).getAttribute('aria-selected'),
     ).resolves.toBe('true');
-    await expect(
-      rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label'))),
-    ).resolves.toEqual([
-      expect.stringMatching(/: Check-In 5, Your Progress 2$/),
-      expect.stringMatching(/: Check-In 7, Your Progress 3$/),
-    ]);
+    // Newest first.
+    await expect(isRowOf(rows.first(), 5, 2)).resolves.toBe(true);
+    await expect(isRowOf(rows.last(), 7, 3)).resolves.toBe(true);
     await checkScreen(page, 'progress-month');
 
     // The later session's answers, before and after.

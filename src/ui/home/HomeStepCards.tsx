@@ -99,7 +99,8 @@ export function StartSessionCard({ title, description, starting, onStart }: Star
     <Pressable
       testID="start-session"
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // As the step cards: in the browser the card is named by the title and description it shows.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
       accessibilityHint={description}
       accessibilityState={{ busy: starting, disabled: starting }}
       onPress={starting ? undefined : onStart}

@@ -50,6 +50,13 @@ describe('SessionDetailsScreen', () => {
     ).toEqual([PAIN, '']);
   });
 
+  it('names each page as a region the keyboard can scroll', async () => {
+    await render(<SessionDetailsScreen session={session({ pre_survey: [{ question: PAIN }] })} />);
+
+    for (const name of ['Pre Survey answers', 'Post Survey answers'])
+      expect(screen.getByLabelText(name).props).toMatchObject({ role: 'region', focusable: true });
+  });
+
   it('follows a swipe to the "Post Survey" page with its tab', async () => {
     await render(
       <SessionDetailsScreen

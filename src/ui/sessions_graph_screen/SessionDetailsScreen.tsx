@@ -124,8 +124,13 @@ export function SessionDetailsScreen({ session }: SessionDetailsScreenProps) {
         style={{ flex: 1 }}
       >
         {pageLists.map((answers, index) => (
+          // Each page scrolls by the keyboard once it has focus; tabbing to the other page
+          // brings it into view, and its tab follows.
           <ScrollView
             key={TABS[index]}
+            focusable
+            role="region"
+            accessibilityLabel={`${TABS[index]} answers`}
             testID={`session-details-page-${index}`}
             style={{ width: screenWidth }}
             contentContainerStyle={{ paddingHorizontal: w(20), paddingVertical: h(16) }}

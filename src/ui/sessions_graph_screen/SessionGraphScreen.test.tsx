@@ -31,7 +31,14 @@ const selectedTabs = () =>
   screen
     .getAllByRole('tab', { selected: true })
     .map((tab) => within(tab).getByText(/./).props.children);
-const historyRows = () => screen.queryAllByRole('button', { name: /Check-In \d+, Your Progress/ });
+// A history row is named by what it shows, the pain levels first, then its date and time.
+const rowName = (before: string, after: string) =>
+  new RegExp(`^${before} Check-In\\s+•\\s+${after} Your Progress \\S`);
+const historyRows = () => screen.queryAllByRole('button', { name: rowName('\\d+', '\\d+') });
+const sessionRow = (before: number, after: number) =>
+  screen.getByRole('button', { name: rowName(String(before), String(after)) });
+const findSessionRow = (before: number, after: number) =>
+  screen.findByRole('button', { name: rowName(String(before), String(after)) }, LOADED);
 
 /** The days around today that the charts cover: Monday to Sunday, and the month. */
 function thisPeriod() {
@@ -76,11 +83,8 @@ describe('with two sessions this week', () => {
     await signInAs(user);
     await render(<SessionGraphScreen />);
 
-    await screen.findByLabelText(/Check-In 5, Your Progress 2$/, {}, LOADED);
-    expect(historyRows().map((row) => row.props.accessibilityLabel.split(': ')[1])).toEqual([
-      'Check-In 5, Your Progress 2',
-      'Check-In 7, Your Progress 3',
-    ]);
+    await findSessionRow(5, 2);
+    expect(historyRows()).toEqual([sessionRow(5, 2), sessionRow(7, 3)]);
     const { week } = thisPeriod();
     expect(screen.getByRole('image').props.accessibilityLabel).toBe(
       `This week, ${week}: before sessions 6.0 on average, after 2.5; 2 sessions`,
@@ -93,14 +97,14 @@ describe('with two sessions this week', () => {
   it('empties the history on a switch and shows the month once it has arrived', async () => {
     await signInAs(user);
     await render(<SessionGraphScreen />);
-    await screen.findByLabelText(/Check-In 5, Your Progress 2$/, {}, LOADED);
+    await findSessionRow(5, 2);
 
     await fireEvent.press(tab('Month'));
     expect(historyRows()).toEqual([]);
     expect(screen.getByText('No session data is available for the current month.')).toBeTruthy();
     expect(selectedTabs()).toEqual(['Month']);
 
-    await screen.findByLabelText(/Check-In 5, Your Progress 2$/, {}, LOADED);
+    await findSessionRow(5, 2);
     const { month } = thisPeriod();
     expect(screen.getByRole('image').props.accessibilityLabel).toBe(
       `This month, ${month}: before sessions 6.0 on average, after 2.5; 2 sessions`,
@@ -112,7 +116,7 @@ describe('with two sessions this week', () => {
   it('draws a dotted line below every circle but the last', async () => {
     await signInAs(user);
     await render(<SessionGraphScreen />);
-    await screen.findByLabelText(/Check-In 5, Your Progress 2$/, {}, LOADED);
+    await findSessionRow(5, 2);
     for (const row of historyRows()) {
       await act(async () => {
         fireEvent(row, 'layout', {

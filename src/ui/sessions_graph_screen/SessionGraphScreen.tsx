@@ -29,7 +29,7 @@ import {
   WEEK_LABELS,
 } from './chartSeries';
 import { downloadFileWithProgress } from './downloadFileWithProgress';
-import { HistoryTimelineItem, formatHistoryDate, formatHistoryTime } from './HistoryTimelineItem';
+import { HistoryTimelineItem } from './HistoryTimelineItem';
 import { SessionCubit } from './SessionCubit';
 import type { TimePeriod } from './SessionState';
 import { type Look, useLook } from './screenLook';
@@ -268,11 +268,10 @@ function HistoryRow({ look, session, isLast }: HistoryRowProps) {
   const preCount = session.preSurveyCount ?? 0;
   const postCount = session.postSurveyCount ?? 0;
   const dateTime = sessionDateTime(session);
-  const label = `${formatHistoryDate(dateTime)}, ${formatHistoryTime(dateTime)}: Check-In ${preCount}, Your Progress ${postCount}`;
+  // No label of its own: the row is named by the texts it shows, in the order they are read.
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
       onPress={() => void navigator.push('SessionDetails', { session })}
       onLayout={(event) => setRowHeight(event.nativeEvent.layout.height)}
       style={[styles.historyRow, !isLast && styles.historyRowGap]}
