@@ -1,15 +1,56 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/**
+ * The rule refusing imports across the zones given. A file gets one setting of a rule, the last
+ * block's that matches it, so each block names every zone its files keep to.
+ */
+function restrictedPaths(...zones) {
+  return { 'import/no-restricted-paths': ['error', { zones }] };
+}
+
 /** Refuses imports from src/ into sdk/ other than of the named files of sdk/. */
 function sdkOnlyThrough(faces, message) {
-  return {
-    'import/no-restricted-paths': [
-      'error',
-      { zones: [{ target: './src', from: './sdk', except: faces, message }] },
-    ],
+  return { target: './src', from: './sdk', except: faces, message };
+}
+
+/** Each folder under src/ui/ is a screen's. Paths here, as in the zones, are from the project root. */
+const SCREENS = fs
+  .readdirSync('./src/ui', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** The app's code that screens build on. */
+const SHARED = [
+  'common',
+  'repository',
+  'api_services',
+  'model',
+  'analytics_service',
+  'therapy',
+  'platform',
+];
+
+/**
+ * Refuses imports from one screen's folder into another's, and from shared code into any screen:
+ * what two screens use lives in src/common/. Only the route registration composes screens.
+ */
+function screensApart(screens, shared) {
+  const screenPath = (screen) => `./src/ui/${screen}`;
+  const apart = screens.map((screen) => ({
+    target: screenPath(screen),
+    from: screens.filter((other) => other !== screen).map(screenPath),
+    message: 'Screens do not import one another: what two screens use lives in src/common/.',
+  }));
+  const underneath = {
+    target: shared.map((folder) => `./src/${folder}`),
+    from: screens.map(screenPath),
+    message: 'Shared code never imports a screen: only the route registration composes screens.',
   };
+  return [...apart, underneath];
 }
 
 module.exports = defineConfig([
@@ -54,16 +95,23 @@ module.exports = defineConfig([
   },
   {
     // The app reaches the SDK through its public face only, so the package's inside can change
-    // without the app noticing.
+    // without the app noticing. Screens stand side by side: none reaches into another, and the
+    // code beneath them never reaches up into one.
     files: ['src/**'],
-    rules: sdkOnlyThrough(['./index.ts'], "The app imports the SDK from 'sdk' (its index) only."),
+    rules: restrictedPaths(
+      sdkOnlyThrough(['./index.ts'], "The app imports the SDK from 'sdk' (its index) only."),
+      ...screensApart(SCREENS, SHARED),
+    ),
   },
   {
     // Tests may also assemble an SDK over a test transport, through the SDK's testing face.
     files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/test/**'],
-    rules: sdkOnlyThrough(
-      ['./index.ts', './testing.ts'],
-      "Tests import the SDK from 'sdk' or 'sdk/testing' only.",
+    rules: restrictedPaths(
+      sdkOnlyThrough(
+        ['./index.ts', './testing.ts'],
+        "Tests import the SDK from 'sdk' or 'sdk/testing' only.",
+      ),
+      ...screensApart(SCREENS, SHARED),
     ),
   },
   {

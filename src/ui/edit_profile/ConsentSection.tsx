@@ -9,7 +9,7 @@ import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { CustomTextFields } from '../../common/controls/CustomTextFields';
 import type { AppLocalizations } from '../../common/localization/AppLocalizations';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
-import { openWebPage, WebPages } from '../webviews/webPages';
+import { openWebPage, WebPages } from '../../common/utils/webPages';
 
 import { EditProfileTexts } from './editProfileTexts';
 

@@ -5,6 +5,7 @@ import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
+import { QuestionCard } from '../../common/controls/QuestionCard';
 import {
   appLocalizationsDelegate,
   useAppLocalizations,
@@ -14,7 +15,6 @@ import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import type { Question } from '../../model/Question';
-import { QuestionCard } from '../on_boarding/QuestionCard';
 
 import { EditProfileCubit } from './EditProfileCubit';
 import { EditProfileHeader } from './EditProfileHeader';

@@ -1,7 +1,7 @@
 import { firebaseAuth } from '../../common/utils/firebase';
 
 import { createUnverifiedUser } from '../../../server/src/testing/emulatorUsers';
-import { authBehindRelay, mailTo } from '../sign_in/testing/accountStack';
+import { authBehindRelay, mailTo } from '../../test/accountStack';
 
 import { ForgotPasswordCubit } from './ForgotPasswordCubit';
 import type { ForgotPasswordState } from './ForgotPasswordState';

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '../../common/utils/navigator';
 
 import { createUnverifiedUser } from '../../../server/src/testing/emulatorUsers';
-import { mailTo } from '../sign_in/testing/accountStack';
-import { recordMessages, renderAccountScreens } from '../sign_in/testing/renderAccountScreens';
+import { mailTo } from '../../test/accountStack';
+import { recordMessages, renderAccountScreens } from '../../test/renderAccountScreens';
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 

@@ -16,11 +16,11 @@ import {
   useTextController,
 } from '../../common/controls/CustomTextFields';
 import { FormContainer } from '../../common/controls/FormContainer';
+import { ButtonLabel, FILL_ALL_FIELDS, useStrings } from '../../common/controls/FormParts';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
-import { ButtonLabel, FILL_ALL_FIELDS, useStrings } from '../sign_in/formParts';
 
 import { ForgotPasswordCubit } from './ForgotPasswordCubit';
 import type { ForgotPasswordState } from './ForgotPasswordState';

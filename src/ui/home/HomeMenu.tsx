@@ -16,7 +16,7 @@ import { AppText } from '../../common/controls/AppText';
 import { domKeys } from '../../common/controls/domKeys';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
-import { openWebPage, type WebPageLink, WebPages } from '../webviews/webPages';
+import { openWebPage, type WebPageLink, WebPages } from '../../common/utils/webPages';
 
 export const MENU_WIDTH = 320;
 

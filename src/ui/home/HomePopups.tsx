@@ -7,6 +7,7 @@ import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { ConfirmationPopup } from '../../common/controls/ConfirmationPopup';
 import { CustomButton } from '../../common/controls/CustomButton';
+import { useSheetFocus } from '../../common/controls/useSheetFocus';
 import { useCubitState } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
@@ -14,7 +15,6 @@ import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
 import { TrashCan } from './artwork/TrashCan';
 import type { HomeCubit } from './HomeCubit';
-import { useSheetFocus } from './useSheetFocus';
 
 // The home screen's questions before it ends a session, logs out or deletes the account, and
 // the notice after a deletion. Each is a sheet that a tap beside it does not close.

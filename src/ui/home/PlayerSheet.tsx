@@ -5,6 +5,7 @@ import PlayIcon from '../../../assets/images/play.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { LayeredModalScreen } from '../../common/controls/LayeredModalScreen';
+import { useSheetFocus } from '../../common/controls/useSheetFocus';
 import { useCubitState } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { logger } from '../../common/utils/logger';
@@ -16,7 +17,6 @@ import { SoundWaves } from './artwork/SoundWaves';
 import type { HomeCubit } from './HomeCubit';
 import type { HomeState } from './HomeState';
 import { SESSION_SECONDS } from './ListeningProgress';
-import { useSheetFocus } from './useSheetFocus';
 
 /** Whole seconds as minutes and two-digit seconds: 0:00, 1:05, 30:00. */
 export function _formatTime(seconds: number): string {

@@ -6,6 +6,7 @@ import { AppText } from '../../common/controls/AppText';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { domKeys } from '../../common/controls/domKeys';
 import { LayeredModalScreen } from '../../common/controls/LayeredModalScreen';
+import { useSheetFocus } from '../../common/controls/useSheetFocus';
 import {
   appLocalizationsDelegate,
   useAppLocalizations,
@@ -18,7 +19,6 @@ import { type SurveyData, SurveyType } from '../../model/SurveyQuestionsModel';
 import type { StepTitles } from './HomeState';
 import { SurveyPageCubit } from './SurveyPageCubit';
 import { SurveyQuestionCard } from './SurveyQuestionCard';
-import { useSheetFocus } from './useSheetFocus';
 
 const CORAL = '#FA8783';
 const DARK_GREY = '#5D5D5D';

@@ -4,11 +4,11 @@ import { Pressable, View } from 'react-native';
 import InfoOutline from '../../../assets/images/info_outline.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
+import { openInfoSheet } from '../../common/controls/InfoSheets';
 import { SelectableOptionTile } from '../../common/controls/SelectableOptionTile';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import type { SurveyData, SurveyType } from '../../model/SurveyQuestionsModel';
 
-import { openInfoSheet } from './InfoSheets';
 import { isSliderQuestion } from './surveyAnswers';
 import {
   infoSheetFor,

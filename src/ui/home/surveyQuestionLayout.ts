@@ -1,3 +1,4 @@
+import type { InfoSheet } from '../../common/controls/InfoSheets';
 import { type Options, SurveyType } from '../../model/SurveyQuestionsModel';
 
 // The rules by which a survey question card lays itself out: its title, whether its options
@@ -30,8 +31,6 @@ export function usesGrid(options: readonly Options[] | undefined): boolean {
     list.every((option) => (option.optionText ?? '').length <= GRID_MAX_TEXT)
   );
 }
-
-export type InfoSheet = 'severityLevel' | 'headacheType';
 
 /** The explanation the question's info icon opens, if it has one. */
 export function infoSheetFor(

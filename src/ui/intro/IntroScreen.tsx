@@ -4,9 +4,9 @@ import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomTextFields } from '../../common/controls/CustomTextFields';
+import { useStrings } from '../../common/controls/FormParts';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
-import { useStrings } from '../sign_in/formParts';
 
 /** Where a signed-out user chooses between signing in and creating an account. */
 export function IntroScreen() {

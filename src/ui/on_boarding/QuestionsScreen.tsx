@@ -7,6 +7,7 @@ import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { CustomTextFields } from '../../common/controls/CustomTextFields';
+import { QuestionCard } from '../../common/controls/QuestionCard';
 import { useBackPress } from '../../common/controls/useBackPress';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
@@ -16,7 +17,6 @@ import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import type { Question } from '../../model/Question';
 import { type QuestionSteps, stepNumbers } from '../../model/QuestionSteps';
 
-import { QuestionCard } from './QuestionCard';
 import { QuestionsCubit } from './QuestionsCubit';
 import type { QuestionsState } from './QuestionsState';
 

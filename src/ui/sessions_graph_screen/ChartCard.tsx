@@ -6,7 +6,7 @@ import InfoOutline from '../../../assets/images/info_outline.svg';
 import { AppText } from '../../common/controls/AppText';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { interFont } from '../../common/utils/appTheme';
-import { openInfoSheet } from '../home/InfoSheets';
+import { openInfoSheet } from '../../common/controls/InfoSheets';
 
 import { lineDrawing } from './chartLines';
 import { type ChartPeriod, periodLabel } from './chartPeriod';

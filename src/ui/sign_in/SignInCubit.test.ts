@@ -22,7 +22,7 @@ import {
   mailTo,
   openVerificationLink,
   recordingSdk,
-} from './testing/accountStack';
+} from '../../test/accountStack';
 
 function signInCubit(options: { failSdkLogin?: boolean; auth?: Auth } = {}) {
   const { prefs, repository } = freshPrefs();

@@ -10,8 +10,8 @@ import { createUnverifiedUser, TEST_PASSWORD } from '../../../server/src/testing
 
 import { AuthRepository } from '../../repository/AuthRepository';
 
-import { api, mailTo } from './testing/accountStack';
-import { recordMessages, renderAccountScreens } from './testing/renderAccountScreens';
+import { api, mailTo } from '../../test/accountStack';
+import { recordMessages, renderAccountScreens } from '../../test/renderAccountScreens';
 
 const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 

@@ -19,6 +19,12 @@ import {
   validateForms,
 } from '../../common/controls/CustomTextFields';
 import { FormContainer } from '../../common/controls/FormContainer';
+import {
+  ButtonLabel,
+  FILL_ALL_FIELDS,
+  passwordVisibility,
+  useStrings,
+} from '../../common/controls/FormParts';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { firebaseAuth } from '../../common/utils/firebase';
@@ -28,7 +34,6 @@ import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
-import { ButtonLabel, FILL_ALL_FIELDS, passwordVisibility, useStrings } from './formParts';
 import { SignInCubit } from './SignInCubit';
 import type { SignInState } from './SignInState';
 

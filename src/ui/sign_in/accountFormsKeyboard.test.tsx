@@ -8,7 +8,7 @@ import {
   openKeyboard,
 } from '../../common/controls/testing/keyboard';
 
-import { renderAccountScreens } from './testing/renderAccountScreens';
+import { renderAccountScreens } from '../../test/renderAccountScreens';
 
 // Every account form rises above the keyboard whole: its fields and its button.
 

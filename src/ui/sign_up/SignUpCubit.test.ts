@@ -5,7 +5,7 @@ import { firebaseAuth } from '../../common/utils/firebase';
 import { firestore } from '../../common/utils/firestore';
 
 import { createUnverifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
-import { mailTo } from '../sign_in/testing/accountStack';
+import { mailTo } from '../../test/accountStack';
 
 import { type RegisterUserValues, SignUpCubit } from './SignUpCubit';
 import type { SignUpState } from './SignUpState';

@@ -7,7 +7,7 @@ import { firestore } from '../../common/utils/firestore';
 import { navigationRef } from '../../common/utils/navigator';
 
 import { createUnverifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
-import { recordMessages, renderAccountScreens } from '../sign_in/testing/renderAccountScreens';
+import { recordMessages, renderAccountScreens } from '../../test/renderAccountScreens';
 
 const FILL_ALL = 'Please fill all fields correctly.';
 

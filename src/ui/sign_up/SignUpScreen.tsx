@@ -23,13 +23,18 @@ import {
   validateField,
 } from '../../common/controls/CustomTextFields';
 import { FormContainer } from '../../common/controls/FormContainer';
+import {
+  ButtonLabel,
+  FILL_ALL_FIELDS,
+  passwordVisibility,
+  useStrings,
+} from '../../common/controls/FormParts';
 import type { AppLocalizations } from '../../common/localization/AppLocalizations';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
-import { openWebPage, WebPages } from '../webviews/webPages';
-import { ButtonLabel, FILL_ALL_FIELDS, passwordVisibility, useStrings } from '../sign_in/formParts';
+import { openWebPage, WebPages } from '../../common/utils/webPages';
 
 import { SignUpCubit } from './SignUpCubit';
 import type { SignUpState } from './SignUpState';

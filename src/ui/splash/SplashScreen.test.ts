@@ -20,7 +20,7 @@ import {
   deleteAccount,
   freshPrefs,
   recordingSdk,
-} from '../sign_in/testing/accountStack';
+} from '../../test/accountStack';
 
 import { SplashCubit } from './SplashCubit';
 import { _SplashScreenState } from './SplashScreen';

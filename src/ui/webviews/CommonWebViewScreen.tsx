@@ -7,9 +7,9 @@ import { CustomTextFields } from '../../common/controls/CustomTextFields';
 import { ColorConstants, withOpacity } from '../../common/constants/ColorConstants';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import { isLoadableWebUrl } from '../../common/utils/webPages';
 
 import { WebPage } from './WebPage';
-import { isLoadableWebUrl } from './webPages';
 
 export interface CommonWebViewScreenProps {
   title: string;

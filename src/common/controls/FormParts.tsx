@@ -3,14 +3,15 @@ import { ActivityIndicator, Pressable } from 'react-native';
 
 import EyeClosedIcon from '../../../assets/images/eye_closed.svg';
 import EyeOpenIcon from '../../../assets/images/eye_open.svg';
-import { ColorConstants } from '../../common/constants/ColorConstants';
-import { CustomTextFields } from '../../common/controls/CustomTextFields';
+import { ColorConstants } from '../constants/ColorConstants';
 import {
   type AppLocalizations,
   appLocalizationsDelegate,
   useAppLocalizations,
-} from '../../common/localization/AppLocalizations';
-import { useAppTheme } from '../../common/utils/appTheme';
+} from '../localization/AppLocalizations';
+import { useAppTheme } from '../utils/appTheme';
+
+import { CustomTextFields } from './CustomTextFields';
 
 // Pieces the account screens (sign-in, sign-up, password reset) share.
 

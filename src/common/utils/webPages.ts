@@ -1,5 +1,6 @@
-import { navigator } from '../../common/utils/navigator';
 import { config } from '../../config';
+
+import { navigator } from './navigator';
 
 export interface WebPageLink {
   title: string;

@@ -1,14 +1,14 @@
 import { Pressable, View } from 'react-native';
 
 import InfoOutline from '../../../assets/images/info_outline.svg';
-import { ColorConstants } from '../../common/constants/ColorConstants';
-import { AppText } from '../../common/controls/AppText';
-import { SelectableOptionTile } from '../../common/controls/SelectableOptionTile';
-import { useAppTheme } from '../../common/utils/appTheme';
 import type { Question } from '../../model/Question';
+import { ColorConstants } from '../constants/ColorConstants';
+import { useAppTheme } from '../utils/appTheme';
+import { optionsFitInRow, splitQuestionTitle } from '../utils/questionTitle';
 
+import { AppText } from './AppText';
 import { showQuestionInfo } from './QuestionInfoSheets';
-import { optionsFitInRow, splitQuestionTitle } from './questionTitle';
+import { SelectableOptionTile } from './SelectableOptionTile';
 
 /** Questions whose answers need explaining carry an info icon. */
 const ORDERS_WITH_INFO: ReadonlySet<number> = new Set([5, 9]);

@@ -4,13 +4,13 @@ import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SheetRoute } from '../../../common/controls/SheetRoute';
-import { snackBar } from '../../../common/controls/snackBarController';
-import { navigationRef, onNavigationStateChange } from '../../../common/utils/navigator';
-import type { RootStackParamList } from '../../../routeParams';
-import { ForgotPasswordScreen } from '../../forgot_password/ForgotPasswordScreen';
-import { SignUpScreen } from '../../sign_up/SignUpScreen';
-import { SignInScreen } from '../SignInScreen';
+import { SheetRoute } from '../common/controls/SheetRoute';
+import { snackBar } from '../common/controls/snackBarController';
+import { navigationRef, onNavigationStateChange } from '../common/utils/navigator';
+import type { RootStackParamList } from '../routeParams';
+import { ForgotPasswordScreen } from '../ui/forgot_password/ForgotPasswordScreen';
+import { SignUpScreen } from '../ui/sign_up/SignUpScreen';
+import { SignInScreen } from '../ui/sign_in/SignInScreen';
 
 // The account screens on the app's navigator, imported directly: the route table loads screens
 // with dynamic imports, which the test runner does not resolve. The screens they lead to show

@@ -4,18 +4,18 @@ import net from 'node:net';
 import { deleteApp, initializeApp } from 'firebase/app';
 import { type Auth, connectAuthEmulator, initializeAuth, inMemoryPersistence } from 'firebase/auth';
 
-import { HcCureSdkChannel, recordingTransport } from '../../../../sdk/testing';
-import { ApiBaseHelper } from '../../../api_services/ApiBaseHelper';
-import { readStoredToken } from '../../../api_services/ApiInterceptors';
-import { PreferenceStore } from '../../../common/utils/PreferenceStore';
-import { SharedPrefUtils } from '../../../common/utils/SharedPrefUtils';
-import { config } from '../../../config';
-import { AuthRepository } from '../../../repository/AuthRepository';
-import { memoryPlainStore, memorySecureStore } from '../../../test/memoryStores';
+import { HcCureSdkChannel, recordingTransport } from '../../sdk/testing';
+import { ApiBaseHelper } from '../api_services/ApiBaseHelper';
+import { readStoredToken } from '../api_services/ApiInterceptors';
+import { PreferenceStore } from '../common/utils/PreferenceStore';
+import { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
+import { config } from '../config';
+import { AuthRepository } from '../repository/AuthRepository';
+import { memoryPlainStore, memorySecureStore } from './memoryStores';
 
-import { type ApiClient, apiClient } from '../../../../server/src/testing/apiClient';
-import { questionsOf } from '../../../../server/src/testing/appUsers';
-import type { TestUser } from '../../../../server/src/testing/emulatorUsers';
+import { type ApiClient, apiClient } from '../../server/src/testing/apiClient';
+import { questionsOf } from '../../server/src/testing/appUsers';
+import type { TestUser } from '../../server/src/testing/emulatorUsers';
 
 // The account flows' test stack: the Auth emulator and the API server the app's settings point
 // at, fresh preferences per test, and the SDK's channel over a transport that records its calls.

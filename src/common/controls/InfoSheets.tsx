@@ -1,16 +1,17 @@
 import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ColorConstants } from '../../common/constants/ColorConstants';
-import { AppText } from '../../common/controls/AppText';
-import { overlayPopupItem } from '../../common/controls/OverlayPopupItem';
-import { useAppTheme } from '../../common/utils/appTheme';
-import { navigator } from '../../common/utils/navigator';
+import { ColorConstants } from '../constants/ColorConstants';
+import { useAppTheme } from '../utils/appTheme';
+import { navigator } from '../utils/navigator';
 
-import type { InfoSheet } from './surveyQuestionLayout';
+import { AppText } from './AppText';
+import { overlayPopupItem } from './OverlayPopupItem';
 import { useSheetFocus } from './useSheetFocus';
 
 // The explanations behind the survey's info icons (the progress graph opens the pain scale too).
+
+export type InfoSheet = 'severityLevel' | 'headacheType';
 
 const PAIN_SCALE: readonly [string, string][] = [
   ['0', 'Pain Level Change'],

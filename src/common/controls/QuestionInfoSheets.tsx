@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { ColorConstants } from '../../common/constants/ColorConstants';
-import { AppText } from '../../common/controls/AppText';
-import { overlayPopupItem } from '../../common/controls/OverlayPopupItem';
-import { useAppTheme } from '../../common/utils/appTheme';
-import { navigator } from '../../common/utils/navigator';
+import { ColorConstants } from '../constants/ColorConstants';
+import { useAppTheme } from '../utils/appTheme';
+import { navigator } from '../utils/navigator';
+
+import { AppText } from './AppText';
+import { overlayPopupItem } from './OverlayPopupItem';
 
 // The explanations behind a question's info icon, shown as a bottom sheet.
 
