@@ -63,7 +63,7 @@ async function seed(db: Db, now: Date): Promise<string[]> {
         const uid = `bench-${index}`;
         const userId = randomUUID();
         uids.push(uid);
-        users.push({
+        const user = {
           id: userId,
           firebase_uid: uid,
           email: `${uid}@example.com`,
@@ -72,7 +72,11 @@ async function seed(db: Db, now: Date): Promise<string[]> {
           onboarding_completed: 1,
           created_at: at,
           updated_at: at,
-        });
+          completed_sessions: SESSIONS_PER_USER,
+          pain_reduction_total: 0,
+          pain_reduction_sessions: SESSIONS_PER_USER,
+        };
+        users.push(user);
         onboarding.push({
           id: randomUUID(),
           user_id: userId,
@@ -99,6 +103,7 @@ async function seed(db: Db, now: Date): Promise<string[]> {
           ).toISOString();
           const before = (index + s) % 11;
           const after = Math.max(0, before - ((index * 7 + s) % 5));
+          user.pain_reduction_total += before - after;
           sessions.push({
             id: sessionId,
             user_id: userId,
@@ -110,6 +115,7 @@ async function seed(db: Db, now: Date): Promise<string[]> {
             completed_at: date,
             created_at: date,
             updated_at: date,
+            has_answers: 1,
           });
           answers.push(
             {

@@ -31,21 +31,22 @@ export async function deletedSince(db: Executor, uid: string, signedInAt: Date):
   return row !== undefined;
 }
 
+const deletionSince = preparedQuery((db, values: { uid: string; signedInAt: string }) =>
+  db
+    .selectFrom('deleted_accounts')
+    .select('deleted_at')
+    .where('firebase_uid', '=', values.uid)
+    .where('deleted_at', '>=', values.signedInAt),
+);
+
 /**
  * The verifier, refusing the tokens of deleted accounts as well. The deletion is looked up on
  * every call, never kept: another process may have deleted the account a moment ago.
  */
 export function refusingDeletedAccounts(verify: IdTokenVerifier, db: Db): IdTokenVerifier {
-  const deletion = preparedQuery(db, (values: { uid: string; signedInAt: string }) =>
-    db
-      .selectFrom('deleted_accounts')
-      .select('deleted_at')
-      .where('firebase_uid', '=', values.uid)
-      .where('deleted_at', '>=', values.signedInAt),
-  );
   return async (token) => {
     const caller = await verify(token);
-    const deleted = await deletion({
+    const deleted = await deletionSince(db, {
       uid: caller.uid,
       signedInAt: caller.signedInAt.toISOString(),
     });

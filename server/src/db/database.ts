@@ -11,14 +11,18 @@ import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
 
+type Location = { databaseUrl?: string; dataDir: string };
+
 /** Opens PostgreSQL when a URL is given, else the SQLite file under the data folder; migrates. */
-export async function openDatabase(options: {
-  databaseUrl?: string;
-  dataDir: string;
-}): Promise<Db> {
-  const db = options.databaseUrl ? openPostgres(options.databaseUrl) : openSqlite(options.dataDir);
+export async function openDatabase(location: Location): Promise<Db> {
+  const db = connectDatabase(location);
   await migrateToLatest(db);
   return db;
+}
+
+/** The database as it stands, not migrated. */
+export function connectDatabase({ databaseUrl, dataDir }: Location): Db {
+  return databaseUrl ? openPostgres(databaseUrl) : openSqlite(dataDir);
 }
 
 /**

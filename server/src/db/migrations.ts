@@ -176,16 +176,78 @@ const accountDeletion: Migration = {
   },
 };
 
+const readFigures: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Whether a session has any survey answer, kept on the session: the history reads only
+    // those, and asking the answers for every session of a month was most of that read.
+    await db.schema
+      .alterTable('therapy_sessions')
+      .addColumn('has_answers', 'integer', (c) => c.notNull().defaultTo(0))
+      .execute();
+    await sql`update therapy_sessions set has_answers = 1
+      where exists (select 1 from survey_answers a where a.session_id = therapy_sessions.id)`.execute(
+      db,
+    );
+    // The sessions of a period with answers, newest first, read from the index alone.
+    await db.schema
+      .createIndex('therapy_sessions_answered_by_user_date')
+      .on('therapy_sessions')
+      .columns([
+        'user_id',
+        'has_answers',
+        'session_date',
+        'id',
+        'session_status',
+        'pre_pain',
+        'post_pain',
+      ])
+      .execute();
+
+    // A user's answers side by side, with what the history reads of them: the sessions of a
+    // month are scattered over an index by session.
+    await db.schema.dropIndex('survey_answers_by_user').execute();
+    await db.schema
+      .createIndex('survey_answers_by_user_session')
+      .on('survey_answers')
+      .columns(['user_id', 'session_id', 'survey', 'question_id', 'option_id'])
+      .execute();
+    // The answer a user gave last, without sorting them.
+    await db.schema
+      .createIndex('onboarding_answers_by_user_update')
+      .on('onboarding_answers')
+      .columns(['user_id', 'updated_at', 'question_id'])
+      .execute();
+
+    // The progress figures of the profile, added to as each session completes.
+    for (const column of ['completed_sessions', 'pain_reduction_total', 'pain_reduction_sessions'])
+      await db.schema
+        .alterTable('users')
+        .addColumn(column, 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+    await sql`update users set
+      completed_sessions = (select count(*) from therapy_sessions s
+        where s.user_id = users.id and s.session_status = 'completed'),
+      pain_reduction_total = (select coalesce(sum(s.pre_pain - s.post_pain), 0) from therapy_sessions s
+        where s.user_id = users.id and s.session_status = 'completed'),
+      pain_reduction_sessions = (select count(s.pre_pain - s.post_pain) from therapy_sessions s
+        where s.user_id = users.id and s.session_status = 'completed')`.execute(db);
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_account_deletion': accountDeletion,
+  '0003_read_figures': readFigures,
 };
 
-const provider: MigrationProvider = { getMigrations: async () => migrations };
+export const migrationProvider: MigrationProvider = { getMigrations: async () => migrations };
 
 /** Brings the database to the newest schema; throws when a migration fails. */
 export async function migrateToLatest<DB>(db: Kysely<DB>): Promise<void> {
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const { error, results } = await new Migrator({
+    db,
+    provider: migrationProvider,
+  }).migrateToLatest();
   if (error) {
     const failed = results?.find((result) => result.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`Database migration ${failed} failed`, { cause: error });

@@ -5,41 +5,45 @@ import type { Db } from './database';
 /** The values a prepared query is run with, by name. */
 type Values = Record<string, string | number>;
 
-type Slot = { name: string } | { constant: unknown };
+type Prepared = { sql: string; names: string[] };
 
 /**
- * A query built and compiled once, then run with each call's values: building and compiling a
- * Kysely query costs more than a short indexed read. `build` is given a stand-in for each value;
- * each must reach the query as a parameter (not inside a list, not computed with).
+ * A query built and compiled once for each database, then run with each call's values:
+ * building and compiling a Kysely query costs more than a short indexed read. `build` is given
+ * a stand-in for each value; each must reach the query as a parameter (not inside a list, not
+ * computed with). Constants must be literals (`sql.lit`): SQLite compiles a statement again on
+ * every run when a parameter decides whether an index can serve it, as a constant compared
+ * with a partial index's condition does.
  */
 export function preparedQuery<V extends Values, Row>(
-  db: Db,
-  build: (values: V) => Compilable<Row>,
-): (values: V) => Promise<Row[]> {
-  let prepared: { sql: string; slots: Slot[] } | undefined;
-  return async (values) => {
-    prepared ??= prepare(build, Object.keys(values));
-    const parameters = prepared.slots.map((slot) =>
-      'name' in slot ? values[slot.name] : slot.constant,
-    );
+  build: (db: Db, values: V) => Compilable<Row>,
+): (db: Db, values: V) => Promise<Row[]> {
+  const preparedFor = new WeakMap<Db, Prepared>();
+  return async (db, values) => {
+    let prepared = preparedFor.get(db);
+    if (!prepared) {
+      prepared = prepare(db, build, Object.keys(values));
+      preparedFor.set(db, prepared);
+    }
+    const parameters = prepared.names.map((name) => values[name]);
     const { rows } = await db.executeQuery<Row>(CompiledQuery.raw(prepared.sql, parameters));
     return rows;
   };
 }
 
 function prepare<V extends Values, Row>(
-  build: (values: V) => Compilable<Row>,
+  db: Db,
+  build: (db: Db, values: V) => Compilable<Row>,
   names: string[],
-): { sql: string; slots: Slot[] } {
+): Prepared {
   const standIns = new Map<unknown, string>(names.map((name) => [Symbol(name), name]));
   const values = Object.fromEntries([...standIns].map(([standIn, name]) => [name, standIn]));
-  const compiled = build(values as unknown as V).compile();
-  const slots = compiled.parameters.map((parameter): Slot => {
-    const name = standIns.get(parameter);
-    return name === undefined ? { constant: parameter } : { name };
-  });
-  const used = new Set(slots.flatMap((slot) => ('name' in slot ? [slot.name] : [])));
+  const compiled = build(db, values as unknown as V).compile();
+  const parameters = compiled.parameters.map((parameter) => standIns.get(parameter));
+  if (parameters.includes(undefined))
+    throw new Error(`a prepared query with constants as parameters: ${compiled.sql}`);
+  const used = new Set(parameters);
   const unused = names.filter((name) => !used.has(name));
   if (unused.length > 0) throw new Error(`values that are no parameter: ${unused.join(', ')}`);
-  return { sql: compiled.sql, slots };
+  return { sql: compiled.sql, names: parameters.filter((name) => name !== undefined) };
 }

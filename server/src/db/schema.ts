@@ -1,3 +1,5 @@
+import type { Generated } from 'kysely';
+
 // Tables of the server's database. Times are ISO 8601 texts in UTC (they sort as they compare),
 // truth values are 0/1 integers, ids are texts: the same on SQLite and PostgreSQL.
 
@@ -13,6 +15,12 @@ export interface UsersTable {
   onboarding_completed: number;
   created_at: string;
   updated_at: string;
+  /** Completed sessions, counted as each one completes. */
+  completed_sessions: Generated<number>;
+  /** The sum of the pain drops (before − after) of the completed sessions with both levels… */
+  pain_reduction_total: Generated<number>;
+  /** …and how many sessions that sum is over. */
+  pain_reduction_sessions: Generated<number>;
 }
 
 export interface QuestionsTable {
@@ -63,6 +71,8 @@ export interface TherapySessionsTable {
   completed_at: string | null;
   created_at: string;
   updated_at: string;
+  /** 1 once any survey answer of the session is saved (answers are never taken back). */
+  has_answers: Generated<number>;
 }
 
 export interface SurveyAnswersTable {

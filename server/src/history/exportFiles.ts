@@ -6,7 +6,8 @@ import { stringify } from 'csv-stringify/sync';
 
 import type { AppContext } from '../context';
 import { type Db, isForeignKeyViolation } from '../db/database';
-import { sessionHistory } from './historyQueries';
+import type { UserRow } from '../users/userStore';
+import { sessionHistory, WHOLE_HISTORY } from './historyQueries';
 
 // History exports: a CSV written under the data folder, handed out under an unguessable
 // address that works without any header (the app downloads it with a plain client) and
@@ -27,10 +28,11 @@ export function exportFolder(dataDir: string, userId: string): string {
 
 export async function createExport(
   ctx: AppContext,
-  userId: string,
+  user: Pick<UserRow, 'id' | 'firebase_uid'>,
 ): Promise<{ downloadUrl: string; expiresAt: string }> {
+  const userId = user.id;
   await removeExpiredExports(ctx.db, ctx.now());
-  const csv = await historyCsv(ctx.db, userId);
+  const csv = await historyCsv(ctx.db, user.firebase_uid);
 
   const now = ctx.now();
   const token = randomBytes(32).toString('base64url');
@@ -65,10 +67,10 @@ export async function createExport(
   return { downloadUrl: `${ctx.publicBaseUrl()}/downloads/${token}/${FILE_NAME}`, expiresAt };
 }
 
-async function historyCsv(db: Db, userId: string): Promise<string> {
-  const sessions = await sessionHistory(db, userId, undefined, MAX_EXPORTED_SESSIONS);
+async function historyCsv(db: Db, uid: string): Promise<string> {
+  const sessions = await sessionHistory(db, uid, WHOLE_HISTORY, MAX_EXPORTED_SESSIONS);
   const rows: (string | number | null)[][] = [];
-  for (const session of sessions) {
+  for (const session of sessions ?? []) {
     const base = [
       session.session_id,
       session.session_date,

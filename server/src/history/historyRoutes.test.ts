@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { parse } from 'csv-parse/sync';
 
-import { runSession, signedInUser } from '../testing/appUsers';
+import { pick, questionsOf, runSession, signedInUser } from '../testing/appUsers';
 import type { TestUser } from '../testing/emulatorUsers';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { EXPORT_LIFETIME_MS, removeStrayExportFiles } from './exportFiles';
@@ -144,6 +144,61 @@ describe('week and month in the caller’s time zone', () => {
 
   it.each([['year'], ['']])('refuses the period "%s"', async (period) => {
     expect((await graph(user, period)).status).toBe(400);
+  });
+});
+
+describe('the sessions of a period', () => {
+  it('are those with an answer, newest first and at most `limit` of them', async () => {
+    const user = await signedInUser(server);
+    await sessionAt(user, '2026-05-04T09:00:00.000Z', 7, 3);
+    await sessionAt(user, '2026-05-05T09:00:00.000Z', 6, 2);
+    server.clock.set('2026-05-06T09:00:00.000Z');
+    const opened = await server.request('POST', 'user-session/create', { token: user.idToken });
+    const openedId = (opened.body.data as { id: string }).id;
+    server.clock.set('2026-05-07T12:00:00.000Z');
+    const listed = async (query: Record<string, string> = {}) =>
+      (
+        (
+          await server.request('GET', 'survey/user-survey-history', {
+            token: user.idToken,
+            query: { time_period: 'month', ...query },
+          })
+        ).body.data as { session_id: string; session_date: string; pre_survey_count: unknown }[]
+      ).map((row) => [row.session_date, row.pre_survey_count]);
+    const days = async () =>
+      ((await graph(user, 'month')).body.data as { session_date: string }[]).map(
+        (point) => point.session_date,
+      );
+
+    // Opened but not answered yet: in neither.
+    expect(await listed()).toEqual([
+      ['2026-05-05T09:00:00.000Z', 6],
+      ['2026-05-04T09:00:00.000Z', 7],
+    ]);
+    expect(await days()).toEqual(['2026-05-04', '2026-05-05']);
+    expect(await listed({ limit: '1' })).toEqual([['2026-05-05T09:00:00.000Z', 6]]);
+
+    // An answer without a pain level brings it in, with no pain levels.
+    const location = pick(await questionsOf(server, user, 'pre-survey/questions'), 1);
+    await server.request('POST', 'pre-survey/submit', {
+      token: user.idToken,
+      body: {
+        responses: [
+          {
+            session_id: openedId,
+            question_id: location.question.id,
+            option_id: location.option.id,
+          },
+        ],
+      },
+    });
+    expect((await listed())[0]).toEqual(['2026-05-07T12:00:00.000Z', null]);
+    expect(((await graph(user, 'month')).body.data as unknown[]).at(-1)).toEqual({
+      session_date: '2026-05-07',
+      day_name: 'Thursday',
+      pre_survey_avg: null,
+      post_survey_avg: null,
+    });
   });
 });
 

@@ -11,7 +11,7 @@ import type {
 } from '../../../contract/history';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
-import { ok, parseInput, sendFailure } from '../http/envelope';
+import { HttpError, NO_ACCOUNT, ok, parseInput, sendFailure } from '../http/envelope';
 import { currentPeriod, resolveTimeZone } from '../time/zonedPeriod';
 import { requireUser } from '../users/userStore';
 import { createExport, exportFileFor } from './exportFiles';
@@ -27,22 +27,20 @@ const historyQuery = periodQuery.extend({
 export function registerHistoryRoutes(scope: FastifyInstance, ctx: AppContext): void {
   scope.get('/survey/user-survey-graph', async (request) => {
     const query = parseInput(periodQuery, request.query);
-    const user = await requireUser(ctx.db, callerOf(request));
     const timeZone = resolveTimeZone(headerText(request.headers.time_zone));
-    const range = currentPeriod(query.time_period, ctx.now(), timeZone);
-    const reply: SurveyGraphReply = ok(
-      'Graph fetched successfully',
-      await graphPoints(ctx.db, user.id, range, timeZone),
-    );
+    const period = currentPeriod(query.time_period, ctx.now(), timeZone);
+    const points = await graphPoints(ctx.db, callerOf(request).uid, period);
+    if (!points) throw new HttpError(404, NO_ACCOUNT);
+    const reply: SurveyGraphReply = ok('Graph fetched successfully', points);
     return reply;
   });
 
   scope.get('/survey/user-survey-history', async (request) => {
     const query = parseInput(historyQuery, request.query);
-    const user = await requireUser(ctx.db, callerOf(request));
     const timeZone = resolveTimeZone(headerText(request.headers.time_zone));
-    const range = currentPeriod(query.time_period, ctx.now(), timeZone);
-    const sessions = await sessionHistory(ctx.db, user.id, range, query.limit);
+    const period = currentPeriod(query.time_period, ctx.now(), timeZone);
+    const sessions = await sessionHistory(ctx.db, callerOf(request).uid, period, query.limit);
+    if (!sessions) throw new HttpError(404, NO_ACCOUNT);
     const reply: SurveyHistoryReply = ok(
       'History fetched successfully',
       sessions.map(({ answers: _answers, ...session }) => session),
@@ -53,7 +51,7 @@ export function registerHistoryRoutes(scope: FastifyInstance, ctx: AppContext): 
   scope.get('/survey/export-user-survey-history', async (request) => {
     parseInput(z.object({}), request.query);
     const user = await requireUser(ctx.db, callerOf(request));
-    const reply: ExportHistoryReply = ok('Export is ready', await createExport(ctx, user.id));
+    const reply: ExportHistoryReply = ok('Export is ready', await createExport(ctx, user));
     return reply;
   });
 }

@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Selectable } from 'kysely';
+import type { Selectable, Transaction } from 'kysely';
 
 import type { ActiveSessionWire } from '../../../contract/user';
 import type { Db } from '../db/database';
-import type { SessionStatus, TherapySessionsTable } from '../db/schema';
+import type { Database, SessionStatus, TherapySessionsTable } from '../db/schema';
 import { HttpError, NO_ACCOUNT } from '../http/envelope';
 
 export type SessionRow = Selectable<TherapySessionsTable>;
@@ -82,31 +82,65 @@ export async function advanceStatus(
     throw new HttpError(409, `A session in "${session.session_status}" cannot move to "${next}".`);
   }
   const at = now.toISOString();
-  const updated = await db
-    .updateTable('therapy_sessions')
-    .set({
-      session_status: next,
-      updated_at: at,
-      ...(next === 'therapy' ? { therapy_started_at: at } : {}),
-      ...(next === 'completed' ? { completed_at: at } : {}),
-    })
-    .where('id', '=', session.id)
-    // Two racing updates: only the one that still sees the old status wins.
-    .where('session_status', '=', session.session_status)
-    .returningAll()
-    .executeTakeFirst();
+  const updated = await db.transaction().execute(async (trx) => {
+    const row = await trx
+      .updateTable('therapy_sessions')
+      .set({
+        session_status: next,
+        updated_at: at,
+        ...(next === 'therapy' ? { therapy_started_at: at } : {}),
+        ...(next === 'completed' ? { completed_at: at } : {}),
+      })
+      .where('id', '=', session.id)
+      // Two racing updates: only the one that still sees the old status wins.
+      .where('session_status', '=', session.session_status)
+      .returningAll()
+      .executeTakeFirst();
+    if (row?.session_status === 'completed') await addToProgress(trx, row);
+    return row;
+  });
   if (!updated) throw new HttpError(409, 'The session changed meanwhile. Please reload.');
   return updated;
 }
 
-export async function sessionWire(db: Db, session: SessionRow): Promise<ActiveSessionWire> {
-  const answers = await db
-    .selectFrom('survey_answers')
-    .select(['id', 'survey', 'created_at'])
-    .where('session_id', '=', session.id)
-    .orderBy('created_at')
-    .orderBy('id')
+/**
+ * Counts a just completed session into its user's progress figures. Its pain levels stay as
+ * they are from here on: answers to a completed session are refused.
+ */
+async function addToProgress(trx: Transaction<Database>, session: SessionRow): Promise<void> {
+  const { pre_pain: before, post_pain: after } = session;
+  await trx
+    .updateTable('users')
+    .set((eb) => ({
+      completed_sessions: eb('completed_sessions', '+', 1),
+      ...(before !== null && after !== null
+        ? {
+            pain_reduction_total: eb('pain_reduction_total', '+', before - after),
+            pain_reduction_sessions: eb('pain_reduction_sessions', '+', 1),
+          }
+        : {}),
+    }))
+    .where('id', '=', session.user_id)
     .execute();
+}
+
+export type SessionEntry = { id: string; survey: 'pre' | 'post'; created_at: string };
+
+/** The session as the app reads it, with the entries of its answers in the order they came. */
+export function activeSessionWire(
+  session: Pick<
+    SessionRow,
+    | 'id'
+    | 'user_id'
+    | 'session_date'
+    | 'session_status'
+    | 'post_pain'
+    | 'therapy_started_at'
+    | 'created_at'
+    | 'updated_at'
+  >,
+  answers: readonly SessionEntry[],
+): ActiveSessionWire {
   const entries = (survey: 'pre' | 'post') =>
     answers
       .filter((answer) => answer.survey === survey)
@@ -125,4 +159,15 @@ export async function sessionWire(db: Db, session: SessionRow): Promise<ActiveSe
       ? [{ id: session.id, created_at: session.therapy_started_at }]
       : [],
   };
+}
+
+export async function sessionWire(db: Db, session: SessionRow): Promise<ActiveSessionWire> {
+  const answers = await db
+    .selectFrom('survey_answers')
+    .select(['id', 'survey', 'created_at'])
+    .where('session_id', '=', session.id)
+    .orderBy('created_at')
+    .orderBy('id')
+    .execute();
+  return activeSessionWire(session, answers);
 }

@@ -1,5 +1,3 @@
-import { randomUUID } from 'node:crypto';
-
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -16,6 +14,7 @@ import { HttpError, ok, parseInput } from '../http/envelope';
 import { checkAnswers, loadQuestions, type QuestionWithOptions } from '../questions/questionStore';
 import { ownSession } from '../sessions/sessionStore';
 import { requireUser } from '../users/userStore';
+import { SESSION_COMPLETED, saveSurveyStep } from './surveyAnswers';
 
 const submitBody = z.object({
   responses: z
@@ -53,45 +52,20 @@ export function registerSurveyRoutes(scope: FastifyInstance, ctx: AppContext): v
       if (sessionId === undefined) return ok('Nothing to save', { saved: 0 });
 
       const session = await ownSession(ctx.db, user.id, sessionId);
-      if (session.session_status === 'completed')
-        throw new HttpError(409, 'This session is already completed.');
-      const at = ctx.now().toISOString();
+      if (session.session_status === 'completed') throw new HttpError(409, SESSION_COMPLETED);
       // The session took place when its check-in was first answered, not when it was opened.
       const firstCheckIn = survey === 'pre' && !(await hasAnswers(ctx.db, session.id, 'pre'));
-      await ctx.db.transaction().execute(async (trx) => {
-        for (const { question_id, option_id } of body.responses) {
-          await trx
-            .insertInto('survey_answers')
-            .values({
-              id: randomUUID(),
-              session_id: session.id,
-              user_id: user.id,
-              survey,
-              question_id,
-              option_id,
-              created_at: at,
-              updated_at: at,
-            })
-            .onConflict((oc) =>
-              oc.columns(['session_id', 'question_id']).doUpdateSet({ option_id, updated_at: at }),
-            )
-            .execute();
-        }
-        const painLevel = painAnswer(questions, body.responses);
-        await trx
-          .updateTable('therapy_sessions')
-          .set({
-            updated_at: at,
-            ...(painLevel === undefined
-              ? {}
-              : survey === 'pre'
-                ? { pre_pain: painLevel }
-                : { post_pain: painLevel }),
-            ...(firstCheckIn ? { session_date: at } : {}),
-          })
-          .where('id', '=', session.id)
-          .execute();
-      });
+      await saveSurveyStep(
+        ctx.db,
+        session,
+        {
+          survey,
+          answers: body.responses,
+          painLevel: painAnswer(questions, body.responses),
+          firstCheckIn,
+        },
+        ctx.now().toISOString(),
+      );
       const reply: SurveySubmitReply = ok('Answers saved successfully', {
         saved: body.responses.length,
       });

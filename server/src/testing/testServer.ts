@@ -1,16 +1,15 @@
-import { randomUUID } from 'node:crypto';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { JWTVerifyGetKey } from 'jose';
-import pg from 'pg';
 
 import { AUTH_EMULATOR_HOST } from '../../../scripts/dev/services';
 import { type RunningServer, startServer } from '../app';
 import { readSettings } from '../settings';
 
 import { type ApiClient, apiClient } from './apiClient';
+import { createPostgresDatabase } from './testDatabase';
 
 export type { ApiReply } from './apiClient';
 
@@ -87,24 +86,4 @@ export async function startTestServer(
       await fs.rm(dataDir, { recursive: true, force: true });
     },
   };
-}
-
-/** A database of its own on the PostgreSQL server of `adminUrl`, so test files can run in parallel. */
-async function createPostgresDatabase(
-  adminUrl: string,
-): Promise<{ url: string; drop(): Promise<void> }> {
-  const name = `nuvra_test_${randomUUID().replace(/-/g, '')}`;
-  const admin = async (statement: string) => {
-    const client = new pg.Client({ connectionString: adminUrl });
-    await client.connect();
-    try {
-      await client.query(statement);
-    } finally {
-      await client.end();
-    }
-  };
-  await admin(`create database ${name}`);
-  const url = new URL(adminUrl);
-  url.pathname = `/${name}`;
-  return { url: url.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) };
 }

@@ -104,18 +104,18 @@ function addDays({ year, month, day }: LocalDate, days: number): LocalDate {
   return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() };
 }
 
-export function localDateOf(instant: Date, timeZone: string): LocalDate {
+function localDateOf(instant: Date, timeZone: string): LocalDate {
   const { year, month, day } = wallClock(instant, timeZone);
   return { year, month, day };
 }
 
 /** "YYYY-MM-DD" of the local date. */
-export function formatLocalDate({ year, month, day }: LocalDate): string {
+function formatLocalDate({ year, month, day }: LocalDate): string {
   return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
 /** "Monday" … "Sunday" of the local date. */
-export function weekdayName({ year, month, day }: LocalDate): string {
+function weekdayName({ year, month, day }: LocalDate): string {
   const sundayFirst = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
   return WEEKDAYS[(sundayFirst + 6) % 7]!;
 }

@@ -6,7 +6,6 @@ import { z } from 'zod';
 import {
   type EditProfileRequestBody,
   type FireBaseDetailsWire,
-  type LocationWire,
   type LoginReply,
   type LoginRequestBody,
   NAME_PATTERN,
@@ -15,19 +14,11 @@ import {
 import type { Caller } from '../auth/idTokenVerifier';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
-import type { Db } from '../db/database';
 import type { PlainValue } from '../documents/firestoreValues';
 import { exportFolder } from '../history/exportFiles';
-import { HttpError, ok, parseInput } from '../http/envelope';
-import { activeSession, sessionWire } from '../sessions/sessionStore';
-import {
-  eraseUserRows,
-  LOCATION_ORDER,
-  recordLogin,
-  requireUser,
-  userDetails,
-  userWire,
-} from './userStore';
+import { HttpError, NO_ACCOUNT, ok, parseInput } from '../http/envelope';
+import { readProfile } from './profileRead';
+import { eraseUserRows, recordLogin, requireUser, userDetails, userWire } from './userStore';
 
 const loginBody = z.object({
   firebaseToken: z.string().min(1).max(8192),
@@ -68,27 +59,18 @@ export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): voi
 
   scope.get('/users/me', async (request) => {
     const caller = callerOf(request);
-    const user = await requireUser(ctx.db, caller);
-    const [details, session, onboarding, location, progress, document] = await Promise.all([
-      userDetails(ctx.db, user.id),
-      activeSession(ctx.db, user.id),
-      onboardingAnswers(ctx.db, user.id),
-      locationAnswer(ctx.db, user.id),
-      sessionProgress(ctx.db, user.id),
+    const [profile, document] = await Promise.all([
+      readProfile(ctx.db, caller),
       ctx.userDocuments.read(caller).catch((error: unknown) => {
         // The profile still loads without the account document; the name then shows as unknown.
         request.log.warn({ err: error }, 'user document unavailable');
         return null;
       }),
     ]);
+    if (!profile) throw new HttpError(404, NO_ACCOUNT);
     const reply: UserMeReply = ok('User details fetched successfully', {
-      user: userWire(user, caller, details),
-      activeSessions: session ? await sessionWire(ctx.db, session) : null,
-      onboarding,
+      ...profile,
       fireBaseDetails: document ? fireBaseDetails(document, caller) : null,
-      location,
-      completedSessionCount: progress.completedSessionCount,
-      averagePainReduction: progress.averagePainReduction,
     });
     return reply;
   });
@@ -150,54 +132,6 @@ async function eraseUserData(ctx: AppContext, caller: Caller): Promise<void> {
     force: true,
     maxRetries: 3,
   });
-}
-
-async function onboardingAnswers(db: Db, userId: string) {
-  return db
-    .selectFrom('onboarding_answers as a')
-    .innerJoin('questions as q', 'q.id', 'a.question_id')
-    .innerJoin('options as o', 'o.id', 'a.option_id')
-    .select(['q.question_text', 'q.step', 'o.option_text as selected_option_text'])
-    .where('a.user_id', '=', userId)
-    .where('q.questionnaire', '=', 'onboarding')
-    .orderBy('q.step')
-    .orderBy('q.question_order')
-    .execute();
-}
-
-async function locationAnswer(db: Db, userId: string): Promise<LocationWire | null> {
-  const row = await db
-    .selectFrom('onboarding_answers as a')
-    .innerJoin('questions as q', 'q.id', 'a.question_id')
-    .innerJoin('options as o', 'o.id', 'a.option_id')
-    .select(['a.id', 'q.question_text', 'o.id as option_id', 'o.option_text'])
-    .where('a.user_id', '=', userId)
-    .where('q.questionnaire', '=', 'onboarding')
-    .where('q.question_order', '=', LOCATION_ORDER)
-    .executeTakeFirst();
-  if (!row) return null;
-  return {
-    id: row.id,
-    question: { question_text: row.question_text },
-    selected_option: { id: row.option_id, option_text: row.option_text },
-  };
-}
-
-/** Completed sessions, and the mean drop in pain over those with both pain answers. */
-async function sessionProgress(db: Db, userId: string) {
-  const row = await db
-    .selectFrom('therapy_sessions')
-    .select((eb) => [
-      eb.fn.countAll<number>().as('completed'),
-      eb.fn.avg<number | null>(eb('pre_pain', '-', eb.ref('post_pain'))).as('reduction'),
-    ])
-    .where('user_id', '=', userId)
-    .where('session_status', '=', 'completed')
-    .executeTakeFirstOrThrow();
-  return {
-    completedSessionCount: Number(row.completed),
-    averagePainReduction: row.reduction === null ? 0 : Math.round(Number(row.reduction)),
-  };
 }
 
 function fireBaseDetails(

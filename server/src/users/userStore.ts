@@ -87,7 +87,14 @@ async function upsertUser(
 /** The answers that fill the row's derived fields: gender and the last answered question. */
 export type UserDetails = { gender: string | null; lastQuestionId: string | null };
 
-export function userWire(user: UserRow, caller: Caller, details: UserDetails): UserWire {
+export function userWire(
+  user: Pick<
+    UserRow,
+    'id' | 'firebase_uid' | 'created_at' | 'updated_at' | 'onboarding_completed' | 'onboarding_step'
+  >,
+  caller: Caller,
+  details: UserDetails,
+): UserWire {
   return {
     id: user.id,
     firebase_uid: user.firebase_uid,

@@ -1,0 +1,123 @@
+import { randomUUID } from 'node:crypto';
+
+import { Migrator } from 'kysely/migration';
+
+import { emptyDatabase } from '../testing/testDatabase';
+import type { Db } from './database';
+import { migrateToLatest, migrationProvider } from './migrations';
+import type { SessionStatus } from './schema';
+import { seedContent } from './seedContent';
+
+// Figures the server keeps up to date from some migration on are filled in by that migration
+// for the data written before it.
+
+let db: Db;
+let drop: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ db, drop } = await emptyDatabase());
+  await new Migrator({ db, provider: migrationProvider }).migrateTo('0002_account_deletion');
+  await seedContent(db);
+});
+afterAll(() => drop());
+
+const at = '2026-04-01T10:00:00.000Z';
+
+async function userWith(
+  sessions: { status: SessionStatus; pain: [number | null, number | null]; answered: boolean }[],
+): Promise<{ userId: string; sessionIds: string[] }> {
+  const userId = randomUUID();
+  await db
+    .insertInto('users')
+    .values({
+      id: userId,
+      firebase_uid: `uid-${userId}`,
+      email: null,
+      email_verified: 1,
+      onboarding_step: 0,
+      onboarding_completed: 0,
+      created_at: at,
+      updated_at: at,
+    })
+    .execute();
+  const pain = await db
+    .selectFrom('questions')
+    .select('id')
+    .where('questionnaire', '=', 'pre')
+    .where('measures_pain', '=', 1)
+    .executeTakeFirstOrThrow();
+  const sessionIds: string[] = [];
+  for (const {
+    status,
+    pain: [before, after],
+    answered,
+  } of sessions) {
+    const id = randomUUID();
+    sessionIds.push(id);
+    await db
+      .insertInto('therapy_sessions')
+      .values({
+        id,
+        user_id: userId,
+        session_status: status,
+        session_date: at,
+        pre_pain: before,
+        post_pain: after,
+        therapy_started_at: null,
+        completed_at: status === 'completed' ? at : null,
+        created_at: at,
+        updated_at: at,
+      })
+      .execute();
+    if (answered)
+      await db
+        .insertInto('survey_answers')
+        .values({
+          id: randomUUID(),
+          session_id: id,
+          user_id: userId,
+          survey: 'pre',
+          question_id: pain.id,
+          option_id: `${pain.id}-${before ?? 0}`,
+          created_at: at,
+          updated_at: at,
+        })
+        .execute();
+  }
+  return { userId, sessionIds };
+}
+
+it('fills the progress figures and the answered sessions for the data already there', async () => {
+  const busy = await userWith([
+    { status: 'completed', pain: [8, 3], answered: true },
+    { status: 'completed', pain: [6, 4], answered: true },
+    { status: 'completed', pain: [5, null], answered: true },
+    { status: 'completed', pain: [null, null], answered: false },
+    { status: 'therapy', pain: [9, null], answered: true },
+  ]);
+  const idle = await userWith([]);
+
+  await migrateToLatest(db);
+
+  const figures = await db
+    .selectFrom('users')
+    .select(['id', 'completed_sessions', 'pain_reduction_total', 'pain_reduction_sessions'])
+    .where('id', 'in', [busy.userId, idle.userId])
+    .execute();
+  expect(Object.fromEntries(figures.map(({ id, ...figure }) => [id, figure]))).toEqual({
+    [busy.userId]: {
+      completed_sessions: 4,
+      pain_reduction_total: 5 + 2,
+      pain_reduction_sessions: 2,
+    },
+    [idle.userId]: { completed_sessions: 0, pain_reduction_total: 0, pain_reduction_sessions: 0 },
+  });
+  const answered = await db
+    .selectFrom('therapy_sessions')
+    .select(['id', 'has_answers'])
+    .where('user_id', '=', busy.userId)
+    .execute();
+  expect(busy.sessionIds.map((id) => answered.find((row) => row.id === id)?.has_answers)).toEqual([
+    1, 1, 1, 0, 1,
+  ]);
+});
