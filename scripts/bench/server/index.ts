@@ -6,15 +6,20 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { UnsecuredJWT } from 'jose';
+import { sql } from 'kysely';
 
 import { startServer } from '../../../server/src/app';
 import type { Db } from '../../../server/src/db/database';
+import type { Database } from '../../../server/src/db/schema';
 import { userDocumentName } from '../../../server/src/documents/userDocuments';
+import { refreshHistoryEntries } from '../../../server/src/history/historyEntries';
 import { readSettings } from '../../../server/src/settings';
+import { createPostgresDatabase } from '../../../server/src/testing/testDatabase';
 
 // Throughput of the API's heaviest reads on a seeded database, beside a bare Fastify route in
 // the same process: requests per second, p50 and p99 latency, and each one's share of the bare
-// route's throughput. Run: npx tsx scripts/bench/server/index.ts
+// route's throughput. On SQLite, and on PostgreSQL as well when DATABASE_URL names a server (on
+// a database of its own, dropped afterwards). Run: npm run bench:server
 
 const USERS = 2000;
 const SESSIONS_PER_USER = 100;
@@ -23,28 +28,47 @@ const DURATION_S = Number(process.env.BENCH_SECONDS ?? 8);
 const CONNECTIONS = 20;
 const PROJECT = 'demo-nuvra';
 const DAY_MS = 24 * 60 * 60 * 1000;
+const ROWS_PER_INSERT = 5000;
 
-async function insertChunked<T>(rows: T[], write: (chunk: T[]) => Promise<unknown>, size = 1000) {
-  for (let start = 0; start < rows.length; start += size)
-    await write(rows.slice(start, start + size));
+const ROUTES: [name: string, path: string][] = [
+  ['GET users/me', '/v1/users/me'],
+  ['GET month graph', '/v1/survey/user-survey-graph?time_period=month'],
+  ['GET month history', '/v1/survey/user-survey-history?time_period=month'],
+];
+
+type Row = Record<string, string | number | null>;
+
+/** Writes the rows in large batches, each handed over as one JSON parameter. */
+async function bulkInsert(db: Db, postgres: boolean, table: keyof Database, rows: Row[]) {
+  const columns = Object.keys(rows[0] ?? {});
+  const names = sql.join(columns.map((column) => sql.ref(column)));
+  for (let start = 0; start < rows.length; start += ROWS_PER_INSERT) {
+    const batch = JSON.stringify(rows.slice(start, start + ROWS_PER_INSERT));
+    const query = postgres
+      ? sql`insert into ${sql.table(table)} (${names}) select ${names}
+          from json_populate_recordset(null::${sql.table(table)}, ${batch}::json)`
+      : sql`insert into ${sql.table(table)} (${names}) select ${sql.join(
+          columns.map((column) => sql`json_extract(value, ${`$.${column}`})`),
+        )} from json_each(${batch})`;
+    await query.execute(db);
+  }
 }
 
-/** Users with an onboarding location answer and a document, each with completed sessions over ~100 days. */
-async function seed(db: Db, now: Date): Promise<string[]> {
-  const uids: string[] = [];
+/**
+ * Users with an onboarding location answer and a document, each with completed sessions over
+ * the last hundred days, both pain levels answered; returns their uids.
+ */
+async function seed(db: Db, postgres: boolean, now: Date): Promise<string[]> {
   const at = now.toISOString();
-  const prePain = await db
-    .selectFrom('questions')
-    .select('id')
-    .where('questionnaire', '=', 'pre')
-    .where('measures_pain', '=', 1)
-    .executeTakeFirstOrThrow();
-  const postPain = await db
-    .selectFrom('questions')
-    .select('id')
-    .where('questionnaire', '=', 'post')
-    .where('measures_pain', '=', 1)
-    .executeTakeFirstOrThrow();
+  const painQuestion = (questionnaire: 'pre' | 'post') =>
+    db
+      .selectFrom('questions')
+      .select('id')
+      .where('questionnaire', '=', questionnaire)
+      .where('measures_pain', '=', 1)
+      .executeTakeFirstOrThrow();
+  const prePain = await painQuestion('pre');
+  const postPain = await painQuestion('post');
   const location = await db
     .selectFrom('questions')
     .select('id')
@@ -52,110 +76,95 @@ async function seed(db: Db, now: Date): Promise<string[]> {
     .where('question_order', '=', 3)
     .executeTakeFirstOrThrow();
 
-  for (let first = 0; first < USERS; first += 100) {
-    await db.transaction().execute(async (trx) => {
-      const users = [];
-      const sessions = [];
-      const answers = [];
-      const onboarding = [];
-      const documents = [];
-      for (let index = first; index < Math.min(first + 100, USERS); index += 1) {
-        const uid = `bench-${index}`;
-        const userId = randomUUID();
-        uids.push(uid);
-        const user = {
-          id: userId,
-          firebase_uid: uid,
-          email: `${uid}@example.com`,
-          email_verified: 1,
-          onboarding_step: 6,
-          onboarding_completed: 1,
-          created_at: at,
-          updated_at: at,
-          completed_sessions: SESSIONS_PER_USER,
-          pain_reduction_total: 0,
-          pain_reduction_sessions: SESSIONS_PER_USER,
-        };
-        users.push(user);
-        onboarding.push({
+  const uids: string[] = [];
+  const users: Row[] = [];
+  const onboarding: Row[] = [];
+  const documents: Row[] = [];
+  const sessions: Row[] = [];
+  const answers: Row[] = [];
+  for (let index = 0; index < USERS; index += 1) {
+    const uid = `bench-${index}`;
+    const userId = randomUUID();
+    uids.push(uid);
+    let painDrops = 0;
+    for (let s = 0; s < SESSIONS_PER_USER; s += 1) {
+      const sessionId = randomUUID();
+      const date = new Date(now.getTime() - s * DAY_MS - (index % 12) * 3_600_000).toISOString();
+      const before = (index + s) % 11;
+      const after = Math.max(0, before - ((index * 7 + s) % 5));
+      painDrops += before - after;
+      sessions.push({
+        id: sessionId,
+        user_id: userId,
+        session_status: 'completed',
+        session_date: date,
+        pre_pain: before,
+        post_pain: after,
+        therapy_started_at: date,
+        completed_at: date,
+        created_at: date,
+        updated_at: date,
+        has_answers: 1,
+      });
+      for (const [survey, question, level] of [
+        ['pre', prePain.id, before],
+        ['post', postPain.id, after],
+      ] as const) {
+        answers.push({
           id: randomUUID(),
+          session_id: sessionId,
           user_id: userId,
-          question_id: location.id,
-          option_id: `${location.id}-${(index % 3) + 1}`,
-          created_at: at,
-          updated_at: at,
+          survey,
+          question_id: question,
+          option_id: `${question}-${level}`,
+          created_at: date,
+          updated_at: date,
         });
-        documents.push({
-          path: userDocumentName(PROJECT, uid),
-          fields: JSON.stringify({
-            name: { stringValue: `Listener ${index}` },
-            acceptedTerms: { stringValue: 'true' },
-            specialCategoryData: { stringValue: 'true' },
-            acceptedMigraineData: { stringValue: 'false' },
-          }),
-          create_time: at,
-          update_time: at,
-        });
-        for (let s = 0; s < SESSIONS_PER_USER; s += 1) {
-          const sessionId = randomUUID();
-          const date = new Date(
-            now.getTime() - s * DAY_MS - (index % 12) * 3_600_000,
-          ).toISOString();
-          const before = (index + s) % 11;
-          const after = Math.max(0, before - ((index * 7 + s) % 5));
-          user.pain_reduction_total += before - after;
-          sessions.push({
-            id: sessionId,
-            user_id: userId,
-            session_status: 'completed' as const,
-            session_date: date,
-            pre_pain: before,
-            post_pain: after,
-            therapy_started_at: date,
-            completed_at: date,
-            created_at: date,
-            updated_at: date,
-            has_answers: 1,
-          });
-          answers.push(
-            {
-              id: randomUUID(),
-              session_id: sessionId,
-              user_id: userId,
-              survey: 'pre' as const,
-              question_id: prePain.id,
-              option_id: `${prePain.id}-${before}`,
-              created_at: date,
-              updated_at: date,
-            },
-            {
-              id: randomUUID(),
-              session_id: sessionId,
-              user_id: userId,
-              survey: 'post' as const,
-              question_id: postPain.id,
-              option_id: `${postPain.id}-${after}`,
-              created_at: date,
-              updated_at: date,
-            },
-          );
-        }
       }
-      await trx.insertInto('users').values(users).execute();
-      await trx.insertInto('onboarding_answers').values(onboarding).execute();
-      await trx.insertInto('documents').values(documents).execute();
-      await insertChunked(
-        sessions,
-        (chunk) => trx.insertInto('therapy_sessions').values(chunk).execute(),
-        500,
-      );
-      await insertChunked(
-        answers,
-        (chunk) => trx.insertInto('survey_answers').values(chunk).execute(),
-        500,
-      );
+    }
+    users.push({
+      id: userId,
+      firebase_uid: uid,
+      email: `${uid}@example.com`,
+      email_verified: 1,
+      onboarding_step: 6,
+      onboarding_completed: 1,
+      created_at: at,
+      updated_at: at,
+      completed_sessions: SESSIONS_PER_USER,
+      pain_reduction_total: painDrops,
+      pain_reduction_sessions: SESSIONS_PER_USER,
+    });
+    onboarding.push({
+      id: randomUUID(),
+      user_id: userId,
+      question_id: location.id,
+      option_id: `${location.id}-${(index % 3) + 1}`,
+      created_at: at,
+      updated_at: at,
+    });
+    documents.push({
+      path: userDocumentName(PROJECT, uid),
+      fields: JSON.stringify({
+        name: { stringValue: `Listener ${index}` },
+        acceptedTerms: { stringValue: 'true' },
+        specialCategoryData: { stringValue: 'true' },
+        acceptedMigraineData: { stringValue: 'false' },
+      }),
+      create_time: at,
+      update_time: at,
     });
   }
+  await db.transaction().execute(async (trx) => {
+    await bulkInsert(trx, postgres, 'users', users);
+    await bulkInsert(trx, postgres, 'onboarding_answers', onboarding);
+    await bulkInsert(trx, postgres, 'documents', documents);
+    await bulkInsert(trx, postgres, 'therapy_sessions', sessions);
+    await bulkInsert(trx, postgres, 'survey_answers', answers);
+    await refreshHistoryEntries(trx, (eb) => eb('s.has_answers', '=', 1));
+  });
+  // A database that has served a while has been vacuumed and analysed since its rows arrived.
+  if (postgres) await sql`vacuum analyze`.execute(db);
   return uids;
 }
 
@@ -168,6 +177,21 @@ function emulatorToken(uid: string): string {
     .setIssuedAt()
     .setExpirationTime('2h')
     .encode();
+}
+
+/** Each route answers with the seeded data: figures over empty replies would mean nothing. */
+async function expectSeededReplies(apiUrl: string, token: string): Promise<void> {
+  for (const [name, route] of ROUTES) {
+    const response = await fetch(`${apiUrl}${route}`, {
+      headers: { authorization: `Bearer ${token}`, time_zone: 'Europe/London' },
+    });
+    const { data } = (await response.json()) as { data?: unknown };
+    const seeded = Array.isArray(data)
+      ? data.length > 0
+      : (data as { completedSessionCount?: number } | undefined)?.completedSessionCount ===
+        SESSIONS_PER_USER;
+    if (!seeded) throw new Error(`${name} does not answer with the seeded data`);
+  }
 }
 
 type Result = { name: string; rps: number; p50: number; p99: number; errors: number };
@@ -200,7 +224,8 @@ async function measure(name: string, url: string, tokens: string[]): Promise<Res
   };
 }
 
-async function main(): Promise<void> {
+/** The routes on a freshly seeded database of that kind. */
+async function measureOn(label: string, databaseUrl?: string): Promise<Result[]> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nuvra-bench-'));
   const settings = readSettings({
     PORT: '0',
@@ -211,9 +236,29 @@ async function main(): Promise<void> {
     FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
     RATE_LIMIT_PER_MINUTE: '100000000',
     LOG_LEVEL: 'silent',
-    ...(process.env.DATABASE_URL ? { DATABASE_URL: process.env.DATABASE_URL } : {}),
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
   });
   const server = await startServer({ settings });
+  try {
+    const started = Date.now();
+    const uids = await seed(server.context.db, databaseUrl !== undefined, new Date());
+    const seconds = ((Date.now() - started) / 1000).toFixed(1);
+    process.stdout.write(
+      `${label}: seeded ${USERS} users × ${SESSIONS_PER_USER} sessions in ${seconds} s\n`,
+    );
+    const tokens = uids.slice(0, TOKEN_USERS).map(emulatorToken);
+    await expectSeededReplies(server.apiUrl, tokens[0]!);
+    const results: Result[] = [];
+    for (const [name, route] of ROUTES)
+      results.push(await measure(`${label} ${name}`, `${server.apiUrl}${route}`, tokens));
+    return results;
+  } finally {
+    await server.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
   const bare = Fastify();
   bare.get('/bare', async () => ({ code: 1, status: 'Success', message: 'OK', data: {} }));
   await bare.listen({ host: '127.0.0.1', port: 0 });
@@ -222,45 +267,28 @@ async function main(): Promise<void> {
     typeof bareAddress === 'object' && bareAddress
       ? `http://127.0.0.1:${bareAddress.port}/bare`
       : '';
+  const results = [await measure('bare Fastify route', bareUrl, [])];
+  await bare.close();
 
-  try {
-    const started = Date.now();
-    const uids = await seed(server.context.db, new Date());
-    process.stdout.write(
-      `Seeded ${USERS} users × ${SESSIONS_PER_USER} sessions in ${((Date.now() - started) / 1000).toFixed(1)} s\n`,
-    );
-    const tokens = uids.slice(0, TOKEN_USERS).map(emulatorToken);
-
-    const results = [await measure('bare Fastify route', bareUrl, tokens)];
-    results.push(await measure('GET users/me', `${server.apiUrl}/v1/users/me`, tokens));
-    results.push(
-      await measure(
-        'GET month graph',
-        `${server.apiUrl}/v1/survey/user-survey-graph?time_period=month`,
-        tokens,
-      ),
-    );
-    results.push(
-      await measure(
-        'GET month history',
-        `${server.apiUrl}/v1/survey/user-survey-history?time_period=month`,
-        tokens,
-      ),
-    );
-
-    const baseline = results[0]!.rps;
-    process.stdout.write(
-      `\n${'route'.padEnd(22)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'vs bare'.padStart(9)}${'errors'.padStart(8)}\n`,
-    );
-    for (const row of results) {
-      process.stdout.write(
-        `${row.name.padEnd(22)}${row.rps.toFixed(0).padStart(10)}${String(row.p50).padStart(9)}${String(row.p99).padStart(9)}${(row.rps / baseline).toFixed(3).padStart(9)}${String(row.errors).padStart(8)}\n`,
-      );
+  results.push(...(await measureOn('SQLite')));
+  if (process.env.DATABASE_URL) {
+    const postgres = await createPostgresDatabase(process.env.DATABASE_URL);
+    try {
+      results.push(...(await measureOn('PostgreSQL', postgres.url)));
+    } finally {
+      await postgres.drop();
     }
-  } finally {
-    await bare.close();
-    await server.close();
-    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+
+  const baseline = results[0]!.rps;
+  const width = Math.max(...results.map((row) => row.name.length)) + 2;
+  process.stdout.write(
+    `\n${'route'.padEnd(width)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'vs bare'.padStart(9)}${'errors'.padStart(8)}\n`,
+  );
+  for (const row of results) {
+    process.stdout.write(
+      `${row.name.padEnd(width)}${row.rps.toFixed(0).padStart(10)}${String(row.p50).padStart(9)}${String(row.p99).padStart(9)}${(row.rps / baseline).toFixed(3).padStart(9)}${String(row.errors).padStart(8)}\n`,
+    );
   }
 }
 

@@ -4,13 +4,16 @@ import type { Db } from './database';
 
 // Rows gathered into JSON by the database, so that a read returns one row however many it
 // collects: one round trip, and on SQLite far less work than handing over each row. SQLite and
-// PostgreSQL name the JSON functions differently. The rows come in no particular order:
-// ordering inside an aggregate costs SQLite a sorter each, far more than sorting the few rows
-// afterwards.
+// PostgreSQL name the JSON functions differently. Reads leave the rows in no particular order
+// where they can: ordering inside an aggregate costs SQLite a sorter each, far more than
+// sorting the few rows afterwards.
 
 /** JSON built by the database that holds a T: SQLite hands over its text, PostgreSQL's driver
  * the parsed value. */
 export type Json<T> = { readonly __json: T };
+
+/** JSON text that holds a T. */
+export type JsonText<T> = string & { readonly __jsonText: T };
 
 type Fields<T> = { [K in keyof T]: Expression<T[K]> };
 
@@ -31,14 +34,16 @@ export function jsonColumns(db: Db) {
       ? sql<Json<T>>`json_build_object(${pairs})`
       : sql<Json<T>>`json_object(${pairs})`;
   };
+  const orderedBy = (keys: Expression<unknown>[]) =>
+    keys.length === 0 ? sql`` : sql` order by ${sql.join(keys)}`;
   return {
     /** The object of the one row the surrounding select finds (null when it finds none). */
     object,
     /** The objects of the surrounding select's rows, [] when there are none. */
-    array<T>(fields: Fields<T>): RawBuilder<Json<T[]>> {
+    array<T>(fields: Fields<T>, orderBy: Expression<unknown>[] = []): RawBuilder<Json<T[]>> {
       return postgres
-        ? sql`coalesce(json_agg(${object(fields)}), '[]')`
-        : sql`coalesce(json_group_array(${object(fields)}), '[]')`;
+        ? sql`coalesce(json_agg(${object(fields)}${orderedBy(orderBy)}), '[]')`
+        : sql`coalesce(json_group_array(${object(fields)}${orderedBy(orderBy)}), '[]')`;
     },
     /** The rows as arrays of the given values, [] when there are none: smaller than objects. */
     tuples<T extends unknown[]>(values: Fields<T>): RawBuilder<Json<T[]>> {
@@ -50,6 +55,17 @@ export function jsonColumns(db: Db) {
     /** A subquery's JSON as a value inside other JSON (SQLite takes a subquery's for a text). */
     nested<T>(subquery: Expression<Record<string, Json<T>>>): RawBuilder<T> {
       return postgres ? sql`${subquery}` : sql`json(${subquery})`;
+    },
+    /** JSON as the text it is stored as. */
+    text<T>(value: Expression<Json<T>>): RawBuilder<JsonText<T>> {
+      return postgres ? sql`(${value})::text` : sql`${value}`;
+    },
+    /** The JSON texts of the surrounding select's rows as the text of one array, in that order. */
+    joined<T>(texts: Expression<JsonText<T> | null>, orderBy: Expression<unknown>[]) {
+      const join = postgres ? sql`string_agg` : sql`group_concat`;
+      return sql<
+        JsonText<T[]>
+      >`'[' || coalesce(${join}(${texts}, ','${orderedBy(orderBy)}), '') || ']'`;
     },
   };
 }

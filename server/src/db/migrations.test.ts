@@ -8,8 +8,8 @@ import { migrateToLatest, migrationProvider } from './migrations';
 import type { SessionStatus } from './schema';
 import { seedContent } from './seedContent';
 
-// Figures the server keeps up to date from some migration on are filled in by that migration
-// for the data written before it.
+// What the server keeps up to date from some migration on, the migration fills in for the
+// data written before it.
 
 let db: Db;
 let drop: () => Promise<void>;
@@ -87,7 +87,7 @@ async function userWith(
   return { userId, sessionIds };
 }
 
-it('fills the progress figures and the answered sessions for the data already there', async () => {
+it('fills in the progress figures, the answered sessions and their history entries', async () => {
   const busy = await userWith([
     { status: 'completed', pain: [8, 3], answered: true },
     { status: 'completed', pain: [6, 4], answered: true },
@@ -112,12 +112,32 @@ it('fills the progress figures and the answered sessions for the data already th
     },
     [idle.userId]: { completed_sessions: 0, pain_reduction_total: 0, pain_reduction_sessions: 0 },
   });
-  const answered = await db
+  const sessions = await db
     .selectFrom('therapy_sessions')
-    .select(['id', 'has_answers'])
+    .select(['id', 'has_answers', 'history_entry'])
     .where('user_id', '=', busy.userId)
     .execute();
-  expect(busy.sessionIds.map((id) => answered.find((row) => row.id === id)?.has_answers)).toEqual([
-    1, 1, 1, 0, 1,
-  ]);
+  const rowOf = (id: string) => sessions.find((row) => row.id === id);
+  expect(busy.sessionIds.map((id) => rowOf(id)?.has_answers)).toEqual([1, 1, 1, 0, 1]);
+
+  const painQuestion = await db
+    .selectFrom('questions')
+    .select('question_text')
+    .where('questionnaire', '=', 'pre')
+    .where('measures_pain', '=', 1)
+    .executeTakeFirstOrThrow();
+  const entryOf = (id: string) => {
+    const entry = rowOf(id)?.history_entry;
+    return entry ? (JSON.parse(entry) as unknown) : entry;
+  };
+  expect(entryOf(busy.sessionIds[0]!)).toEqual({
+    session_id: busy.sessionIds[0],
+    session_date: at,
+    session_status: 'completed',
+    pre_survey_count: 8,
+    post_survey_count: 3,
+    pre_survey: [{ question: painQuestion.question_text, answer: '8' }],
+    post_survey: [],
+  });
+  expect(entryOf(busy.sessionIds[3]!)).toBeNull();
 });

@@ -1,6 +1,9 @@
 import { type Kysely, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
 
+import { refreshHistoryEntries } from '../history/historyEntries';
+import type { Database } from './schema';
+
 // The schema's history, oldest first. A migration, once released, is never edited: changes
 // go into a new entry so that every database can be brought forward from where it stands.
 
@@ -234,10 +237,19 @@ const readFigures: Migration = {
   },
 };
 
+const historyEntries: Migration = {
+  async up(db: Kysely<unknown>) {
+    // The entry the history lists for each session, written as the session changes.
+    await db.schema.alterTable('therapy_sessions').addColumn('history_entry', 'text').execute();
+    await refreshHistoryEntries(db as Kysely<Database>, (eb) => eb('s.has_answers', '=', 1));
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_account_deletion': accountDeletion,
   '0003_read_figures': readFigures,
+  '0004_history_entries': historyEntries,
 };
 
 export const migrationProvider: MigrationProvider = { getMigrations: async () => migrations };

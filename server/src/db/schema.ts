@@ -1,5 +1,8 @@
 import type { Generated } from 'kysely';
 
+import type { HistorySessionWire } from '../../../contract/history';
+import type { JsonText } from './jsonColumns';
+
 // Tables of the server's database. Times are ISO 8601 texts in UTC (they sort as they compare),
 // truth values are 0/1 integers, ids are texts: the same on SQLite and PostgreSQL.
 
@@ -73,6 +76,8 @@ export interface TherapySessionsTable {
   updated_at: string;
   /** 1 once any survey answer of the session is saved (answers are never taken back). */
   has_answers: Generated<number>;
+  /** The session as the history lists it, kept up to date; null until it first changes. */
+  history_entry: JsonText<HistorySessionWire> | null;
 }
 
 export interface SurveyAnswersTable {

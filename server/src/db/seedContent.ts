@@ -1,6 +1,9 @@
+import type { Transaction } from 'kysely';
+
 import { allQuestionnaires, type ContentQuestion } from '../../content';
+import { refreshHistoryEntries } from '../history/historyEntries';
 import type { Db } from './database';
-import type { OptionsTable, QuestionsTable } from './schema';
+import type { Database, OptionsTable, QuestionsTable } from './schema';
 
 const PAIN_SCALE = Array.from({ length: 11 }, (_, level) => level);
 
@@ -25,6 +28,7 @@ export async function seedContent(db: Db): Promise<void> {
     }
   }
   await db.transaction().execute(async (trx) => {
+    const changed = await changedContent(trx, questions, options);
     await trx
       .insertInto('questions')
       .values(questions)
@@ -52,7 +56,62 @@ export async function seedContent(db: Db): Promise<void> {
         })),
       )
       .execute();
+    // The history entries show these texts in this order: those of the answers they concern.
+    if (changed.questions.length > 0 || changed.options.length > 0) {
+      await refreshHistoryEntries(trx, (eb) =>
+        eb(
+          's.id',
+          'in',
+          eb
+            .selectFrom('survey_answers as a')
+            .select('a.session_id')
+            .where((answer) =>
+              answer.or([
+                ...(changed.questions.length > 0
+                  ? [answer('a.question_id', 'in', changed.questions)]
+                  : []),
+                ...(changed.options.length > 0
+                  ? [answer('a.option_id', 'in', changed.options)]
+                  : []),
+              ]),
+            ),
+        ),
+      );
+    }
   });
+}
+
+/** The questions and options already stored whose text or place differs from the content's. */
+async function changedContent(
+  trx: Transaction<Database>,
+  questions: QuestionsTable[],
+  options: OptionsTable[],
+): Promise<{ questions: string[]; options: string[] }> {
+  const [storedQuestions, storedOptions] = await Promise.all([
+    trx.selectFrom('questions').select(['id', 'question_text', 'step', 'question_order']).execute(),
+    trx.selectFrom('options').select(['id', 'option_text']).execute(),
+  ]);
+  const questionsNow = new Map(questions.map((question) => [question.id, question]));
+  const optionsNow = new Map(options.map((option) => [option.id, option]));
+  return {
+    questions: storedQuestions
+      .filter((stored) => {
+        const now = questionsNow.get(stored.id);
+        return (
+          now !== undefined &&
+          (now.question_text !== stored.question_text ||
+            now.step !== stored.step ||
+            now.question_order !== stored.question_order)
+        );
+      })
+      .map((stored) => stored.id),
+    options: storedOptions
+      .filter((stored) => {
+        const now = optionsNow.get(stored.id);
+        return now !== undefined && now.option_text !== stored.option_text;
+      })
+      .map((stored) => stored.id),
+  };
 }
 
 function optionsOf(item: ContentQuestion): OptionsTable[] {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { preparedQuery } from '../db/preparedQuery';
 import {
   type FirestoreFields,
   getAtPath,
@@ -45,6 +46,10 @@ export class FirestoreError extends Error {
   }
 }
 
+const documentRow = preparedQuery((db, values: { path: string }) =>
+  db.selectFrom('documents').selectAll().where('path', '=', values.path),
+);
+
 export class DocumentStore {
   constructor(
     private readonly db: Db,
@@ -52,11 +57,7 @@ export class DocumentStore {
   ) {}
 
   async get(path: string): Promise<StoredDocument | null> {
-    const row = await this.db
-      .selectFrom('documents')
-      .selectAll()
-      .where('path', '=', path)
-      .executeTakeFirst();
+    const [row] = await documentRow(this.db, { path });
     if (!row) return null;
     return {
       path,

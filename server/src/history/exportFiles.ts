@@ -6,8 +6,7 @@ import { stringify } from 'csv-stringify/sync';
 
 import type { AppContext } from '../context';
 import { type Db, isForeignKeyViolation } from '../db/database';
-import type { UserRow } from '../users/userStore';
-import { sessionHistory, WHOLE_HISTORY } from './historyQueries';
+import { exportedAnswers } from './historyQueries';
 
 // History exports: a CSV written under the data folder, handed out under an unguessable
 // address that works without any header (the app downloads it with a plain client) and
@@ -28,11 +27,10 @@ export function exportFolder(dataDir: string, userId: string): string {
 
 export async function createExport(
   ctx: AppContext,
-  user: Pick<UserRow, 'id' | 'firebase_uid'>,
+  userId: string,
 ): Promise<{ downloadUrl: string; expiresAt: string }> {
-  const userId = user.id;
   await removeExpiredExports(ctx.db, ctx.now());
-  const csv = await historyCsv(ctx.db, user.firebase_uid);
+  const csv = await historyCsv(ctx.db, userId);
 
   const now = ctx.now();
   const token = randomBytes(32).toString('base64url');
@@ -67,20 +65,19 @@ export async function createExport(
   return { downloadUrl: `${ctx.publicBaseUrl()}/downloads/${token}/${FILE_NAME}`, expiresAt };
 }
 
-async function historyCsv(db: Db, uid: string): Promise<string> {
-  const sessions = await sessionHistory(db, uid, WHOLE_HISTORY, MAX_EXPORTED_SESSIONS);
-  const rows: (string | number | null)[][] = [];
-  for (const session of sessions ?? []) {
-    const base = [
-      session.session_id,
-      session.session_date,
-      session.session_status,
-      session.pre_survey_count,
-      session.post_survey_count,
-    ];
-    for (const answer of session.answers)
-      rows.push([...base, answer.survey, answer.step, answer.question, answer.answer]);
-  }
+async function historyCsv(db: Db, userId: string): Promise<string> {
+  const answers = await exportedAnswers(db, userId, MAX_EXPORTED_SESSIONS);
+  const rows = answers.map((answer) => [
+    answer.session_id,
+    answer.session_date,
+    answer.session_status,
+    answer.pre_pain,
+    answer.post_pain,
+    answer.survey,
+    answer.step,
+    answer.question_text,
+    answer.option_text,
+  ]);
   return stringify(rows, {
     header: true,
     columns: [

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { parse } from 'csv-parse/sync';
 
+import { seedContent } from '../db/seedContent';
 import { pick, questionsOf, runSession, signedInUser } from '../testing/appUsers';
 import type { TestUser } from '../testing/emulatorUsers';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -199,6 +200,56 @@ describe('the sessions of a period', () => {
       pre_survey_avg: null,
       post_survey_avg: null,
     });
+
+    const statusOf = async () =>
+      (
+        (await history(user, 'month')).body.data as { session_id: string; session_status: string }[]
+      ).find((row) => row.session_id === openedId)?.session_status;
+    expect(await statusOf()).toBe('pre_survey');
+    await server.request('PATCH', 'user-session/update-status', {
+      token: user.idToken,
+      body: { session_id: openedId, session_status: 'therapy' },
+    });
+    expect(await statusOf()).toBe('therapy');
+  });
+
+  it('show the texts their questions and options have now, also when answered before', async () => {
+    const user = await signedInUser(server);
+    const db = server.context.db;
+    const pain = await db
+      .selectFrom('questions')
+      .select(['id', 'question_text'])
+      .where('questionnaire', '=', 'pre')
+      .where('measures_pain', '=', 1)
+      .executeTakeFirstOrThrow();
+    const sevenId = `${pain.id}-7`;
+    const answered = async () =>
+      ((await history(user, 'week')).body.data as { pre_survey: unknown[] }[])[0]?.pre_survey;
+    try {
+      // The texts of an earlier release, when the session was answered.
+      await db
+        .updateTable('questions')
+        .set({ question_text: 'Pain now' })
+        .where('id', '=', pain.id)
+        .execute();
+      await db
+        .updateTable('options')
+        .set({ option_text: 'Seven' })
+        .where('id', '=', sevenId)
+        .execute();
+      server.clock.set('2026-07-06T09:00:00.000Z');
+      const created = await server.request('POST', 'user-session/create', { token: user.idToken });
+      const sessionId = (created.body.data as { id: string }).id;
+      await server.request('POST', 'pre-survey/submit', {
+        token: user.idToken,
+        body: { responses: [{ session_id: sessionId, question_id: pain.id, option_id: sevenId }] },
+      });
+      expect(await answered()).toEqual([{ question: 'Pain now', answer: 'Seven' }]);
+    } finally {
+      // The release with the content's texts starts.
+      await seedContent(db);
+    }
+    expect(await answered()).toEqual([{ question: pain.question_text, answer: '7' }]);
   });
 });
 

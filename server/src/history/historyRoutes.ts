@@ -11,11 +11,20 @@ import type {
 } from '../../../contract/history';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
-import { HttpError, NO_ACCOUNT, ok, parseInput, sendFailure } from '../http/envelope';
+import type { JsonText } from '../db/jsonColumns';
+import {
+  HttpError,
+  JSON_CONTENT,
+  NO_ACCOUNT,
+  ok,
+  okJson,
+  parseInput,
+  sendFailure,
+} from '../http/envelope';
 import { currentPeriod, resolveTimeZone } from '../time/zonedPeriod';
 import { requireUser } from '../users/userStore';
 import { createExport, exportFileFor } from './exportFiles';
-import { graphPoints, sessionHistory } from './historyQueries';
+import { graphPoints, historyOf } from './historyQueries';
 
 const periodQuery = z.object({
   time_period: z.enum(['week', 'month']),
@@ -35,23 +44,20 @@ export function registerHistoryRoutes(scope: FastifyInstance, ctx: AppContext): 
     return reply;
   });
 
-  scope.get('/survey/user-survey-history', async (request) => {
+  scope.get('/survey/user-survey-history', async (request, reply) => {
     const query = parseInput(historyQuery, request.query);
     const timeZone = resolveTimeZone(headerText(request.headers.time_zone));
     const period = currentPeriod(query.time_period, ctx.now(), timeZone);
-    const sessions = await sessionHistory(ctx.db, callerOf(request).uid, period, query.limit);
+    const sessions = await historyOf(ctx.db, callerOf(request).uid, period, query.limit);
     if (!sessions) throw new HttpError(404, NO_ACCOUNT);
-    const reply: SurveyHistoryReply = ok(
-      'History fetched successfully',
-      sessions.map(({ answers: _answers, ...session }) => session),
-    );
-    return reply;
+    const body: JsonText<SurveyHistoryReply> = okJson('History fetched successfully', sessions);
+    return reply.type(JSON_CONTENT).send(body);
   });
 
   scope.get('/survey/export-user-survey-history', async (request) => {
     parseInput(z.object({}), request.query);
     const user = await requireUser(ctx.db, callerOf(request));
-    const reply: ExportHistoryReply = ok('Export is ready', await createExport(ctx, user));
+    const reply: ExportHistoryReply = ok('Export is ready', await createExport(ctx, user.id));
     return reply;
   });
 }

@@ -3,6 +3,7 @@ import type { ZodType } from 'zod';
 
 import type { Envelope } from '../../../contract/envelope';
 import { isForeignKeyViolation } from '../db/database';
+import type { JsonText } from '../db/jsonColumns';
 
 /** A refusal with the HTTP status and the message the caller is shown. */
 export class HttpError extends Error {
@@ -16,6 +17,15 @@ export class HttpError extends Error {
 
 export function ok<T>(message: string, data: T): Envelope<T> {
   return { code: 1, status: 'Success', message, data };
+}
+
+/** What JSON replies are sent as. */
+export const JSON_CONTENT = 'application/json; charset=utf-8';
+
+/** The success envelope around data that is JSON text already, as the text Fastify would send. */
+export function okJson<T>(message: string, data: JsonText<T>): JsonText<Envelope<T>> {
+  const text = `{"code":1,"status":"Success","message":${JSON.stringify(message)},"data":${data}}`;
+  return text as JsonText<Envelope<T>>;
 }
 
 export function failure(statusCode: number, message: string): Envelope<Record<string, never>> {

@@ -5,6 +5,7 @@ import type { Selectable, Transaction } from 'kysely';
 import type { ActiveSessionWire } from '../../../contract/user';
 import type { Db } from '../db/database';
 import type { Database, SessionStatus, TherapySessionsTable } from '../db/schema';
+import { refreshHistoryEntries } from '../history/historyEntries';
 import { HttpError, NO_ACCOUNT } from '../http/envelope';
 
 export type SessionRow = Selectable<TherapySessionsTable>;
@@ -96,6 +97,7 @@ export async function advanceStatus(
       .where('session_status', '=', session.session_status)
       .returningAll()
       .executeTakeFirst();
+    if (row) await refreshHistoryEntries(trx, (eb) => eb('s.id', '=', row.id));
     if (row?.session_status === 'completed') await addToProgress(trx, row);
     return row;
   });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db/database';
+import { refreshHistoryEntries } from '../history/historyEntries';
 import { HttpError } from '../http/envelope';
 import type { SessionRow } from '../sessions/sessionStore';
 
@@ -60,5 +61,6 @@ export async function saveSurveyStep(
       .where('session_status', '<>', 'completed')
       .executeTakeFirstOrThrow();
     if (numUpdatedRows === 0n) throw new HttpError(409, SESSION_COMPLETED);
+    await refreshHistoryEntries(trx, (eb) => eb('s.id', '=', session.id));
   });
 }
