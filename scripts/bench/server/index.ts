@@ -194,9 +194,11 @@ async function expectSeededReplies(apiUrl: string, token: string): Promise<void>
   }
 }
 
-type Result = { name: string; rps: number; p50: number; p99: number; errors: number };
+type Measured = { name: string; rps: number; p50: number; p99: number; errors: number };
+/** A measurement with its share of the bare route's requests per second. */
+type Result = Measured & { share: number };
 
-async function measure(name: string, url: string, tokens: string[]): Promise<Result> {
+async function measure(name: string, url: string, tokens: string[]): Promise<Measured> {
   let next = 0;
   const result = await autocannon({
     url,
@@ -224,8 +226,11 @@ async function measure(name: string, url: string, tokens: string[]): Promise<Res
   };
 }
 
-/** The routes on a freshly seeded database of that kind. */
-async function measureOn(label: string, databaseUrl?: string): Promise<Result[]> {
+/**
+ * The routes on a freshly seeded database of that kind, after the bare route measured just
+ * before them: other work on the machine changes both alike, not the share.
+ */
+async function measureOn(label: string, bareUrl: string, databaseUrl?: string): Promise<Result[]> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nuvra-bench-'));
   const settings = readSettings({
     PORT: '0',
@@ -248,9 +253,12 @@ async function measureOn(label: string, databaseUrl?: string): Promise<Result[]>
     );
     const tokens = uids.slice(0, TOKEN_USERS).map(emulatorToken);
     await expectSeededReplies(server.apiUrl, tokens[0]!);
-    const results: Result[] = [];
-    for (const [name, route] of ROUTES)
-      results.push(await measure(`${label} ${name}`, `${server.apiUrl}${route}`, tokens));
+    const bare = await measure('bare Fastify route', bareUrl, []);
+    const results = [{ ...bare, share: 1 }];
+    for (const [name, route] of ROUTES) {
+      const result = await measure(`${label} ${name}`, `${server.apiUrl}${route}`, tokens);
+      results.push({ ...result, share: result.rps / bare.rps });
+    }
     return results;
   } finally {
     await server.close();
@@ -267,27 +275,28 @@ async function main(): Promise<void> {
     typeof bareAddress === 'object' && bareAddress
       ? `http://127.0.0.1:${bareAddress.port}/bare`
       : '';
-  const results = [await measure('bare Fastify route', bareUrl, [])];
-  await bare.close();
-
-  results.push(...(await measureOn('SQLite')));
-  if (process.env.DATABASE_URL) {
-    const postgres = await createPostgresDatabase(process.env.DATABASE_URL);
-    try {
-      results.push(...(await measureOn('PostgreSQL', postgres.url)));
-    } finally {
-      await postgres.drop();
+  const results: Result[] = [];
+  try {
+    results.push(...(await measureOn('SQLite', bareUrl)));
+    if (process.env.DATABASE_URL) {
+      const postgres = await createPostgresDatabase(process.env.DATABASE_URL);
+      try {
+        results.push(...(await measureOn('PostgreSQL', bareUrl, postgres.url)));
+      } finally {
+        await postgres.drop();
+      }
     }
+  } finally {
+    await bare.close();
   }
 
-  const baseline = results[0]!.rps;
   const width = Math.max(...results.map((row) => row.name.length)) + 2;
   process.stdout.write(
     `\n${'route'.padEnd(width)}${'req/s'.padStart(10)}${'p50 ms'.padStart(9)}${'p99 ms'.padStart(9)}${'vs bare'.padStart(9)}${'errors'.padStart(8)}\n`,
   );
   for (const row of results) {
     process.stdout.write(
-      `${row.name.padEnd(width)}${row.rps.toFixed(0).padStart(10)}${String(row.p50).padStart(9)}${String(row.p99).padStart(9)}${(row.rps / baseline).toFixed(3).padStart(9)}${String(row.errors).padStart(8)}\n`,
+      `${row.name.padEnd(width)}${row.rps.toFixed(0).padStart(10)}${String(row.p50).padStart(9)}${String(row.p99).padStart(9)}${row.share.toFixed(3).padStart(9)}${String(row.errors).padStart(8)}\n`,
     );
   }
 }
