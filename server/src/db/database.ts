@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 
 import { cachedStatements } from './cachedStatements';
@@ -43,11 +43,32 @@ function openPostgres(connectionString: string): Db {
   });
 }
 
+/** The connection the prepared reads of a SQLite database run on. */
+const sqliteReaders = new WeakMap<Db, SqliteDatabase>();
+
+export function sqliteReaderOf(db: Db): SqliteDatabase | undefined {
+  return sqliteReaders.get(db);
+}
+
 function openSqlite(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const file = new SQLite(path.join(dataDir, 'nuvra.sqlite'));
-  file.pragma('journal_mode = WAL');
-  file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: cachedStatements(file) }) });
+  const file = path.join(dataDir, 'nuvra.sqlite');
+  const writer = new SQLite(file);
+  writer.pragma('journal_mode = WAL');
+  writer.pragma('foreign_keys = ON');
+  writer.pragma('busy_timeout = 5000');
+  // Reads of a connection of their own see what is committed, beside a transaction in
+  // progress on the other (WAL gives each read its own snapshot), and need not wait for it.
+  const reader = new SQLite(file);
+  reader.pragma('query_only = ON');
+  reader.pragma('busy_timeout = 5000');
+  const close = () => {
+    reader.close();
+    writer.close();
+  };
+  const db = new Kysely<Database>({
+    dialect: new SqliteDialect({ database: cachedStatements(writer, close) }),
+  });
+  sqliteReaders.set(db, cachedStatements(reader));
+  return db;
 }

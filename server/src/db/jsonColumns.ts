@@ -23,6 +23,11 @@ export function readJson<T, A>(value: Json<T> | null, absent: A): T | A {
   return (typeof value === 'string' ? JSON.parse(value) : value) as T;
 }
 
+/** The JSON texts as the text of one array of them, in that order. */
+export function jsonArrayOf<T>(texts: readonly JsonText<T>[]): JsonText<T[]> {
+  return `[${texts.join(',')}]` as JsonText<T[]>;
+}
+
 /** Builds JSON for the database behind `db`. */
 export function jsonColumns(db: Db) {
   const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
@@ -59,13 +64,6 @@ export function jsonColumns(db: Db) {
     /** JSON as the text it is stored as. */
     text<T>(value: Expression<Json<T>>): RawBuilder<JsonText<T>> {
       return postgres ? sql`(${value})::text` : sql`${value}`;
-    },
-    /** The JSON texts of the surrounding select's rows as the text of one array, in that order. */
-    joined<T>(texts: Expression<JsonText<T> | null>, orderBy: Expression<unknown>[]) {
-      const join = postgres ? sql`string_agg` : sql`group_concat`;
-      return sql<
-        JsonText<T[]>
-      >`'[' || coalesce(${join}(${texts}, ','${orderedBy(orderBy)}), '') || ']'`;
     },
   };
 }

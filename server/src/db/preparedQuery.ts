@@ -1,6 +1,6 @@
 import { type Compilable, CompiledQuery } from 'kysely';
 
-import type { Db } from './database';
+import { type Db, sqliteReaderOf } from './database';
 
 /** The values a prepared query is run with, by name. */
 type Values = Record<string, string | number>;
@@ -13,7 +13,8 @@ type Prepared = { sql: string; names: string[] };
  * a stand-in for each value; each must reach the query as a parameter (not inside a list, not
  * computed with). Constants must be literals (`sql.lit`): SQLite compiles a statement again on
  * every run when a parameter decides whether an index can serve it, as a constant compared
- * with a partial index's condition does.
+ * with a partial index's condition does. On SQLite the query runs at once on the connection
+ * for reads, seeing what is committed.
  */
 export function preparedQuery<V extends Values, Row>(
   build: (db: Db, values: V) => Compilable<Row>,
@@ -26,6 +27,8 @@ export function preparedQuery<V extends Values, Row>(
       preparedFor.set(db, prepared);
     }
     const parameters = prepared.names.map((name) => values[name]);
+    const reader = sqliteReaderOf(db);
+    if (reader) return reader.prepare(prepared.sql).all(parameters) as Row[];
     const { rows } = await db.executeQuery<Row>(CompiledQuery.raw(prepared.sql, parameters));
     return rows;
   };

@@ -2,7 +2,7 @@ import { type ExpressionBuilder, sql } from 'kysely';
 
 import type { GraphPointWire, HistorySessionWire } from '../../../contract/history';
 import type { Db } from '../db/database';
-import { jsonColumns, type JsonText, readJson } from '../db/jsonColumns';
+import { jsonArrayOf, jsonColumns, type JsonText, readJson } from '../db/jsonColumns';
 import { preparedQuery } from '../db/preparedQuery';
 import type { Database } from '../db/schema';
 import type { LocalDay, Period } from '../time/zonedPeriod';
@@ -88,34 +88,27 @@ function mean(values: number[]): number | null {
   return Math.round((values.reduce((sum, value) => sum + value, 0) / values.length) * 100) / 100;
 }
 
-/** The entries the history lists for the sessions of the period, newest first, at most `limit`. */
-const entriesRow = preparedQuery(
-  (db, values: { uid: string; start: string; end: string; limit: number }) => {
-    const json = jsonColumns(db);
-    return db
+/**
+ * The entries the history lists for the sessions of the period, newest first, at most `limit`;
+ * a row with no entry when there are none. Rows in the index's order need no sorting, where
+ * joining the entries in the database would sort them.
+ */
+const entryRows = preparedQuery(
+  (db, values: { uid: string; start: string; end: string; limit: number }) =>
+    db
       .selectFrom('users as u')
-      .select((eb) => [
-        eb
-          .selectFrom(
-            answeredSessions(eb, values)
-              .select(['s.history_entry', 's.session_date', 's.id'])
-              .orderBy('s.session_date', 'desc')
-              .orderBy('s.id', 'desc')
-              .limit(values.limit)
-              .as('e'),
-          )
-          .select((entry) =>
-            json
-              .joined(entry.ref('e.history_entry'), [
-                sql`${entry.ref('e.session_date')} desc`,
-                sql`${entry.ref('e.id')} desc`,
-              ])
-              .as('list'),
-          )
-          .as('entries'),
-      ])
-      .where('u.firebase_uid', '=', values.uid);
-  },
+      .leftJoin('therapy_sessions as s', (join) =>
+        join
+          .onRef('s.user_id', '=', 'u.id')
+          .on('s.has_answers', '=', sql.lit(1))
+          .on('s.session_date', '>=', values.start)
+          .on('s.session_date', '<', values.end),
+      )
+      .select('s.history_entry')
+      .where('u.firebase_uid', '=', values.uid)
+      .orderBy('s.session_date', 'desc')
+      .orderBy('s.id', 'desc')
+      .limit(values.limit),
 );
 
 /**
@@ -128,13 +121,14 @@ export async function historyOf(
   period: Period,
   limit: number,
 ): Promise<JsonText<HistorySessionWire[]> | undefined> {
-  const [row] = await entriesRow(db, {
+  const rows = await entryRows(db, {
     uid,
     start: period.start.toISOString(),
     end: period.end.toISOString(),
     limit,
   });
-  return row?.entries ?? undefined;
+  if (rows.length === 0) return undefined;
+  return jsonArrayOf(rows.flatMap(({ history_entry }) => (history_entry ? [history_entry] : [])));
 }
 
 /**

@@ -190,6 +190,21 @@ describe('users/me', () => {
   });
 });
 
+describe('users/me beside a write', () => {
+  it('answers while another transaction is open, with what is committed', async () => {
+    const user = await signedInUser(server);
+    await server.context.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ completed_sessions: 99 })
+        .where('firebase_uid', '=', user.uid)
+        .execute();
+      const me = await server.request('GET', 'users/me', { token: user.idToken });
+      expect(me.body).toMatchObject({ code: 1, data: { completedSessionCount: 0 } });
+    });
+  });
+});
+
 describe('users/edit-profile', () => {
   it.each([
     [
