@@ -17,6 +17,7 @@ export type Profile = Omit<UserMeDataWire, 'fireBaseDetails'>;
 
 type Scope = ExpressionBuilder<Database & { u: Database['users'] }, 'u'>;
 
+/** The caller's answers to the first questionnaire. */
 const firstAnswers = (eb: Scope) =>
   eb
     .selectFrom('onboarding_answers as a')
@@ -24,6 +25,7 @@ const firstAnswers = (eb: Scope) =>
     .innerJoin('options as o', 'o.id', 'a.option_id')
     .whereRef('a.user_id', '=', 'u.id')
     .where('q.questionnaire', '=', sql.lit('onboarding'));
+/** The caller's session in progress (there is at most one). */
 const openSession = (eb: Scope) =>
   eb
     .selectFrom('therapy_sessions as s')
