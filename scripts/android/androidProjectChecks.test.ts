@@ -1,18 +1,24 @@
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
+import type { ModuleDescriptorAndroid } from 'expo-modules-autolinking/exports';
 
 import {
   type CheckResult,
   checkAndroidProject,
+  localModulesCheck,
   type Manifest,
   mediaServiceCheck,
 } from './androidProjectChecks';
-import { prebuildAndroidCopy } from './prebuildCopy';
+import { prebuildAndroidCopy, ROOT } from './prebuildCopy';
+
+/** A native module of the app's own, which the Android build must link in. */
+const LOCAL_MODULE = 'modules/audio-interruptions';
 
 // The checks must fail on a project that is not ready to ship: the one prebuild makes from a bare
-// app config, with a library plugin that asks for the microphone as expo-audio's does by default.
+// app config, with a library plugin that asks for the microphone as expo-audio's does by default,
+// and with a native module of the app's own that autolinking cannot find.
 const BARE_APP_CONFIG = `import { AndroidConfig, type ConfigPlugin } from 'expo/config-plugins';
 
 const withMicrophone: ConfigPlugin = (config) =>
@@ -26,7 +32,10 @@ describe('the Android project prebuilt from a bare app config', () => {
   beforeAll(async () => {
     const copy = await prebuildAndroidCopy({
       env: { GOOGLE_SERVICES_JSON: undefined },
-      prepare: (root) => writeFileSync(path.join(root, 'app.config.ts'), BARE_APP_CONFIG),
+      prepare: (root) => {
+        writeFileSync(path.join(root, 'app.config.ts'), BARE_APP_CONFIG);
+        rmSync(path.join(root, LOCAL_MODULE, 'expo-module.config.json'));
+      },
     });
     try {
       results = await checkAndroidProject(copy.root);
@@ -49,6 +58,10 @@ describe('the Android project prebuilt from a bare app config', () => {
     ['the window behind the app is dark too', 'windowBackground is unset'],
     ['dark interface (expo-system-ui)', 'is unset'],
     ['a version code from the app config', 'android.versionCode is not set'],
+    [
+      "the app's own native modules linked into the Android build",
+      'not linked: audio-interruptions',
+    ],
   ])('fails "%s"', (name, problem) => {
     expect(problemOf(name)).toContain(problem);
   });
@@ -116,5 +129,38 @@ describe('the background playback check', () => {
     const result = mediaServiceCheck(manifest, withPlugins(plugins));
     if (problem) expect(result.problem).toContain(problem);
     else expect(result.problem).toBeUndefined();
+  });
+});
+
+describe('the check of the app’s own native modules', () => {
+  const linkedWith = (classifiers: string[]): ModuleDescriptorAndroid[] => [
+    {
+      packageName: 'audio-interruptions',
+      projects: [
+        {
+          name: 'audio-interruptions',
+          sourceDir: path.join(ROOT, LOCAL_MODULE, 'android'),
+          modules: classifiers.map((classifier) => ({ name: null, classifier })),
+          services: [],
+          packages: [],
+        },
+      ],
+    },
+  ];
+
+  it.each<[string, ModuleDescriptorAndroid[], string | undefined]>([
+    [
+      'passes a module linked with its class',
+      linkedWith(['app.nuvra.audiointerruptions.AudioInterruptionsModule']),
+      undefined,
+    ],
+    [
+      'fails one whose config names no class',
+      linkedWith([]),
+      'linked without a module class: audio-interruptions',
+    ],
+    ['fails one autolinking did not find', [], 'not linked: audio-interruptions'],
+  ])('%s', (_case, linked, problem) => {
+    expect(localModulesCheck(ROOT, linked).problem).toBe(problem);
   });
 });

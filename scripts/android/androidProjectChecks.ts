@@ -1,16 +1,19 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { execFile, execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { type ExpoConfig, getConfig } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
+import type { ModuleDescriptorAndroid } from 'expo-modules-autolinking/exports';
 
 import { ColorConstants } from '../../src/common/constants/ColorConstants';
 
 // What a release build's generated Android project must show: permissions cut to what the app
 // uses, our icon and a splash in the app's own dark colour, the dark interface, a version code,
-// and the Firebase plugins only when the build names its google-services.json.
+// the Firebase plugins only when the build names its google-services.json, and the app's own
+// native modules linked in.
 
 export interface CheckResult {
   name: string;
@@ -255,6 +258,46 @@ async function gradleChecks(
   ];
 }
 
+/** The Expo modules that autolinking hands the Android build, as Gradle asks for them. */
+export async function autolinkedModules(root: string): Promise<ModuleDescriptorAndroid[]> {
+  const { stdout } = await promisify(execFile)(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    { cwd: root, maxBuffer: 16 * 1024 * 1024 },
+  );
+  return (JSON.parse(stdout) as { modules: ModuleDescriptorAndroid[] }).modules;
+}
+
+/**
+ * Each folder of modules/ with an Android part is one of the app's own native modules: the
+ * build must compile it in with its module classes, or the app runs without it unawares.
+ */
+export function localModulesCheck(
+  root: string,
+  linked: readonly ModuleDescriptorAndroid[],
+): CheckResult {
+  const folder = path.join(root, 'modules');
+  const local = existsSync(folder)
+    ? readdirSync(folder).filter((name) => existsSync(path.join(folder, name, 'android')))
+    : [];
+  const linkedClasses = new Map(
+    linked
+      .flatMap((module) => module.projects ?? [])
+      .filter((project) => existsSync(project.sourceDir))
+      .map((project) => [realpathSync(project.sourceDir), project.modules.length]),
+  );
+  const classesOf = (name: string) =>
+    linkedClasses.get(realpathSync(path.join(folder, name, 'android')));
+  const unlinked = local.filter((name) => classesOf(name) === undefined);
+  const classless = local.filter((name) => classesOf(name) === 0);
+  return check(
+    "the app's own native modules linked into the Android build",
+    unlinked.length > 0
+      ? `not linked: ${unlinked.join(', ')}`
+      : classless.length > 0 && `linked without a module class: ${classless.join(', ')}`,
+  );
+}
+
 /** Every check of the prebuilt project in `root`, given the app config found there. */
 export async function checkAndroidProject(
   root: string,
@@ -269,6 +312,7 @@ export async function checkAndroidProject(
     mediaServiceCheck(manifest, exp),
     ...(await iconAndSplashChecks(root, manifest)),
     ...(await gradleChecks(root, exp, expectations)),
+    localModulesCheck(root, await autolinkedModules(root)),
   ];
 }
 

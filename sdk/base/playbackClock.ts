@@ -11,12 +11,13 @@ interface Timer {
 /**
  * A clock whose time is the sound a player has played: it stands while the sound does and is
  * moved on by the player's own reports, so its timers fire on a locked phone, where JS timers
- * stop. Its time starts at zero.
+ * stop. Its time starts at zero, or where its maker says.
  */
 export class PlaybackClock implements Clock {
-  private time = 0;
   private timers: Timer[] = [];
   private nextId = 0;
+
+  constructor(private time = 0) {}
 
   now(): number {
     return this.time;
@@ -34,17 +35,27 @@ export class PlaybackClock implements Clock {
   /** Moves time on by `ms` of played sound, running every timer due on the way, in order. */
   advance(ms: number): void {
     const target = this.time + Math.max(0, ms);
-    for (;;) {
-      const next = this.timers
-        .filter((timer) => timer.dueAt <= target)
-        .sort((a, b) => a.dueAt - b.dueAt || a.id - b.id)[0];
-      if (!next) break;
-      this.time = next.dueAt;
-      if (next.periodMs === undefined) this.remove(next.id);
-      else next.dueAt += next.periodMs;
-      next.callback();
+    while (this.runNextDue(target));
+  }
+
+  /**
+   * Moves time to the first timer due by `target` and runs it. When none is left, time moves to
+   * `target` and the answer is false. One step at a time, so a caller can let other work run
+   * between two timers.
+   */
+  runNextDue(target: number): boolean {
+    const next = this.timers
+      .filter((timer) => timer.dueAt <= target)
+      .sort((a, b) => a.dueAt - b.dueAt || a.id - b.id)[0];
+    if (!next) {
+      this.time = Math.max(this.time, target);
+      return false;
     }
-    this.time = target;
+    this.time = next.dueAt;
+    if (next.periodMs === undefined) this.remove(next.id);
+    else next.dueAt += next.periodMs;
+    next.callback();
+    return true;
   }
 
   private add(timer: Omit<Timer, 'id'>): CancelTimer {

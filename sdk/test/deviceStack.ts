@@ -5,10 +5,12 @@ import { HcCureSdk } from '../HcCureSdk';
 import { HcCureSdkChannel } from '../HcCureSdkChannel';
 import { SdkSimulator } from '../simulator/SdkSimulator';
 import { createTherapySound } from '../simulator/soundEngine.native';
+import { FakeAudioInterruptions } from './fakeAudioInterruptions';
 import { fakeExpoAudio } from './fakeExpoAudio';
 
 // The bridge as it runs on the phone, over the simulator sounding through expo-audio (played
-// here by the fake): one player for the sound, the media session and the clock.
+// here by the fake, as is the app's audio-interruptions module): one player for the sound, the
+// media session and the clock.
 
 const SDK_SETTINGS = { signatureHost: 'sdk.local', serviceUrl: 'https://sdk.local/' };
 
@@ -16,7 +18,8 @@ const SDK_SETTINGS = { signatureHost: 'sdk.local', serviceUrl: 'https://sdk.loca
 export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 export async function startDeviceSdk(timeScale = 1) {
-  const expo = fakeExpoAudio();
+  const interruptions = new FakeAudioInterruptions();
+  const expo = fakeExpoAudio(interruptions);
   const device = new DeviceAudio(async () => expo.modules);
   const simulator = new SdkSimulator({
     signatureHost: SDK_SETTINGS.signatureHost,
@@ -33,5 +36,5 @@ export async function startDeviceSdk(timeScale = 1) {
   await new HcCureSdk().initialize();
   /** Plays `seconds` of sound on the player, letting the app answer each report. */
   const playOn = (seconds: number) => expo.player.playOn(seconds, settle);
-  return { expo, device, simulator, audioService, playOn };
+  return { expo, interruptions, device, simulator, audioService, playOn };
 }

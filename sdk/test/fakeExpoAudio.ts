@@ -10,6 +10,7 @@ import type {
 
 import type { LoopSource } from '../audio/device/DeviceAudio';
 import type {
+  AudioInterruptionsCalls,
   CacheFile,
   DeviceModules,
   DevicePlayer,
@@ -39,6 +40,8 @@ export class FakeAudioPlayer implements DevicePlayer {
   lockScreen: { metadata?: AudioMetadata; options?: AudioLockScreenOptions } | undefined;
   private positionMs = 0;
   private held: AudioStatus[] | undefined;
+  /** Paused by expo-audio for a passing loss of the audio focus, so played when it comes back. */
+  private pausedForFocus = false;
   private readonly listeners: Listeners = {
     playbackStatusUpdate: new Set(),
     audioSampleUpdate: new Set(),
@@ -92,6 +95,23 @@ export class FakeAudioPlayer implements DevicePlayer {
   /** A press on the notification, the lock screen or a headset, or the system taking the sound. */
   pressOutside(action: 'play' | 'pause'): void {
     this.setPlaying(action === 'play');
+  }
+
+  /**
+   * A call takes the audio focus for a while: expo-audio pauses the player if it plays, and
+   * remembers that it did (the app's own play or pause does not change that).
+   */
+  loseFocus(): void {
+    if (!this.playing) return;
+    this.pausedForFocus = true;
+    this.setPlaying(false);
+  }
+
+  /** The focus comes back: expo-audio plays again what it paused for the loss. */
+  regainFocus(): void {
+    if (!this.pausedForFocus) return;
+    this.pausedForFocus = false;
+    this.setPlaying(true);
   }
 
   /**
@@ -184,8 +204,11 @@ class FakeCacheFile implements CacheFile {
 
 const CACHE_FOLDER = 'file:///data/app.nuvra/cache/';
 
-/** A phone's audio and cache folder in memory, with what was done to them. */
-export function fakeExpoAudio() {
+/**
+ * A phone's audio and cache folder in memory, with what was done to them; with the app's
+ * audio-interruptions module when given one, as a build that has it.
+ */
+export function fakeExpoAudio(interruptions: AudioInterruptionsCalls | null = null) {
   const files = new Map<string, Uint8Array>();
   const writes: string[] = [];
   const players: FakeAudioPlayer[] = [];
@@ -210,7 +233,7 @@ export function fakeExpoAudio() {
   } satisfies ExpoAudioCalls;
 
   const cacheFile = (name: string) => new FakeCacheFile(`${CACHE_FOLDER}${name}`, files, writes);
-  const modules: DeviceModules = { audio, cacheFile };
+  const modules: DeviceModules = { audio, cacheFile, interruptions };
 
   /** expo-file-system's `File` and `Paths`, as far as a cache file goes, for `jest.mock`. */
   class File extends FakeCacheFile {

@@ -1,13 +1,14 @@
 import { configureHcCureSdk } from '../../sdkConfiguration';
 import { settle } from '../../test/deviceStack';
-import { fakeExpoAudio, silentLoop } from '../../test/fakeExpoAudio';
+import { FakeAudioInterruptions } from '../../test/fakeAudioInterruptions';
+import { type FakeAudioPlayer, fakeExpoAudio, silentLoop } from '../../test/fakeExpoAudio';
 import { DeviceAudio, type LoopSource, type OutsidePress } from './DeviceAudio';
 
 const lines: string[] = [];
 configureHcCureSdk({ logger: { log: (line) => lines.push(line) } });
 
-async function loadedDevice() {
-  const expo = fakeExpoAudio();
+async function loadedDevice(interruptions: FakeAudioInterruptions | null = null) {
+  const expo = fakeExpoAudio(interruptions);
   const device = new DeviceAudio(async () => expo.modules);
   const presses: OutsidePress[] = [];
   device.outsidePresses.listen((press) => presses.push(press));
@@ -160,6 +161,132 @@ describe('plays and pauses from outside the app', () => {
     arrive();
     expect(presses).toEqual([]);
     expect(player.playing).toBe(!playing);
+  });
+});
+
+/** The therapy player playing on a phone with the app's audio-interruptions module. */
+async function playingOnAPhone() {
+  const phone = new FakeAudioInterruptions();
+  const loaded = await loadedDevice(phone);
+  loaded.device.play();
+  await settle();
+  return { ...loaded, phone };
+}
+
+describe('headphones unplugged', () => {
+  it.each<[string, boolean, OutsidePress[]]>([
+    ['while playing pause the sound, as a pause from outside', true, ['pause']],
+    ['while paused change nothing', false, []],
+  ])('%s', async (_case, playing, expected) => {
+    const { device, player, phone, presses } = await playingOnAPhone();
+    if (!playing) device.pause();
+    await settle();
+    phone.unplugHeadphones();
+    await settle();
+    expect(player.playing).toBe(false);
+    expect(presses).toEqual(expected);
+    // The app then pauses too, and that is no press.
+    device.pause();
+    await settle();
+    expect(presses).toEqual(expected);
+  });
+
+  it('are watched for only while a sound is loaded', async () => {
+    const { device, phone } = await playingOnAPhone();
+    expect(phone.watched).toBe(true);
+    device.stop();
+    await settle();
+    expect(phone.watched).toBe(false);
+  });
+});
+
+describe('a call', () => {
+  // The rule tells the call's own pause and play by when they come: the tests set the time.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  type First = 'the call' | 'the sound';
+  /** The call begins or ends, and expo-audio answers the change of focus; reported in either order. */
+  async function callChanges(
+    phone: FakeAudioInterruptions,
+    player: FakeAudioPlayer,
+    inCall: boolean,
+    first: First,
+  ) {
+    const steps = [
+      () => phone.callChanges(inCall),
+      () => (inCall ? player.loseFocus() : player.regainFocus()),
+    ];
+    for (const step of first === 'the call' ? steps : steps.reverse()) step();
+    await settle();
+  }
+
+  it.each<[First, First]>([
+    ['the call', 'the call'],
+    ['the call', 'the sound'],
+    ['the sound', 'the call'],
+    ['the sound', 'the sound'],
+  ])(
+    'pauses once and stays paused (reported first: %s as it begins, %s as it ends); the next Play resumes',
+    async (firstAtStart, firstAtEnd) => {
+      const { device, player, phone, presses } = await playingOnAPhone();
+      await callChanges(phone, player, true, firstAtStart);
+      expect(presses).toEqual(['pause']);
+      // The app answers the press, as the bridge does.
+      device.pause();
+      await settle();
+
+      await callChanges(phone, player, false, firstAtEnd);
+      expect(player.playing).toBe(false);
+      expect(presses).toEqual(['pause']);
+
+      player.pressOutside('play');
+      expect(presses).toEqual(['pause', 'play']);
+      expect(player.playing).toBe(true);
+    },
+  );
+
+  it.each<[string, number, (device: DeviceAudio, player: FakeAudioPlayer) => void]>([
+    ['paused in the app', 0, (device) => device.pause()],
+    [
+      'paused from the lock screen a minute before',
+      0,
+      (_device, player) => {
+        player.pressOutside('pause');
+        jest.advanceTimersByTime(60_000);
+      },
+    ],
+    // Taken at first for the call's own pause, but no resume came after the call.
+    [
+      'paused from the lock screen just before',
+      60_000,
+      (_device, player) => player.pressOutside('pause'),
+    ],
+  ])(
+    'leaves the sound it found %s to a Play from outside %p ms after it',
+    async (_case, playAfterMs, pauseBefore) => {
+      const { device, player, phone, presses } = await playingOnAPhone();
+      pauseBefore(device, player);
+      await settle();
+      await callChanges(phone, player, true, 'the call');
+      await callChanges(phone, player, false, 'the call');
+      presses.length = 0;
+
+      jest.advanceTimersByTime(playAfterMs);
+      player.pressOutside('play');
+      expect(presses).toEqual(['play']);
+      expect(player.playing).toBe(true);
+    },
+  );
+
+  it('without the app’s module, expo-audio’s resume after it is a play from outside, as before', async () => {
+    const { device, player, presses } = await loadedDevice();
+    device.play();
+    await settle();
+    player.loseFocus();
+    player.regainFocus();
+    expect(presses).toEqual(['pause', 'play']);
+    expect(player.playing).toBe(true);
   });
 });
 

@@ -3,7 +3,13 @@ import type { AudioLockScreenOptions, AudioMetadata, AudioMode, AudioStatus } fr
 import { PlaybackClock } from '../../base/playbackClock';
 import { Broadcast, type Stream } from '../../base/streams';
 import { sdkLogger } from '../../sdkConfiguration';
-import { type DeviceModules, type DevicePlayer, loadDeviceModules } from './deviceModules';
+import {
+  type AudioInterruptionsCalls,
+  type DeviceModules,
+  type DevicePlayer,
+  loadDeviceModules,
+} from './deviceModules';
+import { ResumeAfterCall } from './ResumeAfterCall';
 
 /** A sound file to loop, written to the cache the first time it is needed. */
 export interface LoopSource {
@@ -34,6 +40,7 @@ interface Loaded {
   unsubscribe: () => void;
   loopSeconds: number;
   onLockScreen: boolean;
+  resumeAfterCall: ResumeAfterCall;
 }
 
 let shared: DeviceAudio | undefined;
@@ -43,7 +50,9 @@ let shared: DeviceAudio | undefined;
  * with the media notification and the lock-screen controls. Its clock is the sound played, moved
  * on by the player's reports, which keep coming while the phone is locked. The player may also
  * play or pause by itself (the notification, the lock screen, a headset button, the system
- * taking the sound for a call or another app): each such change is reported as a press.
+ * taking the sound for a call or another app): each such change is reported as a press. Two
+ * outside changes come from the app's audio-interruptions module where it is built in: unplugged
+ * headphones pause the sound, and expo-audio's own resume after a call is undone.
  *
  * Calls are queued and carried out in order once the native modules are loaded; a failed one is
  * logged.
@@ -76,7 +85,7 @@ export class DeviceAudio {
 
   /** Gets the loop ready in place of any other, paused. */
   load(source: LoopSource): void {
-    this.run('load its sound', ({ audio, cacheFile }) => {
+    this.run('load its sound', ({ audio, cacheFile, interruptions }) => {
       this.release();
       const file = cacheFile(source.fileName);
       if (!file.exists || file.size !== source.byteLength) file.write(source.render());
@@ -85,14 +94,17 @@ export class DeviceAudio {
         { updateInterval: STATUS_INTERVAL_MS },
       );
       player.loop = true;
-      const subscription = player.addListener('playbackStatusUpdate', (status) =>
-        this.follow(status),
-      );
+      const resumeAfterCall = new ResumeAfterCall();
+      const subscriptions = [
+        player.addListener('playbackStatusUpdate', (status) => this.follow(status)),
+        ...this.watchInterruptions(interruptions, resumeAfterCall),
+      ];
       this.loaded = {
         player,
-        unsubscribe: () => subscription.remove(),
+        unsubscribe: () => subscriptions.forEach((subscription) => subscription.remove()),
         loopSeconds: source.seconds,
         onLockScreen: false,
+        resumeAfterCall,
       };
     });
   }
@@ -151,6 +163,23 @@ export class DeviceAudio {
     return this.modules;
   }
 
+  /** Follows the module's reports for the sound being loaded; none where it is not built in. */
+  private watchInterruptions(
+    interruptions: AudioInterruptionsCalls | null,
+    resumeAfterCall: ResumeAfterCall,
+  ) {
+    if (!interruptions) return [];
+    return [
+      // The sound would go on out loud: the player pauses, and its report is a pause from outside.
+      interruptions.addListener('onBecomingNoisy', () =>
+        this.run('pause for unplugged headphones', () => this.loaded?.player.pause()),
+      ),
+      interruptions.addListener('onCallChange', ({ inCall }) =>
+        resumeAfterCall.callChanged(inCall),
+      ),
+    ];
+  }
+
   private release(): void {
     const loaded = this.loaded;
     this.loaded = undefined;
@@ -186,12 +215,21 @@ export class DeviceAudio {
 
   /**
    * A change of playing that this side did not ask for is a press from outside. Only a change
-   * counts: a report sent before the player had taken this side's last call is not one.
+   * counts: a report sent before the player had taken this side's last call is not one. Nor is
+   * expo-audio playing again by itself after a call (see ResumeAfterCall): the session waits for
+   * the user's Play, so the player is paused again.
    */
   private noticeOutsideChange(playing: boolean): void {
     if (playing === this.reportedPlaying) return;
     this.reportedPlaying = playing;
     if (playing === this.wantsPlaying) return;
+    const loaded = this.loaded;
+    if (!playing) loaded?.resumeAfterCall.pausedFromOutside();
+    else if (loaded?.resumeAfterCall.isResumeAfterCall()) {
+      // The report of this pause matches what this side wants, so it is no press either.
+      loaded.player.pause();
+      return;
+    }
     this.wantsPlaying = playing;
     this.presses.add(playing ? 'play' : 'pause');
   }

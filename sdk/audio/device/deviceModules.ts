@@ -1,8 +1,10 @@
 import type { AudioMode, AudioPlayer, AudioPlayerOptions, AudioSource } from 'expo-audio';
 import type { File } from 'expo-file-system';
 
-// What the phone's therapy player takes from expo-audio and expo-file-system, in the libraries'
-// own types, so that a change of their calls breaks the build.
+import type { AudioInterruptionsModule } from '../../../modules/audio-interruptions';
+
+// What the phone's therapy player takes from expo-audio, expo-file-system and the app's
+// audio-interruptions module, in their own types, so that a change of their calls breaks the build.
 
 /** expo-audio's player, cut to the calls the therapy player makes. */
 export type DevicePlayer = Pick<
@@ -26,9 +28,14 @@ export interface ExpoAudioCalls {
 /** A file in the app's cache folder. */
 export type CacheFile = Pick<File, 'uri' | 'exists' | 'size' | 'write'>;
 
+/** The reports of headphones unplugged and of calls. */
+export type AudioInterruptionsCalls = Pick<AudioInterruptionsModule, 'addListener'>;
+
 export interface DeviceModules {
   audio: ExpoAudioCalls;
   cacheFile(name: string): CacheFile;
+  /** Null where the module is not built in: the player then goes by expo-audio alone. */
+  interruptions: AudioInterruptionsCalls | null;
 }
 
 /**
@@ -36,9 +43,14 @@ export interface DeviceModules {
  * and tests have none).
  */
 export async function loadDeviceModules(): Promise<DeviceModules> {
-  const [audio, { File, Paths }] = await Promise.all([
+  const [audio, { File, Paths }, { audioInterruptions }] = await Promise.all([
     import('expo-audio'),
     import('expo-file-system'),
+    import('../../../modules/audio-interruptions'),
   ]);
-  return { audio, cacheFile: (name) => new File(Paths.cache, name) };
+  return {
+    audio,
+    cacheFile: (name) => new File(Paths.cache, name),
+    interruptions: audioInterruptions,
+  };
 }

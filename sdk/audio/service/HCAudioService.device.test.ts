@@ -62,12 +62,16 @@ describe('a session on the phone, with the screen locked', () => {
     expect(events.at(-1)).toEqual({ name: 'onFinished' });
   });
 
-  it('pauses the app’s player for a pause from outside, and plays again on the app’s play', async () => {
-    const { expo, audioService, events, player, positions, ticks, playOn } =
-      await sessionOnThePhone();
+  type Phone = Awaited<ReturnType<typeof sessionOnThePhone>>;
+  it.each<[string, (phone: Phone) => void]>([
+    ['a pause from outside', ({ expo }) => expo.player.pressOutside('pause')],
+    ['headphones unplugged', ({ interruptions }) => interruptions.unplugHeadphones()],
+  ])('pauses the app’s player for %s, and plays again on the app’s play', async (_case, pause) => {
+    const phone = await sessionOnThePhone();
+    const { expo, audioService, events, player, positions, ticks, playOn } = phone;
     await playOn(95);
 
-    expo.player.pressOutside('pause');
+    pause(phone);
     await settle();
 
     expect(events.at(-1)).toEqual({ name: 'onPaused' });
@@ -96,6 +100,31 @@ describe('a session on the phone, with the screen locked', () => {
     expect(events.at(-1)).toEqual({ name: 'onPlay' });
     expect(player.isPlaying).toBe(true);
     expect(audioService.audioHandler.playbackState.value.playing).toBe(true);
+    await playOn(3);
+    expect(ticks().at(-1)).toBe(13);
+  });
+
+  it('stays paused after a call until Play is pressed on the lock screen', async () => {
+    const { expo, interruptions, events, player, ticks, playOn } = await sessionOnThePhone();
+    await playOn(10);
+    const before = events.length;
+    const playsAndPauses = () =>
+      events.slice(before).flatMap((event) => (event.name === 'onTick' ? [] : [event.name]));
+
+    interruptions.callChanges(true);
+    expo.player.loseFocus();
+    await settle();
+    interruptions.callChanges(false);
+    expo.player.regainFocus();
+    await settle();
+
+    expect(playsAndPauses()).toEqual(['onPaused']);
+    expect(player.isPlaying).toBe(false);
+    expect(expo.player.playing).toBe(false);
+
+    expo.player.pressOutside('play');
+    await settle();
+    expect(playsAndPauses()).toEqual(['onPaused', 'onPlay']);
     await playOn(3);
     expect(ticks().at(-1)).toBe(13);
   });
