@@ -24,8 +24,14 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/scripts'],
-      transform: nodeTransform,
-      transformIgnorePatterns: ['node_modules/(?!(jose|kysely|fast-check|pure-rand)/)'],
+      // Told it runs under Jest, babel-preset-expo gives `import.meta.url` its file's address.
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', bundler: 'jest' } }],
+      },
+      // pdfkit's font engine and the packages under it ship as ES modules only.
+      transformIgnorePatterns: [
+        'node_modules/(?!(jose|kysely|fast-check|pure-rand|fontkit|brotli|dfa|unicode-properties|unicode-trie|linebreak|png-js|@noble)/)',
+      ],
       // The integration tests need the Auth emulator; it is started here when not running.
       globalSetup: '<rootDir>/server/src/testing/globalSetup.ts',
       globalTeardown: '<rootDir>/server/src/testing/globalTeardown.ts',

@@ -40,3 +40,11 @@ export type SurveyHistoryReply = Envelope<HistorySessionWire[]>;
 /** "survey/export-user-survey-history": a CSV download address that works without headers
  * and expires at `expiresAt`. */
 export type ExportHistoryReply = Envelope<{ downloadUrl: string; expiresAt: string }>;
+
+/** Query of "survey/export-doctor-report": the last 30 or 90 days, today included, in the
+ * "time_zone" request header's zone. */
+export type DoctorReportQuery = { days: 30 | 90 };
+
+/** "survey/export-doctor-report": a one-page PDF for a clinician, handed out as the history
+ * export is. */
+export type DoctorReportReply = Envelope<ExportHistoryReply['data']>;

@@ -18,6 +18,7 @@ import { seedContent } from './db/seedContent';
 import { DocumentStore } from './documents/documentStore';
 import { buildFirestoreStandin } from './documents/firestoreStandin';
 import { LocalUserDocuments, RestUserDocuments } from './documents/userDocuments';
+import { registerDoctorReportRoute } from './history/doctorReport/doctorReportRoute';
 import { removeExpiredExports, removeStrayExportFiles } from './history/exportFiles';
 import { registerDownloadRoutes, registerHistoryRoutes } from './history/historyRoutes';
 import { connectionLimits } from './http/connectionLimits';
@@ -192,6 +193,7 @@ export async function buildApi(context: AppContext): Promise<FastifyInstance> {
       registerSessionRoutes(scope, context);
       registerSurveyRoutes(scope, context);
       registerHistoryRoutes(scope, context);
+      registerDoctorReportRoute(scope, context);
     },
     { prefix: '/v1' },
   );

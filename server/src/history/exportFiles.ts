@@ -2,22 +2,28 @@ import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
-import { stringify } from 'csv-stringify/sync';
-
+import type { ExportHistoryReply } from '../../../contract/history';
 import type { AppContext } from '../context';
 import { type Db, isForeignKeyViolation } from '../db/database';
-import { exportedAnswers } from './historyQueries';
 
-// History exports: a CSV written under the data folder, handed out under an unguessable
-// address that works without any header (the app downloads it with a plain client) and
-// expires after a quarter of an hour. Only the token's hash is stored.
+// Exports (the history's CSV, the doctor report's PDF): a file written under the data folder,
+// handed out under an unguessable address that works without any header (the app downloads it
+// with a plain client) and expires after a quarter of an hour. Only the token's hash is stored.
 
 export const EXPORT_LIFETIME_MS = 15 * 60 * 1000;
-/** Exports of a user that stay downloadable: each new one retires those older than these. */
+/** Exports of a user, of any kind, that stay downloadable: each new one retires older ones. */
 export const LIVE_EXPORTS_PER_USER = 3;
-const MAX_EXPORTED_SESSIONS = 10_000;
-// The app saves it under this name, numbered when an earlier export is still in the folder.
-const FILE_NAME = 'history.csv';
+
+/** What a download is sent as, by the end of its file name. */
+const CONTENT_TYPES = { csv: 'text/csv; charset=utf-8', pdf: 'application/pdf' } as const;
+
+export type ExportFile = {
+  /** The name the app saves it under. */
+  fileName: `${string}.${keyof typeof CONTENT_TYPES}`;
+  content: string | Uint8Array;
+};
+
+export type ExportLink = ExportHistoryReply['data'];
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
@@ -25,23 +31,24 @@ export function exportFolder(dataDir: string, userId: string): string {
   return path.join(dataDir, 'exports', userId);
 }
 
-export async function createExport(
+/** Stores the file as a new export of the user and hands out its download address. */
+export async function saveExport(
   ctx: AppContext,
   userId: string,
-): Promise<{ downloadUrl: string; expiresAt: string }> {
+  file: ExportFile,
+): Promise<ExportLink> {
   await removeExpiredExports(ctx.db, ctx.now());
-  const csv = await historyCsv(ctx.db, userId);
 
   const now = ctx.now();
   const token = randomBytes(32).toString('base64url');
   const tokenHash = hashOf(token);
   const userFolder = exportFolder(ctx.settings.dataDir, userId);
   const folder = path.join(userFolder, tokenHash);
-  const filePath = path.join(folder, FILE_NAME);
+  const filePath = path.join(folder, file.fileName);
   // The file comes before its row: an account deletion that removes the rows removes the
   // files after them, so it finds this file, or this row cannot be written and we take it back.
   await fs.mkdir(folder, { recursive: true });
-  await fs.writeFile(filePath, csv, { mode: 0o600 });
+  await fs.writeFile(filePath, file.content, { mode: 0o600 });
 
   const expiresAt = new Date(now.getTime() + EXPORT_LIFETIME_MS).toISOString();
   try {
@@ -62,36 +69,7 @@ export async function createExport(
     throw error;
   }
   await retireOlderExports(ctx.db, userId);
-  return { downloadUrl: `${ctx.publicBaseUrl()}/downloads/${token}/${FILE_NAME}`, expiresAt };
-}
-
-async function historyCsv(db: Db, userId: string): Promise<string> {
-  const answers = await exportedAnswers(db, userId, MAX_EXPORTED_SESSIONS);
-  const rows = answers.map((answer) => [
-    answer.session_id,
-    answer.session_date,
-    answer.session_status,
-    answer.pre_pain,
-    answer.post_pain,
-    answer.survey,
-    answer.step,
-    answer.question_text,
-    answer.option_text,
-  ]);
-  return stringify(rows, {
-    header: true,
-    columns: [
-      'session_id',
-      'session_date',
-      'session_status',
-      'pain_before',
-      'pain_after',
-      'survey',
-      'step',
-      'question',
-      'answer',
-    ],
-  });
+  return { downloadUrl: `${ctx.publicBaseUrl()}/downloads/${token}/${file.fileName}`, expiresAt };
 }
 
 /**
@@ -118,13 +96,13 @@ async function retireOlderExports(db: Db, userId: string): Promise<void> {
   }
 }
 
-/** The file of a live download token, or nothing for an unknown or expired one. */
+/** The file of a live download token and its content type; nothing for an unknown or expired one. */
 export async function exportFileFor(
   db: Db,
   token: string,
   fileName: string,
   now: Date,
-): Promise<string | undefined> {
+): Promise<{ filePath: string; contentType: string } | undefined> {
   const row = await db
     .selectFrom('exports')
     .select(['file_path', 'expires_at'])
@@ -132,7 +110,9 @@ export async function exportFileFor(
     .executeTakeFirst();
   if (!row || row.expires_at <= now.toISOString() || path.basename(row.file_path) !== fileName)
     return undefined;
-  return row.file_path;
+  const types: Record<string, string> = CONTENT_TYPES;
+  const contentType = types[path.extname(fileName).slice(1)] ?? 'application/octet-stream';
+  return { filePath: row.file_path, contentType };
 }
 
 export async function removeExpiredExports(db: Db, now: Date): Promise<void> {

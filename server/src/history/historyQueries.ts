@@ -12,7 +12,7 @@ import { orderBy } from '../util/orderBy';
 // (the graph) or as the entries kept for the history; and the export's answers. Each is one read.
 
 /** The caller's sessions with answers in [start, end). */
-const answeredSessions = (
+export const answeredSessions = (
   eb: ExpressionBuilder<Database & { u: Database['users'] }, 'u'>,
   range: { start: string; end: string },
 ) =>
@@ -58,11 +58,33 @@ export async function graphPoints(
     end: period.end.toISOString(),
   });
   if (!row) return undefined;
+  const sessions = readJson(row.sessions, []).map(([date, prePain, postPain]) => ({
+    date,
+    prePain,
+    postPain,
+  }));
+  return painByDay(sessions, period).map(({ day, pre, post }) => ({
+    session_date: day.date,
+    day_name: day.dayName,
+    pre_survey_avg: mean(pre),
+    post_survey_avg: mean(post),
+  }));
+}
+
+export type PainLevels = { date: string; prePain: number | null; postPain: number | null };
+
+/**
+ * The pain levels of the sessions (all within the period) grouped by their local day, for
+ * the days that have sessions, in time order.
+ */
+export function painByDay(
+  sessions: readonly PainLevels[],
+  period: Period,
+): { day: LocalDay; pre: number[]; post: number[] }[] {
   const groups: { day: LocalDay; pre: number[]; post: number[] }[] = [];
   // Sessions and days both in time order: a session is on the last day begun by its time.
   let daysBegun = 0;
-  const sessions = readJson(row.sessions, []).sort(orderBy(([date]) => date));
-  for (const [date, prePain, postPain] of sessions) {
+  for (const { date, prePain, postPain } of [...sessions].sort(orderBy(({ date }) => date))) {
     const at = Date.parse(date);
     while (daysBegun < period.days.length && period.days[daysBegun]!.start.getTime() <= at)
       daysBegun += 1;
@@ -75,15 +97,11 @@ export async function graphPoints(
     if (prePain !== null) group.pre.push(prePain);
     if (postPain !== null) group.post.push(postPain);
   }
-  return groups.map(({ day, pre, post }) => ({
-    session_date: day.date,
-    day_name: day.dayName,
-    pre_survey_avg: mean(pre),
-    post_survey_avg: mean(post),
-  }));
+  return groups;
 }
 
-function mean(values: number[]): number | null {
+/** The mean to two decimals; null for no values. */
+export function mean(values: readonly number[]): number | null {
   if (values.length === 0) return null;
   return Math.round((values.reduce((sum, value) => sum + value, 0) / values.length) * 100) / 100;
 }

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import type {
@@ -23,7 +23,8 @@ import {
 } from '../http/envelope';
 import { currentPeriod, resolveTimeZone } from '../time/zonedPeriod';
 import { requireUser } from '../users/userStore';
-import { createExport, exportFileFor } from './exportFiles';
+import { exportFileFor, saveExport } from './exportFiles';
+import { historyCsv } from './historyCsv';
 import { graphPoints, historyOf } from './historyQueries';
 
 const periodQuery = z.object({
@@ -36,8 +37,7 @@ const historyQuery = periodQuery.extend({
 export function registerHistoryRoutes(scope: FastifyInstance, ctx: AppContext): void {
   scope.get('/survey/user-survey-graph', async (request) => {
     const query = parseInput(periodQuery, request.query);
-    const timeZone = resolveTimeZone(headerText(request.headers.time_zone));
-    const period = currentPeriod(query.time_period, ctx.now(), timeZone);
+    const period = currentPeriod(query.time_period, ctx.now(), callerTimeZone(request));
     const points = await graphPoints(ctx.db, callerOf(request).uid, period);
     if (!points) throw new HttpError(404, NO_ACCOUNT);
     const reply: SurveyGraphReply = ok('Graph fetched successfully', points);
@@ -46,8 +46,7 @@ export function registerHistoryRoutes(scope: FastifyInstance, ctx: AppContext): 
 
   scope.get('/survey/user-survey-history', async (request, reply) => {
     const query = parseInput(historyQuery, request.query);
-    const timeZone = resolveTimeZone(headerText(request.headers.time_zone));
-    const period = currentPeriod(query.time_period, ctx.now(), timeZone);
+    const period = currentPeriod(query.time_period, ctx.now(), callerTimeZone(request));
     const sessions = await historyOf(ctx.db, callerOf(request).uid, period, query.limit);
     if (!sessions) throw new HttpError(404, NO_ACCOUNT);
     const body: JsonText<SurveyHistoryReply> = okJson('History fetched successfully', sessions);
@@ -57,12 +56,13 @@ export function registerHistoryRoutes(scope: FastifyInstance, ctx: AppContext): 
   scope.get('/survey/export-user-survey-history', async (request) => {
     parseInput(z.object({}), request.query);
     const user = await requireUser(ctx.db, callerOf(request));
-    const reply: ExportHistoryReply = ok('Export is ready', await createExport(ctx, user.id));
+    const file = await historyCsv(ctx.db, user.id);
+    const reply: ExportHistoryReply = ok('Export is ready', await saveExport(ctx, user.id, file));
     return reply;
   });
 }
 
-/** The download addresses handed out by the export: no headers needed, the token is the key. */
+/** The download addresses handed out by the exports: no headers needed, the token is the key. */
 export function registerDownloadRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/downloads/:token/:fileName', async (request, reply) => {
     const params = z
@@ -75,19 +75,17 @@ export function registerDownloadRoutes(app: FastifyInstance, ctx: AppContext): v
       ? await exportFileFor(ctx.db, params.data.token, params.data.fileName, ctx.now())
       : undefined;
     if (!params.success || !file)
-      return sendFailure(
-        reply,
-        404,
-        'This download has expired. Please export your history again.',
-      );
+      return sendFailure(reply, 404, 'This download has expired. Please make the export again.');
     return reply
-      .header('content-type', 'text/csv; charset=utf-8')
+      .header('content-type', file.contentType)
       .header('content-disposition', `attachment; filename="${params.data.fileName}"`)
       .header('cache-control', 'no-store')
-      .send(fs.createReadStream(file));
+      .send(fs.createReadStream(file.filePath));
   });
 }
 
-function headerText(value: string | string[] | undefined): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+/** The zone of the caller's "time_zone" header, UTC when it names none this runtime knows. */
+export function callerTimeZone(request: FastifyRequest): string {
+  const header = request.headers.time_zone;
+  return resolveTimeZone(typeof header === 'string' ? header : undefined);
 }

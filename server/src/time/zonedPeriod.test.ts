@@ -1,4 +1,4 @@
-import { currentPeriod, resolveTimeZone } from './zonedPeriod';
+import { currentPeriod, lastDays, resolveTimeZone } from './zonedPeriod';
 
 describe('currentPeriod', () => {
   it.each([
@@ -81,4 +81,37 @@ describe('the days of a period', () => {
     expect([days[0]!.dayName, days[27]!.dayName]).toEqual(['Sunday', 'Saturday']);
     expect([days[0]!.start, end]).toEqual([start, new Date('2026-03-01T00:00:00Z')]);
   });
+});
+
+describe('lastDays', () => {
+  it.each([
+    // Across New York's spring clock change (8 March 2026): 29 days of 24 hours and one of 23.
+    [
+      30,
+      '2026-03-20T02:00:00Z',
+      'America/New_York',
+      '2026-02-18',
+      '2026-03-19',
+      '2026-02-18T05:00:00.000Z',
+      '2026-03-20T04:00:00.000Z',
+    ],
+    // Across a year's end, and already the next day in Tokyo.
+    [
+      90,
+      '2026-01-15T16:00:00Z',
+      'Asia/Tokyo',
+      '2025-10-19',
+      '2026-01-16',
+      '2025-10-18T15:00:00.000Z',
+      '2026-01-16T15:00:00.000Z',
+    ],
+  ])(
+    'the last %i days at %s in %s run from %s to %s',
+    (count, now, zone, firstDate, lastDate, start, end) => {
+      const period = lastDays(count, new Date(now), zone);
+      expect(period.days).toHaveLength(count);
+      expect([period.days[0]!.date, period.days.at(-1)!.date]).toEqual([firstDate, lastDate]);
+      expect([period.start.toISOString(), period.end.toISOString()]).toEqual([start, end]);
+    },
+  );
 });

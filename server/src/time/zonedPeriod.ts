@@ -131,6 +131,11 @@ export function currentPeriod(period: TimePeriod, now: Date, timeZone: string): 
   return found;
 }
 
+/** The last `count` local days in the zone, today included. */
+export function lastDays(count: number, now: Date, timeZone: string): Period {
+  return daysFrom(addDays(localDateOf(now, timeZone), 1 - count), count, timeZone);
+}
+
 function periodAround(period: TimePeriod, now: Date, timeZone: string): Period {
   const today = localDateOf(now, timeZone);
   const first =
@@ -139,6 +144,10 @@ function periodAround(period: TimePeriod, now: Date, timeZone: string): Period {
       : { year: today.year, month: today.month, day: 1 };
   const length =
     period === 'week' ? 7 : new Date(Date.UTC(today.year, today.month, 0)).getUTCDate();
+  return daysFrom(first, length, timeZone);
+}
+
+function daysFrom(first: LocalDate, length: number, timeZone: string): Period {
   const days = Array.from({ length }, (_, index): LocalDay => {
     const date = addDays(first, index);
     return {

@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
 import {
@@ -61,11 +61,7 @@ export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): voi
     const caller = callerOf(request);
     const [profile, document] = await Promise.all([
       readProfile(ctx.db, caller),
-      ctx.userDocuments.read(caller).catch((error: unknown) => {
-        // The profile still loads without the account document; the name then shows as unknown.
-        request.log.warn({ err: error }, 'user document unavailable');
-        return null;
-      }),
+      readAccountDocument(ctx, request),
     ]);
     if (!profile) throw new HttpError(404, NO_ACCOUNT);
     const reply: UserMeReply = ok('User details fetched successfully', {
@@ -116,6 +112,20 @@ export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): voi
       });
     }
     return ok('Your account has been deleted', {});
+  });
+}
+
+/**
+ * The caller's account document, or nothing when it is absent or unavailable: what reads it
+ * still answers without it, and the name then shows as unknown.
+ */
+export async function readAccountDocument(
+  ctx: AppContext,
+  request: FastifyRequest,
+): Promise<Record<string, PlainValue> | null> {
+  return ctx.userDocuments.read(callerOf(request)).catch((error: unknown) => {
+    request.log.warn({ err: error }, 'user document unavailable');
+    return null;
   });
 }
 

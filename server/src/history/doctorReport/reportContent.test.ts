@@ -1,0 +1,38 @@
+import { lastDays } from '../../time/zonedPeriod';
+import { doctorReport } from './reportContent';
+import type { ReportSession } from './reportQuery';
+
+describe('the pain chart of the report', () => {
+  const now = new Date('2026-03-20T12:00:00.000Z');
+  const period = lastDays(30, now, 'UTC');
+  const session = (date: string, prePain: number | null, postPain: number | null) =>
+    ({ date, status: 'completed', prePain, postPain }) satisfies ReportSession;
+
+  it('has a mean per day with sessions and nothing, not 0, for the days between', () => {
+    const { course } = doctorReport({
+      data: {
+        userId: 'user',
+        answers: [],
+        sessions: [
+          session('2026-03-20T08:00:00.000Z', 8, 2),
+          session('2026-03-18T08:00:00.000Z', 6, 3),
+          session('2026-03-18T20:00:00.000Z', 3, null),
+        ],
+      },
+      name: null,
+      period,
+      now,
+      timeZone: 'UTC',
+    });
+    const unrated = Array.from({ length: 27 }, () => null);
+    expect(course?.chart.before).toEqual([...unrated, 4.5, null, 8]);
+    expect(course?.chart.after).toEqual([...unrated, 3, null, 2]);
+    expect(course?.chart.ticks.map((tick) => [tick.index, tick.label])).toEqual([
+      [1, '20 Feb'],
+      [8, '27 Feb'],
+      [15, '6 Mar'],
+      [22, '13 Mar'],
+      [29, '20 Mar'],
+    ]);
+  });
+});

@@ -1,0 +1,104 @@
+import { sql } from 'kysely';
+
+import type { Db } from '../../db/database';
+import { jsonColumns, readJson } from '../../db/jsonColumns';
+import { preparedQuery } from '../../db/preparedQuery';
+import type { SessionStatus } from '../../db/schema';
+import type { Period } from '../../time/zonedPeriod';
+import { answeredSessions, type PainLevels } from '../historyQueries';
+import { REPORTED_QUESTION_IDS, type StoredAnswer } from './reportedAnswers';
+
+// What the doctor report shows of the database, in one read: the sessions of the period with
+// answers, and the user's answers to the questions the report quotes from the questionnaires.
+
+export type ReportSession = PainLevels & { status: SessionStatus };
+
+export type ReportData = { userId: string; sessions: ReportSession[]; answers: StoredAnswer[] };
+
+type AnswerTuple = [questionId: string, answer: string, answeredAt: string];
+
+const reportRow = preparedQuery((db, values: { uid: string; start: string; end: string }) => {
+  const json = jsonColumns(db);
+  const reported = REPORTED_QUESTION_IDS.map((id) => sql.lit(id));
+  return db
+    .selectFrom('users as u')
+    .select('u.id')
+    .select((eb) => [
+      answeredSessions(eb, values)
+        .select((session) =>
+          json
+            .tuples<[date: string, status: SessionStatus, pre: number | null, post: number | null]>(
+              [
+                session.ref('s.session_date'),
+                session.ref('s.session_status'),
+                session.ref('s.pre_pain'),
+                session.ref('s.post_pain'),
+              ],
+            )
+            .as('rows'),
+        )
+        .as('sessions'),
+      // The first questionnaire keeps one answer per question, changed in place…
+      eb
+        .selectFrom('onboarding_answers as a')
+        .innerJoin('options as o', 'o.id', 'a.option_id')
+        .whereRef('a.user_id', '=', 'u.id')
+        .where('a.question_id', 'in', reported)
+        .select((answer) =>
+          json
+            .tuples<AnswerTuple>([
+              answer.ref('a.question_id'),
+              answer.ref('o.option_text'),
+              answer.ref('a.updated_at'),
+            ])
+            .as('rows'),
+        )
+        .as('onboarding'),
+      // …the repeat assessment adds a set of answers each time it is taken.
+      eb
+        .selectFrom('assessment_answers as a')
+        .innerJoin('options as o', 'o.id', 'a.option_id')
+        .whereRef('a.user_id', '=', 'u.id')
+        .where('a.question_id', 'in', reported)
+        .select((answer) =>
+          json
+            .tuples<AnswerTuple>([
+              answer.ref('a.question_id'),
+              answer.ref('o.option_text'),
+              answer.ref('a.created_at'),
+            ])
+            .as('rows'),
+        )
+        .as('assessment'),
+    ])
+    .where('u.firebase_uid', '=', values.uid);
+});
+
+/** The report's data for the caller and the period; nothing when the caller has no user row. */
+export async function readReportData(
+  db: Db,
+  uid: string,
+  period: Period,
+): Promise<ReportData | undefined> {
+  const [row] = await reportRow(db, {
+    uid,
+    start: period.start.toISOString(),
+    end: period.end.toISOString(),
+  });
+  if (!row) return undefined;
+  const answers = [...readJson(row.onboarding, []), ...readJson(row.assessment, [])];
+  return {
+    userId: row.id,
+    sessions: readJson(row.sessions, []).map(([date, status, prePain, postPain]) => ({
+      date,
+      status,
+      prePain,
+      postPain,
+    })),
+    answers: answers.map(([questionId, answer, answeredAt]) => ({
+      questionId,
+      answer,
+      answeredAt,
+    })),
+  };
+}
