@@ -4,6 +4,8 @@ const fs = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const fileNames = require('./scripts/lint/fileNameRule');
+
 /**
  * The rule refusing imports across the zones given. A file gets one setting of a rule, the last
  * block's that matches it, so each block names every zone its files keep to.
@@ -53,6 +55,36 @@ function screensApart(screens, shared) {
   return [...apart, underneath];
 }
 
+/** What only state holders, repositories and the pipeline reach: the backend and Firebase. */
+const screensDrawOnly = {
+  target: './src/ui',
+  from: [
+    './src/repository',
+    './src/api_services',
+    './src/common/utils/firebase.ts',
+    './src/common/utils/firestore.ts',
+    './node_modules/firebase',
+    './node_modules/@firebase',
+  ],
+  message: 'Screens draw states and forward intents: their state holder reaches the backend.',
+};
+
+/** What state holders never touch: they say what to draw, and the screen draws it. */
+const stateHoldersDrawNothing = {
+  target: './src/ui',
+  from: [
+    './src/common/controls',
+    './node_modules/react',
+    './node_modules/react-native',
+    './node_modules/react-native-web',
+  ],
+  message: 'State holders and their states know no controls: the screen draws what they say.',
+};
+
+const SCREEN_FILES = ['src/ui/**/*.tsx'];
+const STATE_HOLDER_FILES = ['src/ui/**/*Cubit.ts', 'src/ui/**/*State.ts'];
+const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/test/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -63,6 +95,11 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    plugins: { files: fileNames },
+    rules: { 'files/file-name-case': 'error' },
   },
   {
     // The app writes to the console only through its logger.
@@ -104,8 +141,27 @@ module.exports = defineConfig([
     ),
   },
   {
+    // A screen draws its state holder's states and forwards intents to it.
+    files: SCREEN_FILES,
+    ignores: TEST_FILES,
+    rules: restrictedPaths(
+      sdkOnlyThrough(['./index.ts'], "The app imports the SDK from 'sdk' (its index) only."),
+      ...screensApart(SCREENS, SHARED),
+      screensDrawOnly,
+    ),
+  },
+  {
+    files: STATE_HOLDER_FILES,
+    ignores: TEST_FILES,
+    rules: restrictedPaths(
+      sdkOnlyThrough(['./index.ts'], "The app imports the SDK from 'sdk' (its index) only."),
+      ...screensApart(SCREENS, SHARED),
+      stateHoldersDrawNothing,
+    ),
+  },
+  {
     // Tests may also assemble an SDK over a test transport, through the SDK's testing face.
-    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/test/**'],
+    files: TEST_FILES,
     rules: restrictedPaths(
       sdkOnlyThrough(
         ['./index.ts', './testing.ts'],

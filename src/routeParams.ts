@@ -1,5 +1,5 @@
-import type { SessionData } from './model/SessionHistoryModel';
-import type { SurveyType } from './model/SurveyQuestionsModel';
+import type { HistorySession } from './model/HistorySession';
+import type { SurveyType } from './model/SurveyQuestion';
 
 // The parameters of every route of the root stack, by route name. Screens and the navigator
 // import these types; this module imports no screen, so no screen module is pulled in with it.
@@ -15,7 +15,7 @@ export type RootStackParamList = {
   Questions: { showRepeatedSurvey: boolean };
   Home: { surveyType?: SurveyType } | undefined;
   SessionGraph: undefined;
-  SessionDetails: { session: SessionData };
+  SessionDetails: { session: HistorySession };
   EditProfile: undefined;
   UpdateQuestions: { step: number };
   /** A bottom sheet: its content is kept by the navigator under this key. */

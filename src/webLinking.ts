@@ -10,7 +10,7 @@ import { logger } from './common/utils/logger';
 import { navigationRef, resumeAfterSplash } from './common/utils/navigator';
 import type { LinkedRoute } from './common/utils/resumeLink';
 import { isJsonObject } from './model/json';
-import { SessionData } from './model/SessionHistoryModel';
+import { HistorySession } from './model/HistorySession';
 import type { RootStackParamList, ScreenName } from './routeParams';
 import { screenTitle } from './screenTitles';
 
@@ -23,7 +23,7 @@ type State = NavigationState | PartialState<NavigationState>;
 const sessionKey = (id: string) => `nuvra.session.${id}`;
 
 /** The address names a session by its id; the tab keeps its record for a reload. */
-function rememberSession(session: SessionData): string {
+function rememberSession(session: HistorySession): string {
   const id = session.sessionId ?? '';
   try {
     sessionStorage.setItem(sessionKey(id), JSON.stringify(session.toJson()));
@@ -33,10 +33,10 @@ function rememberSession(session: SessionData): string {
   return id;
 }
 
-function recallSession(id: string): SessionData | undefined {
+function recallSession(id: string): HistorySession | undefined {
   const text = sessionStorage.getItem(sessionKey(id));
   const json: unknown = text === null ? undefined : JSON.parse(text);
-  return isJsonObject(json) ? SessionData.fromJson(json) : undefined;
+  return isJsonObject(json) ? HistorySession.fromJson(json) : undefined;
 }
 
 /** The state without the sheets on top, so that its path is the screen's below them. */

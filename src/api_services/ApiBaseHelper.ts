@@ -1,40 +1,16 @@
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
-import { decodeJsonText, type JsonObject, isJsonObject, JsonReal } from '../model/json';
+import { decodeJsonText, type JsonObject } from '../model/json';
 
 import { ApiInterceptors, type InterceptorDeps, defaultInterceptorDeps } from './ApiInterceptors';
+import {
+  type ApiProblem,
+  type ApiReply,
+  type DataReader,
+  readFailureBody,
+  readSuccessBody,
+} from './ApiReply';
 import { isAxiosError, loadAxios } from './axiosLoader';
-
-/**
- * What every backend call gives back: the reply's JSON object, the error object of a failed
- * exchange, or nothing (expired token, or a reply that is not a JSON object).
- */
-export type ApiResult = JsonObject | undefined;
-
-/** The result of a failed exchange, shaped like the backend's envelope so "code" reads the same. */
-export type ApiErrorObject = {
-  /** The HTTP status, or null when no reply arrived. */
-  code: number | null;
-  status: 'Fail';
-  /** The "message" of the reply's body, or null when no reply arrived. */
-  message: unknown;
-  data: Record<string, never>;
-};
-
-/** A failed reply whose body is not a JSON object, so it carries no readable message. */
-export class UnreadableReplyError extends Error {
-  override readonly name = 'UnreadableReplyError';
-
-  constructor(readonly status: number) {
-    super(`The backend answered ${status} with a body that is not a JSON object`);
-  }
-}
-
-/** A success only when the result is present and its "code" is the integer 1. */
-export function isSuccessfulReply(result: ApiResult): result is JsonObject & { code: 1 } {
-  const code = result?.code;
-  return code === 1 || (code instanceof JsonReal && code.value === 1);
-}
 
 /** Reply bodies are decoded here rather than by axios, so that 2.0 stays a real number. */
 function decodeReplyBody(body: unknown): unknown {
@@ -74,28 +50,36 @@ export class ApiBaseHelper {
     this.timeouts = timeouts;
   }
 
-  get(url: string, { queryParam }: { queryParam?: JsonObject } = {}): Promise<ApiResult> {
-    return this.send({ method: 'GET', url, params: queryParam }, [TOKEN_IS_EXPIRED, TOKEN_EXPIRED]);
+  get<T>(
+    url: string,
+    read: DataReader<T>,
+    { queryParam }: { queryParam?: JsonObject } = {},
+  ): Promise<ApiReply<T>> {
+    return this.send({ method: 'GET', url, params: queryParam }, read, [
+      TOKEN_IS_EXPIRED,
+      TOKEN_EXPIRED,
+    ]);
   }
 
-  post(url: string, { reqBody }: { reqBody?: JsonObject } = {}): Promise<ApiResult> {
+  post<T>(url: string, read: DataReader<T>, reqBody?: JsonObject): Promise<ApiReply<T>> {
     // A post without a body names no content type; axios would otherwise announce a form.
     const headers = reqBody === undefined ? { 'Content-Type': false } : undefined;
-    return this.send({ method: 'POST', url, data: reqBody, headers }, [TOKEN_IS_EXPIRED]);
+    return this.send({ method: 'POST', url, data: reqBody, headers }, read, [TOKEN_IS_EXPIRED]);
   }
 
-  patch(url: string, body: JsonObject): Promise<ApiResult> {
-    return this.send({ method: 'PATCH', url, data: body }, [TOKEN_IS_EXPIRED]);
+  patch<T>(url: string, read: DataReader<T>, body: JsonObject): Promise<ApiReply<T>> {
+    return this.send({ method: 'PATCH', url, data: body }, read, [TOKEN_IS_EXPIRED]);
   }
 
-  delete(url: string): Promise<ApiResult> {
-    return this.send({ method: 'DELETE', url }, [TOKEN_IS_EXPIRED]);
+  delete<T>(url: string, read: DataReader<T>): Promise<ApiReply<T>> {
+    return this.send({ method: 'DELETE', url }, read, [TOKEN_IS_EXPIRED]);
   }
 
-  private async send(
+  private async send<T>(
     request: AxiosRequestConfig,
+    read: DataReader<T>,
     expiredTokenPhrases: readonly string[],
-  ): Promise<ApiResult> {
+  ): Promise<ApiReply<T>> {
     // axios has one deadline per exchange; allowing both phases in full cuts no request short
     // that would have met each phase's limit.
     const { create } = await loadAxios();
@@ -105,23 +89,24 @@ export class ApiBaseHelper {
       transformResponse: [decodeReplyBody],
     });
     new ApiInterceptors(this.deps).attachTo(client);
-    let body: unknown;
     try {
-      body = (await client.request(request)).data;
+      const reply = await client.request(request);
+      return readSuccessBody(reply.status, reply.data, read);
     } catch (error) {
-      return isAxiosError(error) ? failedExchange(error, expiredTokenPhrases) : undefined;
+      if (!isAxiosError(error)) throw error;
+      return failedExchange(error, expiredTokenPhrases);
     }
-    return isJsonObject(body) ? body : undefined;
   }
 }
 
-function failedExchange(
-  error: AxiosError,
-  expiredTokenPhrases: readonly string[],
-): ApiErrorObject | undefined {
+// axios names a passed deadline so; anything else without a reply is a lost connection.
+const TIMED_OUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+function failedExchange(error: AxiosError, expiredTokenPhrases: readonly string[]): ApiProblem {
   const reply = error.response;
-  if (!reply) return { code: null, status: 'Fail', message: null, data: {} };
-  if (reply.status === 401 || expiredTokenPhrases.includes(reply.statusText)) return undefined;
-  if (!isJsonObject(reply.data)) throw new UnreadableReplyError(reply.status);
-  return { code: reply.status, status: 'Fail', message: reply.data.message ?? null, data: {} };
+  if (!reply) return { kind: TIMED_OUT_CODES.has(error.code ?? '') ? 'timeout' : 'offline' };
+  if (reply.status === 401 || expiredTokenPhrases.includes(reply.statusText)) {
+    return { kind: 'unauthorized' };
+  }
+  return readFailureBody(reply.status, reply.data);
 }

@@ -1,25 +1,32 @@
-import { userMeReply, userWire } from './fixtures/userMeReply';
+import { objectData } from '../api_services/ApiReply';
+
+import type { UserMeDataWire } from '../../contract/user';
+
+import { userMeReply } from './fixtures/userMeReply';
 import { decodeJsonText, JsonReadError, type JsonObject } from './json';
 import { FireBaseDetails, ProfileModel } from './ProfileModel';
 
-/** The fixture with one value replaced somewhere inside "data". */
+const me = userMeReply.data;
+
+/** The fixture's data with one value replaced somewhere inside. */
 function withData(patch: JsonObject): JsonObject {
-  return { ...userMeReply, data: { ...userMeReply.data, ...patch } };
+  return { ...me, ...patch };
 }
 function withUser(patch: JsonObject): JsonObject {
-  return withData({ user: { ...userMeReply.data.user, ...patch } });
+  return withData({ user: { ...me.user, ...patch } });
 }
 function withSession(patch: JsonObject): JsonObject {
-  return withData({ activeSessions: { ...userMeReply.data.activeSessions, ...patch } });
+  return withData({ activeSessions: { ...me.activeSessions, ...patch } });
 }
+
+/** Reads a reply's data as the profile repository does, so a misread names its place from "data". */
+const readData = objectData<UserMeDataWire, ProfileModel>(ProfileModel.fromJson);
 
 describe('ProfileModel.fromJson', () => {
   it('reads every field of a full reply', () => {
-    const profile = ProfileModel.fromJson(userMeReply);
-    const data = profile.data;
+    const data = ProfileModel.fromJson(me);
 
-    expect([profile.code, profile.status, profile.message]).toEqual([1, 'Success', 'User fetched']);
-    expect(data?.user).toMatchObject({
+    expect(data.user).toMatchObject({
       id: 'u-1',
       firebaseUid: 'fb-1',
       profilePicture: undefined,
@@ -27,7 +34,7 @@ describe('ProfileModel.fromJson', () => {
       onboardingStep: 2,
       isVerify: true,
     });
-    expect(data?.activeSessions).toMatchObject({
+    expect(data.activeSessions).toMatchObject({
       id: 's-9',
       sessionStatus: 'therapy',
       severityAfter: undefined,
@@ -35,52 +42,56 @@ describe('ProfileModel.fromJson', () => {
       postSurveyResponses: [],
       soundTherapySessions: [{ id: 'st-1', createdAt: undefined }],
     });
-    expect(data?.onboarding?.map((o) => [o.step, o.selectedOptionText])).toEqual([
+    expect(data.onboarding?.map((o) => [o.step, o.selectedOptionText])).toEqual([
       [1, 'Left side'],
       [2, 'Weekly'],
     ]);
-    expect(data?.fireBaseDetails).toEqual({
+    expect(data.fireBaseDetails).toEqual({
       name: 'Ana',
       acceptedTerms: true,
       acceptedMigraineData: false,
       specialCategoryData: true,
       email: 'ana@example.com',
     });
-    expect(data?.location?.question?.questionText).toBe('Where is your migraine?');
-    expect(data?.location?.selectedOption).toMatchObject({ id: 'opt-1', optionText: 'Left side' });
-    expect([data?.completedSessionCount, data?.averagePainReduction]).toEqual([4, 2]);
+    expect(data.location?.question?.questionText).toBe('Where is your migraine?');
+    expect(data.location?.selectedOption).toMatchObject({ id: 'opt-1', optionText: 'Left side' });
+    expect([data.completedSessionCount, data.averagePainReduction]).toEqual([4, 2]);
   });
 
   it.each<[string, JsonObject, (profile: ProfileModel) => unknown, unknown]>([
-    ['a reply without "data"', { code: 1 }, (p) => p.data, undefined],
-    ['a reply of nulls', { code: null, status: null, message: null, data: null }, (p) => p, {}],
-    ['an empty "onboarding" list', withData({ onboarding: [] }), (p) => p.data?.onboarding, []],
-    ['no "onboarding" key', { data: {} }, (p) => p.data?.onboarding, undefined],
-    ['a null "onboarding"', withData({ onboarding: null }), (p) => p.data?.onboarding, undefined],
+    ['data without keys', {}, (p) => p, {}],
+    ['data of nulls', Object.fromEntries(Object.keys(me).map((key) => [key, null])), (p) => p, {}],
+    ['an empty "onboarding" list', withData({ onboarding: [] }), (p) => p.onboarding, []],
+    ['no "onboarding" key', { user: me.user }, (p) => p.onboarding, undefined],
+    ['a null "onboarding"', withData({ onboarding: null }), (p) => p.onboarding, undefined],
     [
       'a session without lists',
-      { data: { activeSessions: { id: 's' } } },
-      (p) => p.data?.activeSessions?.preSurveyResponses,
+      { activeSessions: { id: 's' } },
+      (p) => p.activeSessions?.preSurveyResponses,
       undefined,
     ],
     [
       'a null user field',
       withUser({ onboarding_step: null }),
-      (p) => p.data?.user?.onboardingStep,
+      (p) => p.user?.onboardingStep,
       undefined,
     ],
     [
       'a question with other keys',
       withData({ location: { question: { question_text: 'Q', extra: 1 } } }),
-      (p) => p.data?.location?.question,
+      (p) => p.location?.question,
       { questionText: 'Q' },
     ],
   ])('reads %s', (_name, json, pick, expected) => {
     expect(pick(ProfileModel.fromJson(json))).toEqual(expected);
   });
 
-  it.each<[string, JsonObject, string]>([
-    ['"code" as the text "1"', { code: '1' }, '"code": expected an integer, found a string'],
+  it.each<[string, unknown, string]>([
+    [
+      '"averagePainReduction" as the text "1"',
+      withData({ averagePainReduction: '1' }),
+      '"data.averagePainReduction": expected an integer, found a string',
+    ],
     [
       '"onboarding_step" as a text',
       withUser({ onboarding_step: '3' }),
@@ -88,7 +99,7 @@ describe('ProfileModel.fromJson', () => {
     ],
     [
       '"onboarding_step" written 2.0',
-      decodeJsonText('{"data":{"user":{"onboarding_step":2.0}}}') as JsonObject,
+      decodeJsonText('{"user":{"onboarding_step":2.0}}'),
       '"data.user.onboarding_step": expected an integer, found a real number',
     ],
     [
@@ -101,7 +112,7 @@ describe('ProfileModel.fromJson', () => {
       withUser({ isVerify: 'true' }),
       '"data.user.isVerify": expected a truth value, found a string',
     ],
-    ['"data" as a list', { data: [] }, '"data": expected an object, found a list'],
+    ['"data" as a list', [], '"data": expected an object, found a list'],
     [
       '"onboarding" as an object',
       withData({ onboarding: {} }),
@@ -127,8 +138,8 @@ describe('ProfileModel.fromJson', () => {
       withData({ completedSessionCount: 1.5 }),
       '"data.completedSessionCount": expected an integer, found a fraction',
     ],
-  ])('fails on %s', (_name, json, message) => {
-    const read = () => ProfileModel.fromJson(json);
+  ])('fails on %s', (_name, data, message) => {
+    const read = () => readData(data);
 
     expect(read).toThrow(JsonReadError);
     expect(read).toThrow(message);
@@ -165,38 +176,29 @@ describe('FireBaseDetails consent flags', () => {
 
 describe('ProfileModel.toJson', () => {
   it('writes back the reply it read, keys in the same order', () => {
-    // "isDeleted" belongs to the splash's reading of the same reply, not to the profile.
-    const user = Object.fromEntries(
-      Object.entries(userWire).filter(([key]) => key !== 'isDeleted'),
-    );
-    const expected = { ...userMeReply, data: { ...userMeReply.data, user } };
+    const written = ProfileModel.fromJson(me).toJson();
 
-    const written = ProfileModel.fromJson(userMeReply).toJson();
-
-    expect(JSON.stringify(written)).toBe(JSON.stringify(expected));
-    expect(ProfileModel.fromJson(written)).toEqual(ProfileModel.fromJson(userMeReply));
+    expect(JSON.stringify(written)).toBe(JSON.stringify(me));
+    expect(ProfileModel.fromJson(written)).toEqual(ProfileModel.fromJson(me));
   });
 
-  it('writes the envelope keys always and "data" only when present', () => {
-    expect(ProfileModel.fromJson({ message: 'x' }).toJson()).toEqual({
-      code: null,
-      status: null,
-      message: 'x',
-    });
-    expect(ProfileModel.fromJson({ data: {} }).toJson()).toEqual({
-      code: null,
-      status: null,
-      message: null,
-      data: {},
+  it('writes only the keys present, a count of 0 among them', () => {
+    expect(ProfileModel.fromJson({}).toJson()).toEqual({});
+    expect(ProfileModel.fromJson({ completedSessionCount: 0, user: null }).toJson()).toEqual({
+      completedSessionCount: 0,
     });
   });
 
   it('writes every key of the flat records, absent values as null', () => {
-    const { data } = ProfileModel.fromJson({
-      data: { user: {}, onboarding: [{}], activeSessions: {}, location: {}, fireBaseDetails: {} },
+    const data = ProfileModel.fromJson({
+      user: {},
+      onboarding: [{}],
+      activeSessions: {},
+      location: {},
+      fireBaseDetails: {},
     }).toJson();
 
-    expect(Object.keys(data?.user ?? {})).toEqual([
+    expect(Object.keys(data.user ?? {})).toEqual([
       'id',
       'firebase_uid',
       'gender',
@@ -209,11 +211,11 @@ describe('ProfileModel.toJson', () => {
       'onboarding_step',
       'isVerify',
     ]);
-    expect(Object.values(data?.user ?? {}).every((v) => v === null)).toBe(true);
-    expect(data?.onboarding).toEqual([
+    expect(Object.values(data.user ?? {}).every((v) => v === null)).toBe(true);
+    expect(data.onboarding).toEqual([
       { question_text: null, step: null, selected_option_text: null },
     ]);
-    expect(data?.activeSessions).toEqual({
+    expect(data.activeSessions).toEqual({
       id: null,
       user_id: null,
       session_date: null,
@@ -222,8 +224,8 @@ describe('ProfileModel.toJson', () => {
       created_at: null,
       updated_at: null,
     });
-    expect(data?.location).toEqual({ id: null });
-    expect(data?.fireBaseDetails).toEqual({
+    expect(data.location).toEqual({ id: null });
+    expect(data.fireBaseDetails).toEqual({
       name: null,
       acceptedTerms: 'false',
       acceptedMigraineData: 'false',
@@ -236,17 +238,6 @@ describe('ProfileModel.toJson', () => {
     expect(FireBaseDetails.fromJson({ acceptedTerms: true }).toJson()).toMatchObject({
       acceptedTerms: 'true',
       specialCategoryData: 'false',
-    });
-  });
-
-  it('leaves the cure id out of the selected option', () => {
-    const profile = ProfileModel.fromJson(userMeReply);
-    const option = profile.data?.location?.selectedOption;
-    if (option) option.cureId = 467;
-
-    expect(profile.toJson().data?.location?.selected_option).toEqual({
-      id: 'opt-1',
-      option_text: 'Left side',
     });
   });
 });

@@ -3,6 +3,7 @@
 
 import type {
   ActiveSessionWire,
+  ConsentFlagWire,
   FireBaseDetailsWire,
   LocationWire,
   OnboardingAnswerWire,
@@ -12,7 +13,6 @@ import type {
 } from '../../contract/user';
 
 import {
-  type JsonObject,
   type RecordFields,
   optionalBool,
   optionalInt,
@@ -20,37 +20,12 @@ import {
   optionalObject,
   optionalString,
   orNull,
-  readEnvelope,
-  envelopeJson,
-  type EnvelopeJson,
+  type WireKey,
+  type WireObject,
 } from './json';
 
+/** The data of "users/me". */
 export class ProfileModel {
-  readonly code?: number;
-  readonly status?: string;
-  readonly message?: string;
-  readonly data?: Data;
-
-  constructor(fields: RecordFields<ProfileModel>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonObject): ProfileModel {
-    return new ProfileModel({
-      ...readEnvelope(json),
-      data: optionalObject(json, 'data', Data.fromJson),
-    });
-  }
-
-  toJson(): EnvelopeJson<UserMeDataWire> {
-    return {
-      ...envelopeJson(this),
-      ...(this.data && { data: this.data.toJson() }),
-    };
-  }
-}
-
-export class Data {
   readonly user?: User;
   readonly activeSessions?: ActiveSessions;
   readonly onboarding?: readonly Onboarding[];
@@ -59,12 +34,12 @@ export class Data {
   readonly completedSessionCount?: number;
   readonly averagePainReduction?: number;
 
-  constructor(fields: RecordFields<Data>) {
+  constructor(fields: RecordFields<ProfileModel>) {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonObject): Data {
-    return new Data({
+  static fromJson(json: WireObject<UserMeDataWire>): ProfileModel {
+    return new ProfileModel({
       user: optionalObject(json, 'user', User.fromJson),
       activeSessions: optionalObject(json, 'activeSessions', ActiveSessions.fromJson),
       onboarding: optionalList(json, 'onboarding', Onboarding.fromJson),
@@ -101,12 +76,14 @@ export class User {
   readonly onboardingCompleted?: boolean;
   readonly onboardingStep?: number;
   readonly isVerify?: boolean;
+  /** Sent by "auth/login" only. */
+  readonly isDeleted?: boolean;
 
   constructor(fields: RecordFields<User>) {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonObject): User {
+  static fromJson(json: WireObject<UserWire>): User {
     return new User({
       id: optionalString(json, 'id'),
       firebaseUid: optionalString(json, 'firebase_uid'),
@@ -119,6 +96,7 @@ export class User {
       onboardingCompleted: optionalBool(json, 'onboarding_completed'),
       onboardingStep: optionalInt(json, 'onboarding_step'),
       isVerify: optionalBool(json, 'isVerify'),
+      isDeleted: optionalBool(json, 'isDeleted'),
     });
   }
 
@@ -134,6 +112,7 @@ export class User {
       last_onboarding_question_id: orNull(this.lastOnboardingQuestionId),
       onboarding_completed: orNull(this.onboardingCompleted),
       onboarding_step: orNull(this.onboardingStep),
+      ...(this.isDeleted !== undefined && { isDeleted: this.isDeleted }),
       isVerify: orNull(this.isVerify),
     };
   }
@@ -156,7 +135,7 @@ export class ActiveSessions {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonObject): ActiveSessions {
+  static fromJson(json: WireObject<ActiveSessionWire>): ActiveSessions {
     return new ActiveSessions({
       id: optionalString(json, 'id'),
       userId: optionalString(json, 'user_id'),
@@ -209,7 +188,7 @@ class SessionEntry {
 
   static fromJson<T extends SessionEntry>(
     this: new (fields: RecordFields<SessionEntry>) => T,
-    json: JsonObject,
+    json: WireObject<SessionEntryWire>,
   ): T {
     return new this({
       id: optionalString(json, 'id'),
@@ -236,7 +215,7 @@ export class Onboarding {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonObject): Onboarding {
+  static fromJson(json: WireObject<OnboardingAnswerWire>): Onboarding {
     return new Onboarding({
       questionText: optionalString(json, 'question_text'),
       step: optionalInt(json, 'step'),
@@ -257,7 +236,10 @@ export class Onboarding {
  * A consent flag as sign-up stores it: a JSON truth value as it is, anything else true only
  * when it is the text "true" in any case. A missing flag is false.
  */
-function readConsentFlag(json: JsonObject, key: string): boolean {
+function readConsentFlag(
+  json: WireObject<FireBaseDetailsWire>,
+  key: WireKey<FireBaseDetailsWire, ConsentFlagWire>,
+): boolean {
   const value = json[key];
   if (typeof value === 'boolean') return value;
   return (
@@ -286,7 +268,7 @@ export class FireBaseDetails {
     this.email = fields.email;
   }
 
-  static fromJson(json: JsonObject): FireBaseDetails {
+  static fromJson(json: WireObject<FireBaseDetailsWire>): FireBaseDetails {
     return new FireBaseDetails({
       name: optionalString(json, 'name'),
       acceptedTerms: readConsentFlag(json, 'acceptedTerms'),
@@ -318,7 +300,7 @@ export class Location {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonObject): Location {
+  static fromJson(json: WireObject<LocationWire>): Location {
     return new Location({
       id: optionalString(json, 'id'),
       question: optionalObject(json, 'question', ProfileQuestion.fromJson),
@@ -342,7 +324,7 @@ export class ProfileQuestion {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonObject): ProfileQuestion {
+  static fromJson(json: WireObject<NonNullable<LocationWire['question']>>): ProfileQuestion {
     return new ProfileQuestion({ questionText: optionalString(json, 'question_text') });
   }
 
@@ -354,14 +336,12 @@ export class ProfileQuestion {
 export class SelectedOption {
   readonly id?: string;
   readonly optionText?: string;
-  /** Not part of the reply: the home screen sets it to the SDK therapy item matching `optionText`. */
-  cureId?: number;
 
   constructor(fields: RecordFields<SelectedOption>) {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: JsonObject): SelectedOption {
+  static fromJson(json: WireObject<NonNullable<LocationWire['selected_option']>>): SelectedOption {
     return new SelectedOption({
       id: optionalString(json, 'id'),
       optionText: optionalString(json, 'option_text'),

@@ -59,7 +59,7 @@ function formatPath(path: readonly PathStep[]): string {
   );
 }
 
-function describeValue(value: unknown): string {
+export function describeValue(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -115,6 +115,29 @@ const BOOL: Check<boolean> = {
   read: (v) => (typeof v === 'boolean' ? v : undefined),
 };
 
+declare const wireShape: unique symbol;
+type Untyped = Readonly<Record<string, unknown>>;
+
+/**
+ * A decoded JSON object read as the wire type `W` of the shared contract: the readers below
+ * take only W's keys, and only for values of the type they read, so a renamed or retyped wire
+ * field shows up as a type error in the record that reads it. A plain `JsonObject` takes any key.
+ */
+export type WireObject<W = Untyped> = JsonObject & { readonly [wireShape]?: W };
+
+/** The wire type of a value of `W`: an object of unknown content when `W` is untyped. */
+type Shape<X> = unknown extends X ? Untyped : NonNullable<X>;
+/** The item type of a wire list. */
+type ItemOf<X> = unknown extends X
+  ? Untyped
+  : NonNullable<X> extends readonly (infer I)[]
+    ? I
+    : never;
+/** The keys of `W` whose values, when present, are of type `V`; any key when `W` is untyped. */
+export type WireKey<W, V> = string extends keyof W
+  ? string
+  : { [K in keyof W]-?: NonNullable<W[K]> extends V ? K : never }[keyof W] & string;
+
 function optionalScalar<T>(json: JsonObject, key: string, check: Check<T>): T | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
@@ -129,20 +152,32 @@ function requireScalar<T>(json: JsonObject, key: string, check: Check<T>): T {
   return value;
 }
 
-export const optionalString = (json: JsonObject, key: string) => optionalScalar(json, key, STRING);
-export const requireString = (json: JsonObject, key: string) => requireScalar(json, key, STRING);
-export const optionalInt = (json: JsonObject, key: string) => optionalScalar(json, key, INT);
-export const requireInt = (json: JsonObject, key: string) => requireScalar(json, key, INT);
-export const optionalNumber = (json: JsonObject, key: string) => optionalScalar(json, key, NUMBER);
-export const requireNumber = (json: JsonObject, key: string) => requireScalar(json, key, NUMBER);
-export const optionalBool = (json: JsonObject, key: string) => optionalScalar(json, key, BOOL);
-export const requireBool = (json: JsonObject, key: string) => requireScalar(json, key, BOOL);
+export const optionalString = <W = Untyped>(json: WireObject<W>, key: WireKey<W, string>) =>
+  optionalScalar(json, key, STRING);
+export const requireString = <W = Untyped>(json: WireObject<W>, key: WireKey<W, string>) =>
+  requireScalar(json, key, STRING);
+export const optionalInt = <W = Untyped>(json: WireObject<W>, key: WireKey<W, number>) =>
+  optionalScalar(json, key, INT);
+export const requireInt = <W = Untyped>(json: WireObject<W>, key: WireKey<W, number>) =>
+  requireScalar(json, key, INT);
+export const optionalNumber = <W = Untyped>(json: WireObject<W>, key: WireKey<W, number>) =>
+  optionalScalar(json, key, NUMBER);
+export const requireNumber = <W = Untyped>(json: WireObject<W>, key: WireKey<W, number>) =>
+  requireScalar(json, key, NUMBER);
+export const optionalBool = <W = Untyped>(json: WireObject<W>, key: WireKey<W, boolean>) =>
+  optionalScalar(json, key, BOOL);
+export const requireBool = <W = Untyped>(json: WireObject<W>, key: WireKey<W, boolean>) =>
+  requireScalar(json, key, BOOL);
 
 /** Reads a nested object with `read` when the key holds one; absent for a missing key or null. */
-export function optionalObject<T>(
-  json: JsonObject,
-  key: string,
-  read: (value: JsonObject) => T,
+export function optionalObject<
+  W = Untyped,
+  K extends WireKey<W, object> = WireKey<W, object>,
+  T = unknown,
+>(
+  json: WireObject<W>,
+  key: K,
+  read: (value: NoInfer<WireObject<Shape<W[K & keyof W]>>>) => T,
 ): T | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
@@ -150,14 +185,21 @@ export function optionalObject<T>(
   return within(key, () => read(value));
 }
 
-export function requireObject<T>(json: JsonObject, key: string, read: (value: JsonObject) => T): T {
+export function requireObject<
+  W = Untyped,
+  K extends WireKey<W, object> = WireKey<W, object>,
+  T = unknown,
+>(json: WireObject<W>, key: K, read: (value: NoInfer<WireObject<Shape<W[K & keyof W]>>>) => T): T {
   const value = optionalObject(json, key, read);
   if (value === undefined) throw new JsonReadError([key], 'an object', describeValue(json[key]));
   return value;
 }
 
 /** Reads every item of a list of objects with `read`, in order. */
-export function readObjectList<T>(value: unknown, read: (item: JsonObject) => T): T[] {
+export function readObjectList<W = Untyped, T = unknown>(
+  value: unknown,
+  read: (item: WireObject<W>) => T,
+): T[] {
   if (!Array.isArray(value)) throw new JsonReadError([], 'a list', describeValue(value));
   return value.map((item: unknown, index) => {
     if (!isJsonObject(item)) throw new JsonReadError([index], 'an object', describeValue(item));
@@ -166,17 +208,29 @@ export function readObjectList<T>(value: unknown, read: (item: JsonObject) => T)
 }
 
 /** A list of objects when the key holds one (an empty list stays empty); absent for a missing key or null. */
-export function optionalList<T>(
-  json: JsonObject,
-  key: string,
-  read: (item: JsonObject) => T,
+export function optionalList<
+  W = Untyped,
+  K extends WireKey<W, readonly unknown[]> = WireKey<W, readonly unknown[]>,
+  T = unknown,
+>(
+  json: WireObject<W>,
+  key: K,
+  read: (item: NoInfer<WireObject<ItemOf<W[K & keyof W]>>>) => T,
 ): T[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   return within(key, () => readObjectList(value, read));
 }
 
-export function requireList<T>(json: JsonObject, key: string, read: (item: JsonObject) => T): T[] {
+export function requireList<
+  W = Untyped,
+  K extends WireKey<W, readonly unknown[]> = WireKey<W, readonly unknown[]>,
+  T = unknown,
+>(
+  json: WireObject<W>,
+  key: K,
+  read: (item: NoInfer<WireObject<ItemOf<W[K & keyof W]>>>) => T,
+): T[] {
   const value = optionalList(json, key, read);
   if (value === undefined) throw new JsonReadError([key], 'a list', describeValue(json[key]));
   return value;
@@ -191,28 +245,3 @@ export function orNull<T>(value: T | undefined): T | null {
 export type RecordFields<T> = {
   [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
 };
-
-/** The envelope's own fields of a reply record; every one may be absent. */
-export type EnvelopeFields = { code?: number; status?: string; message?: string };
-
-/** A reply record's envelope as the app writes it back: absent values become JSON null. */
-export type EnvelopeJson<T> = {
-  code: number | null;
-  status: string | null;
-  message: string | null;
-  data?: T;
-};
-
-/** Reads "code", "status" and "message" of a reply. */
-export function readEnvelope(json: JsonObject): EnvelopeFields {
-  return {
-    code: optionalInt(json, 'code'),
-    status: optionalString(json, 'status'),
-    message: optionalString(json, 'message'),
-  };
-}
-
-/** Writes "code", "status" and "message" back, absent ones as null. */
-export function envelopeJson({ code, status, message }: EnvelopeFields): EnvelopeJson<never> {
-  return { code: orNull(code), status: orNull(status), message: orNull(message) };
-}

@@ -1,60 +1,41 @@
-import { GraphModel } from './GraphModel';
+import type { GraphPointWire, HistorySessionWire } from '../../contract/history';
+import { listData } from '../api_services/ApiReply';
+
+import { graphPoint, historySession } from './fixtures/replyTemplates';
+import { GraphPoint } from './GraphPoint';
 import { type JsonObject, JsonReadError } from './json';
-import { SessionHistoryModel } from './SessionHistoryModel';
+import { HistorySession } from './HistorySession';
 
-// The progress replies as the API server sends them read and write back unchanged; the list
-// keys are written only when present, every other key always (null where empty).
+// The progress records as the API server sends them read and write back unchanged; the survey
+// lists are written only when present, every other key always (null where empty).
 
-const graphReply = {
-  code: 1,
-  status: 'Success',
-  message: 'Graph fetched successfully',
-  data: [
-    { session_date: '2025-03-05', day_name: 'Wednesday', pre_survey_avg: 6, post_survey_avg: 2.5 },
-    { session_date: '2025-03-06', day_name: 'Thursday', pre_survey_avg: 4, post_survey_avg: null },
-  ],
-};
+// A day without a mean after sessions writes it back as null.
+const points = [
+  graphPoint,
+  { ...graphPoint, session_date: '2025-06-03', day_name: 'Tuesday', post_survey_avg: null },
+];
+const sessions = [historySession];
 
-const historyReply = {
-  code: 1,
-  status: 'Success',
-  message: 'History fetched successfully',
-  data: [
-    {
-      session_id: 's-2',
-      session_date: '2025-03-05T15:07:00.000Z',
-      session_status: 'completed',
-      pre_survey_count: 5,
-      post_survey_count: 2,
-      pre_survey: [{ question: 'Where is the pain?', answer: 'Right side' }],
-      post_survey: [{ question: 'What is your current pain level?', answer: '2' }],
-    },
-  ],
-};
+const readPoints = listData<GraphPointWire, GraphPoint>(GraphPoint.fromJson);
+const readSessions = listData<HistorySessionWire, HistorySession>(HistorySession.fromJson);
 
 describe('progress records', () => {
-  it.each<[string, (json: JsonObject) => { toJson(): object }, JsonObject]>([
-    ['the graph', GraphModel.fromJson, graphReply],
-    ['the history', SessionHistoryModel.fromJson, historyReply],
-  ])('read %s and write it back unchanged', (_name, read, reply) => {
-    expect(read(reply).toJson()).toEqual(reply);
+  it.each<[string, (data: unknown) => { toJson(): object }[], JsonObject[]]>([
+    ['the graph', readPoints, points],
+    ['the history', readSessions, sessions],
+  ])('read %s and write it back unchanged', (_name, read, data) => {
+    expect(read(data).map((record) => record.toJson())).toEqual(data);
   });
 
   it.each<[string, () => object, object]>([
     [
-      'a graph without points writes an empty list',
-      () => GraphModel.fromJson({ data: { downloadUrl: 'x' } }).toJson(),
-      { code: null, status: null, message: null, data: [] },
-    ],
-    [
-      'a history without "data" writes no "data"',
-      () => SessionHistoryModel.fromJson({ code: 1 }).toJson(),
-      { code: 1, status: null, message: null },
+      'a point without values writes every key as null',
+      () => GraphPoint.fromJson({}).toJson(),
+      { session_date: null, day_name: null, pre_survey_avg: null, post_survey_avg: null },
     ],
     [
       'a session without surveys writes neither survey key',
-      () =>
-        SessionHistoryModel.fromJson({ data: [{ session_id: 's-1' }] }).data?.[0]?.toJson() ?? {},
+      () => HistorySession.fromJson({ session_id: 's-1' }).toJson(),
       {
         session_id: 's-1',
         session_date: null,
@@ -70,13 +51,18 @@ describe('progress records', () => {
   it.each<[string, () => unknown, string]>([
     [
       'a real number for a pain level',
-      () => SessionHistoryModel.fromJson({ data: [{ pre_survey_count: 2.5 }] }),
+      () => readSessions([{ pre_survey_count: 2.5 }]),
       '"data[0].pre_survey_count": expected an integer, found a fraction',
     ],
     [
       'an answer that is not a text',
-      () => SessionHistoryModel.fromJson({ data: [{ post_survey: [{ answer: 3 }] }] }),
+      () => readSessions([{ post_survey: [{ answer: 3 }] }]),
       '"data[0].post_survey[0].answer": expected a text, found an integer',
+    ],
+    [
+      'a graph that is not a list',
+      () => readPoints({ session_date: '2025-03-05' }),
+      '"data": expected a list, found an object',
     ],
   ])('refuses %s, naming where', (_name, read, message) => {
     expect(read).toThrow(JsonReadError);

@@ -1,14 +1,13 @@
 import * as fc from 'fast-check';
 
 import {
-  graphReply,
-  historyReply,
+  graphPoint,
+  historySession,
   onboardingQuestion,
-  onboardingQuestionsReply,
   surveyQuestionsReply,
 } from './fixtures/replyTemplates';
 import { loginReply, userMeReply } from './fixtures/userMeReply';
-import { GraphModel } from './GraphModel';
+import { GraphPoint } from './GraphPoint';
 import {
   decodeJsonText,
   JsonReadError,
@@ -16,13 +15,11 @@ import {
   type JsonValue,
   isJsonObject,
 } from './json';
+import { LoginModel } from './LoginModel';
 import { ProfileModel } from './ProfileModel';
 import { Question } from './Question';
-import { SessionHistoryModel } from './SessionHistoryModel';
-import { SurveyQuestionsModel } from './SurveyQuestionsModel';
-import { UpdateProfileQuestions } from './UpdateProfileQuestions';
-import { UserDataModel } from './UserDataModel';
-import { UserModel } from './UserModel';
+import { HistorySession } from './HistorySession';
+import { SurveyQuestion } from './SurveyQuestion';
 
 // Replies that keep the real keys but may hold any JSON value under any of them, at any
 // depth, and may lose any key: the shapes a faulty or changed backend could send.
@@ -71,21 +68,23 @@ function readOrRefuse<T>(read: () => T): T | undefined {
 type Written = { toJson(): JsonObject };
 
 const writableReaders: [string, fc.Arbitrary<JsonObject>, (json: JsonObject) => Written][] = [
-  ['ProfileModel', repliesLike(userMeReply, loginReply), (json) => ProfileModel.fromJson(json)],
-  ['UserDataModel', repliesLike(loginReply, userMeReply), (json) => UserDataModel.fromJson(json)],
-  ['GraphModel', repliesLike(graphReply), (json) => GraphModel.fromJson(json)],
-  ['SessionHistoryModel', repliesLike(historyReply), (json) => SessionHistoryModel.fromJson(json)],
   [
-    'SurveyQuestionsModel',
-    repliesLike(surveyQuestionsReply),
-    (json) => SurveyQuestionsModel.fromJson(json),
+    'ProfileModel',
+    repliesLike(userMeReply.data, loginReply.data),
+    (json) => ProfileModel.fromJson(json),
   ],
   [
-    'UpdateProfileQuestions',
-    repliesLike(onboardingQuestionsReply),
-    (json) => UpdateProfileQuestions.fromJson(json),
+    'LoginModel',
+    repliesLike(loginReply.data, userMeReply.data),
+    (json) => LoginModel.fromJson(json),
   ],
-  ['UserModel', repliesLike({ emailVerified: true }), (json) => UserModel.fromJson(json)],
+  ['GraphPoint', repliesLike(graphPoint), (json) => GraphPoint.fromJson(json)],
+  ['HistorySession', repliesLike(historySession), (json) => HistorySession.fromJson(json)],
+  [
+    'SurveyQuestion',
+    repliesLike(...surveyQuestionsReply.data),
+    (json) => SurveyQuestion.fromJson(json),
+  ],
 ];
 
 describe.each(writableReaders)('%s.fromJson on arbitrary JSON', (_name, replies, read) => {
@@ -107,6 +106,16 @@ describe('Question.fromJson on arbitrary JSON', () => {
     fc.assert(
       fc.property(repliesLike(onboardingQuestion), (json) => {
         const read = readOrRefuse(() => Question.fromJson(json));
+        if (read !== undefined) expect(read.id).toBe(json.id);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('reads a question of a saved step, leaves it out, or fails with JsonReadError', () => {
+    fc.assert(
+      fc.property(repliesLike(onboardingQuestion), (json) => {
+        const read = readOrRefuse(() => Question.fromSavedStepJson(json));
         if (read !== undefined) expect(read.id).toBe(json.id);
       }),
       { numRuns: 500 },

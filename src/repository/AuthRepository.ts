@@ -1,15 +1,23 @@
-import type { ApiResult } from '../api_services/ApiBaseHelper';
+import { type ApiReply, type DataOf, objectData } from '../api_services/ApiReply';
+import { LoginModel } from '../model/LoginModel';
+import { ProfileModel } from '../model/ProfileModel';
 
-import type { LoginRequestBody } from '../../contract/user';
+import type { LoginReply, LoginRequestBody } from '../../contract/user';
 
 import { BackendRepository } from './BackendRepository';
+import { readProfile } from './sharedReaders';
 
 export class AuthRepository extends BackendRepository {
-  loginApi(reqBody: LoginRequestBody): Promise<ApiResult> {
-    return this.api.post(this.url('auth/login'), { reqBody });
+  /** Tells the backend of the Firebase sign-in; the backend creates the user row at the first one. */
+  loginApi(reqBody: LoginRequestBody): Promise<ApiReply<LoginModel>> {
+    return this.api.post(
+      this.url('auth/login'),
+      objectData<DataOf<LoginReply>, LoginModel>(LoginModel.fromJson),
+      reqBody,
+    );
   }
 
-  getUserDetails(): Promise<ApiResult> {
-    return this.api.get(this.url('users/me'));
+  getUserDetails(): Promise<ApiReply<ProfileModel>> {
+    return this.api.get(this.url('users/me'), readProfile);
   }
 }

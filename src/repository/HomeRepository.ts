@@ -1,38 +1,49 @@
-import type { ApiResult } from '../api_services/ApiBaseHelper';
-import type { JsonObject } from '../model/json';
+import type { UpdateSessionStatusBody } from '../../contract/session';
+import type { SurveyQuestionsReply, SurveySubmitBody } from '../../contract/survey';
+import { type ApiReply, type DataOf, listData, noData } from '../api_services/ApiReply';
+import { ProfileModel, ActiveSessions } from '../model/ProfileModel';
+import { SurveyQuestion } from '../model/SurveyQuestion';
 
 import { BackendRepository } from './BackendRepository';
+import { readActiveSession, readProfile } from './sharedReaders';
 
+const readQuestions = listData<DataOf<SurveyQuestionsReply>[number], SurveyQuestion>(
+  SurveyQuestion.fromJson,
+);
+
+/** The home screen's calls: the user record, the therapy session and its two surveys. */
 export class HomeRepository extends BackendRepository {
-  getUserDetails(): Promise<ApiResult> {
-    return this.api.get(this.url('users/me'));
+  getUserDetails(): Promise<ApiReply<ProfileModel>> {
+    return this.api.get(this.url('users/me'), readProfile);
   }
 
-  deleteAccountApi(): Promise<ApiResult> {
-    return this.api.delete(this.url('users/me'));
+  deleteAccountApi(): Promise<ApiReply<undefined>> {
+    return this.api.delete(this.url('users/me'), noData);
   }
 
-  userSession(): Promise<ApiResult> {
-    return this.api.post(this.url('user-session/create'));
+  /** Opens a session when none is open; either way the active one comes back. */
+  userSession(): Promise<ApiReply<ActiveSessions>> {
+    return this.api.post(this.url('user-session/create'), readActiveSession);
   }
 
-  updateSession(body: JsonObject): Promise<ApiResult> {
-    return this.api.patch(this.url('user-session/update-status'), body);
+  updateSession(body: UpdateSessionStatusBody): Promise<ApiReply<ActiveSessions>> {
+    return this.api.patch(this.url('user-session/update-status'), readActiveSession, body);
   }
 
-  preSurveyQuestions(): Promise<ApiResult> {
-    return this.api.get(this.url('pre-survey/questions'));
+  preSurveyQuestions(): Promise<ApiReply<SurveyQuestion[]>> {
+    return this.api.get(this.url('pre-survey/questions'), readQuestions);
   }
 
-  postSurveyQuestions(): Promise<ApiResult> {
-    return this.api.get(this.url('post-survey/questions'));
+  postSurveyQuestions(): Promise<ApiReply<SurveyQuestion[]>> {
+    return this.api.get(this.url('post-survey/questions'), readQuestions);
   }
 
-  preSurveySubmit(reqBody: JsonObject): Promise<ApiResult> {
-    return this.api.post(this.url('pre-survey/submit'), { reqBody });
+  // The count of saved answers in the reply is not read: nothing in the app shows it.
+  preSurveySubmit(body: SurveySubmitBody): Promise<ApiReply<undefined>> {
+    return this.api.post(this.url('pre-survey/submit'), noData, body);
   }
 
-  postSurveySubmit(reqBody: JsonObject): Promise<ApiResult> {
-    return this.api.post(this.url('post-survey/submit'), { reqBody });
+  postSurveySubmit(body: SurveySubmitBody): Promise<ApiReply<undefined>> {
+    return this.api.post(this.url('post-survey/submit'), noData, body);
   }
 }

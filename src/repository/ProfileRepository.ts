@@ -1,25 +1,40 @@
-import type { ApiResult } from '../api_services/ApiBaseHelper';
-import type { JsonObject } from '../model/json';
+import { type ApiReply, listData, noData } from '../api_services/ApiReply';
+import { ProfileModel } from '../model/ProfileModel';
+import { Question } from '../model/Question';
 
+import type {
+  OnboardingQuestionsQuery,
+  OnboardingQuestionWire,
+  OnboardingSubmitBody,
+} from '../../contract/onboarding';
 import type { EditProfileRequestBody } from '../../contract/user';
 
 import { BackendRepository } from './BackendRepository';
+import { readProfile } from './sharedReaders';
+
+const readSavedStep = listData<OnboardingQuestionWire, Question | undefined>(
+  Question.fromSavedStepJson,
+);
 
 export class ProfileRepository extends BackendRepository {
-  getUserDetails(): Promise<ApiResult> {
-    return this.api.get(this.url('users/me'));
+  getUserDetails(): Promise<ApiReply<ProfileModel>> {
+    return this.api.get(this.url('users/me'), readProfile);
   }
 
-  updateProfile(body: EditProfileRequestBody): Promise<ApiResult> {
-    return this.api.patch(this.url('users/edit-profile'), body);
+  updateProfile(body: EditProfileRequestBody): Promise<ApiReply<undefined>> {
+    return this.api.patch(this.url('users/edit-profile'), noData, body);
   }
 
-  /** Profile editing asks for one step's questions: {"step": n}. */
-  profileQues(queryParam: JsonObject): Promise<ApiResult> {
-    return this.api.get(this.url('onboarding/questions'), { queryParam });
+  /** One step's questions with the answers saved so far; what cannot be shown is left out. */
+  profileQues(queryParam: Pick<OnboardingQuestionsQuery, 'step'>): Promise<ApiReply<Question[]>> {
+    return this.api.get(
+      this.url('onboarding/questions'),
+      (data) => readSavedStep(data).filter((question) => question !== undefined),
+      { queryParam },
+    );
   }
 
-  submitUpdatedProfileQues(reqBody: JsonObject): Promise<ApiResult> {
-    return this.api.post(this.url('onboarding/submit'), { reqBody });
+  submitUpdatedProfileQues(body: OnboardingSubmitBody): Promise<ApiReply<undefined>> {
+    return this.api.post(this.url('onboarding/submit'), noData, body);
   }
 }

@@ -1,19 +1,34 @@
-import type { ApiResult } from '../api_services/ApiBaseHelper';
-import type { JsonObject } from '../model/json';
+import { type ApiReply, type DataOf, listData, noData } from '../api_services/ApiReply';
+import { ActiveSessions } from '../model/ProfileModel';
+import { Question } from '../model/Question';
+
+import type {
+  OnboardingQuestionsQuery,
+  OnboardingQuestionsReply,
+  OnboardingSubmitBody,
+} from '../../contract/onboarding';
 
 import { BackendRepository } from './BackendRepository';
+import { readActiveSession } from './sharedReaders';
 
 export class QuestionsRepository extends BackendRepository {
-  /** The questionnaire asks for its questions with {"is_repeat_question": true|false}. */
-  profileQues(queryParam: JsonObject): Promise<ApiResult> {
-    return this.api.get(this.url('onboarding/questions'), { queryParam });
+  /** The first questionnaire or the repeat assessment, by "is_repeat_question". */
+  profileQues(
+    queryParam: Pick<OnboardingQuestionsQuery, 'is_repeat_question'>,
+  ): Promise<ApiReply<Question[]>> {
+    return this.api.get(
+      this.url('onboarding/questions'),
+      listData<DataOf<OnboardingQuestionsReply>[number], Question>(Question.fromJson),
+      { queryParam },
+    );
   }
 
-  submitUpdatedProfileQues(reqBody: JsonObject): Promise<ApiResult> {
-    return this.api.post(this.url('onboarding/submit'), { reqBody });
+  submitUpdatedProfileQues(body: OnboardingSubmitBody): Promise<ApiReply<undefined>> {
+    return this.api.post(this.url('onboarding/submit'), noData, body);
   }
 
-  userSession(): Promise<ApiResult> {
-    return this.api.post(this.url('user-session/create'));
+  /** The user's first session. */
+  userSession(): Promise<ApiReply<ActiveSessions>> {
+    return this.api.post(this.url('user-session/create'), readActiveSession);
   }
 }

@@ -1,18 +1,51 @@
-import type { ApiResult } from '../api_services/ApiBaseHelper';
-import type { JsonObject } from '../model/json';
+import type {
+  DoctorReportQuery,
+  DoctorReportReply,
+  ExportHistoryReply,
+  GraphPointWire,
+  HistorySessionWire,
+  SurveyPeriodQuery,
+} from '../../contract/history';
+import { type ApiReply, type DataOf, listData, objectData } from '../api_services/ApiReply';
+import { GraphPoint } from '../model/GraphPoint';
+import { requireString } from '../model/json';
+import { HistorySession } from '../model/HistorySession';
 
 import { BackendRepository } from './BackendRepository';
 
+/** The progress endpoints: the chart's points, the past sessions and their exports. */
 export class SessionRepository extends BackendRepository {
-  graphDetailsApi(queryParam: JsonObject): Promise<ApiResult> {
-    return this.api.get(this.url('survey/user-survey-graph'), { queryParam });
+  graphDetailsApi(queryParam: SurveyPeriodQuery): Promise<ApiReply<GraphPoint[]>> {
+    return this.api.get(
+      this.url('survey/user-survey-graph'),
+      listData<GraphPointWire, GraphPoint>(GraphPoint.fromJson),
+      { queryParam },
+    );
   }
 
-  sessionDetailsApi(queryParam: JsonObject): Promise<ApiResult> {
-    return this.api.get(this.url('survey/user-survey-history'), { queryParam });
+  sessionDetailsApi(queryParam: SurveyPeriodQuery): Promise<ApiReply<HistorySession[]>> {
+    return this.api.get(
+      this.url('survey/user-survey-history'),
+      listData<HistorySessionWire, HistorySession>(HistorySession.fromJson),
+      { queryParam },
+    );
   }
 
-  exportSessionHistory(): Promise<ApiResult> {
-    return this.api.get(this.url('survey/export-user-survey-history'));
+  /** The address of a CSV of the whole history; it works without the backend's headers. */
+  exportSessionHistory(): Promise<ApiReply<string>> {
+    return this.api.get(
+      this.url('survey/export-user-survey-history'),
+      objectData<DataOf<ExportHistoryReply>, string>((data) => requireString(data, 'downloadUrl')),
+    );
+  }
+
+  /** The address of the doctor's one-page PDF of the last `days` days, handed out as the CSV is. */
+  exportDoctorReport(days: DoctorReportQuery['days']): Promise<ApiReply<string>> {
+    const queryParam: DoctorReportQuery = { days };
+    return this.api.get(
+      this.url('survey/export-doctor-report'),
+      objectData<DataOf<DoctorReportReply>, string>((data) => requireString(data, 'downloadUrl')),
+      { queryParam },
+    );
   }
 }

@@ -1,6 +1,14 @@
 /** @jest-environment node */
 import { ApiBaseHelper } from '../api_services/ApiBaseHelper';
+import type { ApiReply } from '../api_services/ApiReply';
 import { HttpTestServer } from '../api_services/testing/httpTestServer';
+import {
+  graphPoint,
+  historySession,
+  onboardingQuestionsReply,
+  surveyQuestionsReply,
+} from '../model/fixtures/replyTemplates';
+import { loginReply, userMeReply } from '../model/fixtures/userMeReply';
 
 import { AuthRepository } from './AuthRepository';
 import { HomeRepository } from './HomeRepository';
@@ -9,7 +17,7 @@ import { QuestionsRepository } from './QuestionsRepository';
 import { SessionRepository } from './SessionRepository';
 
 // Every repository operation against a real server: the method, the path under the base URL,
-// the query or body on the wire, and the reply handed back unchanged.
+// the query or body on the wire, and the record read from the reply's data.
 
 let server: HttpTestServer;
 beforeEach(async () => {
@@ -30,8 +38,11 @@ function options() {
   return { api, baseUrl: server.baseUrl };
 }
 
-const body = { answers: [{ question_id: 'q1', option_id: 'o2' }] };
-const bodyText = JSON.stringify(body);
+const reply = (data: unknown) => ({ code: 1, status: 'Success', message: 'done', data });
+const session = userMeReply.data.activeSessions;
+const statusBody = { session_id: 's-9', session_status: 'post_survey' } as const;
+const surveyBody = { responses: [{ session_id: 's-9', question_id: 'q-1', option_id: 'o-2' }] };
+const onboardingBody = { step: 2, responses: [{ question_id: 'q-3', option_id: 'o-7' }] };
 const profileBody = {
   name: 'Ana',
   acceptedTerms: true,
@@ -39,147 +50,217 @@ const profileBody = {
   specialCategoryData: true,
 };
 
+/** What a test compares of an operation: a telling part of the record read, or the problem. */
+async function outcome<T>(call: Promise<ApiReply<T>>, pick: (data: T) => unknown) {
+  const result = await call;
+  return result.kind === 'ok' ? { message: result.message, read: pick(result.data) } : result;
+}
+
 type Options = ReturnType<typeof options>;
-const cases: [string, string, string, (o: Options) => Promise<unknown>][] = [
+type Case = [
+  request: string,
+  operation: string,
+  sentBody: unknown,
+  replyData: unknown,
+  call: (o: Options) => Promise<unknown>,
+  read: unknown,
+];
+const cases: Case[] = [
   [
     'POST /v1/auth/login',
     'AuthRepository.loginApi',
-    '{"firebaseToken":"t"}',
-    (o) => new AuthRepository(o).loginApi({ firebaseToken: 't' }),
+    { firebaseToken: 't' },
+    loginReply.data,
+    (o) => outcome(new AuthRepository(o).loginApi({ firebaseToken: 't' }), (d) => d.user?.id),
+    'u-1',
   ],
-  [
+  ...(
+    [
+      ['AuthRepository', (o: Options) => new AuthRepository(o)],
+      ['HomeRepository', (o: Options) => new HomeRepository(o)],
+      ['ProfileRepository', (o: Options) => new ProfileRepository(o)],
+    ] as const
+  ).map(([name, repository]): Case => [
     'GET /v1/users/me',
-    'AuthRepository.getUserDetails',
+    `${name}.getUserDetails`,
     '',
-    (o) => new AuthRepository(o).getUserDetails(),
-  ],
-  [
-    'GET /v1/users/me',
-    'HomeRepository.getUserDetails',
-    '',
-    (o) => new HomeRepository(o).getUserDetails(),
-  ],
+    userMeReply.data,
+    (o) => outcome(repository(o).getUserDetails(), (d) => d.activeSessions?.id),
+    's-9',
+  ]),
   [
     'DELETE /v1/users/me',
     'HomeRepository.deleteAccountApi',
     '',
-    (o) => new HomeRepository(o).deleteAccountApi(),
+    {},
+    (o) => outcome(new HomeRepository(o).deleteAccountApi(), (d) => d),
+    undefined,
   ],
   [
     'POST /v1/user-session/create',
     'HomeRepository.userSession',
     '',
-    (o) => new HomeRepository(o).userSession(),
+    session,
+    (o) => outcome(new HomeRepository(o).userSession(), (d) => d.id),
+    's-9',
   ],
   [
     'PATCH /v1/user-session/update-status',
     'HomeRepository.updateSession',
-    bodyText,
-    (o) => new HomeRepository(o).updateSession(body),
+    statusBody,
+    session,
+    (o) => outcome(new HomeRepository(o).updateSession(statusBody), (d) => d.id),
+    's-9',
   ],
   [
     'GET /v1/pre-survey/questions',
     'HomeRepository.preSurveyQuestions',
     '',
-    (o) => new HomeRepository(o).preSurveyQuestions(),
+    surveyQuestionsReply.data,
+    (o) => outcome(new HomeRepository(o).preSurveyQuestions(), (d) => d.map((q) => q.id)),
+    ['q-1'],
   ],
   [
     'GET /v1/post-survey/questions',
     'HomeRepository.postSurveyQuestions',
     '',
-    (o) => new HomeRepository(o).postSurveyQuestions(),
+    surveyQuestionsReply.data,
+    (o) => outcome(new HomeRepository(o).postSurveyQuestions(), (d) => d.map((q) => q.id)),
+    ['q-1'],
   ],
   [
     'POST /v1/pre-survey/submit',
     'HomeRepository.preSurveySubmit',
-    bodyText,
-    (o) => new HomeRepository(o).preSurveySubmit(body),
+    surveyBody,
+    { saved: 1 },
+    (o) => outcome(new HomeRepository(o).preSurveySubmit(surveyBody), (d) => d),
+    undefined,
   ],
   [
     'POST /v1/post-survey/submit',
     'HomeRepository.postSurveySubmit',
-    bodyText,
-    (o) => new HomeRepository(o).postSurveySubmit(body),
-  ],
-  [
-    'GET /v1/users/me',
-    'ProfileRepository.getUserDetails',
-    '',
-    (o) => new ProfileRepository(o).getUserDetails(),
+    surveyBody,
+    { saved: 1 },
+    (o) => outcome(new HomeRepository(o).postSurveySubmit(surveyBody), (d) => d),
+    undefined,
   ],
   [
     'PATCH /v1/users/edit-profile',
     'ProfileRepository.updateProfile',
-    JSON.stringify(profileBody),
-    (o) => new ProfileRepository(o).updateProfile(profileBody),
+    profileBody,
+    {},
+    (o) => outcome(new ProfileRepository(o).updateProfile(profileBody), (d) => d),
+    undefined,
   ],
   [
     'GET /v1/onboarding/questions?step=3',
     'ProfileRepository.profileQues',
     '',
-    (o) => new ProfileRepository(o).profileQues({ step: 3 }),
+    onboardingQuestionsReply.data,
+    (o) => outcome(new ProfileRepository(o).profileQues({ step: 3 }), (d) => d.map((q) => q.id)),
+    ['q-3'],
   ],
   [
     'POST /v1/onboarding/submit',
     'ProfileRepository.submitUpdatedProfileQues',
-    bodyText,
-    (o) => new ProfileRepository(o).submitUpdatedProfileQues(body),
+    onboardingBody,
+    { onboarding_step: 2 },
+    (o) => outcome(new ProfileRepository(o).submitUpdatedProfileQues(onboardingBody), (d) => d),
+    undefined,
   ],
   [
     'GET /v1/onboarding/questions?is_repeat_question=false',
     'QuestionsRepository.profileQues',
     '',
-    (o) => new QuestionsRepository(o).profileQues({ is_repeat_question: false }),
+    onboardingQuestionsReply.data,
+    (o) =>
+      outcome(new QuestionsRepository(o).profileQues({ is_repeat_question: false }), (d) =>
+        d.map((q) => q.id),
+      ),
+    ['q-3'],
   ],
   [
     'POST /v1/onboarding/submit',
     'QuestionsRepository.submitUpdatedProfileQues',
-    bodyText,
-    (o) => new QuestionsRepository(o).submitUpdatedProfileQues(body),
+    onboardingBody,
+    { onboarding_step: 2 },
+    (o) => outcome(new QuestionsRepository(o).submitUpdatedProfileQues(onboardingBody), (d) => d),
+    undefined,
   ],
   [
     'POST /v1/user-session/create',
     'QuestionsRepository.userSession',
     '',
-    (o) => new QuestionsRepository(o).userSession(),
+    session,
+    (o) => outcome(new QuestionsRepository(o).userSession(), (d) => d.id),
+    's-9',
   ],
   [
-    'GET /v1/survey/user-survey-graph?type=week&date=2025-06-02',
+    'GET /v1/survey/user-survey-graph?time_period=week',
     'SessionRepository.graphDetailsApi',
     '',
-    (o) => new SessionRepository(o).graphDetailsApi({ type: 'week', date: '2025-06-02' }),
+    [graphPoint],
+    (o) =>
+      outcome(new SessionRepository(o).graphDetailsApi({ time_period: 'week' }), (d) =>
+        d.map((point) => point.preSurveyAvg),
+      ),
+    [6],
   ],
   [
-    'GET /v1/survey/user-survey-history?page=1',
+    'GET /v1/survey/user-survey-history?time_period=month',
     'SessionRepository.sessionDetailsApi',
     '',
-    (o) => new SessionRepository(o).sessionDetailsApi({ page: 1 }),
+    [historySession],
+    (o) =>
+      outcome(new SessionRepository(o).sessionDetailsApi({ time_period: 'month' }), (d) =>
+        d.map((entry) => entry.sessionId),
+      ),
+    ['s-1'],
   ],
   [
     'GET /v1/survey/export-user-survey-history',
     'SessionRepository.exportSessionHistory',
     '',
-    (o) => new SessionRepository(o).exportSessionHistory(),
+    { downloadUrl: 'http://files/e.csv', expiresAt: '2025-06-02T08:15:00.000Z' },
+    (o) => outcome(new SessionRepository(o).exportSessionHistory(), (d) => d),
+    'http://files/e.csv',
   ],
 ];
 
-it.each(cases)('sends %s for %s', async (request, _name, sentBody, operation) => {
-  const [method, url] = request.split(' ');
-  const reply = { code: 1, status: 'Success', message: 'done', data: { echoed: url } };
-  server.respondWith(() => ({ status: 200, body: reply }));
+it.each(cases)(
+  'sends %s for %s and reads its reply',
+  async (request, _operation, sentBody, replyData, call, read) => {
+    const [method, url] = request.split(' ');
+    server.respondWith(() => ({ status: 200, body: reply(replyData) }));
 
-  await expect(operation(options())).resolves.toEqual(reply);
+    await expect(call(options())).resolves.toEqual({ message: 'done', read });
 
-  expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([[method, url, sentBody]]);
-});
+    const sent = sentBody === '' ? '' : JSON.stringify(sentBody);
+    expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([[method, url, sent]]);
+  },
+);
 
-it('hands a failure back unchanged, as the error object', async () => {
+it('hands a refusal back with the backend’s message', async () => {
   server.respondWith(() => ({ status: 404, body: { message: 'No session' } }));
 
-  await expect(new HomeRepository(options()).updateSession(body)).resolves.toEqual({
-    code: 404,
-    status: 'Fail',
+  await expect(new HomeRepository(options()).updateSession(statusBody)).resolves.toEqual({
+    kind: 'rejected',
+    status: 404,
     message: 'No session',
-    data: {},
+  });
+});
+
+it('finds a record that is not of its wire type unreadable, naming the place', async () => {
+  server.respondWith(() => ({
+    status: 200,
+    body: reply([{ ...graphPoint, pre_survey_avg: 'six' }]),
+  }));
+
+  await expect(
+    new SessionRepository(options()).graphDetailsApi({ time_period: 'week' }),
+  ).resolves.toMatchObject({
+    kind: 'unreadable',
+    status: 200,
+    detail: expect.stringContaining('data[0].pre_survey_avg'),
   });
 });

@@ -11,8 +11,9 @@ import type { RootStackParamList } from '../routeParams';
 import { ForgotPasswordScreen } from '../ui/forgot_password/ForgotPasswordScreen';
 import { SignUpScreen } from '../ui/sign_up/SignUpScreen';
 import { SignInScreen } from '../ui/sign_in/SignInScreen';
+import { SplashScreen } from '../ui/splash/SplashScreen';
 
-// The account screens on the app's navigator, imported directly: the route table loads screens
+// The splash and the account screens on the app's navigator, imported directly: the route table loads screens
 // with dynamic imports, which the test runner does not resolve. The screens they lead to show
 // only their route's name here.
 
@@ -23,12 +24,15 @@ const destination = (name: string) =>
   };
 const Onboarding = destination('Onboarding');
 const Home = destination('Home');
+const Intro = destination('Intro');
 
-export async function renderAccountScreens(first: 'SignIn' | 'SignUp') {
+export async function renderAccountScreens(first: 'Splash' | 'SignIn' | 'SignUp') {
   await render(
     <SafeAreaProvider>
       <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
         <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen name="Intro" component={Intro} />
           <Stack.Screen name="SignIn" component={SignInScreen} />
           <Stack.Screen name="SignUp" component={SignUpScreen} />
           <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />

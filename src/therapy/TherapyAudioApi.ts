@@ -42,7 +42,7 @@ export class TherapyAudioApi {
       loadingOverlay.showToast('_fetchSolution TWO', TOAST_MS);
     }
     try {
-      return await this._fetchSolution();
+      return await this.requestSolution();
     } catch (error) {
       if (error instanceof PlatformException) {
         if (__DEV__) loadingOverlay.showToast('_fetchSolution THREE', TOAST_MS);
@@ -54,7 +54,7 @@ export class TherapyAudioApi {
     }
   }
 
-  private async _fetchSolution(): Promise<string> {
+  private async requestSolution(): Promise<string> {
     if (__DEV__) loadingOverlay.showToast('_fetchSolution Four', TOAST_MS);
     const userId = this.currentUserId() ?? '';
     if (userId === '') {

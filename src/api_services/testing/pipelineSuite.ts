@@ -3,16 +3,11 @@ import axios, { getAdapter } from 'axios';
 import { PreferenceStore } from '../../common/utils/PreferenceStore';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
-import { ProfileModel } from '../../model/ProfileModel';
+import { requireInt } from '../../model/json';
 import type { DeviceInfo } from '../../platform/deviceInfo.types';
 import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
-import {
-  ApiBaseHelper,
-  type ApiBaseHelperOptions,
-  type ApiResult,
-  isSuccessfulReply,
-  UnreadableReplyError,
-} from '../ApiBaseHelper';
+import { ApiBaseHelper, type ApiBaseHelperOptions } from '../ApiBaseHelper';
+import { type ApiReply, listData, objectData } from '../ApiReply';
 import { readStoredToken } from '../ApiInterceptors';
 
 import { HttpTestServer, type ScriptedReply } from './httpTestServer';
@@ -40,16 +35,19 @@ const device: DeviceInfo = {
 
 type Method = 'get' | 'post' | 'patch' | 'delete';
 
-function call(api: ApiBaseHelper, method: Method, url: string): Promise<ApiResult> {
+// Hands the data back as it arrived, so the tests see what the pipeline passed on.
+const asItIs = (data: unknown) => data;
+
+function call(api: ApiBaseHelper, method: Method, url: string): Promise<ApiReply<unknown>> {
   switch (method) {
     case 'get':
-      return api.get(url);
+      return api.get(url, asItIs);
     case 'post':
-      return api.post(url, { reqBody: { a: 1 } });
+      return api.post(url, asItIs, { a: 1 });
     case 'patch':
-      return api.patch(url, { a: 1 });
+      return api.patch(url, asItIs, { a: 1 });
     case 'delete':
-      return api.delete(url);
+      return api.delete(url, asItIs);
   }
 }
 
@@ -92,7 +90,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
   describe('headers', () => {
     it('adds the device headers and both bearer headers, in order, when a token is stored', async () => {
       await prefs.setStringValue(PrefKeys.userToken, TOKEN);
-      await helper().get(`${server.baseUrl}users/me`);
+      await helper().get(`${server.baseUrl}users/me`, asItIs);
 
       // Header values travel without trailing white space, so "Bearer " arrives as "Bearer".
       expect(ourWireHeaders()).toEqual([
@@ -108,16 +106,16 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     });
 
     it('sends an empty bearer and no refresh_token without a stored token', async () => {
-      await helper().get(`${server.baseUrl}users/me`);
+      await helper().get(`${server.baseUrl}users/me`, asItIs);
 
       expect(ourWireHeaders().slice(-1)).toEqual([['authorization', 'Bearer']]);
       expect(wireHeaders().map(([name]) => name)).not.toContain('refresh_token');
     });
 
     it('uses a token written just before the request', async () => {
-      await helper().get(`${server.baseUrl}users/me`);
+      await helper().get(`${server.baseUrl}users/me`, asItIs);
       (await prefs.pref())?.setString(PrefKeys.userToken, 'fresh-token');
-      await helper().get(`${server.baseUrl}users/me`);
+      await helper().get(`${server.baseUrl}users/me`, asItIs);
 
       expect(ourWireHeaders()).toContainEqual(['authorization', 'Bearer fresh-token']);
     });
@@ -125,7 +123,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     it('sends "Unknown" for device values that cannot be read', async () => {
       const failing = () => Promise.reject(new Error('not available'));
       const broken = { osVersion: failing, buildId: async () => '', timeZoneName: failing };
-      await helper({ device: broken }).get(`${server.baseUrl}users/me`);
+      await helper({ device: broken }).get(`${server.baseUrl}users/me`, asItIs);
 
       expect(ourWireHeaders().slice(1, 3)).toEqual([
         ['os', 'Unknown'],
@@ -135,10 +133,10 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     });
 
     it('passes query values and JSON bodies through unchanged', async () => {
-      await helper().get(`${server.baseUrl}onboarding/questions`, {
+      await helper().get(`${server.baseUrl}onboarding/questions`, asItIs, {
         queryParam: { is_repeat_question: true },
       });
-      await helper().patch(`${server.baseUrl}users/edit-profile`, {
+      await helper().patch(`${server.baseUrl}users/edit-profile`, asItIs, {
         name: 'Ana',
         acceptedTerms: true,
       });
@@ -151,25 +149,38 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
   });
 
   describe('results', () => {
-    it('returns the reply object of a 2xx JSON object reply', async () => {
+    const get = (options?: ApiBaseHelperOptions) =>
+      helper(options).get(`${server.baseUrl}users/me`, asItIs);
+
+    it('hands back the data and message of a 2xx envelope with code 1', async () => {
       reply({ status: 201, body: { code: 1, status: 'Success', message: 'ok', data: { n: 2 } } });
 
-      await expect(helper().post(`${server.baseUrl}user-session/create`)).resolves.toEqual({
-        code: 1,
-        status: 'Success',
-        message: 'ok',
+      await expect(helper().post(`${server.baseUrl}user-session/create`, asItIs)).resolves.toEqual({
+        kind: 'ok',
         data: { n: 2 },
+        message: 'ok',
       });
     });
 
-    it('keeps a whole number written as a real apart from an integer, so records can refuse it', async () => {
-      reply({ status: 200, body: '{"code":1,"data":{"user":{"onboarding_step":2.0}}}' });
+    it('takes code 1.0 as success and keeps a whole real apart, so readers can refuse it', async () => {
+      reply({ status: 200, body: '{"code":1.0,"data":{"onboarding_step":2.0}}' });
+      const step = objectData((data) => requireInt(data, 'onboarding_step'));
 
-      const result = await helper().get(`${server.baseUrl}users/me`);
-      expect(isSuccessfulReply(result)).toBe(true);
-      expect(() => ProfileModel.fromJson(result ?? {})).toThrow(
-        '"data.user.onboarding_step": expected an integer, found a real number',
-      );
+      await expect(helper().get(`${server.baseUrl}users/me`, step)).resolves.toEqual({
+        kind: 'unreadable',
+        status: 200,
+        detail: '"data.onboarding_step": expected an integer, found a real number',
+      });
+    });
+
+    it.each([
+      ['code 0', { code: 0, message: 'No user', data: {} }, 'No user'],
+      ['code "1"', { code: '1', message: 'odd' }, 'odd'],
+      ['no code', { data: {} }, undefined],
+    ])('takes a 2xx envelope with %s as rejected', async (_name, body, message) => {
+      reply({ status: 200, body });
+
+      await expect(get()).resolves.toEqual({ kind: 'rejected', status: 200, message });
     });
 
     it.each([
@@ -177,32 +188,47 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
       ['a JSON number', 1],
       ['an empty body', undefined],
       ['an HTML page', '<html><body>ok</body></html>'],
-    ])('returns nothing for a 200 reply with %s', async (_name, body) => {
+    ])('takes a 200 reply with %s as unreadable', async (_name, body) => {
       reply({ status: 200, body });
 
-      await expect(helper().get(`${server.baseUrl}users/me`)).resolves.toBeUndefined();
+      await expect(get()).resolves.toMatchObject({ kind: 'unreadable', status: 200 });
     });
 
-    it.each(ALL_METHODS)('returns nothing for a 401 reply to %s', async (method) => {
+    it('takes data that is not of the wire shape as unreadable, naming where', async () => {
+      reply({ status: 200, body: { code: 1, data: [{ id: 'a' }, 'b'] } });
+      const items = listData((item) => item.id);
+
+      await expect(helper().get(`${server.baseUrl}x`, items)).resolves.toEqual({
+        kind: 'unreadable',
+        status: 200,
+        detail: '"data[1]": expected an object, found a string',
+      });
+    });
+
+    it.each(ALL_METHODS)('takes a 401 reply to %s as unauthorized', async (method) => {
       reply({ status: 401, body: { message: 'Unauthorized' } });
 
-      await expect(call(helper(), method, `${server.baseUrl}users/me`)).resolves.toBeUndefined();
+      await expect(call(helper(), method, `${server.baseUrl}users/me`)).resolves.toEqual({
+        kind: 'unauthorized',
+      });
     });
 
     it.each(ALL_METHODS)(
-      'returns nothing for the reason "Token is expired" to %s',
+      'takes the reason "Token is expired" to %s as unauthorized',
       async (method) => {
         reply({ status: 400, reason: 'Token is expired', body: { message: 'expired' } });
 
-        await expect(call(helper(), method, `${server.baseUrl}users/me`)).resolves.toBeUndefined();
+        await expect(call(helper(), method, `${server.baseUrl}users/me`)).resolves.toEqual({
+          kind: 'unauthorized',
+        });
       },
     );
 
     it.each([
-      ['get', undefined],
-      ['post', { code: 400, status: 'Fail', message: 'expired', data: {} }],
-      ['patch', { code: 400, status: 'Fail', message: 'expired', data: {} }],
-      ['delete', { code: 400, status: 'Fail', message: 'expired', data: {} }],
+      ['get', { kind: 'unauthorized' }],
+      ['post', { kind: 'rejected', status: 400, message: 'expired' }],
+      ['patch', { kind: 'rejected', status: 400, message: 'expired' }],
+      ['delete', { kind: 'rejected', status: 400, message: 'expired' }],
     ] as const)(
       'honours the reason "TOKEN_EXPIRED" only for reads: %s',
       async (method, expected) => {
@@ -214,66 +240,80 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
       },
     );
 
-    it('returns the error object, keys in order, for a 403 reply with a message', async () => {
-      reply({ status: 403, body: { message: 'x' } });
+    it.each([
+      [
+        'a 403 with a message',
+        403,
+        { message: 'x' },
+        { kind: 'rejected', status: 403, message: 'x' },
+      ],
+      [
+        'a 404 whose message is not a text',
+        404,
+        { message: 7 },
+        { kind: 'rejected', status: 404, message: undefined },
+      ],
+      [
+        'a 500 without a message',
+        500,
+        { error: 'boom' },
+        { kind: 'server', status: 500, message: undefined },
+      ],
+      [
+        'a 503 with a message',
+        503,
+        { message: 'down' },
+        { kind: 'server', status: 503, message: 'down' },
+      ],
+    ])('takes %s as the problem it is', async (_name, status, body, expected) => {
+      reply({ status, body });
 
-      const result = await helper().get(`${server.baseUrl}users/me`);
-
-      expect(result).toEqual({ code: 403, status: 'Fail', message: 'x', data: {} });
-      expect(Object.keys(result ?? {})).toEqual(['code', 'status', 'message', 'data']);
-    });
-
-    it('returns the error object with a null message when the failed reply has none', async () => {
-      reply({ status: 500, body: { error: 'boom' } });
-
-      await expect(helper().delete(`${server.baseUrl}users/me`)).resolves.toEqual({
-        code: 500,
-        status: 'Fail',
-        message: null,
-        data: {},
-      });
-    });
-
-    it('returns the error object without code or message when the connection is refused', async () => {
-      const refused = await HttpTestServer.refusedBaseUrl();
-
-      await expect(helper(refusedOptions).get(`${refused}users/me`)).resolves.toEqual({
-        code: null,
-        status: 'Fail',
-        message: null,
-        data: {},
-      });
-    });
-
-    it('returns the error object without code or message when the reply takes too long', async () => {
-      reply({ status: 200, hang: true });
-      const impatient = helper({ timeouts: { connectMs: 100, receiveMs: 150 } });
-
-      await expect(impatient.get(`${server.baseUrl}users/me`)).resolves.toEqual({
-        code: null,
-        status: 'Fail',
-        message: null,
-        data: {},
-      });
+      await expect(get()).resolves.toEqual(expected);
     });
 
     it.each([
       ['an HTML error page', 502, '<html><body>Bad gateway</body></html>'],
       ['an empty body', 500, undefined],
       ['a JSON list', 422, [{ message: 'x' }]],
-    ])('raises UnreadableReplyError for a failed reply with %s', async (_name, status, body) => {
+    ])('takes a failed reply with %s as unreadable', async (_name, status, body) => {
       reply({ status, body });
 
-      const outcome = helper().post(`${server.baseUrl}auth/login`, { reqBody: {} });
-
-      await expect(outcome).rejects.toBeInstanceOf(UnreadableReplyError);
-      await expect(outcome).rejects.toMatchObject({ status });
+      await expect(helper().post(`${server.baseUrl}auth/login`, asItIs, {})).resolves.toMatchObject(
+        { kind: 'unreadable', status },
+      );
     });
 
-    it('returns nothing for a 401 even when its body is an HTML page', async () => {
+    it('takes a 401 as unauthorized even when its body is an HTML page', async () => {
       reply({ status: 401, body: '<html>Unauthorized</html>' });
 
-      await expect(helper().get(`${server.baseUrl}users/me`)).resolves.toBeUndefined();
+      await expect(get()).resolves.toEqual({ kind: 'unauthorized' });
+    });
+
+    it('takes a refused connection as offline', async () => {
+      const refused = await HttpTestServer.refusedBaseUrl();
+
+      await expect(helper(refusedOptions).get(`${refused}users/me`, asItIs)).resolves.toEqual({
+        kind: 'offline',
+      });
+    });
+
+    it('takes a reply that does not come in time as a time-out', async () => {
+      reply({ status: 200, hang: true });
+
+      await expect(get({ timeouts: { connectMs: 100, receiveMs: 150 } })).resolves.toEqual({
+        kind: 'timeout',
+      });
+    });
+
+    it('lets a fault of the reader other than a misread through', async () => {
+      reply({ status: 200, body: { code: 1, data: {} } });
+      const broken = () => {
+        throw new RangeError('reader fault');
+      };
+
+      await expect(helper().get(`${server.baseUrl}users/me`, broken)).rejects.toThrow(
+        'reader fault',
+      );
     });
   });
 
@@ -286,8 +326,8 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
           : { status: 404, body: { message: 'Not found' } },
       );
 
-      await helper().post(`${server.baseUrl}auth/login`, { reqBody: { firebaseToken: TOKEN } });
-      await helper().get(`${server.baseUrl}nowhere`, { queryParam: { step: 2 } });
+      await helper().post(`${server.baseUrl}auth/login`, asItIs, { firebaseToken: TOKEN });
+      await helper().get(`${server.baseUrl}nowhere`, asItIs, { queryParam: { step: 2 } });
 
       expect(lines).toHaveLength(4);
       const [request, response, getRequest, error] = lines as [string, string, string, string];
@@ -307,7 +347,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     it('logs an error line without status or body when no reply arrived', async () => {
       const refused = await HttpTestServer.refusedBaseUrl();
 
-      await helper(refusedOptions).get(`${refused}users/me`);
+      await helper(refusedOptions).get(`${refused}users/me`, asItIs);
 
       expect(lines[1]).toMatch(/^❌ - http:\/\/127\.0\.0\.1:\d+\/v1\/users\/me \| $/);
     });

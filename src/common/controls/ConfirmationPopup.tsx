@@ -9,6 +9,7 @@ import { useResponsiveSize } from '../utils/responsiveSize';
 import { AppText } from './AppText';
 import { CustomButton } from './CustomButton';
 import { CustomTextFields } from './CustomTextFields';
+import { ModalCard } from './ModalCard';
 
 export interface ConfirmationPopupProps {
   /** The picture; required unless `useImage`. */
@@ -40,7 +41,7 @@ export function ConfirmationPopup({
   isLoading = false,
 }: ConfirmationPopupProps) {
   const { textTheme } = useAppTheme();
-  const { w, h, r, figmaHeightPx } = useResponsiveSize();
+  const { w, figmaHeightPx } = useResponsiveSize();
   const pictureSize = figmaHeightPx(138);
 
   const picture = useImage ? (
@@ -71,31 +72,11 @@ export function ConfirmationPopup({
     )
   );
 
+  const heading = CustomTextFields.textFields(title, {
+    textStyle: { ...textTheme.titleLarge, color: ColorConstants.primaryColor },
+  });
   return (
-    <View
-      testID="confirmation-popup"
-      style={{
-        width: w(390),
-        alignSelf: 'center',
-        alignItems: 'center',
-        backgroundColor: ColorConstants.darkModalColor,
-        borderRadius: r(24),
-        paddingHorizontal: w(20),
-        paddingVertical: h(28),
-      }}
-    >
-      {picture}
-      <View style={{ height: h(20) }} />
-      {CustomTextFields.textFields(title, {
-        textStyle: { ...textTheme.titleLarge, color: ColorConstants.primaryColor },
-      })}
-      <View style={{ height: h(8) }} />
-      <AppText
-        style={[textTheme.bodyMedium, { color: ColorConstants.greyFourColor, textAlign: 'center' }]}
-      >
-        {message}
-      </AppText>
-      <View style={{ height: h(28) }} />
+    <ModalCard testID="confirmation-popup" picture={picture} title={heading} message={message}>
       <View
         style={{
           flexDirection: 'row',
@@ -130,7 +111,7 @@ export function ConfirmationPopup({
           <ButtonText text={cancelText} color={ColorConstants.darkBgColor} />
         </CustomButton>
       </View>
-    </View>
+    </ModalCard>
   );
 }
 

@@ -7,7 +7,7 @@ import { useResponsiveSize } from '../utils/responsiveSize';
 
 import { AppText } from './AppText';
 import { snackBar, type SnackKind, type SnackMessage } from './snackBarController';
-import { CheckCircleIcon, ErrorIcon, WarningIcon } from './StatusIcons';
+import { CheckCircleIcon, ErrorIcon, WarningIcon } from './statusIcons';
 
 const WARNING_TEXT =
   'This permission is essential for providing a personalized sound session. If you wish to withdraw your consent, please delete your account via the Menu.';

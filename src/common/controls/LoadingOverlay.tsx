@@ -6,7 +6,7 @@ import { useAppTheme } from '../utils/appTheme';
 
 import { AppText } from './AppText';
 import { loadingOverlay, type LoadingOverlayState } from './loadingOverlayController';
-import { CheckCircleIcon, ErrorIcon, InfoIcon } from './StatusIcons';
+import { CheckCircleIcon, ErrorIcon, InfoIcon } from './statusIcons';
 
 // The overlay's look is fixed once for the app: a cream ring of 45 with no box and no mask, and
 // no touches reach the screen below while it shows. Toasts and indicators carry a message the

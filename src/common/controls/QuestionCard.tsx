@@ -7,7 +7,7 @@ import { useAppTheme } from '../utils/appTheme';
 import { optionsFitInRow, splitQuestionTitle } from '../utils/questionTitle';
 
 import { AppText } from './AppText';
-import { showQuestionInfo } from './QuestionInfoSheets';
+import { showQuestionInfo } from './questionInfoSheets';
 import { SelectableOptionTile } from './SelectableOptionTile';
 
 /** Questions whose answers need explaining carry an info icon. */

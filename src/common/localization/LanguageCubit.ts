@@ -14,10 +14,10 @@ export class LanguageCubit extends Cubit<AppLocale> {
         ? StringConstants.languageSpanish
         : StringConstants.languageEnglish,
     );
-    void this._loadLanguage();
+    void this.loadLanguage();
   }
 
-  private async _loadLanguage(): Promise<void> {
+  private async loadLanguage(): Promise<void> {
     const stored = await this.prefs.getStringValue(PrefKeys.languageCode);
     if (stored === undefined) return;
     this.emit(

@@ -1,9 +1,9 @@
-import { SessionData } from '../../model/SessionHistoryModel';
+import { HistorySession } from '../../model/HistorySession';
 import type { ScreenName } from '../../routeParams';
 
 import { type LinkedRoute, routesToResume } from './resumeLink';
 
-const session = new SessionData({ sessionId: 's-1' });
+const session = new HistorySession({ sessionId: 's-1' });
 const names = (routes: LinkedRoute[] | undefined) => routes?.map((route) => route.name);
 
 describe('the address a start was opened at', () => {
@@ -24,7 +24,7 @@ describe('the address a start was opened at', () => {
     [
       'a session whose record the tab no longer has',
       'Home',
-      { name: 'SessionDetails', params: {} as { session: SessionData } },
+      { name: 'SessionDetails', params: {} as { session: HistorySession } },
       ['Home', 'SessionGraph'],
     ],
     [

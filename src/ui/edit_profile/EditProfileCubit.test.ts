@@ -1,18 +1,22 @@
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
-import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/httpTestServer';
-import { loadingOverlay } from '../../common/controls/loadingOverlayController';
+import {
+  HttpTestServer,
+  type ReplyScript,
+  type ScriptedReply,
+} from '../../api_services/testing/httpTestServer';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { Question } from '../../model/Question';
 import { ProfileRepository } from '../../repository/ProfileRepository';
 
 import { questionsOf } from '../../../server/src/testing/appUsers';
 import { createVerifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
 
 import { EditProfileCubit } from './EditProfileCubit';
-import type { EditProfileState } from './EditProfileState';
+import { type EditProfileState, shownProfile, shownQuestions } from './EditProfileState';
 import { answerGroups, formValuesOf } from './profileForm';
 import { api, profileUser, signOutOfApp } from './testing/profileUsers';
 
@@ -35,10 +39,10 @@ afterEach(async () => {
   await signOutOfApp();
 });
 
-/** A state holder whose backend is a scripted server answering every request with `reply`. */
-async function cubitAnswered(reply: ScriptedReply): Promise<EditProfileCubit> {
+/** A state holder whose backend is a scripted server: `reply` answers every request. */
+async function cubitAnswered(reply: ScriptedReply | ReplyScript): Promise<EditProfileCubit> {
   scripted = await HttpTestServer.start();
-  scripted.respondWith(() => reply);
+  scripted.respondWith(typeof reply === 'function' ? reply : () => reply);
   const repository = new ProfileRepository({
     api: new ApiBaseHelper({ logger: { log: () => undefined } }),
     baseUrl: scripted.baseUrl,
@@ -53,6 +57,31 @@ async function signedUpCubit(): Promise<EditProfileCubit> {
   await cubit.getUserAllDetails();
   return cubit;
 }
+
+/** Nobody signed in and a token the backend refuses: every request is unauthorised. */
+async function refusedTokenCubit(): Promise<EditProfileCubit> {
+  await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+  return new EditProfileCubit();
+}
+
+/** Signed in to Firebase but never to the backend: it knows no such account. */
+async function unknownAccountCubit(): Promise<EditProfileCubit> {
+  const user = await createVerifiedUser();
+  await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
+  return new EditProfileCubit();
+}
+
+const UNKNOWN_ACCOUNT = 'No account was found for this sign-in. Please sign in again.';
+
+/** A question of a step as the screen sends it: its id and the chosen option, if any. */
+const answer = (id: string, optionId?: string) =>
+  new Question({
+    id,
+    questionText: `Question ${id}`,
+    step: 0,
+    options: [],
+    submittedOptionId: optionId,
+  });
 
 const HTML_FAILURE: ScriptedReply = { status: 500, body: '<html>upstream down</html>' };
 
@@ -86,7 +115,7 @@ describe('getUserAllDetails', () => {
 
     const state = cubit.state;
     if (state.kind !== 'EditProfileSuccess') throw new Error(`not loaded: ${state.kind}`);
-    const groups = answerGroups(state.profile.data?.onboarding);
+    const groups = answerGroups(state.profile.onboarding);
     expect(groups.map((group) => group.title)).toEqual(['Group 1', 'Group 3']);
     const shown = groups.flatMap((group) =>
       group.answers.map((answer) => [group.step, answer.questionText, answer.selectedOptionText]),
@@ -98,23 +127,10 @@ describe('getUserAllDetails', () => {
   });
 
   it.each<[string, () => Promise<EditProfileCubit>, string]>([
+    ["the backend's message", unknownAccountCubit, UNKNOWN_ACCOUNT],
     [
-      "the backend's message",
-      async () => {
-        // Signed in to Firebase but never to the backend: it knows no such account.
-        const user = await createVerifiedUser();
-        await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
-        return new EditProfileCubit();
-      },
-      'No account was found for this sign-in. Please sign in again.',
-    ],
-    [
-      'the fallback when no reply comes back',
-      async () => {
-        // Nobody signed in and a token the backend refuses: the pipeline gives nothing back.
-        await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
-        return new EditProfileCubit();
-      },
+      'the fallback when the backend refuses the token',
+      refusedTokenCubit,
       'Failed to fetch profile.',
     ],
     [
@@ -128,15 +144,13 @@ describe('getUserAllDetails', () => {
       () => cubitAnswered(HTML_FAILURE),
       'Something went wrong',
     ],
-  ])('a failed load shows %s and dismisses the overlay', async (_case, makeCubit, message) => {
+  ])('a failed load shows %s', async (_case, makeCubit, message) => {
     const cubit = await makeCubit();
     const states = recorded(cubit);
-    loadingOverlay.show();
 
     await cubit.getUserAllDetails();
 
     expect(states).toEqual([{ kind: 'EditProfileInitial' }, { kind: 'EditProfileError', message }]);
-    expect(loadingOverlay.isShowing).toBe(false);
   });
 });
 
@@ -186,31 +200,32 @@ describe('callUpdateProfile', () => {
       'Invalid request. name: Please enter a valid name.',
     ],
     [
-      'the fallback when no reply comes back',
-      async () => {
-        await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
-        return new EditProfileCubit();
-      },
+      'the fallback when the backend refuses the token',
+      refusedTokenCubit,
       { ...consents, name: 'Ana Lee' },
       'Submission failed',
     ],
     [
-      "the error's own text",
+      'the fallback when the reply is not JSON',
       () => cubitAnswered(HTML_FAILURE),
       { ...consents, name: 'Ana Lee' },
-      'The backend answered 500 with a body that is not a JSON object',
+      'Submission failed',
     ],
-  ])('a failed update reports %s', async (_case, makeCubit, body, message) => {
-    const cubit = await makeCubit();
-    const states = recorded(cubit);
+  ])(
+    'a failed update reports %s and keeps the profile on show',
+    async (_case, makeCubit, body, message) => {
+      const cubit = await makeCubit();
+      const profile = shownProfile(cubit.state);
+      const states = recorded(cubit);
 
-    await cubit.callUpdateProfile(body);
+      await cubit.callUpdateProfile(body);
 
-    expect(states).toEqual([
-      { kind: 'UpdateProfileLoading' },
-      { kind: 'UpdateProfileError', message },
-    ]);
-  });
+      expect(states).toEqual([
+        { kind: 'UpdateProfileLoading', profile },
+        { kind: 'UpdateProfileError', message, profile },
+      ]);
+    },
+  );
 
   it('sends one update when asked twice while the first runs', async () => {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
@@ -250,27 +265,21 @@ describe('getPreSavedData', () => {
   });
 
   it.each<[string, () => Promise<EditProfileCubit>, string]>([
+    ['a refused token', refusedTokenCubit, 'No data found'],
+    ['a refusal', unknownAccountCubit, UNKNOWN_ACCOUNT],
     [
-      'no reply',
-      async () => {
-        await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
-        return new EditProfileCubit();
-      },
-      'No data found',
-    ],
-    [
-      'a refusal',
-      async () => {
-        const user = await createVerifiedUser();
-        await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
-        return new EditProfileCubit();
-      },
-      'No account was found for this sign-in. Please sign in again.',
+      'a refusal in a 2xx reply that carries questions',
+      () =>
+        cubitAnswered({
+          status: 200,
+          body: { code: 0, message: 'Step closed.', data: [{ id: 'q', options: [] }] },
+        }),
+      'Step closed.',
     ],
     [
       'a question that does not read',
       () => cubitAnswered({ status: 200, body: { code: 1, data: [{ id: 5 }] } }),
-      '"data[0].id": expected a text, found an integer',
+      'No data found',
     ],
   ])('reports %s', async (_case, makeCubit, message) => {
     const cubit = await makeCubit();
@@ -302,13 +311,7 @@ describe('submitStepAnswers', () => {
     if (!location?.id || !aura?.id || !other?.id) throw new Error('unexpected step 2');
     const states = recorded(cubit);
 
-    await cubit.submitStepAnswers(
-      [
-        { id: location.id, submittedOptionId: other.id },
-        { id: aura.id, submittedOptionId: undefined },
-      ],
-      2,
-    );
+    await cubit.submitStepAnswers([location.withAnswer(other.id), answer(aura.id)], 2);
     await cubit.getUserAllDetails();
 
     expect(kinds(states)).toEqual([
@@ -318,8 +321,8 @@ describe('submitStepAnswers', () => {
       'EditProfileSuccess',
     ]);
     if (cubit.state.kind !== 'EditProfileSuccess') throw new Error('not loaded');
-    const step2 = cubit.state.profile.data?.onboarding?.filter((answer) => answer.step === 2);
-    expect(step2?.map((answer) => answer.selectedOptionText)).toEqual([
+    const step2 = cubit.state.profile.onboarding?.filter((saved) => saved.step === 2);
+    expect(step2?.map((saved) => saved.selectedOptionText)).toEqual([
       other.optionText,
       aura.options?.[0]?.optionText,
     ]);
@@ -329,14 +332,7 @@ describe('submitStepAnswers', () => {
     const cubit = await cubitAnswered({ status: 200, body: { code: 1 } });
     const states = recorded(cubit);
 
-    await cubit.submitStepAnswers(
-      [
-        { id: 'q-1', submittedOptionId: 'o-2' },
-        { id: 'q-2' },
-        { id: 'q-3', submittedOptionId: 'o-9' },
-      ],
-      4,
-    );
+    await cubit.submitStepAnswers([answer('q-1', 'o-2'), answer('q-2'), answer('q-3', 'o-9')], 4);
 
     expect(kinds(states)).toEqual(['SubmitUpdatedLoading', 'SubmitUpdatedSuccess']);
     expect(scripted?.requests.map((r) => [r.method, r.url, JSON.parse(r.body)])).toEqual([
@@ -361,38 +357,84 @@ describe('submitStepAnswers', () => {
       async () => (await answeredUser()).cubit,
       'An answer refers to a question that is not part of this step.',
     ],
+    ['the fallback when the backend refuses the token', refusedTokenCubit, 'Submission failed'],
     [
-      'the fallback when no reply comes back',
-      async () => {
-        await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
-        return new EditProfileCubit();
-      },
+      'the fallback when the reply is not JSON',
+      () => cubitAnswered(HTML_FAILURE),
       'Submission failed',
     ],
-    [
-      "the error's own text",
-      () => cubitAnswered(HTML_FAILURE),
-      'The backend answered 500 with a body that is not a JSON object',
-    ],
-  ])('a failed submission reports %s', async (_case, makeCubit, message) => {
-    const cubit = await makeCubit();
-    const states = recorded(cubit);
+  ])(
+    'a failed submission reports %s and keeps the step on show',
+    async (_case, makeCubit, message) => {
+      const cubit = await makeCubit();
+      const states = recorded(cubit);
+      const questions = [answer('onb-no-such-question', 'x')];
 
-    await cubit.submitStepAnswers([{ id: 'onb-no-such-question', submittedOptionId: 'x' }], 2);
+      await cubit.submitStepAnswers(questions, 2);
 
-    expect(states).toEqual([
-      { kind: 'SubmitUpdatedLoading' },
-      { kind: 'SubmitUpdatedError', message },
-    ]);
-  });
+      expect(states).toEqual([
+        { kind: 'SubmitUpdatedLoading', questions },
+        { kind: 'SubmitUpdatedError', message, questions },
+      ]);
+    },
+  );
 
   it('sends once when asked again while the first submission runs', async () => {
     const cubit = await cubitAnswered({ status: 200, body: { code: 1 } });
-    const answers = [{ id: 'q-1', submittedOptionId: 'o-1' }];
+    const answers = [answer('q-1', 'o-1')];
 
     await Promise.all([cubit.submitStepAnswers(answers, 1), cubit.submitStepAnswers(answers, 1)]);
 
     expect(scripted?.requests).toHaveLength(1);
     expect(cubit.state.kind).toBe('SubmitUpdatedSuccess');
+  });
+});
+
+describe('selectOption', () => {
+  const step = [
+    {
+      id: 'q-1',
+      question_text: 'Often?',
+      step: 4,
+      submitted_option_id: 'o-1',
+      options: [
+        { id: 'o-1', option_text: 'Daily', option_number: 1 },
+        { id: 'o-2', option_text: 'Weekly', option_number: 2 },
+      ],
+    },
+  ];
+  /** A loaded step whose submissions get `submitReply`. */
+  async function loadedStep(submitReply: ScriptedReply) {
+    const cubit = await cubitAnswered((request) =>
+      request.method === 'GET' ? { status: 200, body: { code: 1, data: step } } : submitReply,
+    );
+    await cubit.getPreSavedData(4);
+    return cubit;
+  }
+  const chosen = (state: EditProfileState) =>
+    shownQuestions(state)?.map((question) => question.submittedOptionId);
+
+  it('shows the step with the new choice and leaves the loaded questions as they were', async () => {
+    const cubit = await loadedStep({ status: 200, body: { code: 1 } });
+    const loaded = cubit.state;
+    const states = recorded(cubit);
+
+    cubit.selectOption('q-1', 'o-2');
+    cubit.selectOption('no-such-question', 'o-1');
+
+    expect(states.map(chosen)).toEqual([['o-2'], ['o-2']]);
+    expect(chosen(loaded)).toEqual(['o-1']);
+  });
+
+  it('takes a new choice after a refused submission, but none while the step is on its way', async () => {
+    const cubit = await loadedStep({ status: 422, body: { code: 422, message: 'Twice.' } });
+    const sending = cubit.submitStepAnswers(shownQuestions(cubit.state) ?? [], 4);
+    cubit.selectOption('q-1', 'o-2');
+    await sending;
+    expect([cubit.state.kind, chosen(cubit.state)]).toEqual(['SubmitUpdatedError', ['o-1']]);
+
+    cubit.selectOption('q-1', 'o-2');
+
+    expect([cubit.state.kind, chosen(cubit.state)]).toEqual(['UpdatedQuestionsSuccess', ['o-2']]);
   });
 });

@@ -1,29 +1,19 @@
-import { isSuccessfulReply, type ApiResult } from '../../api_services/ApiBaseHelper';
-import {
-  type LoadingOverlayController,
-  loadingOverlay,
-} from '../../common/controls/loadingOverlayController';
+import { type ApiProblem, problemMessage } from '../../api_services/ApiReply';
 import { Cubit } from '../../common/state/Cubit';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
-import { ProfileModel } from '../../model/ProfileModel';
 import type { Question } from '../../model/Question';
-import { UpdateProfileQuestions } from '../../model/UpdateProfileQuestions';
 import { ProfileRepository } from '../../repository/ProfileRepository';
 
 import type { EditProfileRequestBody } from '../../../contract/user';
 
-import type { EditProfileState } from './EditProfileState';
-
-/** What a step submission needs of each question: its id and the chosen option, if any. */
-export type StepAnswer = Pick<Question, 'id' | 'submittedOptionId'>;
+import { type EditProfileState, shownProfile } from './EditProfileState';
 
 export interface EditProfileCubitDeps {
   repository?: ProfileRepository;
   prefs?: SharedPrefUtils;
-  overlay?: LoadingOverlayController;
 }
 
 const FETCH_FAILED = 'Failed to fetch profile.';
@@ -31,10 +21,10 @@ const LOAD_ERROR = 'Something went wrong';
 const SUBMISSION_FAILED = 'Submission failed';
 const NO_DATA = 'No data found';
 
-/** The reply's own message, when it carries a readable one. */
-function messageOf(response: ApiResult): string | undefined {
-  const message = response?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+/** The backend's own words for a problem, when it gave any that are not blank. */
+function messageOf(problem: ApiProblem): string | undefined {
+  const message = problemMessage(problem);
+  return message?.trim() ? message : undefined;
 }
 
 function errorText(error: unknown): string {
@@ -43,38 +33,41 @@ function errorText(error: unknown): string {
 
 /**
  * The state holder of profile editing. The edit-profile screen loads and updates the profile
- * with it; each update-questions screen has its own for loading and submitting one step.
+ * with it; each update-questions screen has its own for loading, answering and submitting one
+ * step.
  */
 export class EditProfileCubit extends Cubit<EditProfileState> {
   private readonly repository: ProfileRepository;
   private readonly prefs: SharedPrefUtils;
-  private readonly overlay: LoadingOverlayController;
 
   constructor({
     repository = new ProfileRepository(),
     prefs = sharedPrefs,
-    overlay = loadingOverlay,
   }: EditProfileCubitDeps = {}) {
     super({ kind: 'EditProfileInitial' });
     this.repository = repository;
     this.prefs = prefs;
-    this.overlay = overlay;
   }
 
   async getUserAllDetails(): Promise<void> {
     this.emit({ kind: 'EditProfileInitial' });
     try {
       await this.storeFreshToken();
-      const response = await this.repository.getUserDetails();
-      this.overlay.dismiss();
-      if (isSuccessfulReply(response)) {
-        this.emit({ kind: 'EditProfileSuccess', profile: ProfileModel.fromJson(response) });
-      } else {
-        this.emit({ kind: 'EditProfileError', message: messageOf(response) ?? FETCH_FAILED });
+      const reply = await this.repository.getUserDetails();
+      switch (reply.kind) {
+        case 'ok':
+          this.emit({ kind: 'EditProfileSuccess', profile: reply.data });
+          break;
+        // A reply that does not read says no more than a failure of the app itself.
+        case 'unreadable':
+          logger.log(`❌ The profile does not read: ${reply.detail}`);
+          this.emit({ kind: 'EditProfileError', message: LOAD_ERROR });
+          break;
+        default:
+          this.emit({ kind: 'EditProfileError', message: messageOf(reply) ?? FETCH_FAILED });
       }
     } catch (error) {
       logger.log(`❌ Loading the profile failed: ${errorText(error)}`);
-      this.overlay.dismiss();
       this.emit({ kind: 'EditProfileError', message: LOAD_ERROR });
     }
   }
@@ -82,19 +75,15 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
   /** Sends the name and the three consents; ignored while an update is still running. */
   async callUpdateProfile(body: EditProfileRequestBody): Promise<void> {
     if (this.state.kind === 'UpdateProfileLoading') return;
-    this.emit({ kind: 'UpdateProfileLoading' });
+    const profile = shownProfile(this.state);
+    this.emit({ kind: 'UpdateProfileLoading', profile });
+    const failed = (message: string) => this.emit({ kind: 'UpdateProfileError', message, profile });
     try {
-      const response = await this.repository.updateProfile(body);
-      if (isSuccessfulReply(response)) {
-        this.emit({ kind: 'UpdateProfileSuccess' });
-      } else {
-        this.emit({
-          kind: 'UpdateProfileError',
-          message: messageOf(response) ?? SUBMISSION_FAILED,
-        });
-      }
+      const reply = await this.repository.updateProfile(body);
+      if (reply.kind === 'ok') this.emit({ kind: 'UpdateProfileSuccess', profile });
+      else failed(messageOf(reply) ?? SUBMISSION_FAILED);
     } catch (error) {
-      this.emit({ kind: 'UpdateProfileError', message: errorText(error) });
+      failed(errorText(error));
     }
   }
 
@@ -103,17 +92,11 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     this.emit({ kind: 'UpdatedQuestionsLoading' });
     try {
       await this.storeFreshToken();
-      const response = await this.repository.profileQues({ step });
-      const data = response?.data;
-      if (response === undefined || data === undefined || data === null) {
-        this.emit({ kind: 'UpdatedQuestionsError', message: NO_DATA });
-      } else if (!isSuccessfulReply(response) && !Array.isArray(data)) {
-        // A refused request carries no questions: say what the backend said, not that the
-        // empty payload of its refusal failed to read.
-        this.emit({ kind: 'UpdatedQuestionsError', message: messageOf(response) ?? NO_DATA });
+      const reply = await this.repository.profileQues({ step });
+      if (reply.kind === 'ok') {
+        this.emit({ kind: 'UpdatedQuestionsSuccess', questions: reply.data });
       } else {
-        const questions = UpdateProfileQuestions.fromJson(response).data ?? [];
-        this.emit({ kind: 'UpdatedQuestionsSuccess', questions });
+        this.emit({ kind: 'UpdatedQuestionsError', message: messageOf(reply) ?? NO_DATA });
       }
     } catch (error) {
       this.emit({ kind: 'UpdatedQuestionsError', message: errorText(error) });
@@ -121,30 +104,39 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
   }
 
   /**
-   * Sends every question of the step, answered or not (an unanswered one with a null option);
-   * ignored while a submission is still running.
+   * The step with `optionId` as the answer to `questionId`: once it loaded, and again after a
+   * refused submission; not while the step is on its way.
    */
-  async submitStepAnswers(questions: readonly StepAnswer[], step: number): Promise<void> {
+  selectOption(questionId: string, optionId: string): void {
+    const state = this.state;
+    if (state.kind !== 'UpdatedQuestionsSuccess' && state.kind !== 'SubmitUpdatedError') return;
+    const questions = state.questions.map((question) =>
+      question.id === questionId ? question.withAnswer(optionId) : question,
+    );
+    this.emit({ kind: 'UpdatedQuestionsSuccess', questions });
+  }
+
+  /**
+   * Sends every question of the step, answered or not (an unanswered one with a null option);
+   * ignored while a submission is still running. After a refusal the step stays answered.
+   */
+  async submitStepAnswers(questions: readonly Question[], step: number): Promise<void> {
     if (this.state.kind === 'SubmitUpdatedLoading') return;
-    this.emit({ kind: 'SubmitUpdatedLoading' });
+    this.emit({ kind: 'SubmitUpdatedLoading', questions });
+    const failed = (message: string) =>
+      this.emit({ kind: 'SubmitUpdatedError', message, questions });
     try {
-      const response = await this.repository.submitUpdatedProfileQues({
+      const reply = await this.repository.submitUpdatedProfileQues({
         step,
         responses: questions.map((question) => ({
           question_id: question.id,
           option_id: question.submittedOptionId ?? null,
         })),
       });
-      if (isSuccessfulReply(response)) {
-        this.emit({ kind: 'SubmitUpdatedSuccess' });
-      } else {
-        this.emit({
-          kind: 'SubmitUpdatedError',
-          message: messageOf(response) ?? SUBMISSION_FAILED,
-        });
-      }
+      if (reply.kind === 'ok') this.emit({ kind: 'SubmitUpdatedSuccess', questions });
+      else failed(messageOf(reply) ?? SUBMISSION_FAILED);
     } catch (error) {
-      this.emit({ kind: 'SubmitUpdatedError', message: errorText(error) });
+      failed(errorText(error));
     }
   }
 

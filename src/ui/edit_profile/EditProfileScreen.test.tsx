@@ -8,6 +8,7 @@ import {
   keyboardRoom,
   openKeyboard,
 } from '../../common/controls/testing/keyboard';
+import { loadingOverlay } from '../../common/controls/loadingOverlayController';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { ProfileRepository } from '../../repository/ProfileRepository';
@@ -218,11 +219,16 @@ describe('EditProfileScreen', () => {
     expect(isInForm(form, screen.getByTestId('edit-profile-submit'))).toBe(true);
   });
 
-  it('offers to try again after a failed load', async () => {
-    // Signed out with no token: the backend refuses the profile.
+  it('shows the spinner while loading and offers to try again after a failed load', async () => {
+    // Signed out with no token: the backend refuses the profile. The refusal may come back
+    // before the first render settles, so the overlay is followed from the start.
+    const overlay: string[] = [];
+    const stopFollowing = loadingOverlay.listen((state) => overlay.push(state.kind));
     await render(<EditProfileScreen />);
     const error = await screen.findByTestId('edit-profile-error', {}, LOADED);
+    stopFollowing();
     expect(error).toHaveTextContent('Failed to fetch profile.');
+    expect(overlay).toEqual(['OverlayLoading', 'OverlayHidden']);
     expect(screen.getByTestId('edit-profile-back')).toHaveAccessibleName('Back');
 
     await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });

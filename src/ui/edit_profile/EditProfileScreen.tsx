@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, type TextInput, View } from 'react-native';
+import { type TextInput, View } from 'react-native';
 
 import EmailIcon from '../../../assets/images/email.svg';
 import PersonIcon from '../../../assets/images/person_icon.svg';
@@ -16,6 +16,7 @@ import {
   validateForms,
 } from '../../common/controls/CustomTextFields';
 import { FormContainer } from '../../common/controls/FormContainer';
+import { useBusyOverlay } from '../../common/controls/useBusyOverlay';
 import {
   type AppLocalizations,
   appLocalizationsDelegate,
@@ -31,14 +32,10 @@ import { AnswerGroupCard } from './AnswerGroupCard';
 import { type ConsentValues, ConsentSection } from './ConsentSection';
 import { EditProfileCubit } from './EditProfileCubit';
 import { EditProfileHeader } from './EditProfileHeader';
+import { isProfileBusy, shownProfile } from './EditProfileState';
 import { EditProfileTexts } from './editProfileTexts';
-import {
-  answerGroups,
-  formValuesOf,
-  isUnchanged,
-  type ProfileFormValues,
-  submittedName,
-} from './profileForm';
+import { LoadFailure } from './LoadFailure';
+import { answerGroups, formValuesOf, isUnchanged, submittedName } from './profileForm';
 
 export interface EditProfileScreenProps {
   /** The screen's own state holder; tests hand in one whose pipeline they observe. */
@@ -58,17 +55,17 @@ export function EditProfileScreen({
   const cubit = useOwnCubit(createCubit);
   const state = useCubitState(cubit);
   const strings = useAppLocalizations() ?? appLocalizationsDelegate.load('en');
+  const { figmaHeightPx } = useResponsiveSize();
   const nameController = useTextController();
   const emailController = useTextController();
   const nameForm = useRef<FieldFormHandle>(null);
   const [consents, setConsents] = useState<ConsentValues>(NO_CONSENTS);
-  // The last loaded profile, set together with the fields it fills. The form comes back on it,
-  // with the user's edits, after a failed update.
-  const [profile, setProfile] = useState<ProfileModel>();
   // While set, the next loaded profile refills the form; a reload after a group edit keeps
   // what the user has typed and ticked.
   const reloadPending = useRef(true);
-  const original = useRef<ProfileFormValues>(undefined);
+  // The profile on show: loaded, being updated, or kept after a failed update with the edits.
+  const profile = shownProfile(state);
+  useBusyOverlay(isProfileBusy(state));
 
   useEffect(() => {
     void cubit.getUserAllDetails();
@@ -77,7 +74,6 @@ export function EditProfileScreen({
   useCubitListener(cubit, (next) => {
     switch (next.kind) {
       case 'EditProfileSuccess':
-        setProfile(next.profile);
         if (reloadPending.current) {
           const values = formValuesOf(next.profile);
           nameController.setText(values.name);
@@ -87,7 +83,6 @@ export function EditProfileScreen({
             acceptedMigraineData: values.acceptedMigraineData,
             specialCategoryData: values.specialCategoryData,
           });
-          original.current = values;
           reloadPending.current = false;
         }
         break;
@@ -106,9 +101,9 @@ export function EditProfileScreen({
     }
   });
 
-  const submit = () => {
+  const submit = (shown: ProfileModel) => {
     const current = { ...consents, name: nameController.text, email: emailController.text };
-    if (original.current && isUnchanged(current, original.current)) {
+    if (isUnchanged(current, formValuesOf(shown))) {
       CustomSnackBar.showSuccess(EditProfileTexts.alreadyUpToDate);
       return;
     }
@@ -132,7 +127,7 @@ export function EditProfileScreen({
       testID="edit-profile-screen"
       style={{ flex: 1, backgroundColor: ColorConstants.darkBgColor }}
     >
-      {profile && (state.kind === 'EditProfileSuccess' || state.kind === 'UpdateProfileError') ? (
+      {profile ? (
         <ProfileForm
           profile={profile}
           strings={strings}
@@ -147,18 +142,19 @@ export function EditProfileScreen({
             }))
           }
           onEditGroup={(step) => void editGroup(step)}
-          onSubmit={submit}
-        />
-      ) : state.kind === 'EditProfileError' ? (
-        <LoadFailure
-          title={strings.editProfile}
-          message={state.message}
-          onRetry={() => void cubit.getUserAllDetails()}
+          onSubmit={() => submit(profile)}
         />
       ) : (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator testID="edit-profile-loading" color={ColorConstants.primaryColor} />
-        </View>
+        state.kind === 'EditProfileError' && (
+          <View style={{ flex: 1, paddingTop: figmaHeightPx(66), paddingHorizontal: 20 }}>
+            <LoadFailure
+              title={strings.editProfile}
+              message={state.message}
+              testID="edit-profile"
+              onRetry={() => void cubit.getUserAllDetails()}
+            />
+          </View>
+        )
       )}
     </View>
   );
@@ -239,44 +235,12 @@ function ProfileForm({
           prefixIcon: <EmailIcon height={iconHeight} width={iconHeight} />,
         })}
       </View>
-      {answerGroups(profile.data?.onboarding).map((group) => (
+      {answerGroups(profile.onboarding).map((group) => (
         <AnswerGroupCard key={group.step} group={group} onEdit={() => onEditGroup(group.step)} />
       ))}
       <View style={{ marginTop: 10, marginBottom: 10 }}>
         <ConsentSection values={consents} strings={strings} onToggleResearch={onToggleResearch} />
       </View>
     </FormContainer>
-  );
-}
-
-/** A load that failed: what went wrong, a way back and a way to try again. */
-function LoadFailure({
-  title,
-  message,
-  onRetry,
-}: {
-  title: string;
-  message: string;
-  onRetry: () => void;
-}) {
-  const { textTheme } = useAppTheme();
-  const { figmaHeightPx } = useResponsiveSize();
-  return (
-    <View style={{ flex: 1, paddingTop: figmaHeightPx(66), paddingHorizontal: 20 }}>
-      <EditProfileHeader title={title} onBack={() => navigator.pop()} />
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 }}>
-        <AppText
-          testID="edit-profile-error"
-          style={[textTheme.bodyMedium, { color: ColorConstants.whiteColor, textAlign: 'center' }]}
-        >
-          {message}
-        </AppText>
-        <CustomButton testID="edit-profile-retry" onTap={onRetry}>
-          <AppText style={[textTheme.titleMedium, { color: ColorConstants.darkBgColor }]}>
-            {EditProfileTexts.tryAgain}
-          </AppText>
-        </CustomButton>
-      </View>
-    </View>
   );
 }

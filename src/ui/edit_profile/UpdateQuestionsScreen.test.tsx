@@ -235,7 +235,7 @@ describe('UpdateQuestionsScreen on scripted replies', () => {
     );
 
     const error = await screen.findByTestId('update-questions-error', {}, LOADED);
-    expect(error).toHaveTextContent('"data[0].id": expected a text, found an integer');
+    expect(error).toHaveTextContent('No data found');
     await fireEvent.press(screen.getByTestId('update-questions-retry'));
 
     expect(await screen.findByRole('radio', { name: 'Daily' }, LOADED)).not.toBeChecked();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { ColorConstants } from '../../common/constants/ColorConstants';
@@ -14,12 +14,12 @@ import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
-import type { Question } from '../../model/Question';
 
 import { EditProfileCubit } from './EditProfileCubit';
 import { EditProfileHeader } from './EditProfileHeader';
+import { shownQuestions } from './EditProfileState';
 import { EditProfileTexts } from './editProfileTexts';
-import { stepQuestions } from './stepQuestions';
+import { LoadFailure } from './LoadFailure';
 
 export interface UpdateQuestionsScreenProps {
   /** The questionnaire step whose answers are edited, 1 to 6. */
@@ -42,7 +42,7 @@ export function UpdateQuestionsScreen({
   const { textTheme } = useAppTheme();
   const { figmaHeightPx } = useResponsiveSize();
   // The loaded questions with the choices made since.
-  const [questions, setQuestions] = useState<readonly Question[]>();
+  const questions = shownQuestions(state);
 
   useEffect(() => {
     void cubit.getPreSavedData(step);
@@ -50,9 +50,6 @@ export function UpdateQuestionsScreen({
 
   useCubitListener(cubit, (next) => {
     switch (next.kind) {
-      case 'UpdatedQuestionsSuccess':
-        setQuestions(stepQuestions(next.questions));
-        break;
       case 'SubmitUpdatedSuccess':
         CustomSnackBar.showSuccess(EditProfileTexts.dataUpdated);
         navigator.pop(true);
@@ -65,13 +62,7 @@ export function UpdateQuestionsScreen({
     }
   });
 
-  const choose = (index: number, optionId: string) =>
-    setQuestions((current) =>
-      current?.map((question, at) => (at === index ? question.withAnswer(optionId) : question)),
-    );
-
   const submitting = state.kind === 'SubmitUpdatedLoading';
-  const header = <EditProfileHeader title={strings.editProfile} onBack={() => navigator.pop()} />;
 
   return (
     <View
@@ -84,38 +75,22 @@ export function UpdateQuestionsScreen({
       }}
     >
       {state.kind === 'UpdatedQuestionsError' ? (
-        <>
-          {header}
-          <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 }}>
-            <AppText
-              testID="update-questions-error"
-              style={[
-                textTheme.bodyMedium,
-                { color: ColorConstants.whiteColor, textAlign: 'center' },
-              ]}
-            >
-              {state.message || EditProfileTexts.loadFailed}
-            </AppText>
-            <CustomButton
-              testID="update-questions-retry"
-              onTap={() => void cubit.getPreSavedData(step)}
-            >
-              <AppText style={[textTheme.titleMedium, { color: ColorConstants.darkBgColor }]}>
-                {EditProfileTexts.tryAgain}
-              </AppText>
-            </CustomButton>
-          </View>
-        </>
+        <LoadFailure
+          title={strings.editProfile}
+          message={state.message || EditProfileTexts.loadFailed}
+          testID="update-questions"
+          onRetry={() => void cubit.getPreSavedData(step)}
+        />
       ) : questions ? (
         <>
-          {header}
+          <EditProfileHeader title={strings.editProfile} onBack={() => navigator.pop()} />
           <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingTop: 32 }}>
             {questions.map((question, index) => (
               <QuestionCard
                 key={`${index}-${question.id}`}
                 question={question}
                 showRepeatedSurvey={false}
-                onOptionSelected={(optionId) => choose(index, optionId)}
+                onOptionSelected={(optionId) => cubit.selectOption(question.id, optionId)}
               />
             ))}
           </ScrollView>

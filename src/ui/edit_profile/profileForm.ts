@@ -14,7 +14,7 @@ export interface ProfileFormValues {
  * consents sign-up requires set and the optional research consent clear.
  */
 export function formValuesOf(profile: ProfileModel): ProfileFormValues {
-  const details = profile.data?.fireBaseDetails;
+  const details = profile.fireBaseDetails;
   return {
     name: details?.name ?? '',
     email: details?.email ?? '',

@@ -1,22 +1,24 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import BackIcon from '../../../assets/images/back.svg';
-import EmailIcon from '../../../assets/images/email.svg';
 import UnlockIcon from '../../../assets/images/unlock.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
+import { AccountScreenFrame } from '../../common/controls/AccountScreenFrame';
 import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import {
   CustomTextFields,
-  emailPattern,
   type FieldFormHandle,
   useTextController,
 } from '../../common/controls/CustomTextFields';
-import { FormContainer } from '../../common/controls/FormContainer';
-import { ButtonLabel, FILL_ALL_FIELDS, useStrings } from '../../common/controls/FormParts';
+import {
+  ButtonLabel,
+  emailFieldParts,
+  FILL_ALL_FIELDS,
+  useStrings,
+} from '../../common/controls/formParts';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
@@ -57,59 +59,49 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="forgot-password-screen">
-      <FormContainer contentContainerStyle={styles.column}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.back}
-          onPress={() => navigator.pop()}
-        >
-          <BackIcon width={figmaHeightPx(32)} height={figmaHeightPx(32)} />
-        </Pressable>
-        <View style={styles.illustration}>
-          <UnlockIcon width={figmaHeightPx(180)} height={figmaHeightPx(180)} />
-        </View>
-        <AppText
-          style={[textTheme.titleMedium, styles.centred, { color: ColorConstants.greyFourColor }]}
-        >
-          {TITLE}
-        </AppText>
-        <AppText
-          style={[
-            textTheme.labelMedium,
-            styles.centred,
-            styles.explanation,
-            { color: ColorConstants.greyThreeColor },
-          ]}
-        >
-          {EXPLANATION}
-        </AppText>
-        {CustomTextFields.textFormField({
-          testID: 'forgot-password-email',
-          formRef: emailForm,
-          controller: email,
-          hintText: strings.emailId,
-          emptyMessage: strings.emailRequired,
-          mismatchMessage: strings.emailInvalid,
-          pattern: emailPattern,
-          prefixIcon: <EmailIcon width={24} height={24} />,
-          textInputAction: 'next',
-          textInputType: 'email-address',
-          textCapitalization: 'none',
-        })}
-        <CustomButton testID="forgot-password-send" onTap={onSend} margin={{ marginTop: 28 }}>
-          <ButtonLabel text={strings.send} busy={state.kind === 'ForgotPasswordLoading'} />
-        </CustomButton>
-      </FormContainer>
-    </SafeAreaView>
+    <AccountScreenFrame testID="forgot-password-screen" paddingTop={16}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+        style={styles.back}
+        onPress={() => navigator.pop()}
+      >
+        <BackIcon width={figmaHeightPx(32)} height={figmaHeightPx(32)} />
+      </Pressable>
+      <View style={styles.illustration}>
+        <UnlockIcon width={figmaHeightPx(180)} height={figmaHeightPx(180)} />
+      </View>
+      <AppText
+        style={[textTheme.titleMedium, styles.centred, { color: ColorConstants.greyFourColor }]}
+      >
+        {TITLE}
+      </AppText>
+      <AppText
+        style={[
+          textTheme.labelMedium,
+          styles.centred,
+          styles.explanation,
+          { color: ColorConstants.greyThreeColor },
+        ]}
+      >
+        {EXPLANATION}
+      </AppText>
+      {CustomTextFields.textFormField({
+        testID: 'forgot-password-email',
+        formRef: emailForm,
+        controller: email,
+        ...emailFieldParts(strings),
+        textInputAction: 'next',
+      })}
+      <CustomButton testID="forgot-password-send" onTap={onSend} margin={{ marginTop: 28 }}>
+        <ButtonLabel text={strings.send} busy={state.kind === 'ForgotPasswordLoading'} />
+      </CustomButton>
+    </AccountScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
-  column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24 },
   back: { alignSelf: 'flex-start' },
   illustration: { alignItems: 'center', marginTop: 24, marginBottom: 28 },
   centred: { textAlign: 'center' },

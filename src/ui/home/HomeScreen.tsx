@@ -3,7 +3,6 @@ import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { CountDownMode, type Cure, type IASMRPlayer } from '../../../sdk';
 import MenuIcon from '../../../assets/images/menu_icon.svg';
 
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
@@ -13,6 +12,7 @@ import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { domKeys } from '../../common/controls/domKeys';
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
+import { useBusyOverlay } from '../../common/controls/useBusyOverlay';
 import { useBackPress } from '../../common/controls/useBackPress';
 import {
   appLocalizationsDelegate,
@@ -25,20 +25,23 @@ import { navigator } from '../../common/utils/navigator';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
-import { type SurveyData, SurveyType } from '../../model/SurveyQuestionsModel';
+import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
+import { AccountCubit, type AccountState } from './AccountCubit';
 import { HomeCubit } from './HomeCubit';
 import {
   showDeletePopup,
   showDeletionNotice,
   showEndSessionPopup,
   showLogoutPopup,
-} from './HomePopups';
+} from './homePopups';
 import { HomeMenu, MENU_WIDTH } from './HomeMenu';
-import type { HomeState, StepTitles } from './HomeState';
+import { type HomeState, type StepTitles, userNameOf } from './HomeState';
 import { type HomeStep, HomeStepCards, StartSessionCard, stepsForStatus } from './HomeStepCards';
 import { PlayerSheet } from './PlayerSheet';
 import { SurveyPage } from './SurveyPage';
+import { TherapyCubit } from './TherapyCubit';
+import type { TherapyState } from './TherapyState';
 
 export const SOMETHING_WENT_WRONG_TITLE = 'SOMETHING WENT WRONG !!';
 const CURE_LIST_ERROR = 'Something went wrong while fetching the Cure list. Please try again.';
@@ -47,16 +50,6 @@ const SURVEY_ERROR = 'Something went wrong. Please try again.';
 interface Props {
   /** Set after the post-session survey: the screen then logs the progress figures. */
   surveyType?: SurveyType;
-}
-
-/** The screen's handle on the SDK player; none when the audio service could not start. */
-function playerHandle(cubit: HomeCubit): IASMRPlayer | undefined {
-  try {
-    return cubit.player;
-  } catch (error) {
-    logger.log(`❌ No SDK player: ${String(error)}`);
-    return undefined;
-  }
 }
 
 /** Logs the progress figures the user record brought, after a post-session survey. */
@@ -72,12 +65,15 @@ async function logProgressFigures(): Promise<void> {
 /** Where a signed-in user runs sessions: the three steps, the player and the side menu. */
 export function HomeScreen({ surveyType }: Props) {
   const cubit = useOwnCubit(() => new HomeCubit());
+  const therapy = useOwnCubit(() => new TherapyCubit());
+  const account = useOwnCubit(() => new AccountCubit());
   const state = useCubitState(cubit);
+  const therapyState = useCubitState(therapy);
+  useBusyOverlay(BUSY.has(state.kind));
   const strings = useAppLocalizations() ?? appLocalizationsDelegate.load('en');
   const { textTheme } = useAppTheme();
   const { h } = useResponsiveSize();
   const [menuOpen, setMenuOpen] = useState(false);
-  const [player] = useState(() => playerHandle(cubit));
   // An open menu is the first thing the back button closes.
   useBackPress(() => {
     if (!menuOpen) return false;
@@ -88,19 +84,12 @@ export function HomeScreen({ surveyType }: Props) {
   domKeys.useEscapeKey(() => setMenuOpen(false), menuOpen);
   const contentRef = useRef<View>(null);
   domKeys.useInert(contentRef, menuOpen);
-  const selectedCure = useRef<Cure | undefined>(undefined);
 
   // Whatever replaces this screen, the audio does not play on behind it.
-  useEffect(
-    () => () => {
-      if (player?.isPlaying) void player.pause().catch(() => undefined);
-      void player?.stop().catch(() => undefined);
-    },
-    [player],
-  );
+  useEffect(() => () => void therapy.silence(), [therapy]);
 
   const openSurvey = (
-    questions: readonly SurveyData[],
+    questions: readonly SurveyQuestion[],
     stepTitles: StepTitles,
     type: SurveyType,
   ) => {
@@ -116,9 +105,15 @@ export function HomeScreen({ surveyType }: Props) {
       .then(() => void cubit.fetchUserUpdatedData());
   };
 
+  /** The player sheet is closed: the listened seconds are kept and the record reloaded. */
+  const stopListening = async () => {
+    await therapy.stop();
+    void cubit.fetchUserUpdatedData();
+  };
+
   const endSession = async () => {
-    await cubit.stop();
-    void cubit.updateSessionStatus('post_survey');
+    await stopListening();
+    void cubit.moveToPostSurvey();
   };
 
   const openPlayer = () => {
@@ -126,7 +121,7 @@ export function HomeScreen({ surveyType }: Props) {
       .showSheet(
         () => (
           <PlayerSheet
-            cubit={cubit}
+            cubit={therapy}
             onEnd={(completed) => {
               if (completed) void endSession();
               else void showEndSessionPopup(endSession);
@@ -135,16 +130,13 @@ export function HomeScreen({ surveyType }: Props) {
         ),
         { dismissible: false, draggable: false, fullHeight: true },
       )
-      .then(() => {
-        void player?.stop().catch(() => undefined);
-        void cubit.stop();
-      });
+      .then(() => void stopListening());
   };
 
   const startSession = () => {
-    const cure = selectedCure.current;
+    const cure = therapy.cureFor(state.profile?.location?.selectedOption);
     if (!cure) return;
-    const stopWatching = cubit.listen((next) => {
+    const stopWatching = therapy.listen((next: TherapyState) => {
       if (next.kind === 'TherapyError') {
         stopWatching();
         loadingOverlay.showError(next.message);
@@ -153,40 +145,33 @@ export function HomeScreen({ surveyType }: Props) {
         openPlayer();
       }
     });
-    void cubit.prepareAndPlay(
-      cure,
-      cure.positiveTiming ? CountDownMode.kStraight : CountDownMode.kReverse,
-    );
+    void therapy.prepareAndPlay(cure);
   };
 
   const onStep = (step: HomeStep) => {
-    if (OPENING_STEP.has(cubit.state.kind)) return;
+    if (OPENING_STEP.has(state.kind) || OPENING_PLAYER.has(therapy.state.kind)) return;
     if (step === 'checkIn') void cubit.preSurveyQuestions();
     else if (step === 'soundSession') startSession();
     else void cubit.postSurveyQuestions();
   };
 
+  useCubitListener(therapy, (next: TherapyState) => {
+    if (next.kind !== 'FetchCureListSuccess' && next.kind !== 'FetchCureListError') return;
+    void cubit.fetchUserUpdatedData();
+    if (next.kind !== 'FetchCureListError') return;
+    if (next.sdkMessage !== undefined) CustomSnackBar.showError(next.sdkMessage);
+    CustomSnackBar.showError(CURE_LIST_ERROR);
+  });
+
   useCubitListener(cubit, (next: HomeState) => {
     switch (next.kind) {
-      case 'FetchCureListError':
-        void cubit.fetchUserUpdatedData();
-        CustomSnackBar.showError(CURE_LIST_ERROR);
-        break;
-      case 'FetchCureListSuccess':
-        void cubit.fetchUserUpdatedData();
-        selectedCure.current = next.selectedCure;
-        break;
-      case 'ProfileSuccess': {
+      case 'ProfileSuccess':
         if (surveyType === SurveyType.post) {
           logProgressFigures().catch((error: unknown) =>
             logger.log(`❌ Progress figures not logged: ${String(error)}`),
           );
         }
-        const cureId = cubit.profile?.data?.location?.selectedOption?.cureId;
-        const matching = cubit.cures.find((cure) => cure.id === cureId);
-        if (matching) selectedCure.current = matching;
         break;
-      }
       case 'UserSessionSuccess':
         void cubit.postSurveyQuestions();
         navigator.pop();
@@ -204,6 +189,13 @@ export function HomeScreen({ surveyType }: Props) {
       case 'SessionError':
         CustomSnackBar.showError(strings.sessionStartFailed);
         break;
+      default:
+        break;
+    }
+  });
+
+  useCubitListener(account, (next: AccountState) => {
+    switch (next.kind) {
       case 'HomeLogoutSuccess':
         CustomSnackBar.showSuccess('You have successfully logged out of your account.');
         navigator.replaceAll('SignIn', undefined);
@@ -226,13 +218,14 @@ export function HomeScreen({ surveyType }: Props) {
 
   // After the listener above, so that not even an at-once failure goes unanswered.
   useEffect(() => {
-    void cubit.fetchCureListFromSdk();
-  }, [cubit]);
+    void therapy.fetchCureListFromSdk();
+  }, [therapy]);
 
-  const progress = stepsForStatus(cubit.profile?.data?.activeSessions?.sessionStatus);
+  const { profile } = state;
+  const progress = stepsForStatus(profile?.activeSessions?.sessionStatus);
   // With the record loaded and no step to take, no session is open: offer to open one.
-  const offersNewSession = cubit.profile !== undefined && progress.current === undefined;
-  const userName = state.kind === 'ProfileSuccess' ? state.userName : undefined;
+  const offersNewSession = profile !== undefined && progress.current === undefined;
+  const userName = profile && userNameOf(profile);
 
   let body;
   if (state.kind === 'ProfileError') {
@@ -250,7 +243,7 @@ export function HomeScreen({ surveyType }: Props) {
         </CustomButton>
       </View>
     );
-  } else if (showsSteps(state, cubit)) {
+  } else if (showsSteps(state, therapyState)) {
     body = (
       // The offer takes the place of most of the gap above the steps, so all three still fit.
       <View style={{ paddingTop: h(offersNewSession ? 24 : 111), paddingHorizontal: 20 }}>
@@ -291,8 +284,8 @@ export function HomeScreen({ surveyType }: Props) {
           open={menuOpen}
           userName={userName}
           close={() => setMenuOpen(false)}
-          onLogout={() => void showLogoutPopup(cubit)}
-          onDelete={() => void showDeletePopup(cubit)}
+          onLogout={() => void showLogoutPopup(account)}
+          onDelete={() => void showDeletePopup(account)}
         />
       )}
     >
@@ -332,25 +325,24 @@ export function HomeScreen({ surveyType }: Props) {
   );
 }
 
-const LOADING: ReadonlySet<HomeState['kind']> = new Set([
-  'HomeInitial',
-  'FetchCureListLoading',
-  'ProfileLoading',
-]);
+/** While the session's status moves on or the post-session questions load, nothing else is pressed. */
+const BUSY: ReadonlySet<HomeState['kind']> = new Set(['UserSessionLoading', 'PostSurveyLoading']);
 
 /**
  * The steps show once the catalogue or the user record has arrived, and stay while a session,
- * a survey or a status update runs over them.
+ * a survey or a status update runs over them; a record being reloaded shows the spinner.
  */
-function showsSteps(state: HomeState, cubit: HomeCubit): boolean {
-  if (state.kind === 'FetchCureListSuccess' || state.kind === 'ProfileSuccess') return true;
-  return cubit.profile !== undefined && !LOADING.has(state.kind);
+function showsSteps(state: HomeState, therapy: TherapyState): boolean {
+  if (state.kind === 'ProfileLoading') return false;
+  return state.profile !== undefined || therapy.kind === 'FetchCureListSuccess';
 }
 
 /** States in which a step is already being opened, so a second tap is not a second start. */
 const OPENING_STEP: ReadonlySet<HomeState['kind']> = new Set([
   'PreSurveyLoading',
   'PostSurveyLoading',
+]);
+const OPENING_PLAYER: ReadonlySet<TherapyState['kind']> = new Set([
   'TherapyLoading',
   'TherapyReady',
 ]);

@@ -1,56 +1,37 @@
-import type { Cure } from '../../../sdk';
-
-import type { SurveyData } from '../../model/SurveyQuestionsModel';
+import type { ProfileModel } from '../../model/ProfileModel';
+import type { SurveyQuestion } from '../../model/SurveyQuestion';
 
 /** Step number → title, for the steps of one survey. */
 export type StepTitles = Readonly<Record<number, string>>;
 
-type Plain<K extends string> = { kind: K };
+/** The user record loaded last; none before the first one arrived. */
+type WithProfile = { profile: ProfileModel | undefined };
+type Step<K extends string> = { kind: K } & WithProfile;
 
-/** Every state of the home screen's controller (and of the survey page's own one). */
+/** The home screen's steps: the user record, the session's status on the backend and its surveys. */
 export type HomeState =
-  | Plain<'HomeInitial'>
-  // catalogue
-  | Plain<'FetchCureListLoading'>
-  | { kind: 'FetchCureListSuccess'; cures: readonly Cure[]; selectedCure: Cure }
-  | Plain<'FetchCureListError'>
+  | Step<'HomeInitial'>
   // user record
-  | Plain<'ProfileLoading'>
-  | { kind: 'ProfileSuccess'; userName: string }
-  | Plain<'ProfileError'>
-  // playback
-  | Plain<'TherapyLoading'>
-  | { kind: 'TherapyReady'; cureName: string }
-  | { kind: 'TherapyPlaying'; elapsedSeconds: number }
-  | { kind: 'TherapyPaused'; elapsedSeconds: number }
-  | Plain<'TherapyCompleted'>
-  | { kind: 'TherapyError'; message: string }
+  | Step<'ProfileLoading'>
+  | { kind: 'ProfileSuccess'; profile: ProfileModel; userName: string }
+  | Step<'ProfileError'>
   // the next session on the backend
-  | Plain<'SessionLoading'>
-  | Plain<'SessionSuccess'>
-  | Plain<'SessionError'>
+  | Step<'SessionLoading'>
+  | Step<'SessionSuccess'>
+  | Step<'SessionError'>
   // the active session's status
-  | Plain<'UserSessionLoading'>
-  | Plain<'UserSessionSuccess'>
-  | Plain<'UserSessionError'>
+  | Step<'UserSessionLoading'>
+  | Step<'UserSessionSuccess'>
+  | Step<'UserSessionError'>
   // survey questions
-  | Plain<'PreSurveyLoading'>
-  | { kind: 'PreSurveySuccess'; questions: readonly SurveyData[]; stepTitles: StepTitles }
-  | Plain<'PreSurveyError'>
-  | Plain<'PostSurveyLoading'>
-  | { kind: 'PostSurveySuccess'; questions: readonly SurveyData[]; stepTitles: StepTitles }
-  | Plain<'PostSurveyError'>
-  // survey answers, one step at a time
-  | Plain<'PreSurveySubmitLoading'>
-  | Plain<'PreSurveySubmitSuccess'>
-  | { kind: 'PreSurveySubmitError'; message: string }
-  | Plain<'PostSurveySubmitLoading'>
-  | Plain<'PostSurveySubmitSuccess'>
-  | { kind: 'PostSurveySubmitError'; message: string }
-  // leaving
-  | Plain<'HomeLogoutLoading'>
-  | Plain<'HomeLogoutSuccess'>
-  | { kind: 'HomeLogoutError'; message: string }
-  | Plain<'DeleteAccountLoading'>
-  | Plain<'DeleteAccountSuccess'>
-  | { kind: 'DeleteAccountError'; message: string };
+  | Step<'PreSurveyLoading'>
+  | (Step<'PreSurveySuccess'> & { questions: readonly SurveyQuestion[]; stepTitles: StepTitles })
+  | Step<'PreSurveyError'>
+  | Step<'PostSurveyLoading'>
+  | (Step<'PostSurveySuccess'> & { questions: readonly SurveyQuestion[]; stepTitles: StepTitles })
+  | Step<'PostSurveyError'>;
+
+/** The name the menu greets the user by, once the record is there. */
+export function userNameOf(profile: ProfileModel): string {
+  return profile.fireBaseDetails?.name ?? 'Unknown User';
+}

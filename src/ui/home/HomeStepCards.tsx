@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, View, type ViewStyle } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import CheckInIcon from '../../../assets/images/check_in.svg';
@@ -93,7 +93,6 @@ interface StartSessionProps {
 
 /** Above the steps when no session is open, so the user is never left without a step to take. */
 export function StartSessionCard({ title, description, starting, onStart }: StartSessionProps) {
-  const { textTheme } = useAppTheme();
   const textColor = ColorConstants.darkBgColor;
   return (
     <Pressable
@@ -104,24 +103,40 @@ export function StartSessionCard({ title, description, starting, onStart }: Star
       accessibilityHint={description}
       accessibilityState={{ busy: starting, disabled: starting }}
       onPress={starting ? undefined : onStart}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 14,
-        padding: 16,
-        marginBottom: 16,
-        borderRadius: 16,
-        backgroundColor: ColorConstants.primaryColor,
-      }}
+      style={[CARD_STYLE, { marginBottom: 16, backgroundColor: ColorConstants.primaryColor }]}
     >
-      <View style={{ flex: 1 }}>
-        <AppText style={[textTheme.titleLarge, { color: textColor }]}>{title}</AppText>
-        <AppText numberOfLines={3} style={[textTheme.labelMedium, { color: textColor }]}>
-          {description}
-        </AppText>
-      </View>
+      <CardText title={title} description={description} color={textColor} />
       {starting && <ActivityIndicator color={textColor} />}
     </Pressable>
+  );
+}
+
+const CARD_STYLE: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 14,
+  padding: 16,
+  borderRadius: 16,
+};
+
+/** A card's title and the description under it. */
+function CardText({
+  title,
+  description,
+  color,
+}: {
+  title: string;
+  description: string;
+  color: string;
+}) {
+  const { textTheme } = useAppTheme();
+  return (
+    <View style={{ flex: 1 }}>
+      <AppText style={[textTheme.titleLarge, { color }]}>{title}</AppText>
+      <AppText numberOfLines={3} style={[textTheme.labelMedium, { color }]}>
+        {description}
+      </AppText>
+    </View>
   );
 }
 
@@ -139,7 +154,6 @@ function StepCard({
   progress: StepProgress;
   onSelect: () => void;
 }) {
-  const { textTheme } = useAppTheme();
   const { r } = useResponsiveSize();
   const { title, description, Icon } = CARDS[step];
   const current = progress.current === step;
@@ -157,14 +171,10 @@ function StepCard({
       disabled={!current}
       // Only the step the session is at reacts; long presses do nothing.
       onPress={current ? onSelect : undefined}
-      style={{
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 14,
-        padding: 16,
-        borderRadius: 16,
-        backgroundColor: current ? ColorConstants.primaryColor : ColorConstants.darkModalColor,
-      }}
+      style={[
+        CARD_STYLE,
+        { backgroundColor: current ? ColorConstants.primaryColor : ColorConstants.darkModalColor },
+      ]}
     >
       <View
         style={{
@@ -180,12 +190,7 @@ function StepCard({
       >
         <Icon width={r(40)} height={r(40)} />
       </View>
-      <View style={{ flex: 1 }}>
-        <AppText style={[textTheme.titleLarge, { color: textColor }]}>{title}</AppText>
-        <AppText numberOfLines={3} style={[textTheme.labelMedium, { color: textColor }]}>
-          {description}
-        </AppText>
-      </View>
+      <CardText title={title} description={description} color={textColor} />
     </Pressable>
   );
 }

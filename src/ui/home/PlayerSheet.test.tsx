@@ -1,12 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { HomeCubit } from './HomeCubit';
-import type { HomeState } from './HomeState';
 import { HomeStepCards, stepsForStatus } from './HomeStepCards';
-import { _formatTime, PlayerSheet } from './PlayerSheet';
+import { formatTime, PlayerSheet } from './PlayerSheet';
+import { MISSING_SESSION_DATA, TherapyCubit } from './TherapyCubit';
+import type { TherapyState } from './TherapyState';
 import { startSimulatedSdk } from './testing/sessionTestStack';
 
-describe('_formatTime', () => {
+describe('formatTime', () => {
   it.each([
     [0, '0:00'],
     [59, '0:59'],
@@ -15,19 +15,19 @@ describe('_formatTime', () => {
     [750.9, '12:30'],
     [1800, '30:00'],
   ])('%p seconds read %p', (seconds, text) => {
-    expect(_formatTime(seconds)).toBe(text);
+    expect(formatTime(seconds)).toBe(text);
   });
 });
 
 describe('the player sheet', () => {
-  let cubit: HomeCubit;
+  let cubit: TherapyCubit;
   beforeEach(async () => {
     const { audioService } = await startSimulatedSdk();
-    cubit = new HomeCubit({ audioService });
+    cubit = new TherapyCubit({ audioService });
   });
   afterEach(() => cubit.close());
 
-  it.each<[string, string, string, string, HomeState]>([
+  it.each<[string, string, string, string, TherapyState]>([
     [
       'playing',
       'Pause',
@@ -43,12 +43,25 @@ describe('the player sheet', () => {
       { kind: 'TherapyPaused', elapsedSeconds: 95 },
     ],
     ['ready', 'Play', '0:00 of 30:00', 'End Session', { kind: 'TherapyReady', cureName: 'Calm' }],
-    ['complete', 'Play', '0:00 of 30:00', 'Complete Session', { kind: 'TherapyCompleted' }],
+    [
+      'complete',
+      'Play',
+      '30:00 of 30:00',
+      'Complete Session',
+      { kind: 'TherapyCompleted', elapsedSeconds: 1800 },
+    ],
+    [
+      'failed with the audio playing on',
+      'Pause',
+      '0:42 of 30:00',
+      'End Session',
+      { kind: 'TherapyError', message: 'Playback error', elapsedSeconds: 42, playing: true },
+    ],
   ])(
     'while %s offers %p, reads %p and shows %p',
     async (_name, toggle, progress, button, state) => {
       await render(<PlayerSheet cubit={cubit} onEnd={jest.fn()} />);
-      cubit.emit(state);
+      await act(() => cubit.emit(state));
       await screen.findByRole('button', { name: toggle });
 
       expect(
@@ -65,23 +78,34 @@ describe('the player sheet', () => {
 
   it('shows a playback error under the controls and keeps Play usable', async () => {
     await render(<PlayerSheet cubit={cubit} onEnd={jest.fn()} />);
-    cubit.emit({ kind: 'TherapyError', message: 'Playback error: the player is gone' });
+    await act(() =>
+      cubit.emit({
+        kind: 'TherapyError',
+        message: 'Playback error: the player is gone',
+        elapsedSeconds: 0,
+        playing: false,
+      }),
+    );
 
     expect(await screen.findByText('Playback error: the player is gone')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     // Nothing was started, so the retry reports what is missing.
-    expect(
-      await screen.findByText('Cannot resume audio. Missing previous session data.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(MISSING_SESSION_DATA)).toBeTruthy();
+    expect(cubit.state).toEqual({
+      kind: 'TherapyError',
+      message: MISSING_SESSION_DATA,
+      elapsedSeconds: 0,
+      playing: false,
+    });
   });
 
-  it.each([
-    [{ kind: 'TherapyCompleted' } as HomeState, true],
-    [{ kind: 'TherapyPaused', elapsedSeconds: 3 } as HomeState, false],
+  it.each<[TherapyState, boolean]>([
+    [{ kind: 'TherapyCompleted', elapsedSeconds: 1800 }, true],
+    [{ kind: 'TherapyPaused', elapsedSeconds: 3 }, false],
   ])('the button after %p ends with completed = %p', async (state, completed) => {
     const onEnd = jest.fn();
     await render(<PlayerSheet cubit={cubit} onEnd={onEnd} />);
-    cubit.emit(state);
+    await act(() => cubit.emit(state));
     await fireEvent.press(await screen.findByTestId('layered-modal-primary'));
     expect(onEnd).toHaveBeenCalledWith(completed);
   });

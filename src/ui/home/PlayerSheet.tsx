@@ -5,45 +5,30 @@ import PlayIcon from '../../../assets/images/play.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { LayeredModalScreen } from '../../common/controls/LayeredModalScreen';
-import { useSheetFocus } from '../../common/controls/useSheetFocus';
+import { AlertText } from '../../common/controls/AlertText';
+import { DialogFrame } from '../../common/controls/DialogFrame';
 import { useCubitState } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
-import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
-import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
 import { SoundWaves } from './artwork/SoundWaves';
-import type { HomeCubit } from './HomeCubit';
-import type { HomeState } from './HomeState';
 import { SESSION_SECONDS } from './ListeningProgress';
+import type { TherapyCubit } from './TherapyCubit';
+import { elapsedSecondsOf, type TherapyState } from './TherapyState';
 
 /** Whole seconds as minutes and two-digit seconds: 0:00, 1:05, 30:00. */
-export function _formatTime(seconds: number): string {
+export function formatTime(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds));
   return `${Math.trunc(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
-/** The seconds the sheet shows: the state's while playing or paused, else what was listened. */
-function elapsedIn(state: HomeState, cubit: HomeCubit): number {
-  return state.kind === 'TherapyPlaying' || state.kind === 'TherapyPaused'
-    ? state.elapsedSeconds
-    : cubit.listenedSeconds;
-}
-
 /** Whether the audio plays; after a failed toggle the player itself says. */
-function isAudioPlaying(state: HomeState, cubit: HomeCubit): boolean {
-  if (state.kind === 'TherapyPlaying') return true;
-  if (state.kind !== 'TherapyError') return false;
-  try {
-    return cubit.player.isPlaying;
-  } catch {
-    return false;
-  }
+function isAudioPlaying(state: TherapyState): boolean {
+  return state.kind === 'TherapyPlaying' || (state.kind === 'TherapyError' && state.playing);
 }
 
 interface Props {
-  cubit: HomeCubit;
+  cubit: TherapyCubit;
   /** The sheet's button: ends the session, asking first unless it is complete. */
   onEnd: (completed: boolean) => void;
 }
@@ -53,17 +38,11 @@ export function PlayerSheet({ cubit, onEnd }: Props) {
   const state = useCubitState(cubit);
   const { textTheme } = useAppTheme();
   const { figmaWidthPx, figmaHeightPx } = useResponsiveSize();
-  const focusRef = useSheetFocus();
   const completed = state.kind === 'TherapyCompleted';
-  const playing = isAudioPlaying(state, cubit);
-  const elapsed = Math.min(SESSION_SECONDS, elapsedIn(state, cubit));
+  const playing = isAudioPlaying(state);
+  const elapsed = Math.min(SESSION_SECONDS, elapsedSecondsOf(state));
 
-  const toggle = () => {
-    void cubit.togglePlayPause();
-    void sharedPrefs
-      .getIntValue(PrefKeys.audioListenedDuration)
-      .then((seconds) => logger.log(`Listened so far: ${seconds ?? 0} s`));
-  };
+  const toggle = () => void cubit.togglePlayPause();
 
   const content = (
     <View style={{ flex: 1, alignItems: 'center', paddingHorizontal: 20, paddingTop: 12 }}>
@@ -80,8 +59,8 @@ export function PlayerSheet({ cubit, onEnd }: Props) {
       </View>
       <ProgressBar elapsed={elapsed} />
       <View style={{ flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between' }}>
-        <AppText style={textTheme.labelMedium}>{_formatTime(elapsed)}</AppText>
-        <AppText style={textTheme.labelMedium}>{_formatTime(SESSION_SECONDS)}</AppText>
+        <AppText style={textTheme.labelMedium}>{formatTime(elapsed)}</AppText>
+        <AppText style={textTheme.labelMedium}>{formatTime(SESSION_SECONDS)}</AppText>
       </View>
       <Pressable
         accessibilityRole="button"
@@ -92,36 +71,20 @@ export function PlayerSheet({ cubit, onEnd }: Props) {
         {playing ? <PauseIcon width={80} height={80} /> : <PlayIcon width={80} height={80} />}
       </Pressable>
       {state.kind === 'TherapyError' && (
-        <AppText
-          accessibilityRole="alert"
-          style={[
-            textTheme.bodySmall,
-            { color: ColorConstants.secondaryColor, textAlign: 'center' },
-          ]}
-        >
-          {state.message}
-        </AppText>
+        <AlertText text={state.message} color={ColorConstants.secondaryColor} size="bodySmall" />
       )}
     </View>
   );
 
   return (
-    <View
-      ref={focusRef}
-      tabIndex={-1}
-      role="dialog"
-      aria-modal
-      accessibilityLabel="Sound session player"
-      style={{ flex: 1 }}
-      testID="player-sheet"
-    >
+    <DialogFrame label="Sound session player" style={{ flex: 1 }} testID="player-sheet">
       <LayeredModalScreen
         isPlayer
         child={content}
         buttonText={completed ? 'Complete Session' : 'End Session'}
         onPrimary={() => onEnd(completed)}
       />
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -139,7 +102,7 @@ function ProgressBar({ elapsed }: { elapsed: number }) {
       aria-valuemin={0}
       aria-valuemax={SESSION_SECONDS}
       aria-valuenow={Math.trunc(elapsed)}
-      aria-valuetext={`${_formatTime(elapsed)} of ${_formatTime(SESSION_SECONDS)}`}
+      aria-valuetext={`${formatTime(elapsed)} of ${formatTime(SESSION_SECONDS)}`}
       style={{ alignSelf: 'stretch', height: THUMB_BOX, justifyContent: 'center' }}
     >
       <View

@@ -6,7 +6,8 @@ import { AppText } from '../../common/controls/AppText';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { domKeys } from '../../common/controls/domKeys';
 import { LayeredModalScreen } from '../../common/controls/LayeredModalScreen';
-import { useSheetFocus } from '../../common/controls/useSheetFocus';
+import { AlertText } from '../../common/controls/AlertText';
+import { DialogFrame } from '../../common/controls/DialogFrame';
 import {
   appLocalizationsDelegate,
   useAppLocalizations,
@@ -14,7 +15,7 @@ import {
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
-import { type SurveyData, SurveyType } from '../../model/SurveyQuestionsModel';
+import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
 import type { StepTitles } from './HomeState';
 import { SurveyPageCubit } from './SurveyPageCubit';
@@ -29,7 +30,7 @@ const OPTIONAL_STEPS: ReadonlySet<number> = new Set([4, 5, 6]);
 const SKIPPABLE_STEPS: ReadonlySet<number> = new Set([4, 5]);
 
 interface Props {
-  questions: readonly SurveyData[];
+  questions: readonly SurveyQuestion[];
   stepTitles: StepTitles;
   surveyType: SurveyType;
 }
@@ -41,7 +42,6 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
   const state = useCubitState(cubit);
   const strings = useAppLocalizations() ?? appLocalizationsDelegate.load('en');
   const { textTheme } = useAppTheme();
-  const focusRef = useSheetFocus();
   const [pageWidth, setPageWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
 
@@ -64,7 +64,7 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
     }
   });
 
-  const stepIndex = cubit.currentStepIndex;
+  const stepIndex = state.currentStepIndex;
   useEffect(() => {
     // The pager follows the step. Steps change only through Next and Skip, never by a swipe,
     // so no step's answers are passed over unsent.
@@ -79,8 +79,8 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
   }, [stepIndex, pageWidth, offset]);
 
   const step = stepIndex + 1;
-  const stepCount = cubit.stepCount;
-  const goToNext = () => void cubit._goToNext();
+  const stepCount = state.steps.length;
+  const goToNext = () => void cubit.goToNext();
   const nextSessionProblem = state.kind === 'NextSessionNotOpened' ? state : undefined;
   const canSkip = !nextSessionProblem && surveyType === SurveyType.pre && SKIPPABLE_STEPS.has(step);
 
@@ -139,15 +139,7 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
                 color={ColorConstants.primaryColor}
               />
             ) : (
-              <AppText
-                accessibilityRole="alert"
-                style={[
-                  textTheme.bodyMedium,
-                  { color: ColorConstants.errorColor, textAlign: 'center' },
-                ]}
-              >
-                {strings.nextSessionStartFailed}
-              </AppText>
+              <AlertText text={strings.nextSessionStartFailed} color={ColorConstants.errorColor} />
             )}
           </View>
         )}
@@ -160,14 +152,14 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
         <Animated.View
           style={{ flex: 1, flexDirection: 'row', transform: [{ translateX: offset }] }}
         >
-          {cubit.stepWiseQuestions.map((group, index) => (
+          {state.steps.map((group, index) => (
             <SurveyStepPage key={index} width={pageWidth} shown={index === stepIndex}>
               <ScrollView contentContainerStyle={{ paddingHorizontal: 20 }}>
                 {group.map((question, position) => (
                   <SurveyQuestionCard
                     key={question.id ?? position}
                     question={question}
-                    selectedOptionId={question.selectedOptionId}
+                    selectedOptionId={state.answers.get(question)}
                     surveyType={surveyType}
                     onOptionSelected={(optionId) => cubit.selectOption(question, optionId)}
                   />
@@ -181,12 +173,8 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
   );
 
   return (
-    <View
-      ref={focusRef}
-      tabIndex={-1}
-      role="dialog"
-      aria-modal
-      accessibilityLabel={surveyType === SurveyType.pre ? 'Check-In' : 'Your Progress'}
+    <DialogFrame
+      label={surveyType === SurveyType.pre ? 'Check-In' : 'Your Progress'}
       style={{ flex: 1 }}
       testID={`survey-page-${surveyType}`}
     >
@@ -197,7 +185,7 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
         isLastStep={step === stepCount}
         buttonText={nextSessionProblem ? strings.tryAgain : undefined}
       />
-    </View>
+    </DialogFrame>
   );
 }
 

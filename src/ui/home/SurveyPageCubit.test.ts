@@ -3,12 +3,15 @@ import { RecordingSink } from '../../analytics_service/testing/recordingSink';
 import { HttpTestServer } from '../../api_services/testing/httpTestServer';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
-import { type SurveyData, SurveyType } from '../../model/SurveyQuestionsModel';
+import type { ActiveSessions } from '../../model/ProfileModel';
+import { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { SessionRepository } from '../../repository/SessionRepository';
 
-import { HomeCubit } from './HomeCubit';
+import { SOMETHING_WENT_WRONG } from './failures';
 import { SurveyPageCubit, type SurveyPageState } from './SurveyPageCubit';
 import {
+  replyData,
   resetPhone,
   signedInAppUser,
   type SessionStatus,
@@ -30,51 +33,128 @@ afterEach(async () => {
   await resetPhone();
 });
 
+async function servedQuestions(surveyType: SurveyType): Promise<SurveyQuestion[]> {
+  const home = new HomeRepository();
+  return replyData(
+    surveyType === SurveyType.pre
+      ? await home.preSurveyQuestions()
+      : await home.postSurveyQuestions(),
+  );
+}
+
+interface PageOptions {
+  repository?: HomeRepository;
+  /** What becomes of the served questions before the page gets them. */
+  arrange?: (questions: SurveyQuestion[]) => SurveyQuestion[];
+}
+
 /** A survey page on the questions the backend serves, for a session at `status`. */
-async function surveyPage(surveyType: SurveyType, status: SessionStatus, homeCubit?: HomeCubit) {
+async function surveyPage(
+  surveyType: SurveyType,
+  status: SessionStatus,
+  { repository, arrange = (questions) => questions }: PageOptions = {},
+) {
   await signedInAppUser({ sessionStatus: status });
-  const loader = new HomeCubit();
-  if (surveyType === SurveyType.pre) await loader.preSurveyQuestions();
-  else await loader.postSurveyQuestions();
-  loader.close();
-  const questions =
-    surveyType === SurveyType.pre ? loader.preSurveyQuestionList : loader.postSurveyQuestionList;
+  const questions = arrange(await servedQuestions(surveyType));
   // 09:30 local time, for the clock-derived time of day.
   const page = new SurveyPageCubit({
     questions,
     surveyType,
-    homeCubit,
+    repository,
     now: () => new Date(2025, 5, 2, 9, 30),
   });
   pages.push(page);
   const states: SurveyPageState[] = [];
   page.listen((state) => states.push(state));
+  const question = (questionText: string) => {
+    const found = questions.find((q) => q.questionText === questionText);
+    if (!found) throw new Error(`no question "${questionText}"`);
+    return found;
+  };
   /** Chooses the option of that text for the question of that text. */
   const choose = (questionText: string, optionText: string) => {
-    const question = questions.find((q) => q.questionText === questionText);
-    const option = question?.options?.find((o) => o.optionText === optionText);
-    if (!question || option?.id === undefined) throw new Error(`no "${optionText}"`);
-    page.selectOption(question, option.id);
+    const option = question(questionText).options?.find((o) => o.optionText === optionText);
+    if (option?.id === undefined) throw new Error(`no "${optionText}"`);
+    page.selectOption(question(questionText), option.id);
   };
-  return { page, states, choose, questions };
+  /** Answers these steps one after the other, pressing Next after each. */
+  const answerSteps = async (steps: Answers[]) => {
+    for (const step of steps) {
+      step.forEach(([questionText, optionText]) => choose(questionText, optionText));
+      await page.goToNext();
+    }
+  };
+  return { page, states, question, choose, answerSteps };
 }
 
-async function activeSession() {
-  return (await userRecord()).activeSessions as {
-    id: string;
-    session_status: string;
-    preSurveyResponses: unknown[];
-    postSurveyResponses: unknown[];
-  };
+/** Question text → option text, in the order they are given. */
+type Answers = readonly (readonly [string, string])[];
+
+/** The required steps of the check-in, as the tests answer them. */
+const CHECK_IN: Answers[] = [
+  [
+    ['Location', 'Right side'],
+    ['Current pain level', '7'],
+  ],
+  [['Which symptom bothers you most right now?', 'Nausea']],
+  [
+    ['Recent trigger', 'Poor sleep'],
+    ['Current time of day', 'Evening'],
+  ],
+];
+
+/** The check-in's answers as the backend keeps them, in the order the questions are asked. */
+const CHECK_IN_KEPT = [
+  ['Location', 'Right side'],
+  ['Current pain level', '7'],
+  ['Which symptom bothers you most right now?', 'Nausea'],
+  ['Current time of day', 'Evening'],
+  ['Recent trigger', 'Poor sleep'],
+];
+
+/** The answers of the post-session survey's three steps. */
+const PROGRESS: Answers[] = [
+  [['Current pain level', '3']],
+  [['Key symptom improved', 'Nausea']],
+  [['Session effectiveness', 'Not effective']],
+];
+
+/** The answers a state carries, as question text → option text. */
+function answerTexts({ answers }: SurveyPageState): Record<string, string> {
+  return Object.fromEntries(
+    [...answers].map(([question, optionId]) => [
+      question.questionText,
+      question.options?.find((option) => option.id === optionId)?.optionText ?? optionId,
+    ]),
+  );
+}
+
+/** The session the backend has open now. */
+async function activeSession(): Promise<ActiveSessions> {
+  const session = (await userRecord()).activeSessions;
+  if (!session) throw new Error('no active session');
+  return session;
+}
+
+/** The session's answers the backend keeps for one survey, in the order they are asked. */
+async function answersOnTheBackend(sessionId: string | undefined, surveyType: SurveyType) {
+  const history = replyData(
+    await new SessionRepository().sessionDetailsApi({ time_period: 'month' }),
+  );
+  if (sessionId === undefined) throw new Error('no session id');
+  const session = history.find((candidate) => candidate.sessionId === sessionId);
+  const answers = (surveyType === SurveyType.pre ? session?.preSurvey : session?.postSurvey) ?? [];
+  return answers.map(({ question, answer }) => [question, answer]);
 }
 
 const eventsLogged = () => sink.calls.flatMap((call) => ('event' in call ? [call] : []));
 
 describe('the pre-session survey', () => {
   it('groups the questions into their six steps and pre-fills the pain level', async () => {
-    const { page, questions } = await surveyPage(SurveyType.pre, 'pre_survey');
+    const { page, question } = await surveyPage(SurveyType.pre, 'pre_survey');
 
-    expect(page.stepWiseQuestions.map((group) => group.map((q) => q.questionText))).toEqual([
+    const { state } = page;
+    expect(state.steps.map((group) => group.map((q) => q.questionText))).toEqual([
       ['Location', 'Current pain level'],
       ['Which symptom bothers you most right now?'],
       ['Current time of day', 'Recent trigger'],
@@ -82,42 +162,39 @@ describe('the pre-session survey', () => {
       ['Did you notice an aura before this attack?'],
       ['Have you taken medication for this attack?'],
     ]);
-    const pain = questions.find((q) => q.questionText === 'Current pain level') as SurveyData;
-    expect(pain.selectedOptionId).toBe(pain.options?.[0]?.id);
+    expect(state).toMatchObject({ kind: 'SurveyStep', currentStepIndex: 0, submitting: false });
+    const pain = question('Current pain level');
+    expect([...state.answers]).toEqual([[pain, pain.options?.[0]?.id]]);
   });
 
   it('refuses to go on while a question of a required step is unanswered, and posts nothing', async () => {
     const { page, states } = await surveyPage(SurveyType.pre, 'pre_survey');
 
-    await page._goToNext();
+    await page.goToNext();
 
-    expect(states.at(-1)).toEqual({ kind: 'SurveyUnanswered', currentStepIndex: 0 });
-    expect(page.currentStepIndex).toBe(0);
+    expect(states).toMatchObject([{ kind: 'SurveyUnanswered', currentStepIndex: 0 }]);
+    expect(answerTexts(page.state)).toEqual({ 'Current pain level': '0' });
     expect((await activeSession()).preSurveyResponses).toEqual([]);
   });
 
   it('posts each step, skips optional ones empty, and logs the session start at the end', async () => {
-    const { page, states, choose } = await surveyPage(SurveyType.pre, 'pre_survey');
+    const { page, states, answerSteps } = await surveyPage(SurveyType.pre, 'pre_survey');
     const sessionId = (await activeSession()).id;
 
-    choose('Location', 'Right side');
-    choose('Current pain level', '7');
-    await page._goToNext();
-    expect((await activeSession()).preSurveyResponses).toHaveLength(2);
-    choose('Which symptom bothers you most right now?', 'Nausea');
-    await page._goToNext();
-    choose('Recent trigger', 'Poor sleep');
-    choose('Current time of day', 'Evening');
-    await page._goToNext();
-    expect(page.currentStepIndex).toBe(3);
-    await page._goToNext(); // the fourth step, nothing answered
-    await page._goToNext();
-    expect((await activeSession()).preSurveyResponses).toHaveLength(5);
-    expect(page.isLastStep).toBe(true);
-    await page._goToNext();
+    await answerSteps(CHECK_IN);
+    expect(page.state).toMatchObject({ kind: 'SurveyStep', currentStepIndex: 3 });
+    await page.goToNext(); // the fourth step, nothing answered
+    await page.goToNext();
+    expect(page.state.currentStepIndex).toBe(page.state.steps.length - 1);
+    await page.goToNext();
 
-    expect(states.at(-1)).toEqual({ kind: 'SurveyDone', surveyType: SurveyType.pre });
-    expect((await activeSession()).session_status).toBe('therapy');
+    expect(states.at(-1)).toMatchObject({
+      kind: 'SurveyDone',
+      surveyType: SurveyType.pre,
+      currentStepIndex: 5,
+    });
+    await expect(answersOnTheBackend(sessionId, SurveyType.pre)).resolves.toEqual(CHECK_IN_KEPT);
+    expect((await activeSession()).sessionStatus).toBe('therapy');
     await expect(sharedPrefs.getIntValue(PrefKeys.lastPainPre)).resolves.toBe(7);
     expect(eventsLogged()).toEqual([
       {
@@ -134,52 +211,129 @@ describe('the pre-session survey', () => {
     ]);
   });
 
-  it('keeps the step and its answers when a submission fails, and sends again on the next press', async () => {
-    const { page, states, choose, questions } = await surveyPage(SurveyType.pre, 'pre_survey');
-    const sessionId = await sharedPrefs.getStringValue(PrefKeys.sessionId);
-    await sharedPrefs.setStringValue(PrefKeys.sessionId, 'no-such-session');
-    choose('Location', 'Left side');
+  it('goes on from an optional step without answers, which adds nothing on the backend', async () => {
+    const { page, states, answerSteps } = await surveyPage(SurveyType.pre, 'pre_survey');
+    const sessionId = (await activeSession()).id;
+    await answerSteps(CHECK_IN);
+    const before = states.length;
 
-    await page._goToNext();
+    await page.goToNext();
 
-    expect(states.at(-1)).toEqual({
-      kind: 'SurveySubmitFailed',
-      currentStepIndex: 0,
-      message: 'This session was not found.',
-    });
-    const location = questions.find((q) => q.questionText === 'Location');
-    const leftSide = location?.options?.find((o) => o.optionText === 'Left side');
-    expect(leftSide?.id).toEqual(expect.any(String));
-    expect(location?.selectedOptionId).toBe(leftSide?.id);
-    await sharedPrefs.setStringValue(PrefKeys.sessionId, sessionId ?? '');
-    await page._goToNext();
-    expect(page.currentStepIndex).toBe(1);
+    expect(states.slice(before)).toMatchObject([
+      { kind: 'SurveyStep', currentStepIndex: 3, submitting: true },
+      { kind: 'SurveyStep', currentStepIndex: 4, submitting: false },
+    ]);
+    expect(answerTexts(page.state)).toEqual(Object.fromEntries(CHECK_IN.flat()));
+    await expect(answersOnTheBackend(sessionId, SurveyType.pre)).resolves.toEqual(CHECK_IN_KEPT);
   });
 
+  it('posts the answered questions of a step and leaves the unanswered ones out', async () => {
+    // The three optional questions asked in one step.
+    const { page, states, choose, answerSteps } = await surveyPage(SurveyType.pre, 'pre_survey', {
+      arrange: (questions) =>
+        questions.map((q) => ((q.step ?? 1) > 4 ? new SurveyQuestion({ ...q, step: 4 }) : q)),
+    });
+    const sessionId = (await activeSession()).id;
+    await answerSteps(CHECK_IN);
+    expect(page.state.steps[3]?.map((q) => q.questionText)).toEqual([
+      'How does the pain feel?',
+      'Did you notice an aura before this attack?',
+      'Have you taken medication for this attack?',
+    ]);
+
+    choose('Did you notice an aura before this attack?', 'Yes');
+    await page.goToNext();
+
+    expect(states.at(-1)?.kind).toBe('SurveyDone');
+    await expect(answersOnTheBackend(sessionId, SurveyType.pre)).resolves.toEqual([
+      ...CHECK_IN_KEPT,
+      ['Did you notice an aura before this attack?', 'Yes'],
+    ]);
+  });
+
+  type Page = Awaited<ReturnType<typeof surveyPage>>;
+  /** Makes the backend refuse the step; gives what puts it right for the next press. */
+  type Refusal = (page: Page) => Promise<() => Promise<void>>;
+  it.each<[string, string, Record<string, string>, Refusal]>([
+    [
+      'for a session it does not know',
+      'This session was not found.',
+      { Location: 'Left side', 'Current pain level': '0' },
+      async () => {
+        const sessionId = await sharedPrefs.getStringValue(PrefKeys.sessionId);
+        await sharedPrefs.setStringValue(PrefKeys.sessionId, 'no-such-session');
+        return () => sharedPrefs.setStringValue(PrefKeys.sessionId, sessionId ?? '');
+      },
+    ],
+    [
+      'with an option that is not one of the question’s',
+      'An answer refers to an option that does not belong to its question.',
+      { Location: 'not-an-option', 'Current pain level': '0' },
+      async ({ page, question, choose }) => {
+        page.selectOption(question('Location'), 'not-an-option');
+        return async () => choose('Location', 'Left side');
+      },
+    ],
+  ])(
+    'shows the backend’s message when it refuses a step %s, keeps the step and its answers, and sends again on the next press',
+    async (_case, message, kept, refuse) => {
+      const survey = await surveyPage(SurveyType.pre, 'pre_survey');
+      const { page } = survey;
+      const sessionId = (await activeSession()).id;
+      survey.choose('Location', 'Left side');
+      const putRight = await refuse(survey);
+
+      await page.goToNext();
+
+      expect(page.state).toMatchObject({
+        kind: 'SurveySubmitFailed',
+        message,
+        currentStepIndex: 0,
+      });
+      expect(answerTexts(page.state)).toEqual(kept);
+      await expect(answersOnTheBackend(sessionId, SurveyType.pre)).resolves.toEqual([]);
+
+      await putRight();
+      await page.goToNext();
+      expect(page.state).toMatchObject({ kind: 'SurveyStep', currentStepIndex: 1 });
+      await expect(answersOnTheBackend(sessionId, SurveyType.pre)).resolves.toEqual([
+        ['Location', 'Left side'],
+        ['Current pain level', '0'],
+      ]);
+    },
+  );
+
   it('ignores a second press while the step is being sent', async () => {
-    const { page, choose } = await surveyPage(SurveyType.pre, 'pre_survey');
+    const { page, states, choose } = await surveyPage(SurveyType.pre, 'pre_survey');
     choose('Location', 'Left side');
+    const before = states.length;
 
-    await Promise.all([page._goToNext(), page._goToNext()]);
+    await Promise.all([page.goToNext(), page.goToNext()]);
 
-    expect(page.currentStepIndex).toBe(1);
+    expect(states.slice(before)).toMatchObject([
+      { kind: 'SurveyStep', currentStepIndex: 0, submitting: true },
+      { kind: 'SurveyStep', currentStepIndex: 1, submitting: false },
+    ]);
   });
 });
 
 describe('the post-session survey', () => {
   it('logs the session’s outcome, completes it and opens the next one', async () => {
-    const { page, states, choose } = await surveyPage(SurveyType.post, 'post_survey');
+    const { states, answerSteps } = await surveyPage(SurveyType.post, 'post_survey');
     const sessionId = (await activeSession()).id;
     await sharedPrefs.setIntValue(PrefKeys.audioListenedDuration, 1800);
 
-    choose('Current pain level', '3');
-    await page._goToNext();
-    choose('Key symptom improved', 'Nausea');
-    await page._goToNext();
-    choose('Session effectiveness', 'Very effective');
-    await page._goToNext();
+    await answerSteps([
+      [['Current pain level', '3']],
+      [['Key symptom improved', 'Nausea']],
+      [['Session effectiveness', 'Very effective']],
+    ]);
 
-    expect(states.at(-1)).toEqual({ kind: 'SurveyDone', surveyType: SurveyType.post });
+    expect(states.at(-1)).toMatchObject({
+      kind: 'SurveyDone',
+      surveyType: SurveyType.post,
+      currentStepIndex: 2,
+    });
     expect(eventsLogged()).toEqual([
       {
         event: 'user_session_complete',
@@ -193,24 +347,29 @@ describe('the post-session survey', () => {
       },
       { event: 'effectiveness_rating_high', params: { session_id: sessionId } },
     ]);
+    await expect(answersOnTheBackend(sessionId, SurveyType.post)).resolves.toEqual([
+      ['Current pain level', '3'],
+      ['Key symptom improved', 'Nausea'],
+      ['Session effectiveness', 'Very effective'],
+    ]);
     const next = await activeSession();
     expect(next.id).not.toBe(sessionId);
-    expect(next.session_status).toBe('pre_survey');
+    expect(next.sessionStatus).toBe('pre_survey');
     await expect(sharedPrefs.getIntValue(PrefKeys.audioListenedDuration)).resolves.toBe(0);
   });
 
   it('stays on the last step when the session cannot move on', async () => {
     // The session is still before listening, so it cannot be completed.
-    const { page, states, choose } = await surveyPage(SurveyType.post, 'therapy');
-    choose('Current pain level', '3');
-    await page._goToNext();
-    choose('Key symptom improved', 'Nausea');
-    await page._goToNext();
-    choose('Session effectiveness', 'Not effective');
-    await page._goToNext();
+    const { page, answerSteps } = await surveyPage(SurveyType.post, 'therapy');
 
-    expect(states.at(-1)?.kind).toBe('SurveySubmitFailed');
-    expect(page.currentStepIndex).toBe(2);
+    await answerSteps(PROGRESS);
+
+    expect(page.state).toMatchObject({
+      kind: 'SurveySubmitFailed',
+      message: SOMETHING_WENT_WRONG,
+      currentStepIndex: 2,
+    });
+    expect(answerTexts(page.state)).toEqual(Object.fromEntries(PROGRESS.flat()));
     expect(eventsLogged().map((call) => call.event)).toEqual(['user_session_complete']);
   });
 
@@ -235,64 +394,47 @@ describe('the post-session survey', () => {
       }
     }
 
-    async function answerAll(
-      choose: (question: string, option: string) => void,
-      page: SurveyPageCubit,
-    ) {
-      choose('Current pain level', '3');
-      await page._goToNext();
-      choose('Key symptom improved', 'Nausea');
-      await page._goToNext();
-      choose('Session effectiveness', 'Not effective');
-      await page._goToNext();
-    }
+    const OPENING = '/v1/user-session/create';
 
     it('stays on the page with "Try again", which opens it and then leaves', async () => {
       const repository = new OpeningRefused();
-      const { page, states, choose } = await surveyPage(
-        SurveyType.post,
-        'post_survey',
-        new HomeCubit({ repository }),
-      );
+      const { states, page, answerSteps } = await surveyPage(SurveyType.post, 'post_survey', {
+        repository,
+      });
       const completed = (await activeSession()).id;
-      await answerAll(choose, page);
+      await answerSteps(PROGRESS);
 
-      expect(states.at(-1)).toEqual({ kind: 'NextSessionNotOpened', retrying: false });
-      expect((await userRecord()).activeSessions).toBeNull();
+      expect(states.at(-1)).toMatchObject({ kind: 'NextSessionNotOpened', retrying: false });
+      expect((await userRecord()).activeSessions).toBeUndefined();
 
       await page.retryNextSession();
-      expect(states.at(-1)).toEqual({ kind: 'NextSessionNotOpened', retrying: false });
+      expect(states.at(-1)).toMatchObject({ kind: 'NextSessionNotOpened', retrying: false });
 
       repository.refusing = false;
       const before = states.length;
       await page.retryNextSession();
-      expect(states.slice(before)).toEqual([
-        { kind: 'NextSessionNotOpened', retrying: true },
-        { kind: 'SurveyDone', surveyType: SurveyType.post },
+      expect(states.slice(before)).toMatchObject([
+        { kind: 'NextSessionNotOpened', retrying: true, currentStepIndex: 2 },
+        { kind: 'SurveyDone', surveyType: SurveyType.post, currentStepIndex: 2 },
       ]);
       const next = await activeSession();
       expect(next.id).not.toBe(completed);
-      expect(next.session_status).toBe('pre_survey');
-      expect(unavailable.requests.map((request) => request.url)).toEqual([
-        '/v1/user-session/create',
-        '/v1/user-session/create',
-      ]);
+      expect(next.sessionStatus).toBe('pre_survey');
+      expect(unavailable.requests.map((request) => request.url)).toEqual([OPENING, OPENING]);
     });
 
     it('sends the completed session’s answers only once, whatever is pressed meanwhile', async () => {
-      const { page, states, choose } = await surveyPage(
-        SurveyType.post,
-        'post_survey',
-        new HomeCubit({ repository: new OpeningRefused() }),
-      );
-      await answerAll(choose, page);
-      const logged = eventsLogged().length;
+      const { states, page, answerSteps } = await surveyPage(SurveyType.post, 'post_survey', {
+        repository: new OpeningRefused(),
+      });
+      await answerSteps(PROGRESS);
+      const logged = eventsLogged();
 
-      await Promise.all([page._goToNext(), page.retryNextSession(), page.retryNextSession()]);
+      await Promise.all([page.goToNext(), page.retryNextSession(), page.retryNextSession()]);
 
-      expect(states.at(-1)).toEqual({ kind: 'NextSessionNotOpened', retrying: false });
-      expect(eventsLogged()).toHaveLength(logged);
-      expect(unavailable.requests).toHaveLength(2);
+      expect(states.at(-1)).toMatchObject({ kind: 'NextSessionNotOpened', retrying: false });
+      expect(eventsLogged()).toEqual(logged);
+      expect(unavailable.requests.map((request) => request.url)).toEqual([OPENING, OPENING]);
     });
   });
 });

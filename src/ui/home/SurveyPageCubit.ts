@@ -3,112 +3,130 @@ import { Cubit } from '../../common/state/Cubit';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
-import { type SurveyData, SurveyType } from '../../model/SurveyQuestionsModel';
+import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
+import { HomeRepository } from '../../repository/HomeRepository';
 
-import { HomeCubit, SOMETHING_WENT_WRONG } from './HomeCubit';
+import { failureMessage, SOMETHING_WENT_WRONG } from './failures';
+import { SessionCalls } from './sessionCalls';
 import {
-  _getImprovedSymptom,
-  _getMigraineLocationAnswer,
-  _getMigraineTriggers,
-  _getPostSurveyPainLevel,
-  _getPreSurveyPainLevel,
-  _getSessionEffectivenessRating,
-  _getSessionTimeOfDay,
-  _groupByStep,
+  groupByStep,
+  improvedSymptom,
   isHighEffectiveness,
-  prefillSliderAnswers,
+  migraineLocationAnswer,
+  migraineTriggers,
+  postSurveyPainLevel,
+  prefilledSliderAnswers,
+  preSurveyPainLevel,
+  sessionEffectivenessRating,
+  sessionTimeOfDay,
   soundIdForLocation,
+  type SurveyAnswers,
 } from './surveyAnswers';
 
 /** From this step on (0-based) answers are optional. */
 const FIRST_OPTIONAL_STEP = 3;
 
-/** What the survey page shows; the step index is 0-based. */
-export type SurveyPageState =
-  | { kind: 'SurveyStep'; currentStepIndex: number; submitting: boolean }
-  /** Next was pressed with a question of a required step unanswered. */
-  | { kind: 'SurveyUnanswered'; currentStepIndex: number }
-  /** The step's answers or the session's new status did not reach the backend. */
-  | { kind: 'SurveySubmitFailed'; currentStepIndex: number; message: string }
-  /**
-   * The session is completed but the next one could not be opened, so home would offer no
-   * step; the page stays and offers to try again (`retrying` while that attempt runs).
-   */
-  | { kind: 'NextSessionNotOpened'; retrying: boolean }
-  /** Everything is sent; the page makes way for a fresh home screen. */
-  | { kind: 'SurveyDone'; surveyType: SurveyType };
+/** What every state of the page draws: its questions by step, the step shown (0-based), the answers. */
+export type SurveyPageView = {
+  steps: readonly (readonly SurveyQuestion[])[];
+  currentStepIndex: number;
+  answers: SurveyAnswers;
+};
+
+/** What the survey page shows. */
+export type SurveyPageState = SurveyPageView &
+  (
+    | { kind: 'SurveyStep'; submitting: boolean }
+    /** Next was pressed with a question of a required step unanswered. */
+    | { kind: 'SurveyUnanswered' }
+    /** The step's answers or the session's new status did not reach the backend. */
+    | { kind: 'SurveySubmitFailed'; message: string }
+    /**
+     * The session is completed but the next one could not be opened, so home would offer no
+     * step; the page stays and offers to try again (`retrying` while that attempt runs).
+     */
+    | { kind: 'NextSessionNotOpened'; retrying: boolean }
+    /** Everything is sent; the page makes way for a fresh home screen. */
+    | { kind: 'SurveyDone'; surveyType: SurveyType }
+  );
+
+/** A state without the page's view, which `move` fills in as it is unless told otherwise. */
+type Move = (SurveyPageState extends infer S
+  ? S extends SurveyPageState
+    ? Omit<S, keyof SurveyPageView>
+    : never
+  : never) &
+  Partial<SurveyPageView>;
 
 export interface SurveyPageOptions {
-  questions: readonly SurveyData[];
+  questions: readonly SurveyQuestion[];
   surveyType: SurveyType;
-  homeCubit?: HomeCubit;
+  repository?: HomeRepository;
   prefs?: SharedPrefUtils;
   now?: () => Date;
 }
 
 /**
- * The survey page's state: its questions by step, the step shown, and moving on, which posts
- * each step's answers and, after the last one, logs the session analytics and moves the
- * session to its next status through the page's own controller.
+ * The survey page's state: its questions by step, the step shown and the answers, and moving
+ * on, which posts each step's answers and, after the last one, logs the session analytics and
+ * moves the session to its next status.
  */
 export class SurveyPageCubit extends Cubit<SurveyPageState> {
-  readonly questions: readonly SurveyData[];
-  readonly stepWiseQuestions: readonly (readonly SurveyData[])[];
-  readonly surveyType: SurveyType;
-  readonly homeCubit: HomeCubit;
-  currentStepIndex = 0;
-  private submitting = false;
+  private readonly questions: readonly SurveyQuestion[];
+  private readonly surveyType: SurveyType;
+  private readonly session: SessionCalls;
   private readonly prefs: SharedPrefUtils;
   private readonly now: () => Date;
+  private submitting = false;
 
-  constructor({ questions, surveyType, homeCubit, prefs, now }: SurveyPageOptions) {
-    super({ kind: 'SurveyStep', currentStepIndex: 0, submitting: false });
+  constructor({ questions, surveyType, repository, prefs, now }: SurveyPageOptions) {
+    const steps = groupByStep(questions);
+    super({
+      kind: 'SurveyStep',
+      submitting: false,
+      steps,
+      currentStepIndex: 0,
+      answers: prefilledSliderAnswers(questions),
+    });
     this.questions = questions;
     this.surveyType = surveyType;
-    this.homeCubit = homeCubit ?? new HomeCubit();
     this.prefs = prefs ?? sharedPrefs;
+    this.session = new SessionCalls(repository ?? new HomeRepository(), this.prefs);
     this.now = now ?? (() => new Date());
-    this.stepWiseQuestions = _groupByStep(questions);
-    prefillSliderAnswers(questions);
   }
 
-  get stepCount(): number {
-    return this.stepWiseQuestions.length;
-  }
-
-  get isLastStep(): boolean {
-    return this.currentStepIndex + 1 === this.stepCount;
+  private get isLastStep(): boolean {
+    return this.state.currentStepIndex + 1 === this.state.steps.length;
   }
 
   /** Stores the user's choice; there is no way to clear one. */
-  selectOption(question: SurveyData, optionId: string): void {
-    question.selectedOptionId = optionId;
-    this.emitStep();
+  selectOption(question: SurveyQuestion, optionId: string): void {
+    const answers = new Map(this.state.answers).set(question, optionId);
+    this.emitStep({ answers });
   }
 
   /** Next, Submit and Skip; a press while the previous one is still being sent is ignored. */
-  async _goToNext(): Promise<void> {
+  async goToNext(): Promise<void> {
     // Once the session is completed its answers are not sent again.
-    const { kind } = this.state;
+    const { kind, steps, currentStepIndex, answers } = this.state;
     if (this.submitting || kind === 'SurveyDone' || kind === 'NextSessionNotOpened') return;
-    const group = this.stepWiseQuestions[this.currentStepIndex] ?? [];
-    const unanswered = group.some((question) => question.selectedOptionId === undefined);
-    if (this.currentStepIndex < FIRST_OPTIONAL_STEP && unanswered) {
-      this.emit({ kind: 'SurveyUnanswered', currentStepIndex: this.currentStepIndex });
+    const group = steps[currentStepIndex] ?? [];
+    const unanswered = group.some((question) => !answers.has(question));
+    if (currentStepIndex < FIRST_OPTIONAL_STEP && unanswered) {
+      this.move({ kind: 'SurveyUnanswered' });
       return;
     }
     this.submitting = true;
     this.emitStep();
     try {
-      const failure = await this.submit(group);
-      if (failure !== undefined) {
-        this.fail(failure);
+      const reply = await this.session.submitAnswers(this.surveyType, group, answers);
+      if (reply.kind !== 'ok') {
+        this.fail(failureMessage(reply));
         return;
       }
       if (!this.isLastStep) {
-        this.currentStepIndex += 1;
         this.submitting = false;
-        this.emitStep();
+        this.emitStep({ currentStepIndex: currentStepIndex + 1 });
         return;
       }
       await this.logSessionAnalytics();
@@ -119,32 +137,27 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
     }
   }
 
-  override close(): void {
-    this.homeCubit.close();
-    super.close();
+  /** "Try again" after the next session could not be opened; a press while one runs is ignored. */
+  async retryNextSession(): Promise<void> {
+    const { state } = this;
+    if (state.kind !== 'NextSessionNotOpened' || state.retrying) return;
+    this.move({ kind: 'NextSessionNotOpened', retrying: true });
+    await this.openNextSession();
   }
 
-  private emitStep(): void {
-    this.emit({
-      kind: 'SurveyStep',
-      currentStepIndex: this.currentStepIndex,
-      submitting: this.submitting,
-    });
+  /** The next state, with the page's questions, step and answers as they are. */
+  private move(next: Move): void {
+    const { steps, currentStepIndex, answers } = this.state;
+    this.emit({ steps, currentStepIndex, answers, ...next });
+  }
+
+  private emitStep(changes: Partial<SurveyPageView> = {}): void {
+    this.move({ kind: 'SurveyStep', submitting: this.submitting, ...changes });
   }
 
   private fail(message: string): void {
     this.submitting = false;
-    this.emit({ kind: 'SurveySubmitFailed', currentStepIndex: this.currentStepIndex, message });
-  }
-
-  /** Posts one step's answers; gives the message to show when that failed. */
-  private async submit(group: readonly SurveyData[]): Promise<string | undefined> {
-    if (this.surveyType === SurveyType.pre) await this.homeCubit.submitPreSurveyAnswers(group);
-    else await this.homeCubit.submitPostSurveyAnswers(group);
-    const outcome = this.homeCubit.state;
-    return outcome.kind === 'PreSurveySubmitError' || outcome.kind === 'PostSurveySubmitError'
-      ? outcome.message
-      : undefined;
+    this.move({ kind: 'SurveySubmitFailed', message });
   }
 
   /** The session's events; they are logged one after the other, and a failure only logged. */
@@ -158,16 +171,18 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
   }
 
   private async logPreSurveyEvents(): Promise<void> {
+    const { questions } = this;
+    const { answers } = this.state;
     const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
-    const painPre = _getPreSurveyPainLevel(this.questions);
-    const migraineLocation = _getMigraineLocationAnswer(this.questions);
+    const painPre = preSurveyPainLevel(questions, answers);
+    const migraineLocation = migraineLocationAnswer(questions, answers);
     await this.prefs.setIntValue(PrefKeys.lastPainPre, painPre);
     await AnalyticsService.logSessionStart({
       sessionId: sessionId ?? 'null',
       painPre,
       migraineLocation,
-      sessionTimeOfDay: _getSessionTimeOfDay(this.questions, this.now()),
-      migraineTriggers: _getMigraineTriggers(this.questions),
+      sessionTimeOfDay: sessionTimeOfDay(questions, answers, this.now()),
+      migraineTriggers: migraineTriggers(questions, answers),
     });
     await AnalyticsService.logSoundPreferenceSet({
       soundId: soundIdForLocation(migraineLocation),
@@ -176,15 +191,17 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
   }
 
   private async logPostSurveyEvents(): Promise<void> {
+    const { questions } = this;
+    const { answers } = this.state;
     const sessionId = (await this.prefs.getStringValue(PrefKeys.sessionId)) ?? '';
     const listened = (await this.prefs.getIntValue(PrefKeys.audioListenedDuration)) ?? 0;
-    const effectiveness = _getSessionEffectivenessRating(this.questions);
+    const effectiveness = sessionEffectivenessRating(questions, answers);
     await AnalyticsService.logSessionComplete({
       sessionId,
       durationSeconds: listened,
-      painPost: _getPostSurveyPainLevel(this.questions),
+      painPost: postSurveyPainLevel(questions, answers),
       effectivenessRating: effectiveness,
-      symptomImprovements: _getImprovedSymptom(this.questions),
+      symptomImprovements: improvedSymptom(questions, answers),
     });
     if (isHighEffectiveness(effectiveness)) {
       await AnalyticsService.logEffectivenessRatingHigh(sessionId);
@@ -194,8 +211,8 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
   /** Moves the session on; after the post-session survey the next session is opened too. */
   private async finishSession(): Promise<void> {
     const pre = this.surveyType === SurveyType.pre;
-    await this.homeCubit.updateSessionStatus(pre ? 'therapy' : 'completed');
-    if (this.homeCubit.state.kind !== 'UserSessionSuccess') {
+    const reply = await this.session.moveTo(pre ? 'therapy' : 'completed');
+    if (reply.kind !== 'ok') {
       this.fail(SOMETHING_WENT_WRONG);
       return;
     }
@@ -205,30 +222,22 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
     else await this.openNextSession();
   }
 
-  /** "Try again" after the next session could not be opened; a press while one runs is ignored. */
-  async retryNextSession(): Promise<void> {
-    const { state } = this;
-    if (state.kind !== 'NextSessionNotOpened' || state.retrying) return;
-    this.emit({ kind: 'NextSessionNotOpened', retrying: true });
-    await this.openNextSession();
-  }
-
   /**
    * Opens the session after the completed one. The page leaves only once it is open, so the
    * home screen that follows has its Check-In to offer.
    */
   private async openNextSession(): Promise<void> {
-    await this.homeCubit.createUserSession();
-    if (this.homeCubit.state.kind === 'SessionSuccess') {
-      this.finish();
-      return;
-    }
+    const reply = await this.session.openNext().catch((error: unknown) => {
+      logger.log(`Error--- ${String(error)}`);
+      return undefined;
+    });
     this.submitting = false;
-    this.emit({ kind: 'NextSessionNotOpened', retrying: false });
+    if (reply?.kind === 'ok') this.finish();
+    else this.move({ kind: 'NextSessionNotOpened', retrying: false });
   }
 
   private finish(): void {
     this.submitting = false;
-    this.emit({ kind: 'SurveyDone', surveyType: this.surveyType });
+    this.move({ kind: 'SurveyDone', surveyType: this.surveyType });
   }
 }

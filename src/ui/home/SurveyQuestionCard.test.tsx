@@ -1,22 +1,27 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Options, SurveyData, SurveyType } from '../../model/SurveyQuestionsModel';
+import { SurveyOption, SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
 import { SurveyQuestionCard } from './SurveyQuestionCard';
 import { infoSheetFor, splitTitle } from './surveyQuestionLayout';
 
 function question(text: string, optionTexts: string[], order = 1) {
-  return new SurveyData({
+  return new SurveyQuestion({
     id: 'q',
     questionText: text,
     questionOrder: order,
     options: optionTexts.map(
-      (optionText, index) => new Options({ id: `o-${index}`, optionText, optionNumber: index }),
+      (optionText, index) =>
+        new SurveyOption({ id: `o-${index}`, optionText, optionNumber: index }),
     ),
   });
 }
 
-async function renderCard(q: SurveyData, selectedOptionId?: string, surveyType = SurveyType.pre) {
+async function renderCard(
+  q: SurveyQuestion,
+  selectedOptionId?: string,
+  surveyType = SurveyType.pre,
+) {
   const onOptionSelected = jest.fn();
   await render(
     <SurveyQuestionCard

@@ -4,10 +4,10 @@ import { Pressable, View } from 'react-native';
 import InfoOutline from '../../../assets/images/info_outline.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
-import { openInfoSheet } from '../../common/controls/InfoSheets';
+import { openInfoSheet } from '../../common/controls/infoSheets';
 import { SelectableOptionTile } from '../../common/controls/SelectableOptionTile';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
-import type { SurveyData, SurveyType } from '../../model/SurveyQuestionsModel';
+import type { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
 import { isSliderQuestion } from './surveyAnswers';
 import {
@@ -24,7 +24,7 @@ const GAP = 12;
 const SCALE_LABEL = '#F6F6F6';
 
 interface Props {
-  question: SurveyData;
+  question: SurveyQuestion;
   selectedOptionId: string | undefined;
   onOptionSelected: (optionId: string) => void;
   surveyType: SurveyType;
@@ -83,7 +83,7 @@ export function SurveyQuestionCard({
 }
 
 interface AnswerProps {
-  question: SurveyData;
+  question: SurveyQuestion;
   selectedOptionId: string | undefined;
   onOptionSelected: (optionId: string) => void;
   label: string;

@@ -1,51 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { CountDownMode } from '../../../sdk';
 import { settle, startDeviceSdk } from '../../../sdk/testing';
 
-import { createVerifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
-import { AnalyticsService } from '../../analytics_service/AnalyticsService';
-import { RecordingSink } from '../../analytics_service/testing/recordingSink';
-import { firebaseAuth } from '../../common/utils/firebase';
 import { PreferenceStore } from '../../common/utils/PreferenceStore';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
 
-import { HomeCubit } from './HomeCubit';
-import type { HomeState } from './HomeState';
 import { PlayerSheet } from './PlayerSheet';
+import { therapyTestSetUp } from './testing/therapyTestSetUp';
 
 // A session as the phone runs it: the real bridge over the simulator sounding through
-// expo-audio (played by the fake), an emulator account signed in, and the preferences of a
-// phone of its own. Only the player's reports move the session on.
+// expo-audio (played by the fake, as is the app's audio-interruptions module), an emulator
+// account signed in, and the preferences of a phone of its own. Only the player's reports move
+// the session on.
 
 // Each case plays up to a whole half-hour session, one player report at a time, which takes
 // a second alone and several on a busy machine.
 jest.setTimeout(20_000);
 
-let sink: RecordingSink;
-const cubits: HomeCubit[] = [];
-
-beforeAll(async () => {
-  const account = await createVerifiedUser();
-  await signInWithEmailAndPassword(firebaseAuth(), account.email, TEST_PASSWORD);
-});
-
-afterAll(() => signOut(firebaseAuth()));
-
-beforeEach(() => {
-  sink = new RecordingSink();
-  AnalyticsService.useSink(sink);
-});
-
-afterEach(async () => {
-  for (const cubit of cubits.splice(0)) {
-    await cubit.player.stop();
-    cubit.close();
-  }
-});
+const setUp = therapyTestSetUp();
 
 /** Cure 469's session, started on a phone of its own. */
 async function startedSession() {
@@ -53,28 +27,28 @@ async function startedSession() {
   const prefs = new SharedPrefUtils(() =>
     PreferenceStore.open(memoryPlainStore(), memorySecureStore()),
   );
-  const cubit = new HomeCubit({ audioService: phone.audioService, prefs });
-  cubits.push(cubit);
-  const states: HomeState[] = [];
-  cubit.listen((state) => states.push(state));
+  const { cubit, states } = setUp.therapyCubit({ audioService: phone.audioService, prefs });
   await cubit.fetchCureListFromSdk();
-  const cure = cubit.cures.find((candidate) => candidate.id === 469);
+  const catalogue = cubit.state;
+  const cure =
+    catalogue.kind === 'FetchCureListSuccess'
+      ? catalogue.cures.find((candidate) => candidate.id === 469)
+      : undefined;
   if (!cure) throw new Error('no cure 469');
-  await cubit.prepareAndPlay(cure, CountDownMode.kStraight);
+  await cubit.prepareAndPlay(cure);
   await settle();
   const stored = () => prefs.getIntValue(PrefKeys.audioListenedDuration);
   return { ...phone, cubit, states, stored };
 }
 
-const completions = () =>
-  sink.calls.flatMap((call) =>
-    'event' in call && call.event === 'completed_session' ? [call.params.duration_seconds] : [],
-  );
+type Phone = Awaited<ReturnType<typeof startedSession>>;
 
-const pauses = () =>
-  sink.calls.flatMap((call) =>
-    'event' in call && call.event === 'session_pause' ? [call.params.time_elapsed] : [],
-  );
+const events = (name: string, param: string) =>
+  setUp
+    .sink()
+    .calls.flatMap((call) => ('event' in call && call.event === name ? [call.params[param]] : []));
+const completions = () => events('completed_session', 'duration_seconds');
+const pauses = () => events('session_pause', 'time_elapsed');
 
 describe('a session with the screen locked', () => {
   // React Native stops JS timers while the phone is locked, but still runs immediates after
@@ -83,27 +57,26 @@ describe('a session with the screen locked', () => {
   afterEach(() => jest.useRealTimers());
 
   it('ends at 1800 seconds, completes and keeps its listened seconds', async () => {
-    const { cubit, states, stored, playOn } = await startedSession();
+    const { states, stored, playOn } = await startedSession();
     const frozenAt = Date.now();
 
     await playOn(1800);
 
-    expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted' });
-    expect(cubit.listenedSeconds).toBe(1800);
+    expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: 1800 });
     await expect(stored()).resolves.toBe(1800);
     expect(completions()).toEqual([1800]);
     expect(Date.now()).toBe(frozenAt);
   });
 
   it('stands still after a pause from outside, and plays on from there on the app’s Play', async () => {
-    const { expo, cubit, states, stored, playOn } = await startedSession();
+    const { expo, audioService, cubit, states, stored, playOn } = await startedSession();
     await playOn(95);
 
     expo.player.pressOutside('pause');
     await settle();
 
     expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 95 });
-    expect(cubit.player.isPlaying).toBe(false);
+    expect(audioService.player.isPlaying).toBe(false);
     expect(pauses()).toEqual([95]);
     await playOn(60);
     await expect(stored()).resolves.toBe(95);
@@ -122,22 +95,112 @@ describe('a session with the screen locked', () => {
 });
 
 describe('the player sheet', () => {
-  it('shows a pause from the lock screen, and its Play plays the sound again', async () => {
-    const { expo, cubit } = await startedSession();
-    await render(<PlayerSheet cubit={cubit} onEnd={jest.fn()} />);
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+  /** The session 95 seconds in, on the sheet. */
+  async function sheetOfSession() {
+    const phone = await startedSession();
+    await phone.playOn(95);
+    await render(<PlayerSheet cubit={phone.cubit} onEnd={jest.fn()} />);
+    expectSheet('Pause', '1:35 of 30:00');
+    return phone;
+  }
 
-    await act(async () => {
-      expo.player.pressOutside('pause');
+  /** What the phone does next, with the app's answers to it let run. */
+  const onThePhone = (what: () => void) =>
+    act(async () => {
+      what();
       await settle();
     });
-    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
 
+  function expectSheet(toggle: 'Play' | 'Pause', progress: string) {
+    expect(screen.getByRole('button', { name: toggle })).toBeTruthy();
+    expect(
+      screen.getByRole('adjustable', { name: 'Session progress' }).props['aria-valuetext'],
+    ).toBe(progress);
+    expect(
+      screen.getByTestId(toggle === 'Pause' ? 'sound-waves-moving' : 'sound-waves-still', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+  }
+
+  /** Play on the sheet plays the sound again, from where it stood. */
+  async function playsAgainOnPlay({ expo, states, stored, playOn }: Phone) {
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
       await settle();
     });
     expect(expo.player.playing).toBe(true);
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expectSheet('Pause', '1:35 of 30:00');
+    await act(() => playOn(5));
+    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 100 });
+    await expect(stored()).resolves.toBe(100);
+  }
+
+  it.each<[string, (phone: Phone) => void]>([
+    ['a pause from the lock screen', ({ expo }) => expo.player.pressOutside('pause')],
+    ['unplugged headphones', ({ interruptions }) => interruptions.unplugHeadphones()],
+  ])('shows the session paused by %s, and its Play plays the sound again', async (_case, pause) => {
+    const phone = await sheetOfSession();
+    const { expo, audioService, states, stored, playOn } = phone;
+    const before = states.length;
+
+    await onThePhone(() => pause(phone));
+
+    expectSheet('Play', '1:35 of 30:00');
+    expect(states.slice(before)).toEqual([{ kind: 'TherapyPaused', elapsedSeconds: 95 }]);
+    expect(expo.player.playing).toBe(false);
+    expect(audioService.player.isPlaying).toBe(false);
+    expect(pauses()).toEqual([95]);
+    await act(() => playOn(60));
+    await expect(stored()).resolves.toBe(95);
+
+    await playsAgainOnPlay(phone);
   });
+
+  it.each<[string, (phone: Phone) => void, (phone: Phone) => void]>([
+    [
+      'the call reported before it takes the sound',
+      ({ expo, interruptions }) => {
+        interruptions.callChanges(true);
+        expo.player.loseFocus();
+      },
+      ({ expo, interruptions }) => {
+        interruptions.callChanges(false);
+        expo.player.regainFocus();
+      },
+    ],
+    [
+      'the sound taken before the call is reported',
+      ({ expo, interruptions }) => {
+        expo.player.loseFocus();
+        interruptions.callChanges(true);
+      },
+      ({ expo, interruptions }) => {
+        expo.player.regainFocus();
+        interruptions.callChanges(false);
+      },
+    ],
+  ])(
+    'keeps a session a call paused paused (%s) until its Play is pressed',
+    async (_case, callBegins, callEnds) => {
+      const phone = await sheetOfSession();
+      const { expo, audioService, states, stored, playOn } = phone;
+      const before = states.length;
+
+      await onThePhone(() => callBegins(phone));
+      expectSheet('Play', '1:35 of 30:00');
+      // expo-audio plays the sound again by itself once the call gives it back.
+      await onThePhone(() => callEnds(phone));
+
+      expectSheet('Play', '1:35 of 30:00');
+      expect(states.slice(before)).toEqual([{ kind: 'TherapyPaused', elapsedSeconds: 95 }]);
+      expect(expo.player.playing).toBe(false);
+      expect(audioService.player.isPlaying).toBe(false);
+      expect(pauses()).toEqual([95]);
+      await act(() => playOn(60));
+      await expect(stored()).resolves.toBe(95);
+
+      await playsAgainOnPlay(phone);
+    },
+  );
 });

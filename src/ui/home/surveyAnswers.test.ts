@@ -1,44 +1,51 @@
-import { Options, SurveyData } from '../../model/SurveyQuestionsModel';
+import { SurveyOption, SurveyQuestion } from '../../model/SurveyQuestion';
 
 import {
-  _getImprovedSymptom,
-  _getMigraineLocationAnswer,
-  _getMigraineTriggers,
-  _getPostSurveyPainLevel,
-  _getPreSurveyPainLevel,
-  _getSessionEffectivenessRating,
-  _getSessionTimeOfDay,
-  _groupByStep,
+  groupByStep,
+  improvedSymptom,
   isHighEffectiveness,
-  prefillSliderAnswers,
+  migraineLocationAnswer,
+  migraineTriggers,
+  postSurveyPainLevel,
+  prefilledSliderAnswers,
+  preSurveyPainLevel,
+  sessionEffectivenessRating,
+  sessionTimeOfDay,
   soundIdForLocation,
+  type SurveyAnswers,
 } from './surveyAnswers';
 
-/** A question whose options are the given texts (ids "<id>-1", "<id>-2" …), answered with `chosen`. */
-function question(id: string, text: string, options: string[], chosen?: string, step?: number) {
-  const q = new SurveyData({
+/** A question whose options are the given texts (ids "<id>-1", "<id>-2" …). */
+function question(id: string, text: string, options: string[], step?: number) {
+  return new SurveyQuestion({
     id,
     questionText: text,
     step,
     options: options.map(
-      (optionText, i) => new Options({ id: `${id}-${i + 1}`, optionText, optionNumber: i }),
+      (optionText, i) => new SurveyOption({ id: `${id}-${i + 1}`, optionText, optionNumber: i }),
     ),
   });
-  const index = chosen === undefined ? -1 : options.indexOf(chosen);
-  if (index >= 0) q.selectedOptionId = `${id}-${index + 1}`;
-  return q;
 }
 
-describe('_groupByStep', () => {
+/** Answers choosing, for each question, the option of that text. */
+function answers(...chosen: [SurveyQuestion, string][]): SurveyAnswers {
+  return new Map(
+    chosen.map(([q, text]) => [q, q.options?.find((o) => o.optionText === text)?.id ?? '']),
+  );
+}
+
+const none: SurveyAnswers = new Map();
+
+describe('groupByStep', () => {
   it('puts questions without a step into step 1 and sorts steps, keeping the received order', () => {
     const questions = [
-      question('a', 'A', [], undefined, 2),
-      question('b', 'B', [], undefined, 5),
+      question('a', 'A', [], 2),
+      question('b', 'B', [], 5),
       question('c', 'C', []),
-      question('d', 'D', [], undefined, 3),
-      question('e', 'E', [], undefined, 2),
+      question('d', 'D', [], 3),
+      question('e', 'E', [], 2),
     ];
-    expect(_groupByStep(questions).map((group) => group.map((q) => q.id))).toEqual([
+    expect(groupByStep(questions).map((group) => group.map((q) => q.id))).toEqual([
       ['c'],
       ['a', 'e'],
       ['d'],
@@ -47,19 +54,20 @@ describe('_groupByStep', () => {
   });
 });
 
-describe('prefillSliderAnswers', () => {
-  it('answers an unanswered slider question with its first mark and leaves the rest', () => {
+describe('prefilledSliderAnswers', () => {
+  it('answers each slider question with its first mark and leaves the rest unanswered', () => {
     const pain = question('pain', 'Current pain level', ['0', '1', '2']);
-    const severity = question('sev', 'Headache severity', ['0', '1'], '1');
+    const severity = question('sev', 'Headache severity', ['0', '1']);
     const location = question('loc', 'Location', ['Left side', 'Right side']);
+    const noMarks = question('urg', 'How urgently do you need to see a doctor?', []);
 
-    prefillSliderAnswers([pain, severity, location]);
+    const prefilled = prefilledSliderAnswers([pain, severity, location, noMarks]);
 
-    expect([pain.selectedOptionId, severity.selectedOptionId, location.selectedOptionId]).toEqual([
-      'pain-1',
-      'sev-2',
-      undefined,
+    expect([...prefilled]).toEqual([
+      [pain, 'pain-1'],
+      [severity, 'sev-1'],
     ]);
+    expect(pain.toJson()).toEqual(question('pain', 'Current pain level', ['0', '1', '2']).toJson());
   });
 });
 
@@ -71,20 +79,24 @@ describe('the answer extractors', () => {
     ['eff', 'Session effectiveness', ['Very effective'], 'Very effective'],
     ['imp', 'Key symptom improved', ['Nausea'], 'Nausea'],
   ];
-  const answered = asked.map(([id, text, options, chosen]) => question(id, text, options, chosen));
-  const unanswered = asked.map(([id, text, options]) => question(id, text, options));
+  const questions = asked.map(([id, text, options]) => question(id, text, options));
+  const answered = answers(
+    ...questions.map((q, i): [SurveyQuestion, string] => [q, asked[i]?.[3] ?? '']),
+  );
 
-  it.each<[string, (questions: SurveyData[]) => unknown, unknown, unknown]>([
-    ['_getPreSurveyPainLevel', _getPreSurveyPainLevel, 6, 0],
-    ['_getPostSurveyPainLevel', _getPostSurveyPainLevel, 6, 0],
-    ['_getMigraineLocationAnswer', _getMigraineLocationAnswer, 'Right side', 'unknown'],
-    ['_getMigraineTriggers', _getMigraineTriggers, 'Weather', 'None'],
-    ['_getSessionEffectivenessRating', _getSessionEffectivenessRating, 'Very effective', 'unknown'],
-    ['_getImprovedSymptom', _getImprovedSymptom, 'Nausea', 'None'],
+  it.each<
+    [string, (questions: SurveyQuestion[], answers: SurveyAnswers) => unknown, unknown, unknown]
+  >([
+    ['preSurveyPainLevel', preSurveyPainLevel, 6, 0],
+    ['postSurveyPainLevel', postSurveyPainLevel, 6, 0],
+    ['migraineLocationAnswer', migraineLocationAnswer, 'Right side', 'unknown'],
+    ['migraineTriggers', migraineTriggers, 'Weather', 'None'],
+    ['sessionEffectivenessRating', sessionEffectivenessRating, 'Very effective', 'unknown'],
+    ['improvedSymptom', improvedSymptom, 'Nausea', 'None'],
   ])('%s reads the chosen option, or falls back', (_name, extract, value, fallback) => {
-    expect(extract(answered)).toBe(value);
-    expect(extract([])).toBe(fallback);
-    expect(extract(unanswered)).toBe(fallback);
+    expect(extract(questions, answered)).toBe(value);
+    expect(extract([], answered)).toBe(fallback);
+    expect(extract(questions, none)).toBe(fallback);
   });
 
   it.each([
@@ -94,16 +106,20 @@ describe('the answer extractors', () => {
     ['', 0],
     ['seven', 0],
   ])('reads the pain option %p as %p', (text, level) => {
-    const pain = question('pain', 'Current pain level', [text], text);
-    expect([_getPreSurveyPainLevel([pain]), _getPostSurveyPainLevel([pain])]).toEqual([
+    const pain = question('pain', 'Current pain level', [text]);
+    const chosen = answers([pain, text]);
+    expect([preSurveyPainLevel([pain], chosen), postSurveyPainLevel([pain], chosen)]).toEqual([
       level,
       level,
     ]);
   });
 
   it('takes the post-survey pain level only from the question of exactly that text', () => {
-    const pain = question('pain', 'Pain level now', ['4'], '4');
-    expect([_getPreSurveyPainLevel([pain]), _getPostSurveyPainLevel([pain])]).toEqual([4, 0]);
+    const pain = question('pain', 'Pain level now', ['4']);
+    const chosen = answers([pain, '4']);
+    expect([preSurveyPainLevel([pain], chosen), postSurveyPainLevel([pain], chosen)]).toEqual([
+      4, 0,
+    ]);
   });
 
   it.each([
@@ -117,13 +133,14 @@ describe('the answer extractors', () => {
     const [hours, minutes] = time.split(':').map(Number);
     const now = new Date(2025, 5, 2, hours, minutes);
     const unanswered = question('tod', 'Current time of day', ['Evening']);
-    expect(_getSessionTimeOfDay([], now)).toBe(expected);
-    expect(_getSessionTimeOfDay([unanswered], now)).toBe(expected);
+    expect(sessionTimeOfDay([], none, now)).toBe(expected);
+    expect(sessionTimeOfDay([unanswered], none, now)).toBe(expected);
   });
 
   it('takes the time of day the user chose over the clock', () => {
-    const chosen = question('tod', 'Current time of day', ['Evening'], 'Evening');
-    expect(_getSessionTimeOfDay([chosen], new Date(2025, 5, 2, 9))).toBe('Evening');
+    const timeOfDay = question('tod', 'Current time of day', ['Evening']);
+    const chosen = answers([timeOfDay, 'Evening']);
+    expect(sessionTimeOfDay([timeOfDay], chosen, new Date(2025, 5, 2, 9))).toBe('Evening');
   });
 
   it.each([

@@ -1,7 +1,10 @@
-import type { SurveyData } from '../../model/SurveyQuestionsModel';
+import type { SurveyQuestion } from '../../model/SurveyQuestion';
 
 // How the survey page groups its questions into steps, fills in the slider answers, and reads
 // the answers that go into the session analytics.
+
+/** The chosen option's id for each answered question; the question records stay as read. */
+export type SurveyAnswers = ReadonlyMap<SurveyQuestion, string>;
 
 const SLIDER_PHRASES = [
   'severity',
@@ -16,8 +19,8 @@ export function isSliderQuestion(questionText: string | undefined): boolean {
 }
 
 /** The questions by step in ascending step order; a question without a step is in step 1. */
-export function _groupByStep(questions: readonly SurveyData[]): SurveyData[][] {
-  const groups = new Map<number, SurveyData[]>();
+export function groupByStep(questions: readonly SurveyQuestion[]): SurveyQuestion[][] {
+  const groups = new Map<number, SurveyQuestion[]>();
   for (const question of questions) {
     const step = question.step ?? 1;
     const group = groups.get(step);
@@ -28,24 +31,29 @@ export function _groupByStep(questions: readonly SurveyData[]): SurveyData[][] {
 }
 
 /** A slider always shows a value, so it counts as answered with its first mark. */
-export function prefillSliderAnswers(questions: readonly SurveyData[]): void {
+export function prefilledSliderAnswers(questions: readonly SurveyQuestion[]): SurveyAnswers {
+  const answers = new Map<SurveyQuestion, string>();
   for (const question of questions) {
-    if (!isSliderQuestion(question.questionText) || question.selectedOptionId !== undefined) {
-      continue;
-    }
-    const first = question.options?.[0];
-    if (first) question.selectedOptionId = first.id;
+    const first = question.options?.[0]?.id;
+    if (isSliderQuestion(question.questionText) && first !== undefined)
+      answers.set(question, first);
   }
+  return answers;
 }
 
 /** The text of the chosen option of the first question that matches, if any. */
 function chosenText(
-  questions: readonly SurveyData[],
+  questions: readonly SurveyQuestion[],
+  answers: SurveyAnswers,
   matches: (lowerCaseText: string) => boolean,
 ): string | undefined {
   const question = questions.find((q) => matches((q.questionText ?? '').toLowerCase()));
-  if (!question) return undefined;
-  return question.options?.find((option) => option.id === question.selectedOptionId)?.optionText;
+  return question && chosenOption(question, answers)?.optionText;
+}
+
+function chosenOption(question: SurveyQuestion, answers: SurveyAnswers) {
+  const chosen = answers.get(question);
+  return question.options?.find((option) => option.id === chosen);
 }
 
 /** A plain whole number; anything else counts as 0. */
@@ -53,16 +61,25 @@ function wholeNumber(text: string | undefined): number {
   return text !== undefined && /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
-export function _getPreSurveyPainLevel(questions: readonly SurveyData[]): number {
-  return wholeNumber(chosenText(questions, (text) => text.includes('pain level')));
+export function preSurveyPainLevel(
+  questions: readonly SurveyQuestion[],
+  answers: SurveyAnswers,
+): number {
+  return wholeNumber(chosenText(questions, answers, (text) => text.includes('pain level')));
 }
 
-export function _getMigraineLocationAnswer(questions: readonly SurveyData[]): string {
-  return chosenText(questions, (text) => text.trim() === 'location') ?? 'unknown';
+export function migraineLocationAnswer(
+  questions: readonly SurveyQuestion[],
+  answers: SurveyAnswers,
+): string {
+  return chosenText(questions, answers, (text) => text.trim() === 'location') ?? 'unknown';
 }
 
-export function _getMigraineTriggers(questions: readonly SurveyData[]): string {
-  return chosenText(questions, (text) => text.includes('recent trigger')) ?? 'None';
+export function migraineTriggers(
+  questions: readonly SurveyQuestion[],
+  answers: SurveyAnswers,
+): string {
+  return chosenText(questions, answers, (text) => text.includes('recent trigger')) ?? 'None';
 }
 
 /** Morning from 5 to 11, afternoon from 12 to 16, night otherwise. */
@@ -73,28 +90,38 @@ export function timeOfDayAt(hour: number): string {
 }
 
 /** The time-of-day answer, else the time of day of the phone's clock. */
-export function _getSessionTimeOfDay(
-  questions: readonly SurveyData[],
+export function sessionTimeOfDay(
+  questions: readonly SurveyQuestion[],
+  answers: SurveyAnswers,
   now: Date = new Date(),
 ): string {
   const question = questions.find((q) =>
     (q.questionText ?? '').toLowerCase().includes('current time of day'),
   );
-  const chosen = question?.options?.find((option) => option.id === question.selectedOptionId);
+  const chosen = question && chosenOption(question, answers);
   if (!chosen) return timeOfDayAt(now.getHours());
   return chosen.optionText ?? 'not answered';
 }
 
-export function _getPostSurveyPainLevel(questions: readonly SurveyData[]): number {
-  return wholeNumber(chosenText(questions, (text) => text === 'current pain level'));
+export function postSurveyPainLevel(
+  questions: readonly SurveyQuestion[],
+  answers: SurveyAnswers,
+): number {
+  return wholeNumber(chosenText(questions, answers, (text) => text === 'current pain level'));
 }
 
-export function _getSessionEffectivenessRating(questions: readonly SurveyData[]): string {
-  return chosenText(questions, (text) => text.includes('effectiveness')) ?? 'unknown';
+export function sessionEffectivenessRating(
+  questions: readonly SurveyQuestion[],
+  answers: SurveyAnswers,
+): string {
+  return chosenText(questions, answers, (text) => text.includes('effectiveness')) ?? 'unknown';
 }
 
-export function _getImprovedSymptom(questions: readonly SurveyData[]): string {
-  return chosenText(questions, (text) => text.includes('key symptom improved')) ?? 'None';
+export function improvedSymptom(
+  questions: readonly SurveyQuestion[],
+  answers: SurveyAnswers,
+): string {
+  return chosenText(questions, answers, (text) => text.includes('key symptom improved')) ?? 'None';
 }
 
 /** The SDK sound that suits the migraine side, as the analytics name it. */

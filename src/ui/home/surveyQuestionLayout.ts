@@ -1,5 +1,5 @@
-import type { InfoSheet } from '../../common/controls/InfoSheets';
-import { type Options, SurveyType } from '../../model/SurveyQuestionsModel';
+import type { InfoSheet } from '../../common/controls/infoSheets';
+import { type SurveyOption, SurveyType } from '../../model/SurveyQuestion';
 
 // The rules by which a survey question card lays itself out: its title, whether its options
 // form a grid, which explanation its info icon opens, and how its slider maps to options.
@@ -24,7 +24,7 @@ const GRID_MAX_OPTIONS = 6;
 const GRID_MAX_TEXT = 18;
 
 /** A few short options sit in two columns; anything more in one. */
-export function usesGrid(options: readonly Options[] | undefined): boolean {
+export function usesGrid(options: readonly SurveyOption[] | undefined): boolean {
   const list = options ?? [];
   return (
     list.length <= GRID_MAX_OPTIONS &&
@@ -49,14 +49,14 @@ export interface SliderScale {
 }
 
 /** The scale runs from the first option's number to the last one's. */
-export function sliderScale(options: readonly Options[] | undefined): SliderScale {
+export function sliderScale(options: readonly SurveyOption[] | undefined): SliderScale {
   const list = options ?? [];
   return { min: list[0]?.optionNumber ?? 0, max: list.at(-1)?.optionNumber ?? 10 };
 }
 
 /** Where the slider stands for the chosen option (the first one when none is chosen). */
 export function sliderValue(
-  options: readonly Options[] | undefined,
+  options: readonly SurveyOption[] | undefined,
   selectedOptionId: string | undefined,
 ): number {
   const list = options ?? [];
@@ -66,7 +66,7 @@ export function sliderValue(
 
 /** The id of the option at that slider value ("" for an option without one). */
 export function optionIdAt(
-  options: readonly Options[] | undefined,
+  options: readonly SurveyOption[] | undefined,
   value: number,
 ): string | undefined {
   const list = options ?? [];

@@ -4,7 +4,7 @@ import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomTextFields } from '../../common/controls/CustomTextFields';
-import { useStrings } from '../../common/controls/FormParts';
+import { useStrings } from '../../common/controls/formParts';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 

@@ -81,6 +81,20 @@ const wireQuestion = (id: string, step: number, order: number, options = ['Yes',
   })),
 });
 
+/** A cubit whose backend answers the questions with `questions` and accepts every submission. */
+const questionnaireCubit = (questions: readonly object[]) =>
+  scriptedCubit((path) =>
+    path.startsWith('/v1/onboarding/questions')
+      ? { status: 200, body: { code: 1, data: questions } }
+      : { status: 200, body: { code: 1 } },
+  );
+
+const THREE_STEPS = [wireQuestion('a', 1, 1), wireQuestion('b', 2, 3), wireQuestion('c', 3, 5)];
+
+/** Whether each emitted state showed the step's answers on their way. */
+const sendingFlags = (states: readonly QuestionsState[]) =>
+  states.map((state) => state.kind === 'QuestionsSuccess' && state.sending);
+
 describe('loadQuestions', () => {
   it.each([
     ['a first onboarding keeps the stored position', false, 2, 6, 2],
@@ -134,7 +148,7 @@ describe('loadQuestions', () => {
     [
       'a question that does not read',
       { status: 200, body: { code: 1, data: [{ ...wireQuestion('a', 1, 1), step: '1' }] } },
-      '"[0].step": expected an integer, found a string',
+      'No data found',
     ],
     [
       'an option without its number',
@@ -145,7 +159,15 @@ describe('loadQuestions', () => {
           data: [{ ...wireQuestion('a', 1, 1), options: [{ id: 'o', option_text: 'Yes' }] }],
         },
       },
-      '"[0].options[0].option_number": expected an integer, found nothing',
+      'No data found',
+    ],
+    [
+      'a refusal in a 2xx reply that carries questions',
+      {
+        status: 200,
+        body: { code: 0, message: 'Closed for now.', data: [wireQuestion('a', 1, 1)] },
+      },
+      'Closed for now.',
     ],
   ])('shows an error for %s', async (_case, reply, message) => {
     const cubit = await scriptedCubit(() => reply);
@@ -239,23 +261,19 @@ describe('submitStepAnswers', () => {
 
     await answerCurrentStep(cubit);
 
-    expect(kinds(states)).toEqual(['QuestionsSuccess', 'QuestionsSuccess', 'QuestionsSuccess']);
+    // Two choices, the step on its way, then the next step.
+    expect(kinds(states)).toEqual(Array(4).fill('QuestionsSuccess'));
+    expect(sendingFlags(states)).toEqual([false, false, true, false]);
     expect(shown(cubit).position).toBe(1);
     expect(await sharedPrefs.getIntValue(PrefKeys.onboardingStep)).toBe(1);
   });
 
   it('posts {"step", "responses"} with one answer per question in the step order', async () => {
-    const cubit = await scriptedCubit((path) =>
-      path.startsWith('/v1/onboarding/questions')
-        ? {
-            status: 200,
-            body: {
-              code: 1,
-              data: [wireQuestion('q2', 4, 8), wireQuestion('q1', 4, 7), wireQuestion('x', 5, 9)],
-            },
-          }
-        : { status: 200, body: { code: 1 } },
-    );
+    const cubit = await questionnaireCubit([
+      wireQuestion('q2', 4, 8),
+      wireQuestion('q1', 4, 7),
+      wireQuestion('x', 5, 9),
+    ]);
     await cubit.loadQuestions(false, 0);
     cubit.selectOption('q1', 'q1-1');
     cubit.selectOption('q2', 'q2-0');
@@ -300,7 +318,8 @@ describe('submitStepAnswers', () => {
 
     await cubit.submitStepAnswers(shown(cubit).steps.get(1) ?? [], sentAs);
 
-    expect(states).toEqual([{ kind: 'QuestionsError', message }]);
+    expect(sendingFlags(states)).toEqual([true, false]);
+    expect(states.at(-1)).toEqual({ kind: 'QuestionsError', message });
     expect(await sharedPrefs.getIntValue(PrefKeys.onboardingStep)).toBeUndefined();
   });
 
@@ -335,17 +354,7 @@ describe('submitStepAnswers', () => {
   });
 
   it('sends a step once however often it is pressed while on its way', async () => {
-    const cubit = await scriptedCubit((path) =>
-      path.startsWith('/v1/onboarding/questions')
-        ? {
-            status: 200,
-            body: {
-              code: 1,
-              data: [wireQuestion('a', 1, 1), wireQuestion('b', 2, 3), wireQuestion('c', 3, 5)],
-            },
-          }
-        : { status: 200, body: { code: 1 } },
-    );
+    const cubit = await questionnaireCubit(THREE_STEPS);
     await cubit.loadQuestions(false, 0);
     cubit.selectOption('a', 'a-0');
     const { questions } = currentStep(cubit);
@@ -361,18 +370,7 @@ describe('submitStepAnswers', () => {
 });
 
 describe('previousStep', () => {
-  const threeSteps = () =>
-    scriptedCubit((path) =>
-      path.startsWith('/v1/onboarding/questions')
-        ? {
-            status: 200,
-            body: {
-              code: 1,
-              data: [wireQuestion('a', 1, 1), wireQuestion('b', 2, 3), wireQuestion('c', 3, 5)],
-            },
-          }
-        : { status: 200, body: { code: 1 } },
-    );
+  const threeSteps = () => questionnaireCubit(THREE_STEPS);
 
   it.each<[string, number, boolean, number]>([
     ['shows the step before from a later one', 2, true, 1],

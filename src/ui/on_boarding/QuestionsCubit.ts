@@ -1,11 +1,10 @@
-import { isSuccessfulReply } from '../../api_services/ApiBaseHelper';
+import { type ApiProblem, problemMessage } from '../../api_services/ApiReply';
 import { Cubit } from '../../common/state/Cubit';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
-import { readObjectList } from '../../model/json';
-import { Question } from '../../model/Question';
+import type { Question } from '../../model/Question';
 import { groupBySteps, type QuestionSteps } from '../../model/QuestionSteps';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
 import { UserDocumentRepository } from '../../repository/UserDocumentRepository';
@@ -27,6 +26,12 @@ async function markSurveyShownNow(): Promise<void> {
 }
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+const NO_DATA = 'No data found';
+const SUBMISSION_FAILED = 'Submission failed';
+
+/** What the user is told of a problem: the backend's own words, else `fallback`. */
+const problemText = (problem: ApiProblem, fallback: string) => problemMessage(problem) ?? fallback;
 
 /**
  * Runs the questionnaire: loads the questions (first onboarding or repeat assessment), keeps
@@ -57,20 +62,12 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
   async loadQuestions(repeat: boolean, storedPosition: number): Promise<void> {
     this.emit({ kind: 'QuestionsLoading' });
     try {
-      const result = await this.repository.profileQues({ is_repeat_question: repeat });
-      const data = result?.data;
-      if (data === undefined || data === null) {
-        this.fail('No data found', () => this.loadQuestions(repeat, storedPosition));
-        return;
+      const reply = await this.repository.profileQues({ is_repeat_question: repeat });
+      if (reply.kind === 'ok') {
+        this.showStep(groupBySteps(reply.data), repeat ? 0 : Math.max(0, storedPosition));
+      } else {
+        this.fail(problemText(reply, NO_DATA), () => this.loadQuestions(repeat, storedPosition));
       }
-      // A refused request carries the backend's message instead of a list of questions.
-      if (!Array.isArray(data) && !isSuccessfulReply(result)) {
-        const message = typeof result?.message === 'string' ? result.message : 'No data found';
-        this.fail(message, () => this.loadQuestions(repeat, storedPosition));
-        return;
-      }
-      const steps = groupBySteps(readObjectList(data, Question.fromJson));
-      this.showStep(steps, repeat ? 0 : Math.max(0, storedPosition));
     } catch (error) {
       this.fail(messageOf(error), () => this.loadQuestions(repeat, storedPosition));
     }
@@ -87,7 +84,7 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
         ),
       ]),
     );
-    this.showStep(steps, state.position);
+    this.showStep(steps, state.position, state.sending);
   }
 
   /**
@@ -114,17 +111,18 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
     const retry = () => this.submitStepAnswers(questions, stepNumber);
     const position = this.progress?.position;
     this.submitting = true;
+    const shown = this.state;
+    if (shown.kind === 'QuestionsSuccess') this.emit({ ...shown, sending: true });
     try {
-      const result = await this.repository.submitUpdatedProfileQues({
+      const reply = await this.repository.submitUpdatedProfileQues({
         step: stepNumber,
         responses: questions.map((question) => ({
           question_id: question.id,
           option_id: question.submittedOptionId ?? null,
         })),
       });
-      if (!isSuccessfulReply(result)) {
-        const message = typeof result?.message === 'string' ? result.message : 'Submission failed';
-        this.fail(message, retry);
+      if (reply.kind !== 'ok') {
+        this.fail(problemText(reply, SUBMISSION_FAILED), retry);
         return;
       }
       const progress = this.progress;
@@ -155,8 +153,8 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
   async createUserSession(): Promise<void> {
     this.emit({ kind: 'SessionLoading' });
     try {
-      const result = await this.repository.userSession();
-      this.emit({ kind: isSuccessfulReply(result) ? 'SessionSuccess' : 'SessionError' });
+      const reply = await this.repository.userSession();
+      this.emit({ kind: reply.kind === 'ok' ? 'SessionSuccess' : 'SessionError' });
     } catch (error) {
       logger.log(`❌ Session not created: ${messageOf(error)}`);
       this.emit({ kind: 'SessionError' });
@@ -172,9 +170,9 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
     await again();
   }
 
-  private showStep(steps: QuestionSteps, position: number): void {
+  private showStep(steps: QuestionSteps, position: number, sending = false): void {
     this.progress = { steps, position };
-    this.emit({ kind: 'QuestionsSuccess', steps, position });
+    this.emit({ kind: 'QuestionsSuccess', steps, position, sending });
   }
 
   private fail(message: string, retry: () => Promise<void>): void {

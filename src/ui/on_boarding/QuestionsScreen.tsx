@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logQuestionnaireCompletion } from '../../analytics_service/questionnaireCompletion';
@@ -33,8 +33,6 @@ export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
   const repeat = showRepeatedSurvey === true;
   const cubit = useOwnCubit(() => new QuestionsCubit());
   const state = useCubitState(cubit);
-  // While a step is on its way its button shows a spinner instead of its label.
-  const [sending, setSending] = useState(false);
 
   useEffect(() => {
     void (async () => {
@@ -62,14 +60,8 @@ export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
         <Footer
           key={current.stepNumber}
           isLastStep={current.position === current.stepCount - 1}
-          busy={sending}
-          onPressed={() => {
-            const sent = goToNext(cubit, current.questions, current.stepNumber);
-            if (sent) {
-              setSending(true);
-              void sent.finally(() => setSending(false));
-            }
-          }}
+          busy={current.sending}
+          onPressed={() => goToNext(cubit, current.questions, current.stepNumber)}
         />
       )}
     </View>
@@ -84,23 +76,20 @@ function currentStepOf(state: QuestionsState) {
   if (stepNumber === undefined) return undefined;
   return {
     position: state.position,
+    sending: state.sending,
     stepCount: numbers.length,
     stepNumber,
     questions: state.steps.get(stepNumber) ?? [],
   };
 }
 
-/** Submits the step once every question of it has an answer; gives the submission, if any. */
-function goToNext(
-  cubit: QuestionsCubit,
-  questions: readonly Question[],
-  stepNumber: number,
-): Promise<void> | undefined {
+/** Submits the step once every question of it has an answer. */
+function goToNext(cubit: QuestionsCubit, questions: readonly Question[], stepNumber: number) {
   if (questions.every((question) => question.submittedOptionId !== undefined)) {
-    return cubit.submitStepAnswers(questions, stepNumber);
+    void cubit.submitStepAnswers(questions, stepNumber);
+  } else {
+    CustomSnackBar.showError(ANSWER_ALL_MESSAGE);
   }
-  CustomSnackBar.showError(ANSWER_ALL_MESSAGE);
-  return undefined;
 }
 
 /** The completion analytics never hold the user up; then the first session is created. */
@@ -224,6 +213,7 @@ function TryAgain({ message, onTryAgain }: { message: string; onTryAgain: () => 
   );
 }
 
+/** While the step is on its way its button shows a spinner instead of its label. */
 function Footer({
   isLastStep,
   busy,

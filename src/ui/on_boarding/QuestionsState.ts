@@ -4,8 +4,11 @@ import type { QuestionSteps } from '../../model/QuestionSteps';
 export type QuestionsState =
   | { kind: 'QuestionsInitial' }
   | { kind: 'QuestionsLoading' }
-  /** `position` is a 0-based index into the ascending step numbers; it may lie past the last. */
-  | { kind: 'QuestionsSuccess'; steps: QuestionSteps; position: number }
+  /**
+   * `position` is a 0-based index into the ascending step numbers; it may lie past the last.
+   * `sending`: the step's answers are on their way.
+   */
+  | { kind: 'QuestionsSuccess'; steps: QuestionSteps; position: number; sending: boolean }
   | { kind: 'QuestionsError'; message: string }
   | { kind: 'QuestionsCompleted'; steps: QuestionSteps }
   | { kind: 'SessionLoading' }

@@ -3,7 +3,7 @@ import { type ComponentProps } from 'react';
 import { ScrollView } from 'react-native';
 
 import { ColorConstants } from '../../common/constants/ColorConstants';
-import { Data } from '../../model/GraphModel';
+import { GraphPoint } from '../../model/GraphPoint';
 
 import { ChartCard } from './ChartCard';
 import { chartPeriodOf } from './chartPeriod';
@@ -36,11 +36,11 @@ function Card(props: CardProps) {
   return <ChartCard look={useLook()} {...props} />;
 }
 
-const weekCard = (points: Data[]): CardProps => {
+const weekCard = (points: GraphPoint[]): CardProps => {
   const series = buildWeeklySeries(points);
   return { series, period: WEEK, labels: WEEK_LABELS, summary: chartSummary(WEEK, series, 1) };
 };
-const monthCard = (points: Data[], openAtX = 29): CardProps => {
+const monthCard = (points: GraphPoint[], openAtX = 29): CardProps => {
   const series = buildMonthlySeries(points, TODAY);
   const summary = chartSummary(MONTH, series, 1);
   return { series, period: MONTH, labels: monthlyLabelsFor(TODAY), summary, openAtX };
@@ -80,9 +80,9 @@ async function dayPositions(every: CardProps): Promise<(x: number) => number> {
 }
 
 const weekDay = (dayName: string, pre?: number, post?: number) =>
-  new Data({ dayName, preSurveyAvg: pre, postSurveyAvg: post });
+  new GraphPoint({ dayName, preSurveyAvg: pre, postSurveyAvg: post });
 const monthDay = (day: number, pre?: number, post?: number) =>
-  new Data({
+  new GraphPoint({
     sessionDate: `2026-12-${String(day).padStart(2, '0')}`,
     preSurveyAvg: pre,
     postSurveyAvg: post,
@@ -102,7 +102,7 @@ describe('the week chart', () => {
     dayAt = await dayPositions(weekCard(everyDayOfTheWeek()));
   });
 
-  it.each<[string, Data[], Drawn]>([
+  it.each<[string, GraphPoint[], Drawn]>([
     ['only Wednesday: one marker, no line', [weekDay('Wednesday', 6, 3)], both([2], [])],
     [
       'Monday, Tuesday, Thursday and Sunday: a line from Monday to Tuesday only',
@@ -150,7 +150,7 @@ describe('the month chart', () => {
     dayAt = await dayPositions(monthCard(everyDayOfTheMonth()));
   });
 
-  it.each<[string, Data[], Drawn]>([
+  it.each<[string, GraphPoint[], Drawn]>([
     [
       'the 1st to the 3rd, the 10th and the 31st: lines within the first three days only',
       [

@@ -1,4 +1,4 @@
-import { type ComponentProps, type ReactElement, type ReactNode, useState } from 'react';
+import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { LineChart } from 'react-native-gifted-charts/dist/LineChart';
 
@@ -6,7 +6,7 @@ import InfoOutline from '../../../assets/images/info_outline.svg';
 import { AppText } from '../../common/controls/AppText';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { interFont } from '../../common/utils/appTheme';
-import { openInfoSheet } from '../../common/controls/InfoSheets';
+import { openInfoSheet } from '../../common/controls/infoSheets';
 
 import { lineDrawing } from './chartLines';
 import { type ChartPeriod, periodLabel } from './chartPeriod';
@@ -88,7 +88,7 @@ export function ChartCard({ look, series, period, labels, summary, openAtX }: Ch
           <ChartImage summary={summary}>
             {innerWidth > 0 && (
               <LineChart
-                {..._buildChartData(series, labels, largestX, {
+                {...chartSettings(series, labels, largestX, {
                   width: innerWidth,
                   height: frameHeight,
                 })}
@@ -99,9 +99,9 @@ export function ChartCard({ look, series, period, labels, summary, openAtX }: Ch
       </View>
       <View style={{ height: look.h(18) }} />
       <View style={styles.legend}>
-        {_buildLegend('Check-In', ColorConstants.secondaryColor)}
+        <LegendEntry text="Check-In" color={ColorConstants.secondaryColor} />
         <View style={{ width: 16 }} />
-        {_buildLegend('Your Progress', ColorConstants.successColor)}
+        <LegendEntry text="Your Progress" color={ColorConstants.successColor} />
       </View>
     </View>
   );
@@ -149,12 +149,12 @@ function MonthChart({
       contentWidth={Y_AXIS_COLUMN + plotWidth + MARKER_RADIUS}
       pageWidth={DAYS_PER_PAGE * MONTH_DAY_WIDTH}
       openAt={dayCentre(openAtX) + MONTH_DAY_WIDTH / 2}
-      fixedStart={<LineChart {..._buildYAxisData(frameHeight)} />}
+      fixedStart={<LineChart {...yAxisSettings(frameHeight)} />}
       fixedStartWidth={Y_AXIS_COLUMN}
     >
       <ChartImage summary={summary}>
         <LineChart
-          {..._buildChartData(series, labels, largestX, {
+          {...chartSettings(series, labels, largestX, {
             width: Y_LABEL_WIDTH + plotWidth,
             height: frameHeight,
             spacing: MONTH_DAY_WIDTH,
@@ -169,7 +169,7 @@ function MonthChart({
  * The y range 0 to 10 with a label every 2, a grey border along the left and bottom only, no
  * grid; the chart library scrolls nothing itself.
  */
-function _axisSettings(height: number): ChartProps {
+function axisSettings(height: number): ChartProps {
   return {
     maxValue: 10,
     noOfSections: 5,
@@ -200,7 +200,7 @@ function _axisSettings(height: number): ChartProps {
  * The chart's settings: x from 0 to `largestX`, the two lines straight, a marker on every day
  * with an average and a gap over every day without one.
  */
-function _buildChartData(
+function chartSettings(
   series: ChartSeries,
   labels: readonly string[],
   largestX: number,
@@ -213,7 +213,7 @@ function _buildChartData(
   const before = drawn(series.before);
   const after = drawn(series.after);
   return {
-    ..._axisSettings(frame.height),
+    ...axisSettings(frame.height),
     data: before.data,
     lineSegments: before.lineSegments,
     data2: after.data,
@@ -241,11 +241,11 @@ function _buildChartData(
 }
 
 /** The y-axis alone, laid out as the chart's own, to stay in place while the days scroll. */
-function _buildYAxisData(height: number): ChartProps {
-  return { ..._axisSettings(height), data: [], width: 1, initialSpacing: 0, endSpacing: 0 };
+function yAxisSettings(height: number): ChartProps {
+  return { ...axisSettings(height), data: [], width: 1, initialSpacing: 0, endSpacing: 0 };
 }
 
-function _buildLegend(text: string, color: string): ReactElement {
+function LegendEntry({ text, color }: { text: string; color: string }) {
   return (
     <View style={styles.legendEntry}>
       <View style={[styles.legendDot, { backgroundColor: color }]} />

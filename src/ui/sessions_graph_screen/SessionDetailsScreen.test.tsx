@@ -2,11 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Dimensions, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../model/json';
-import { SessionData } from '../../model/SessionHistoryModel';
+import { HistorySession } from '../../model/HistorySession';
 
 import { SessionDetailsScreen } from './SessionDetailsScreen';
 
-const session = (json: JsonObject) => SessionData.fromJson(json);
+const session = (json: JsonObject) => HistorySession.fromJson(json);
 const selectedTabs = () =>
   screen
     .getAllByRole('tab', { selected: true })

@@ -9,14 +9,13 @@ import {
   View,
 } from 'react-native';
 
-import BackIcon from '../../../assets/images/back.svg';
 import { AppText } from '../../common/controls/AppText';
+import { BackHeader } from '../../common/controls/BackHeader';
 import { CustomTextFields } from '../../common/controls/CustomTextFields';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
-import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
-import type { PostSurvey, PreSurvey, SessionData } from '../../model/SessionHistoryModel';
+import type { HistoryAnswer, HistorySession } from '../../model/HistorySession';
 
 // What the user answered before and after one past session, one survey per page. Read-only.
 
@@ -24,18 +23,17 @@ const TABS = ['Pre Survey', 'Post Survey'] as const;
 const UNDERLINE_THICKNESS = 2.5;
 
 export interface SessionDetailsScreenProps {
-  session: SessionData;
+  session: HistorySession;
 }
 
 export function SessionDetailsScreen({ session }: SessionDetailsScreenProps) {
   const { textTheme } = useAppTheme();
-  const { w, h, figmaHeightPx, screenWidth } = useResponsiveSize();
+  const { w, h, screenWidth } = useResponsiveSize();
   const [selectedTab, setSelectedTab] = useState(0);
   const pages = useRef<ScrollView>(null);
   const [scrollX] = useState(() => new Animated.Value(0));
   const pageLists = [session.preSurvey ?? [], session.postSurvey ?? []];
   const tabWidth = screenWidth / TABS.length;
-  const iconSize = figmaHeightPx(32);
 
   const showTab = (index: number) => {
     setSelectedTab(index);
@@ -49,24 +47,7 @@ export function SessionDetailsScreen({ session }: SessionDetailsScreenProps) {
 
   return (
     <View testID="session-details-screen" style={styles.screen}>
-      <View style={{ height: h(76) }} />
-      <View style={[styles.header, { paddingLeft: 20 }]}>
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <View style={styles.centredTitle}>
-            {CustomTextFields.textFields('Sessions Details', {
-              textStyle: { ...textTheme.titleLarge, color: ColorConstants.primaryColor },
-            })}
-          </View>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigator.pop()}
-        >
-          <BackIcon width={iconSize} height={iconSize} />
-        </Pressable>
-      </View>
+      <BackHeader title="Sessions Details" />
       <View style={{ height: 16 }} />
       <View accessibilityRole="tablist" style={styles.tabBar}>
         {TABS.map((label, index) => {
@@ -145,7 +126,7 @@ export function SessionDetailsScreen({ session }: SessionDetailsScreenProps) {
   );
 }
 
-function AnswerEntry({ answer, gap }: { answer: PreSurvey | PostSurvey; gap: number }) {
+function AnswerEntry({ answer, gap }: { answer: HistoryAnswer; gap: number }) {
   const { textTheme } = useAppTheme();
   return (
     <View>
@@ -167,8 +148,6 @@ function AnswerEntry({ answer, gap }: { answer: PreSurvey | PostSurvey; gap: num
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  centredTitle: { flex: 1, justifyContent: 'center', paddingHorizontal: 56 },
   tabBar: {
     flexDirection: 'row',
     borderBottomWidth: 1,

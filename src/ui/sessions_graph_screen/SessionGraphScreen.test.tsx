@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
+import { loadingOverlay } from '../../common/controls/loadingOverlayController';
 import { snackBar } from '../../common/controls/snackBarController';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
-import { SessionData } from '../../model/SessionHistoryModel';
+import { HistorySession } from '../../model/HistorySession';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
@@ -140,13 +141,14 @@ it('says there is nothing this week for a user without sessions', async () => {
   expect(screen.queryByRole('image')).toBeNull();
 });
 
-it('shows why an export was refused', async () => {
+it('shows why an export was refused, and no spinner after', async () => {
   await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
   await render(<SessionGraphScreen />);
   await fireEvent.press(screen.getByRole('button', { name: 'Export history' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   const shown = [snackBar.state.current, ...snackBar.state.queued].map((m) => m?.message);
   expect(shown).toContain('No url found');
+  expect(loadingOverlay.state).toEqual({ kind: 'OverlayHidden' });
 });
 
 describe('the date of a history row', () => {
@@ -155,13 +157,13 @@ describe('the date of a history row', () => {
     ['unreadable', 'yesterday'],
   ])('is now when the session date is %s', (_name, sessionDate) => {
     const before = Date.now();
-    const shown = sessionDateTime(new SessionData({ sessionDate })).getTime();
+    const shown = sessionDateTime(new HistorySession({ sessionDate })).getTime();
     expect(shown).toBeGreaterThanOrEqual(before);
     expect(shown).toBeLessThanOrEqual(Date.now());
   });
 
   it('is the session’s instant otherwise', () => {
-    const shown = sessionDateTime(new SessionData({ sessionDate: '2025-03-05T15:07:00.000Z' }));
+    const shown = sessionDateTime(new HistorySession({ sessionDate: '2025-03-05T15:07:00.000Z' }));
     expect(shown.toISOString()).toBe('2025-03-05T15:07:00.000Z');
   });
 });

@@ -1,44 +1,31 @@
-import { type ReactElement, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import BackIcon from '../../../assets/images/back.svg';
 import DownloadIcon from '../../../assets/images/download_icon.svg';
 import GreyDot from '../../../assets/images/grey_dot.svg';
 import SessionLine from '../../../assets/images/session_line.svg';
 import { AppText } from '../../common/controls/AppText';
+import { BackHeader, HeaderIconButton } from '../../common/controls/BackHeader';
+import { showInfoSheet } from '../../common/controls/CustomInfoBottomSheet';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
-import { CustomTextFields } from '../../common/controls/CustomTextFields';
+import { useBusyOverlay } from '../../common/controls/useBusyOverlay';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont } from '../../common/utils/appTheme';
 import { parseLocalDateTime } from '../../common/utils/localDates';
-import { logger } from '../../common/utils/logger';
 import { navigator } from '../../common/utils/navigator';
-import type { SessionData } from '../../model/SessionHistoryModel';
-import { fileNameFromUrl } from '../../platform/downloadNames';
-import { SessionRepository } from '../../repository/SessionRepository';
+import type { HistorySession } from '../../model/HistorySession';
 
 import { ChartCard } from './ChartCard';
-import { type ChartPeriod, chartPeriodOf } from './chartPeriod';
-import {
-  buildMonthlySeries,
-  buildWeeklySeries,
-  type ChartSeries,
-  chartSummary,
-  monthlyLabelsFor,
-  WEEK_LABELS,
-} from './chartSeries';
-import { downloadFileWithProgress } from './downloadFileWithProgress';
+import { chartSummary } from './chartSeries';
+import type { SavedFileMessage } from './downloadFileWithProgress';
 import { HistoryTimelineItem } from './HistoryTimelineItem';
-import { SessionCubit } from './SessionCubit';
-import type { TimePeriod } from './SessionState';
+import { ProgressCubit } from './ProgressCubit';
+import type { TimePeriod } from './ProgressState';
 import { type Look, useLook } from './screenLook';
 
 // The progress screen: the week's or the month's pain levels before and after sessions as a
 // chart, the sessions of that period as a timeline, and the export of the whole history.
-
-/** A chart's lines and the calendar days they cover, as they were when the graph arrived. */
-type PeriodChart = { series: ChartSeries; period: ChartPeriod };
 
 const SELECTED_TOGGLE_COLOR = '#EDE8E0';
 const STEP_SHIFT = 26;
@@ -48,102 +35,62 @@ const EMPTY_HISTORY_TEXT: Record<TimePeriod, string> = {
   month: 'No session data is available for the current month.',
 };
 
-/** The period the screen shows. */
-const periodOf = (weekSelected: boolean): TimePeriod => (weekSelected ? 'week' : 'month');
-
 /** When the session took place, in local time; now when the date is missing or unreadable. */
-export function sessionDateTime(session: SessionData): Date {
+export function sessionDateTime(session: HistorySession): Date {
   const { sessionDate } = session;
   return (sessionDate === undefined ? undefined : parseLocalDateTime(sessionDate)) ?? new Date();
 }
 
+/** Tells the user where an exported file went. */
+function showSaved(told: SavedFileMessage): void {
+  if (told.kind === 'success') CustomSnackBar.showSuccess(told.message);
+  else void showInfoSheet({ title: told.title, message: told.message, buttonText: 'Okay' });
+}
+
 export function SessionGraphScreen() {
-  const cubit = useOwnCubit(() => new SessionCubit(new SessionRepository()));
+  const cubit = useOwnCubit(() => new ProgressCubit());
   const state = useCubitState(cubit);
   const look = useLook();
-  const [weekSelected, setWeekSelected] = useState(true);
-  const [weeklyChart, setWeeklyChart] = useState<PeriodChart>();
-  const [monthlyChart, setMonthlyChart] = useState<PeriodChart>();
-  const [monthlyLabels] = useState(() => monthlyLabelsFor(new Date()));
-  const shown = useRef(true);
 
   useEffect(() => {
-    shown.current = true;
-    void cubit.fetchGraphSessionHistory('week');
-    return () => {
-      shown.current = false;
-    };
+    void cubit.showPeriod('week');
   }, [cubit]);
 
   useCubitListener(cubit, (next) => {
     switch (next.kind) {
-      case 'GraphSessionSuccess': {
-        const fetched = periodOf(weekSelected);
-        void cubit.fetchSessionHistory(fetched);
-        const now = new Date();
-        const days = chartPeriodOf(fetched, now);
-        if (weekSelected)
-          setWeeklyChart({ series: buildWeeklySeries(cubit.graphData), period: days });
-        else setMonthlyChart({ series: buildMonthlySeries(cubit.graphData, now), period: days });
-        break;
-      }
-      case 'ExportSessionSurveySuccess':
-        downloadFileWithProgress(
-          fileNameFromUrl(next.downloadUrl),
-          (fraction) => logger.log(`Download progress: ${(fraction * 100).toFixed(2)}%`),
-          next.downloadUrl,
-          { isShown: () => shown.current },
-        ).catch(() => {
-          // Already shown to the user and logged; the screen does not wait for the download.
-        });
-        break;
       case 'ExportSessionSurveyFailure':
+      case 'ExportDownloadFailure':
         CustomSnackBar.showError(next.message);
+        break;
+      case 'ExportDownloadSaved':
+        showSaved(next.told);
         break;
     }
   });
+  useBusyOverlay(state.exporting !== undefined, state.exporting?.progress);
 
-  const selectPeriod = (week: boolean) => {
-    setWeekSelected(week);
-    cubit.clearSessionHistory();
-    void cubit.fetchGraphSessionHistory(periodOf(week));
-  };
-
-  const period = periodOf(weekSelected);
-  const history = cubit.sessionHistory;
-  const chart = weekSelected ? weeklyChart : monthlyChart;
+  const { period, chart, history } = state;
   const loading = state.kind === 'GraphSessionLoading' || state.kind === 'SessionHistoryLoading';
-  const iconSize = look.figmaHeightPx(32);
 
   return (
     <View testID="session-graph-screen" style={styles.screen}>
-      <View style={{ height: look.h(76) }} />
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          onPress={() => navigator.pop()}
-        >
-          <BackIcon width={iconSize} height={iconSize} />
-        </Pressable>
-        <View style={styles.title}>
-          {CustomTextFields.textFields('Sessions', {
-            textStyle: { ...look.textTheme.titleLarge, color: ColorConstants.primaryColor },
-          })}
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Export history"
-          hitSlop={8}
-          onPress={() => void cubit.exportSessionHistory()}
-        >
-          <DownloadIcon width={iconSize} height={iconSize} />
-        </Pressable>
-      </View>
+      <BackHeader
+        title="Sessions"
+        actions={
+          <HeaderIconButton
+            label="Export history"
+            Icon={DownloadIcon}
+            onPress={() => void cubit.exportSessionHistory()}
+          />
+        }
+      />
       <ScrollView contentContainerStyle={{ paddingHorizontal: look.w(20) }}>
         <View style={{ height: 24 }} />
-        {_buildToggle(look, weekSelected, selectPeriod)}
+        <PeriodToggle
+          look={look}
+          period={period}
+          onSelect={(selected) => void cubit.showPeriod(selected)}
+        />
         {history.length === 0 ? (
           <View style={[styles.centred, { height: look.screenHeight * 0.7 }]}>
             <AppText
@@ -163,10 +110,9 @@ export function SessionGraphScreen() {
                 look={look}
                 series={chart.series}
                 period={chart.period}
-                labels={weekSelected ? WEEK_LABELS : monthlyLabels}
+                labels={chart.labels}
                 summary={chartSummary(chart.period, chart.series, history.length)}
-                // Opens on the days up to today, where the month's points are.
-                openAtX={new Date().getDate() - 1}
+                openAtX={chart.openAtX}
               />
             ) : (
               <AppText style={[styles.noData, { color: ColorConstants.whiteColor }]}>
@@ -200,17 +146,40 @@ export function SessionGraphScreen() {
   );
 }
 
+interface PeriodToggleProps {
+  look: Look;
+  period: TimePeriod;
+  onSelect: (period: TimePeriod) => void;
+}
+
 /** The week/month switch; tapping a half fetches its period again even when it is selected. */
-function _buildToggle(look: Look, weekSelected: boolean, onSelect: (week: boolean) => void) {
+function PeriodToggle({ look, period, onSelect }: PeriodToggleProps) {
   return (
     <View accessibilityRole="tablist" style={[styles.toggle, { height: look.figmaHeightPx(46) }]}>
-      {_buildToggleButton(look, 'Week', weekSelected, () => onSelect(true))}
-      {_buildToggleButton(look, 'Month', !weekSelected, () => onSelect(false))}
+      <ToggleButton
+        look={look}
+        text="Week"
+        selected={period === 'week'}
+        onTap={() => onSelect('week')}
+      />
+      <ToggleButton
+        look={look}
+        text="Month"
+        selected={period === 'month'}
+        onTap={() => onSelect('month')}
+      />
     </View>
   );
 }
 
-function _buildToggleButton(look: Look, text: string, selected: boolean, onTap: () => void) {
+interface ToggleButtonProps {
+  look: Look;
+  text: string;
+  selected: boolean;
+  onTap: () => void;
+}
+
+function ToggleButton({ look, text, selected, onTap }: ToggleButtonProps) {
   return (
     <Pressable
       accessibilityRole="tab"
@@ -237,7 +206,7 @@ function _buildToggleButton(look: Look, text: string, selected: boolean, onTap: 
   );
 }
 
-function buildStepCircle(): ReactElement {
+function StepCircle() {
   return (
     <View style={styles.stepCircle}>
       <GreyDot height={8} width={8} />
@@ -245,7 +214,7 @@ function buildStepCircle(): ReactElement {
   );
 }
 
-function buildDottedLine(height: number): ReactElement {
+function DottedLine({ height }: { height: number }) {
   return (
     <SessionLine
       testID="history-dotted-line"
@@ -258,7 +227,7 @@ function buildDottedLine(height: number): ReactElement {
 
 interface HistoryRowProps {
   look: Look;
-  session: SessionData;
+  session: HistorySession;
   isLast: boolean;
 }
 
@@ -280,8 +249,8 @@ function HistoryRow({ look, session, isLast }: HistoryRowProps) {
           circle; out of the row's layout, so the line's length cannot change the row's height. */}
       <View style={styles.stepSlot} />
       <View style={styles.stepColumn}>
-        {buildStepCircle()}
-        {!isLast && rowHeight > STEP_SHIFT && buildDottedLine(rowHeight - STEP_SHIFT)}
+        <StepCircle />
+        {!isLast && rowHeight > STEP_SHIFT && <DottedLine height={rowHeight - STEP_SHIFT} />}
       </View>
       <View style={{ width: look.w(16) }} />
       <View style={{ flex: 1 }}>
@@ -293,8 +262,6 @@ function HistoryRow({ look, session, isLast }: HistoryRowProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
-  title: { flex: 1, paddingHorizontal: 8 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   toggle: {
     flexDirection: 'row',

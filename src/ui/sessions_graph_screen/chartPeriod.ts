@@ -1,6 +1,6 @@
 import { endOfMonth, endOfWeek, format, startOfMonth, startOfWeek } from 'date-fns';
 
-import type { TimePeriod } from './SessionState';
+import type { TimePeriod } from './ProgressState';
 
 // The calendar days a chart covers, as the backend counts them: this week from Monday to Sunday,
 // or this month, on the user's own calendar.

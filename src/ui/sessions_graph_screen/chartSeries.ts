@@ -1,6 +1,6 @@
 import { parseLocalDateTime } from '../../common/utils/localDates';
 import { logger } from '../../common/utils/logger';
-import type { Data } from '../../model/GraphModel';
+import type { GraphPoint } from '../../model/GraphPoint';
 
 import { type ChartPeriod, periodLabel } from './chartPeriod';
 
@@ -63,15 +63,15 @@ function mean(values: readonly number[]): number | undefined {
 /** Fills `slots` lines from the points placed by `slotOf`; a later point of a slot wins. */
 function seriesOf(
   slots: number,
-  points: readonly Data[],
-  slotOf: (point: Data) => number | undefined,
+  points: readonly GraphPoint[],
+  slotOf: (point: GraphPoint) => number | undefined,
 ): ChartSeries {
-  const placed = new Map<number, Data>();
+  const placed = new Map<number, GraphPoint>();
   for (const point of points) {
     const slot = slotOf(point);
     if (slot !== undefined) placed.set(slot, point);
   }
-  const line = (average: (point: Data) => number | undefined) =>
+  const line = (average: (point: GraphPoint) => number | undefined) =>
     Array.from({ length: slots }, (_, x) => {
       const point = placed.get(x);
       const value = point && average(point);
@@ -89,7 +89,7 @@ function seriesOf(
 }
 
 /** Seven days from Monday (x = 0) to Sunday (x = 6), placed by their exact English name. */
-export function buildWeeklySeries(points: readonly Data[]): ChartSeries {
+export function buildWeeklySeries(points: readonly GraphPoint[]): ChartSeries {
   return seriesOf(WEEKDAY_NAMES.length, points, (point) => {
     const index = WEEKDAY_NAMES.findIndex((name) => name === point.dayName);
     return index === -1 ? undefined : index;
@@ -97,7 +97,7 @@ export function buildWeeklySeries(points: readonly Data[]): ChartSeries {
 }
 
 /** One slot per day of the month of `today` (the 1st at x = 0), placed by the point's date. */
-export function buildMonthlySeries(points: readonly Data[], today: Date): ChartSeries {
+export function buildMonthlySeries(points: readonly GraphPoint[], today: Date): ChartSeries {
   const days = daysInMonth(today.getFullYear(), today.getMonth() + 1);
   return seriesOf(days, points, (point) => {
     const day = dayOfMonthOf(point.sessionDate ?? '');

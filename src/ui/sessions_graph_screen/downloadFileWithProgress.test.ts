@@ -1,35 +1,30 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
-import {
-  LoadingOverlayController,
-  type LoadingOverlayState,
-} from '../../common/controls/loadingOverlayController';
-import type { DownloadStorage, SavePlace } from '../../platform/download.types';
-import { freeFileName } from '../../platform/downloadNames';
+import type { SavePlace } from '../../platform/download.types';
 
 import {
-  DOWNLOAD_FAILED_TEXT,
   downloadFileWithProgress,
   progressText,
+  savedFileMessage,
+  type SavedFileMessage,
 } from './downloadFileWithProgress';
+import { type TestFolder, testFolder } from './testing/folderStorage';
 
-// The download against a real HTTP server, saved into a real temporary folder by a storage of
-// the same shape as the device's (the device folders themselves exist only on a phone).
+// The download against a real HTTP server, saved into a real temporary folder.
 
 const CSV = 'session_id,session_date\n' + 's-1,2025-03-05T15:07:00.000Z\n'.repeat(2000);
 
 let server: http.Server;
 let baseUrl: string;
 let requests: string[];
-let folder: string;
+let folder: TestFolder;
 
 beforeEach(async () => {
   requests = [];
-  folder = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvra-export-'));
+  folder = testFolder();
   server = http.createServer((request, response) => {
     requests.push(request.url ?? '');
     if (request.url?.startsWith('/missing')) {
@@ -53,110 +48,76 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await new Promise((resolve) => server.close(resolve));
-  fs.rmSync(folder, { recursive: true, force: true });
+  folder.remove();
 });
 
-/**
- * Saves into the temporary folder with the device's rules: a free name, nothing replaced; the
- * folder stands for `place`.
- */
-function folderStorage(place: SavePlace, refusal?: string): DownloadStorage {
-  return {
-    async prepare() {
-      if (refusal) throw new Error(refusal);
-      return {
-        async save(fileName, bytes) {
-          const name = freeFileName(fileName, new Set(fs.readdirSync(folder)));
-          const location = path.join(folder, name);
-          fs.writeFileSync(location, Buffer.from(bytes), { flag: 'wx' });
-          return { name, place, location };
-        },
-      };
-    },
-  };
-}
-
-function setUp({
-  refusal,
-  shown = true,
-  place = 'downloads',
-}: { refusal?: string; shown?: boolean; place?: SavePlace } = {}) {
-  const overlay = new LoadingOverlayController();
-  const overlayStates: LoadingOverlayState[] = [];
-  overlay.listen((state) => overlayStates.push(state));
-  const messages = { showSuccess: jest.fn(), showError: jest.fn(), showNotice: jest.fn() };
+function setUp({ refusal, place }: { refusal?: string; place?: SavePlace } = {}) {
   const fractions: number[] = [];
   const run = (fileName: string, address: string) =>
-    downloadFileWithProgress(fileName, (fraction) => fractions.push(fraction), address, {
-      isShown: () => shown,
-      storage: folderStorage(place, refusal),
-      overlay,
-      messages,
+    downloadFileWithProgress(fileName, address, {
+      mimeType: 'text/csv',
+      onProgress: (fraction) => fractions.push(fraction),
+      storage: folder.storage(place, refusal),
     });
-  return { overlay, overlayStates, messages, fractions, run };
+  return { fractions, run };
 }
 
-const files = () => fs.readdirSync(folder).sort();
-
-it('saves beside earlier exports under the next free name and says which', async () => {
-  fs.writeFileSync(path.join(folder, 'history.csv'), 'older');
-  fs.writeFileSync(path.join(folder, 'history_1.csv'), 'old');
-  const { run, messages, overlay } = setUp();
+it('saves beside earlier exports under the next free name, as the type asked for', async () => {
+  fs.writeFileSync(path.join(folder.path, 'history.csv'), 'older');
+  fs.writeFileSync(path.join(folder.path, 'history_1.csv'), 'old');
+  const { run } = setUp();
 
   const saved = await run('history.csv', `${baseUrl}/downloads/t/history.csv?expires=1`);
 
   expect(saved.name).toBe('history_2.csv');
-  expect(files()).toEqual(['history.csv', 'history_1.csv', 'history_2.csv']);
-  expect(fs.readFileSync(path.join(folder, 'history_2.csv'), 'utf8')).toBe(CSV);
-  expect(fs.readFileSync(path.join(folder, 'history.csv'), 'utf8')).toBe('older');
-  expect(messages.showSuccess).toHaveBeenCalledWith("File saved successfully: 'history_2.csv'.");
-  expect(messages.showError).not.toHaveBeenCalled();
-  expect(overlay.isShowing).toBe(false);
+  expect(folder.files()).toEqual(['history.csv', 'history_1.csv', 'history_2.csv']);
+  expect(folder.read('history_2.csv')).toBe(CSV);
+  expect(folder.read('history.csv')).toBe('older');
+  expect(folder.savedTypes).toEqual(['text/csv']);
 });
 
 describe('what the user is told about a saved file', () => {
-  const KEPT_IN_APP = {
+  const KEPT_IN_APP: SavedFileMessage = {
+    kind: 'notice',
     title: 'Saved inside Nuvra only',
     message:
       "Your phone did not let Nuvra save 'history.csv' in a folder you can open, so it is kept " +
       "in Nuvra's own storage, where your Files app cannot reach it. Export again and choose a " +
       'folder when asked to get a copy you can open.',
   };
+  const SAVED: SavedFileMessage = {
+    kind: 'success',
+    message: "File saved successfully: 'history.csv'.",
+  };
 
-  it.each<[SavePlace, string | undefined, typeof KEPT_IN_APP | undefined]>([
-    ['downloads', "File saved successfully: 'history.csv'.", undefined],
-    ['chosenFolder', "File saved successfully: 'history.csv'.", undefined],
-    ['appStorage', undefined, KEPT_IN_APP],
-  ])('saved in %s', async (place, success, notice) => {
-    const { run, messages } = setUp({ place });
+  it.each<[SavePlace, SavedFileMessage]>([
+    ['downloads', SAVED],
+    ['chosenFolder', SAVED],
+    ['appStorage', KEPT_IN_APP],
+  ])('saved in %s', async (place, told) => {
+    const { run } = setUp({ place });
 
-    await run('history.csv', `${baseUrl}/downloads/history.csv`);
+    const saved = await run('history.csv', `${baseUrl}/downloads/history.csv`);
 
-    expect(files()).toEqual(['history.csv']);
-    expect(messages.showSuccess.mock.calls).toEqual(success ? [[success]] : []);
-    expect(messages.showNotice.mock.calls).toEqual(notice ? [[notice]] : []);
-    expect(messages.showError).not.toHaveBeenCalled();
+    expect(folder.files()).toEqual(['history.csv']);
+    expect(savedFileMessage(saved)).toEqual(told);
   });
 });
 
-it('shows the progress on the overlay while the length is known', async () => {
-  const { run, fractions, overlayStates } = setUp();
+it('reports the progress while the length is known', async () => {
+  const { run, fractions } = setUp();
   await run('history.csv', `${baseUrl}/downloads/history.csv`);
 
   expect(fractions.length).toBeGreaterThan(0);
   expect(fractions.at(-1)).toBe(1);
-  expect(overlayStates[0]).toEqual({ kind: 'OverlayLoading' });
-  expect(overlayStates).toContainEqual({ kind: 'OverlayLoading', progress: 'Downloading… 100 %' });
-  expect(overlayStates.at(-1)).toEqual({ kind: 'OverlayHidden' });
 });
 
-it('downloads a reply without a length, showing the spinner alone', async () => {
-  const { run, fractions, overlayStates } = setUp();
+it('downloads a reply without a length, reporting no progress', async () => {
+  const { run, fractions } = setUp();
   await run('history.csv', `${baseUrl}/streamed/history.csv`);
 
-  expect(fs.readFileSync(path.join(folder, 'history.csv'), 'utf8')).toBe(CSV);
+  expect(folder.read('history.csv')).toBe(CSV);
   expect(fractions).toEqual([]);
-  expect(overlayStates.map((state) => state.kind)).toEqual(['OverlayLoading', 'OverlayHidden']);
 });
 
 it.each<[string, { refusal?: string; address: (base: string) => string; requested: number }]>([
@@ -170,25 +131,13 @@ it.each<[string, { refusal?: string; address: (base: string) => string; requeste
     { address: () => 'file:///data/prefs.xml', requested: 0 },
   ],
   ['a refused connection', { address: () => 'http://127.0.0.1:1/history.csv', requested: 0 }],
-])('fails on %s: nothing saved, the user told to try again', async (_name, failure) => {
-  const { run, messages, overlay } = setUp({ refusal: failure.refusal });
+])('fails on %s with nothing saved', async (_name, failure) => {
+  const { run } = setUp({ refusal: failure.refusal });
 
   await expect(run('history.csv', failure.address(baseUrl))).rejects.toThrow();
 
-  expect(files()).toEqual([]);
+  expect(folder.files()).toEqual([]);
   expect(requests).toHaveLength(failure.requested);
-  expect(messages.showError).toHaveBeenCalledWith(DOWNLOAD_FAILED_TEXT);
-  expect(messages.showSuccess).not.toHaveBeenCalled();
-  expect(overlay.isShowing).toBe(false);
-});
-
-it('still saves the file once the screen is gone, without a message', async () => {
-  const { run, messages, overlayStates } = setUp({ shown: false });
-  await run('history.csv', `${baseUrl}/downloads/history.csv`);
-
-  expect(files()).toEqual(['history.csv']);
-  expect(messages.showSuccess).not.toHaveBeenCalled();
-  expect(overlayStates.some((state) => 'progress' in state)).toBe(false);
 });
 
 it.each([

@@ -1,9 +1,3 @@
-import { showInfoSheet } from '../../common/controls/CustomInfoBottomSheet';
-import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
-import {
-  type LoadingOverlayController,
-  loadingOverlay,
-} from '../../common/controls/loadingOverlayController';
 import { loadAxios } from '../../api_services/axiosLoader';
 import { logger } from '../../common/utils/logger';
 import { downloadStorage } from '../../platform/download';
@@ -17,29 +11,19 @@ const keptInAppText = (name: string) =>
   `Your phone did not let Nuvra save '${name}' in a folder you can open, so it is kept in ` +
   "Nuvra's own storage, where your Files app cannot reach it. Export again and choose a " +
   'folder when asked to get a copy you can open.';
-const EXPORT_MIME_TYPE = 'text/csv';
 // A stalled download must not hold the blocking overlay for ever.
 const DOWNLOAD_TIMEOUT_MS = 140_000;
 
-/** How the outcome reaches the user. */
-export type DownloadMessages = Pick<typeof CustomSnackBar, 'showSuccess' | 'showError'> & {
-  /** A message that stays until the user closes it. */
-  showNotice(notice: { title: string; message: string }): void;
-};
+/** What the user is told about a saved file: a short success, or a notice that stays. */
+export type SavedFileMessage =
+  { kind: 'success'; message: string } | { kind: 'notice'; title: string; message: string };
 
-const appMessages: DownloadMessages = {
-  showSuccess: (message) => CustomSnackBar.showSuccess(message),
-  showError: (message) => CustomSnackBar.showError(message),
-  showNotice: ({ title, message }) => void showInfoSheet({ title, message, buttonText: 'Okay' }),
-};
-
-export type DownloadOptions = {
-  /** Whether the screen that started the download is still there to show its outcome. */
-  isShown: () => boolean;
-  storage?: DownloadStorage;
-  overlay?: LoadingOverlayController;
-  messages?: DownloadMessages;
-};
+/** A file in the app's own storage is no success to the user: they are told where it is. */
+export function savedFileMessage(saved: SavedFile): SavedFileMessage {
+  return saved.place === 'appStorage'
+    ? { kind: 'notice', title: KEPT_IN_APP_TITLE, message: keptInAppText(saved.name) }
+    : { kind: 'success', message: `File saved successfully: '${saved.name}'.` };
+}
 
 /** "Downloading… 42 %" while the length is known. */
 export function progressText(fraction: number): string {
@@ -67,47 +51,30 @@ async function receiveBytes(
   return reply.data;
 }
 
+export type DownloadOptions = {
+  mimeType: string;
+  /** Called with the fraction received, while the length is known. */
+  onProgress: (fraction: number) => void;
+  storage?: DownloadStorage;
+};
+
 /**
- * Downloads the export at `address` and saves it under a free name made from `fileName`.
- * The outcome is shown to the user here; a failure is logged and then rejected.
+ * Downloads the file at `address` and saves it under a free name made from `fileName`. A
+ * failure is logged and then rejected; telling the user is the caller's part.
  */
 export async function downloadFileWithProgress(
   fileName: string,
-  onProgress: (fraction: number) => void,
   address: string,
-  {
-    isShown,
-    storage = downloadStorage,
-    overlay = loadingOverlay,
-    messages = appMessages,
-  }: DownloadOptions,
+  { mimeType, onProgress, storage = downloadStorage }: DownloadOptions,
 ): Promise<SavedFile> {
-  overlay.show();
   try {
     const folder = await storage.prepare();
-    const bytes = await receiveBytes(address, (fraction) => {
-      // Once the screen is gone its overlay went with it; it must not come back elsewhere.
-      if (isShown() && overlay.isShowing) overlay.showProgress(progressText(fraction));
-      onProgress(fraction);
-    });
-    const saved = await folder.save(fileName, bytes, EXPORT_MIME_TYPE);
-    overlay.dismiss();
-    if (isShown()) tellWhereSaved(saved, messages);
+    const bytes = await receiveBytes(address, onProgress);
+    const saved = await folder.save(fileName, bytes, mimeType);
     logger.log(`✅ Downloaded to ${saved.location}`);
     return saved;
   } catch (error) {
-    overlay.dismiss();
-    if (isShown()) messages.showError(DOWNLOAD_FAILED_TEXT);
     logger.log(`❌ Download error: ${String(error)}`);
     throw error;
-  }
-}
-
-/** A file in the app's own storage is no success to the user: they are told where it is. */
-function tellWhereSaved(saved: SavedFile, messages: DownloadMessages): void {
-  if (saved.place === 'appStorage') {
-    messages.showNotice({ title: KEPT_IN_APP_TITLE, message: keptInAppText(saved.name) });
-  } else {
-    messages.showSuccess(`File saved successfully: '${saved.name}'.`);
   }
 }

@@ -1,6 +1,6 @@
 /** @jest-environment ./src/test/timeZoneEnvironment.js */
-import { Data } from '../../model/GraphModel';
-import { SessionData } from '../../model/SessionHistoryModel';
+import { GraphPoint } from '../../model/GraphPoint';
+import { HistorySession } from '../../model/HistorySession';
 import { useTimeZone } from '../../test/timeZone';
 
 import { buildMonthlySeries } from './chartSeries';
@@ -23,7 +23,7 @@ describe('the date and time of a history row', () => {
     ['Europe/London', '2025-10-25T23:30:00-05:00', '26 Oct, 2025', '4:30 AM'],
   ])('in %s, "%s" shows %s at %s', (zone, sessionDate, date, time) => {
     useTimeZone(zone);
-    const shown = sessionDateTime(new SessionData({ sessionDate }));
+    const shown = sessionDateTime(new HistorySession({ sessionDate }));
     expect([formatHistoryDate(shown), formatHistoryTime(shown)]).toEqual([date, time]);
   });
 });
@@ -41,7 +41,7 @@ describe('the day a month point is drawn on', () => {
   ])('in %s, "%s" lands on day %i', (zone, sessionDate, day) => {
     useTimeZone(zone);
     const series = buildMonthlySeries(
-      [new Data({ sessionDate, preSurveyAvg: 4 })],
+      [new GraphPoint({ sessionDate, preSurveyAvg: 4 })],
       new Date(2025, 3, 15),
     );
     expect(series.before.filter((point) => point.recorded)).toEqual([

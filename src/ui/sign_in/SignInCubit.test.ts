@@ -5,12 +5,15 @@ import {
   signOut,
 } from 'firebase/auth';
 
-import { loadingOverlay } from '../../common/controls/loadingOverlayController';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 
 import { signedInUser } from '../../../server/src/testing/appUsers';
-import { createUnverifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
+import {
+  createUnverifiedUser,
+  createVerifiedUser,
+  TEST_PASSWORD,
+} from '../../../server/src/testing/emulatorUsers';
 
 import { SignInCubit } from './SignInCubit';
 import type { SignInState } from './SignInState';
@@ -47,21 +50,40 @@ async function verifiedThroughEmail() {
   return user;
 }
 
-afterEach(async () => {
-  await signOut(firebaseAuth());
-  loadingOverlay.dismiss();
+afterEach(() => signOut(firebaseAuth()));
+
+describe('the start', () => {
+  it.each([
+    ['nobody signed in', 'none', ''],
+    ['an account waiting for its verification', 'unverified', 'own'],
+    ['a verified account', 'verified', ''],
+  ])('offers the address to sign in with for %s', async (_case, account, expected) => {
+    let email = '';
+    if (account !== 'none') {
+      const user =
+        account === 'verified' ? await createVerifiedUser() : await createUnverifiedUser();
+      await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
+      email = user.email;
+    }
+
+    expect(signInCubit().cubit.state).toEqual({
+      kind: 'FirebaseSignInInitial',
+      pendingEmail: expected === 'own' ? email : '',
+    });
+  });
 });
 
 describe('userLogin', () => {
   it('signs in to Firebase, stores the fresh token and reports the e-mail as unverified', async () => {
     const user = await createUnverifiedUser();
-    const { cubit, prefs, states, kinds } = signInCubit();
+    const { cubit, prefs, states } = signInCubit();
 
     await cubit.userLogin(user.email, TEST_PASSWORD);
 
-    expect(kinds()).toEqual(['FirebaseSignInLoading', 'FirebaseSignInSuccess']);
-    const success = states[1] as Extract<SignInState, { kind: 'FirebaseSignInSuccess' }>;
-    expect(success.user.emailVerified).toBe(false);
+    expect(states).toEqual([
+      { kind: 'FirebaseSignInLoading' },
+      { kind: 'FirebaseSignInSuccess', emailVerified: false },
+    ]);
     const token = await prefs.getStringValue(PrefKeys.userToken);
     expect(token).toBe(await firebaseAuth().currentUser?.getIdToken());
   });
@@ -93,26 +115,20 @@ describe('callSignIn', () => {
     'reaches the backend and stores the onboarding progress when %s',
     async (_case, failSdkLogin) => {
       const user = await verifiedThroughEmail();
-      const { cubit, prefs, states, kinds, logins } = signInCubit({ failSdkLogin });
+      const { cubit, prefs, states, logins } = signInCubit({ failSdkLogin });
       await cubit.userLogin(user.email, TEST_PASSWORD);
 
-      const overlayKinds: string[] = [];
-      const stopWatching = loadingOverlay.listen((overlay) => overlayKinds.push(overlay.kind));
-      await cubit.callSignIn((await prefs.getStringValue(PrefKeys.userToken))!);
-      stopWatching();
+      await cubit.callSignIn();
 
-      expect(kinds()).toEqual([
-        'FirebaseSignInLoading',
-        'FirebaseSignInSuccess',
-        'SignInInitial',
-        'SignInSuccess',
+      expect(states).toEqual([
+        { kind: 'FirebaseSignInLoading' },
+        { kind: 'FirebaseSignInSuccess', emailVerified: true },
+        { kind: 'SignInInitial' },
+        { kind: 'SignInSuccess', isOnboardingCompleted: false },
       ]);
-      expect(states[1]).toMatchObject({ user: { emailVerified: true } });
-      expect(states.at(-1)).toEqual({ kind: 'SignInSuccess', isOnboardingCompleted: false });
       expect(await prefs.getIntValue(PrefKeys.onboardingStep)).toBe(0);
       expect(await prefs.getBoolValue()).toBe(false);
       expect(logins()).toEqual([user.uid]);
-      expect(overlayKinds).toEqual(['OverlayLoading', 'OverlayHidden']);
     },
   );
 
@@ -122,7 +138,7 @@ describe('callSignIn', () => {
     const { cubit, prefs, states } = signInCubit();
     await cubit.userLogin(user.email, TEST_PASSWORD);
 
-    await cubit.callSignIn((await prefs.getStringValue(PrefKeys.userToken))!);
+    await cubit.callSignIn();
 
     expect(states.at(-1)).toEqual({ kind: 'SignInSuccess', isOnboardingCompleted: true });
     expect(await prefs.getIntValue(PrefKeys.onboardingStep)).toBe(steps);
@@ -132,18 +148,31 @@ describe('callSignIn', () => {
   it.each([
     ['a token the backend refuses', 'not-a-firebase-token'],
     ['the token of an unverified e-mail', undefined],
-  ])('fails with %s, hides the overlay and keeps the Firebase session', async (_case, token) => {
+  ])('fails with %s and keeps the Firebase session', async (_case, token) => {
     const user = await createUnverifiedUser();
     const { cubit, prefs, kinds, logins } = signInCubit();
     await cubit.userLogin(user.email, TEST_PASSWORD);
+    if (token !== undefined) await prefs.setStringValue(PrefKeys.userToken, token);
 
-    await cubit.callSignIn(token ?? (await prefs.getStringValue(PrefKeys.userToken))!);
+    await cubit.callSignIn();
 
     expect(kinds().slice(2)).toEqual(['SignInInitial', 'SignInError']);
-    expect(loadingOverlay.state.kind).toBe('OverlayHidden');
     expect(logins()).toEqual([]);
     expect(await prefs.getBoolValue()).toBeUndefined();
     expect(firebaseAuth().currentUser?.uid).toBe(user.uid);
+  });
+});
+
+describe('signOut', () => {
+  it('ends the session an unverified sign-in left', async () => {
+    const user = await createUnverifiedUser();
+    const { cubit } = signInCubit();
+    await cubit.userLogin(user.email, TEST_PASSWORD);
+    expect(firebaseAuth().currentUser?.uid).toBe(user.uid);
+
+    await cubit.signOut();
+
+    expect(firebaseAuth().currentUser).toBeNull();
   });
 });
 

@@ -6,8 +6,6 @@ import {
 } from 'firebase/auth';
 
 import { HcCureSdk, type SDKAuthEX } from '../../../sdk';
-import { isSuccessfulReply } from '../../api_services/ApiBaseHelper';
-import { loadingOverlay } from '../../common/controls/loadingOverlayController';
 import { appLocalizationsDelegate } from '../../common/localization/AppLocalizations';
 import { Cubit } from '../../common/state/Cubit';
 import { authErrorCode } from '../../common/utils/authErrors';
@@ -15,9 +13,8 @@ import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
-import { UserDataModel } from '../../model/UserDataModel';
-import { UserModel } from '../../model/UserModel';
 import { AuthRepository } from '../../repository/AuthRepository';
+import { storeOnboardingProgress } from '../../repository/onboardingProgress';
 
 import type { SignInState } from './SignInState';
 
@@ -45,6 +42,12 @@ function resendErrorMessage(code: string | undefined): string {
   return code === undefined ? 'An error occurred. Please try again.' : signInErrorMessage(code);
 }
 
+/** The address of an account that was just created and is still signed in, waiting for its verification. */
+function addressAwaitingVerification(auth: Auth): string {
+  const user = auth.currentUser;
+  return user && !user.emailVerified ? (user.email ?? '') : '';
+}
+
 export interface SignInCubitDependencies {
   repository?: AuthRepository;
   auth?: Auth;
@@ -65,7 +68,7 @@ export class SignInCubit extends Cubit<SignInState> {
     prefs = sharedPrefs,
     sdk = new HcCureSdk(),
   }: SignInCubitDependencies = {}) {
-    super({ kind: 'FirebaseSignInInitial' });
+    super({ kind: 'FirebaseSignInInitial', pendingEmail: addressAwaitingVerification(auth) });
     this.repository = repository;
     this.auth = auth;
     this.prefs = prefs;
@@ -83,7 +86,7 @@ export class SignInCubit extends Cubit<SignInState> {
         return;
       }
       await this.prefs.setStringValue(PrefKeys.userToken, token);
-      this.emit({ kind: 'FirebaseSignInSuccess', user: UserModel.fromFirebaseUser(user) });
+      this.emit({ kind: 'FirebaseSignInSuccess', emailVerified: user.emailVerified });
     } catch (error) {
       const code = authErrorCode(error);
       this.emit({
@@ -93,34 +96,32 @@ export class SignInCubit extends Cubit<SignInState> {
     }
   }
 
-  async callSignIn(token: string): Promise<void> {
-    loadingOverlay.show();
+  /** The second stage, with the token the first one stored. */
+  async callSignIn(): Promise<void> {
     this.emit({ kind: 'SignInInitial' });
     try {
-      const result = await this.repository.loginApi({ firebaseToken: token });
-      if (!isSuccessfulReply(result)) {
-        loadingOverlay.dismiss();
+      const token = (await this.prefs.getStringValue(PrefKeys.userToken)) ?? '';
+      const reply = await this.repository.loginApi({ firebaseToken: token });
+      // A reply without its message text is not taken as a login either.
+      if (reply.kind !== 'ok' || reply.message === undefined) {
+        logger.log(`Backend login failed: ${reply.kind}`);
         this.emit({ kind: 'SignInError' });
         return;
       }
-      const model = UserDataModel.fromJson(result);
-      const record = model.data?.user;
-      await this.prefs.setIntValue(PrefKeys.onboardingStep, record?.onboardingStep ?? 0);
-      await this.prefs.setBoolValue(record?.onboardingCompleted ?? false);
+      const isOnboardingCompleted = await storeOnboardingProgress(this.prefs, reply.data.user);
       await this.loginToSdk();
-      loadingOverlay.dismiss();
-      if (typeof model.message !== 'string') {
-        throw new TypeError('The login reply carries no message text');
-      }
-      this.emit({
-        kind: 'SignInSuccess',
-        isOnboardingCompleted: (await this.prefs.getBoolValue()) ?? false,
-      });
+      this.emit({ kind: 'SignInSuccess', isOnboardingCompleted });
     } catch (error) {
-      loadingOverlay.dismiss();
       logger.log(`Error: ${String(error)}`);
       this.emit({ kind: 'SignInError' });
     }
+  }
+
+  /** Ends the Firebase session; a failure is only logged. */
+  async signOut(): Promise<void> {
+    await signOut(this.auth).catch((error: unknown) =>
+      logger.log(`Sign-out failed: ${String(error)}`),
+    );
   }
 
   /**
@@ -140,9 +141,7 @@ export class SignInCubit extends Cubit<SignInState> {
         message: resendErrorMessage(authErrorCode(error)),
       });
     } finally {
-      await signOut(this.auth).catch((error: unknown) =>
-        logger.log(`Sign-out failed: ${String(error)}`),
-      );
+      await this.signOut();
     }
   }
 

@@ -87,7 +87,7 @@ describe('the sign-in screen', () => {
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });
 
-  it('keeps the button’s spinner while the backend signs the user in', async () => {
+  it('keeps the button’s spinner and the blocking one while the backend signs the user in', async () => {
     const user = await signedInUser(api);
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -106,9 +106,31 @@ describe('the sign-in screen', () => {
       const button = screen.getByRole('button', { name: 'Sign In' });
       expect(within(button).getByLabelText('Sign In').type).not.toBe('Text');
       expect(within(button).queryByText('Sign In')).toBeNull();
+      expect(loadingOverlay.state.kind).toBe('OverlayLoading');
 
       release();
       await screen.findByTestId('destination-Onboarding');
+      expect(loadingOverlay.state.kind).toBe('OverlayHidden');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+  it('takes the blocking spinner away and stays when the backend refuses the sign-in', async () => {
+    const user = await signedInUser(api);
+    const loginApi = AuthRepository.prototype.loginApi;
+    // The backend is handed a token it cannot verify, and refuses it as it would a forged one.
+    const spy = jest.spyOn(AuthRepository.prototype, 'loginApi').mockImplementation(function (
+      this: AuthRepository,
+    ) {
+      return loginApi.call(this, { firebaseToken: 'not-a-firebase-token' });
+    });
+    try {
+      await signInWith(user.email, TEST_PASSWORD);
+
+      await waitFor(() => expect(screen.getByText('Sign In')).toBeTruthy());
+      expect(spy).toHaveBeenCalled();
+      expect(loadingOverlay.state.kind).toBe('OverlayHidden');
+      expect(routeNames()).toEqual(['SignIn']);
     } finally {
       spy.mockRestore();
     }

@@ -1,12 +1,11 @@
-import type { UserModel } from '../../model/UserModel';
-
 export type SignInState =
-  | { kind: 'FirebaseSignInInitial' }
+  /** `pendingEmail`: the address of an account just created and still waiting for its verification. */
+  | { kind: 'FirebaseSignInInitial'; pendingEmail: string }
   | { kind: 'FirebaseSignInLoading' }
   /** Firebase accepted the password and gave a token. */
-  | { kind: 'FirebaseSignInSuccess'; user: UserModel }
+  | { kind: 'FirebaseSignInSuccess'; emailVerified: boolean }
   | { kind: 'FirebaseSignInError'; message: string }
-  /** The backend login has started. */
+  /** The backend login has started: the screen is busy until it ends. */
   | { kind: 'SignInInitial' }
   | { kind: 'SignInSuccess'; isOnboardingCompleted: boolean }
   | { kind: 'SignInError' }

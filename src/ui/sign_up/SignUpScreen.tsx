@@ -1,39 +1,40 @@
 import { type ReactElement, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput, type TextStyle, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import CheckedIcon from '../../../assets/images/checked.svg';
-import EmailIcon from '../../../assets/images/email.svg';
-import LockIcon from '../../../assets/images/lock.svg';
-import NuvraLogo from '../../../assets/images/nuvra_logo.svg';
 import PersonIcon from '../../../assets/images/person_icon.svg';
 import UncheckedIcon from '../../../assets/images/unchecked.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
+import {
+  AccountHeader,
+  AccountScreenFrame,
+  AccountSwitchLine,
+} from '../../common/controls/AccountScreenFrame';
 import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomInfoBottomSheet } from '../../common/controls/CustomInfoBottomSheet';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import {
   CustomTextFields,
-  emailPattern,
   type FieldFormHandle,
   namePattern,
   passwordPattern,
   useTextController,
   validateField,
 } from '../../common/controls/CustomTextFields';
-import { FormContainer } from '../../common/controls/FormContainer';
 import {
   ButtonLabel,
   FILL_ALL_FIELDS,
+  confirmationFieldParts,
+  emailFieldParts,
+  passwordFieldParts,
   passwordVisibility,
   useStrings,
-} from '../../common/controls/FormParts';
+} from '../../common/controls/formParts';
 import type { AppLocalizations } from '../../common/localization/AppLocalizations';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
-import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import { openWebPage, WebPages } from '../../common/utils/webPages';
 
 import { SignUpCubit } from './SignUpCubit';
@@ -51,8 +52,6 @@ const asText = (flag: boolean) => (flag ? 'true' : 'false');
 /** Creates an account: name, e-mail, password twice and the consents. */
 export function SignUpScreen() {
   const strings = useStrings();
-  const { textTheme } = useAppTheme();
-  const { figmaHeightPx } = useResponsiveSize();
   const cubit = useOwnCubit(() => new SignUpCubit());
   const state = useCubitState(cubit);
 
@@ -131,119 +130,82 @@ export function SignUpScreen() {
 
   const registering = state.kind === 'SignUpLoading';
   const iconSize = { width: ICON_SIZE, height: ICON_SIZE };
-  const greyText = { color: ColorConstants.greyFourColor, textAlign: 'center' } as const;
   const toggle = (key: ConsentKey) => setConsents((now) => ({ ...now, [key]: !now[key] }));
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="sign-up-screen">
-      <FormContainer contentContainerStyle={styles.column}>
-        <View style={styles.header}>
-          <NuvraLogo
-            height={figmaHeightPx(142)}
-            width={figmaHeightPx(142)}
-            accessibilityLabel="Nuvra logo"
-          />
-          <AppText style={[textTheme.titleMedium, greyText]}>{strings.welcome}</AppText>
-          <AppText style={[textTheme.labelMedium, greyText]}>{strings.createAccount}</AppText>
-        </View>
+    <AccountScreenFrame testID="sign-up-screen" paddingTop={32}>
+      <AccountHeader greeting={strings.welcome} purpose={strings.createAccount} />
 
-        <View style={styles.fields}>
-          {CustomTextFields.textFormField({
-            testID: 'sign-up-name',
-            formRef: nameForm,
-            controller: name,
-            hintText: strings.name,
-            emptyMessage: strings.nameRequired,
-            mismatchMessage: strings.nameInvalid,
-            pattern: namePattern,
-            prefixIcon: <PersonIcon {...iconSize} />,
-            textInputAction: 'next',
-            textInputType: 'default',
-            textCapitalization: 'none',
-            onSubmitted: () => emailFocus.current?.focus(),
-          })}
-          {CustomTextFields.textFormField({
-            testID: 'sign-up-email',
-            formRef: emailForm,
-            focusRef: emailFocus,
-            controller: email,
-            hintText: strings.emailId,
-            emptyMessage: strings.emailRequired,
-            mismatchMessage: strings.emailInvalid,
-            pattern: emailPattern,
-            prefixIcon: <EmailIcon {...iconSize} />,
-            textInputAction: 'next',
-            textInputType: 'email-address',
-            textCapitalization: 'none',
-            onSubmitted: () => passwordFocus.current?.focus(),
-          })}
-          {CustomTextFields.textFormField({
-            testID: 'sign-up-password',
-            formRef: passwordForm,
-            focusRef: passwordFocus,
-            controller: password,
-            hintText: strings.password,
-            emptyMessage: strings.passwordInvalid,
-            mismatchMessage: strings.passwordRules,
-            pattern: passwordPattern,
-            prefixIcon: <LockIcon {...iconSize} />,
-            ...passwordVisibility(passwordHidden, setPasswordHidden),
-            textInputAction: 'next',
-            textInputType: 'default',
-            textCapitalization: 'none',
-            onSubmitted: () => confirmationFocus.current?.focus(),
-          })}
-          {CustomTextFields.textFormField({
-            testID: 'sign-up-confirmation',
-            formRef: confirmationForm,
-            focusRef: confirmationFocus,
-            controller: confirmation,
-            hintText: strings.confirmPassword,
-            emptyMessage: strings.confirmPasswordRequired,
-            mismatchMessage: strings.passwordInvalid,
-            pattern: passwordPattern,
-            sameAs: { controller: password, message: strings.passwordsDiffer },
-            prefixIcon: <LockIcon {...iconSize} />,
-            ...passwordVisibility(confirmationHidden, setConfirmationHidden),
-            textInputAction: 'done',
-            textInputType: 'default',
-            textCapitalization: 'none',
-            onSubmitted: () => confirmationFocus.current?.blur(),
-          })}
-        </View>
+      <View style={styles.fields}>
+        {CustomTextFields.textFormField({
+          testID: 'sign-up-name',
+          formRef: nameForm,
+          controller: name,
+          hintText: strings.name,
+          emptyMessage: strings.nameRequired,
+          mismatchMessage: strings.nameInvalid,
+          pattern: namePattern,
+          prefixIcon: <PersonIcon {...iconSize} />,
+          textInputAction: 'next',
+          textInputType: 'default',
+          textCapitalization: 'none',
+          onSubmitted: () => emailFocus.current?.focus(),
+        })}
+        {CustomTextFields.textFormField({
+          testID: 'sign-up-email',
+          formRef: emailForm,
+          focusRef: emailFocus,
+          controller: email,
+          ...emailFieldParts(strings),
+          textInputAction: 'next',
+          onSubmitted: () => passwordFocus.current?.focus(),
+        })}
+        {CustomTextFields.textFormField({
+          testID: 'sign-up-password',
+          formRef: passwordForm,
+          focusRef: passwordFocus,
+          controller: password,
+          ...passwordFieldParts(strings),
+          ...passwordVisibility(passwordHidden, setPasswordHidden),
+          textInputAction: 'next',
+          onSubmitted: () => confirmationFocus.current?.focus(),
+        })}
+        {CustomTextFields.textFormField({
+          testID: 'sign-up-confirmation',
+          formRef: confirmationForm,
+          focusRef: confirmationFocus,
+          controller: confirmation,
+          ...confirmationFieldParts(strings),
+          sameAs: { controller: password, message: strings.passwordsDiffer },
+          ...passwordVisibility(confirmationHidden, setConfirmationHidden),
+          textInputAction: 'done',
+          onSubmitted: () => confirmationFocus.current?.blur(),
+        })}
+      </View>
 
-        <ConsentBlock
-          strings={strings}
-          consents={consents}
-          showMissing={consentsChecked}
-          onToggle={toggle}
-        />
+      <ConsentBlock
+        strings={strings}
+        consents={consents}
+        showMissing={consentsChecked}
+        onToggle={toggle}
+      />
 
-        {/* While the account is being created, a second tap would try to create it again. */}
-        <CustomButton
-          testID="sign-up-button"
-          onTap={registering ? undefined : onSignUp}
-          margin={{ marginTop: 24 }}
-        >
-          <ButtonLabel text={strings.signUp} busy={registering} />
-        </CustomButton>
+      {/* While the account is being created, a second tap would try to create it again. */}
+      <CustomButton
+        testID="sign-up-button"
+        onTap={registering ? undefined : onSignUp}
+        margin={{ marginTop: 24 }}
+      >
+        <ButtonLabel text={strings.signUp} busy={registering} />
+      </CustomButton>
 
-        <View style={styles.gap} />
-
-        <Pressable
-          accessibilityRole="button"
-          style={styles.switchLine}
-          onPress={() => navigator.replace('SignIn', undefined)}
-        >
-          <AppText style={[textTheme.labelMedium, { color: ColorConstants.greyFourColor }]}>
-            {`${strings.haveAccount} `}
-            <AppText style={[interFont(700), { color: ColorConstants.primaryColor }]}>
-              {strings.signIn}
-            </AppText>
-          </AppText>
-        </Pressable>
-      </FormContainer>
-    </SafeAreaView>
+      <AccountSwitchLine
+        prompt={strings.haveAccount}
+        action={strings.signIn}
+        minGap={24}
+        onPress={() => navigator.replace('SignIn', undefined)}
+      />
+    </AccountScreenFrame>
   );
 }
 
@@ -337,9 +299,6 @@ function ConsentBlock({ strings, consents, showMissing, onToggle }: ConsentBlock
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
-  column: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 32, paddingBottom: 24 },
-  header: { alignItems: 'center', gap: 8 },
   fields: { marginTop: 28, gap: 16 },
   consents: { marginTop: 20, gap: 14 },
   consentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
@@ -349,6 +308,4 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginLeft: CHECKBOX_SIZE + 10,
   },
-  gap: { flex: 1, minHeight: 24 },
-  switchLine: { alignSelf: 'center', paddingVertical: 8 },
 });

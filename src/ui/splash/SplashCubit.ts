@@ -1,68 +1,214 @@
-import type { Auth } from 'firebase/auth';
+import { type Auth, reload, signOut } from 'firebase/auth';
 
-import { isSuccessfulReply } from '../../api_services/ApiBaseHelper';
-import { loadingOverlay } from '../../common/controls/loadingOverlayController';
+import { HcCureSdk, type SDKAuthEX } from '../../../sdk';
+import { logAppOpenEvent } from '../../analytics_service/appOpen';
 import { Cubit } from '../../common/state/Cubit';
+import { authErrorCode } from '../../common/utils/authErrors';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
-import { UserDataModel } from '../../model/UserDataModel';
 import { AuthRepository } from '../../repository/AuthRepository';
+import { storeOnboardingProgress } from '../../repository/onboardingProgress';
+import { UserDocumentRepository } from '../../repository/UserDocumentRepository';
 
-import type { SplashState } from './SplashState';
+import type { SplashRoute, SplashState } from './SplashState';
+
+/** The logo stays up at least this long after the first frame. */
+const SPLASH_MIN_DURATION_MS = 3000;
+/** A repeat assessment is due this many whole days after the last one (or sign-up). */
+const REPEAT_ASSESSMENT_DAYS = 30;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+const INTRO: SplashRoute = { route: 'Intro', params: undefined };
+const SIGN_IN: SplashRoute = { route: 'SignIn', params: undefined };
+
+/** Whole days from `from` to `to`, truncated towards zero (negative when `from` is later). */
+function wholeDaysBetween(from: Date, to: Date): number {
+  return Math.trunc((to.getTime() - from.getTime()) / DAY_MS);
+}
+
+function timestampField(data: Record<string, unknown>, key: string): Date {
+  const value = data[key];
+  if (!(value instanceof Date)) throw new TypeError(`"${key}" is not a timestamp`);
+  return value;
+}
 
 export interface SplashCubitDependencies {
   repository?: AuthRepository;
   auth?: Auth;
   prefs?: SharedPrefUtils;
+  sdk?: SDKAuthEX;
+  userDocuments?: UserDocumentRepository;
+  now?: () => Date;
 }
 
-/** Loads the signed-in user's backend record for the splash's routing. */
+/**
+ * Decides where a start goes (intro, sign-in, repeat assessment, questionnaire or home), with
+ * the SDK login, the user record and the app-open event on the way.
+ */
 export class SplashCubit extends Cubit<SplashState> {
   private readonly repository: AuthRepository;
   private readonly auth: Auth;
   private readonly prefs: SharedPrefUtils;
+  private readonly sdk: SDKAuthEX;
+  private readonly userDocuments: UserDocumentRepository;
+  private readonly now: () => Date;
+  private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor({
     repository = new AuthRepository(),
     auth = firebaseAuth(),
     prefs = sharedPrefs,
+    sdk = new HcCureSdk(),
+    userDocuments = new UserDocumentRepository(),
+    now = () => new Date(),
   }: SplashCubitDependencies = {}) {
     super({ kind: 'SplashInitial' });
     this.repository = repository;
     this.auth = auth;
     this.prefs = prefs;
+    this.sdk = sdk;
+    this.userDocuments = userDocuments;
+    this.now = now;
   }
 
-  async getUserAllDetails(): Promise<void> {
+  /** Runs once the first frame is up: the app-open event now, the check once the logo has shown. */
+  start(): void {
+    void this.logAppOpen();
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.checkAuthStatus(), SPLASH_MIN_DURATION_MS);
+  }
+
+  override close(): void {
+    clearTimeout(this.timer);
+    super.close();
+  }
+
+  /** Checks the signed-in account and emits where to go, or that it could not be checked. */
+  async checkAuthStatus(): Promise<void> {
+    this.emit({ kind: 'SplashChecking' });
+    try {
+      // On the web the persisted session is restored asynchronously; it must be in place first.
+      await this.auth.authStateReady();
+      const current = this.auth.currentUser;
+      if (!current) {
+        this.go(INTRO);
+        return;
+      }
+      await reload(current);
+      const user = this.auth.currentUser;
+      if (!user) throw new Error('No signed-in user after reloading it');
+      if (!user.emailVerified) {
+        this.go(SIGN_IN);
+        return;
+      }
+      await this.loginToSdk(user.uid);
+      const isOnboardingCompleted = await this.loadUserDetails();
+      if (isOnboardingCompleted === undefined) this.go(SIGN_IN);
+      else this.go(await this.routeOfSignedInUser(isOnboardingCompleted));
+    } catch (error) {
+      await this.onCheckFailed(error);
+    }
+  }
+
+  private go(route: SplashRoute): void {
+    this.emit({ kind: 'SplashRoute', ...route });
+  }
+
+  private async logAppOpen(): Promise<void> {
+    try {
+      await logAppOpenEvent(this.now(), this.prefs);
+    } catch (error) {
+      logger.log(`❌ App-open event not logged: ${String(error)}`);
+    }
+  }
+
+  private async onCheckFailed(error: unknown): Promise<void> {
+    const code = authErrorCode(error);
+    if (code === undefined) {
+      logger.log(`Unexpected error: ${String(error)}`);
+      this.go(INTRO);
+      return;
+    }
+    // A deleted or disabled account also ends the session: the Firebase SDK reports it as an
+    // expired token and signs out by itself. Nobody is signed in then, so there is nothing to retry.
+    if (code === 'user-not-found' || this.auth.currentUser === null) {
+      await signOut(this.auth).catch((signOutError: unknown) =>
+        logger.log(`Sign-out failed: ${String(signOutError)}`),
+      );
+      this.go(INTRO);
+      return;
+    }
+    logger.log(`Auth error: ${error instanceof Error ? error.message : String(error)}`);
+    this.emit({ kind: 'SplashAuthProblem' });
+  }
+
+  /** The SDK login never stops the start: its outcome is only logged. */
+  private async loginToSdk(userId: string): Promise<void> {
+    try {
+      await this.sdk.login(userId);
+      logger.log(`✅ HC Cure SDK login success with userId: ${userId}`);
+    } catch (error) {
+      logger.log(`❌ HC Cure SDK login failed: ${String(error)}`);
+    }
+  }
+
+  /** Stores a fresh token and the backend's onboarding progress; undefined when the record is not obtained. */
+  private async loadUserDetails(): Promise<boolean | undefined> {
     this.emit({ kind: 'UserDetailsInitial' });
     try {
       const user = this.auth.currentUser;
       if (user) {
         await this.prefs.setStringValue(PrefKeys.userToken, await user.getIdToken(true));
       }
-      const result = await this.repository.getUserDetails();
-      loadingOverlay.dismiss();
-      if (!isSuccessfulReply(result)) {
+      const reply = await this.repository.getUserDetails();
+      // A reply without its message text is not taken as the record either.
+      if (reply.kind !== 'ok' || reply.message === undefined) {
+        logger.log(`User record not obtained: ${reply.kind}`);
         this.emit({ kind: 'UserDetailsError' });
-        return;
+        return undefined;
       }
-      const model = UserDataModel.fromJson(result);
-      const record = model.data?.user;
-      await this.prefs.setIntValue(PrefKeys.onboardingStep, record?.onboardingStep ?? 0);
-      await this.prefs.setBoolValue(record?.onboardingCompleted ?? false);
-      if (typeof model.message !== 'string') {
-        throw new TypeError('The user record reply carries no message text');
-      }
-      this.emit({
-        kind: 'UserDetailsSuccess',
-        isOnboardingCompleted: (await this.prefs.getBoolValue()) ?? false,
-      });
+      const isOnboardingCompleted = await storeOnboardingProgress(this.prefs, reply.data.user);
+      this.emit({ kind: 'UserDetailsSuccess', isOnboardingCompleted });
+      return isOnboardingCompleted;
     } catch (error) {
-      loadingOverlay.dismiss();
       logger.log(`Error: ${String(error)}`);
       this.emit({ kind: 'UserDetailsError' });
+      return undefined;
+    }
+  }
+
+  /** The repeat-assessment rule first, then the questionnaire until it is done, then home. */
+  private async routeOfSignedInUser(isOnboardingCompleted: boolean): Promise<SplashRoute> {
+    const user = this.auth.currentUser;
+    if (!user) return SIGN_IN;
+    if (await this.isRepeatAssessmentDue(user.uid)) {
+      return { route: 'Onboarding', params: { showRepeatedSurvey: true } };
+    }
+    if (isOnboardingCompleted) return { route: 'Home', params: undefined };
+    return { route: 'Questions', params: { showRepeatedSurvey: false } };
+  }
+
+  /** Due 30 whole days after the later of sign-up and the last repeat assessment. */
+  private async isRepeatAssessmentDue(uid: string): Promise<boolean> {
+    try {
+      const data = await this.userDocuments.getUserDocument(uid);
+      if (data === undefined || !('createdAt' in data)) return false;
+      const created = timestampField(data, 'createdAt');
+      const last = data.lastSurveyShown != null ? timestampField(data, 'lastSurveyShown') : created;
+      const now = this.now();
+      const daysSinceLast = wholeDaysBetween(last, now);
+      const alreadyShownToday = daysSinceLast < 1;
+      logger.log(
+        `Repeat assessment: ${wholeDaysBetween(created, now)} days since sign-up, ${daysSinceLast} since the last one`,
+      );
+      return daysSinceLast >= REPEAT_ASSESSMENT_DAYS && !alreadyShownToday;
+    } catch (error) {
+      // Without a readable document the rule cannot apply, as for a document without "createdAt".
+      logger.log(`Repeat assessment check skipped: ${String(error)}`);
+      return false;
     }
   }
 }

@@ -1,8 +1,25 @@
+import type { RootStackParamList } from '../../routeParams';
+
+/** The screens a start can lead to. */
+type SplashRouteName = 'Intro' | 'SignIn' | 'Home' | 'Onboarding' | 'Questions';
+
+/** Where the splash sends the user, with the route's parameters. */
+export type SplashRoute = {
+  [K in SplashRouteName]: { readonly route: K; readonly params: RootStackParamList[K] };
+}[SplashRouteName];
+
 export type SplashState =
+  /** The logo is up; the account has not been checked yet. */
   | { kind: 'SplashInitial' }
+  /** The account is being checked again after a problem. */
+  | { kind: 'SplashChecking' }
   /** Loading of the user record has begun. */
   | { kind: 'UserDetailsInitial' }
   /** The backend returned the user record. */
   | { kind: 'UserDetailsSuccess'; isOnboardingCompleted: boolean }
   /** The user record was not obtained. */
-  | { kind: 'UserDetailsError' };
+  | { kind: 'UserDetailsError' }
+  /** The account could not be checked (offline, say): the screen offers to try again. */
+  | { kind: 'SplashAuthProblem' }
+  /** The decision: the splash gives way to this route. */
+  | ({ kind: 'SplashRoute' } & SplashRoute);

@@ -9,12 +9,12 @@ import {
   TEST_PASSWORD,
   type TestUser,
 } from '../../../../server/src/testing/emulatorUsers';
-import { isSuccessfulReply } from '../../../api_services/ApiBaseHelper';
+import type { ApiReply } from '../../../api_services/ApiReply';
 import { firebaseAuth } from '../../../common/utils/firebase';
 import { firestore } from '../../../common/utils/firestore';
 import { PrefKeys } from '../../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../../common/utils/SharedPrefUtils';
-import { isJsonObject, type JsonObject } from '../../../model/json';
+import type { ProfileModel } from '../../../model/ProfileModel';
 import { AuthRepository } from '../../../repository/AuthRepository';
 import { HomeRepository } from '../../../repository/HomeRepository';
 import { QuestionsRepository } from '../../../repository/QuestionsRepository';
@@ -51,10 +51,9 @@ export interface AppUserOptions {
   sessionStatus?: SessionStatus;
 }
 
-function replyData(reply: unknown): JsonObject {
-  if (!isJsonObject(reply) || !isSuccessfulReply(reply) || !isJsonObject(reply.data)) {
-    throw new Error(`unexpected reply: ${JSON.stringify(reply)}`);
-  }
+/** The data of a reply that must have succeeded. */
+export function replyData<T>(reply: ApiReply<T>): T {
+  if (reply.kind !== 'ok') throw new Error(`unexpected reply: ${JSON.stringify(reply)}`);
   return reply.data;
 }
 
@@ -82,15 +81,9 @@ export async function signedInAppUser(options: AppUserOptions = {}): Promise<Tes
 
 async function answerLocation(optionText: string): Promise<void> {
   const questions = new QuestionsRepository();
-  const reply = await questions.profileQues({ is_repeat_question: false });
-  const list = (isJsonObject(reply) && Array.isArray(reply.data) ? reply.data : []) as {
-    id: string;
-    step: number;
-    question_order: number;
-    options: { id: string; option_text: string }[];
-  }[];
-  const question = list.find((candidate) => candidate.question_order === 3);
-  const option = question?.options.find((candidate) => candidate.option_text === optionText);
+  const list = replyData(await questions.profileQues({ is_repeat_question: false }));
+  const question = list.find((candidate) => candidate.questionOrder === 3);
+  const option = question?.options.find((candidate) => candidate.optionText === optionText);
   if (!question || !option) throw new Error(`no location answer "${optionText}"`);
   replyData(
     await questions.submitUpdatedProfileQues({
@@ -105,8 +98,8 @@ const STATUS_ORDER: readonly SessionStatus[] = ['pre_survey', 'therapy', 'post_s
 /** Opens the user's session, stores its id as the home screen does, and moves it on. */
 export async function openSessionAt(status: SessionStatus): Promise<string> {
   const home = new HomeRepository();
-  const session = replyData(await home.userSession());
-  const sessionId = String(session.id);
+  const sessionId = replyData(await home.userSession()).id;
+  if (sessionId === undefined) throw new Error('the opened session has no id');
   await sharedPrefs.setStringValue(PrefKeys.sessionId, sessionId);
   for (const next of STATUS_ORDER.slice(1, STATUS_ORDER.indexOf(status) + 1)) {
     replyData(await home.updateSession({ session_id: sessionId, session_status: next }));
@@ -115,7 +108,7 @@ export async function openSessionAt(status: SessionStatus): Promise<string> {
 }
 
 /** The user record as the backend has it now. */
-export async function userRecord(): Promise<JsonObject> {
+export async function userRecord(): Promise<ProfileModel> {
   return replyData(await new HomeRepository().getUserDetails());
 }
 

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
 
 import EndSessionIcon from '../../../assets/images/end_session_icon.svg';
 import LogoutPicture from '../../../assets/images/logout.svg';
@@ -7,19 +6,20 @@ import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { ConfirmationPopup } from '../../common/controls/ConfirmationPopup';
 import { CustomButton } from '../../common/controls/CustomButton';
-import { useSheetFocus } from '../../common/controls/useSheetFocus';
+import { DialogFrame } from '../../common/controls/DialogFrame';
+import { ModalCard } from '../../common/controls/ModalCard';
 import { useCubitState } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
 import { TrashCan } from './artwork/TrashCan';
-import type { HomeCubit } from './HomeCubit';
+import type { AccountCubit } from './AccountCubit';
 
 // The home screen's questions before it ends a session, logs out or deletes the account, and
 // the notice after a deletion. Each is a sheet that a tap beside it does not close.
 
-/** The popup's frame: it takes focus while it is open. */
+/** The popup's frame: a modal dialog across the sheet's width. */
 function PopupFrame({
   label,
   centred,
@@ -29,21 +29,16 @@ function PopupFrame({
   centred?: boolean;
   children: ReactNode;
 }) {
-  const focusRef = useSheetFocus();
   return (
-    <View
-      ref={focusRef}
-      tabIndex={-1}
-      role="dialog"
-      aria-modal
-      accessibilityLabel={label}
+    <DialogFrame
+      label={label}
       style={[
         { width: '100%', paddingBottom: 24 },
         centred && { flex: 1, justifyContent: 'center' },
       ]}
     >
       {children}
-    </View>
+    </DialogFrame>
   );
 }
 
@@ -67,7 +62,7 @@ export function showEndSessionPopup(onYes: () => Promise<void>): Promise<unknown
   );
 }
 
-function LogoutPopup({ cubit, close }: { cubit: HomeCubit; close: () => void }) {
+function LogoutPopup({ cubit, close }: { cubit: AccountCubit; close: () => void }) {
   const state = useCubitState(cubit);
   return (
     <PopupFrame label="Logout">
@@ -85,16 +80,15 @@ function LogoutPopup({ cubit, close }: { cubit: HomeCubit; close: () => void }) 
   );
 }
 
-export function showLogoutPopup(cubit: HomeCubit): Promise<unknown> {
+export function showLogoutPopup(cubit: AccountCubit): Promise<unknown> {
   return navigator.showSheet((close) => <LogoutPopup cubit={cubit} close={() => close()} />, {
     dismissible: false,
     draggable: true,
   });
 }
 
-function DeletePopup({ cubit, close }: { cubit: HomeCubit; close: () => void }) {
+function DeletePopup({ cubit, close }: { cubit: AccountCubit; close: () => void }) {
   const state = useCubitState(cubit);
-  const deleting = state.kind === 'DeleteAccountLoading';
   return (
     <PopupFrame label="Delete Account">
       <ConfirmationPopup
@@ -103,18 +97,15 @@ function DeletePopup({ cubit, close }: { cubit: HomeCubit; close: () => void }) 
         message="Are you sure you want to delete this account?"
         confirmText="Delete Account"
         cancelText="No"
-        isLoading={deleting}
-        // A second press while the first is on its way would only ask again.
-        onConfirm={() => {
-          if (!deleting) void cubit.deleteAccount();
-        }}
+        isLoading={state.kind === 'DeleteAccountLoading'}
+        onConfirm={() => void cubit.deleteAccount()}
         onCancel={close}
       />
     </PopupFrame>
   );
 }
 
-export function showDeletePopup(cubit: HomeCubit): Promise<unknown> {
+export function showDeletePopup(cubit: AccountCubit): Promise<unknown> {
   return navigator.showSheet((close) => <DeletePopup cubit={cubit} close={() => close()} />, {
     dismissible: false,
     draggable: true,
@@ -123,47 +114,30 @@ export function showDeletePopup(cubit: HomeCubit): Promise<unknown> {
 
 function DeletionNotice({ onOkay }: { onOkay: () => void }) {
   const { textTheme } = useAppTheme();
-  const { w, h, r, figmaHeightPx } = useResponsiveSize();
+  const { figmaHeightPx } = useResponsiveSize();
   return (
     <PopupFrame label="Delete Account">
-      <View
-        style={{
-          width: w(390),
-          alignSelf: 'center',
-          alignItems: 'center',
-          backgroundColor: ColorConstants.darkModalColor,
-          borderRadius: r(24),
-          paddingHorizontal: w(20),
-          paddingVertical: h(28),
-        }}
+      <ModalCard
+        picture={<TrashCan height={figmaHeightPx(138)} />}
+        title={
+          <AppText
+            accessibilityRole="header"
+            style={[
+              textTheme.titleLarge,
+              { color: ColorConstants.primaryColor, textAlign: 'center' },
+            ]}
+          >
+            Delete Account
+          </AppText>
+        }
+        message="Your account has been successfully deleted."
       >
-        <TrashCan height={figmaHeightPx(138)} />
-        <View style={{ height: h(20) }} />
-        <AppText
-          accessibilityRole="header"
-          style={[
-            textTheme.titleLarge,
-            { color: ColorConstants.primaryColor, textAlign: 'center' },
-          ]}
-        >
-          Delete Account
-        </AppText>
-        <View style={{ height: h(8) }} />
-        <AppText
-          style={[
-            textTheme.bodyMedium,
-            { color: ColorConstants.greyFourColor, textAlign: 'center' },
-          ]}
-        >
-          Your account has been successfully deleted.
-        </AppText>
-        <View style={{ height: h(28) }} />
         <CustomButton onTap={onOkay}>
           <AppText style={[textTheme.titleSmall, { color: ColorConstants.darkBgColor }]}>
             Okay
           </AppText>
         </CustomButton>
-      </View>
+      </ModalCard>
     </PopupFrame>
   );
 }

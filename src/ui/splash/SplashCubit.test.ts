@@ -4,7 +4,6 @@ import { doc, setDoc, Timestamp } from 'firebase/firestore/lite';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { firestore } from '../../common/utils/firestore';
 import { PrefKeys } from '../../common/utils/PrefKeys';
-import type { RootStackParamList, ScreenName } from '../../routeParams';
 
 import { signedInUser } from '../../../server/src/testing/appUsers';
 import {
@@ -23,52 +22,23 @@ import {
 } from '../../test/accountStack';
 
 import { SplashCubit } from './SplashCubit';
-import { _SplashScreenState } from './SplashScreen';
-import type { SplashState } from './SplashState';
+import type { SplashRoute, SplashState } from './SplashState';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 /** The moment the account document says the user signed up. */
 const SIGNED_UP = new Date(Date.UTC(2025, 0, 10, 12, 0, 0));
 
-type Route = { name: ScreenName; params: unknown };
-
-/** The splash's decision on the real stack, at the given moment; resolves with where it went. */
+/** The splash's state holder on the real stack, at the given moment, with what it emits. */
 function splashAt(now: Date, auth: Auth = firebaseAuth()) {
   const { prefs, repository } = freshPrefs();
   const { sdk, logins } = recordingSdk();
-  const cubit = new SplashCubit({ repository, auth, prefs });
-  const cubitStates: SplashState['kind'][] = [];
-  cubit.listen((state) => cubitStates.push(state.kind));
-  const routes: Route[] = [];
-  let arrive: (route: Route) => void = () => undefined;
-  const arrived = new Promise<Route>((resolve) => {
-    arrive = resolve;
-  });
-  let authProblems = 0;
-  const splash = new _SplashScreenState({
-    cubit,
-    onAuthProblem: () => {
-      authProblems += 1;
-    },
-    auth,
-    prefs,
-    sdk,
-    now: () => now,
-    replace: <K extends ScreenName>(name: K, params: RootStackParamList[K]) => {
-      routes.push({ name, params });
-      arrive({ name, params });
-    },
-  });
-  return {
-    splash,
-    prefs,
-    logins,
-    cubitStates,
-    routes,
-    arrived,
-    authProblems: () => authProblems,
-  };
+  const cubit = new SplashCubit({ repository, auth, prefs, sdk, now: () => now });
+  const states: SplashState[] = [];
+  cubit.listen((state) => states.push(state));
+  const routes = () =>
+    states.flatMap(({ kind, ...route }) => (kind === 'SplashRoute' ? [route] : []));
+  return { cubit, prefs, logins, kinds: () => states.map((state) => state.kind), routes };
 }
 
 type Account = 'none' | 'unverified' | 'verified' | 'backend' | 'deleted';
@@ -101,16 +71,16 @@ async function prepare(account: Account, completed: boolean, document?: AccountD
   return user;
 }
 
-const intro: Route = { name: 'Intro', params: undefined };
-const signIn: Route = { name: 'SignIn', params: undefined };
-const home: Route = { name: 'Home', params: undefined };
-const repeatAssessment: Route = { name: 'Onboarding', params: { showRepeatedSurvey: true } };
-const questionnaire: Route = { name: 'Questions', params: { showRepeatedSurvey: false } };
+const intro: SplashRoute = { route: 'Intro', params: undefined };
+const signIn: SplashRoute = { route: 'SignIn', params: undefined };
+const home: SplashRoute = { route: 'Home', params: undefined };
+const repeatAssessment: SplashRoute = { route: 'Onboarding', params: { showRepeatedSurvey: true } };
+const questionnaire: SplashRoute = { route: 'Questions', params: { showRepeatedSurvey: false } };
 
 afterEach(() => signOut(firebaseAuth()));
 
 describe('the splash decision', () => {
-  it.each<[string, Account, boolean, AccountDocument | undefined, number, Route]>([
+  it.each<[string, Account, boolean, AccountDocument | undefined, number, SplashRoute]>([
     ['nobody signed in', 'none', false, undefined, 0, intro],
     ['an account deleted since the last start', 'deleted', false, undefined, 0, intro],
     ['an unverified e-mail', 'unverified', false, { createdAt: SIGNED_UP }, 45 * DAY, signIn],
@@ -161,18 +131,21 @@ describe('the splash decision', () => {
     const user = await prepare(account, completed, document);
     const start = splashAt(new Date(SIGNED_UP.getTime() + sinceSignUp));
 
-    await start.splash._checkAuthStatus();
+    await start.cubit.checkAuthStatus();
 
-    await expect(start.arrived).resolves.toEqual(expected);
-    expect(start.routes).toHaveLength(1);
+    expect(start.routes()).toEqual([expected]);
     const verified = account === 'verified' || account === 'backend';
     // Only a verified user reaches the SDK and the backend.
     expect(start.logins()).toEqual(verified ? [user!.uid] : []);
-    expect(start.cubitStates).toEqual(
-      verified
-        ? ['UserDetailsInitial', account === 'backend' ? 'UserDetailsSuccess' : 'UserDetailsError']
-        : [],
-    );
+    const backendStates = [
+      'UserDetailsInitial',
+      account === 'backend' ? 'UserDetailsSuccess' : 'UserDetailsError',
+    ];
+    expect(start.kinds()).toEqual([
+      'SplashChecking',
+      ...(verified ? backendStates : []),
+      'SplashRoute',
+    ]);
     expect(await start.prefs.getStringValue(PrefKeys.userToken)).toBe(
       verified ? await firebaseAuth().currentUser?.getIdToken() : undefined,
     );
@@ -191,14 +164,14 @@ describe('the splash decision', () => {
       const start = splashAt(new Date(), phone.auth);
 
       await phone.cut();
-      await start.splash._checkAuthStatus();
-      expect(start.authProblems()).toBe(1);
-      expect(start.routes).toEqual([]);
+      await start.cubit.checkAuthStatus();
+      expect(start.kinds()).toEqual(['SplashChecking', 'SplashAuthProblem']);
       expect(phone.auth.currentUser?.uid).toBe(user.uid);
 
       await phone.restore();
-      await start.splash._checkAuthStatus();
-      await expect(start.arrived).resolves.toEqual(signIn);
+      await start.cubit.checkAuthStatus();
+      expect(start.kinds().slice(2)).toEqual(['SplashChecking', 'SplashRoute']);
+      expect(start.routes()).toEqual([signIn]);
     } finally {
       await phone.close();
     }

@@ -6,7 +6,7 @@ import { useAppTheme } from '../utils/appTheme';
 import { navigator } from '../utils/navigator';
 
 import { AppText } from './AppText';
-import { overlayPopupItem } from './OverlayPopupItem';
+import { overlayPopupItem } from './overlayPopupItem';
 
 // The explanations behind a question's info icon, shown as a bottom sheet.
 

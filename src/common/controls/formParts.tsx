@@ -1,8 +1,10 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { ActivityIndicator, Pressable } from 'react-native';
 
+import EmailIcon from '../../../assets/images/email.svg';
 import EyeClosedIcon from '../../../assets/images/eye_closed.svg';
 import EyeOpenIcon from '../../../assets/images/eye_open.svg';
+import LockIcon from '../../../assets/images/lock.svg';
 import { ColorConstants } from '../constants/ColorConstants';
 import {
   type AppLocalizations,
@@ -11,7 +13,12 @@ import {
 } from '../localization/AppLocalizations';
 import { useAppTheme } from '../utils/appTheme';
 
-import { CustomTextFields } from './CustomTextFields';
+import {
+  CustomTextFields,
+  emailPattern,
+  passwordPattern,
+  type TextFormFieldOptions,
+} from './CustomTextFields';
 
 // Pieces the account screens (sign-in, sign-up, password reset) share.
 
@@ -47,6 +54,48 @@ function PasswordEyeButton({
       <Icon width={ICON_SIZE} height={ICON_SIZE} />
     </Pressable>
   );
+}
+
+/** What makes a field the account's e-mail address: its hint, its checks and its keyboard. */
+export function emailFieldParts(strings: AppLocalizations) {
+  return {
+    hintText: strings.emailId,
+    emptyMessage: strings.emailRequired,
+    mismatchMessage: strings.emailInvalid,
+    pattern: emailPattern,
+    prefixIcon: <EmailIcon width={ICON_SIZE} height={ICON_SIZE} />,
+    textInputType: 'email-address',
+    textCapitalization: 'none',
+  } satisfies Partial<TextFormFieldOptions>;
+}
+
+/** The lock before a password field, its plain keyboard and no capitals. */
+const PASSWORD_FIELD = {
+  prefixIcon: <LockIcon width={ICON_SIZE} height={ICON_SIZE} />,
+  textInputType: 'default',
+  textCapitalization: 'none',
+} satisfies Partial<TextFormFieldOptions>;
+
+/** What makes a field the account's password: its hint and its checks, with the lock. */
+export function passwordFieldParts(strings: AppLocalizations) {
+  return {
+    ...PASSWORD_FIELD,
+    hintText: strings.password,
+    emptyMessage: strings.passwordInvalid,
+    mismatchMessage: strings.passwordRules,
+    pattern: passwordPattern,
+  } satisfies Partial<TextFormFieldOptions>;
+}
+
+/** The password typed again: a password field with its own hint and messages. */
+export function confirmationFieldParts(strings: AppLocalizations) {
+  return {
+    ...PASSWORD_FIELD,
+    hintText: strings.confirmPassword,
+    emptyMessage: strings.confirmPasswordRequired,
+    mismatchMessage: strings.passwordInvalid,
+    pattern: passwordPattern,
+  } satisfies Partial<TextFormFieldOptions>;
 }
 
 /** What makes a field a password field: its characters hidden, and the eye that shows them. */

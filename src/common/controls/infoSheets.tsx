@@ -6,8 +6,8 @@ import { useAppTheme } from '../utils/appTheme';
 import { navigator } from '../utils/navigator';
 
 import { AppText } from './AppText';
-import { overlayPopupItem } from './OverlayPopupItem';
-import { useSheetFocus } from './useSheetFocus';
+import { DialogFrame } from './DialogFrame';
+import { overlayPopupItem } from './overlayPopupItem';
 
 // The explanations behind the survey's info icons (the progress graph opens the pain scale too).
 
@@ -52,7 +52,7 @@ function Handle({ color, onClose }: { color: string; onClose: () => void }) {
   );
 }
 
-export function buildHeadacheTypeModal(onClose: () => void) {
+function HeadacheTypes({ onClose }: { onClose: () => void }) {
   return (
     <View>
       <Handle color={ColorConstants.greyTwoColor} onClose={onClose} />
@@ -92,19 +92,10 @@ function PainScale({ onClose }: { onClose: () => void }) {
   );
 }
 
-export function severityLevelModal(onClose: () => void) {
-  return <PainScale onClose={onClose} />;
-}
-
 function InfoPanel({ sheet, onClose }: { sheet: InfoSheet; onClose: () => void }) {
-  const focusRef = useSheetFocus();
   return (
-    <View
-      ref={focusRef}
-      tabIndex={-1}
-      role="dialog"
-      aria-modal
-      accessibilityLabel={sheet === 'severityLevel' ? 'Pain Level Change' : 'Headache types'}
+    <DialogFrame
+      label={sheet === 'severityLevel' ? 'Pain Level Change' : 'Headache types'}
       style={{ flex: 1, justifyContent: 'flex-start', paddingTop: 140, paddingBottom: 20 }}
     >
       {/* The sheet fills the screen, so a tap beside the panel is caught here. */}
@@ -117,9 +108,13 @@ function InfoPanel({ sheet, onClose }: { sheet: InfoSheet; onClose: () => void }
           padding: 20,
         }}
       >
-        {sheet === 'severityLevel' ? severityLevelModal(onClose) : buildHeadacheTypeModal(onClose)}
+        {sheet === 'severityLevel' ? (
+          <PainScale onClose={onClose} />
+        ) : (
+          <HeadacheTypes onClose={onClose} />
+        )}
       </ScrollView>
-    </View>
+    </DialogFrame>
   );
 }
 

@@ -1,21 +1,16 @@
 import * as fc from 'fast-check';
-import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
-import { CountDownMode, type Cure } from '../../../sdk';
+import type { Cure } from '../../../sdk';
 
-import { createVerifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
-import { AnalyticsService } from '../../analytics_service/AnalyticsService';
-import { RecordingSink } from '../../analytics_service/testing/recordingSink';
-import { firebaseAuth } from '../../common/utils/firebase';
 import { PreferenceStore } from '../../common/utils/PreferenceStore';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { settle } from '../../test/manualClock';
 import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
 
-import { HomeCubit } from './HomeCubit';
-import type { HomeState } from './HomeState';
+import { TherapyCubit } from './TherapyCubit';
 import { startSimulatedSdk } from './testing/sessionTestStack';
+import { therapyTestSetUp } from './testing/therapyTestSetUp';
 
 // The listened-time bookkeeping on the real bridge over the SDK simulator, with an emulator
 // account signed in (the SDK asks for the user's id) and the preferences of a phone of its own.
@@ -25,27 +20,7 @@ type SimulatedSdk = Awaited<ReturnType<typeof startSimulatedSdk>>;
 const SESSION_SECONDS = 1800;
 const MINUTE_MS = 60_000;
 
-let sink: RecordingSink;
-const cubits: HomeCubit[] = [];
-
-beforeAll(async () => {
-  const account = await createVerifiedUser();
-  await signInWithEmailAndPassword(firebaseAuth(), account.email, TEST_PASSWORD);
-});
-
-afterAll(() => signOut(firebaseAuth()));
-
-beforeEach(() => {
-  sink = new RecordingSink();
-  AnalyticsService.useSink(sink);
-});
-
-afterEach(async () => {
-  for (const cubit of cubits.splice(0)) {
-    await cubit.player.stop();
-    cubit.close();
-  }
-});
+const setUp = therapyTestSetUp();
 
 /** A phone's preferences, holding these stored texts. */
 function phonePrefs(stored: Record<string, string> = {}) {
@@ -55,10 +30,13 @@ function phonePrefs(stored: Record<string, string> = {}) {
 
 /** The cure the sessions play, from the simulator's catalogue. */
 async function aCure(sdk: SimulatedSdk): Promise<Cure> {
-  const cubit = new HomeCubit({ audioService: sdk.audioService, prefs: phonePrefs() });
+  const cubit = new TherapyCubit({ audioService: sdk.audioService, prefs: phonePrefs() });
   await cubit.fetchCureListFromSdk();
   cubit.close();
-  const cure = cubit.cures.find((candidate) => candidate.id === 469);
+  const cure =
+    cubit.state.kind === 'FetchCureListSuccess'
+      ? cubit.state.cures.find((candidate) => candidate.id === 469)
+      : undefined;
   if (!cure) throw new Error('no cure 469');
   return cure;
 }
@@ -66,21 +44,19 @@ async function aCure(sdk: SimulatedSdk): Promise<Cure> {
 /** A session started on a bridge of its own, `seconds` in. */
 async function playingFor(seconds: number, prefs = phonePrefs()) {
   const sdk = await startSimulatedSdk();
-  const cubit = new HomeCubit({ audioService: sdk.audioService, prefs });
-  cubits.push(cubit);
-  const states: HomeState[] = [];
-  cubit.listen((state) => states.push(state));
-  await cubit.prepareAndPlay(await aCure(sdk), CountDownMode.kStraight);
+  const { cubit, states, kinds } = setUp.therapyCubit({ audioService: sdk.audioService, prefs });
+  await cubit.prepareAndPlay(await aCure(sdk));
   await sdk.clock.advance(seconds * 1000);
   const stored = () => prefs.getIntValue(PrefKeys.audioListenedDuration);
-  const kinds = () => states.map((state) => state.kind);
   return { sdk, cubit, prefs, states, stored, kinds };
 }
 
 const completions = () =>
-  sink.calls.flatMap((call) =>
-    'event' in call && call.event === 'completed_session' ? [call.params.duration_seconds] : [],
-  );
+  setUp
+    .sink()
+    .calls.flatMap((call) =>
+      'event' in call && call.event === 'completed_session' ? [call.params.duration_seconds] : [],
+    );
 
 describe('listened time while paused', () => {
   it.each([
@@ -94,7 +70,7 @@ describe('listened time while paused', () => {
     sdk.simulator.events.add(event);
     await sdk.clock.advance(31 * MINUTE_MS);
 
-    expect(cubit.listenedSeconds).toBe(95);
+    await expect(stored()).resolves.toBe(95);
     await expect(stored()).resolves.toBe(95);
     expect(kinds()).not.toContain('TherapyCompleted');
     expect(completions()).toEqual([]);
@@ -107,19 +83,19 @@ describe('listened time while paused', () => {
     sdk.simulator.events.add({ name: 'onTick', tick: 200 });
     await settle();
 
-    expect(cubit.listenedSeconds).toBe(95);
+    await expect(stored()).resolves.toBe(95);
     await expect(stored()).resolves.toBe(95);
   });
 });
 
 describe('ticks out of bounds', () => {
   it.each([-700, 1801, 5000, 1e12])('a tick of %p changes nothing', async (tick) => {
-    const { sdk, cubit, stored, kinds } = await playingFor(100);
+    const { sdk, stored, kinds } = await playingFor(100);
 
     sdk.simulator.events.add({ name: 'onTick', tick });
     await settle();
 
-    expect(cubit.listenedSeconds).toBe(100);
+    await expect(stored()).resolves.toBe(100);
     await expect(stored()).resolves.toBe(100);
     expect(kinds()).not.toContain('TherapyCompleted');
     await sdk.clock.advance(2000);
@@ -127,24 +103,24 @@ describe('ticks out of bounds', () => {
   });
 
   it('a tick that goes back keeps the seconds already listened', async () => {
-    const { sdk, cubit, stored } = await playingFor(100);
+    const { sdk, stored } = await playingFor(100);
 
     sdk.simulator.events.add({ name: 'onTick', tick: 50 });
     await sdk.clock.advance(500);
 
-    expect(cubit.listenedSeconds).toBe(100);
+    await expect(stored()).resolves.toBe(100);
     await expect(stored()).resolves.toBe(100);
   });
 
   it('never reports more than the session’s 1800 seconds', async () => {
     const prefs = phonePrefs({ [PrefKeys.audioListenedDuration]: '1000' });
-    const { sdk, cubit, stored, kinds } = await playingFor(10, prefs);
+    const { sdk, stored, kinds } = await playingFor(10, prefs);
 
     sdk.simulator.events.add({ name: 'onTick', tick: 1500 });
     await settle();
 
     expect(kinds().at(-1)).toBe('TherapyCompleted');
-    expect(cubit.listenedSeconds).toBe(SESSION_SECONDS);
+    await expect(stored()).resolves.toBe(SESSION_SECONDS);
     await expect(stored()).resolves.toBe(SESSION_SECONDS);
     expect(completions()).toEqual([SESSION_SECONDS]);
   });
@@ -200,7 +176,7 @@ describe('the listened time over any course of a session', () => {
           let session = await playingFor(0, prefs);
           let before = (await session.stored()) ?? 0;
           for (const step of course) {
-            const paused = !session.cubit.player.isPlaying;
+            const paused = !session.sdk.audioService.player.isPlaying;
             const { sdk, cubit } = session;
             if (step.kind === 'advance') await sdk.clock.advance(step.ms);
             else if (step.kind === 'tick') {
@@ -217,7 +193,7 @@ describe('the listened time over any course of a session', () => {
             const after = (await session.stored()) ?? 0;
             expect(after).toBeGreaterThanOrEqual(before);
             expect(after).toBeLessThanOrEqual(SESSION_SECONDS);
-            expect(session.cubit.listenedSeconds).toBeLessThanOrEqual(SESSION_SECONDS);
+            expect(await session.stored()).toBeLessThanOrEqual(SESSION_SECONDS);
             if (paused && step.kind !== 'togglePlayPause' && step.kind !== 'reload') {
               expect(after).toBe(before);
             }

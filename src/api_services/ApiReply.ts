@@ -1,0 +1,102 @@
+import type { Envelope } from '../../contract/envelope';
+import {
+  describeValue,
+  isJsonObject,
+  JsonReadError,
+  JsonReal,
+  readObjectList,
+  type JsonObject,
+  type WireObject,
+} from '../model/json';
+
+/** Why a backend call brought back no data. */
+export type ApiProblem =
+  /** A 401, or the backend's reason phrase for an expired token. */
+  | { readonly kind: 'unauthorized' }
+  /** A body that is not the backend's envelope, or data that is not of its wire type. */
+  | { readonly kind: 'unreadable'; readonly status: number; readonly detail: string }
+  /** The backend said no: a 4xx, or a 2xx envelope whose code is not 1. */
+  | { readonly kind: 'rejected'; readonly status: number; readonly message: string | undefined }
+  /** A 5xx. */
+  | { readonly kind: 'server'; readonly status: number; readonly message: string | undefined }
+  /** The reply did not arrive in time. */
+  | { readonly kind: 'timeout' }
+  /** No reply: the connection could not be made or was lost. */
+  | { readonly kind: 'offline' };
+
+/** What every backend call gives back: the envelope's data read into the app's record, or why not. */
+export type ApiReply<T> =
+  { readonly kind: 'ok'; readonly data: T; readonly message: string | undefined } | ApiProblem;
+
+/** Turns an envelope's `data` into the app's record; a `JsonReadError` makes the reply unreadable. */
+export type DataReader<T> = (data: unknown) => T;
+
+/** The wire type of a reply's data. */
+export type DataOf<R> = R extends Envelope<infer D> ? D : never;
+
+/** Reads an envelope's `data` object as the wire type `W`. */
+export function objectData<W = JsonObject, T = unknown>(
+  read: (data: WireObject<W>) => T,
+): DataReader<T> {
+  return (data) =>
+    withinData(() => {
+      if (!isJsonObject(data)) throw new JsonReadError([], 'an object', describeValue(data));
+      return read(data);
+    });
+}
+
+/** Reads an envelope's `data` list, item by item, as the wire type `W`. */
+export function listData<W = JsonObject, T = unknown>(
+  read: (item: WireObject<W>) => T,
+): DataReader<T[]> {
+  return (data) => withinData(() => readObjectList(data, read));
+}
+
+// A misread names its place from the envelope down: "data.user.id".
+function withinData<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw error instanceof JsonReadError ? error.within('data') : error;
+  }
+}
+
+/** For calls whose reply carries nothing the app reads. */
+export const noData: DataReader<undefined> = () => undefined;
+
+const messageOf = (body: JsonObject): string | undefined =>
+  typeof body.message === 'string' ? body.message : undefined;
+
+const isSuccessCode = (code: unknown): boolean =>
+  code === 1 || (code instanceof JsonReal && code.value === 1);
+
+/** Reads the envelope of a 2xx reply: the one place its "code", "message" and "data" are read. */
+export function readSuccessBody<T>(
+  status: number,
+  body: unknown,
+  read: DataReader<T>,
+): ApiReply<T> {
+  if (!isJsonObject(body)) return { kind: 'unreadable', status, detail: 'not a JSON object' };
+  if (!isSuccessCode(body.code)) return { kind: 'rejected', status, message: messageOf(body) };
+  try {
+    return { kind: 'ok', data: read(body.data), message: messageOf(body) };
+  } catch (error) {
+    if (error instanceof JsonReadError)
+      return { kind: 'unreadable', status, detail: error.message };
+    throw error;
+  }
+}
+
+/** Reads a failed reply that arrived: its status decides the problem, its body gives the message. */
+export function readFailureBody(status: number, body: unknown): ApiProblem {
+  if (!isJsonObject(body)) return { kind: 'unreadable', status, detail: 'not a JSON object' };
+  const message = messageOf(body);
+  return status >= 500
+    ? { kind: 'server', status, message }
+    : { kind: 'rejected', status, message };
+}
+
+/** The backend's own words for a problem, when it gave any. */
+export function problemMessage(problem: ApiProblem): string | undefined {
+  return problem.kind === 'rejected' || problem.kind === 'server' ? problem.message : undefined;
+}

@@ -1,0 +1,74 @@
+import type { FC, ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import type { SvgProps } from 'react-native-svg';
+
+import BackIcon from '../../../assets/images/back.svg';
+import { ColorConstants } from '../constants/ColorConstants';
+import { useAppTheme } from '../utils/appTheme';
+import { navigator } from '../utils/navigator';
+import { useResponsiveSize } from '../utils/responsiveSize';
+
+import { CustomTextFields } from './CustomTextFields';
+
+// The header of a screen opened on top of another: the way back, the title, and the screen's
+// own buttons at the far end.
+
+interface HeaderIconButtonProps {
+  /** What a screen reader says; the icon has no text of its own. */
+  label: string;
+  Icon: FC<SvgProps>;
+  onPress: () => void;
+}
+
+/** An icon button of the header's size. */
+export function HeaderIconButton({ label, Icon, onPress }: HeaderIconButtonProps) {
+  const size = useResponsiveSize().figmaHeightPx(32);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress}>
+      <Icon width={size} height={size} />
+    </Pressable>
+  );
+}
+
+interface BackHeaderProps {
+  title: string;
+  /** Buttons at the far end; without any, the title is centred on the whole width. */
+  actions?: ReactNode;
+}
+
+/** Goes back to the screen below on "Back". */
+export function BackHeader({ title, actions }: BackHeaderProps) {
+  const { textTheme } = useAppTheme();
+  const { h } = useResponsiveSize();
+  const titleText = CustomTextFields.textFields(title, {
+    textStyle: { ...textTheme.titleLarge, color: ColorConstants.primaryColor },
+  });
+  const back = <HeaderIconButton label="Back" Icon={BackIcon} onPress={() => navigator.pop()} />;
+  return (
+    <>
+      <View style={{ height: h(76) }} />
+      {actions === undefined ? (
+        <View style={[styles.row, styles.startOnly]}>
+          <View style={StyleSheet.absoluteFill} pointerEvents="none">
+            <View style={styles.centredTitle}>{titleText}</View>
+          </View>
+          {back}
+        </View>
+      ) : (
+        <View style={[styles.row, styles.bothEnds]}>
+          {back}
+          <View style={styles.inlineTitle}>{titleText}</View>
+          {actions}
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  startOnly: { paddingLeft: 20 },
+  bothEnds: { paddingHorizontal: 20 },
+  centredTitle: { flex: 1, justifyContent: 'center', paddingHorizontal: 56 },
+  inlineTitle: { flex: 1, paddingHorizontal: 8 },
+});

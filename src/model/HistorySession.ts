@@ -1,0 +1,87 @@
+// The data of "survey/user-survey-history": the user's past sessions with their survey answers.
+
+import type { HistoryAnswerWire, HistorySessionWire } from '../../contract/history';
+
+import {
+  type RecordFields,
+  optionalInt,
+  optionalList,
+  optionalString,
+  orNull,
+  type WireObject,
+} from './json';
+
+/** The wire keys of `W` as a record writes them: null where it has no value. */
+type Written<W> = { [K in keyof W]: W[K] | null };
+
+export type HistoryAnswerJson = Written<HistoryAnswerWire>;
+
+/** A session as it writes itself; the survey lists are written only when it has them. */
+export type HistorySessionJson = Written<Omit<HistorySessionWire, 'pre_survey' | 'post_survey'>> & {
+  pre_survey?: HistoryAnswerJson[];
+  post_survey?: HistoryAnswerJson[];
+};
+
+/** One past session: its pain levels before and after, and what was answered in each survey. */
+export class HistorySession {
+  readonly sessionId?: string;
+  /** An ISO-8601 date-time. */
+  readonly sessionDate?: string;
+  readonly sessionStatus?: string;
+  /** The pain level of the pre-session survey ("Check-In"). */
+  readonly preSurveyCount?: number;
+  /** The pain level of the post-session survey ("Your Progress"). */
+  readonly postSurveyCount?: number;
+  readonly preSurvey?: readonly HistoryAnswer[];
+  readonly postSurvey?: readonly HistoryAnswer[];
+
+  constructor(fields: RecordFields<HistorySession>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: WireObject<HistorySessionWire>): HistorySession {
+    return new HistorySession({
+      sessionId: optionalString(json, 'session_id'),
+      sessionDate: optionalString(json, 'session_date'),
+      sessionStatus: optionalString(json, 'session_status'),
+      preSurveyCount: optionalInt(json, 'pre_survey_count'),
+      postSurveyCount: optionalInt(json, 'post_survey_count'),
+      preSurvey: optionalList(json, 'pre_survey', HistoryAnswer.fromJson),
+      postSurvey: optionalList(json, 'post_survey', HistoryAnswer.fromJson),
+    });
+  }
+
+  toJson(): HistorySessionJson {
+    const { preSurvey, postSurvey } = this;
+    return {
+      session_id: orNull(this.sessionId),
+      session_date: orNull(this.sessionDate),
+      session_status: orNull(this.sessionStatus),
+      pre_survey_count: orNull(this.preSurveyCount),
+      post_survey_count: orNull(this.postSurveyCount),
+      ...(preSurvey && { pre_survey: preSurvey.map((answer) => answer.toJson()) }),
+      ...(postSurvey && { post_survey: postSurvey.map((answer) => answer.toJson()) }),
+    };
+  }
+}
+
+/** One question of a session's survey and the answer given. */
+export class HistoryAnswer {
+  readonly question?: string;
+  readonly answer?: string;
+
+  constructor(fields: RecordFields<HistoryAnswer>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: WireObject<HistoryAnswerWire>): HistoryAnswer {
+    return new HistoryAnswer({
+      question: optionalString(json, 'question'),
+      answer: optionalString(json, 'answer'),
+    });
+  }
+
+  toJson(): HistoryAnswerJson {
+    return { question: orNull(this.question), answer: orNull(this.answer) };
+  }
+}

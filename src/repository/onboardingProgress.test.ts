@@ -1,0 +1,37 @@
+import { PreferenceStore } from '../common/utils/PreferenceStore';
+import { PrefKeys } from '../common/utils/PrefKeys';
+import { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
+import { User } from '../model/ProfileModel';
+import { memoryPlainStore, memorySecureStore } from '../test/memoryStores';
+
+import { storeOnboardingProgress } from './onboardingProgress';
+
+const devicePrefs = () =>
+  new SharedPrefUtils(() => PreferenceStore.open(memoryPlainStore(), memorySecureStore()));
+
+describe('storeOnboardingProgress', () => {
+  it.each<[string, User | undefined, number, boolean]>([
+    [
+      'a finished questionnaire',
+      new User({ onboardingStep: 3, onboardingCompleted: true }),
+      3,
+      true,
+    ],
+    ['one under way', new User({ onboardingStep: 1, onboardingCompleted: false }), 1, false],
+    ['a row without progress', new User({}), 0, false],
+    ['no user row', undefined, 0, false],
+  ])('keeps %s on the device and says whether it is done', async (_case, user, step, done) => {
+    const prefs = devicePrefs();
+
+    await expect(storeOnboardingProgress(prefs, user)).resolves.toBe(done);
+    expect(await prefs.getIntValue(PrefKeys.onboardingStep)).toBe(step);
+    expect(await prefs.getBoolValue()).toBe(done);
+  });
+
+  it('says not done when the device keeps no preferences', async () => {
+    const unavailable = new SharedPrefUtils(() => Promise.reject(new Error('no storage')));
+    const finished = new User({ onboardingStep: 3, onboardingCompleted: true });
+
+    await expect(storeOnboardingProgress(unavailable, finished)).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,83 @@
+import { type Auth, getIdToken, signOut } from 'firebase/auth';
+
+import { Cubit } from '../../common/state/Cubit';
+import { firebaseAuth } from '../../common/utils/firebase';
+import { logger } from '../../common/utils/logger';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import { HomeRepository } from '../../repository/HomeRepository';
+
+import { describeError, failureMessage, SOMETHING_WENT_WRONG } from './failures';
+
+/** Logging out and deleting the account, as the side menu's popups show them. */
+export type AccountState =
+  | { kind: 'AccountIdle' }
+  | { kind: 'HomeLogoutLoading' }
+  | { kind: 'HomeLogoutSuccess' }
+  | { kind: 'HomeLogoutError'; message: string }
+  | { kind: 'DeleteAccountLoading' }
+  | { kind: 'DeleteAccountSuccess' }
+  | { kind: 'DeleteAccountError'; message: string };
+
+export interface AccountCubitOptions {
+  repository?: HomeRepository;
+  auth?: Auth;
+  prefs?: SharedPrefUtils;
+}
+
+/** Leaving: logout, and account deletion, after which nothing of the user stays on the phone. */
+export class AccountCubit extends Cubit<AccountState> {
+  private readonly repository: HomeRepository;
+  private readonly authOverride: Auth | undefined;
+  private readonly prefs: SharedPrefUtils;
+
+  constructor(options: AccountCubitOptions = {}) {
+    super({ kind: 'AccountIdle' });
+    this.repository = options.repository ?? new HomeRepository();
+    this.authOverride = options.auth;
+    this.prefs = options.prefs ?? sharedPrefs;
+  }
+
+  private get auth(): Auth {
+    return this.authOverride ?? firebaseAuth();
+  }
+
+  async logout(): Promise<void> {
+    this.emit({ kind: 'HomeLogoutLoading' });
+    try {
+      await this.signOutCompletely();
+      this.emit({ kind: 'HomeLogoutSuccess' });
+    } catch (error) {
+      this.emit({ kind: 'HomeLogoutError', message: describeError(error) });
+    }
+  }
+
+  /** A press while a deletion is on its way would only ask again, so it is ignored. */
+  async deleteAccount(): Promise<void> {
+    if (this.state.kind === 'DeleteAccountLoading') return;
+    this.emit({ kind: 'DeleteAccountLoading' });
+    try {
+      const user = this.auth.currentUser;
+      if (user) await this.prefs.setStringValue(PrefKeys.userToken, await getIdToken(user, true));
+      const reply = await this.repository.deleteAccountApi();
+      if (reply.kind !== 'ok') {
+        this.emit({ kind: 'DeleteAccountError', message: failureMessage(reply) });
+        return;
+      }
+      // The account is gone whatever happens next, so a local failure does not turn this into one.
+      await this.signOutCompletely().catch((error: unknown) =>
+        logger.log(`❌ Local data of the deleted account not cleared: ${describeError(error)}`),
+      );
+      this.emit({ kind: 'DeleteAccountSuccess' });
+    } catch (error) {
+      logger.log(`❌ Account not deleted: ${describeError(error)}`);
+      this.emit({ kind: 'DeleteAccountError', message: SOMETHING_WENT_WRONG });
+    }
+  }
+
+  private async signOutCompletely(): Promise<void> {
+    const store = await this.prefs.pref();
+    await store?.clear();
+    await signOut(this.auth);
+  }
+}

@@ -1,0 +1,347 @@
+import type { Auth } from 'firebase/auth';
+
+import {
+  type Cure,
+  HCAudioService,
+  type IASMRPlayer,
+  PlatformException,
+  type Unsubscribe,
+} from '../../../sdk';
+
+import { AnalyticsService } from '../../analytics_service/AnalyticsService';
+import { Cubit } from '../../common/state/Cubit';
+import { firebaseAuth } from '../../common/utils/firebase';
+import { logger } from '../../common/utils/logger';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import type { SelectedOption } from '../../model/ProfileModel';
+import { TherapyAudioApi } from '../../therapy/TherapyAudioApi';
+import { TherapyService } from '../../therapy/TherapyService';
+
+import { describeError } from './failures';
+import { ListeningProgress, SESSION_SECONDS } from './ListeningProgress';
+import type { TherapyState } from './TherapyState';
+
+const SESSION_LENGTH_MS = SESSION_SECONDS * 1000;
+export const MISSING_SESSION_DATA = 'Cannot resume audio. Missing previous session data.';
+
+/** The SDK cure that suits the side the user's migraine is on. */
+const CURE_BY_LOCATION: Readonly<Record<string, number>> = { 'Right side': 469, 'Left side': 468 };
+const DEFAULT_CURE_ID = 467;
+
+function cureIdForLocation(locationAnswer: string | undefined): number {
+  return (locationAnswer !== undefined && CURE_BY_LOCATION[locationAnswer]) || DEFAULT_CURE_ID;
+}
+
+export interface TherapyCubitOptions {
+  audioService?: HCAudioService;
+  auth?: Auth;
+  prefs?: SharedPrefUtils;
+  therapyService?: TherapyService;
+}
+
+/** The audio a session plays, kept so that a player that lost it can be prepared again. */
+type PreparedSession = { cure: Cure; solution: string };
+
+/**
+ * The therapy catalogue and one listening session at a time through the SDK player: play and
+ * pause, the seconds listened (kept in the preferences, so a reload loses none) and the
+ * session's completion at 1800 seconds.
+ */
+export class TherapyCubit extends Cubit<TherapyState> {
+  private readonly audioService: HCAudioService;
+  private readonly authOverride: Auth | undefined;
+  private readonly prefs: SharedPrefUtils;
+  private readonly therapyService: TherapyService;
+  private readonly progress = new ListeningProgress();
+  private cures: readonly Cure[] = [];
+  private prepared: PreparedSession | undefined;
+  private listenedSeconds = 0;
+  private positionSubscription: Unsubscribe | undefined;
+  private playbackSubscription: Unsubscribe | undefined;
+  /** Set when the current session's completion has begun; later updates are ignored. */
+  private completing = false;
+  /** While the app itself pauses or stops the audio: that pause is logged by its own caller. */
+  private pausingItself = false;
+
+  constructor(options: TherapyCubitOptions = {}) {
+    super({ kind: 'TherapyIdle' });
+    this.audioService = options.audioService ?? HCAudioService.instance;
+    this.authOverride = options.auth;
+    this.prefs = options.prefs ?? sharedPrefs;
+    this.therapyService = options.therapyService ?? new TherapyService();
+  }
+
+  /** The SDK player; throws when the audio service could not be set up at start-up. */
+  private get player(): IASMRPlayer {
+    return this.audioService.player;
+  }
+
+  private get userId(): string | undefined {
+    return (this.authOverride ?? firebaseAuth()).currentUser?.uid;
+  }
+
+  // ── catalogue ──────────────────────────────────────────────────────────────
+
+  async fetchCureListFromSdk(): Promise<void> {
+    this.emit({ kind: 'FetchCureListLoading' });
+    const userId = this.userId ?? '';
+    if (userId === '') {
+      this.emit({ kind: 'FetchCureListError', sdkMessage: undefined });
+      return;
+    }
+    try {
+      const therapies = await this.therapyService.fetchCureList(userId);
+      this.cures = therapies.flatMap((therapy) => therapy.schemes);
+      const [first] = this.cures;
+      if (first) {
+        this.emit({ kind: 'FetchCureListSuccess', cures: this.cures, selectedCure: first });
+      } else {
+        logger.log('❌ ------ No therapy cures found.');
+        this.emit({ kind: 'FetchCureListError', sdkMessage: undefined });
+      }
+    } catch (error) {
+      // The SDK's own refusal says what is wrong and what to do, e.g. in a build without its player.
+      const sdkMessage = error instanceof PlatformException ? error.message : undefined;
+      this.emit({ kind: 'FetchCureListError', sdkMessage });
+      logger.log(`❌ ------ HC Cure fetch error: ${describeError(error)}`);
+    }
+  }
+
+  /**
+   * The cure for the user's answer on the migraine's side, else the catalogue's first; none
+   * before the catalogue has arrived.
+   */
+  cureFor(location: SelectedOption | undefined): Cure | undefined {
+    const wanted = location && cureIdForLocation(location.optionText);
+    return this.cures.find((cure) => cure.id === wanted) ?? this.cures[0];
+  }
+
+  // ── playback ───────────────────────────────────────────────────────────────
+
+  async prepareAndPlay(cure: Cure): Promise<void> {
+    this.emit({ kind: 'TherapyLoading' });
+    try {
+      if (cure.tip === undefined) throw new Error(`Cure ${cure.id} has no configuration`);
+      const solution = await new TherapyAudioApi({
+        cureId: cure.id,
+        duration: SESSION_LENGTH_MS,
+        currentUserId: () => this.userId,
+      }).fetchSolution();
+      if (solution === '') throw new Error('No audio solution found');
+      this.prepared = { cure, solution };
+      const player = this.player;
+      await player.prepare(SESSION_LENGTH_MS, String(cure.id), solution, cure.name);
+      this.emit({ kind: 'TherapyReady', cureName: cure.name });
+      // A session interrupted by a reload goes on from the seconds already listened.
+      const alreadyListened = await this.storedListenedSeconds();
+      this.beginListening(alreadyListened);
+      await player.play();
+      this.emit({ kind: 'TherapyPlaying', elapsedSeconds: alreadyListened });
+      this.subscribeToPlayback();
+    } catch (error) {
+      this.fail(`Failed to prepare audio: ${describeError(error)}`);
+    }
+  }
+
+  async togglePlayPause(): Promise<void> {
+    try {
+      const player = this.player;
+      if (player.isPlaying) {
+        // The audio stops first: a failing analytics call must not leave it playing.
+        await this.whilePausingItself(() => player.pause());
+        // The seconds listened when the audio stopped, shown and logged alike.
+        const pausedAt = this.listenedSeconds;
+        this.emit({ kind: 'TherapyPaused', elapsedSeconds: pausedAt });
+        await this.logPause(pausedAt);
+        return;
+      }
+      try {
+        await player.play();
+      } catch (playError) {
+        const prepared = this.prepared;
+        if (!prepared) {
+          logger.log(`Resume refused: ${describeError(playError)}`);
+          this.fail(MISSING_SESSION_DATA);
+          return;
+        }
+        const { cure, solution } = prepared;
+        await player.prepare(SESSION_LENGTH_MS, String(cure.id), solution, cure.name);
+        this.beginListening(this.listenedSeconds);
+        await player.play();
+        this.subscribeToPlayback();
+      }
+      const state = this.state;
+      this.emit({
+        kind: 'TherapyPlaying',
+        elapsedSeconds:
+          state.kind === 'TherapyPaused' ? state.elapsedSeconds : this.listenedSeconds,
+      });
+    } catch (error) {
+      this.fail(`Playback error: ${describeError(error)}`);
+    }
+  }
+
+  /** Ends playback (the player sheet closes), keeping the seconds listened. */
+  async stop(): Promise<void> {
+    await this.prefs.setIntValue(PrefKeys.audioListenedDuration, this.listenedSeconds);
+    logger.log(`Listened seconds at stop: ${this.listenedSeconds}`);
+    try {
+      await this.whilePausingItself(() => this.player.stop());
+    } catch (error) {
+      logger.log(`❌ Player not stopped: ${describeError(error)}`);
+    }
+    this.cancelPlaybackSubscriptions();
+  }
+
+  /**
+   * Pauses and stops the player, for a screen that goes away; a failure is only logged. It stops
+   * listening first: the pause it makes is not the user's, to be shown or logged.
+   */
+  async silence(): Promise<void> {
+    this.cancelPlaybackSubscriptions();
+    try {
+      const player = this.player;
+      if (player.isPlaying) await player.pause();
+      await player.stop();
+    } catch (error) {
+      logger.log(`❌ Player not silenced: ${describeError(error)}`);
+    }
+  }
+
+  private fail(message: string): void {
+    this.emit({
+      kind: 'TherapyError',
+      message,
+      elapsedSeconds: this.listenedSeconds,
+      playing: this.playerIsPlaying(),
+    });
+  }
+
+  private playerIsPlaying(): boolean {
+    try {
+      return this.player.isPlaying;
+    } catch {
+      return false;
+    }
+  }
+
+  private async whilePausingItself(action: () => Promise<void>): Promise<void> {
+    this.pausingItself = true;
+    try {
+      await action();
+    } finally {
+      this.pausingItself = false;
+    }
+  }
+
+  private async storedListenedSeconds(): Promise<number> {
+    const stored = (await this.prefs.getIntValue(PrefKeys.audioListenedDuration)) ?? 0;
+    // Up to the whole session: going on from less than was stored would lower it.
+    return Math.min(Math.max(0, stored), SESSION_SECONDS);
+  }
+
+  /** A new run of the audio from its beginning, `alreadyListened` seconds into the session. */
+  private beginListening(alreadyListened: number): void {
+    this.completing = false;
+    this.listenedSeconds = alreadyListened;
+    const published = this.audioService.audioHandler.playbackState.value;
+    this.progress.start(alreadyListened, published.updatePosition);
+  }
+
+  private subscribeToPlayback(): void {
+    this.cancelPlaybackSubscriptions();
+    let initial = true;
+    // Subscribed before the position, so each published state is seen before its sample.
+    this.playbackSubscription = this.audioService.audioHandler.playbackState.listen((state) => {
+      this.progress.observePublished(state);
+      // The first call hands over the state published before this session began.
+      if (initial) {
+        initial = false;
+        return;
+      }
+      if (state.processingState === 'idle') void this.completeSession();
+      else this.showTruePlayState(state.playing);
+    });
+    this.positionSubscription = this.audioService.position.listen((positionMs) => {
+      void this.onPosition(positionMs);
+    });
+  }
+
+  private cancelPlaybackSubscriptions(): void {
+    this.positionSubscription?.();
+    this.playbackSubscription?.();
+    this.positionSubscription = undefined;
+    this.playbackSubscription = undefined;
+  }
+
+  private async onPosition(positionMs: number): Promise<void> {
+    if (this.completing) return;
+    const listened = this.progress.listenedAt(positionMs);
+    if (listened === undefined) return;
+    this.listenedSeconds = listened;
+    // Written every time, so a reload in the middle of a session loses no listened second.
+    await this.prefs.setIntValue(PrefKeys.audioListenedDuration, listened);
+    if (this.completing) return;
+    if (listened >= SESSION_SECONDS) {
+      await this.completeSession();
+      return;
+    }
+    this.showTruePlayState(this.player.isPlaying);
+  }
+
+  /**
+   * Shows what the audio really does: a late position while paused keeps the pause, and a
+   * pause from the notification, a headset or another app shows and is logged as one.
+   */
+  private showTruePlayState(playing: boolean): void {
+    const state = this.state;
+    if (playing && (state.kind === 'TherapyPlaying' || state.kind === 'TherapyPaused')) {
+      this.emit({ kind: 'TherapyPlaying', elapsedSeconds: this.listenedSeconds });
+    } else if (!playing && state.kind === 'TherapyPlaying') {
+      const pausedAt = this.listenedSeconds;
+      this.emit({ kind: 'TherapyPaused', elapsedSeconds: pausedAt });
+      if (!this.pausingItself) void this.logPause(pausedAt);
+    }
+  }
+
+  /**
+   * The end of the session, at 1800 seconds or when the player finishes earlier. It runs once;
+   * a failing analytics call is logged and the session completes all the same, since the
+   * player is already stopped.
+   */
+  private async completeSession(): Promise<void> {
+    if (this.completing) return;
+    this.completing = true;
+    const listened = this.listenedSeconds;
+    await this.player.stop();
+    this.cancelPlaybackSubscriptions();
+    await this.prefs.setIntValue(PrefKeys.audioListenedDuration, listened);
+    logger.log(`Session complete after ${listened} seconds`);
+    const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+    try {
+      await AnalyticsService.userSessionComplete({
+        sessionId: sessionId ?? 'null',
+        durationSeconds: listened,
+      });
+    } catch (error) {
+      logger.log(`❌ Completed-session event not logged: ${describeError(error)}`);
+    }
+    this.emit({ kind: 'TherapyCompleted', elapsedSeconds: listened });
+  }
+
+  private async logPause(timeElapsed: number): Promise<void> {
+    try {
+      const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+      await AnalyticsService.logSessionPause({ sessionId: sessionId ?? 'unknown', timeElapsed });
+    } catch (error) {
+      logger.log(`❌ Pause event not logged: ${describeError(error)}`);
+    }
+  }
+
+  /** Stops listening to the player; the player itself plays on until the screen stops it. */
+  override close(): void {
+    this.cancelPlaybackSubscriptions();
+    super.close();
+  }
+}

@@ -1,0 +1,15 @@
+import { type ApiProblem, problemMessage } from '../../api_services/ApiReply';
+
+// What the home screen's state holders say when something fails.
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+
+export function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The backend's own words when they are worth showing, else the generic message. */
+export function failureMessage(problem: ApiProblem): string {
+  const message = problemMessage(problem);
+  return message !== undefined && message.trim() !== '' ? message : SOMETHING_WENT_WRONG;
+}

@@ -1,0 +1,363 @@
+import { ApiBaseHelper, type ApiTimeouts } from '../../api_services/ApiBaseHelper';
+import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/httpTestServer';
+import { config } from '../../config';
+import type { DownloadStorage } from '../../platform/download.types';
+import { SessionRepository } from '../../repository/SessionRepository';
+
+import { apiClient } from '../../../server/src/testing/apiClient';
+import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
+import { createVerifiedUser, type TestUser } from '../../../server/src/testing/emulatorUsers';
+
+import { DOWNLOAD_FAILED_TEXT } from './downloadFileWithProgress';
+import { EXPORT_FAILED, NO_URL_FOUND, ProgressCubit } from './ProgressCubit';
+import type { ProgressState } from './ProgressState';
+import { type TestFolder, testFolder } from './testing/folderStorage';
+
+// The state holder against the real API server and the Auth emulator; the users' sessions are
+// made through the API. Reply shapes the real server never sends come from a scripted server.
+
+const api = apiClient(new URL(config.apiBaseUrl).origin);
+const quiet = { log: () => undefined };
+const FAST: ApiTimeouts = { connectMs: 100, receiveMs: 100 };
+
+function cubitFor(token: () => string, storage?: DownloadStorage) {
+  const repository = new SessionRepository({
+    api: new ApiBaseHelper({ readToken: async () => token(), logger: quiet }),
+  });
+  return new ProgressCubit({ repository, storage });
+}
+
+function recorded(cubit: ProgressCubit): ProgressState[] {
+  const states: ProgressState[] = [];
+  cubit.listen((state) => states.push(state));
+  return states;
+}
+
+const kinds = (states: ProgressState[]) => states.map((state) => state.kind);
+const SHOWN = ['GraphSessionLoading', 'GraphSessionSuccess', 'SessionHistoryLoading'];
+
+// One user with two finished sessions (7 → 3 and 5 → 2), one with one session (4 → 2).
+let twoSessions: TestUser;
+let oneSession: TestUser;
+beforeAll(async () => {
+  twoSessions = await signedInUser(api);
+  await runSession(api, twoSessions, 7, 3);
+  await runSession(api, twoSessions, 5, 2);
+  oneSession = await signedInUser(api);
+  await runSession(api, oneSession, 4, 2);
+});
+
+let folder: TestFolder;
+beforeEach(() => {
+  folder = testFolder();
+});
+afterEach(() => folder.remove());
+
+describe('against the API server', () => {
+  it('draws the week: one point for today with the means of both sessions', async () => {
+    const cubit = cubitFor(() => twoSessions.idToken);
+    const states = recorded(cubit);
+    await cubit.showPeriod('week');
+
+    expect(kinds(states)).toEqual([...SHOWN, 'SessionHistorySuccess']);
+    const { points, chart, period } = cubit.state;
+    expect(period).toBe('week');
+    expect(points).toHaveLength(1);
+    expect(points[0]).toMatchObject({ preSurveyAvg: 6, postSurveyAvg: 2.5 });
+    expect(points[0]?.dayName).toMatch(/^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day$/);
+    expect(chart).toMatchObject({ period: { kind: 'week' }, series: { meanBefore: 6 } });
+    expect(chart?.labels).toHaveLength(7);
+  });
+
+  it('reads a whole-number mean, sent as the integer 4, as the number 4', async () => {
+    const cubit = cubitFor(() => oneSession.idToken);
+    await cubit.showPeriod('month');
+    expect(cubit.state.kind).toBe('SessionHistorySuccess');
+    expect(cubit.state.points.map((point) => point.preSurveyAvg)).toEqual([4]);
+    expect(cubit.state.chart?.period.kind).toBe('month');
+  });
+
+  it('reads the history with the pain levels and both surveys of each session', async () => {
+    const cubit = cubitFor(() => twoSessions.idToken);
+    await cubit.showPeriod('week');
+
+    const { history } = cubit.state;
+    expect(history.map((s) => [s.preSurveyCount, s.postSurveyCount])).toEqual([
+      [5, 2],
+      [7, 3],
+    ]);
+    const [latest] = history;
+    expect(latest?.preSurvey?.map((answer) => answer.answer)).toContain('5');
+    expect(latest?.postSurvey?.map((answer) => answer.answer)).toContain('2');
+  });
+
+  it('exports the history: busy until the CSV is saved, then says where', async () => {
+    const cubit = cubitFor(() => twoSessions.idToken, folder.storage());
+    const states = recorded(cubit);
+    await cubit.exportSessionHistory();
+
+    expect(states[0]).toMatchObject({ kind: 'ExportSessionSurveyLoading', exporting: {} });
+    expect(states[1]).toMatchObject({
+      kind: 'ExportSessionSurveySuccess',
+      downloadUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/downloads\/.+\.csv$/),
+      exporting: {},
+    });
+    const [name] = folder.files();
+    expect(folder.read(name!)).toMatch(/^.*session.*\n/i);
+    expect(states.at(-1)).toMatchObject({
+      kind: 'ExportDownloadSaved',
+      told: { kind: 'success', message: `File saved successfully: '${name}'.` },
+      exporting: undefined,
+    });
+    expect(folder.savedTypes).toEqual(['text/csv']);
+  });
+
+  it.each<[string, ProgressState['kind'], () => ProgressCubit, string]>([
+    [
+      'a refused token finds no address',
+      'ExportSessionSurveyFailure',
+      () => cubitFor(() => 'not-a-token', folder.storage()),
+      NO_URL_FOUND,
+    ],
+    [
+      'a refused storage loses the download',
+      'ExportDownloadFailure',
+      () => cubitFor(() => twoSessions.idToken, folder.storage('downloads', 'Permission denied.')),
+      DOWNLOAD_FAILED_TEXT,
+    ],
+  ])('an export where %s ends in %s', async (_name, kind, cubitOf, message) => {
+    const cubit = cubitOf();
+    await cubit.exportSessionHistory();
+    expect(cubit.state).toMatchObject({ kind, message, exporting: undefined });
+    expect(folder.files()).toEqual([]);
+  });
+
+  it('still saves the file once the screen is gone, without a word', async () => {
+    const cubit = cubitFor(() => twoSessions.idToken, folder.storage());
+    const states = recorded(cubit);
+    cubit.listen((state) => {
+      if (state.kind === 'ExportSessionSurveySuccess') cubit.close();
+    });
+    await cubit.exportSessionHistory();
+
+    expect(folder.files()).toHaveLength(1);
+    expect(kinds(states)).toEqual(['ExportSessionSurveyLoading', 'ExportSessionSurveySuccess']);
+  });
+});
+
+describe('replies of other shapes', () => {
+  let scripted: HttpTestServer;
+  beforeEach(async () => {
+    scripted = await HttpTestServer.start();
+  });
+  afterEach(() => scripted.close());
+
+  function scriptedCubit(reply: ScriptedReply, timeouts?: ApiTimeouts) {
+    scripted.respondWith(() => reply);
+    const repository = new SessionRepository({
+      api: new ApiBaseHelper({ readToken: async () => 'token', logger: quiet, timeouts }),
+      baseUrl: scripted.baseUrl,
+    });
+    return new ProgressCubit({ repository, storage: folder.storage() });
+  }
+
+  /** The graph answers `graph`, the history `history`. */
+  function answer(graph: ScriptedReply, history: ScriptedReply) {
+    scripted.respondWith((request) => (request.url.includes('graph') ? graph : history));
+  }
+
+  const point = {
+    session_date: '2025-03-05',
+    day_name: 'Wednesday',
+    pre_survey_avg: 6,
+    post_survey_avg: null,
+  };
+  const points: ScriptedReply = { status: 200, body: { code: 1, data: [point] } };
+  const session = { session_id: 's-1', session_date: '2025-03-05T15:07:00Z' };
+  const sessions: ScriptedReply = { status: 200, body: { code: 1, data: [session] } };
+
+  // Data that is not a list of points cannot be read, whatever its code says.
+  it.each<[string, ProgressState['kind'], number, unknown]>([
+    ['a list of points', 'GraphSessionSuccess', 1, [point]],
+    ['an object', 'GraphSessionFailure', 0, { session_date: '2025-03-05' }],
+    ['a text', 'GraphSessionFailure', 0, 'none'],
+    ['null', 'GraphSessionFailure', 0, null],
+    ['a list holding a text', 'GraphSessionFailure', 0, ['2025-03-05']],
+    ['a point with a text average', 'GraphSessionFailure', 0, [{ pre_survey_avg: '6' }]],
+  ])('a graph whose "data" is %s ends in %s with %d points', async (_name, kind, count, data) => {
+    const cubit = scriptedCubit({ status: 200, body: { code: 1, data } });
+    const states = recorded(cubit);
+    await cubit.showPeriod('week');
+    expect(states[1]?.kind).toBe(kind);
+    expect(cubit.state.points).toHaveLength(count);
+  });
+
+  // Each row: a cubit that has drawn a week of points and sessions, then fails to draw it again.
+  it.each<[string, () => Promise<ProgressCubit>]>([
+    [
+      'a refused token (the real server)',
+      async () => {
+        let token = twoSessions.idToken;
+        const cubit = cubitFor(() => token);
+        await cubit.showPeriod('week');
+        token = 'not-a-token';
+        return cubit;
+      },
+    ],
+    [
+      'an account the real server has never seen (404)',
+      async () => {
+        let token = twoSessions.idToken;
+        const cubit = cubitFor(() => token);
+        await cubit.showPeriod('week');
+        token = (await createVerifiedUser()).idToken;
+        return cubit;
+      },
+    ],
+    ...(
+      [
+        ['a server error', { status: 500, body: { message: 'down' } }],
+        [
+          'a missing page',
+          { status: 404, body: { code: 404, status: 'Fail', message: 'Not found.' } },
+        ],
+        ['code 0', { status: 200, body: { code: 0, message: 'No data', data: [] } }],
+        ['no code', { status: 200, body: { data: [] } }],
+        ['no reply in time', { status: 200, hang: true }],
+      ] satisfies [string, ScriptedReply][]
+    ).map(([name, failing]): [string, () => Promise<ProgressCubit>] => [
+      name,
+      async () => {
+        const cubit = scriptedCubit(points, FAST);
+        answer(points, sessions);
+        await cubit.showPeriod('week');
+        scripted.respondWith(() => failing);
+        return cubit;
+      },
+    ]),
+  ])('after %s the graph fails and its points stay', async (_name, drawnThenFailing) => {
+    const cubit = await drawnThenFailing();
+    const { points: before, chart } = cubit.state;
+    expect(before).toHaveLength(1);
+    expect(cubit.state.history.length).toBeGreaterThan(0);
+
+    const states = recorded(cubit);
+    await cubit.showPeriod('week');
+    expect(kinds(states)).toEqual(['GraphSessionLoading', 'GraphSessionFailure']);
+    expect(cubit.state.points).toBe(before);
+    expect(cubit.state.chart).toBe(chart);
+    expect(cubit.state.history).toEqual([]);
+  });
+
+  it('asks for the period in the "time_period" query', async () => {
+    const cubit = scriptedCubit({ status: 200, body: { code: 1, data: [] } });
+    await cubit.showPeriod('month');
+    expect(scripted.requests.map((request) => request.url)).toEqual([
+      '/v1/survey/user-survey-graph?time_period=month',
+      '/v1/survey/user-survey-history?time_period=month',
+    ]);
+  });
+
+  it.each<[string, ProgressState['kind'], number, ScriptedReply]>([
+    ['with a session', 'SessionHistorySuccess', 1, sessions],
+    [
+      'with an empty list',
+      'SessionHistorySuccess',
+      0,
+      { status: 200, body: { code: 1, data: [] } },
+    ],
+    ['without "data"', 'SessionHistoryFailure', 0, { status: 200, body: { code: 1 } }],
+    ['of a failed request', 'SessionHistoryFailure', 0, { status: 500, body: { message: 'down' } }],
+    [
+      'with a text for "data"',
+      'SessionHistoryFailure',
+      0,
+      { status: 200, body: { code: 1, data: 'none' } },
+    ],
+    ['with code 0', 'SessionHistoryFailure', 0, { status: 200, body: { code: 0, data: [] } }],
+    ['without a code', 'SessionHistoryFailure', 0, { status: 200, body: { data: [] } }],
+  ])('a history reply %s ends in %s with %d sessions', async (_name, kind, count, reply) => {
+    const cubit = scriptedCubit(points);
+    answer(points, reply);
+    const states = recorded(cubit);
+    await cubit.showPeriod('week');
+    expect(kinds(states)).toEqual([...SHOWN, kind]);
+    expect(cubit.state.history).toHaveLength(count);
+    expect(cubit.state.points).toHaveLength(1);
+  });
+
+  // A reply that says no shows the backend's words; one that cannot be read the general text.
+  it.each<[string, string, ScriptedReply]>([
+    [
+      'an empty "downloadUrl"',
+      NO_URL_FOUND,
+      { status: 200, body: { code: 1, data: { downloadUrl: '' } } },
+    ],
+    ['no "data"', EXPORT_FAILED, { status: 200, body: { code: 1 } }],
+    ['no "downloadUrl"', EXPORT_FAILED, { status: 200, body: { code: 1, data: {} } }],
+    [
+      'a number for "downloadUrl"',
+      EXPORT_FAILED,
+      { status: 200, body: { code: 1, data: { downloadUrl: 5 } } },
+    ],
+    [
+      'a list for "data"',
+      EXPORT_FAILED,
+      { status: 200, body: { code: 1, data: ['http://x/a.csv'] } },
+    ],
+    ['a failed request', 'down', { status: 500, body: { message: 'down' } }],
+    ['a failed request without words', EXPORT_FAILED, { status: 500, body: {} }],
+    [
+      'code 0 and an address',
+      'Not ready',
+      {
+        status: 200,
+        body: { code: 0, message: 'Not ready', data: { downloadUrl: 'http://x/a.csv' } },
+      },
+    ],
+    [
+      'no code and an address',
+      EXPORT_FAILED,
+      { status: 200, body: { data: { downloadUrl: 'http://x/a.csv' } } },
+    ],
+  ])('an export reply with %s fails with "%s"', async (_name, message, reply) => {
+    const cubit = scriptedCubit(reply);
+    const states = recorded(cubit);
+    await cubit.exportSessionHistory();
+    expect(kinds(states)).toEqual(['ExportSessionSurveyLoading', 'ExportSessionSurveyFailure']);
+    expect(cubit.state).toMatchObject({ message, exporting: undefined });
+  });
+
+  it('drops a graph reply that arrives after a newer period was shown', async () => {
+    const cubit = scriptedCubit(points);
+    scripted.respondWith((request) =>
+      request.url.includes('week') ? { status: 200, hang: true } : points,
+    );
+    const states = recorded(cubit);
+    const week = cubit.showPeriod('week');
+    await cubit.showPeriod('month');
+    await scripted.close();
+    await week;
+
+    expect(kinds(states)).toEqual(['GraphSessionLoading', ...SHOWN, 'SessionHistorySuccess']);
+    expect(cubit.state).toMatchObject({ period: 'month', chart: { period: { kind: 'month' } } });
+    expect(cubit.state.points).toHaveLength(1);
+  });
+
+  it('drops a history reply that arrives after another period was shown', async () => {
+    const cubit = scriptedCubit(points);
+    answer(points, { status: 200, hang: true });
+    const states = recorded(cubit);
+    const week = cubit.showPeriod('week');
+    await new Promise<void>((resolve) =>
+      cubit.listen((state) => state.kind === 'SessionHistoryLoading' && resolve()),
+    );
+    answer({ status: 200, hang: true }, sessions);
+    const month = cubit.showPeriod('month');
+    await scripted.close();
+    await Promise.all([week, month]);
+
+    expect(kinds(states)).toEqual([...SHOWN, 'GraphSessionLoading', 'GraphSessionFailure']);
+    expect(cubit.state.history).toEqual([]);
+  });
+});

@@ -1,0 +1,166 @@
+import { type ApiProblem, type ApiReply, problemMessage } from '../../api_services/ApiReply';
+import { Cubit } from '../../common/state/Cubit';
+import { logger } from '../../common/utils/logger';
+import type { GraphPoint } from '../../model/GraphPoint';
+import type { DownloadStorage } from '../../platform/download.types';
+import { fileNameFromUrl } from '../../platform/downloadNames';
+import { SessionRepository } from '../../repository/SessionRepository';
+
+import { chartPeriodOf } from './chartPeriod';
+import {
+  buildMonthlySeries,
+  buildWeeklySeries,
+  monthlyLabelsFor,
+  WEEK_LABELS,
+} from './chartSeries';
+import {
+  DOWNLOAD_FAILED_TEXT,
+  downloadFileWithProgress,
+  progressText,
+  savedFileMessage,
+} from './downloadFileWithProgress';
+import type {
+  PeriodChart,
+  ProgressEvent,
+  ProgressState,
+  ProgressView,
+  TimePeriod,
+} from './ProgressState';
+
+export const NO_URL_FOUND = 'No url found';
+// The wording callers and the server's messages rely on, spelling included.
+export const EXPORT_FAILED = 'Something wend wrong.';
+const CSV_MIME_TYPE = 'text/csv';
+
+export type ProgressCubitOptions = {
+  repository?: SessionRepository;
+  /** Where exports are saved; the device's download folder unless given. */
+  storage?: DownloadStorage;
+};
+
+/** A file the backend hands out by a download address, and the type it is saved as. */
+type ExportedFile = { address: () => Promise<ApiReply<string>>; mimeType: string };
+
+/**
+ * The progress screen's state holder: the chart and the sessions of the selected period, and
+ * the export of the history to a file on the device. A failed fetch keeps what is shown.
+ */
+export class ProgressCubit extends Cubit<ProgressState> {
+  private readonly repository: SessionRepository;
+  private readonly storage: DownloadStorage | undefined;
+
+  // Only the latest fetch of each kind may land: a week reply that arrives after the user
+  // switched to the month must not be drawn as the month.
+  private graphRequest = 0;
+  private historyRequest = 0;
+
+  constructor({ repository = new SessionRepository(), storage }: ProgressCubitOptions = {}) {
+    super({
+      kind: 'GraphSessionInitial',
+      period: 'week',
+      points: [],
+      chart: undefined,
+      history: [],
+      exporting: undefined,
+    });
+    this.repository = repository;
+    this.storage = storage;
+  }
+
+  /** Shows `period`: its graph, then its sessions. The sessions shown before go at once. */
+  async showPeriod(period: TimePeriod): Promise<void> {
+    const request = ++this.graphRequest;
+    this.historyRequest += 1;
+    this.emitView({ kind: 'GraphSessionLoading' }, { period, history: [] });
+    const reply = await this.repository.graphDetailsApi({ time_period: period });
+    if (request !== this.graphRequest) return;
+    if (reply.kind !== 'ok') {
+      logger.log(`❌ Graph fetch failed: ${reply.kind}`);
+      this.emitView({ kind: 'GraphSessionFailure' });
+      return;
+    }
+    const chart = chartOf(period, reply.data, new Date());
+    this.emitView({ kind: 'GraphSessionSuccess' }, { points: reply.data, chart });
+    await this.fetchHistory(period);
+  }
+
+  /** Saves the whole history as a CSV file on the device. */
+  exportSessionHistory(): Promise<void> {
+    return this.export({
+      address: () => this.repository.exportSessionHistory(),
+      mimeType: CSV_MIME_TYPE,
+    });
+  }
+
+  private async fetchHistory(period: TimePeriod): Promise<void> {
+    const request = ++this.historyRequest;
+    this.emitView({ kind: 'SessionHistoryLoading' });
+    const reply = await this.repository.sessionDetailsApi({ time_period: period });
+    if (request !== this.historyRequest) return;
+    if (reply.kind !== 'ok') {
+      logger.log(`❌ History fetch failed: ${reply.kind}`);
+      this.emitView({ kind: 'SessionHistoryFailure' });
+      return;
+    }
+    this.emitView({ kind: 'SessionHistorySuccess' }, { history: reply.data });
+  }
+
+  /** Asks the backend for the file's address, then downloads and saves it. */
+  private async export({ address, mimeType }: ExportedFile): Promise<void> {
+    this.emitView({ kind: 'ExportSessionSurveyLoading' }, { exporting: {} });
+    const reply = await address();
+    if (reply.kind !== 'ok' || reply.data === '') {
+      const message = reply.kind === 'ok' ? NO_URL_FOUND : exportFailureText(reply);
+      this.emitView({ kind: 'ExportSessionSurveyFailure', message }, { exporting: undefined });
+      return;
+    }
+    const downloadUrl = reply.data;
+    this.emitView({ kind: 'ExportSessionSurveySuccess', downloadUrl });
+    try {
+      const saved = await downloadFileWithProgress(fileNameFromUrl(downloadUrl), downloadUrl, {
+        mimeType,
+        storage: this.storage,
+        onProgress: (fraction) => {
+          const progress = progressText(fraction);
+          if (progress !== this.state.exporting?.progress)
+            this.emitView({ kind: 'ExportDownloadProgress' }, { exporting: { progress } });
+        },
+      });
+      this.emitView(
+        { kind: 'ExportDownloadSaved', told: savedFileMessage(saved) },
+        { exporting: undefined },
+      );
+    } catch {
+      // Already logged by the download.
+      this.emitView(
+        { kind: 'ExportDownloadFailure', message: DOWNLOAD_FAILED_TEXT },
+        { exporting: undefined },
+      );
+    }
+  }
+
+  /** Emits `event` with what is drawn now, changed by `changes`. */
+  private emitView(event: ProgressEvent, changes: Partial<ProgressView> = {}): void {
+    const { period, points, chart, history, exporting } = this.state;
+    this.emit({ period, points, chart, history, exporting, ...changes, ...event });
+  }
+}
+
+/** The chart of `points` for the period that `today` falls in. */
+function chartOf(period: TimePeriod, points: readonly GraphPoint[], today: Date): PeriodChart {
+  const week = period === 'week';
+  return {
+    series: week ? buildWeeklySeries(points) : buildMonthlySeries(points, today),
+    period: chartPeriodOf(period, today),
+    labels: week ? WEEK_LABELS : monthlyLabelsFor(today),
+    openAtX: today.getDate() - 1,
+  };
+}
+
+/** A refused token finds no address; otherwise the backend's words, or the general failure. */
+function exportFailureText(problem: ApiProblem): string {
+  logger.log(`❌ Export failed: ${problem.kind}`);
+  return problem.kind === 'unauthorized'
+    ? NO_URL_FOUND
+    : (problemMessage(problem) ?? EXPORT_FAILED);
+}
