@@ -1,11 +1,13 @@
 import { readFile } from 'node:fs/promises';
 
 import { parse } from 'csv-parse/sync';
+import { format } from 'date-fns';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../server/src/testing/appUsers';
 import type { TestUser } from '../server/src/testing/emulatorUsers';
+import { readPdf } from '../server/src/testing/pdfContents';
 
 import { checkScreen } from './support/accessibility';
 import { launchBrowser, newPhonePage } from './support/browser';
@@ -18,7 +20,8 @@ import {
 
 // The progress report on the whole local stack: a user with two finished sessions signs in,
 // opens "Sessions Report" from the home menu, reads the week and the month, opens one session's
-// answers, and exports the history as a CSV file the browser saves.
+// answers, and exports the history as a CSV file the browser saves; then takes the doctor
+// report of the last 30 days, a PDF the browser saves.
 
 const api: ApiClient = apiClient(API_URL);
 
@@ -50,6 +53,14 @@ const sessionRow = (page: Page, before: number, after: number) =>
 /** Whether `row` is the row of the session with these pain levels. */
 const isRowOf = async (row: Locator, before: number, after: number) =>
   (await row.and(sessionRow(row.page(), before, after)).count()) === 1;
+
+/** Dates as the report prints them, in this machine's zone, which the browser shares. */
+const reportDate = new Intl.DateTimeFormat('en-GB', {
+  day: 'numeric',
+  month: 'short',
+  year: 'numeric',
+});
+const reportWeekday = new Intl.DateTimeFormat('en-GB', { weekday: 'short' });
 
 type CsvRow = { session_id: string; pain_before: string; pain_after: string; answer: string };
 
@@ -149,6 +160,53 @@ describe('the progress report', () => {
       Object.fromEntries(sessions.map((s) => [s.id, [s.before, s.after]])),
     );
     expect(rowsOfFile.map((row) => row.answer)).toContain('Right side');
+    expect(errors).toEqual([]);
+  });
+
+  it('takes the doctor report of the last 30 days: a PDF of the period and both sessions', async () => {
+    const page = await newPhonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openProgress(page, user.email);
+    await sessionRow(page, 5, 2).waitFor();
+
+    await page.getByRole('button', { name: 'Doctor report', exact: true }).click();
+    const chooser = page.getByRole('dialog', { name: 'Doctor report' });
+    await chooser.getByRole('heading', { name: 'Doctor report' }).waitFor();
+    await expect(chooser.getByRole('button').allInnerTexts()).resolves.toEqual([
+      'Last 30 days',
+      'Last 90 days',
+      'Cancel',
+    ]);
+    await checkScreen(page, 'progress-doctor-report-chooser');
+
+    const download = page.waitForEvent('download');
+    await chooser.getByRole('button', { name: 'Last 30 days', exact: true }).click();
+    const saved = await download;
+    const today = new Date();
+    const fileName = saved.suggestedFilename();
+    expect(fileName).toBe(`doctor-report-30-days-${format(today, 'yyyy-MM-dd')}.pdf`);
+    await page.getByText(`File saved successfully: '${fileName}'.`, { exact: true }).waitFor();
+    await expect(chooser.count()).resolves.toBe(0);
+
+    const [report, ...more] = await readPdf(new Uint8Array(await readFile(await saved.path())));
+    expect(more).toEqual([]);
+    const firstDay = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 29);
+    expect(report?.lines).toEqual(
+      expect.arrayContaining([
+        'Ana Lee',
+        `Last 30 days: ${reportDate.format(firstDay)} – ${reportDate.format(today)}`,
+        '2 6.0 2.5 \u22123.5 points',
+      ]),
+    );
+    // Both sessions of today, each with its pain before, after and the change.
+    const text = report?.lines.join('\n');
+    const day = `${reportWeekday.format(today)} ${reportDate.format(today)}`;
+    for (const { before, after } of sessions) {
+      expect(text).toMatch(
+        new RegExp(`${day} \\d\\d:\\d\\d ${before} ${after} \u2212${before - after}`),
+      );
+    }
     expect(errors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // Names of downloaded files. The name comes from an address the backend hands out, so it is
 // checked before it names a file: it can never reach outside the folder it is saved in.
 
-/** Used when the address gives no name that is safe to save under. */
+/** The history export's name when its address gives none that is safe to save under. */
 export const FALLBACK_FILE_NAME = 'history-export.csv';
 
 function isControlCharacter(code: number): boolean {
@@ -17,8 +17,11 @@ function isSafeFileName(name: string): boolean {
   return true;
 }
 
-/** The percent-decoded last path segment of `address`, without its query or fragment. */
-export function fileNameFromUrl(address: string): string {
+/**
+ * The percent-decoded last path segment of `address`, without its query or fragment; `fallback`
+ * when that is no name that is safe to save under.
+ */
+export function fileNameFromUrl(address: string, fallback = FALLBACK_FILE_NAME): string {
   const [path = ''] = address.split(/[?#]/, 1);
   const withoutOrigin = path.replace(/^[a-z][a-z\d+.-]*:\/\/[^/]*/i, '');
   const segment = withoutOrigin.slice(withoutOrigin.lastIndexOf('/') + 1);
@@ -26,9 +29,9 @@ export function fileNameFromUrl(address: string): string {
   try {
     name = decodeURIComponent(segment);
   } catch {
-    return FALLBACK_FILE_NAME;
+    return fallback;
   }
-  return isSafeFileName(name) ? name : FALLBACK_FILE_NAME;
+  return isSafeFileName(name) ? name : fallback;
 }
 
 /**

@@ -225,6 +225,14 @@ const cases: Case[] = [
     (o) => outcome(new SessionRepository(o).exportSessionHistory(), (d) => d),
     'http://files/e.csv',
   ],
+  [
+    'GET /v1/survey/export-doctor-report?days=90',
+    'SessionRepository.exportDoctorReport',
+    '',
+    { downloadUrl: 'http://files/r.pdf', expiresAt: '2025-06-02T08:15:00.000Z' },
+    (o) => outcome(new SessionRepository(o).exportDoctorReport(90), (d) => d),
+    'http://files/r.pdf',
+  ],
 ];
 
 it.each(cases)(

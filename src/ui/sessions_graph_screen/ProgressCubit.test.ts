@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { ApiBaseHelper, type ApiTimeouts } from '../../api_services/ApiBaseHelper';
 import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/httpTestServer';
 import { config } from '../../config';
@@ -7,10 +10,11 @@ import { SessionRepository } from '../../repository/SessionRepository';
 import { apiClient } from '../../../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
 import { createVerifiedUser, type TestUser } from '../../../server/src/testing/emulatorUsers';
+import { readPdf } from '../../../server/src/testing/pdfContents';
 
 import { DOWNLOAD_FAILED_TEXT } from './downloadFileWithProgress';
 import { EXPORT_FAILED, NO_URL_FOUND, ProgressCubit } from './ProgressCubit';
-import type { ProgressState } from './ProgressState';
+import type { ProgressState, ReportDays } from './ProgressState';
 import { type TestFolder, testFolder } from './testing/folderStorage';
 
 // The state holder against the real API server and the Auth emulator; the users' sessions are
@@ -46,6 +50,44 @@ beforeAll(async () => {
   oneSession = await signedInUser(api);
   await runSession(api, oneSession, 4, 2);
 });
+
+// The exports on the real server: what each runs, its file's name, its type, and what the file
+// of the user with two sessions holds.
+type ExportCase = [
+  name: string,
+  run: (cubit: ProgressCubit) => Promise<void>,
+  fileName: RegExp,
+  mimeType: string,
+  holds: (file: Buffer) => Promise<void>,
+];
+const EXPORTS: ExportCase[] = [
+  [
+    'the history',
+    (cubit) => cubit.exportSessionHistory(),
+    /[^/]+\.csv/,
+    'text/csv',
+    async (file) => expect(file.toString('utf8')).toMatch(/^.*session.*\n/i),
+  ],
+  [
+    'the doctor report of 30 days',
+    (cubit) => cubit.exportDoctorReport(30),
+    /doctor-report-30-days-\d{4}-\d\d-\d\d\.pdf/,
+    'application/pdf',
+    async (file) => {
+      const [page] = await readPdf(new Uint8Array(file));
+      expect(page?.lines).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^Last 30 days: \d{1,2} \w+ \d{4} – \d{1,2} \w+ \d{4}$/),
+          '2 6.0 2.5 \u22123.5 points',
+        ]),
+      );
+      // Both sessions' rows: the pain before, after, and its change.
+      const text = page?.lines.join('\n');
+      expect(text).toMatch(/ 7 3 \u22124\b/);
+      expect(text).toMatch(/ 5 2 \u22123\b/);
+    },
+  ],
+];
 
 let folder: TestFolder;
 beforeEach(() => {
@@ -91,44 +133,66 @@ describe('against the API server', () => {
     expect(latest?.postSurvey?.map((answer) => answer.answer)).toContain('2');
   });
 
-  it('exports the history: busy until the CSV is saved, then says where', async () => {
-    const cubit = cubitFor(() => twoSessions.idToken, folder.storage());
-    const states = recorded(cubit);
-    await cubit.exportSessionHistory();
+  it.each(EXPORTS)(
+    'exports %s: busy until the file is saved, then says where',
+    async (_name, run, fileName, mimeType, holds) => {
+      const cubit = cubitFor(() => twoSessions.idToken, folder.storage());
+      const states = recorded(cubit);
+      await run(cubit);
 
-    expect(states[0]).toMatchObject({ kind: 'ExportSessionSurveyLoading', exporting: {} });
-    expect(states[1]).toMatchObject({
-      kind: 'ExportSessionSurveySuccess',
-      downloadUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/downloads\/.+\.csv$/),
-      exporting: {},
-    });
-    const [name] = folder.files();
-    expect(folder.read(name!)).toMatch(/^.*session.*\n/i);
-    expect(states.at(-1)).toMatchObject({
-      kind: 'ExportDownloadSaved',
-      told: { kind: 'success', message: `File saved successfully: '${name}'.` },
-      exporting: undefined,
-    });
-    expect(folder.savedTypes).toEqual(['text/csv']);
-  });
+      expect(states[0]).toMatchObject({ kind: 'ExportSessionSurveyLoading', exporting: {} });
+      expect(states[1]).toMatchObject({
+        kind: 'ExportSessionSurveySuccess',
+        downloadUrl: expect.stringMatching(
+          new RegExp(`^http://127\\.0\\.0\\.1:\\d+/downloads/[^/]+/${fileName.source}$`),
+        ),
+        exporting: {},
+      });
+      const [name] = folder.files();
+      expect(name).toMatch(new RegExp(`^${fileName.source}$`));
+      await holds(fs.readFileSync(path.join(folder.path, name!)));
+      expect(states.at(-1)).toMatchObject({
+        kind: 'ExportDownloadSaved',
+        told: { kind: 'success', message: `File saved successfully: '${name}'.` },
+        exporting: undefined,
+      });
+      expect(folder.savedTypes).toEqual([mimeType]);
+    },
+  );
 
-  it.each<[string, ProgressState['kind'], () => ProgressCubit, string]>([
-    [
-      'a refused token finds no address',
-      'ExportSessionSurveyFailure',
-      () => cubitFor(() => 'not-a-token', folder.storage()),
-      NO_URL_FOUND,
-    ],
-    [
-      'a refused storage loses the download',
-      'ExportDownloadFailure',
-      () => cubitFor(() => twoSessions.idToken, folder.storage('downloads', 'Permission denied.')),
-      DOWNLOAD_FAILED_TEXT,
-    ],
-  ])('an export where %s ends in %s', async (_name, kind, cubitOf, message) => {
+  // Each export, once without an address and once with one whose file cannot be kept.
+  it.each(
+    EXPORTS.flatMap(([exportName, run]) =>
+      (
+        [
+          [
+            'a refused token finds no address',
+            ['ExportSessionSurveyLoading', 'ExportSessionSurveyFailure'],
+            () => cubitFor(() => 'not-a-token', folder.storage()),
+            NO_URL_FOUND,
+          ],
+          [
+            'a refused storage loses the download',
+            ['ExportSessionSurveyLoading', 'ExportSessionSurveySuccess', 'ExportDownloadFailure'],
+            () =>
+              cubitFor(
+                () => twoSessions.idToken,
+                folder.storage('downloads', 'Permission denied.'),
+              ),
+            DOWNLOAD_FAILED_TEXT,
+          ],
+        ] satisfies [string, ProgressState['kind'][], () => ProgressCubit, string][]
+      ).map(
+        ([name, emitted, cubitOf, message]) =>
+          [exportName, name, emitted, cubitOf, message, run] as const,
+      ),
+    ),
+  )('an export of %s where %s emits %j', async (_export, _name, emitted, cubitOf, message, run) => {
     const cubit = cubitOf();
-    await cubit.exportSessionHistory();
-    expect(cubit.state).toMatchObject({ kind, message, exporting: undefined });
+    const states = recorded(cubit);
+    await run(cubit);
+    expect(kinds(states)).toEqual(emitted);
+    expect(cubit.state).toMatchObject({ message, exporting: undefined });
     expect(folder.files()).toEqual([]);
   });
 
@@ -257,6 +321,29 @@ describe('replies of other shapes', () => {
       '/v1/survey/user-survey-history?time_period=month',
     ]);
   });
+
+  it.each<[ReportDays]>([[30], [90]])(
+    'asks for the report of %d days by "days", and names it so when its address names no file',
+    async (days) => {
+      const cubit = scriptedCubit({ status: 200 });
+      const downloadUrl = new URL('/downloads/t-1/', scripted.baseUrl).href;
+      scripted.respondWith((request) =>
+        request.url.startsWith('/downloads/')
+          ? { status: 200, body: '%PDF-1.7 one page' }
+          : { status: 200, body: { code: 1, data: { downloadUrl } } },
+      );
+      await cubit.exportDoctorReport(days);
+
+      expect(scripted.requests.map((request) => request.url)).toEqual([
+        `/v1/survey/export-doctor-report?days=${days}`,
+        '/downloads/t-1/',
+      ]);
+      expect(cubit.state.kind).toBe('ExportDownloadSaved');
+      expect(folder.files()).toEqual([`doctor-report-${days}-days.pdf`]);
+      expect(folder.read(`doctor-report-${days}-days.pdf`)).toBe('%PDF-1.7 one page');
+      expect(folder.savedTypes).toEqual(['application/pdf']);
+    },
+  );
 
   it.each<[string, ProgressState['kind'], number, ScriptedReply]>([
     ['with a session', 'SessionHistorySuccess', 1, sessions],

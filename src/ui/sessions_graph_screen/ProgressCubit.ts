@@ -3,7 +3,7 @@ import { Cubit } from '../../common/state/Cubit';
 import { logger } from '../../common/utils/logger';
 import type { GraphPoint } from '../../model/GraphPoint';
 import type { DownloadStorage } from '../../platform/download.types';
-import { fileNameFromUrl } from '../../platform/downloadNames';
+import { FALLBACK_FILE_NAME, fileNameFromUrl } from '../../platform/downloadNames';
 import { SessionRepository } from '../../repository/SessionRepository';
 
 import { chartPeriodOf } from './chartPeriod';
@@ -24,6 +24,7 @@ import type {
   ProgressEvent,
   ProgressState,
   ProgressView,
+  ReportDays,
   TimePeriod,
 } from './ProgressState';
 
@@ -31,6 +32,7 @@ export const NO_URL_FOUND = 'No url found';
 // The wording callers and the server's messages rely on, spelling included.
 export const EXPORT_FAILED = 'Something wend wrong.';
 const CSV_MIME_TYPE = 'text/csv';
+const PDF_MIME_TYPE = 'application/pdf';
 
 export type ProgressCubitOptions = {
   repository?: SessionRepository;
@@ -38,12 +40,20 @@ export type ProgressCubitOptions = {
   storage?: DownloadStorage;
 };
 
-/** A file the backend hands out by a download address, and the type it is saved as. */
-type ExportedFile = { address: () => Promise<ApiReply<string>>; mimeType: string };
+/**
+ * A file the backend hands out by a download address, the type it is saved as, and the name it
+ * is saved under when the address gives none that is safe.
+ */
+type ExportedFile = {
+  address: () => Promise<ApiReply<string>>;
+  mimeType: string;
+  fallbackName: string;
+};
 
 /**
  * The progress screen's state holder: the chart and the sessions of the selected period, and
- * the export of the history to a file on the device. A failed fetch keeps what is shown.
+ * the exports of the history and of the doctor report to files on the device. A failed fetch
+ * keeps what is shown.
  */
 export class ProgressCubit extends Cubit<ProgressState> {
   private readonly repository: SessionRepository;
@@ -89,6 +99,16 @@ export class ProgressCubit extends Cubit<ProgressState> {
     return this.export({
       address: () => this.repository.exportSessionHistory(),
       mimeType: CSV_MIME_TYPE,
+      fallbackName: FALLBACK_FILE_NAME,
+    });
+  }
+
+  /** Saves the doctor's one-page PDF of the last `days` days on the device. */
+  exportDoctorReport(days: ReportDays): Promise<void> {
+    return this.export({
+      address: () => this.repository.exportDoctorReport(days),
+      mimeType: PDF_MIME_TYPE,
+      fallbackName: `doctor-report-${days}-days.pdf`,
     });
   }
 
@@ -106,7 +126,7 @@ export class ProgressCubit extends Cubit<ProgressState> {
   }
 
   /** Asks the backend for the file's address, then downloads and saves it. */
-  private async export({ address, mimeType }: ExportedFile): Promise<void> {
+  private async export({ address, mimeType, fallbackName }: ExportedFile): Promise<void> {
     this.emitView({ kind: 'ExportSessionSurveyLoading' }, { exporting: {} });
     const reply = await address();
     if (reply.kind !== 'ok' || reply.data === '') {
@@ -115,9 +135,10 @@ export class ProgressCubit extends Cubit<ProgressState> {
       return;
     }
     const downloadUrl = reply.data;
+    const fileName = fileNameFromUrl(downloadUrl, fallbackName);
     this.emitView({ kind: 'ExportSessionSurveySuccess', downloadUrl });
     try {
-      const saved = await downloadFileWithProgress(fileNameFromUrl(downloadUrl), downloadUrl, {
+      const saved = await downloadFileWithProgress(fileName, downloadUrl, {
         mimeType,
         storage: this.storage,
         onProgress: (fraction) => {

@@ -1,4 +1,4 @@
-import type { TimePeriodWire } from '../../../contract/history';
+import type { DoctorReportQuery, TimePeriodWire } from '../../../contract/history';
 import type { GraphPoint } from '../../model/GraphPoint';
 import type { HistorySession } from '../../model/HistorySession';
 
@@ -8,6 +8,9 @@ import type { SavedFileMessage } from './downloadFileWithProgress';
 
 /** The period the graph and the history cover: the current week or the current month. */
 export type TimePeriod = TimePeriodWire;
+
+/** How many days back the doctor report goes, today included. */
+export type ReportDays = DoctorReportQuery['days'];
 
 /** A chart as it was drawn when its graph arrived: its lines, days, axis labels and first view. */
 export type PeriodChart = {

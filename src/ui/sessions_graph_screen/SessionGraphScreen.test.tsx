@@ -1,23 +1,42 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
-import { loadingOverlay } from '../../common/controls/loadingOverlayController';
+import {
+  loadingOverlay,
+  type LoadingOverlayState,
+} from '../../common/controls/loadingOverlayController';
 import { snackBar } from '../../common/controls/snackBarController';
+import { renderOnStack } from '../../common/controls/testing/renderOnStack';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
 import { HistorySession } from '../../model/HistorySession';
+import type { DownloadStorage } from '../../platform/download.types';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
 import type { TestUser } from '../../../server/src/testing/emulatorUsers';
+import { readPdf } from '../../../server/src/testing/pdfContents';
 
 import { SessionGraphScreen, sessionDateTime } from './SessionGraphScreen';
 import { drawnLine } from './testing/drawnChart';
+import { type TestFolder, testFolder } from './testing/folderStorage';
 
 // The progress screen on the real API server, as the user it belongs to: the screen's own
 // pipeline reads the stored token, as it does in the app.
+
+// The phone's folders exist only on a phone: here the screen's exports go to a real temporary
+// folder, saved into by the phone's rules.
+let mockStorage: DownloadStorage | undefined;
+jest.mock('../../platform/download', () => ({
+  get downloadStorage() {
+    return mockStorage;
+  },
+}));
 
 const api = apiClient(new URL(config.apiBaseUrl).origin);
 const LOADED = { timeout: 5000 };
@@ -40,6 +59,8 @@ const sessionRow = (before: number, after: number) =>
   screen.getByRole('button', { name: rowName(String(before), String(after)) });
 const findSessionRow = (before: number, after: number) =>
   screen.findByRole('button', { name: rowName(String(before), String(after)) }, LOADED);
+const shownMessages = () =>
+  [snackBar.state.current, ...snackBar.state.queued].map((message) => message?.message);
 
 /** The days around today that the charts cover: Monday to Sunday, and the month. */
 function thisPeriod() {
@@ -112,6 +133,68 @@ describe('with two sessions this week', () => {
     );
     expect(screen.getByText(month)).toBeTruthy();
     expect(await drawnLines()).toEqual(TODAY_ONLY);
+  });
+
+  describe('the doctor report', () => {
+    let folder: TestFolder;
+    let overlay: LoadingOverlayState[];
+    let stopOverlay: () => void;
+    beforeEach(() => {
+      folder = testFolder();
+      mockStorage = folder.storage();
+      overlay = [];
+      stopOverlay = loadingOverlay.listen((state) => overlay.push(state));
+    });
+    afterEach(() => {
+      stopOverlay();
+      folder.remove();
+    });
+
+    /** The screen with its sessions, and the period chooser opened from "Doctor report". */
+    async function openChooser() {
+      await signInAs(user);
+      await renderOnStack('SessionGraph', SessionGraphScreen);
+      await findSessionRow(5, 2);
+      await fireEvent.press(screen.getByRole('button', { name: 'Doctor report' }));
+      const chooser = await screen.findByLabelText('Doctor report');
+      expect(chooser.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+      expect(within(chooser).getByRole('header', { name: 'Doctor report' })).toBeTruthy();
+      expect(
+        within(chooser)
+          .getAllByRole('button')
+          .map((button) => within(button).getByText(/./).props.children),
+      ).toEqual(['Last 30 days', 'Last 90 days', 'Cancel']);
+      return chooser;
+    }
+
+    it('saves the report of the last 90 days once they are chosen, busy until then', async () => {
+      const chooser = await openChooser();
+      await fireEvent.press(within(chooser).getByRole('button', { name: 'Last 90 days' }));
+
+      const named = /^doctor-report-90-days-\d{4}-\d\d-\d\d\.pdf$/;
+      await waitFor(() => expect(folder.files()).toEqual([expect.stringMatching(named)]), LOADED);
+      const [name] = folder.files();
+      await waitFor(() => expect(shownMessages()).toContain(`File saved successfully: '${name}'.`));
+      expect(screen.queryByLabelText('Doctor report')).toBeNull();
+      expect(overlay[0]).toEqual({ kind: 'OverlayLoading' });
+      expect(loadingOverlay.state).toEqual({ kind: 'OverlayHidden' });
+      expect(folder.savedTypes).toEqual(['application/pdf']);
+      const [page] = await readPdf(new Uint8Array(fs.readFileSync(path.join(folder.path, name!))));
+      expect(page?.lines).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^Last 90 days: /)]),
+      );
+    });
+
+    it('closes on "Cancel" without a report', async () => {
+      const chooser = await openChooser();
+      await fireEvent.press(within(chooser).getByRole('button', { name: 'Cancel' }));
+
+      await waitFor(() => expect(screen.queryByLabelText('Doctor report')).toBeNull());
+      // A chosen period would start the export, and the overlay, as soon as the sheet is gone.
+      await act(async () => undefined);
+      expect(overlay).toEqual([]);
+      expect(folder.files()).toEqual([]);
+    });
   });
 
   it('draws a dotted line below every circle but the last', async () => {

@@ -6,6 +6,7 @@ import GreyDot from '../../../assets/images/grey_dot.svg';
 import SessionLine from '../../../assets/images/session_line.svg';
 import { AppText } from '../../common/controls/AppText';
 import { BackHeader, HeaderIconButton } from '../../common/controls/BackHeader';
+import { CustomButton } from '../../common/controls/CustomButton';
 import { showInfoSheet } from '../../common/controls/CustomInfoBottomSheet';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { useBusyOverlay } from '../../common/controls/useBusyOverlay';
@@ -22,10 +23,12 @@ import type { SavedFileMessage } from './downloadFileWithProgress';
 import { HistoryTimelineItem } from './HistoryTimelineItem';
 import { ProgressCubit } from './ProgressCubit';
 import type { TimePeriod } from './ProgressState';
+import { chooseReportPeriod, DOCTOR_REPORT } from './reportPeriodSheet';
 import { type Look, useLook } from './screenLook';
 
 // The progress screen: the week's or the month's pain levels before and after sessions as a
-// chart, the sessions of that period as a timeline, and the export of the whole history.
+// chart, the sessions of that period as a timeline, the export of the whole history, and the
+// doctor report of the last 30 or 90 days.
 
 const SELECTED_TOGGLE_COLOR = '#EDE8E0';
 const STEP_SHIFT = 26;
@@ -39,6 +42,12 @@ const EMPTY_HISTORY_TEXT: Record<TimePeriod, string> = {
 export function sessionDateTime(session: HistorySession): Date {
   const { sessionDate } = session;
   return (sessionDate === undefined ? undefined : parseLocalDateTime(sessionDate)) ?? new Date();
+}
+
+/** Asks for the report's period, then saves the report; nothing when the user cancels. */
+async function takeDoctorReport(cubit: ProgressCubit): Promise<void> {
+  const days = await chooseReportPeriod();
+  if (days !== undefined) await cubit.exportDoctorReport(days);
 }
 
 /** Tells the user where an exported file went. */
@@ -77,11 +86,26 @@ export function SessionGraphScreen() {
       <BackHeader
         title="Sessions"
         actions={
-          <HeaderIconButton
-            label="Export history"
-            Icon={DownloadIcon}
-            onPress={() => void cubit.exportSessionHistory()}
-          />
+          <View style={styles.headerActions}>
+            <CustomButton
+              height={look.figmaHeightPx(32)}
+              fillColor={ColorConstants.darkBgColor}
+              borderColor={ColorConstants.primaryColor}
+              onTap={() => void takeDoctorReport(cubit)}
+            >
+              <AppText
+                numberOfLines={1}
+                style={[look.textTheme.bodySmall, { color: ColorConstants.primaryColor }]}
+              >
+                {DOCTOR_REPORT}
+              </AppText>
+            </CustomButton>
+            <HeaderIconButton
+              label="Export history"
+              Icon={DownloadIcon}
+              onPress={() => void cubit.exportSessionHistory()}
+            />
+          </View>
         }
       />
       <ScrollView contentContainerStyle={{ paddingHorizontal: look.w(20) }}>
@@ -263,6 +287,7 @@ function HistoryRow({ look, session, isLast }: HistoryRowProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
   centred: { alignItems: 'center', justifyContent: 'center' },
+  headerActions: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   toggle: {
     flexDirection: 'row',
     borderRadius: 12,
