@@ -59,6 +59,8 @@ const config: ExpoConfig = {
       backgroundColor: DARK_BACKGROUND,
     },
     googleServicesFile,
+    // The daily reminder's notification; Android 13 and later ask the user when it is turned on.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Extras of the project template and of libraries that the app never uses.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -95,6 +97,11 @@ const config: ExpoConfig = {
         microphonePermission: false,
         recordAudioAndroid: false,
       },
+    ],
+    [
+      // The daily reminder, a local notification: the logo in one colour in the status bar.
+      'expo-notifications',
+      { icon: './assets/images/adaptive-icon-monochrome.png', color: '#FA8783' },
     ],
     ...firebasePlugins,
   ],

@@ -8,6 +8,23 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+// expo-notifications does not load under the preset, which stands in for only some of its native
+// modules. In its place: the package's own constants, and the recording fake of the phone's
+// notifications (src/test/recordingNotifications.ts), fresh for each test file.
+jest.mock('expo-notifications', () => {
+  const { phoneNotifications } = jest.requireActual<
+    typeof import('./src/test/recordingNotifications')
+  >('./src/test/recordingNotifications');
+  return {
+    ...jest.requireActual<object>('expo-notifications/build/Notifications.types'),
+    ...jest.requireActual<object>('expo-notifications/build/NotificationChannelManager.types'),
+    DEFAULT_ACTION_IDENTIFIER: jest.requireActual<
+      typeof import('expo-notifications/build/NotificationsEmitter')
+    >('expo-notifications/build/NotificationsEmitter').DEFAULT_ACTION_IDENTIFIER,
+    ...phoneNotifications.asPackage(),
+  };
+});
+
 // The web view is a native view; in tests a plain view stands in its place with the same props.
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

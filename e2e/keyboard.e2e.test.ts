@@ -197,6 +197,11 @@ describe('the app by keyboard alone', () => {
     await progress.getByText('3/3', { exact: true }).waitFor();
     await chooseBySpace(progress, 'Session effectiveness', 'Very effective');
     await enterOn(progress, 'Submit');
+
+    // The session's result, then back to Home by keyboard too.
+    await page.getByRole('heading', { name: 'Session complete' }).waitFor();
+    await checkScreen(page, 'keyboard-session-result');
+    await pressOn(button(page, 'Back to Home'), 'Enter');
     await currentStep(page, 'Check-In').waitFor();
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
-import { signedInUser } from '../server/src/testing/appUsers';
+import { runSession, signedInUser } from '../server/src/testing/appUsers';
 import type { TestUser } from '../server/src/testing/emulatorUsers';
 
 import { checkScreen } from './support/accessibility';
@@ -17,12 +17,17 @@ import {
 
 // One therapy session on the whole local stack, with the web export's SDK simulator running
 // 60 times faster than real time (30 minutes in 30 seconds): check-in, listening with a pause
-// and a reload in the middle, the post-session survey, then logout (to the sign-in screen) and
-// account deletion (to the intro).
+// and a reload in the middle, the post-session survey and the session's result, then logout
+// (to the sign-in screen) and account deletion (to the intro). One session of the user's is
+// completed already, so the result's totals count two.
 
 jest.setTimeout(240_000);
 
 const api: ApiClient = apiClient(API_URL);
+
+/** The pain levels of the session completed before, and of the one the journey runs. */
+const EARLIER = { before: 9, after: 2 };
+const PAIN = { before: 6, after: 3 };
 
 type AnalyticsEvent = { name?: string; params?: Record<string, string | number> };
 
@@ -110,6 +115,8 @@ describe('a therapy session', () => {
     await writeAccountDocument(user, { name: 'Mara Quinn', createdAt: new Date() });
     // The migraine sits on the right, which picks that side's sound.
     await finishOnboarding(api, user, (order) => (order === 3 ? 'Right side' : undefined));
+    await runSession(api, user, EARLIER.before, EARLIER.after);
+    await api.request('POST', 'user-session/create', { token: user.idToken });
     const record = await api.request('GET', 'users/me', { token: user.idToken });
     sessionId = (record.body.data as { activeSessions: { id: string } }).activeSessions.id;
     page = await newPhonePage(browser);
@@ -144,7 +151,7 @@ describe('a therapy session', () => {
     await press(checkIn, 'Next');
     await page.getByText('Please answer all questions before proceeding.').waitFor();
     await choose(checkIn, 'Location', 'Right side');
-    await slideTo(page, checkIn, 'Current pain level', 6);
+    await slideTo(page, checkIn, 'Current pain level', PAIN.before);
     await checkScreen(page, 'session-check-in-step-1');
     await goOn(checkIn, 'Next', '2/6');
     await choose(checkIn, 'Which symptom bothers you most right now?', 'Nausea');
@@ -190,13 +197,33 @@ describe('a therapy session', () => {
     // The post-session survey.
     const progress = page.getByRole('dialog', { name: 'Your Progress' });
     await progress.getByRole('heading', { name: 'Pain Changes' }).waitFor();
-    await slideTo(page, progress, 'Current pain level', 3);
+    await slideTo(page, progress, 'Current pain level', PAIN.after);
     await goOn(progress, 'Next', '2/3');
     await choose(progress, 'Key symptom improved', 'Nausea');
     await goOn(progress, 'Next', '3/3');
     await choose(progress, 'Session effectiveness', 'Very effective');
     await checkScreen(page, 'session-progress-last-step');
     await press(progress, 'Submit');
+
+    // The session's result: its own pain levels, and the totals with it counted.
+    await page.getByRole('heading', { name: 'Session complete' }).waitFor();
+    await page
+      .getByRole('img', {
+        name: `Pain level ${PAIN.before} before the session, ${PAIN.after} after`,
+      })
+      .waitFor();
+    await page.getByText(`${PAIN.before} → ${PAIN.after}`, { exact: true }).waitFor();
+    // Both sessions eased the pain: the changes read as drops, with a minus sign.
+    await page.getByText(`−${PAIN.before - PAIN.after} points`, { exact: true }).waitFor();
+    const averageDrop = Math.round(
+      (EARLIER.before - EARLIER.after + (PAIN.before - PAIN.after)) / 2,
+    );
+    await expect(page.getByTestId('average-change').textContent()).resolves.toBe(
+      `−${averageDrop} points`,
+    );
+    await expect(page.getByTestId('completed-sessions').textContent()).resolves.toBe('2');
+    await checkScreen(page, 'session-result');
+    await button(page, 'Back to Home').click();
 
     // Home again, at the next session's check-in.
     await currentStep(page, 'Check-In').waitFor();
@@ -219,7 +246,7 @@ describe('a therapy session', () => {
         name: 'user_session_start',
         params: {
           session_id: sessionId,
-          pain_pre: 6,
+          pain_pre: PAIN.before,
           migraine_location: 'Right side',
           session_time_of_day: 'Evening',
           migraine_triggers: 'Stress',
@@ -246,7 +273,7 @@ describe('a therapy session', () => {
         params: {
           session_id: sessionId,
           duration_seconds: 1800,
-          pain_post: 3,
+          pain_post: PAIN.after,
           effectiveness_rating: 'Very effective',
           symptom_improvements: 'Nausea',
         },

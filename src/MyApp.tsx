@@ -31,6 +31,7 @@ import {
   onNavigationStateChange,
   setNavigatorObservers,
 } from './common/utils/navigator';
+import { openHomeOnReminderTap } from './common/utils/reminderTaps';
 import type { RootStackParamList, ScreenName } from './routeParams';
 import { screens } from './routes';
 import { screenTitle } from './screenTitles';
@@ -68,6 +69,7 @@ export function MyApp({ languageCode }: Props) {
     setNavigatorObservers([LoadingOverlayNavigatorObserver, AnalyticsNavigatorObserver]);
     return () => languageCubit.close();
   }, [languageCubit]);
+  useEffect(() => openHomeOnReminderTap(), []);
 
   const strings = appLocalizationsDelegate.load(locale);
   if (!fontsReady) return <View style={styles.root} />;

@@ -14,10 +14,13 @@ export type RootStackParamList = {
   Onboarding: { showRepeatedSurvey: boolean };
   Questions: { showRepeatedSurvey: boolean };
   Home: { surveyType?: SurveyType } | undefined;
+  /** After the post-session survey: the session's pain levels, each when its survey gave one. */
+  SessionResult: { painBefore?: number; painAfter?: number };
   SessionGraph: undefined;
   SessionDetails: { session: HistorySession };
   EditProfile: undefined;
   UpdateQuestions: { step: number };
+  DailyReminder: undefined;
   /** A bottom sheet: its content is kept by the navigator under this key. */
   Sheet: { sheetKey: string };
 };

@@ -26,6 +26,9 @@ export const screens: Screens = {
     async () => (await import('./ui/on_boarding/QuestionsScreen')).QuestionsScreen,
   ),
   Home: lazyScreen(async () => (await import('./ui/home/HomeScreen')).HomeScreen),
+  SessionResult: lazyScreen(
+    async () => (await import('./ui/session_result/SessionResultScreen')).SessionResultScreen,
+  ),
   SessionGraph: lazyScreen(
     async () => (await import('./ui/sessions_graph_screen/SessionGraphScreen')).SessionGraphScreen,
   ),
@@ -38,5 +41,8 @@ export const screens: Screens = {
   ),
   UpdateQuestions: lazyScreen(
     async () => (await import('./ui/edit_profile/UpdateQuestionsScreen')).UpdateQuestionsScreen,
+  ),
+  DailyReminder: lazyScreen(
+    async () => (await import('./ui/daily_reminder/DailyReminderScreen')).DailyReminderScreen,
   ),
 };

@@ -12,10 +12,12 @@ const TITLES: Record<Exclude<ScreenName, 'WebPage'>, string> = {
   Onboarding: 'Questionnaire',
   Questions: 'Questionnaire',
   Home: 'Home',
+  SessionResult: 'Session Result',
   SessionGraph: 'Sessions Report',
   SessionDetails: 'Session Details',
   EditProfile: 'Edit Profile',
   UpdateQuestions: 'Edit Profile',
+  DailyReminder: 'Daily Reminder',
 };
 
 export function screenTitle(name: ScreenName, params: object | undefined): string {

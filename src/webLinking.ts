@@ -64,6 +64,10 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
       parse: { showRepeatedSurvey: (value: string) => value === 'true' },
     },
     Home: 'home',
+    SessionResult: {
+      path: 'home/result',
+      parse: { painBefore: Number, painAfter: Number },
+    },
     SessionGraph: 'report',
     SessionDetails: {
       path: 'report/session/:session',

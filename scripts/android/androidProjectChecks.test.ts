@@ -52,6 +52,7 @@ describe('the Android project prebuilt from a bare app config', () => {
     ['android.permission.READ_EXTERNAL_STORAGE not requested', 'it is requested'],
     ['android.permission.VIBRATE not requested', 'it is requested'],
     ['android.permission.WRITE_EXTERNAL_STORAGE only up to API 28', 'maxSdkVersion is 32'],
+    ['android.permission.POST_NOTIFICATIONS requested', 'it is not requested'],
     ['launcher icon: ours at every density, not the template', 'template images left'],
     ['adaptive icon: foreground, monochrome and background layers', 'lacks a layer'],
     ['splash background in the app colour', 'is #FFFFFF, not #2D2D2D'],

@@ -11,9 +11,9 @@ import type { ModuleDescriptorAndroid } from 'expo-modules-autolinking/exports';
 import { ColorConstants } from '../../src/common/constants/ColorConstants';
 
 // What a release build's generated Android project must show: permissions cut to what the app
-// uses, our icon and a splash in the app's own dark colour, the dark interface, a version code,
-// the Firebase plugins only when the build names its google-services.json, and the app's own
-// native modules linked in.
+// uses, with the one the daily reminder's notification needs, our icon and a splash in the app's
+// own dark colour, the dark interface, a version code, the Firebase plugins only when the build
+// names its google-services.json, and the app's own native modules linked in.
 
 export interface CheckResult {
   name: string;
@@ -42,6 +42,8 @@ export const REMOVED_PERMISSIONS = [
 const STORAGE_WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 /** Scoped storage came with API 29; the export needs the write permission only before it. */
 const LAST_STORAGE_WRITE_SDK = 28;
+/** The daily reminder's notification: Android 13 and later post none without it. */
+const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
 const MEDIA_PLAYBACK_PERMISSIONS = [
   'android.permission.FOREGROUND_SERVICE',
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
@@ -78,6 +80,11 @@ function permissionChecks(manifest: Manifest): CheckResult[] {
           ? `maxSdkVersion is ${write['android:maxSdkVersion'] ?? 'unset'}`
           : !write['tools:replace']?.includes('android:maxSdkVersion') &&
             "without tools:replace a library's wider request wins at merge",
+    ),
+    check(
+      `${POST_NOTIFICATIONS} requested`,
+      !requested(manifest, POST_NOTIFICATIONS) &&
+        'it is not requested, so Android 13 and later never show the daily reminder',
     ),
   ];
 }

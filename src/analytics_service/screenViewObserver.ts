@@ -15,10 +15,12 @@ export const SCREEN_CLASSES: Readonly<Record<ScreenName, string>> = {
   Onboarding: 'OnboardingScreen',
   Questions: 'QuestionsScreen',
   Home: 'HomeScreen',
+  SessionResult: 'SessionResultScreen',
   SessionGraph: 'SessionGraphScreen',
   SessionDetails: 'SessionDetailsScreen',
   EditProfile: 'EditProfileScreen',
   UpdateQuestions: 'UpdateQuestionsScreen',
+  DailyReminder: 'DailyReminderScreen',
 };
 
 const classByRoute: ReadonlyMap<string, string> = new Map(Object.entries(SCREEN_CLASSES));

@@ -24,4 +24,8 @@ export const PrefKeys = {
   lastPainPre: 'last_pain_pre',
   /** text, the storage-access-framework address of the folder picked for exports (Android) */
   exportFolderUri: 'export_folder_uri',
+  /** truth value, the daily reminder notification is on (Android) */
+  dailyReminderOn: 'daily_reminder_on',
+  /** integer, the daily reminder's time as minutes after midnight on the phone's clock */
+  dailyReminderTime: 'daily_reminder_time',
 } as const;

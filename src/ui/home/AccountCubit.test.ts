@@ -2,7 +2,9 @@ import { HttpTestServer } from '../../api_services/testing/httpTestServer';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { reminderNotificationsOver } from '../../platform/reminderNotifications';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { RecordingNotifications } from '../../test/recordingNotifications';
 
 import { AccountCubit, type AccountState } from './AccountCubit';
 import { SOMETHING_WENT_WRONG } from './failures';
@@ -17,8 +19,11 @@ afterEach(async () => {
   await resetPhone();
 });
 
-function accountCubit(repository?: HomeRepository) {
-  const cubit = new AccountCubit({ repository });
+function accountCubit(repository?: HomeRepository, notifications = new RecordingNotifications()) {
+  const cubit = new AccountCubit({
+    repository,
+    reminderNotifications: reminderNotificationsOver(notifications),
+  });
   cubits.push(cubit);
   const states: AccountState[] = [];
   cubit.listen((state) => states.push(state));
@@ -37,6 +42,23 @@ describe('logout', () => {
     expect(kinds()).toEqual(['HomeLogoutLoading', 'HomeLogoutSuccess']);
     expect(firebaseAuth().currentUser).toBeNull();
     await expect(storedSessionId()).resolves.toBeUndefined();
+  });
+});
+
+describe('the daily reminder', () => {
+  it.each([
+    ['logout', (cubit: AccountCubit) => cubit.logout(), 'HomeLogoutSuccess'],
+    ['account deletion', (cubit: AccountCubit) => cubit.deleteAccount(), 'DeleteAccountSuccess'],
+  ] as const)('is cancelled on %s', async (_case, leave, success) => {
+    await signedInAppUser({ sessionStatus: 'therapy' });
+    const notifications = new RecordingNotifications();
+    await reminderNotificationsOver(notifications).schedule({ hour: 19, minute: 0 });
+    const { cubit, kinds } = accountCubit(undefined, notifications);
+
+    await leave(cubit);
+
+    expect(kinds()).toContain(success);
+    expect(notifications.scheduled.size).toBe(0);
   });
 });
 

@@ -5,6 +5,8 @@ import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import { reminderNotifications } from '../../platform/reminderNotifications';
+import type { ReminderNotifications } from '../../platform/reminderNotifications.types';
 import { HomeRepository } from '../../repository/HomeRepository';
 
 import { describeError, failureMessage, SOMETHING_WENT_WRONG } from './failures';
@@ -23,6 +25,7 @@ export interface AccountCubitOptions {
   repository?: HomeRepository;
   auth?: Auth;
   prefs?: SharedPrefUtils;
+  reminderNotifications?: ReminderNotifications;
 }
 
 /** Leaving: logout, and account deletion, after which nothing of the user stays on the phone. */
@@ -30,12 +33,14 @@ export class AccountCubit extends Cubit<AccountState> {
   private readonly repository: HomeRepository;
   private readonly authOverride: Auth | undefined;
   private readonly prefs: SharedPrefUtils;
+  private readonly reminderNotifications: ReminderNotifications;
 
   constructor(options: AccountCubitOptions = {}) {
     super({ kind: 'AccountIdle' });
     this.repository = options.repository ?? new HomeRepository();
     this.authOverride = options.auth;
     this.prefs = options.prefs ?? sharedPrefs;
+    this.reminderNotifications = options.reminderNotifications ?? reminderNotifications;
   }
 
   private get auth(): Auth {
@@ -76,6 +81,13 @@ export class AccountCubit extends Cubit<AccountState> {
   }
 
   private async signOutCompletely(): Promise<void> {
+    // The daily reminder would go on calling a user who has left. Leaving goes on without it:
+    // a reminder tapped later opens the app signed out.
+    await this.reminderNotifications
+      .cancel()
+      .catch((error: unknown) =>
+        logger.log(`❌ Daily reminder not cancelled: ${describeError(error)}`),
+      );
     const store = await this.prefs.pref();
     await store?.clear();
     await signOut(this.auth);

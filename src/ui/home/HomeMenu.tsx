@@ -1,5 +1,5 @@
 import { type ComponentType, useRef } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import LogoutIcon from '../../../assets/images/logout_icon.svg';
 import NuvraLogo from '../../../assets/images/nuvra_logo.svg';
 import Pencil from '../../../assets/images/pencil.svg';
 import PrivacyIcon from '../../../assets/images/privacy_icon.svg';
+import ReminderIcon from '../../../assets/images/reminder_icon.svg';
 import SessionIcon from '../../../assets/images/session_icon.svg';
 import TermsIcon from '../../../assets/images/terms_icon.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
@@ -20,15 +21,18 @@ import { openWebPage, type WebPageLink, WebPages } from '../../common/utils/webP
 
 export const MENU_WIDTH = 320;
 
-export interface MenuItem {
+/** An entry opens a page of the website or a screen of the app. */
+export type MenuItem = {
   name: string;
   Icon: ComponentType<SvgProps>;
-  /** A page of the website; without one the entry opens the sessions report. */
-  page?: WebPageLink;
-}
+} & ({ page: WebPageLink } | { screen: 'SessionGraph' | 'DailyReminder' });
 
 export const menuItems: readonly MenuItem[] = [
-  { name: 'Sessions Report', Icon: SessionIcon },
+  { name: 'Sessions Report', Icon: SessionIcon, screen: 'SessionGraph' },
+  // A browser cannot ring at a time of day while it is closed: the reminder is the phone's.
+  ...(Platform.OS === 'web'
+    ? []
+    : [{ name: 'Daily reminder', Icon: ReminderIcon, screen: 'DailyReminder' } as const]),
   { name: 'FAQ', Icon: FaqIcon, page: WebPages.faq },
   { name: 'Terms & Condition', Icon: TermsIcon, page: WebPages.menuTerms },
   { name: 'Privacy Policy', Icon: PrivacyIcon, page: WebPages.privacyPolicy },
@@ -53,8 +57,8 @@ export function HomeMenu({ open: shown, userName, close, onLogout, onDelete }: P
   domKeys.useFocusWhileShown(ref, shown);
   const open = (item: MenuItem) => {
     close();
-    if (item.page) void openWebPage(item.page);
-    else void navigator.push('SessionGraph', undefined);
+    if ('page' in item) void openWebPage(item.page);
+    else void navigator.push(item.screen, undefined);
   };
   return (
     <View

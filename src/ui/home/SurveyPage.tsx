@@ -54,10 +54,16 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
         CustomSnackBar.showError(next.message);
         break;
       case 'SurveyDone':
-        navigator.replaceAll(
-          'Home',
-          next.surveyType === SurveyType.post ? { surveyType: SurveyType.post } : undefined,
-        );
+        if (next.surveyType === SurveyType.pre) {
+          navigator.replaceAll('Home', undefined);
+          break;
+        }
+        // The session's result over a fresh home screen, which closing it uncovers.
+        navigator.replaceAll('Home', { surveyType: SurveyType.post });
+        void navigator.push('SessionResult', {
+          painBefore: next.painBefore,
+          painAfter: next.painAfter,
+        });
         break;
       default:
         break;

@@ -358,6 +358,39 @@ describe('the post-session survey', () => {
     await expect(sharedPrefs.getIntValue(PrefKeys.audioListenedDuration)).resolves.toBe(0);
   });
 
+  it.each<[string, number | undefined, PageOptions['arrange'], Answers[], number | undefined]>([
+    ['the check-in’s kept level and its own answer', 6, undefined, PROGRESS, 3],
+    [
+      'no level before when the phone kept none from the check-in',
+      undefined,
+      undefined,
+      PROGRESS,
+      3,
+    ],
+    [
+      'no level after when it asked for none',
+      6,
+      (questions) => questions.filter((q) => q.questionText !== 'Current pain level'),
+      PROGRESS.slice(1),
+      undefined,
+    ],
+  ])(
+    'leaves for the session’s result with %s',
+    async (_case, keptBefore, arrange, steps, painAfter) => {
+      const { states, answerSteps } = await surveyPage(SurveyType.post, 'post_survey', { arrange });
+      if (keptBefore !== undefined) await sharedPrefs.setIntValue(PrefKeys.lastPainPre, keptBefore);
+
+      await answerSteps(steps);
+
+      expect(states.at(-1)).toMatchObject({
+        kind: 'SurveyDone',
+        surveyType: SurveyType.post,
+        painBefore: keptBefore,
+        painAfter,
+      });
+    },
+  );
+
   it('stays on the last step when the session cannot move on', async () => {
     // The session is still before listening, so it cannot be completed.
     const { page, answerSteps } = await surveyPage(SurveyType.post, 'therapy');
@@ -415,7 +448,7 @@ describe('the post-session survey', () => {
       await page.retryNextSession();
       expect(states.slice(before)).toMatchObject([
         { kind: 'NextSessionNotOpened', retrying: true, currentStepIndex: 2 },
-        { kind: 'SurveyDone', surveyType: SurveyType.post, currentStepIndex: 2 },
+        { kind: 'SurveyDone', surveyType: SurveyType.post, currentStepIndex: 2, painAfter: 3 },
       ]);
       const next = await activeSession();
       expect(next.id).not.toBe(completed);

@@ -25,6 +25,8 @@ import {
 
 /** From this step on (0-based) answers are optional. */
 const FIRST_OPTIONAL_STEP = 3;
+/** The post-session survey's pain question, in lower case, as `postSurveyPainLevel` finds it. */
+const POST_SURVEY_PAIN_QUESTION = 'current pain level';
 
 /** What every state of the page draws: its questions by step, the step shown (0-based), the answers. */
 export type SurveyPageView = {
@@ -47,7 +49,17 @@ export type SurveyPageState = SurveyPageView &
      */
     | { kind: 'NextSessionNotOpened'; retrying: boolean }
     /** Everything is sent; the page makes way for a fresh home screen. */
-    | { kind: 'SurveyDone'; surveyType: SurveyType }
+    | { kind: 'SurveyDone'; surveyType: SurveyType.pre }
+    /**
+     * The session is completed and the next one open; the page makes way for the session's
+     * result over a fresh home screen, with its pain levels, each when its survey gave one.
+     */
+    | {
+        kind: 'SurveyDone';
+        surveyType: SurveyType.post;
+        painBefore: number | undefined;
+        painAfter: number | undefined;
+      }
   );
 
 /** A state without the page's view, which `move` fills in as it is unless told otherwise. */
@@ -218,7 +230,7 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
     }
     // The listening part starts (or the next session will start) from no listened seconds.
     await this.prefs.setIntValue(PrefKeys.audioListenedDuration, 0);
-    if (pre) this.finish();
+    if (pre) await this.finish();
     else await this.openNextSession();
   }
 
@@ -231,13 +243,42 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
       logger.log(`Error--- ${String(error)}`);
       return undefined;
     });
+    if (reply?.kind === 'ok') {
+      await this.finish();
+      return;
+    }
     this.submitting = false;
-    if (reply?.kind === 'ok') this.finish();
-    else this.move({ kind: 'NextSessionNotOpened', retrying: false });
+    this.move({ kind: 'NextSessionNotOpened', retrying: false });
   }
 
-  private finish(): void {
+  /** Presses stay ignored until the page is done, so nothing is sent twice meanwhile. */
+  private async finish(): Promise<void> {
+    const done: Move =
+      this.surveyType === SurveyType.pre
+        ? { kind: 'SurveyDone', surveyType: SurveyType.pre }
+        : { kind: 'SurveyDone', surveyType: SurveyType.post, ...(await this.sessionPain()) };
     this.submitting = false;
-    this.move({ kind: 'SurveyDone', surveyType: this.surveyType });
+    this.move(done);
+  }
+
+  /**
+   * The completed session's pain levels: the check-in's as this phone kept it, and this
+   * survey's answer to its pain question, when it asked one.
+   */
+  private async sessionPain(): Promise<{
+    painBefore: number | undefined;
+    painAfter: number | undefined;
+  }> {
+    const { questions } = this;
+    const { answers } = this.state;
+    const answered = questions.some(
+      (question) =>
+        (question.questionText ?? '').toLowerCase() === POST_SURVEY_PAIN_QUESTION &&
+        answers.has(question),
+    );
+    return {
+      painBefore: await this.prefs.getIntValue(PrefKeys.lastPainPre),
+      painAfter: answered ? postSurveyPainLevel(questions, answers) : undefined,
+    };
   }
 }

@@ -4,6 +4,8 @@ import { doc, setDoc, Timestamp } from 'firebase/firestore/lite';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { firestore } from '../../common/utils/firestore';
 import { PrefKeys } from '../../common/utils/PrefKeys';
+import { reminderNotificationsOver } from '../../platform/reminderNotifications';
+import { RecordingNotifications } from '../../test/recordingNotifications';
 
 import { signedInUser } from '../../../server/src/testing/appUsers';
 import {
@@ -30,10 +32,22 @@ const DAY = 24 * HOUR;
 const SIGNED_UP = new Date(Date.UTC(2025, 0, 10, 12, 0, 0));
 
 /** The splash's state holder on the real stack, at the given moment, with what it emits. */
-function splashAt(now: Date, auth: Auth = firebaseAuth()) {
+function splashAt(
+  now: Date,
+  auth: Auth = firebaseAuth(),
+  notifications = new RecordingNotifications(),
+) {
   const { prefs, repository } = freshPrefs();
   const { sdk, logins } = recordingSdk();
-  const cubit = new SplashCubit({ repository, auth, prefs, sdk, now: () => now });
+  const reminderNotifications = reminderNotificationsOver(notifications);
+  const cubit = new SplashCubit({
+    repository,
+    auth,
+    prefs,
+    sdk,
+    reminderNotifications,
+    now: () => now,
+  });
   const states: SplashState[] = [];
   cubit.listen((state) => states.push(state));
   const routes = () =>
@@ -175,5 +189,27 @@ describe('the splash decision', () => {
     } finally {
       await phone.close();
     }
+  });
+});
+
+describe('the daily reminder at start-up', () => {
+  const atHalfPastSeven = { type: 'daily', channelId: 'daily-reminder', hour: 7, minute: 30 };
+
+  it.each<[string, Account, boolean, SplashRoute, object[]]>([
+    ['is scheduled again when the user left it on', 'backend', true, home, [atHalfPastSeven]],
+    ['stays unscheduled when the user turned it off', 'backend', false, home, []],
+    ['waits for a signed-in user', 'none', true, intro, []],
+  ])('%s', async (_case, account, on, route, scheduled) => {
+    await prepare(account, true);
+    const notifications = new RecordingNotifications();
+    const start = splashAt(new Date(), firebaseAuth(), notifications);
+    const store = await start.prefs.pref();
+    store?.setBool(PrefKeys.dailyReminderOn, on);
+    store?.setInt(PrefKeys.dailyReminderTime, 7 * 60 + 30);
+
+    await start.cubit.checkAuthStatus();
+
+    expect(start.routes()).toEqual([route]);
+    expect([...notifications.scheduled.values()].map(({ trigger }) => trigger)).toEqual(scheduled);
   });
 });

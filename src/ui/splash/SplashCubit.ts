@@ -4,10 +4,13 @@ import { HcCureSdk, type SDKAuthEX } from '../../../sdk';
 import { logAppOpenEvent } from '../../analytics_service/appOpen';
 import { Cubit } from '../../common/state/Cubit';
 import { authErrorCode } from '../../common/utils/authErrors';
+import { DailyReminder } from '../../common/utils/DailyReminder';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { reminderNotifications as platformReminderNotifications } from '../../platform/reminderNotifications';
+import type { ReminderNotifications } from '../../platform/reminderNotifications.types';
 import { AuthRepository } from '../../repository/AuthRepository';
 import { storeOnboardingProgress } from '../../repository/onboardingProgress';
 import { UserDocumentRepository } from '../../repository/UserDocumentRepository';
@@ -41,6 +44,7 @@ export interface SplashCubitDependencies {
   prefs?: SharedPrefUtils;
   sdk?: SDKAuthEX;
   userDocuments?: UserDocumentRepository;
+  reminderNotifications?: ReminderNotifications;
   now?: () => Date;
 }
 
@@ -54,6 +58,7 @@ export class SplashCubit extends Cubit<SplashState> {
   private readonly prefs: SharedPrefUtils;
   private readonly sdk: SDKAuthEX;
   private readonly userDocuments: UserDocumentRepository;
+  private readonly reminder: DailyReminder;
   private readonly now: () => Date;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -63,6 +68,7 @@ export class SplashCubit extends Cubit<SplashState> {
     prefs = sharedPrefs,
     sdk = new HcCureSdk(),
     userDocuments = new UserDocumentRepository(),
+    reminderNotifications = platformReminderNotifications,
     now = () => new Date(),
   }: SplashCubitDependencies = {}) {
     super({ kind: 'SplashInitial' });
@@ -71,6 +77,7 @@ export class SplashCubit extends Cubit<SplashState> {
     this.prefs = prefs;
     this.sdk = sdk;
     this.userDocuments = userDocuments;
+    this.reminder = new DailyReminder(prefs, reminderNotifications);
     this.now = now;
   }
 
@@ -105,6 +112,7 @@ export class SplashCubit extends Cubit<SplashState> {
         return;
       }
       await this.loginToSdk(user.uid);
+      await this.restoreReminder();
       const isOnboardingCompleted = await this.loadUserDetails();
       if (isOnboardingCompleted === undefined) this.go(SIGN_IN);
       else this.go(await this.routeOfSignedInUser(isOnboardingCompleted));
@@ -152,6 +160,15 @@ export class SplashCubit extends Cubit<SplashState> {
       logger.log(`✅ HC Cure SDK login success with userId: ${userId}`);
     } catch (error) {
       logger.log(`❌ HC Cure SDK login failed: ${String(error)}`);
+    }
+  }
+
+  /** A reminder the user left on is scheduled again; a failure only logs. */
+  private async restoreReminder(): Promise<void> {
+    try {
+      await this.reminder.restore();
+    } catch (error) {
+      logger.log(`❌ Daily reminder not scheduled again: ${String(error)}`);
     }
   }
 

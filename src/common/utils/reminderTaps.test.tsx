@@ -1,0 +1,81 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
+
+import { createVerifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
+import { MyApp } from '../../MyApp';
+import type { RootStackParamList } from '../../routeParams';
+import { phoneNotifications } from '../../test/recordingNotifications';
+import { reminderNotifications } from '../../platform/reminderNotifications';
+
+import { firebaseAuth } from './firebase';
+import { navigationRef } from './navigator';
+import { sharedPrefs } from './SharedPrefUtils';
+
+// A tap on the daily reminder while the app runs, in the whole app: the phone's notifications
+// are the recording fake that expo-notifications is in tests.
+
+// Home's side menu animates through Reanimated on the phone, a native module.
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+afterEach(async () => {
+  await signOut(firebaseAuth());
+  await (await sharedPrefs.pref())?.clear();
+});
+
+type Route = {
+  [K in keyof RootStackParamList]: { name: K; params: RootStackParamList[K] };
+}[keyof RootStackParamList];
+
+const HOME: Route = { name: 'Home', params: undefined };
+const INTRO: Route = { name: 'Intro', params: undefined };
+const FAQ: Route = { name: 'WebPage', params: { title: 'FAQ', url: 'https://nuvra.test/faq' } };
+
+/** The app with `stack` in place of the splash, and the reminder scheduled. */
+async function appOn(stack: readonly Route[]) {
+  await render(<MyApp languageCode="en" />);
+  await screen.findByTestId('splash-screen');
+  await reminderNotifications.schedule({ hour: 19, minute: 0 });
+  await act(async () =>
+    navigationRef.reset({ index: stack.length - 1, routes: stack.map((route) => ({ ...route })) }),
+  );
+}
+
+async function signIn({ questionnaireDone }: { questionnaireDone: boolean }) {
+  const user = await createVerifiedUser();
+  await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
+  await sharedPrefs.setBoolValue(questionnaireDone);
+}
+
+const tap = () => act(async () => phoneNotifications.tap('daily-reminder'));
+const routes = () => navigationRef.getRootState()?.routes ?? [];
+
+describe('a tap on the daily reminder', () => {
+  it.each([
+    ['from a screen without Home below', [INTRO]],
+    ['back to the Home below the screen on top', [HOME, FAQ]],
+  ])('takes a signed-in user to Home %s', async (_case, stack) => {
+    await signIn({ questionnaireDone: true });
+    await appOn(stack);
+    const homeBefore = routes().find((route) => route.name === 'Home')?.key;
+
+    await tap();
+
+    await waitFor(() => expect(routes().map((route) => route.name)).toEqual(['Home']));
+    if (homeBefore) expect(routes()[0]?.key).toBe(homeBefore);
+  });
+
+  it.each([
+    ['nobody is signed in', false, false],
+    ['the questionnaire is not done', true, false],
+  ])('leaves the app where it is when %s', async (_case, signedIn, questionnaireDone) => {
+    if (signedIn) await signIn({ questionnaireDone });
+    await appOn([INTRO]);
+
+    await tap();
+    // The tap's own read of the preferences settles before this one.
+    await sharedPrefs.getBoolValue();
+
+    expect(routes().map((route) => route.name)).toEqual(['Intro']);
+  });
+});

@@ -1,0 +1,138 @@
+import { DailyReminder } from '../../common/utils/DailyReminder';
+import { PreferenceStore } from '../../common/utils/PreferenceStore';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import { reminderNotificationsOver } from '../../platform/reminderNotifications';
+import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
+import { type PermissionAtStart, RecordingNotifications } from '../../test/recordingNotifications';
+
+import { DailyReminderCubit } from './DailyReminderCubit';
+import type { DailyReminderState } from './DailyReminderState';
+import { DailyReminderTexts } from './dailyReminderTexts';
+
+// The reminder's state holder over the real reminder and preferences, with expo-notifications
+// played by a recording fake of the package's own types.
+
+const cubits: DailyReminderCubit[] = [];
+afterEach(() => cubits.splice(0).forEach((cubit) => cubit.close()));
+
+/** A phone whose preferences already hold `stored`, as JSON like the store writes them. */
+async function phone(permission?: PermissionAtStart, stored: Record<string, string> = {}) {
+  const notifications = new RecordingNotifications(permission);
+  const prefs = new SharedPrefUtils(() =>
+    PreferenceStore.open(memoryPlainStore(stored), memorySecureStore()),
+  );
+  const reminder = new DailyReminder(prefs, reminderNotificationsOver(notifications));
+  const cubit = new DailyReminderCubit({ reminder });
+  cubits.push(cubit);
+  const states: DailyReminderState[] = [];
+  cubit.listen((state) => states.push(state));
+  await cubit.load();
+  // What a later start reads back from the preferences.
+  const storedSetting = () => new DailyReminder(prefs).setting();
+  return { notifications, cubit, states, storedSetting };
+}
+
+const daily = (hour: number, minute: number) => ({
+  identifier: 'daily-reminder',
+  content: { title: 'Time for your sound session' },
+  trigger: { type: 'daily', channelId: 'daily-reminder', hour, minute },
+});
+
+const shown = (on: boolean, hour: number, minute: number, timeText: string) => ({
+  kind: 'DailyReminderShown',
+  on,
+  time: { hour, minute },
+  timeText,
+  saving: false,
+});
+
+describe('turning the reminder on', () => {
+  it.each<[string, PermissionAtStart, boolean]>([
+    ['after the user allows notifications at the prompt', { asked: false, answer: 'allow' }, true],
+    ['without a prompt where notifications are allowed', { asked: true, granted: true }, false],
+  ])('schedules it daily at 19:00 %s', async (_case, permission, prompted) => {
+    const { notifications, cubit, states, storedSetting } = await phone(permission);
+    expect(cubit.state).toEqual(shown(false, 19, 0, '19:00'));
+
+    await cubit.setOn(true);
+
+    expect(states.slice(1)).toEqual([
+      { ...shown(false, 19, 0, '19:00'), saving: true, notice: undefined },
+      { ...shown(true, 19, 0, '19:00'), notice: undefined },
+    ]);
+    expect([...notifications.scheduled.values()]).toEqual([daily(19, 0)]);
+    expect(notifications.channels.get('daily-reminder')).toMatchObject({
+      name: 'Daily reminder',
+      importance: 5,
+    });
+    expect(notifications.calls.includes('requestPermissionsAsync')).toBe(prompted);
+    await expect(storedSetting()).resolves.toEqual({ on: true, time: { hour: 19, minute: 0 } });
+  });
+
+  it.each<[string, PermissionAtStart]>([
+    ['refuses notifications at the prompt', { asked: false, answer: 'refuse' }],
+    ['refused them for good before', { asked: true, granted: false }],
+  ])('leaves it off and says why when the user %s', async (_case, permission) => {
+    const { notifications, cubit, storedSetting } = await phone(permission);
+
+    await cubit.setOn(true);
+
+    expect(cubit.state).toEqual({
+      ...shown(false, 19, 0, '19:00'),
+      notice: { text: DailyReminderTexts.refused, offerSettings: true },
+    });
+    expect(notifications.scheduled.size).toBe(0);
+    await expect(storedSetting()).resolves.toEqual({ on: false, time: { hour: 19, minute: 0 } });
+  });
+});
+
+describe('with the reminder on', () => {
+  async function onAtSeven() {
+    const setUp = await phone();
+    await setUp.cubit.setOn(true);
+    return setUp;
+  }
+
+  it('moves the one notification to each new time', async () => {
+    const { notifications, cubit, storedSetting } = await onAtSeven();
+
+    await Promise.all([cubit.stepHour(1), cubit.stepMinutes(-1), cubit.stepMinutes(-1)]);
+
+    expect(cubit.state).toEqual({ ...shown(true, 20, 50, '20:50'), notice: undefined });
+    expect([...notifications.scheduled.values()]).toEqual([daily(20, 50)]);
+    await expect(storedSetting()).resolves.toEqual({ on: true, time: { hour: 20, minute: 50 } });
+  });
+
+  it('cancels it when turned off, and keeps the time for the next time', async () => {
+    const { notifications, cubit, storedSetting } = await onAtSeven();
+    await cubit.stepHour(-1);
+
+    await cubit.setOn(false);
+
+    expect(cubit.state).toEqual({ ...shown(false, 18, 0, '18:00'), notice: undefined });
+    expect(notifications.scheduled.size).toBe(0);
+    await expect(storedSetting()).resolves.toEqual({ on: false, time: { hour: 18, minute: 0 } });
+  });
+});
+
+describe('the time', () => {
+  it.each<[string, number, (cubit: DailyReminderCubit) => Promise<void>, string]>([
+    ['the hour after 23 is 0', 23 * 60, (cubit) => cubit.stepHour(1), '00:00'],
+    [
+      'the minutes go back from 0 to 55 of the same hour',
+      19 * 60,
+      (c) => c.stepMinutes(-1),
+      '19:55',
+    ],
+  ])('%s, and nothing is scheduled while off', async (_case, minutes, step, timeText) => {
+    const { notifications, cubit } = await phone(undefined, {
+      [PrefKeys.dailyReminderTime]: String(minutes),
+    });
+
+    await step(cubit);
+
+    expect(cubit.state).toMatchObject({ on: false, timeText });
+    expect(notifications.scheduled.size).toBe(0);
+  });
+});

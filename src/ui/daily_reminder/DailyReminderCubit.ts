@@ -1,0 +1,106 @@
+import { Cubit } from '../../common/state/Cubit';
+import { DailyReminder } from '../../common/utils/DailyReminder';
+import { logger } from '../../common/utils/logger';
+import type { ReminderTime } from '../../platform/reminderNotifications.types';
+
+import { DailyReminderTexts } from './dailyReminderTexts';
+import type { DailyReminderNotice, DailyReminderState } from './DailyReminderState';
+
+type Shown = Extract<DailyReminderState, { kind: 'DailyReminderShown' }>;
+
+/** The minute stepper moves by this much, within the hour. */
+const MINUTE_STEP = 5;
+
+const REFUSED: DailyReminderNotice = { text: DailyReminderTexts.refused, offerSettings: true };
+const FAILED: DailyReminderNotice = { text: DailyReminderTexts.failed, offerSettings: false };
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+const wrap = (value: number, size: number) => ((value % size) + size) % size;
+
+export interface DailyReminderCubitOptions {
+  reminder?: DailyReminder;
+}
+
+/** The reminder's switch and time: each change is applied to the notification and stored. */
+export class DailyReminderCubit extends Cubit<DailyReminderState> {
+  private readonly reminder: DailyReminder;
+  /** Changes reach the notification one after another, in the order the user made them. */
+  private applied: Promise<void> = Promise.resolve();
+
+  constructor(options: DailyReminderCubitOptions = {}) {
+    super({ kind: 'DailyReminderLoading' });
+    this.reminder = options.reminder ?? new DailyReminder();
+  }
+
+  async load(): Promise<void> {
+    const { on, time } = await this.reminder.setting();
+    this.emit({ kind: 'DailyReminderShown', on, time, timeText: timeText(time), saving: false });
+  }
+
+  /** Turning it on asks for the notification permission first; a refusal leaves it off. */
+  setOn(on: boolean): Promise<void> {
+    return this.inTurn(async () => {
+      const shown = this.shown();
+      if (!shown || shown.on === on) return;
+      this.update({ saving: on, notice: undefined });
+      try {
+        if (!on) {
+          await this.reminder.turnOff();
+          this.update({ on: false });
+        } else if (await this.reminder.turnOn(shown.time)) {
+          this.update({ on: true, saving: false });
+        } else {
+          this.update({ saving: false, notice: REFUSED });
+        }
+      } catch (error) {
+        logger.log(`❌ Daily reminder not turned ${on ? 'on' : 'off'}: ${String(error)}`);
+        this.update({ saving: false, notice: FAILED });
+      }
+    });
+  }
+
+  stepHour(step: 1 | -1): Promise<void> {
+    return this.changeTime(({ hour, minute }) => ({ hour: wrap(hour + step, 24), minute }));
+  }
+
+  stepMinutes(step: 1 | -1): Promise<void> {
+    return this.changeTime(({ hour, minute }) => ({
+      hour,
+      minute: wrap(minute + step * MINUTE_STEP, 60),
+    }));
+  }
+
+  /** The new time shows at once; the notification follows in turn. */
+  private changeTime(next: (time: ReminderTime) => ReminderTime): Promise<void> {
+    const shown = this.shown();
+    if (!shown) return Promise.resolve();
+    const time = next(shown.time);
+    this.update({ time, timeText: timeText(time), notice: undefined });
+    return this.inTurn(async () => {
+      try {
+        await this.reminder.changeTime(time);
+      } catch (error) {
+        logger.log(`❌ Daily reminder time not changed: ${String(error)}`);
+        this.update({ notice: FAILED });
+      }
+    });
+  }
+
+  private inTurn(change: () => Promise<void>): Promise<void> {
+    this.applied = this.applied.then(change);
+    return this.applied;
+  }
+
+  private shown(): Shown | undefined {
+    return this.state.kind === 'DailyReminderShown' ? this.state : undefined;
+  }
+
+  private update(changes: Partial<Omit<Shown, 'kind'>>): void {
+    const shown = this.shown();
+    if (shown) this.emit({ ...shown, ...changes });
+  }
+}
+
+function timeText({ hour, minute }: ReminderTime): string {
+  return `${twoDigits(hour)}:${twoDigits(minute)}`;
+}

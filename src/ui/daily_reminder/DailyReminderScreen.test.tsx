@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { DailyReminder } from '../../common/utils/DailyReminder';
+import { PreferenceStore } from '../../common/utils/PreferenceStore';
+import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import { reminderNotificationsOver } from '../../platform/reminderNotifications';
+import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
+import { type PermissionAtStart, RecordingNotifications } from '../../test/recordingNotifications';
+
+import { DailyReminderCubit } from './DailyReminderCubit';
+import { DailyReminderScreen } from './DailyReminderScreen';
+
+// The reminder's screen as a screen reader and a finger reach it, over the real reminder with
+// expo-notifications played by the recording fake.
+
+async function renderScreen(permission?: PermissionAtStart) {
+  const notifications = new RecordingNotifications(permission);
+  const prefs = new SharedPrefUtils(() =>
+    PreferenceStore.open(memoryPlainStore(), memorySecureStore()),
+  );
+  const reminder = new DailyReminder(prefs, reminderNotificationsOver(notifications));
+  await render(<DailyReminderScreen createCubit={() => new DailyReminderCubit({ reminder })} />);
+  await screen.findByRole('switch', { name: 'Daily reminder' });
+  const scheduledTimes = () => [...notifications.scheduled.values()].map(({ trigger }) => trigger);
+  return { scheduledTimes };
+}
+
+const reminderSwitch = () => screen.getByRole('switch', { name: 'Daily reminder' });
+const turnOn = () => fireEvent(reminderSwitch(), 'valueChange', true);
+const adjustable = (name: string) => screen.getByRole('adjustable', { name });
+
+describe('DailyReminderScreen', () => {
+  it('starts off at 19:00 and turns on with a press of the switch', async () => {
+    const { scheduledTimes } = await renderScreen();
+    expect(reminderSwitch()).not.toBeChecked();
+    expect(screen.getByText(/each day at 19:00/)).toBeTruthy();
+
+    await turnOn();
+
+    expect(reminderSwitch()).toBeChecked();
+    expect(scheduledTimes()).toEqual([expect.objectContaining({ hour: 19, minute: 0 })]);
+  });
+
+  it('sets the time with the swipe actions of a screen reader and with the buttons', async () => {
+    const { scheduledTimes } = await renderScreen();
+    await turnOn();
+
+    await fireEvent(adjustable('Hour'), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Five minutes earlier' }));
+
+    expect(adjustable('Hour').props['aria-valuenow']).toBe(20);
+    expect(adjustable('Minutes').props['aria-valuetext']).toBe('55');
+    expect(screen.getByText(/each day at 20:55/)).toBeTruthy();
+    expect(scheduledTimes()).toEqual([expect.objectContaining({ hour: 20, minute: 55 })]);
+  });
+
+  it('stays off when notifications are refused, says why and offers the settings', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    const { scheduledTimes } = await renderScreen({ asked: false, answer: 'refuse' });
+
+    await turnOn();
+
+    expect(reminderSwitch()).not.toBeChecked();
+    expect(screen.getByRole('alert')).toHaveTextContent(/Notifications are off for Nuvra/);
+    expect(scheduledTimes()).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
+    expect(openSettings).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,206 @@
+import { useEffect } from 'react';
+import {
+  type AccessibilityActionEvent,
+  Linking,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  View,
+} from 'react-native';
+
+import { ColorConstants, withOpacity } from '../../common/constants/ColorConstants';
+import { AppText } from '../../common/controls/AppText';
+import { BackHeader } from '../../common/controls/BackHeader';
+import { CustomButton } from '../../common/controls/CustomButton';
+import { useCubitState, useOwnCubit } from '../../common/state/hooks';
+import { useAppTheme } from '../../common/utils/appTheme';
+
+import { DailyReminderCubit } from './DailyReminderCubit';
+import type { DailyReminderNotice } from './DailyReminderState';
+import { DailyReminderTexts } from './dailyReminderTexts';
+
+export interface DailyReminderScreenProps {
+  /** The screen's own state holder; tests hand in one over their own notifications. */
+  createCubit?: () => DailyReminderCubit;
+}
+
+/** The reminder's switch, its time of day, and why it stayed off when notifications are refused. */
+export function DailyReminderScreen({
+  createCubit = () => new DailyReminderCubit(),
+}: DailyReminderScreenProps) {
+  const cubit = useOwnCubit(createCubit);
+  const state = useCubitState(cubit);
+  const { textTheme } = useAppTheme();
+
+  useEffect(() => {
+    void cubit.load();
+  }, [cubit]);
+
+  return (
+    <View testID="daily-reminder-screen" style={styles.screen}>
+      <BackHeader title={DailyReminderTexts.title} />
+      {state.kind === 'DailyReminderShown' && (
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.row}>
+            <AppText style={[textTheme.bodyLarge, styles.label]}>
+              {DailyReminderTexts.title}
+            </AppText>
+            <Switch
+              accessible
+              accessibilityLabel={DailyReminderTexts.title}
+              accessibilityState={{ checked: state.on }}
+              value={state.on}
+              disabled={state.saving}
+              onValueChange={(on) => void cubit.setOn(on)}
+              trackColor={{
+                false: ColorConstants.greyOneColor,
+                true: ColorConstants.secondaryColor,
+              }}
+              thumbColor={ColorConstants.primaryColor}
+            />
+          </View>
+          <AppText style={[textTheme.bodySmall, styles.description]}>
+            {DailyReminderTexts.description(state.timeText)}
+          </AppText>
+          <AppText style={[textTheme.titleSmall, styles.label]}>{DailyReminderTexts.time}</AppText>
+          <View style={styles.time}>
+            <Stepper
+              label={DailyReminderTexts.hour}
+              value={state.time.hour}
+              min={0}
+              max={23}
+              earlier={DailyReminderTexts.hourEarlier}
+              later={DailyReminderTexts.hourLater}
+              onStep={(step) => void cubit.stepHour(step)}
+            />
+            <AppText style={[textTheme.headlineMedium, styles.label]}>:</AppText>
+            <Stepper
+              label={DailyReminderTexts.minutes}
+              value={state.time.minute}
+              min={0}
+              max={59}
+              earlier={DailyReminderTexts.minutesEarlier}
+              later={DailyReminderTexts.minutesLater}
+              onStep={(step) => void cubit.stepMinutes(step)}
+            />
+          </View>
+          {state.notice && <Notice notice={state.notice} />}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+interface StepperProps {
+  label: string;
+  value: number;
+  min: number;
+  max: number;
+  earlier: string;
+  later: string;
+  onStep: (step: 1 | -1) => void;
+}
+
+/**
+ * One part of the time: a screen reader adjusts it with its swipe actions, a finger with the
+ * buttons on either side.
+ */
+function Stepper({ label, value, min, max, earlier, later, onStep }: StepperProps) {
+  const { textTheme } = useAppTheme();
+  const text = String(value).padStart(2, '0');
+  const onAction = (event: AccessibilityActionEvent) =>
+    onStep(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+  return (
+    <View style={styles.stepper}>
+      <StepButton label={earlier} sign="−" onPress={() => onStep(-1)} />
+      <View
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={label}
+        aria-valuemin={min}
+        aria-valuemax={max}
+        aria-valuenow={value}
+        aria-valuetext={text}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAction}
+      >
+        <AppText style={[textTheme.headlineMedium, styles.label]}>{text}</AppText>
+      </View>
+      <StepButton label={later} sign="+" onPress={() => onStep(1)} />
+    </View>
+  );
+}
+
+function StepButton({
+  label,
+  sign,
+  onPress,
+}: {
+  label: string;
+  sign: string;
+  onPress: () => void;
+}) {
+  const { textTheme } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={styles.stepButton}
+    >
+      <AppText style={[textTheme.titleLarge, styles.label]}>{sign}</AppText>
+    </Pressable>
+  );
+}
+
+function Notice({ notice }: { notice: DailyReminderNotice }) {
+  const { textTheme } = useAppTheme();
+  return (
+    <View style={styles.notice}>
+      <AppText
+        accessibilityRole="alert"
+        style={[textTheme.bodySmall, { color: ColorConstants.greyFourColor }]}
+      >
+        {notice.text}
+      </AppText>
+      {notice.offerSettings && (
+        <CustomButton
+          height={44}
+          fillColor={ColorConstants.darkBgColor}
+          borderColor={ColorConstants.primaryColor}
+          onTap={() => void Linking.openSettings()}
+        >
+          <AppText style={[textTheme.bodySmall, styles.label]}>
+            {DailyReminderTexts.openSettings}
+          </AppText>
+        </CustomButton>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
+  content: { paddingHorizontal: 20, paddingVertical: 24, gap: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 16 },
+  label: { color: ColorConstants.primaryColor },
+  description: { color: ColorConstants.greyThreeColor },
+  time: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  stepButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(ColorConstants.whiteColor, 0.08),
+  },
+  notice: {
+    gap: 12,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: ColorConstants.darkModalColor,
+  },
+});

@@ -1,0 +1,121 @@
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { config } from '../../config';
+
+import { apiClient } from '../../../server/src/testing/apiClient';
+import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
+import type { TestUser } from '../../../server/src/testing/emulatorUsers';
+
+import { SessionResultCubit, type SessionResultOptions } from './SessionResultCubit';
+import type { SessionResultState } from './SessionResultState';
+
+// The result of a session against the test API server, as an emulator user whose sessions run
+// through its interface: the totals come from the user record read after the session completed.
+
+const api = apiClient(new URL(config.apiBaseUrl).origin);
+
+const cubits: SessionResultCubit[] = [];
+afterEach(async () => {
+  cubits.splice(0).forEach((cubit) => cubit.close());
+  await sharedPrefs.setStringValue(PrefKeys.userToken, '');
+});
+
+function resultOf(options: SessionResultOptions) {
+  const cubit = new SessionResultCubit(options);
+  cubits.push(cubit);
+  const states: SessionResultState[] = [];
+  cubit.listen((state) => states.push(state));
+  return { cubit, states };
+}
+
+/** A user with a session of 9 → 2 behind them and one of `before` → `after` just completed. */
+async function userAfterSession(before: number, after: number): Promise<TestUser> {
+  const user = await signedInUser(api);
+  await runSession(api, user, 9, 2);
+  await runSession(api, user, before, after);
+  await sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken);
+  return user;
+}
+
+type Loaded = Extract<SessionResultState, { kind: 'TotalsLoaded' }>;
+
+describe('the result of a session', () => {
+  it.each<[string, SessionResultOptions, Omit<Loaded, 'kind'>]>([
+    [
+      'its pain levels, the count and the average change',
+      { painBefore: 6, painAfter: 3 },
+      // (9 − 2) and (6 − 3) are a drop of 5 on average.
+      {
+        pain: { before: 6, after: 3, change: -3 },
+        totals: { completedSessions: 2, averageChange: -5 },
+      },
+    ],
+    [
+      'the count alone without the check-in’s pain level',
+      { painAfter: 3 },
+      { pain: undefined, totals: { completedSessions: 2 } },
+    ],
+    [
+      'the count alone without the progress survey’s pain level',
+      { painBefore: 6 },
+      { pain: undefined, totals: { completedSessions: 2 } },
+    ],
+  ])('shows %s', async (_case, options, shown) => {
+    await userAfterSession(6, 3);
+    const { cubit, states } = resultOf(options);
+    expect(cubit.state).toEqual({ kind: 'TotalsLoading', pain: shown.pain });
+
+    await cubit.loadTotals();
+
+    expect(states).toEqual([
+      { kind: 'TotalsLoading', pain: shown.pain },
+      { kind: 'TotalsLoaded', ...shown },
+    ]);
+  });
+
+  it('shows a rise of pain as a positive change', async () => {
+    await userAfterSession(4, 6);
+    const { cubit } = resultOf({ painBefore: 4, painAfter: 6 });
+
+    await cubit.loadTotals();
+
+    // (9 − 2) and (4 − 6) are a drop of 2.5, which the backend rounds to 3.
+    expect(cubit.state).toEqual({
+      kind: 'TotalsLoaded',
+      pain: { before: 4, after: 6, change: 2 },
+      totals: { completedSessions: 2, averageChange: -3 },
+    });
+  });
+
+  it('keeps the pain levels when the record does not come, and loads it on a second try', async () => {
+    const user = await userAfterSession(6, 3);
+    await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+    const { cubit, states } = resultOf({ painBefore: 6, painAfter: 3 });
+    const pain = { before: 6, after: 3, change: -3 };
+
+    await cubit.loadTotals();
+    expect(states).toEqual([
+      { kind: 'TotalsLoading', pain },
+      { kind: 'TotalsFailed', pain },
+    ]);
+
+    await sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken);
+    await cubit.loadTotals();
+    expect(states.slice(2)).toEqual([
+      { kind: 'TotalsLoading', pain },
+      { kind: 'TotalsLoaded', pain, totals: { completedSessions: 2, averageChange: -5 } },
+    ]);
+  });
+
+  it('reads the record once for a second call while the first one runs', async () => {
+    await userAfterSession(6, 3);
+    const { cubit, states } = resultOf({});
+
+    await Promise.all([cubit.loadTotals(), cubit.loadTotals()]);
+
+    expect(states).toEqual([
+      { kind: 'TotalsLoading', pain: undefined },
+      { kind: 'TotalsLoaded', pain: undefined, totals: { completedSessions: 2 } },
+    ]);
+  });
+});

@@ -1,0 +1,65 @@
+import { Cubit } from '../../common/state/Cubit';
+import { logger } from '../../common/utils/logger';
+import type { ProfileModel } from '../../model/ProfileModel';
+import { HomeRepository } from '../../repository/HomeRepository';
+
+import type { SessionPain, SessionResultState, SessionTotals } from './SessionResultState';
+
+export interface SessionResultOptions {
+  /** The check-in's pain level, as the phone kept it. */
+  painBefore?: number;
+  /** The progress survey's pain level. */
+  painAfter?: number;
+  repository?: HomeRepository;
+}
+
+function sessionPain(before?: number, after?: number): SessionPain | undefined {
+  if (before === undefined || after === undefined) return undefined;
+  return { before, after, change: after - before };
+}
+
+/**
+ * The totals of a record read after the session completed, which counts it. The backend keeps
+ * the average as a drop of pain; the sheet shows it as a change, like the session's own.
+ */
+function totalsOf(profile: ProfileModel, withAverage: boolean): SessionTotals | undefined {
+  const { completedSessionCount, averagePainReduction } = profile;
+  if (completedSessionCount === undefined) return undefined;
+  if (!withAverage || averagePainReduction === undefined) {
+    return { completedSessions: completedSessionCount };
+  }
+  return {
+    completedSessions: completedSessionCount,
+    averageChange: averagePainReduction === 0 ? 0 : -averagePainReduction,
+  };
+}
+
+/** The result of a session just completed: its pain levels and the user's totals since. */
+export class SessionResultCubit extends Cubit<SessionResultState> {
+  private readonly repository: HomeRepository;
+  private loading = false;
+
+  constructor({ painBefore, painAfter, repository }: SessionResultOptions = {}) {
+    super({ kind: 'TotalsLoading', pain: sessionPain(painBefore, painAfter) });
+    this.repository = repository ?? new HomeRepository();
+  }
+
+  /** Reads the user record for the totals; a call while one read runs is ignored. */
+  async loadTotals(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    const { pain } = this.state;
+    this.emit({ kind: 'TotalsLoading', pain });
+    try {
+      const reply = await this.repository.getUserDetails();
+      const totals = reply.kind === 'ok' ? totalsOf(reply.data, pain !== undefined) : undefined;
+      if (reply.kind !== 'ok') logger.log(`❌ Totals not loaded: ${reply.kind}`);
+      this.emit(totals ? { kind: 'TotalsLoaded', pain, totals } : { kind: 'TotalsFailed', pain });
+    } catch (error) {
+      logger.log(`❌ Totals not loaded: ${String(error)}`);
+      this.emit({ kind: 'TotalsFailed', pain });
+    } finally {
+      this.loading = false;
+    }
+  }
+}

@@ -1,0 +1,25 @@
+// What the result sheet of a finished session shows: the session's own pain levels, known from
+// its surveys at once, and the user's totals, which a fresh user record brings.
+
+/** This session's pain levels on the 0-to-10 scale; `change` is after minus before. */
+export type SessionPain = { before: number; after: number; change: number };
+
+/** The user's totals with this session counted. */
+export type SessionTotals = {
+  completedSessions: number;
+  /**
+   * The mean change of pain per session (negative: less pain) over the sessions with both
+   * levels; only with this session's pain levels, so that it always counts this session.
+   */
+  averageChange?: number;
+};
+
+export type SessionResultState = {
+  /** None when the check-in or the progress survey gave no pain level. */
+  pain: SessionPain | undefined;
+} & (
+  | { kind: 'TotalsLoading' }
+  | { kind: 'TotalsLoaded'; totals: SessionTotals }
+  /** The user record did not come; the sheet shows the pain levels and offers to try again. */
+  | { kind: 'TotalsFailed' }
+);
