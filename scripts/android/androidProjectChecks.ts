@@ -33,7 +33,7 @@ type UsesPermission = NonNullable<Manifest['manifest']['uses-permission']>[numbe
 export const APP_DARK = ColorConstants.darkBgColor.slice(0, 7);
 
 /** Never requested: the template's and libraries' extras that the app does not use. */
-export const REMOVED_PERMISSIONS = [
+const REMOVED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.RECORD_AUDIO',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -266,7 +266,7 @@ async function gradleChecks(
 }
 
 /** The Expo modules that autolinking hands the Android build, as Gradle asks for them. */
-export async function autolinkedModules(root: string): Promise<ModuleDescriptorAndroid[]> {
+async function autolinkedModules(root: string): Promise<ModuleDescriptorAndroid[]> {
   const { stdout } = await promisify(execFile)(
     'npx',
     ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
@@ -321,9 +321,4 @@ export async function checkAndroidProject(
     ...(await gradleChecks(root, exp, expectations)),
     localModulesCheck(root, await autolinkedModules(root)),
   ];
-}
-
-/** The problems only, each named after its check. */
-export function problemsOf(results: readonly CheckResult[]): string[] {
-  return results.flatMap((result) => (result.problem ? [`${result.name}: ${result.problem}`] : []));
 }

@@ -20,17 +20,6 @@ export async function recordDeletion(trx: Executor, uid: string, at: Date): Prom
     .execute();
 }
 
-/** Whether the account was deleted at or after that sign-in. */
-export async function deletedSince(db: Executor, uid: string, signedInAt: Date): Promise<boolean> {
-  const row = await db
-    .selectFrom('deleted_accounts')
-    .select('deleted_at')
-    .where('firebase_uid', '=', uid)
-    .where('deleted_at', '>=', signedInAt.toISOString())
-    .executeTakeFirst();
-  return row !== undefined;
-}
-
 const deletionSince = preparedQuery((db, values: { uid: string; signedInAt: string }) =>
   db
     .selectFrom('deleted_accounts')
@@ -40,17 +29,23 @@ const deletionSince = preparedQuery((db, values: { uid: string; signedInAt: stri
 );
 
 /**
+ * Whether the account was deleted at or after that sign-in: read within the transaction when
+ * given one, else from what is committed.
+ */
+export async function deletedSince(db: Executor, uid: string, signedInAt: Date): Promise<boolean> {
+  const rows = await deletionSince(db, { uid, signedInAt: signedInAt.toISOString() });
+  return rows.length > 0;
+}
+
+/**
  * The verifier, refusing the tokens of deleted accounts as well. The deletion is looked up on
  * every call, never kept: another process may have deleted the account a moment ago.
  */
 export function refusingDeletedAccounts(verify: IdTokenVerifier, db: Db): IdTokenVerifier {
   return async (token) => {
     const caller = await verify(token);
-    const deleted = await deletionSince(db, {
-      uid: caller.uid,
-      signedInAt: caller.signedInAt.toISOString(),
-    });
-    if (deleted.length > 0) throw new InvalidTokenError('account deleted');
+    if (await deletedSince(db, caller.uid, caller.signedInAt))
+      throw new InvalidTokenError('account deleted');
     return caller;
   };
 }

@@ -40,12 +40,6 @@ async function userWith(
       updated_at: at,
     })
     .execute();
-  const pain = await db
-    .selectFrom('questions')
-    .select('id')
-    .where('questionnaire', '=', 'pre')
-    .where('measures_pain', '=', 1)
-    .executeTakeFirstOrThrow();
   const sessionIds: string[] = [];
   for (const {
     status,
@@ -69,20 +63,25 @@ async function userWith(
         updated_at: at,
       })
       .execute();
-    if (answered)
-      await db
+    if (!answered) continue;
+    const answer = (survey: 'pre' | 'post', questionId: string, optionId: string) =>
+      db
         .insertInto('survey_answers')
         .values({
           id: randomUUID(),
           session_id: id,
           user_id: userId,
-          survey: 'pre',
-          question_id: pain.id,
-          option_id: `${pain.id}-${before ?? 0}`,
+          survey,
+          question_id: questionId,
+          option_id: optionId,
           created_at: at,
           updated_at: at,
         })
         .execute();
+    // Given first, asked after the pain level: an entry lists the answers in the order asked.
+    await answer('pre', 'pre-main-symptom', 'pre-main-symptom-1');
+    await answer('pre', 'pre-pain-level', `pre-pain-level-${before ?? 0}`);
+    if (after !== null) await answer('post', 'post-pain-level', `post-pain-level-${after}`);
   }
   return { userId, sessionIds };
 }
@@ -120,12 +119,6 @@ it('fills in the progress figures, the answered sessions and their history entri
   const rowOf = (id: string) => sessions.find((row) => row.id === id);
   expect(busy.sessionIds.map((id) => rowOf(id)?.has_answers)).toEqual([1, 1, 1, 0, 1]);
 
-  const painQuestion = await db
-    .selectFrom('questions')
-    .select('question_text')
-    .where('questionnaire', '=', 'pre')
-    .where('measures_pain', '=', 1)
-    .executeTakeFirstOrThrow();
   const entryOf = (id: string) => {
     const entry = rowOf(id)?.history_entry;
     return entry ? (JSON.parse(entry) as unknown) : entry;
@@ -136,8 +129,11 @@ it('fills in the progress figures, the answered sessions and their history entri
     session_status: 'completed',
     pre_survey_count: 8,
     post_survey_count: 3,
-    pre_survey: [{ question: painQuestion.question_text, answer: '8' }],
-    post_survey: [],
+    pre_survey: [
+      { question: 'Current pain level', answer: '8' },
+      { question: 'Which symptom bothers you most right now?', answer: 'Nausea' },
+    ],
+    post_survey: [{ question: 'Current pain level', answer: '3' }],
   });
   expect(entryOf(busy.sessionIds[3]!)).toBeNull();
 });

@@ -1,8 +1,5 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, PostgresAdapter, sql } from 'kysely';
 import { type Migration, type MigrationProvider, Migrator } from 'kysely/migration';
-
-import { refreshHistoryEntries } from '../history/historyEntries';
-import type { Database } from './schema';
 
 // The schema's history, oldest first. A migration, once released, is never edited: changes
 // go into a new entry so that every database can be brought forward from where it stands.
@@ -239,9 +236,30 @@ const readFigures: Migration = {
 
 const historyEntries: Migration = {
   async up(db: Kysely<unknown>) {
-    // The entry the history lists for each session, written as the session changes.
+    // The entry the history lists for each session, written as the session changes. Those
+    // with answers get theirs here as the server wrote them at this release: a copy of its
+    // own, so that later changes to the server's writer leave this migration as it was.
     await db.schema.alterTable('therapy_sessions').addColumn('history_entry', 'text').execute();
-    await refreshHistoryEntries(db as Kysely<Database>, (eb) => eb('s.has_answers', '=', 1));
+    const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+    const object = sql.raw(postgres ? 'json_build_object' : 'json_object');
+    const list = sql.raw(postgres ? 'json_agg' : 'json_group_array');
+    const answers = (survey: 'pre' | 'post') => {
+      const rows = sql`(select coalesce(${list}(${object}('question', q.question_text,
+          'answer', o.option_text) order by q.step, q.question_order), '[]')
+        from survey_answers a
+        inner join questions q on q.id = a.question_id
+        inner join options o on o.id = a.option_id
+        where a.session_id = s.id and a.survey = ${sql.lit(survey)})`;
+      // SQLite takes a subquery's JSON for a text unless told.
+      return postgres ? rows : sql`json(${rows})`;
+    };
+    const entry = sql`${object}('session_id', s.id, 'session_date', s.session_date,
+      'session_status', s.session_status, 'pre_survey_count', s.pre_pain,
+      'post_survey_count', s.post_pain, 'pre_survey', ${answers('pre')},
+      'post_survey', ${answers('post')})`;
+    await sql`update therapy_sessions as s
+      set history_entry = ${postgres ? sql`(${entry})::text` : entry}
+      where s.has_answers = 1`.execute(db);
   },
 };
 

@@ -14,7 +14,7 @@ type Prepared = { sql: string; names: string[] };
  * computed with). Constants must be literals (`sql.lit`): SQLite compiles a statement again on
  * every run when a parameter decides whether an index can serve it, as a constant compared
  * with a partial index's condition does. On SQLite the query runs at once on the connection
- * for reads, seeing what is committed.
+ * for reads, seeing what is committed. Given a transaction, it runs in it, compiled for it.
  */
 export function preparedQuery<V extends Values, Row>(
   build: (db: Db, values: V) => Compilable<Row>,
@@ -42,11 +42,14 @@ function prepare<V extends Values, Row>(
   const standIns = new Map<unknown, string>(names.map((name) => [Symbol(name), name]));
   const values = Object.fromEntries([...standIns].map(([standIn, name]) => [name, standIn]));
   const compiled = build(db, values as unknown as V).compile();
-  const parameters = compiled.parameters.map((parameter) => standIns.get(parameter));
-  if (parameters.includes(undefined))
-    throw new Error(`a prepared query with constants as parameters: ${compiled.sql}`);
+  const parameters = compiled.parameters.map((parameter) => {
+    const name = standIns.get(parameter);
+    if (name === undefined)
+      throw new Error(`a prepared query with constants as parameters: ${compiled.sql}`);
+    return name;
+  });
   const used = new Set(parameters);
   const unused = names.filter((name) => !used.has(name));
   if (unused.length > 0) throw new Error(`values that are no parameter: ${unused.join(', ')}`);
-  return { sql: compiled.sql, names: parameters.filter((name) => name !== undefined) };
+  return { sql: compiled.sql, names: parameters };
 }

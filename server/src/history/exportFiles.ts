@@ -110,9 +110,9 @@ export async function exportFileFor(
     .executeTakeFirst();
   if (!row || row.expires_at <= now.toISOString() || path.basename(row.file_path) !== fileName)
     return undefined;
-  const types: Record<string, string> = CONTENT_TYPES;
-  const contentType = types[path.extname(fileName).slice(1)] ?? 'application/octet-stream';
-  return { filePath: row.file_path, contentType };
+  // The name is the stored file's, which saveExport gave one of the known endings.
+  const ending = path.extname(fileName).slice(1) as keyof typeof CONTENT_TYPES;
+  return { filePath: row.file_path, contentType: CONTENT_TYPES[ending] };
 }
 
 export async function removeExpiredExports(db: Db, now: Date): Promise<void> {

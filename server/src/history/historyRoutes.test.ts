@@ -4,7 +4,8 @@ import path from 'node:path';
 import { parse } from 'csv-parse/sync';
 
 import { seedContent } from '../db/seedContent';
-import { pick, questionsOf, runSession, signedInUser } from '../testing/appUsers';
+import { downloadStatus } from '../testing/apiClient';
+import { pick, questionsOf, sessionAt, signedInUser } from '../testing/appUsers';
 import type { TestUser } from '../testing/emulatorUsers';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { EXPORT_LIFETIME_MS, removeStrayExportFiles } from './exportFiles';
@@ -15,19 +16,6 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 afterAll(() => server.stop());
-
-/** The status of a plain download, its body read to the end so no connection stays open. */
-async function statusOf(url: string): Promise<number> {
-  const response = await fetch(url);
-  await response.arrayBuffer();
-  return response.status;
-}
-
-/** Runs a session whose check-in and progress are answered at that instant. */
-async function sessionAt(user: TestUser, iso: string, before: number, after: number) {
-  server.clock.set(iso);
-  return runSession(server, user, before, after);
-}
 
 const graph = (user: TestUser, period: string, timeZone?: string) =>
   server.request('GET', 'survey/user-survey-graph', {
@@ -47,10 +35,10 @@ describe('week and month in the caller’s time zone', () => {
   let user: TestUser;
   beforeAll(async () => {
     user = await signedInUser(server);
-    await sessionAt(user, '2026-02-28T12:00:00.000Z', 9, 5); // Saturday in both zones, February
-    await sessionAt(user, '2026-03-02T04:30:00.000Z', 8, 2); // Sunday night in New York, Monday in UTC
-    await sessionAt(user, '2026-03-02T10:00:00.000Z', 6, 4); // Monday in both
-    await sessionAt(user, '2026-03-02T11:00:00.000Z', 4, 4); // Monday in both
+    await sessionAt(server, user, '2026-02-28T12:00:00.000Z', 9, 5); // Saturday in both zones, February
+    await sessionAt(server, user, '2026-03-02T04:30:00.000Z', 8, 2); // Sunday night in New York, Monday in UTC
+    await sessionAt(server, user, '2026-03-02T10:00:00.000Z', 6, 4); // Monday in both
+    await sessionAt(server, user, '2026-03-02T11:00:00.000Z', 4, 4); // Monday in both
   });
   beforeEach(() => server.clock.set('2026-03-04T12:00:00.000Z')); // a Wednesday
 
@@ -151,8 +139,8 @@ describe('week and month in the caller’s time zone', () => {
 describe('the sessions of a period', () => {
   it('are those with an answer, newest first and at most `limit` of them', async () => {
     const user = await signedInUser(server);
-    await sessionAt(user, '2026-05-04T09:00:00.000Z', 7, 3);
-    await sessionAt(user, '2026-05-05T09:00:00.000Z', 6, 2);
+    await sessionAt(server, user, '2026-05-04T09:00:00.000Z', 7, 3);
+    await sessionAt(server, user, '2026-05-05T09:00:00.000Z', 6, 2);
     server.clock.set('2026-05-06T09:00:00.000Z');
     const opened = await server.request('POST', 'user-session/create', { token: user.idToken });
     const openedId = (opened.body.data as { id: string }).id;
@@ -256,8 +244,8 @@ describe('the sessions of a period', () => {
 describe('export', () => {
   it('hands out a CSV of every session that works without headers until it expires', async () => {
     const user = await signedInUser(server);
-    await sessionAt(user, '2026-01-10T09:00:00.000Z', 7, 3);
-    await sessionAt(user, '2026-02-10T09:00:00.000Z', 5, 1);
+    await sessionAt(server, user, '2026-01-10T09:00:00.000Z', 7, 3);
+    await sessionAt(server, user, '2026-02-10T09:00:00.000Z', 5, 1);
     const reply = await server.request('GET', 'survey/export-user-survey-history', {
       token: user.idToken,
     });
@@ -288,12 +276,12 @@ describe('export', () => {
       /\/downloads\/[\w-]{43}\//,
       `/downloads/${'A'.repeat(43)}/`,
     );
-    await expect(statusOf(guessed)).resolves.toBe(404);
+    await expect(downloadStatus(guessed)).resolves.toBe(404);
 
     server.clock.advance(EXPORT_LIFETIME_MS - 1000);
-    await expect(statusOf(downloadUrl)).resolves.toBe(200);
+    await expect(downloadStatus(downloadUrl)).resolves.toBe(200);
     server.clock.advance(1000);
-    await expect(statusOf(downloadUrl)).resolves.toBe(404);
+    await expect(downloadStatus(downloadUrl)).resolves.toBe(404);
   });
 });
 
@@ -329,7 +317,7 @@ describe('export files', () => {
       urls.push(await exportOf(user));
       server.clock.advance(1000);
     }
-    expect(await Promise.all(urls.map(statusOf))).toEqual([404, 404, 200, 200, 200]);
+    expect(await Promise.all(urls.map(downloadStatus))).toEqual([404, 404, 200, 200, 200]);
     expect(await liveExportsOf(user)).toEqual({ rows: 3, folders: 3 });
   });
 
@@ -350,7 +338,7 @@ describe('export files', () => {
 
     expect(strays.map((folder) => fs.existsSync(folder))).toEqual([false, false]);
     expect(fs.existsSync(path.join(exportsRoot, 'a-deleted-user'))).toBe(false);
-    await expect(statusOf(live)).resolves.toBe(200);
+    await expect(downloadStatus(live)).resolves.toBe(200);
   });
 
   it('stay at three however many exports run at once', async () => {

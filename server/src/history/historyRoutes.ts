@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import type {
@@ -12,6 +12,7 @@ import type {
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
 import type { JsonText } from '../db/jsonColumns';
+import { callerTimeZone } from '../http/callerDetails';
 import {
   HttpError,
   JSON_CONTENT,
@@ -21,7 +22,7 @@ import {
   parseInput,
   sendFailure,
 } from '../http/envelope';
-import { currentPeriod, resolveTimeZone } from '../time/zonedPeriod';
+import { currentPeriod } from '../time/zonedPeriod';
 import { requireUser } from '../users/userStore';
 import { exportFileFor, saveExport } from './exportFiles';
 import { historyCsv } from './historyCsv';
@@ -82,10 +83,4 @@ export function registerDownloadRoutes(app: FastifyInstance, ctx: AppContext): v
       .header('cache-control', 'no-store')
       .send(fs.createReadStream(file.filePath));
   });
-}
-
-/** The zone of the caller's "time_zone" header, UTC when it names none this runtime knows. */
-export function callerTimeZone(request: FastifyRequest): string {
-  const header = request.headers.time_zone;
-  return resolveTimeZone(typeof header === 'string' ? header : undefined);
 }

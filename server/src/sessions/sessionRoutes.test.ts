@@ -185,17 +185,59 @@ describe('survey questions and answers', () => {
     ).toEqual([]);
   });
 
-  it('refuses answers for a completed session', async () => {
-    const user = await signedInUser(server);
-    const sessionId = await runSession(server, user, 6, 2);
-    const pre = await questionsOf(server, user, 'pre-survey/questions');
-    const { question, option } = pick(pre, 2, '1');
-    const reply = await server.request('POST', 'pre-survey/submit', {
-      token: user.idToken,
-      body: {
-        responses: [{ session_id: sessionId, question_id: question.id, option_id: option.id }],
-      },
-    });
-    expect(reply.status).toBe(409);
+  /** A session of the user completed without any answer. */
+  async function completedUnanswered(user: TestUser): Promise<string> {
+    const sessionId = ((await create(user)).body.data as { id: string }).id;
+    for (const status of ['therapy', 'post_survey', 'completed'])
+      await setStatus(user, sessionId, status);
+    return sessionId;
+  }
+
+  /** The session's row and answers as stored. */
+  const stored = async (sessionId: string) => ({
+    session: await server.context.db
+      .selectFrom('therapy_sessions')
+      .selectAll()
+      .where('id', '=', sessionId)
+      .executeTakeFirstOrThrow(),
+    answers: await server.context.db
+      .selectFrom('survey_answers')
+      .select(['question_id', 'option_id', 'updated_at'])
+      .where('session_id', '=', sessionId)
+      .orderBy('question_id')
+      .execute(),
   });
+
+  it.each([
+    ['the check-in of an answered session', 'pre', 2, true],
+    ['the progress survey of an answered session', 'post', 1, true],
+    ['the first check-in of a session completed unanswered', 'pre', 2, false],
+  ] as const)(
+    'refuses %s and leaves the session as it was',
+    async (_case, survey, order, answered) => {
+      const user = await signedInUser(server);
+      const sessionId = answered
+        ? await runSession(server, user, 6, 2)
+        : await completedUnanswered(user);
+      const before = await stored(sessionId);
+      const questions = await questionsOf(server, user, `${survey}-survey/questions`);
+      const { question, option } = pick(questions, order, '1');
+      const reply = await server.request('POST', `${survey}-survey/submit`, {
+        token: user.idToken,
+        body: {
+          responses: [{ session_id: sessionId, question_id: question.id, option_id: option.id }],
+        },
+      });
+      expect(reply).toEqual({
+        status: 409,
+        body: {
+          code: 409,
+          status: 'Fail',
+          message: 'This session is already completed.',
+          data: {},
+        },
+      });
+      expect(await stored(sessionId)).toEqual(before);
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { refreshHistoryEntries } from '../history/historyEntries';
 import { HttpError } from '../http/envelope';
 import type { SessionRow } from '../sessions/sessionStore';
 
-export const SESSION_COMPLETED = 'This session is already completed.';
+const SESSION_COMPLETED = 'This session is already completed.';
 
 export type SurveyStep = {
   survey: 'pre' | 'post';

@@ -14,7 +14,7 @@ import { HttpError, ok, parseInput } from '../http/envelope';
 import { checkAnswers, loadQuestions, type QuestionWithOptions } from '../questions/questionStore';
 import { ownSession } from '../sessions/sessionStore';
 import { requireUser } from '../users/userStore';
-import { SESSION_COMPLETED, saveSurveyStep } from './surveyAnswers';
+import { saveSurveyStep } from './surveyAnswers';
 
 const submitBody = z.object({
   responses: z
@@ -51,8 +51,8 @@ export function registerSurveyRoutes(scope: FastifyInstance, ctx: AppContext): v
       const [sessionId] = sessionIds;
       if (sessionId === undefined) return ok('Nothing to save', { saved: 0 });
 
+      // saveSurveyStep refuses a completed session, also one completed after this read.
       const session = await ownSession(ctx.db, user.id, sessionId);
-      if (session.session_status === 'completed') throw new HttpError(409, SESSION_COMPLETED);
       // The session took place when its check-in was first answered, not when it was opened.
       const firstCheckIn = survey === 'pre' && !(await hasAnswers(ctx.db, session.id, 'pre'));
       await saveSurveyStep(

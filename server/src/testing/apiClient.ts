@@ -48,3 +48,10 @@ export function apiClient(apiUrl: string): ApiClient {
     },
   };
 }
+
+/** The status of a plain download, its body read to the end so no connection stays open. */
+export async function downloadStatus(url: string): Promise<number> {
+  const response = await fetch(url);
+  await response.arrayBuffer();
+  return response.status;
+}

@@ -1,5 +1,6 @@
 import { createVerifiedUser, type TestUser } from './emulatorUsers';
 import type { ApiClient } from './apiClient';
+import type { TestClock } from './testServer';
 
 /** A verified emulator account that has signed in to the backend once. */
 export async function signedInUser(server: ApiClient): Promise<TestUser> {
@@ -79,4 +80,16 @@ export async function runSession(
     body: { session_id: sessionId, session_status: 'completed' },
   });
   return sessionId;
+}
+
+/** Runs a finished session whose check-in and progress are answered at that instant. */
+export async function sessionAt(
+  server: ApiClient & { clock: TestClock },
+  user: TestUser,
+  iso: string,
+  painBefore: number,
+  painAfter: number,
+): Promise<string> {
+  server.clock.set(iso);
+  return runSession(server, user, painBefore, painAfter);
 }

@@ -49,19 +49,8 @@ const setStatus = (user: TestUser, sessionId: string, status: string) =>
 
 /** A session brought to its progress survey with a pain level before; returns its id. */
 async function sessionAtProgressSurvey(user: TestUser, painBefore: number): Promise<string> {
-  const created = await server.request('POST', 'user-session/create', { token: user.idToken });
-  const sessionId = (created.body.data as { id: string }).id;
-  const { question, option } = pick(
-    await questionsOf(server, user, 'pre-survey/questions'),
-    2,
-    String(painBefore),
-  );
-  await server.request('POST', 'pre-survey/submit', {
-    token: user.idToken,
-    body: {
-      responses: [{ session_id: sessionId, question_id: question.id, option_id: option.id }],
-    },
-  });
+  // Not finished: the pain level after is never given.
+  const sessionId = await runSession(server, user, painBefore, 0, false);
   for (const status of ['therapy', 'post_survey']) await setStatus(user, sessionId, status);
   return sessionId;
 }

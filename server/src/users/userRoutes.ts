@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
 import {
@@ -16,6 +16,7 @@ import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
 import type { PlainValue } from '../documents/firestoreValues';
 import { exportFolder } from '../history/exportFiles';
+import { readAccountDocument } from '../http/callerDetails';
 import { HttpError, NO_ACCOUNT, ok, parseInput } from '../http/envelope';
 import { readProfile } from './profileRead';
 import { eraseUserRows, recordLogin, requireUser, userDetails, userWire } from './userStore';
@@ -112,20 +113,6 @@ export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): voi
       });
     }
     return ok('Your account has been deleted', {});
-  });
-}
-
-/**
- * The caller's account document, or nothing when it is absent or unavailable: what reads it
- * still answers without it, and the name then shows as unknown.
- */
-export async function readAccountDocument(
-  ctx: AppContext,
-  request: FastifyRequest,
-): Promise<Record<string, PlainValue> | null> {
-  return ctx.userDocuments.read(callerOf(request)).catch((error: unknown) => {
-    request.log.warn({ err: error }, 'user document unavailable');
-    return null;
   });
 }
 

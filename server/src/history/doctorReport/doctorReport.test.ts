@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { pick, questionsOf, runSession, signedInUser } from '../../testing/appUsers';
+import { downloadStatus } from '../../testing/apiClient';
+import { pick, questionsOf, runSession, sessionAt, signedInUser } from '../../testing/appUsers';
 import type { TestUser } from '../../testing/emulatorUsers';
 import { type PdfPage, readPdf } from '../../testing/pdfContents';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -40,17 +41,6 @@ async function reportPage(user: TestUser, days = '30'): Promise<PdfPage> {
   const pages = await readPdf(new Uint8Array(await download.arrayBuffer()));
   expect(pages).toHaveLength(1);
   return pages[0]!;
-}
-
-async function statusOf(url: string): Promise<number> {
-  const response = await fetch(url);
-  await response.arrayBuffer();
-  return response.status;
-}
-
-async function sessionAt(user: TestUser, iso: string, before: number, after: number) {
-  server.clock.set(iso);
-  await runSession(server, user, before, after);
 }
 
 async function named(user: TestUser, name: string): Promise<void> {
@@ -125,16 +115,16 @@ describe('the report of a user with sessions and answered questionnaires', () =>
       [6, '1-2 days a week'],
     ]);
 
-    await sessionAt(ada, '2026-01-05T12:00:00.000Z', 9, 6); // 07:00 in New York, in 90 days only
-    await sessionAt(ada, '2026-02-25T12:00:00.000Z', 5, 5);
-    await sessionAt(ada, '2026-03-10T02:15:00.000Z', 7, 2); // still 9 March in New York
-    await sessionAt(ada, '2026-03-19T13:30:00.000Z', 8, 3);
-    await sessionAt(ada, '2026-03-19T23:45:00.000Z', 6, 4);
+    await sessionAt(server, ada, '2026-01-05T12:00:00.000Z', 9, 6); // 07:00 in New York, in 90 days only
+    await sessionAt(server, ada, '2026-02-25T12:00:00.000Z', 5, 5);
+    await sessionAt(server, ada, '2026-03-10T02:15:00.000Z', 7, 2); // still 9 March in New York
+    await sessionAt(server, ada, '2026-03-19T13:30:00.000Z', 8, 3);
+    await sessionAt(server, ada, '2026-03-19T23:45:00.000Z', 6, 4);
     // Begun this morning, not finished: only a pain level before.
     server.clock.set('2026-03-20T14:00:00.000Z');
     await runSession(server, ada, 4, 0, false);
 
-    await sessionAt(grace, '2026-03-18T12:00:00.000Z', 10, 0);
+    await sessionAt(server, grace, '2026-03-18T12:00:00.000Z', 10, 0);
 
     for (const days of ['30', '90']) adaPages[days] = await reportPage(ada, days);
   });
@@ -231,7 +221,7 @@ describe('the report of a user with sessions and answered questionnaires', () =>
 describe('a user without sessions in the period', () => {
   it('gets a page that says so, with no chart and no list', async () => {
     const user = await signedInUser(server);
-    await sessionAt(user, '2026-02-01T12:00:00.000Z', 6, 3); // 47 days before now
+    await sessionAt(server, user, '2026-02-01T12:00:00.000Z', 6, 3); // 47 days before now
     const page = await reportPage(user, '30');
     expect(page.lines).toEqual(
       expect.arrayContaining(['Not given', 'No sessions were recorded in the last 30 days.']),
@@ -246,37 +236,43 @@ describe('a user without sessions in the period', () => {
 describe('a user with more sessions than the page holds', () => {
   it('gets the newest ones and how many more there are', async () => {
     const user = await signedInUser(server);
-    const total = 36;
-    const expected: string[] = [];
-    for (let index = 0; index < total; index += 1) {
-      // Two sessions a day, twelve hours apart, from 2 March on.
+    // Two sessions a day, twelve hours apart, from 08:00 on Monday 2 March in New York: 09:00
+    // and 21:00 once daylight saving time begins on Sunday 8 March.
+    for (let index = 0; index < 36; index += 1) {
       const at = new Date(Date.parse('2026-03-02T13:00:00.000Z') + index * 12 * 3600 * 1000);
       const before = 5 + (index % 5);
-      await sessionAt(user, at.toISOString(), before, before - 2);
-      const local = new Intl.DateTimeFormat('en-GB', {
-        timeZone: ZONE,
-        weekday: 'short',
-        day: 'numeric',
-        month: 'short',
-        year: 'numeric',
-        hour: '2-digit',
-        minute: '2-digit',
-        hourCycle: 'h23',
-      }).formatToParts(at);
-      const part = (type: string) => local.find((item) => item.type === type)!.value;
-      expected.unshift(
-        `${part('weekday')} ${part('day')} ${part('month')} ${part('year')} ${part('hour')}:${part('minute')} ${before} ${before - 2} −2`,
-      );
+      await sessionAt(server, user, at.toISOString(), before, before - (index % 3));
     }
 
     const page = await reportPage(user);
-    const listed = sessionRows(page);
-    const more = page.lines
-      .map((text) => /^and (\d+) more in this period$/.exec(text)?.[1])
-      .find(Boolean);
-    expect(listed.length).toBeGreaterThan(10);
-    expect(Number(more)).toBe(total - listed.length);
-    expect(listed).toEqual(expected.slice(0, listed.length));
+    expect(sessionRows(page)).toEqual([
+      'Thu 19 Mar 2026 21:00 5 3 −2',
+      'Thu 19 Mar 2026 09:00 9 8 −1',
+      'Wed 18 Mar 2026 21:00 8 8 0',
+      'Wed 18 Mar 2026 09:00 7 5 −2',
+      'Tue 17 Mar 2026 21:00 6 5 −1',
+      'Tue 17 Mar 2026 09:00 5 5 0',
+      'Mon 16 Mar 2026 21:00 9 7 −2',
+      'Mon 16 Mar 2026 09:00 8 7 −1',
+      'Sun 15 Mar 2026 21:00 7 7 0',
+      'Sun 15 Mar 2026 09:00 6 4 −2',
+      'Sat 14 Mar 2026 21:00 5 4 −1',
+      'Sat 14 Mar 2026 09:00 9 9 0',
+      'Fri 13 Mar 2026 21:00 8 6 −2',
+      'Fri 13 Mar 2026 09:00 7 6 −1',
+      'Thu 12 Mar 2026 21:00 6 6 0',
+      'Thu 12 Mar 2026 09:00 5 3 −2',
+      'Wed 11 Mar 2026 21:00 9 8 −1',
+      'Wed 11 Mar 2026 09:00 8 8 0',
+      'Tue 10 Mar 2026 21:00 7 5 −2',
+      'Tue 10 Mar 2026 09:00 6 5 −1',
+      'Mon 9 Mar 2026 21:00 5 5 0',
+      'Mon 9 Mar 2026 09:00 9 7 −2',
+      'Sun 8 Mar 2026 21:00 8 7 −1',
+      'Sun 8 Mar 2026 09:00 7 7 0',
+      'Sat 7 Mar 2026 20:00 6 4 −2',
+    ]);
+    expect(page.lines).toContain('and 11 more in this period');
   });
 });
 
@@ -321,15 +317,15 @@ describe('download addresses of reports', () => {
   ])('refuse %s', async (_case, alter) => {
     server.clock.set(NOW);
     const { downloadUrl } = await linkOf(await signedInUser(server));
-    await expect(statusOf(alter(downloadUrl))).resolves.toBe(404);
-    await expect(statusOf(downloadUrl)).resolves.toBe(200);
+    await expect(downloadStatus(alter(downloadUrl))).resolves.toBe(404);
+    await expect(downloadStatus(downloadUrl)).resolves.toBe(200);
   });
 
   it('expire as the history export’s do', async () => {
     server.clock.set(NOW);
     const { downloadUrl } = await linkOf(await signedInUser(server));
     server.clock.advance(EXPORT_LIFETIME_MS - 1000);
-    await expect(statusOf(downloadUrl)).resolves.toBe(200);
+    await expect(downloadStatus(downloadUrl)).resolves.toBe(200);
     server.clock.advance(1000);
     const expired = await fetch(downloadUrl);
     expect(expired.status).toBe(404);
@@ -350,7 +346,7 @@ describe('download addresses of reports', () => {
       urls.push(await make());
       server.clock.advance(1000);
     }
-    expect(await Promise.all(urls.map(statusOf))).toEqual([404, 200, 200, 200]);
+    expect(await Promise.all(urls.map(downloadStatus))).toEqual([404, 200, 200, 200]);
   });
 
   it('go with the account, and its report files with them', async () => {
@@ -366,7 +362,7 @@ describe('download addresses of reports', () => {
     expect(fs.existsSync(folder)).toBe(true);
 
     await server.request('DELETE', 'users/me', { token: user.idToken });
-    await expect(statusOf(downloadUrl)).resolves.toBe(404);
+    await expect(downloadStatus(downloadUrl)).resolves.toBe(404);
     expect(fs.existsSync(folder)).toBe(false);
   });
 });

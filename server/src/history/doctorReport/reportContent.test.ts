@@ -36,3 +36,34 @@ describe('the pain chart of the report', () => {
     ]);
   });
 });
+
+describe('the answers the report quotes', () => {
+  it('shows each item’s latest answer with its local date, and "Not answered" undated', () => {
+    const now = new Date('2026-03-20T12:00:00.000Z');
+    const { answers } = doctorReport({
+      data: {
+        userId: 'user',
+        sessions: [],
+        // 03:00 in UTC is still 1 March in New York.
+        answers: [
+          {
+            questionId: 'onb-headache-type',
+            answer: 'Migraine',
+            answeredAt: '2026-03-02T03:00:00.000Z',
+          },
+        ],
+      },
+      name: null,
+      period: lastDays(30, now, 'America/New_York'),
+      now,
+      timeZone: 'America/New_York',
+    });
+    expect(answers.slice(0, 2)).toEqual([
+      { label: 'Headache type', answer: 'Migraine', answeredOn: '1 Mar 2026' },
+      { label: 'Typical strength', answer: 'Not answered', answeredOn: null },
+    ]);
+    expect(answers.slice(2).map(({ answer, answeredOn }) => [answer, answeredOn])).toEqual(
+      Array.from({ length: 4 }, () => ['Not answered', null]),
+    );
+  });
+});

@@ -19,7 +19,6 @@ type AnswerTuple = [questionId: string, answer: string, answeredAt: string];
 
 const reportRow = preparedQuery((db, values: { uid: string; start: string; end: string }) => {
   const json = jsonColumns(db);
-  const reported = REPORTED_QUESTION_IDS.map((id) => sql.lit(id));
   return db
     .selectFrom('users as u')
     .select('u.id')
@@ -38,38 +37,38 @@ const reportRow = preparedQuery((db, values: { uid: string; start: string; end: 
             .as('rows'),
         )
         .as('sessions'),
-      // The first questionnaire keeps one answer per question, changed in place…
+      // The first questionnaire keeps one answer per question, changed in place; the repeat
+      // assessment adds a set of answers each time it is taken.
       eb
-        .selectFrom('onboarding_answers as a')
+        .selectFrom(
+          eb
+            .selectFrom('onboarding_answers')
+            .whereRef('user_id', '=', 'u.id')
+            .select(['question_id', 'option_id', 'updated_at as answered_at'])
+            .unionAll(
+              eb
+                .selectFrom('assessment_answers')
+                .whereRef('user_id', '=', 'u.id')
+                .select(['question_id', 'option_id', 'created_at as answered_at']),
+            )
+            .as('a'),
+        )
         .innerJoin('options as o', 'o.id', 'a.option_id')
-        .whereRef('a.user_id', '=', 'u.id')
-        .where('a.question_id', 'in', reported)
+        .where(
+          'a.question_id',
+          'in',
+          REPORTED_QUESTION_IDS.map((id) => sql.lit(id)),
+        )
         .select((answer) =>
           json
             .tuples<AnswerTuple>([
               answer.ref('a.question_id'),
               answer.ref('o.option_text'),
-              answer.ref('a.updated_at'),
+              answer.ref('a.answered_at'),
             ])
             .as('rows'),
         )
-        .as('onboarding'),
-      // …the repeat assessment adds a set of answers each time it is taken.
-      eb
-        .selectFrom('assessment_answers as a')
-        .innerJoin('options as o', 'o.id', 'a.option_id')
-        .whereRef('a.user_id', '=', 'u.id')
-        .where('a.question_id', 'in', reported)
-        .select((answer) =>
-          json
-            .tuples<AnswerTuple>([
-              answer.ref('a.question_id'),
-              answer.ref('o.option_text'),
-              answer.ref('a.created_at'),
-            ])
-            .as('rows'),
-        )
-        .as('assessment'),
+        .as('answers'),
     ])
     .where('u.firebase_uid', '=', values.uid);
 });
@@ -86,7 +85,6 @@ export async function readReportData(
     end: period.end.toISOString(),
   });
   if (!row) return undefined;
-  const answers = [...readJson(row.onboarding, []), ...readJson(row.assessment, [])];
   return {
     userId: row.id,
     sessions: readJson(row.sessions, []).map(([date, status, prePain, postPain]) => ({
@@ -95,7 +93,7 @@ export async function readReportData(
       prePain,
       postPain,
     })),
-    answers: answers.map(([questionId, answer, answeredAt]) => ({
+    answers: readJson(row.answers, []).map(([questionId, answer, answeredAt]) => ({
       questionId,
       answer,
       answeredAt,
