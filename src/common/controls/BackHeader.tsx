@@ -30,23 +30,30 @@ export function HeaderIconButton({ label, Icon, onPress }: HeaderIconButtonProps
   );
 }
 
+/** "Back": closes this screen and shows the one below. */
+export function BackButton() {
+  return <HeaderIconButton label="Back" Icon={BackIcon} onPress={() => navigator.pop()} />;
+}
+
 interface BackHeaderProps {
   title: string;
   /** Buttons at the far end; without any, the title is centred on the whole width. */
   actions?: ReactNode;
+  /** The room above the header, where the status bar is; the design's 76 unless told. */
+  topSpace?: number;
 }
 
 /** Goes back to the screen below on "Back". */
-export function BackHeader({ title, actions }: BackHeaderProps) {
+export function BackHeader({ title, actions, topSpace }: BackHeaderProps) {
   const { textTheme } = useAppTheme();
   const { h } = useResponsiveSize();
   const titleText = CustomTextFields.textFields(title, {
     textStyle: { ...textTheme.titleLarge, color: ColorConstants.primaryColor },
   });
-  const back = <HeaderIconButton label="Back" Icon={BackIcon} onPress={() => navigator.pop()} />;
+  const back = <BackButton />;
   return (
     <>
-      <View style={{ height: h(76) }} />
+      <View style={{ height: topSpace ?? h(76) }} />
       {actions === undefined ? (
         <View style={[styles.row, styles.startOnly]}>
           <View style={StyleSheet.absoluteFill} pointerEvents="none">

@@ -6,10 +6,10 @@ import { ColorConstants } from '../constants/ColorConstants';
 import { useAppTheme } from '../utils/appTheme';
 import { useResponsiveSize } from '../utils/responsiveSize';
 
-import { AppText } from './AppText';
 import { CustomButton } from './CustomButton';
 import { CustomTextFields } from './CustomTextFields';
 import { ModalCard } from './ModalCard';
+import { PopupButtonText } from './popupParts';
 
 export interface ConfirmationPopupProps {
   /** The picture; required unless `useImage`. */
@@ -99,7 +99,7 @@ export function ConfirmationPopup({
               color={ColorConstants.primaryColor}
             />
           ) : (
-            <ButtonText text={confirmText} color={ColorConstants.primaryColor} />
+            <PopupButtonText text={confirmText} color={ColorConstants.primaryColor} />
           )}
         </CustomButton>
         <CustomButton
@@ -108,27 +108,9 @@ export function ConfirmationPopup({
           width={w(169)}
           fillColor={ColorConstants.primaryColor}
         >
-          <ButtonText text={cancelText} color={ColorConstants.darkBgColor} />
+          <PopupButtonText text={cancelText} color={ColorConstants.darkBgColor} />
         </CustomButton>
       </View>
     </ModalCard>
-  );
-}
-
-/**
- * A button's label that is never cut: a label too long for the narrow button wraps to a second
- * line and, on Android, shrinks a little to fit.
- */
-function ButtonText({ text, color }: { text: string; color: string }) {
-  const { textTheme } = useAppTheme();
-  return (
-    <AppText
-      numberOfLines={2}
-      adjustsFontSizeToFit
-      minimumFontScale={0.8}
-      style={[textTheme.titleSmall, { color, textAlign: 'center' }]}
-    >
-      {text}
-    </AppText>
   );
 }

@@ -5,6 +5,7 @@ import EmailIcon from '../../../assets/images/email.svg';
 import EyeClosedIcon from '../../../assets/images/eye_closed.svg';
 import EyeOpenIcon from '../../../assets/images/eye_open.svg';
 import LockIcon from '../../../assets/images/lock.svg';
+import PersonIcon from '../../../assets/images/person_icon.svg';
 import { ColorConstants } from '../constants/ColorConstants';
 import {
   type AppLocalizations,
@@ -16,11 +17,12 @@ import { useAppTheme } from '../utils/appTheme';
 import {
   CustomTextFields,
   emailPattern,
+  namePattern,
   passwordPattern,
   type TextFormFieldOptions,
 } from './CustomTextFields';
 
-// Pieces the account screens (sign-in, sign-up, password reset) share.
+// Pieces the account screens (sign-in, sign-up, password reset) and profile editing share.
 
 /** What a form's button says when one of its fields is not valid. */
 export const FILL_ALL_FIELDS = 'Please fill all fields correctly.';
@@ -54,6 +56,18 @@ function PasswordEyeButton({
       <Icon width={ICON_SIZE} height={ICON_SIZE} />
     </Pressable>
   );
+}
+
+/** What makes a field the account holder's name: its hint, its checks and the person icon. */
+export function nameFieldParts(strings: AppLocalizations) {
+  return {
+    hintText: strings.name,
+    emptyMessage: strings.nameRequired,
+    mismatchMessage: strings.nameInvalid,
+    pattern: namePattern,
+    prefixIcon: <PersonIcon width={ICON_SIZE} height={ICON_SIZE} />,
+    textInputType: 'default',
+  } satisfies Partial<TextFormFieldOptions>;
 }
 
 /** What makes a field the account's e-mail address: its hint, its checks and its keyboard. */

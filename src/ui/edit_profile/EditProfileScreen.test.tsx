@@ -229,7 +229,7 @@ describe('EditProfileScreen', () => {
     stopFollowing();
     expect(error).toHaveTextContent('Failed to fetch profile.');
     expect(overlay).toEqual(['OverlayLoading', 'OverlayHidden']);
-    expect(screen.getByTestId('edit-profile-back')).toHaveAccessibleName('Back');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
 
     await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
     await fireEvent.press(screen.getByTestId('edit-profile-retry'));

@@ -1,27 +1,21 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import { type TextInput, View } from 'react-native';
 
-import EmailIcon from '../../../assets/images/email.svg';
-import PersonIcon from '../../../assets/images/person_icon.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
+import { BackHeader } from '../../common/controls/BackHeader';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import {
   CustomTextFields,
-  emailPattern,
   type FieldFormHandle,
-  namePattern,
   useTextController,
   validateForms,
 } from '../../common/controls/CustomTextFields';
+import { emailFieldParts, nameFieldParts, useStrings } from '../../common/controls/formParts';
 import { FormContainer } from '../../common/controls/FormContainer';
 import { useBusyOverlay } from '../../common/controls/useBusyOverlay';
-import {
-  type AppLocalizations,
-  appLocalizationsDelegate,
-  useAppLocalizations,
-} from '../../common/localization/AppLocalizations';
+import type { AppLocalizations } from '../../common/localization/AppLocalizations';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
@@ -31,7 +25,6 @@ import type { ProfileModel } from '../../model/ProfileModel';
 import { AnswerGroupCard } from './AnswerGroupCard';
 import { type ConsentValues, ConsentSection } from './ConsentSection';
 import { EditProfileCubit } from './EditProfileCubit';
-import { EditProfileHeader } from './EditProfileHeader';
 import { isProfileBusy, shownProfile } from './EditProfileState';
 import { EditProfileTexts } from './editProfileTexts';
 import { LoadFailure } from './LoadFailure';
@@ -54,8 +47,7 @@ export function EditProfileScreen({
 }: EditProfileScreenProps) {
   const cubit = useOwnCubit(createCubit);
   const state = useCubitState(cubit);
-  const strings = useAppLocalizations() ?? appLocalizationsDelegate.load('en');
-  const { figmaHeightPx } = useResponsiveSize();
+  const strings = useStrings();
   const nameController = useTextController();
   const emailController = useTextController();
   const nameForm = useRef<FieldFormHandle>(null);
@@ -146,14 +138,12 @@ export function EditProfileScreen({
         />
       ) : (
         state.kind === 'EditProfileError' && (
-          <View style={{ flex: 1, paddingTop: figmaHeightPx(66), paddingHorizontal: 20 }}>
-            <LoadFailure
-              title={strings.editProfile}
-              message={state.message}
-              testID="edit-profile"
-              onRetry={() => void cubit.getUserAllDetails()}
-            />
-          </View>
+          <LoadFailure
+            title={strings.editProfile}
+            message={state.message}
+            testID="edit-profile"
+            onRetry={() => void cubit.getUserAllDetails()}
+          />
         )
       )}
     </View>
@@ -186,15 +176,10 @@ function ProfileForm({
   const { textTheme } = useAppTheme();
   const { figmaHeightPx } = useResponsiveSize();
   const nameFocus = useRef<TextInput>(null);
-  const iconHeight = figmaHeightPx(24);
 
   return (
     <FormContainer
-      header={
-        <View style={{ paddingTop: figmaHeightPx(66), marginHorizontal: 20 }}>
-          <EditProfileHeader title={strings.editProfile} onBack={() => navigator.pop()} />
-        </View>
-      }
+      header={<BackHeader title={strings.editProfile} topSpace={figmaHeightPx(66)} />}
       footer={
         <CustomButton
           testID="edit-profile-submit"
@@ -211,28 +196,19 @@ function ProfileForm({
         {CustomTextFields.textFormField({
           testID: 'edit-profile-name',
           formRef: nameForm,
-          hintText: strings.name,
-          emptyMessage: strings.nameRequired,
-          mismatchMessage: strings.nameInvalid,
-          pattern: namePattern,
+          ...nameFieldParts(strings),
           controller: nameController,
           focusRef: nameFocus,
           textInputAction: 'done',
-          textInputType: 'default',
           onSubmitted: () => nameFocus.current?.blur(),
-          prefixIcon: <PersonIcon height={iconHeight} width={iconHeight} />,
         })}
         {CustomTextFields.textFormField({
           testID: 'edit-profile-email',
-          hintText: strings.emailId,
-          emptyMessage: strings.emailRequired,
-          mismatchMessage: strings.emailInvalid,
-          pattern: emailPattern,
+          ...emailFieldParts(strings),
           controller: emailController,
           enabled: false,
           readOnly: true,
           disabledBorderColor: ColorConstants.transparent,
-          prefixIcon: <EmailIcon height={iconHeight} width={iconHeight} />,
         })}
       </View>
       {answerGroups(profile.onboarding).map((group) => (

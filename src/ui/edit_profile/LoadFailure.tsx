@@ -2,11 +2,11 @@ import { View } from 'react-native';
 
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
+import { BackHeader } from '../../common/controls/BackHeader';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { useAppTheme } from '../../common/utils/appTheme';
-import { navigator } from '../../common/utils/navigator';
+import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
-import { EditProfileHeader } from './EditProfileHeader';
 import { EditProfileTexts } from './editProfileTexts';
 
 export interface LoadFailureProps {
@@ -20,10 +20,19 @@ export interface LoadFailureProps {
 /** A load that failed: what went wrong, a way back and a way to try again. */
 export function LoadFailure({ title, message, testID, onRetry }: LoadFailureProps) {
   const { textTheme } = useAppTheme();
+  const { figmaHeightPx } = useResponsiveSize();
   return (
     <>
-      <EditProfileHeader title={title} onBack={() => navigator.pop()} />
-      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24 }}>
+      <BackHeader title={title} topSpace={figmaHeightPx(66)} />
+      <View
+        style={{
+          flex: 1,
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 24,
+          paddingHorizontal: 20,
+        }}
+      >
         <AppText
           testID={`${testID}-error`}
           style={[textTheme.bodyMedium, { color: ColorConstants.whiteColor, textAlign: 'center' }]}

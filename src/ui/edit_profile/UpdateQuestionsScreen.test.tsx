@@ -115,7 +115,7 @@ describe('UpdateQuestionsScreen on the real backend', () => {
     const { closed, sent } = await openScreen(2);
 
     await fireEvent.press(radio('Right side'));
-    await fireEvent.press(screen.getByTestId('edit-profile-back'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
     await expect(closed).resolves.toBeUndefined();
     expect(sent).toEqual(['GET onboarding/questions']);

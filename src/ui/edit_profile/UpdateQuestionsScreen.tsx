@@ -3,20 +3,17 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
+import { BackHeader } from '../../common/controls/BackHeader';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
+import { useStrings } from '../../common/controls/formParts';
 import { QuestionCard } from '../../common/controls/QuestionCard';
-import {
-  appLocalizationsDelegate,
-  useAppLocalizations,
-} from '../../common/localization/AppLocalizations';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
 import { EditProfileCubit } from './EditProfileCubit';
-import { EditProfileHeader } from './EditProfileHeader';
 import { shownQuestions } from './EditProfileState';
 import { EditProfileTexts } from './editProfileTexts';
 import { LoadFailure } from './LoadFailure';
@@ -38,7 +35,7 @@ export function UpdateQuestionsScreen({
 }: UpdateQuestionsScreenProps) {
   const cubit = useOwnCubit(createCubit);
   const state = useCubitState(cubit);
-  const strings = useAppLocalizations() ?? appLocalizationsDelegate.load('en');
+  const strings = useStrings();
   const { textTheme } = useAppTheme();
   const { figmaHeightPx } = useResponsiveSize();
   // The loaded questions with the choices made since.
@@ -67,12 +64,7 @@ export function UpdateQuestionsScreen({
   return (
     <View
       testID="update-questions-screen"
-      style={{
-        flex: 1,
-        backgroundColor: ColorConstants.darkBgColor,
-        paddingHorizontal: 20,
-        paddingTop: figmaHeightPx(66),
-      }}
+      style={{ flex: 1, backgroundColor: ColorConstants.darkBgColor }}
     >
       {state.kind === 'UpdatedQuestionsError' ? (
         <LoadFailure
@@ -83,37 +75,46 @@ export function UpdateQuestionsScreen({
         />
       ) : questions ? (
         <>
-          <EditProfileHeader title={strings.editProfile} onBack={() => navigator.pop()} />
-          <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingTop: 32 }}>
-            {questions.map((question, index) => (
-              <QuestionCard
-                key={`${index}-${question.id}`}
-                question={question}
-                showRepeatedSurvey={false}
-                onOptionSelected={(optionId) => cubit.selectOption(question.id, optionId)}
-              />
-            ))}
-          </ScrollView>
-          <CustomButton
-            testID="update-questions-submit"
-            onTap={submitting ? undefined : () => void cubit.submitStepAnswers(questions, step)}
-            margin={{ marginBottom: figmaHeightPx(40) }}
-          >
-            {submitting ? (
-              <ActivityIndicator
-                testID="update-questions-submitting"
-                color={ColorConstants.darkBgColor}
-                style={{ width: figmaHeightPx(24), height: figmaHeightPx(24) }}
-              />
-            ) : (
-              <AppText style={[textTheme.titleMedium, { color: ColorConstants.darkBgColor }]}>
-                {EditProfileTexts.update}
-              </AppText>
-            )}
-          </CustomButton>
+          <BackHeader title={strings.editProfile} topSpace={figmaHeightPx(66)} />
+          <View style={{ flex: 1, paddingHorizontal: 20 }}>
+            <ScrollView style={{ flex: 1 }} contentContainerStyle={{ paddingTop: 32 }}>
+              {questions.map((question, index) => (
+                <QuestionCard
+                  key={`${index}-${question.id}`}
+                  question={question}
+                  showRepeatedSurvey={false}
+                  onOptionSelected={(optionId) => cubit.selectOption(question.id, optionId)}
+                />
+              ))}
+            </ScrollView>
+            <CustomButton
+              testID="update-questions-submit"
+              onTap={submitting ? undefined : () => void cubit.submitStepAnswers(questions, step)}
+              margin={{ marginBottom: figmaHeightPx(40) }}
+            >
+              {submitting ? (
+                <ActivityIndicator
+                  testID="update-questions-submitting"
+                  color={ColorConstants.darkBgColor}
+                  style={{ width: figmaHeightPx(24), height: figmaHeightPx(24) }}
+                />
+              ) : (
+                <AppText style={[textTheme.titleMedium, { color: ColorConstants.darkBgColor }]}>
+                  {EditProfileTexts.update}
+                </AppText>
+              )}
+            </CustomButton>
+          </View>
         </>
       ) : (
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          style={{
+            flex: 1,
+            alignItems: 'center',
+            justifyContent: 'center',
+            paddingTop: figmaHeightPx(66),
+          }}
+        >
           <ActivityIndicator
             testID="update-questions-loading"
             color={ColorConstants.primaryColor}

@@ -12,7 +12,6 @@ export const EditProfileTexts = {
   alreadyUpToDate: 'Your profile is already up to date.',
   profileUpdated: 'Profile updated successfully!',
   tryAgain: 'Try again',
-  back: 'Back',
   update: 'Update',
   dataUpdated: 'Data is updated!',
   loadFailed: 'Oops! Something went wrong.',

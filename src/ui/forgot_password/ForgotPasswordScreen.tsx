@@ -1,11 +1,11 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import BackIcon from '../../../assets/images/back.svg';
 import UnlockIcon from '../../../assets/images/unlock.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AccountScreenFrame } from '../../common/controls/AccountScreenFrame';
 import { AppText } from '../../common/controls/AppText';
+import { BackButton } from '../../common/controls/BackHeader';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import {
@@ -60,15 +60,9 @@ export function ForgotPasswordScreen() {
 
   return (
     <AccountScreenFrame testID="forgot-password-screen" paddingTop={16}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        style={styles.back}
-        onPress={() => navigator.pop()}
-      >
-        <BackIcon width={figmaHeightPx(32)} height={figmaHeightPx(32)} />
-      </Pressable>
+      <View style={styles.back}>
+        <BackButton />
+      </View>
       <View style={styles.illustration}>
         <UnlockIcon width={figmaHeightPx(180)} height={figmaHeightPx(180)} />
       </View>

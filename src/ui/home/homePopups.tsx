@@ -1,15 +1,11 @@
-import type { ReactNode } from 'react';
-
 import EndSessionIcon from '../../../assets/images/end_session_icon.svg';
 import LogoutPicture from '../../../assets/images/logout.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
-import { AppText } from '../../common/controls/AppText';
 import { ConfirmationPopup } from '../../common/controls/ConfirmationPopup';
 import { CustomButton } from '../../common/controls/CustomButton';
-import { DialogFrame } from '../../common/controls/DialogFrame';
 import { ModalCard } from '../../common/controls/ModalCard';
+import { PopupButtonText, PopupFrame, PopupTitle } from '../../common/controls/popupParts';
 import { useCubitState } from '../../common/state/hooks';
-import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
@@ -18,29 +14,6 @@ import type { AccountCubit } from './AccountCubit';
 
 // The home screen's questions before it ends a session, logs out or deletes the account, and
 // the notice after a deletion. Each is a sheet that a tap beside it does not close.
-
-/** The popup's frame: a modal dialog across the sheet's width. */
-function PopupFrame({
-  label,
-  centred,
-  children,
-}: {
-  label: string;
-  centred?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <DialogFrame
-      label={label}
-      style={[
-        { width: '100%', paddingBottom: 24 },
-        centred && { flex: 1, justifyContent: 'center' },
-      ]}
-    >
-      {children}
-    </DialogFrame>
-  );
-}
 
 /** Asks before a session is ended early; "Yes" runs `onYes`. */
 export function showEndSessionPopup(onYes: () => Promise<void>): Promise<unknown> {
@@ -113,29 +86,16 @@ export function showDeletePopup(cubit: AccountCubit): Promise<unknown> {
 }
 
 function DeletionNotice({ onOkay }: { onOkay: () => void }) {
-  const { textTheme } = useAppTheme();
   const { figmaHeightPx } = useResponsiveSize();
   return (
     <PopupFrame label="Delete Account">
       <ModalCard
         picture={<TrashCan height={figmaHeightPx(138)} />}
-        title={
-          <AppText
-            accessibilityRole="header"
-            style={[
-              textTheme.titleLarge,
-              { color: ColorConstants.primaryColor, textAlign: 'center' },
-            ]}
-          >
-            Delete Account
-          </AppText>
-        }
+        title={<PopupTitle text="Delete Account" />}
         message="Your account has been successfully deleted."
       >
         <CustomButton onTap={onOkay}>
-          <AppText style={[textTheme.titleSmall, { color: ColorConstants.darkBgColor }]}>
-            Okay
-          </AppText>
+          <PopupButtonText text="Okay" color={ColorConstants.darkBgColor} />
         </CustomButton>
       </ModalCard>
     </PopupFrame>

@@ -2,7 +2,6 @@ import { type ReactElement, useRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextInput, type TextStyle, View } from 'react-native';
 
 import CheckedIcon from '../../../assets/images/checked.svg';
-import PersonIcon from '../../../assets/images/person_icon.svg';
 import UncheckedIcon from '../../../assets/images/unchecked.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import {
@@ -17,7 +16,6 @@ import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import {
   CustomTextFields,
   type FieldFormHandle,
-  namePattern,
   passwordPattern,
   useTextController,
   validateField,
@@ -27,6 +25,7 @@ import {
   FILL_ALL_FIELDS,
   confirmationFieldParts,
   emailFieldParts,
+  nameFieldParts,
   passwordFieldParts,
   passwordVisibility,
   useStrings,
@@ -40,7 +39,6 @@ import { openWebPage, WebPages } from '../../common/utils/webPages';
 import { SignUpCubit } from './SignUpCubit';
 import type { SignUpState } from './SignUpState';
 
-const ICON_SIZE = 24;
 const CHECKBOX_SIZE = 22;
 
 type ConsentKey = 'terms' | 'specialCategory' | 'research';
@@ -129,7 +127,6 @@ export function SignUpScreen() {
   };
 
   const registering = state.kind === 'SignUpLoading';
-  const iconSize = { width: ICON_SIZE, height: ICON_SIZE };
   const toggle = (key: ConsentKey) => setConsents((now) => ({ ...now, [key]: !now[key] }));
 
   return (
@@ -141,13 +138,8 @@ export function SignUpScreen() {
           testID: 'sign-up-name',
           formRef: nameForm,
           controller: name,
-          hintText: strings.name,
-          emptyMessage: strings.nameRequired,
-          mismatchMessage: strings.nameInvalid,
-          pattern: namePattern,
-          prefixIcon: <PersonIcon {...iconSize} />,
+          ...nameFieldParts(strings),
           textInputAction: 'next',
-          textInputType: 'default',
           textCapitalization: 'none',
           onSubmitted: () => emailFocus.current?.focus(),
         })}
