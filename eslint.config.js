@@ -19,6 +19,11 @@ function sdkOnlyThrough(faces, message) {
   return { target: './src', from: './sdk', except: faces, message };
 }
 
+const SDK_THROUGH_INDEX = sdkOnlyThrough(
+  ['./index.ts'],
+  "The app imports the SDK from 'sdk' (its index) only.",
+);
+
 /** Each folder under src/ui/ is a screen's. Paths here, as in the zones, are from the project root. */
 const SCREENS = fs
   .readdirSync('./src/ui', { withFileTypes: true })
@@ -54,6 +59,8 @@ function screensApart(screens, shared) {
   };
   return [...apart, underneath];
 }
+
+const SCREEN_ZONES = screensApart(SCREENS, SHARED);
 
 /** What only state holders, repositories and the pipeline reach: the backend and Firebase. */
 const screensDrawOnly = {
@@ -114,50 +121,30 @@ module.exports = defineConfig([
   {
     // The SDK is a package of its own that any app could embed; it never reaches into the app.
     files: ['sdk/**'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './sdk',
-              from: './src',
-              message:
-                'sdk/ must not import the app: take settings and the logger from configureHcCureSdk.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: restrictedPaths({
+      target: './sdk',
+      from: './src',
+      message:
+        'sdk/ must not import the app: take settings and the logger from configureHcCureSdk.',
+    }),
   },
   {
     // The app reaches the SDK through its public face only, so the package's inside can change
     // without the app noticing. Screens stand side by side: none reaches into another, and the
     // code beneath them never reaches up into one.
     files: ['src/**'],
-    rules: restrictedPaths(
-      sdkOnlyThrough(['./index.ts'], "The app imports the SDK from 'sdk' (its index) only."),
-      ...screensApart(SCREENS, SHARED),
-    ),
+    rules: restrictedPaths(SDK_THROUGH_INDEX, ...SCREEN_ZONES),
   },
   {
     // A screen draws its state holder's states and forwards intents to it.
     files: SCREEN_FILES,
     ignores: TEST_FILES,
-    rules: restrictedPaths(
-      sdkOnlyThrough(['./index.ts'], "The app imports the SDK from 'sdk' (its index) only."),
-      ...screensApart(SCREENS, SHARED),
-      screensDrawOnly,
-    ),
+    rules: restrictedPaths(SDK_THROUGH_INDEX, ...SCREEN_ZONES, screensDrawOnly),
   },
   {
     files: STATE_HOLDER_FILES,
     ignores: TEST_FILES,
-    rules: restrictedPaths(
-      sdkOnlyThrough(['./index.ts'], "The app imports the SDK from 'sdk' (its index) only."),
-      ...screensApart(SCREENS, SHARED),
-      stateHoldersDrawNothing,
-    ),
+    rules: restrictedPaths(SDK_THROUGH_INDEX, ...SCREEN_ZONES, stateHoldersDrawNothing),
   },
   {
     // Tests may also assemble an SDK over a test transport, through the SDK's testing face.
@@ -167,7 +154,7 @@ module.exports = defineConfig([
         ['./index.ts', './testing.ts'],
         "Tests import the SDK from 'sdk' or 'sdk/testing' only.",
       ),
-      ...screensApart(SCREENS, SHARED),
+      ...SCREEN_ZONES,
     ),
   },
   {

@@ -2,10 +2,14 @@
 
 import type { GraphPointWire } from '../../contract/history';
 
-import { type RecordFields, optionalNumber, optionalString, orNull, type WireObject } from './json';
-
-/** A point as it writes itself: the wire keys, null where the reply had no value. */
-export type GraphPointJson = { [K in keyof GraphPointWire]: GraphPointWire[K] | null };
+import {
+  type RecordFields,
+  optionalNumber,
+  optionalString,
+  orNull,
+  type WireObject,
+  type Written,
+} from './json';
 
 /** One day of the graph: the mean pain level before and after that day's sessions (0 to 10). */
 export class GraphPoint {
@@ -29,7 +33,7 @@ export class GraphPoint {
     });
   }
 
-  toJson(): GraphPointJson {
+  toJson(): Written<GraphPointWire> {
     return {
       session_date: orNull(this.sessionDate),
       day_name: orNull(this.dayName),

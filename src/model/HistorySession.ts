@@ -9,15 +9,13 @@ import {
   optionalString,
   orNull,
   type WireObject,
+  type Written,
 } from './json';
 
-/** The wire keys of `W` as a record writes them: null where it has no value. */
-type Written<W> = { [K in keyof W]: W[K] | null };
-
-export type HistoryAnswerJson = Written<HistoryAnswerWire>;
+type HistoryAnswerJson = Written<HistoryAnswerWire>;
 
 /** A session as it writes itself; the survey lists are written only when it has them. */
-export type HistorySessionJson = Written<Omit<HistorySessionWire, 'pre_survey' | 'post_survey'>> & {
+type HistorySessionJson = Written<Omit<HistorySessionWire, 'pre_survey' | 'post_survey'>> & {
   pre_survey?: HistoryAnswerJson[];
   post_survey?: HistoryAnswerJson[];
 };

@@ -10,6 +10,7 @@ import {
   optionalList,
   optionalString,
   orNull,
+  type Written,
 } from './json';
 
 /** Which of the two surveys around a session. */
@@ -37,7 +38,7 @@ export class SurveyOption {
     });
   }
 
-  toJson(): { [K in keyof SurveyOptionWire]: SurveyOptionWire[K] | null } {
+  toJson(): Written<SurveyOptionWire> {
     return {
       id: orNull(this.id),
       option_text: orNull(this.optionText),
@@ -47,9 +48,9 @@ export class SurveyOption {
 }
 
 /** What a question writes back: every value may be absent (null), its options only when read. */
-type SurveyQuestionJson = {
-  [K in Exclude<keyof SurveyQuestionWire, 'options'>]: SurveyQuestionWire[K] | null;
-} & { options?: ReturnType<SurveyOption['toJson']>[] };
+type SurveyQuestionJson = Written<Omit<SurveyQuestionWire, 'options'>> & {
+  options?: Written<SurveyOptionWire>[];
+};
 
 /** One survey question with its options. */
 export class SurveyQuestion {

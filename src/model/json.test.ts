@@ -9,7 +9,6 @@ import {
   readObjectList,
   requireInt,
   requireList,
-  requireObject,
   requireString,
 } from './json';
 
@@ -20,7 +19,7 @@ describe('JSON readers', () => {
     ['a null optional integer', () => optionalInt({ n: null }, 'n'), undefined],
     ['a fraction as a number', () => optionalNumber({ n: 2.5 }, 'n'), 2.5],
     ['an empty list', () => requireList({ l: [] }, 'l', (item) => item), []],
-    ['a nested object', () => requireObject({ o: { n: 1 } }, 'o', (o) => requireInt(o, 'n')), 1],
+    ['a nested object', () => optionalObject({ o: { n: 1 } }, 'o', (o) => requireInt(o, 'n')), 1],
   ])('reads %s', (_name, read, expected) => {
     expect(read()).toEqual(expected);
   });

@@ -5,9 +5,8 @@
 import { parse } from 'lossless-json';
 
 /** A decoded JSON value. */
-export type JsonValue = string | number | boolean | null | JsonValue[] | JsonMap;
-/** A decoded JSON object, as records write themselves. */
-export type JsonMap = { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 /** A decoded JSON object of unknown content, as records read it. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -162,12 +161,8 @@ export const requireInt = <W = Untyped>(json: WireObject<W>, key: WireKey<W, num
   requireScalar(json, key, INT);
 export const optionalNumber = <W = Untyped>(json: WireObject<W>, key: WireKey<W, number>) =>
   optionalScalar(json, key, NUMBER);
-export const requireNumber = <W = Untyped>(json: WireObject<W>, key: WireKey<W, number>) =>
-  requireScalar(json, key, NUMBER);
 export const optionalBool = <W = Untyped>(json: WireObject<W>, key: WireKey<W, boolean>) =>
   optionalScalar(json, key, BOOL);
-export const requireBool = <W = Untyped>(json: WireObject<W>, key: WireKey<W, boolean>) =>
-  requireScalar(json, key, BOOL);
 
 /** Reads a nested object with `read` when the key holds one; absent for a missing key or null. */
 export function optionalObject<
@@ -183,16 +178,6 @@ export function optionalObject<
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw new JsonReadError([key], 'an object', describeValue(value));
   return within(key, () => read(value));
-}
-
-export function requireObject<
-  W = Untyped,
-  K extends WireKey<W, object> = WireKey<W, object>,
-  T = unknown,
->(json: WireObject<W>, key: K, read: (value: NoInfer<WireObject<Shape<W[K & keyof W]>>>) => T): T {
-  const value = optionalObject(json, key, read);
-  if (value === undefined) throw new JsonReadError([key], 'an object', describeValue(json[key]));
-  return value;
 }
 
 /** Reads every item of a list of objects with `read`, in order. */
@@ -235,6 +220,9 @@ export function requireList<
   if (value === undefined) throw new JsonReadError([key], 'a list', describeValue(json[key]));
   return value;
 }
+
+/** The wire keys of `W` as a record writes them: null where it has no value. */
+export type Written<W> = { [K in keyof W]: W[K] | null };
 
 /** Writes an absent value as JSON null. */
 export function orNull<T>(value: T | undefined): T | null {

@@ -13,6 +13,11 @@ import { HistorySession } from '../model/HistorySession';
 
 import { BackendRepository } from './BackendRepository';
 
+/** Both exports answer with the address the file is downloaded from. */
+const readDownloadUrl = objectData<DataOf<ExportHistoryReply | DoctorReportReply>, string>((data) =>
+  requireString(data, 'downloadUrl'),
+);
+
 /** The progress endpoints: the chart's points, the past sessions and their exports. */
 export class SessionRepository extends BackendRepository {
   graphDetailsApi(queryParam: SurveyPeriodQuery): Promise<ApiReply<GraphPoint[]>> {
@@ -33,19 +38,12 @@ export class SessionRepository extends BackendRepository {
 
   /** The address of a CSV of the whole history; it works without the backend's headers. */
   exportSessionHistory(): Promise<ApiReply<string>> {
-    return this.api.get(
-      this.url('survey/export-user-survey-history'),
-      objectData<DataOf<ExportHistoryReply>, string>((data) => requireString(data, 'downloadUrl')),
-    );
+    return this.api.get(this.url('survey/export-user-survey-history'), readDownloadUrl);
   }
 
   /** The address of the doctor's one-page PDF of the last `days` days, handed out as the CSV is. */
   exportDoctorReport(days: DoctorReportQuery['days']): Promise<ApiReply<string>> {
     const queryParam: DoctorReportQuery = { days };
-    return this.api.get(
-      this.url('survey/export-doctor-report'),
-      objectData<DataOf<DoctorReportReply>, string>((data) => requireString(data, 'downloadUrl')),
-      { queryParam },
-    );
+    return this.api.get(this.url('survey/export-doctor-report'), readDownloadUrl, { queryParam });
   }
 }

@@ -1,13 +1,9 @@
-import { PreferenceStore } from '../common/utils/PreferenceStore';
 import { PrefKeys } from '../common/utils/PrefKeys';
 import { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 import { User } from '../model/ProfileModel';
-import { memoryPlainStore, memorySecureStore } from '../test/memoryStores';
+import { memoryPrefs } from '../test/memoryStores';
 
 import { storeOnboardingProgress } from './onboardingProgress';
-
-const devicePrefs = () =>
-  new SharedPrefUtils(() => PreferenceStore.open(memoryPlainStore(), memorySecureStore()));
 
 describe('storeOnboardingProgress', () => {
   it.each<[string, User | undefined, number, boolean]>([
@@ -21,7 +17,7 @@ describe('storeOnboardingProgress', () => {
     ['a row without progress', new User({}), 0, false],
     ['no user row', undefined, 0, false],
   ])('keeps %s on the device and says whether it is done', async (_case, user, step, done) => {
-    const prefs = devicePrefs();
+    const prefs = memoryPrefs();
 
     await expect(storeOnboardingProgress(prefs, user)).resolves.toBe(done);
     expect(await prefs.getIntValue(PrefKeys.onboardingStep)).toBe(step);

@@ -1,7 +1,6 @@
-import { type CancelTimer, type Clock, PlaybackClock } from '../../sdk/testing';
+import { type CancelTimer, type Clock, PlaybackClock, settle } from '../../sdk/testing';
 
-/** Lets queued promise work (a preference write, an SDK reply) run before time moves on. */
-export const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+export { settle };
 
 /**
  * A clock for the SDK simulator and the audio service that moves only when a test says so, so a

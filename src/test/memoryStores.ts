@@ -1,3 +1,5 @@
+import { PreferenceStore } from '../common/utils/PreferenceStore';
+import { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 import type { SecureValueStore } from '../platform/secureValueStore.types';
 
 // In-memory stand-ins for the device's storage, for tests of code above the preferences store.
@@ -28,4 +30,10 @@ export function memorySecureStore(initial: Record<string, string> = {}) {
     },
   };
   return store;
+}
+
+/** A phone's preferences of its own, holding these plain texts (the token goes in by its setter). */
+export function memoryPrefs(stored: Record<string, string> = {}): SharedPrefUtils {
+  const plain = memoryPlainStore(stored);
+  return new SharedPrefUtils(() => PreferenceStore.open(plain, memorySecureStore()));
 }

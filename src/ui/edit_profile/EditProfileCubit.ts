@@ -1,10 +1,9 @@
 import { type ApiProblem, problemMessage } from '../../api_services/ApiReply';
 import { Cubit } from '../../common/state/Cubit';
-import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
 import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import type { Question } from '../../model/Question';
+import { storeFreshToken } from '../../repository/freshToken';
 import { ProfileRepository } from '../../repository/ProfileRepository';
 
 import type { EditProfileRequestBody } from '../../../contract/user';
@@ -52,7 +51,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
   async getUserAllDetails(): Promise<void> {
     this.emit({ kind: 'EditProfileInitial' });
     try {
-      await this.storeFreshToken();
+      await storeFreshToken(this.prefs);
       const reply = await this.repository.getUserDetails();
       switch (reply.kind) {
         case 'ok':
@@ -91,7 +90,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
   async getPreSavedData(step: number): Promise<void> {
     this.emit({ kind: 'UpdatedQuestionsLoading' });
     try {
-      await this.storeFreshToken();
+      await storeFreshToken(this.prefs);
       const reply = await this.repository.profileQues({ step });
       if (reply.kind === 'ok') {
         this.emit({ kind: 'UpdatedQuestionsSuccess', questions: reply.data });
@@ -138,13 +137,5 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     } catch (error) {
       failed(errorText(error));
     }
-  }
-
-  /** The backend is called with a freshly refreshed ID token; the pipeline never refreshes. */
-  private async storeFreshToken(): Promise<void> {
-    const user = firebaseAuth().currentUser;
-    if (!user) return;
-    const token = await user.getIdToken(true);
-    await this.prefs.setStringValue(PrefKeys.userToken, token);
   }
 }

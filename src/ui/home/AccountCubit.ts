@@ -1,12 +1,12 @@
-import { type Auth, getIdToken, signOut } from 'firebase/auth';
+import { signOut } from 'firebase/auth';
 
 import { Cubit } from '../../common/state/Cubit';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { reminderNotifications } from '../../platform/reminderNotifications';
 import type { ReminderNotifications } from '../../platform/reminderNotifications.types';
+import { storeFreshToken } from '../../repository/freshToken';
 import { HomeRepository } from '../../repository/HomeRepository';
 
 import { describeError, failureMessage, SOMETHING_WENT_WRONG } from './failures';
@@ -23,7 +23,6 @@ export type AccountState =
 
 export interface AccountCubitOptions {
   repository?: HomeRepository;
-  auth?: Auth;
   prefs?: SharedPrefUtils;
   reminderNotifications?: ReminderNotifications;
 }
@@ -31,20 +30,14 @@ export interface AccountCubitOptions {
 /** Leaving: logout, and account deletion, after which nothing of the user stays on the phone. */
 export class AccountCubit extends Cubit<AccountState> {
   private readonly repository: HomeRepository;
-  private readonly authOverride: Auth | undefined;
   private readonly prefs: SharedPrefUtils;
   private readonly reminderNotifications: ReminderNotifications;
 
   constructor(options: AccountCubitOptions = {}) {
     super({ kind: 'AccountIdle' });
     this.repository = options.repository ?? new HomeRepository();
-    this.authOverride = options.auth;
     this.prefs = options.prefs ?? sharedPrefs;
     this.reminderNotifications = options.reminderNotifications ?? reminderNotifications;
-  }
-
-  private get auth(): Auth {
-    return this.authOverride ?? firebaseAuth();
   }
 
   async logout(): Promise<void> {
@@ -62,8 +55,7 @@ export class AccountCubit extends Cubit<AccountState> {
     if (this.state.kind === 'DeleteAccountLoading') return;
     this.emit({ kind: 'DeleteAccountLoading' });
     try {
-      const user = this.auth.currentUser;
-      if (user) await this.prefs.setStringValue(PrefKeys.userToken, await getIdToken(user, true));
+      await storeFreshToken(this.prefs);
       const reply = await this.repository.deleteAccountApi();
       if (reply.kind !== 'ok') {
         this.emit({ kind: 'DeleteAccountError', message: failureMessage(reply) });
@@ -90,6 +82,6 @@ export class AccountCubit extends Cubit<AccountState> {
       );
     const store = await this.prefs.pref();
     await store?.clear();
-    await signOut(this.auth);
+    await signOut(firebaseAuth());
   }
 }

@@ -1,13 +1,11 @@
-import { type Auth, getIdToken } from 'firebase/auth';
-
 import type { ApiReply } from '../../api_services/ApiReply';
 import { Cubit } from '../../common/state/Cubit';
-import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import type { ProfileModel } from '../../model/ProfileModel';
 import type { SurveyQuestion } from '../../model/SurveyQuestion';
+import { storeFreshToken } from '../../repository/freshToken';
 import { HomeRepository } from '../../repository/HomeRepository';
 
 import { describeError } from './failures';
@@ -32,7 +30,6 @@ export const POST_SURVEY_STEP_TITLES: StepTitles = {
 
 export interface HomeCubitOptions {
   repository?: HomeRepository;
-  auth?: Auth;
   prefs?: SharedPrefUtils;
 }
 
@@ -42,14 +39,12 @@ export interface HomeCubitOptions {
  */
 export class HomeCubit extends Cubit<HomeState> {
   private readonly repository: HomeRepository;
-  private readonly authOverride: Auth | undefined;
   private readonly prefs: SharedPrefUtils;
   private readonly session: SessionCalls;
 
   constructor(options: HomeCubitOptions = {}) {
     super({ kind: 'HomeInitial', profile: undefined });
     this.repository = options.repository ?? new HomeRepository();
-    this.authOverride = options.auth;
     this.prefs = options.prefs ?? sharedPrefs;
     this.session = new SessionCalls(this.repository, this.prefs);
   }
@@ -63,7 +58,7 @@ export class HomeCubit extends Cubit<HomeState> {
   async fetchUserUpdatedData(): Promise<void> {
     this.emit({ kind: 'ProfileLoading', profile: this.profile });
     try {
-      await this.storeFreshToken();
+      await storeFreshToken(this.prefs);
       const reply = await this.repository.getUserDetails();
       if (reply.kind !== 'ok') {
         this.emit({ kind: 'ProfileError', profile: this.profile });
@@ -83,12 +78,6 @@ export class HomeCubit extends Cubit<HomeState> {
       logger.log(`❌ User record not loaded: ${describeError(error)}`);
       this.emit({ kind: 'ProfileError', profile: this.profile });
     }
-  }
-
-  private async storeFreshToken(): Promise<void> {
-    const user = (this.authOverride ?? firebaseAuth()).currentUser;
-    if (!user) return;
-    await this.prefs.setStringValue(PrefKeys.userToken, await getIdToken(user, true));
   }
 
   // ── the session on the backend ─────────────────────────────────────────────

@@ -22,12 +22,12 @@ import { openWebPage, type WebPageLink, WebPages } from '../../common/utils/webP
 export const MENU_WIDTH = 320;
 
 /** An entry opens a page of the website or a screen of the app. */
-export type MenuItem = {
+type MenuItem = {
   name: string;
   Icon: ComponentType<SvgProps>;
 } & ({ page: WebPageLink } | { screen: 'SessionGraph' | 'DailyReminder' });
 
-export const menuItems: readonly MenuItem[] = [
+const menuItems: readonly MenuItem[] = [
   { name: 'Sessions Report', Icon: SessionIcon, screen: 'SessionGraph' },
   // A browser cannot ring at a time of day while it is closed: the reminder is the phone's.
   ...(Platform.OS === 'web'

@@ -28,6 +28,7 @@ import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
 import { AccountCubit, type AccountState } from './AccountCubit';
+import { describeError, SOMETHING_WENT_WRONG } from './failures';
 import { HomeCubit } from './HomeCubit';
 import {
   showDeletePopup,
@@ -43,9 +44,8 @@ import { SurveyPage } from './SurveyPage';
 import { TherapyCubit } from './TherapyCubit';
 import type { TherapyState } from './TherapyState';
 
-export const SOMETHING_WENT_WRONG_TITLE = 'SOMETHING WENT WRONG !!';
+const SOMETHING_WENT_WRONG_TITLE = 'SOMETHING WENT WRONG !!';
 const CURE_LIST_ERROR = 'Something went wrong while fetching the Cure list. Please try again.';
-const SURVEY_ERROR = 'Something went wrong. Please try again.';
 
 interface Props {
   /** Set after the post-session survey: the screen then logs the progress figures. */
@@ -168,7 +168,7 @@ export function HomeScreen({ surveyType }: Props) {
       case 'ProfileSuccess':
         if (surveyType === SurveyType.post) {
           logProgressFigures().catch((error: unknown) =>
-            logger.log(`❌ Progress figures not logged: ${String(error)}`),
+            logger.log(`❌ Progress figures not logged: ${describeError(error)}`),
           );
         }
         break;
@@ -184,7 +184,7 @@ export function HomeScreen({ surveyType }: Props) {
         break;
       case 'PreSurveyError':
       case 'PostSurveyError':
-        CustomSnackBar.showError(SURVEY_ERROR);
+        CustomSnackBar.showError(SOMETHING_WENT_WRONG);
         break;
       case 'SessionError':
         CustomSnackBar.showError(strings.sessionStartFailed);

@@ -6,9 +6,10 @@ import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPref
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { HomeRepository } from '../../repository/HomeRepository';
 
-import { failureMessage, SOMETHING_WENT_WRONG } from './failures';
+import { describeError, failureMessage, SOMETHING_WENT_WRONG } from './failures';
 import { SessionCalls } from './sessionCalls';
 import {
+  answeredPostSurveyPain,
   groupByStep,
   improvedSymptom,
   isHighEffectiveness,
@@ -25,8 +26,6 @@ import {
 
 /** From this step on (0-based) answers are optional. */
 const FIRST_OPTIONAL_STEP = 3;
-/** The post-session survey's pain question, in lower case, as `postSurveyPainLevel` finds it. */
-const POST_SURVEY_PAIN_QUESTION = 'current pain level';
 
 /** What every state of the page draws: its questions by step, the step shown (0-based), the answers. */
 export type SurveyPageView = {
@@ -144,7 +143,7 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
       await this.logSessionAnalytics();
       await this.finishSession();
     } catch (error) {
-      logger.log(`❌ Survey step not completed: ${String(error)}`);
+      logger.log(`❌ Survey step not completed: ${describeError(error)}`);
       this.fail(SOMETHING_WENT_WRONG);
     }
   }
@@ -178,7 +177,7 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
       if (this.surveyType === SurveyType.pre) await this.logPreSurveyEvents();
       else await this.logPostSurveyEvents();
     } catch (error) {
-      logger.log(`❌ Session analytics not logged: ${String(error)}`);
+      logger.log(`❌ Session analytics not logged: ${describeError(error)}`);
     }
   }
 
@@ -240,7 +239,7 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
    */
   private async openNextSession(): Promise<void> {
     const reply = await this.session.openNext().catch((error: unknown) => {
-      logger.log(`Error--- ${String(error)}`);
+      logger.log(`Error--- ${describeError(error)}`);
       return undefined;
     });
     if (reply?.kind === 'ok') {
@@ -269,16 +268,9 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
     painBefore: number | undefined;
     painAfter: number | undefined;
   }> {
-    const { questions } = this;
-    const { answers } = this.state;
-    const answered = questions.some(
-      (question) =>
-        (question.questionText ?? '').toLowerCase() === POST_SURVEY_PAIN_QUESTION &&
-        answers.has(question),
-    );
     return {
       painBefore: await this.prefs.getIntValue(PrefKeys.lastPainPre),
-      painAfter: answered ? postSurveyPainLevel(questions, answers) : undefined,
+      painAfter: answeredPostSurveyPain(this.questions, this.state.answers),
     };
   }
 }

@@ -20,6 +20,19 @@ const HALO_RADIUS = 20;
 const RIGHT_INSET = 5;
 const INACTIVE_TICK = '#D1D1D1';
 
+/** A disc centred on the track at `x`: a tick, the thumb or the halo around it while dragged. */
+function discOnTrack(x: number, radius: number, color: string) {
+  return {
+    position: 'absolute',
+    left: x - radius,
+    top: TRACK_HEIGHT / 2 - radius,
+    width: radius * 2,
+    height: radius * 2,
+    borderRadius: radius,
+    backgroundColor: color,
+  } as const;
+}
+
 interface Props {
   min: number;
   max: number;
@@ -135,42 +148,23 @@ export function SurveySlider({ min, max, value, onChange, label, valueText, test
         {Array.from({ length: span + 1 }, (_, index) => (
           <View
             key={index}
-            style={{
-              position: 'absolute',
-              left: (width * index) / span - TICK_RADIUS,
-              top: TRACK_HEIGHT / 2 - TICK_RADIUS,
-              width: TICK_RADIUS * 2,
-              height: TICK_RADIUS * 2,
-              borderRadius: TICK_RADIUS,
-              backgroundColor:
-                index / span <= share ? ColorConstants.secondaryColor : INACTIVE_TICK,
-            }}
+            style={discOnTrack(
+              (width * index) / span,
+              TICK_RADIUS,
+              index / span <= share ? ColorConstants.secondaryColor : INACTIVE_TICK,
+            )}
           />
         ))}
         {dragging && (
           <View
-            style={{
-              position: 'absolute',
-              left: width * share - HALO_RADIUS,
-              top: TRACK_HEIGHT / 2 - HALO_RADIUS,
-              width: HALO_RADIUS * 2,
-              height: HALO_RADIUS * 2,
-              borderRadius: HALO_RADIUS,
-              backgroundColor: withOpacity(ColorConstants.secondaryColor, 0.3),
-            }}
+            style={discOnTrack(
+              width * share,
+              HALO_RADIUS,
+              withOpacity(ColorConstants.secondaryColor, 0.3),
+            )}
           />
         )}
-        <View
-          style={{
-            position: 'absolute',
-            left: width * share - THUMB_RADIUS,
-            top: TRACK_HEIGHT / 2 - THUMB_RADIUS,
-            width: THUMB_RADIUS * 2,
-            height: THUMB_RADIUS * 2,
-            borderRadius: THUMB_RADIUS,
-            backgroundColor: ColorConstants.secondaryColor,
-          }}
-        />
+        <View style={discOnTrack(width * share, THUMB_RADIUS, ColorConstants.secondaryColor)} />
       </View>
     </View>
   );

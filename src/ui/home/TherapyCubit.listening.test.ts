@@ -1,62 +1,23 @@
 import * as fc from 'fast-check';
 
-import type { Cure } from '../../../sdk';
-
-import { PreferenceStore } from '../../common/utils/PreferenceStore';
 import { PrefKeys } from '../../common/utils/PrefKeys';
-import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { settle } from '../../test/manualClock';
-import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
+import { memoryPrefs } from '../../test/memoryStores';
 
-import { TherapyCubit } from './TherapyCubit';
-import { startSimulatedSdk } from './testing/sessionTestStack';
 import { therapyTestSetUp } from './testing/therapyTestSetUp';
+import { elapsedSecondsOf } from './TherapyState';
 
 // The listened-time bookkeeping on the real bridge over the SDK simulator, with an emulator
 // account signed in (the SDK asks for the user's id) and the preferences of a phone of its own.
-
-type SimulatedSdk = Awaited<ReturnType<typeof startSimulatedSdk>>;
 
 const SESSION_SECONDS = 1800;
 const MINUTE_MS = 60_000;
 
 const setUp = therapyTestSetUp();
-
-/** A phone's preferences, holding these stored texts. */
-function phonePrefs(stored: Record<string, string> = {}) {
-  const plain = memoryPlainStore(stored);
-  return new SharedPrefUtils(() => PreferenceStore.open(plain, memorySecureStore()));
-}
-
-/** The cure the sessions play, from the simulator's catalogue. */
-async function aCure(sdk: SimulatedSdk): Promise<Cure> {
-  const cubit = new TherapyCubit({ audioService: sdk.audioService, prefs: phonePrefs() });
-  await cubit.fetchCureListFromSdk();
-  cubit.close();
-  const cure =
-    cubit.state.kind === 'FetchCureListSuccess'
-      ? cubit.state.cures.find((candidate) => candidate.id === 469)
-      : undefined;
-  if (!cure) throw new Error('no cure 469');
-  return cure;
-}
-
-/** A session started on a bridge of its own, `seconds` in. */
-async function playingFor(seconds: number, prefs = phonePrefs()) {
-  const sdk = await startSimulatedSdk();
-  const { cubit, states, kinds } = setUp.therapyCubit({ audioService: sdk.audioService, prefs });
-  await cubit.prepareAndPlay(await aCure(sdk));
-  await sdk.clock.advance(seconds * 1000);
-  const stored = () => prefs.getIntValue(PrefKeys.audioListenedDuration);
-  return { sdk, cubit, prefs, states, stored, kinds };
-}
+const { playingFor } = setUp;
 
 const completions = () =>
-  setUp
-    .sink()
-    .calls.flatMap((call) =>
-      'event' in call && call.event === 'completed_session' ? [call.params.duration_seconds] : [],
-    );
+  setUp.events('completed_session').map((params) => params.duration_seconds);
 
 describe('listened time while paused', () => {
   it.each([
@@ -64,63 +25,62 @@ describe('listened time while paused', () => {
     ['an event without a name', {}],
     ['a play event', { name: 'onPlay' }],
   ])('stands still for 30 minutes after %s', async (_case, event) => {
-    const { sdk, cubit, stored, kinds } = await playingFor(95);
+    const { sdk, cubit, states, stored, kinds } = await playingFor(95);
     await cubit.togglePlayPause();
 
     sdk.simulator.events.add(event);
     await sdk.clock.advance(31 * MINUTE_MS);
 
     await expect(stored()).resolves.toBe(95);
-    await expect(stored()).resolves.toBe(95);
+    expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 95 });
     expect(kinds()).not.toContain('TherapyCompleted');
     expect(completions()).toEqual([]);
   });
 
   it('adds nothing for a tick that arrives while paused', async () => {
-    const { sdk, cubit, stored } = await playingFor(95);
+    const { sdk, cubit, states, stored } = await playingFor(95);
     await cubit.togglePlayPause();
 
     sdk.simulator.events.add({ name: 'onTick', tick: 200 });
     await settle();
 
     await expect(stored()).resolves.toBe(95);
-    await expect(stored()).resolves.toBe(95);
+    expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 95 });
   });
 });
 
 describe('ticks out of bounds', () => {
   it.each([-700, 1801, 5000, 1e12])('a tick of %p changes nothing', async (tick) => {
-    const { sdk, stored, kinds } = await playingFor(100);
+    const { sdk, states, stored, kinds } = await playingFor(100);
 
     sdk.simulator.events.add({ name: 'onTick', tick });
     await settle();
 
     await expect(stored()).resolves.toBe(100);
-    await expect(stored()).resolves.toBe(100);
+    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 100 });
     expect(kinds()).not.toContain('TherapyCompleted');
     await sdk.clock.advance(2000);
     await expect(stored()).resolves.toBe(102);
   });
 
   it('a tick that goes back keeps the seconds already listened', async () => {
-    const { sdk, stored } = await playingFor(100);
+    const { sdk, states, stored } = await playingFor(100);
 
     sdk.simulator.events.add({ name: 'onTick', tick: 50 });
     await sdk.clock.advance(500);
 
     await expect(stored()).resolves.toBe(100);
-    await expect(stored()).resolves.toBe(100);
+    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 100 });
   });
 
   it('never reports more than the session’s 1800 seconds', async () => {
-    const prefs = phonePrefs({ [PrefKeys.audioListenedDuration]: '1000' });
-    const { sdk, stored, kinds } = await playingFor(10, prefs);
+    const prefs = memoryPrefs({ [PrefKeys.audioListenedDuration]: '1000' });
+    const { sdk, states, stored } = await playingFor(10, prefs);
 
     sdk.simulator.events.add({ name: 'onTick', tick: 1500 });
     await settle();
 
-    expect(kinds().at(-1)).toBe('TherapyCompleted');
-    await expect(stored()).resolves.toBe(SESSION_SECONDS);
+    expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: SESSION_SECONDS });
     await expect(stored()).resolves.toBe(SESSION_SECONDS);
     expect(completions()).toEqual([SESSION_SECONDS]);
   });
@@ -128,7 +88,7 @@ describe('ticks out of bounds', () => {
 
 describe('a stored listened time that is no integer', () => {
   it.each(['1.5', '1e400'])('%s counts as none, and the session runs to its end', async (raw) => {
-    const prefs = phonePrefs({ [PrefKeys.audioListenedDuration]: raw });
+    const prefs = memoryPrefs({ [PrefKeys.audioListenedDuration]: raw });
     const { sdk, stored, kinds } = await playingFor(10, prefs);
 
     await expect(stored()).resolves.toBe(10);
@@ -172,7 +132,7 @@ describe('the listened time over any course of a session', () => {
         fc.integer({ min: 0, max: 1799 }),
         fc.array(steps, { maxLength: 16 }),
         async (alreadyListened, course) => {
-          const prefs = phonePrefs({ [PrefKeys.audioListenedDuration]: String(alreadyListened) });
+          const prefs = memoryPrefs({ [PrefKeys.audioListenedDuration]: String(alreadyListened) });
           let session = await playingFor(0, prefs);
           let before = (await session.stored()) ?? 0;
           for (const step of course) {
@@ -193,13 +153,15 @@ describe('the listened time over any course of a session', () => {
             const after = (await session.stored()) ?? 0;
             expect(after).toBeGreaterThanOrEqual(before);
             expect(after).toBeLessThanOrEqual(SESSION_SECONDS);
-            expect(await session.stored()).toBeLessThanOrEqual(SESSION_SECONDS);
+            expect(elapsedSecondsOf(session.cubit.state)).toBeLessThanOrEqual(SESSION_SECONDS);
             if (paused && step.kind !== 'togglePlayPause' && step.kind !== 'reload') {
               expect(after).toBe(before);
             }
             before = after;
           }
-          for (const duration of completions()) expect(duration).toBeLessThanOrEqual(1800);
+          for (const duration of completions()) {
+            expect(duration).toBeLessThanOrEqual(SESSION_SECONDS);
+          }
         },
       ),
       { numRuns: 60, interruptAfterTimeLimit: 4000 },

@@ -14,10 +14,11 @@ import { PrefKeys } from '../../common/utils/PrefKeys';
 import { SelectedOption } from '../../model/ProfileModel';
 import { TherapyService } from '../../therapy/TherapyService';
 import { settle } from '../../test/manualClock';
+import { memoryPrefs } from '../../test/memoryStores';
 
 import { MISSING_SESSION_DATA, TherapyCubit } from './TherapyCubit';
 import { startSimulatedSdk } from './testing/sessionTestStack';
-import { catalogueCure, phonePrefs, therapyTestSetUp } from './testing/therapyTestSetUp';
+import { catalogueCure, therapyTestSetUp } from './testing/therapyTestSetUp';
 
 // The catalogue and one listening session on the real bridge over the SDK simulator (driven by
 // its own clock), with an emulator account signed in and the preferences of a phone of its own.
@@ -28,25 +29,20 @@ const setUp = therapyTestSetUp();
 const { playingFor } = setUp;
 
 /** A phone that keeps the id of the session being listened to (as JSON), for the analytics. */
-const phoneInSession = () => phonePrefs({ [PrefKeys.sessionId]: JSON.stringify(SESSION_ID) });
+const phoneInSession = () => memoryPrefs({ [PrefKeys.sessionId]: JSON.stringify(SESSION_ID) });
 
 /** A state holder on a bridge of its own. */
 async function therapy(options: { therapyService?: TherapyService } = {}) {
   const sdk = await startSimulatedSdk();
   const made = setUp.therapyCubit({
     audioService: sdk.audioService,
-    prefs: phonePrefs(),
+    prefs: memoryPrefs(),
     ...options,
   });
   return { sdk, ...made };
 }
 
-const completions = () =>
-  setUp
-    .sink()
-    .calls.flatMap((call) =>
-      'event' in call && call.event === 'completed_session' ? [call.params] : [],
-    );
+const completions = () => setUp.events('completed_session');
 
 describe('the catalogue', () => {
   it('lists every cure of every therapy and selects the first', async () => {
@@ -164,7 +160,7 @@ describe('a listening session', () => {
   });
 
   it('goes on from the seconds listened before the app was reloaded', async () => {
-    const prefs = phonePrefs({ [PrefKeys.audioListenedDuration]: '600' });
+    const prefs = memoryPrefs({ [PrefKeys.audioListenedDuration]: '600' });
     const { sdk, states } = await playingFor(10, prefs);
     expect(states.find((state) => state.kind === 'TherapyPlaying')).toEqual({
       kind: 'TherapyPlaying',
@@ -182,11 +178,7 @@ describe('a listening session', () => {
     first.cubit.close();
 
     // The same bridge, whose player last stood at 300 seconds, and a phone with none listened.
-    const second = setUp.therapyCubit({
-      audioService: first.sdk.audioService,
-      prefs: phonePrefs(),
-    });
-    await second.cubit.prepareAndPlay(await catalogueCure(first.sdk));
+    const second = await setUp.sessionOn(first.sdk.audioService);
     await first.sdk.clock.advance(2000);
 
     const shown = second.states.flatMap((state) =>
@@ -197,7 +189,7 @@ describe('a listening session', () => {
 
   it('fails to start a cure the SDK cannot find', async () => {
     const { sdk, cubit, states } = await therapy();
-    const known = await catalogueCure(sdk);
+    const known = await catalogueCure(sdk.audioService);
     const unknown = Object.assign(Object.create(Object.getPrototypeOf(known) as object), known, {
       id: 999,
     }) as Cure;
@@ -320,7 +312,7 @@ describe('ending', () => {
   it('silence only logs a player that was never set up', async () => {
     const sdk = await startSimulatedSdk();
     const notSetUp = new HCAudioService({ events: sdk.simulator.events, clock: sdk.clock });
-    const cubit = new TherapyCubit({ audioService: notSetUp, prefs: phonePrefs() });
+    const cubit = new TherapyCubit({ audioService: notSetUp, prefs: memoryPrefs() });
 
     await expect(cubit.silence()).resolves.toBeUndefined();
     cubit.close();

@@ -1,5 +1,3 @@
-import type { Auth } from 'firebase/auth';
-
 import {
   type Cure,
   HCAudioService,
@@ -35,7 +33,6 @@ function cureIdForLocation(locationAnswer: string | undefined): number {
 
 export interface TherapyCubitOptions {
   audioService?: HCAudioService;
-  auth?: Auth;
   prefs?: SharedPrefUtils;
   therapyService?: TherapyService;
 }
@@ -50,7 +47,6 @@ type PreparedSession = { cure: Cure; solution: string };
  */
 export class TherapyCubit extends Cubit<TherapyState> {
   private readonly audioService: HCAudioService;
-  private readonly authOverride: Auth | undefined;
   private readonly prefs: SharedPrefUtils;
   private readonly therapyService: TherapyService;
   private readonly progress = new ListeningProgress();
@@ -67,7 +63,6 @@ export class TherapyCubit extends Cubit<TherapyState> {
   constructor(options: TherapyCubitOptions = {}) {
     super({ kind: 'TherapyIdle' });
     this.audioService = options.audioService ?? HCAudioService.instance;
-    this.authOverride = options.auth;
     this.prefs = options.prefs ?? sharedPrefs;
     this.therapyService = options.therapyService ?? new TherapyService();
   }
@@ -78,7 +73,7 @@ export class TherapyCubit extends Cubit<TherapyState> {
   }
 
   private get userId(): string | undefined {
-    return (this.authOverride ?? firebaseAuth()).currentUser?.uid;
+    return firebaseAuth().currentUser?.uid;
   }
 
   // ── catalogue ──────────────────────────────────────────────────────────────

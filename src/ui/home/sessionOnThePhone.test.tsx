@@ -2,11 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settle, startDeviceSdk } from '../../../sdk/testing';
 
-import { PreferenceStore } from '../../common/utils/PreferenceStore';
-import { PrefKeys } from '../../common/utils/PrefKeys';
-import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
-import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
-
 import { PlayerSheet } from './PlayerSheet';
 import { therapyTestSetUp } from './testing/therapyTestSetUp';
 
@@ -24,31 +19,16 @@ const setUp = therapyTestSetUp();
 /** Cure 469's session, started on a phone of its own. */
 async function startedSession() {
   const phone = await startDeviceSdk();
-  const prefs = new SharedPrefUtils(() =>
-    PreferenceStore.open(memoryPlainStore(), memorySecureStore()),
-  );
-  const { cubit, states } = setUp.therapyCubit({ audioService: phone.audioService, prefs });
-  await cubit.fetchCureListFromSdk();
-  const catalogue = cubit.state;
-  const cure =
-    catalogue.kind === 'FetchCureListSuccess'
-      ? catalogue.cures.find((candidate) => candidate.id === 469)
-      : undefined;
-  if (!cure) throw new Error('no cure 469');
-  await cubit.prepareAndPlay(cure);
+  const session = await setUp.sessionOn(phone.audioService);
   await settle();
-  const stored = () => prefs.getIntValue(PrefKeys.audioListenedDuration);
-  return { ...phone, cubit, states, stored };
+  return { ...phone, ...session };
 }
 
 type Phone = Awaited<ReturnType<typeof startedSession>>;
 
-const events = (name: string, param: string) =>
-  setUp
-    .sink()
-    .calls.flatMap((call) => ('event' in call && call.event === name ? [call.params[param]] : []));
-const completions = () => events('completed_session', 'duration_seconds');
-const pauses = () => events('session_pause', 'time_elapsed');
+const completions = () =>
+  setUp.events('completed_session').map((params) => params.duration_seconds);
+const pauses = () => setUp.events('session_pause').map((params) => params.time_elapsed);
 
 describe('a session with the screen locked', () => {
   // React Native stops JS timers while the phone is locked, but still runs immediates after
@@ -123,76 +103,50 @@ describe('the player sheet', () => {
     ).toBeTruthy();
   }
 
-  /** Play on the sheet plays the sound again, from where it stood. */
-  async function playsAgainOnPlay({ expo, states, stored, playOn }: Phone) {
-    await act(async () => {
-      await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
-      await settle();
-    });
-    expect(expo.player.playing).toBe(true);
-    expectSheet('Pause', '1:35 of 30:00');
-    await act(() => playOn(5));
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 100 });
-    await expect(stored()).resolves.toBe(100);
-  }
-
-  it.each<[string, (phone: Phone) => void]>([
-    ['a pause from the lock screen', ({ expo }) => expo.player.pressOutside('pause')],
-    ['unplugged headphones', ({ interruptions }) => interruptions.unplugHeadphones()],
-  ])('shows the session paused by %s, and its Play plays the sound again', async (_case, pause) => {
-    const phone = await sheetOfSession();
-    const { expo, audioService, states, stored, playOn } = phone;
-    const before = states.length;
-
-    await onThePhone(() => pause(phone));
-
-    expectSheet('Play', '1:35 of 30:00');
-    expect(states.slice(before)).toEqual([{ kind: 'TherapyPaused', elapsedSeconds: 95 }]);
-    expect(expo.player.playing).toBe(false);
-    expect(audioService.player.isPlaying).toBe(false);
-    expect(pauses()).toEqual([95]);
-    await act(() => playOn(60));
-    await expect(stored()).resolves.toBe(95);
-
-    await playsAgainOnPlay(phone);
-  });
-
-  it.each<[string, (phone: Phone) => void, (phone: Phone) => void]>([
+  // Each case is what happens on the phone, one step after another; after each step the
+  // session stands paused, and only the sheet's Play plays it on.
+  it.each<[string, ((phone: Phone) => void)[]]>([
+    ['a pause from the lock screen', [({ expo }) => expo.player.pressOutside('pause')]],
+    ['unplugged headphones', [({ interruptions }) => interruptions.unplugHeadphones()]],
     [
-      'the call reported before it takes the sound',
-      ({ expo, interruptions }) => {
-        interruptions.callChanges(true);
-        expo.player.loseFocus();
-      },
-      ({ expo, interruptions }) => {
-        interruptions.callChanges(false);
-        expo.player.regainFocus();
-      },
+      'a call reported before it takes the sound',
+      [
+        ({ expo, interruptions }) => {
+          interruptions.callChanges(true);
+          expo.player.loseFocus();
+        },
+        // expo-audio plays the sound again by itself once the call gives it back.
+        ({ expo, interruptions }) => {
+          interruptions.callChanges(false);
+          expo.player.regainFocus();
+        },
+      ],
     ],
     [
-      'the sound taken before the call is reported',
-      ({ expo, interruptions }) => {
-        expo.player.loseFocus();
-        interruptions.callChanges(true);
-      },
-      ({ expo, interruptions }) => {
-        expo.player.regainFocus();
-        interruptions.callChanges(false);
-      },
+      'a call that takes the sound before it is reported',
+      [
+        ({ expo, interruptions }) => {
+          expo.player.loseFocus();
+          interruptions.callChanges(true);
+        },
+        ({ expo, interruptions }) => {
+          expo.player.regainFocus();
+          interruptions.callChanges(false);
+        },
+      ],
     ],
   ])(
-    'keeps a session a call paused paused (%s) until its Play is pressed',
-    async (_case, callBegins, callEnds) => {
+    'keeps the session paused by %s until its Play plays the sound again',
+    async (_case, steps) => {
       const phone = await sheetOfSession();
       const { expo, audioService, states, stored, playOn } = phone;
       const before = states.length;
 
-      await onThePhone(() => callBegins(phone));
-      expectSheet('Play', '1:35 of 30:00');
-      // expo-audio plays the sound again by itself once the call gives it back.
-      await onThePhone(() => callEnds(phone));
+      for (const step of steps) {
+        await onThePhone(() => step(phone));
+        expectSheet('Play', '1:35 of 30:00');
+      }
 
-      expectSheet('Play', '1:35 of 30:00');
       expect(states.slice(before)).toEqual([{ kind: 'TherapyPaused', elapsedSeconds: 95 }]);
       expect(expo.player.playing).toBe(false);
       expect(audioService.player.isPlaying).toBe(false);
@@ -200,7 +154,15 @@ describe('the player sheet', () => {
       await act(() => playOn(60));
       await expect(stored()).resolves.toBe(95);
 
-      await playsAgainOnPlay(phone);
+      await act(async () => {
+        await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+        await settle();
+      });
+      expect(expo.player.playing).toBe(true);
+      expectSheet('Pause', '1:35 of 30:00');
+      await act(() => playOn(5));
+      expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 100 });
+      await expect(stored()).resolves.toBe(100);
     },
   );
 });

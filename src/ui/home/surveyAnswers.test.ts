@@ -1,6 +1,7 @@
 import { SurveyOption, SurveyQuestion } from '../../model/SurveyQuestion';
 
 import {
+  answeredPostSurveyPain,
   groupByStep,
   improvedSymptom,
   isHighEffectiveness,
@@ -89,6 +90,7 @@ describe('the answer extractors', () => {
   >([
     ['preSurveyPainLevel', preSurveyPainLevel, 6, 0],
     ['postSurveyPainLevel', postSurveyPainLevel, 6, 0],
+    ['answeredPostSurveyPain', answeredPostSurveyPain, 6, undefined],
     ['migraineLocationAnswer', migraineLocationAnswer, 'Right side', 'unknown'],
     ['migraineTriggers', migraineTriggers, 'Weather', 'None'],
     ['sessionEffectivenessRating', sessionEffectivenessRating, 'Very effective', 'unknown'],

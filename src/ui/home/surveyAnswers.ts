@@ -83,7 +83,7 @@ export function migraineTriggers(
 }
 
 /** Morning from 5 to 11, afternoon from 12 to 16, night otherwise. */
-export function timeOfDayAt(hour: number): string {
+function timeOfDayAt(hour: number): string {
   if (hour >= 5 && hour <= 11) return 'Morning';
   if (hour >= 12 && hour <= 16) return 'Afternoon';
   return 'Night';
@@ -103,11 +103,26 @@ export function sessionTimeOfDay(
   return chosen.optionText ?? 'not answered';
 }
 
+const isPostSurveyPainQuestion = (lowerCaseText: string) => lowerCaseText === 'current pain level';
+
 export function postSurveyPainLevel(
   questions: readonly SurveyQuestion[],
   answers: SurveyAnswers,
 ): number {
-  return wholeNumber(chosenText(questions, answers, (text) => text === 'current pain level'));
+  return wholeNumber(chosenText(questions, answers, isPostSurveyPainQuestion));
+}
+
+/** The post-session pain level, when the survey asked for it and it was answered. */
+export function answeredPostSurveyPain(
+  questions: readonly SurveyQuestion[],
+  answers: SurveyAnswers,
+): number | undefined {
+  const answered = questions.some(
+    (question) =>
+      isPostSurveyPainQuestion((question.questionText ?? '').toLowerCase()) &&
+      answers.has(question),
+  );
+  return answered ? postSurveyPainLevel(questions, answers) : undefined;
 }
 
 export function sessionEffectivenessRating(

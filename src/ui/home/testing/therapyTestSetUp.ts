@@ -10,26 +10,16 @@ import {
 import { AnalyticsService } from '../../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../../analytics_service/testing/recordingSink';
 import { firebaseAuth } from '../../../common/utils/firebase';
-import { PreferenceStore } from '../../../common/utils/PreferenceStore';
 import { PrefKeys } from '../../../common/utils/PrefKeys';
-import { SharedPrefUtils } from '../../../common/utils/SharedPrefUtils';
-import { memoryPlainStore, memorySecureStore } from '../../../test/memoryStores';
+import { memoryPrefs } from '../../../test/memoryStores';
 import { TherapyCubit, type TherapyCubitOptions } from '../TherapyCubit';
 import type { TherapyState } from '../TherapyState';
 
 import { startSimulatedSdk } from './sessionTestStack';
 
-export type SimulatedSdk = Awaited<ReturnType<typeof startSimulatedSdk>>;
-
-/** A phone's preferences, holding these stored texts. */
-export function phonePrefs(stored: Record<string, string> = {}): SharedPrefUtils {
-  const plain = memoryPlainStore(stored);
-  return new SharedPrefUtils(() => PreferenceStore.open(plain, memorySecureStore()));
-}
-
-/** The cure of that id from the simulator's catalogue. */
-export async function catalogueCure(sdk: SimulatedSdk, id = 469): Promise<Cure> {
-  const cubit = new TherapyCubit({ audioService: sdk.audioService, prefs: phonePrefs() });
+/** The cure of that id from the catalogue of the SDK behind that audio service. */
+export async function catalogueCure(audioService: HCAudioService, id = 469): Promise<Cure> {
+  const cubit = new TherapyCubit({ audioService, prefs: memoryPrefs() });
   await cubit.fetchCureListFromSdk();
   cubit.close();
   const cure =
@@ -78,18 +68,28 @@ export function therapyTestSetUp() {
     return { cubit, states, kinds: () => states.map((state) => state.kind) };
   }
 
+  /** A session of cure 469 started on that audio service, with the listened seconds it stored. */
+  async function sessionOn(audioService: HCAudioService, prefs = memoryPrefs()) {
+    const session = therapyCubit({ audioService, prefs });
+    await session.cubit.prepareAndPlay(await catalogueCure(audioService));
+    const stored = () => prefs.getIntValue(PrefKeys.audioListenedDuration);
+    return { ...session, prefs, stored };
+  }
+
   return {
     /** The analytics the current test logged. */
     sink: () => sink,
+    /** The parameters of each `name` event the current test logged, in order. */
+    events: (name: string) =>
+      sink.calls.flatMap((call) => ('event' in call && call.event === name ? [call.params] : [])),
     therapyCubit,
-    /** A session of cure 469 started on a bridge of its own, `seconds` in. */
-    async playingFor(seconds: number, prefs = phonePrefs()) {
+    sessionOn,
+    /** A session of cure 469 started on a simulated bridge of its own, `seconds` in. */
+    async playingFor(seconds: number, prefs = memoryPrefs()) {
       const sdk = await startSimulatedSdk();
-      const { cubit, states, kinds } = therapyCubit({ audioService: sdk.audioService, prefs });
-      await cubit.prepareAndPlay(await catalogueCure(sdk));
+      const session = await sessionOn(sdk.audioService, prefs);
       await sdk.clock.advance(seconds * 1000);
-      const stored = () => prefs.getIntValue(PrefKeys.audioListenedDuration);
-      return { sdk, cubit, prefs, states, stored, kinds };
+      return { sdk, ...session };
     },
   };
 }
