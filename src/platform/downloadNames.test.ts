@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { FALLBACK_FILE_NAME, fileNameFromUrl, freeFileName } from './downloadNames';
+import { fileNameFromUrl, freeFileName } from './downloadNames';
 
 // Both rules on a real folder: the chosen name is written there without replacing anything,
 // and the written file always lands inside that folder.
@@ -23,24 +23,26 @@ function saveAs(name: string): string {
 const names = () => new Set(fs.readdirSync(folder));
 
 describe('the file name of a download address', () => {
+  const FALLBACK = 'export.csv';
+
   it.each([
     ['http://127.0.0.1:8080/downloads/tok/history.csv?expires=1&sig=x', 'history.csv'],
     ['https://cdn.example/a/b/history.csv#top', 'history.csv'],
     ['https://cdn.example/exports/a%20b.csv', 'a b.csv'],
     ['https://cdn.example/exports/history', 'history'],
     ['https://cdn.example/exports/%C3%BCbersicht.csv', 'übersicht.csv'],
-    ['https://cdn.example/exports/%2E%2E%2Fprefs.xml', FALLBACK_FILE_NAME],
-    ['https://cdn.example/exports/..%5Cprefs.xml', FALLBACK_FILE_NAME],
-    ['https://cdn.example/exports/%2E%2E', FALLBACK_FILE_NAME],
-    ['https://cdn.example/exports/.', FALLBACK_FILE_NAME],
-    ['https://cdn.example/exports/a%00.csv', FALLBACK_FILE_NAME],
-    ['https://cdn.example/exports/a%0A.csv', FALLBACK_FILE_NAME],
-    ['https://cdn.example/exports/%E0%A4%A', FALLBACK_FILE_NAME],
-    ['https://cdn.example/exports/', FALLBACK_FILE_NAME],
-    ['https://cdn.example', FALLBACK_FILE_NAME],
-    ['https://cdn.example?file=history.csv', FALLBACK_FILE_NAME],
+    ['https://cdn.example/exports/%2E%2E%2Fprefs.xml', FALLBACK],
+    ['https://cdn.example/exports/..%5Cprefs.xml', FALLBACK],
+    ['https://cdn.example/exports/%2E%2E', FALLBACK],
+    ['https://cdn.example/exports/.', FALLBACK],
+    ['https://cdn.example/exports/a%00.csv', FALLBACK],
+    ['https://cdn.example/exports/a%0A.csv', FALLBACK],
+    ['https://cdn.example/exports/%E0%A4%A', FALLBACK],
+    ['https://cdn.example/exports/', FALLBACK],
+    ['https://cdn.example', FALLBACK],
+    ['https://cdn.example?file=history.csv', FALLBACK],
   ])('%s is saved as %j, inside the folder', (address, expected) => {
-    const name = fileNameFromUrl(address);
+    const name = fileNameFromUrl(address, FALLBACK);
     expect(name).toBe(expected);
     expect(path.dirname(saveAs(name))).toBe(folder);
   });

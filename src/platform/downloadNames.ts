@@ -1,9 +1,6 @@
 // Names of downloaded files. The name comes from an address the backend hands out, so it is
 // checked before it names a file: it can never reach outside the folder it is saved in.
 
-/** The history export's name when its address gives none that is safe to save under. */
-export const FALLBACK_FILE_NAME = 'history-export.csv';
-
 function isControlCharacter(code: number): boolean {
   return code < 0x20 || (code >= 0x7f && code <= 0x9f);
 }
@@ -21,7 +18,7 @@ function isSafeFileName(name: string): boolean {
  * The percent-decoded last path segment of `address`, without its query or fragment; `fallback`
  * when that is no name that is safe to save under.
  */
-export function fileNameFromUrl(address: string, fallback = FALLBACK_FILE_NAME): string {
+export function fileNameFromUrl(address: string, fallback: string): string {
   const [path = ''] = address.split(/[?#]/, 1);
   const withoutOrigin = path.replace(/^[a-z][a-z\d+.-]*:\/\/[^/]*/i, '');
   const segment = withoutOrigin.slice(withoutOrigin.lastIndexOf('/') + 1);

@@ -2,6 +2,7 @@ import { PermissionStatus } from 'expo';
 import type {
   NotificationChannelInput,
   NotificationPermissionsStatus,
+  NotificationRequest,
   NotificationRequestInput,
   NotificationResponse,
 } from 'expo-notifications';
@@ -104,12 +105,18 @@ export class RecordingNotifications implements NotificationsApi {
     };
   }
 
-  /** The user taps the shown notification of a scheduled request. */
-  tap(identifier: string): void {
+  /**
+   * The user taps the shown notification of a scheduled request: its body, the default action,
+   * or the action button of `actionIdentifier`.
+   */
+  tap(
+    identifier: NotificationRequest['identifier'],
+    actionIdentifier: NotificationResponse['actionIdentifier'] = DEFAULT_ACTION_IDENTIFIER,
+  ): void {
     const request = this.scheduled.get(identifier);
     if (!request) throw new Error(`no notification "${identifier}" is scheduled`);
     const response: NotificationResponse = {
-      actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
+      actionIdentifier,
       notification: {
         date: Date.now(),
         request: {

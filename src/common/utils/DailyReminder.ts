@@ -8,12 +8,12 @@ import { PrefKeys } from './PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from './SharedPrefUtils';
 
 /** The daily reminder as the user left it. */
-export interface ReminderSetting {
+interface ReminderSetting {
   readonly on: boolean;
   readonly time: ReminderTime;
 }
 
-export const DEFAULT_REMINDER_TIME: ReminderTime = { hour: 19, minute: 0 };
+const DEFAULT_REMINDER_TIME: ReminderTime = { hour: 19, minute: 0 };
 
 const MINUTES_PER_DAY = 24 * 60;
 

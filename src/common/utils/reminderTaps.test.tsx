@@ -41,39 +41,70 @@ async function appOn(stack: readonly Route[]) {
   );
 }
 
-async function signIn({ questionnaireDone }: { questionnaireDone: boolean }) {
-  const user = await createVerifiedUser();
-  await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
+/** Who is on the phone, and whether its preferences say the questionnaire is done. */
+async function phoneWith({
+  signedIn,
+  questionnaireDone,
+}: {
+  signedIn: boolean;
+  questionnaireDone: boolean;
+}) {
+  if (signedIn) {
+    const user = await createVerifiedUser();
+    await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
+  }
   await sharedPrefs.setBoolValue(questionnaireDone);
 }
 
-const tap = () => act(async () => phoneNotifications.tap('daily-reminder'));
 const routes = () => navigationRef.getRootState()?.routes ?? [];
+
+type Phone = Parameters<typeof phoneWith>[0];
+const READY: Phone = { signedIn: true, questionnaireDone: true };
+
+const tapReminder = () => phoneNotifications.tap('daily-reminder');
 
 describe('a tap on the daily reminder', () => {
   it.each([
     ['from a screen without Home below', [INTRO]],
     ['back to the Home below the screen on top', [HOME, FAQ]],
   ])('takes a signed-in user to Home %s', async (_case, stack) => {
-    await signIn({ questionnaireDone: true });
+    await phoneWith(READY);
     await appOn(stack);
     const homeBefore = routes().find((route) => route.name === 'Home')?.key;
 
-    await tap();
+    await act(async () => tapReminder());
 
     await waitFor(() => expect(routes().map((route) => route.name)).toEqual(['Home']));
     if (homeBefore) expect(routes()[0]?.key).toBe(homeBefore);
   });
 
-  it.each([
-    ['nobody is signed in', false, false],
-    ['the questionnaire is not done', true, false],
-  ])('leaves the app where it is when %s', async (_case, signedIn, questionnaireDone) => {
-    if (signedIn) await signIn({ questionnaireDone });
+  // Each row misses one condition alone.
+  it.each<[string, Phone, () => Promise<void> | void]>([
+    ['nobody is signed in', { signedIn: false, questionnaireDone: true }, tapReminder],
+    ['the questionnaire is not done', { signedIn: true, questionnaireDone: false }, tapReminder],
+    [
+      'another notification is tapped',
+      READY,
+      async () => {
+        await phoneNotifications.scheduleNotificationAsync({
+          identifier: 'news',
+          content: { title: 'News' },
+          trigger: null,
+        });
+        phoneNotifications.tap('news');
+      },
+    ],
+    [
+      'an action button of the reminder is pressed',
+      READY,
+      () => phoneNotifications.tap('daily-reminder', 'snooze'),
+    ],
+  ])('leaves the app where it is when %s', async (_case, phone, tap) => {
+    await phoneWith(phone);
     await appOn([INTRO]);
 
-    await tap();
-    // The tap's own read of the preferences settles before this one.
+    await act(async () => tap());
+    // The tap's own read of the preferences, if any, settles before this one.
     await sharedPrefs.getBoolValue();
 
     expect(routes().map((route) => route.name)).toEqual(['Intro']);

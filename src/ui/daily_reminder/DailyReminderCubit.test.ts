@@ -3,10 +3,11 @@ import { PreferenceStore } from '../../common/utils/PreferenceStore';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
+import type { ReminderTime } from '../../platform/reminderNotifications.types';
 import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
 import { type PermissionAtStart, RecordingNotifications } from '../../test/recordingNotifications';
 
-import { DailyReminderCubit } from './DailyReminderCubit';
+import { DailyReminderCubit, type TimeUnit } from './DailyReminderCubit';
 import type { DailyReminderState } from './DailyReminderState';
 import { DailyReminderTexts } from './dailyReminderTexts';
 
@@ -39,11 +40,10 @@ const daily = (hour: number, minute: number) => ({
   trigger: { type: 'daily', channelId: 'daily-reminder', hour, minute },
 });
 
-const shown = (on: boolean, hour: number, minute: number, timeText: string) => ({
+const shown = (on: boolean, hour: number, minute: number) => ({
   kind: 'DailyReminderShown',
   on,
   time: { hour, minute },
-  timeText,
   saving: false,
 });
 
@@ -53,13 +53,13 @@ describe('turning the reminder on', () => {
     ['without a prompt where notifications are allowed', { asked: true, granted: true }, false],
   ])('schedules it daily at 19:00 %s', async (_case, permission, prompted) => {
     const { notifications, cubit, states, storedSetting } = await phone(permission);
-    expect(cubit.state).toEqual(shown(false, 19, 0, '19:00'));
+    expect(cubit.state).toEqual(shown(false, 19, 0));
 
     await cubit.setOn(true);
 
     expect(states.slice(1)).toEqual([
-      { ...shown(false, 19, 0, '19:00'), saving: true, notice: undefined },
-      { ...shown(true, 19, 0, '19:00'), notice: undefined },
+      { ...shown(false, 19, 0), saving: true, notice: undefined },
+      { ...shown(true, 19, 0), notice: undefined },
     ]);
     expect([...notifications.scheduled.values()]).toEqual([daily(19, 0)]);
     expect(notifications.channels.get('daily-reminder')).toMatchObject({
@@ -79,7 +79,7 @@ describe('turning the reminder on', () => {
     await cubit.setOn(true);
 
     expect(cubit.state).toEqual({
-      ...shown(false, 19, 0, '19:00'),
+      ...shown(false, 19, 0),
       notice: { text: DailyReminderTexts.refused, offerSettings: true },
     });
     expect(notifications.scheduled.size).toBe(0);
@@ -97,42 +97,51 @@ describe('with the reminder on', () => {
   it('moves the one notification to each new time', async () => {
     const { notifications, cubit, storedSetting } = await onAtSeven();
 
-    await Promise.all([cubit.stepHour(1), cubit.stepMinutes(-1), cubit.stepMinutes(-1)]);
+    await Promise.all([cubit.step('hour', 1), cubit.step('minute', -1), cubit.step('minute', -1)]);
 
-    expect(cubit.state).toEqual({ ...shown(true, 20, 50, '20:50'), notice: undefined });
+    expect(cubit.state).toEqual({ ...shown(true, 20, 50), notice: undefined });
     expect([...notifications.scheduled.values()]).toEqual([daily(20, 50)]);
     await expect(storedSetting()).resolves.toEqual({ on: true, time: { hour: 20, minute: 50 } });
   });
 
   it('cancels it when turned off, and keeps the time for the next time', async () => {
     const { notifications, cubit, storedSetting } = await onAtSeven();
-    await cubit.stepHour(-1);
+    await cubit.step('hour', -1);
 
     await cubit.setOn(false);
 
-    expect(cubit.state).toEqual({ ...shown(false, 18, 0, '18:00'), notice: undefined });
+    expect(cubit.state).toEqual({ ...shown(false, 18, 0), notice: undefined });
     expect(notifications.scheduled.size).toBe(0);
     await expect(storedSetting()).resolves.toEqual({ on: false, time: { hour: 18, minute: 0 } });
   });
 });
 
 describe('the time', () => {
-  it.each<[string, number, (cubit: DailyReminderCubit) => Promise<void>, string]>([
-    ['the hour after 23 is 0', 23 * 60, (cubit) => cubit.stepHour(1), '00:00'],
+  it.each<[string, number, TimeUnit, 1 | -1, ReminderTime]>([
+    ['the hour after 23 is 0', 23 * 60 + 5, 'hour', 1, { hour: 0, minute: 5 }],
+    ['the hour before 0 is 23', 5, 'hour', -1, { hour: 23, minute: 5 }],
     [
       'the minutes go back from 0 to 55 of the same hour',
       19 * 60,
-      (c) => c.stepMinutes(-1),
-      '19:55',
+      'minute',
+      -1,
+      { hour: 19, minute: 55 },
     ],
-  ])('%s, and nothing is scheduled while off', async (_case, minutes, step, timeText) => {
+    [
+      'the minutes go on from 55 to 0 of the same hour',
+      19 * 60 + 55,
+      'minute',
+      1,
+      { hour: 19, minute: 0 },
+    ],
+  ])('%s, and nothing is scheduled while off', async (_case, minutes, unit, direction, time) => {
     const { notifications, cubit } = await phone(undefined, {
       [PrefKeys.dailyReminderTime]: String(minutes),
     });
 
-    await step(cubit);
+    await cubit.step(unit, direction);
 
-    expect(cubit.state).toMatchObject({ on: false, timeText });
+    expect(cubit.state).toMatchObject({ on: false, time });
     expect(notifications.scheduled.size).toBe(0);
   });
 });

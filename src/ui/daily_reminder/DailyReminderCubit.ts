@@ -8,13 +8,18 @@ import type { DailyReminderNotice, DailyReminderState } from './DailyReminderSta
 
 type Shown = Extract<DailyReminderState, { kind: 'DailyReminderShown' }>;
 
-/** The minute stepper moves by this much, within the hour. */
-const MINUTE_STEP = 5;
-
 const REFUSED: DailyReminderNotice = { text: DailyReminderTexts.refused, offerSettings: true };
 const FAILED: DailyReminderNotice = { text: DailyReminderTexts.failed, offerSettings: false };
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
+/** A part of the time that the user steps. */
+export type TimeUnit = keyof ReminderTime;
+
+/** How many values each part has, from 0, and how far one step moves it. */
+export const TIME_UNITS: Readonly<Record<TimeUnit, { values: number; step: number }>> = {
+  hour: { values: 24, step: 1 },
+  minute: { values: 60, step: 5 },
+};
+
 const wrap = (value: number, size: number) => ((value % size) + size) % size;
 
 export interface DailyReminderCubitOptions {
@@ -34,7 +39,7 @@ export class DailyReminderCubit extends Cubit<DailyReminderState> {
 
   async load(): Promise<void> {
     const { on, time } = await this.reminder.setting();
-    this.emit({ kind: 'DailyReminderShown', on, time, timeText: timeText(time), saving: false });
+    this.emit({ kind: 'DailyReminderShown', on, time, saving: false });
   }
 
   /** Turning it on asks for the notification permission first; a refusal leaves it off. */
@@ -59,14 +64,12 @@ export class DailyReminderCubit extends Cubit<DailyReminderState> {
     });
   }
 
-  stepHour(step: 1 | -1): Promise<void> {
-    return this.changeTime(({ hour, minute }) => ({ hour: wrap(hour + step, 24), minute }));
-  }
-
-  stepMinutes(step: 1 | -1): Promise<void> {
-    return this.changeTime(({ hour, minute }) => ({
-      hour,
-      minute: wrap(minute + step * MINUTE_STEP, 60),
+  /** One step of `unit` round the clock: the other part stays, so 19:00 less 5 minutes is 19:55. */
+  step(unit: TimeUnit, direction: 1 | -1): Promise<void> {
+    const { values, step } = TIME_UNITS[unit];
+    return this.changeTime((time) => ({
+      ...time,
+      [unit]: wrap(time[unit] + direction * step, values),
     }));
   }
 
@@ -75,7 +78,7 @@ export class DailyReminderCubit extends Cubit<DailyReminderState> {
     const shown = this.shown();
     if (!shown) return Promise.resolve();
     const time = next(shown.time);
-    this.update({ time, timeText: timeText(time), notice: undefined });
+    this.update({ time, notice: undefined });
     return this.inTurn(async () => {
       try {
         await this.reminder.changeTime(time);
@@ -99,8 +102,4 @@ export class DailyReminderCubit extends Cubit<DailyReminderState> {
     const shown = this.shown();
     if (shown) this.emit({ ...shown, ...changes });
   }
-}
-
-function timeText({ hour, minute }: ReminderTime): string {
-  return `${twoDigits(hour)}:${twoDigits(minute)}`;
 }

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { DailyReminder } from '../../common/utils/DailyReminder';
 import { PreferenceStore } from '../../common/utils/PreferenceStore';
+import { PrefKeys } from '../../common/utils/PrefKeys';
 import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
 import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
@@ -14,10 +15,13 @@ import { DailyReminderScreen } from './DailyReminderScreen';
 // The reminder's screen as a screen reader and a finger reach it, over the real reminder with
 // expo-notifications played by the recording fake.
 
-async function renderScreen(permission?: PermissionAtStart) {
+/** The screen on a phone whose preferences hold the reminder at `storedMinutes` past midnight. */
+async function renderScreen(permission?: PermissionAtStart, storedMinutes?: number) {
   const notifications = new RecordingNotifications(permission);
+  const stored: Record<string, string> =
+    storedMinutes === undefined ? {} : { [PrefKeys.dailyReminderTime]: String(storedMinutes) };
   const prefs = new SharedPrefUtils(() =>
-    PreferenceStore.open(memoryPlainStore(), memorySecureStore()),
+    PreferenceStore.open(memoryPlainStore(stored), memorySecureStore()),
   );
   const reminder = new DailyReminder(prefs, reminderNotificationsOver(notifications));
   await render(<DailyReminderScreen createCubit={() => new DailyReminderCubit({ reminder })} />);
@@ -51,11 +55,34 @@ describe('DailyReminderScreen', () => {
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Five minutes earlier' }));
 
-    expect(adjustable('Hour').props['aria-valuenow']).toBe(20);
-    expect(adjustable('Minutes').props['aria-valuetext']).toBe('55');
+    expect(adjustable('Hour').props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 23,
+      'aria-valuenow': 20,
+    });
+    expect(adjustable('Minutes').props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 59,
+      'aria-valuetext': '55',
+    });
     expect(screen.getByText(/each day at 20:55/)).toBeTruthy();
     expect(scheduledTimes()).toEqual([expect.objectContaining({ hour: 20, minute: 55 })]);
   });
+
+  it.each([
+    ['the hour after 23', 23 * 60 + 5, 'One hour later', 'Hour', '00', '00:05'],
+    ['the minutes before 0', 9 * 60, 'Five minutes earlier', 'Minutes', '55', '09:55'],
+  ])(
+    'writes %s with two digits, on the stepper and in the description',
+    async (_case, storedMinutes, button, stepper, shown, described) => {
+      await renderScreen(undefined, storedMinutes);
+
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+
+      expect(adjustable(stepper).props['aria-valuetext']).toBe(shown);
+      expect(screen.getByText(new RegExp(`each day at ${described}:`))).toBeTruthy();
+    },
+  );
 
   it('stays off when notifications are refused, says why and offers the settings', async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);

@@ -15,8 +15,9 @@ import { BackHeader } from '../../common/controls/BackHeader';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
+import type { ReminderTime } from '../../platform/reminderNotifications.types';
 
-import { DailyReminderCubit } from './DailyReminderCubit';
+import { DailyReminderCubit, TIME_UNITS, type TimeUnit } from './DailyReminderCubit';
 import type { DailyReminderNotice } from './DailyReminderState';
 import { DailyReminderTexts } from './dailyReminderTexts';
 
@@ -32,6 +33,7 @@ export function DailyReminderScreen({
   const cubit = useOwnCubit(createCubit);
   const state = useCubitState(cubit);
   const { textTheme } = useAppTheme();
+  const step = (unit: TimeUnit, direction: 1 | -1) => void cubit.step(unit, direction);
 
   useEffect(() => {
     void cubit.load();
@@ -61,29 +63,13 @@ export function DailyReminderScreen({
             />
           </View>
           <AppText style={[textTheme.bodySmall, styles.description]}>
-            {DailyReminderTexts.description(state.timeText)}
+            {DailyReminderTexts.description(clockText(state.time))}
           </AppText>
           <AppText style={[textTheme.titleSmall, styles.label]}>{DailyReminderTexts.time}</AppText>
           <View style={styles.time}>
-            <Stepper
-              label={DailyReminderTexts.hour}
-              value={state.time.hour}
-              min={0}
-              max={23}
-              earlier={DailyReminderTexts.hourEarlier}
-              later={DailyReminderTexts.hourLater}
-              onStep={(step) => void cubit.stepHour(step)}
-            />
+            <Stepper unit="hour" time={state.time} onStep={step} />
             <AppText style={[textTheme.headlineMedium, styles.label]}>:</AppText>
-            <Stepper
-              label={DailyReminderTexts.minutes}
-              value={state.time.minute}
-              min={0}
-              max={59}
-              earlier={DailyReminderTexts.minutesEarlier}
-              later={DailyReminderTexts.minutesLater}
-              onStep={(step) => void cubit.stepMinutes(step)}
-            />
+            <Stepper unit="minute" time={state.time} onStep={step} />
           </View>
           {state.notice && <Notice notice={state.notice} />}
         </ScrollView>
@@ -92,34 +78,37 @@ export function DailyReminderScreen({
   );
 }
 
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The time as the screen writes it: "19:00". */
+const clockText = ({ hour, minute }: ReminderTime) => `${twoDigits(hour)}:${twoDigits(minute)}`;
+
 interface StepperProps {
-  label: string;
-  value: number;
-  min: number;
-  max: number;
-  earlier: string;
-  later: string;
-  onStep: (step: 1 | -1) => void;
+  unit: TimeUnit;
+  time: ReminderTime;
+  onStep: (unit: TimeUnit, direction: 1 | -1) => void;
 }
 
 /**
  * One part of the time: a screen reader adjusts it with its swipe actions, a finger with the
  * buttons on either side.
  */
-function Stepper({ label, value, min, max, earlier, later, onStep }: StepperProps) {
+function Stepper({ unit, time, onStep }: StepperProps) {
   const { textTheme } = useAppTheme();
-  const text = String(value).padStart(2, '0');
+  const { name, earlier, later } = DailyReminderTexts[unit];
+  const value = time[unit];
+  const text = twoDigits(value);
   const onAction = (event: AccessibilityActionEvent) =>
-    onStep(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+    onStep(unit, event.nativeEvent.actionName === 'increment' ? 1 : -1);
   return (
     <View style={styles.stepper}>
-      <StepButton label={earlier} sign="−" onPress={() => onStep(-1)} />
+      <StepButton label={earlier} sign="−" onPress={() => onStep(unit, -1)} />
       <View
         accessible
         accessibilityRole="adjustable"
-        accessibilityLabel={label}
-        aria-valuemin={min}
-        aria-valuemax={max}
+        accessibilityLabel={name}
+        aria-valuemin={0}
+        aria-valuemax={TIME_UNITS[unit].values - 1}
         aria-valuenow={value}
         aria-valuetext={text}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
@@ -127,7 +116,7 @@ function Stepper({ label, value, min, max, earlier, later, onStep }: StepperProp
       >
         <AppText style={[textTheme.headlineMedium, styles.label]}>{text}</AppText>
       </View>
-      <StepButton label={later} sign="+" onPress={() => onStep(1)} />
+      <StepButton label={later} sign="+" onPress={() => onStep(unit, 1)} />
     </View>
   );
 }

@@ -10,15 +10,11 @@ export interface DailyReminderNotice {
 export type DailyReminderState =
   /** The stored setting is being read. */
   | { kind: 'DailyReminderLoading' }
-  /**
-   * The setting on show, with the time as the screen writes it ("19:00"). `saving` while
-   * turning it on waits for the permission and the schedule.
-   */
+  /** The setting on show. `saving` while turning it on waits for the permission and the schedule. */
   | {
       kind: 'DailyReminderShown';
       on: boolean;
       time: ReminderTime;
-      timeText: string;
       saving: boolean;
       notice?: DailyReminderNotice;
     };

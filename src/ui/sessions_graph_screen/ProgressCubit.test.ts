@@ -12,6 +12,7 @@ import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
 import { createVerifiedUser, type TestUser } from '../../../server/src/testing/emulatorUsers';
 import { readPdf } from '../../../server/src/testing/pdfContents';
 
+import type { ChartPoint } from './chartSeries';
 import { DOWNLOAD_FAILED_TEXT } from './downloadFileWithProgress';
 import { EXPORT_FAILED, NO_URL_FOUND, ProgressCubit } from './ProgressCubit';
 import type { ProgressState, ReportDays } from './ProgressState';
@@ -38,6 +39,9 @@ function recorded(cubit: ProgressCubit): ProgressState[] {
 }
 
 const kinds = (states: ProgressState[]) => states.map((state) => state.kind);
+/** The days the chart draws on its line of the pain before sessions. */
+const drawnBefore = (state: ProgressState) =>
+  state.chart?.series.before.filter((point) => point.recorded);
 const SHOWN = ['GraphSessionLoading', 'GraphSessionSuccess', 'SessionHistoryLoading'];
 
 // One user with two finished sessions (7 → 3 and 5 → 2), one with one session (4 → 2).
@@ -96,26 +100,32 @@ beforeEach(() => {
 afterEach(() => folder.remove());
 
 describe('against the API server', () => {
-  it('draws the week: one point for today with the means of both sessions', async () => {
+  it('draws the week: one day, today, with the means of both sessions', async () => {
     const cubit = cubitFor(() => twoSessions.idToken);
     const states = recorded(cubit);
     await cubit.showPeriod('week');
 
     expect(kinds(states)).toEqual([...SHOWN, 'SessionHistorySuccess']);
-    const { points, chart, period } = cubit.state;
+    const { chart, period } = cubit.state;
     expect(period).toBe('week');
-    expect(points).toHaveLength(1);
-    expect(points[0]).toMatchObject({ preSurveyAvg: 6, postSurveyAvg: 2.5 });
-    expect(points[0]?.dayName).toMatch(/^(Mon|Tues|Wednes|Thurs|Fri|Satur|Sun)day$/);
-    expect(chart).toMatchObject({ period: { kind: 'week' }, series: { meanBefore: 6 } });
-    expect(chart?.labels).toHaveLength(7);
+    expect(chart).toMatchObject({
+      period: { kind: 'week' },
+      labels: ['M', 'T', 'W', 'Th', 'F', 'S', 'S'],
+      series: { meanBefore: 6, meanAfter: 2.5 },
+    });
+    // The day the server named, on both lines.
+    const today = chart?.series.before.findIndex((point) => point.recorded);
+    expect(drawnBefore(cubit.state)).toEqual([{ x: today, y: 6, recorded: true }]);
+    expect(chart?.series.after.filter((point) => point.recorded)).toEqual([
+      { x: today, y: 2.5, recorded: true },
+    ]);
   });
 
   it('reads a whole-number mean, sent as the integer 4, as the number 4', async () => {
     const cubit = cubitFor(() => oneSession.idToken);
     await cubit.showPeriod('month');
     expect(cubit.state.kind).toBe('SessionHistorySuccess');
-    expect(cubit.state.points.map((point) => point.preSurveyAvg)).toEqual([4]);
+    expect(drawnBefore(cubit.state)?.map((point) => point.y)).toEqual([4]);
     expect(cubit.state.chart?.period.kind).toBe('month');
   });
 
@@ -241,19 +251,22 @@ describe('replies of other shapes', () => {
   const sessions: ScriptedReply = { status: 200, body: { code: 1, data: [session] } };
 
   // Data that is not a list of points cannot be read, whatever its code says.
-  it.each<[string, ProgressState['kind'], number, unknown]>([
-    ['a list of points', 'GraphSessionSuccess', 1, [point]],
-    ['an object', 'GraphSessionFailure', 0, { session_date: '2025-03-05' }],
-    ['a text', 'GraphSessionFailure', 0, 'none'],
-    ['null', 'GraphSessionFailure', 0, null],
-    ['a list holding a text', 'GraphSessionFailure', 0, ['2025-03-05']],
-    ['a point with a text average', 'GraphSessionFailure', 0, [{ pre_survey_avg: '6' }]],
-  ])('a graph whose "data" is %s ends in %s with %d points', async (_name, kind, count, data) => {
+  // Wednesday, the point's day, is the third of the week chart.
+  const wednesdayAtSix = [{ x: 2, y: 6, recorded: true }];
+
+  it.each<[string, ProgressState['kind'], ChartPoint[] | undefined, unknown]>([
+    ['a list of points', 'GraphSessionSuccess', wednesdayAtSix, [point]],
+    ['an object', 'GraphSessionFailure', undefined, { session_date: '2025-03-05' }],
+    ['a text', 'GraphSessionFailure', undefined, 'none'],
+    ['null', 'GraphSessionFailure', undefined, null],
+    ['a list holding a text', 'GraphSessionFailure', undefined, ['2025-03-05']],
+    ['a point with a text average', 'GraphSessionFailure', undefined, [{ pre_survey_avg: '6' }]],
+  ])('a graph whose "data" is %s ends in %s', async (_name, kind, drawn, data) => {
     const cubit = scriptedCubit({ status: 200, body: { code: 1, data } });
     const states = recorded(cubit);
     await cubit.showPeriod('week');
     expect(states[1]?.kind).toBe(kind);
-    expect(cubit.state.points).toHaveLength(count);
+    expect(drawnBefore(cubit.state)).toEqual(drawn);
   });
 
   // Each row: a cubit that has drawn a week of points and sessions, then fails to draw it again.
@@ -299,16 +312,16 @@ describe('replies of other shapes', () => {
         return cubit;
       },
     ]),
-  ])('after %s the graph fails and its points stay', async (_name, drawnThenFailing) => {
+  ])('after %s the graph fails and its chart stays', async (_name, drawnThenFailing) => {
     const cubit = await drawnThenFailing();
-    const { points: before, chart } = cubit.state;
-    expect(before).toHaveLength(1);
+    const { chart } = cubit.state;
+    // Both the real user's sessions and the scripted point average 6 before.
+    expect(chart?.series.meanBefore).toBe(6);
     expect(cubit.state.history.length).toBeGreaterThan(0);
 
     const states = recorded(cubit);
     await cubit.showPeriod('week');
     expect(kinds(states)).toEqual(['GraphSessionLoading', 'GraphSessionFailure']);
-    expect(cubit.state.points).toBe(before);
     expect(cubit.state.chart).toBe(chart);
     expect(cubit.state.history).toEqual([]);
   });
@@ -322,26 +335,49 @@ describe('replies of other shapes', () => {
     ]);
   });
 
-  it.each<[ReportDays]>([[30], [90]])(
-    'asks for the report of %d days by "days", and names it so when its address names no file',
-    async (days) => {
+  // Each export asks its own endpoint, and names its file so when its address names none.
+  type NamedExport = [
+    name: string,
+    fileName: string,
+    run: (cubit: ProgressCubit) => Promise<void>,
+    endpoint: string,
+    mimeType: string,
+  ];
+  it.each<NamedExport>([
+    [
+      'the history',
+      'history-export.csv',
+      (cubit) => cubit.exportSessionHistory(),
+      '/v1/survey/export-user-survey-history',
+      'text/csv',
+    ],
+    ...([30, 90] satisfies ReportDays[]).map((days): NamedExport => [
+      `the report of ${days} days by "days"`,
+      `doctor-report-${days}-days.pdf`,
+      (cubit) => cubit.exportDoctorReport(days),
+      `/v1/survey/export-doctor-report?days=${days}`,
+      'application/pdf',
+    ]),
+  ])(
+    'asks for %s and saves it as %s when its address names no file',
+    async (_name, fileName, run, endpoint, mimeType) => {
       const cubit = scriptedCubit({ status: 200 });
       const downloadUrl = new URL('/downloads/t-1/', scripted.baseUrl).href;
       scripted.respondWith((request) =>
         request.url.startsWith('/downloads/')
-          ? { status: 200, body: '%PDF-1.7 one page' }
+          ? { status: 200, body: 'the file' }
           : { status: 200, body: { code: 1, data: { downloadUrl } } },
       );
-      await cubit.exportDoctorReport(days);
+      await run(cubit);
 
       expect(scripted.requests.map((request) => request.url)).toEqual([
-        `/v1/survey/export-doctor-report?days=${days}`,
+        endpoint,
         '/downloads/t-1/',
       ]);
       expect(cubit.state.kind).toBe('ExportDownloadSaved');
-      expect(folder.files()).toEqual([`doctor-report-${days}-days.pdf`]);
-      expect(folder.read(`doctor-report-${days}-days.pdf`)).toBe('%PDF-1.7 one page');
-      expect(folder.savedTypes).toEqual(['application/pdf']);
+      expect(folder.files()).toEqual([fileName]);
+      expect(folder.read(fileName)).toBe('the file');
+      expect(folder.savedTypes).toEqual([mimeType]);
     },
   );
 
@@ -370,7 +406,7 @@ describe('replies of other shapes', () => {
     await cubit.showPeriod('week');
     expect(kinds(states)).toEqual([...SHOWN, kind]);
     expect(cubit.state.history).toHaveLength(count);
-    expect(cubit.state.points).toHaveLength(1);
+    expect(drawnBefore(cubit.state)).toEqual(wednesdayAtSix);
   });
 
   // A reply that says no shows the backend's words; one that cannot be read the general text.
@@ -427,8 +463,10 @@ describe('replies of other shapes', () => {
     await week;
 
     expect(kinds(states)).toEqual(['GraphSessionLoading', ...SHOWN, 'SessionHistorySuccess']);
-    expect(cubit.state).toMatchObject({ period: 'month', chart: { period: { kind: 'month' } } });
-    expect(cubit.state.points).toHaveLength(1);
+    expect(cubit.state).toMatchObject({
+      period: 'month',
+      chart: { period: { kind: 'month' }, series: { meanBefore: 6 } },
+    });
   });
 
   it('drops a history reply that arrives after another period was shown', async () => {

@@ -3,7 +3,7 @@ import { Cubit } from '../../common/state/Cubit';
 import { logger } from '../../common/utils/logger';
 import type { GraphPoint } from '../../model/GraphPoint';
 import type { DownloadStorage } from '../../platform/download.types';
-import { FALLBACK_FILE_NAME, fileNameFromUrl } from '../../platform/downloadNames';
+import { fileNameFromUrl } from '../../platform/downloadNames';
 import { SessionRepository } from '../../repository/SessionRepository';
 
 import { chartPeriodOf } from './chartPeriod';
@@ -33,6 +33,9 @@ export const NO_URL_FOUND = 'No url found';
 export const EXPORT_FAILED = 'Something wend wrong.';
 const CSV_MIME_TYPE = 'text/csv';
 const PDF_MIME_TYPE = 'application/pdf';
+/** The names the exports are saved under when their address gives none that is safe. */
+const HISTORY_FILE_NAME = 'history-export.csv';
+const doctorReportFileName = (days: ReportDays) => `doctor-report-${days}-days.pdf`;
 
 export type ProgressCubitOptions = {
   repository?: SessionRepository;
@@ -68,7 +71,6 @@ export class ProgressCubit extends Cubit<ProgressState> {
     super({
       kind: 'GraphSessionInitial',
       period: 'week',
-      points: [],
       chart: undefined,
       history: [],
       exporting: undefined,
@@ -90,7 +92,7 @@ export class ProgressCubit extends Cubit<ProgressState> {
       return;
     }
     const chart = chartOf(period, reply.data, new Date());
-    this.emitView({ kind: 'GraphSessionSuccess' }, { points: reply.data, chart });
+    this.emitView({ kind: 'GraphSessionSuccess' }, { chart });
     await this.fetchHistory(period);
   }
 
@@ -99,7 +101,7 @@ export class ProgressCubit extends Cubit<ProgressState> {
     return this.export({
       address: () => this.repository.exportSessionHistory(),
       mimeType: CSV_MIME_TYPE,
-      fallbackName: FALLBACK_FILE_NAME,
+      fallbackName: HISTORY_FILE_NAME,
     });
   }
 
@@ -108,7 +110,7 @@ export class ProgressCubit extends Cubit<ProgressState> {
     return this.export({
       address: () => this.repository.exportDoctorReport(days),
       mimeType: PDF_MIME_TYPE,
-      fallbackName: `doctor-report-${days}-days.pdf`,
+      fallbackName: doctorReportFileName(days),
     });
   }
 
@@ -162,8 +164,8 @@ export class ProgressCubit extends Cubit<ProgressState> {
 
   /** Emits `event` with what is drawn now, changed by `changes`. */
   private emitView(event: ProgressEvent, changes: Partial<ProgressView> = {}): void {
-    const { period, points, chart, history, exporting } = this.state;
-    this.emit({ period, points, chart, history, exporting, ...changes, ...event });
+    const { period, chart, history, exporting } = this.state;
+    this.emit({ period, chart, history, exporting, ...changes, ...event });
   }
 }
 

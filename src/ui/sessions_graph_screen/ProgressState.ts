@@ -1,5 +1,4 @@
 import type { DoctorReportQuery, TimePeriodWire } from '../../../contract/history';
-import type { GraphPoint } from '../../model/GraphPoint';
 import type { HistorySession } from '../../model/HistorySession';
 
 import type { ChartPeriod } from './chartPeriod';
@@ -25,8 +24,7 @@ export type PeriodChart = {
 export type ProgressView = {
   /** The period selected. */
   readonly period: TimePeriod;
-  /** The points of the last graph that arrived, and the chart drawn from them. */
-  readonly points: readonly GraphPoint[];
+  /** The chart of the last graph that arrived. */
   readonly chart: PeriodChart | undefined;
   /** The sessions of the selected period: emptied when a period is shown, filled once they arrive. */
   readonly history: readonly HistorySession[];

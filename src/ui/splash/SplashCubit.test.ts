@@ -52,7 +52,7 @@ function splashAt(
   cubit.listen((state) => states.push(state));
   const routes = () =>
     states.flatMap(({ kind, ...route }) => (kind === 'SplashRoute' ? [route] : []));
-  return { cubit, prefs, logins, kinds: () => states.map((state) => state.kind), routes };
+  return { cubit, prefs, logins, states, kinds: () => states.map((state) => state.kind), routes };
 }
 
 type Account = 'none' | 'unverified' | 'verified' | 'backend' | 'deleted';
@@ -147,19 +147,14 @@ describe('the splash decision', () => {
 
     await start.cubit.checkAuthStatus();
 
-    expect(start.routes()).toEqual([expected]);
+    // The check, then the decision: nothing in between reaches the screen.
+    expect(start.states).toEqual([
+      { kind: 'SplashChecking' },
+      { kind: 'SplashRoute', ...expected },
+    ]);
     const verified = account === 'verified' || account === 'backend';
     // Only a verified user reaches the SDK and the backend.
     expect(start.logins()).toEqual(verified ? [user!.uid] : []);
-    const backendStates = [
-      'UserDetailsInitial',
-      account === 'backend' ? 'UserDetailsSuccess' : 'UserDetailsError',
-    ];
-    expect(start.kinds()).toEqual([
-      'SplashChecking',
-      ...(verified ? backendStates : []),
-      'SplashRoute',
-    ]);
     expect(await start.prefs.getStringValue(PrefKeys.userToken)).toBe(
       verified ? await firebaseAuth().currentUser?.getIdToken() : undefined,
     );

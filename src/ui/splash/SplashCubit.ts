@@ -7,11 +7,11 @@ import { authErrorCode } from '../../common/utils/authErrors';
 import { DailyReminder } from '../../common/utils/DailyReminder';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
 import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { reminderNotifications as platformReminderNotifications } from '../../platform/reminderNotifications';
 import type { ReminderNotifications } from '../../platform/reminderNotifications.types';
 import { AuthRepository } from '../../repository/AuthRepository';
+import { storeFreshToken } from '../../repository/freshToken';
 import { storeOnboardingProgress } from '../../repository/onboardingProgress';
 import { UserDocumentRepository } from '../../repository/UserDocumentRepository';
 
@@ -174,25 +174,17 @@ export class SplashCubit extends Cubit<SplashState> {
 
   /** Stores a fresh token and the backend's onboarding progress; undefined when the record is not obtained. */
   private async loadUserDetails(): Promise<boolean | undefined> {
-    this.emit({ kind: 'UserDetailsInitial' });
     try {
-      const user = this.auth.currentUser;
-      if (user) {
-        await this.prefs.setStringValue(PrefKeys.userToken, await user.getIdToken(true));
-      }
+      await storeFreshToken(this.prefs, this.auth);
       const reply = await this.repository.getUserDetails();
       // A reply without its message text is not taken as the record either.
       if (reply.kind !== 'ok' || reply.message === undefined) {
         logger.log(`User record not obtained: ${reply.kind}`);
-        this.emit({ kind: 'UserDetailsError' });
         return undefined;
       }
-      const isOnboardingCompleted = await storeOnboardingProgress(this.prefs, reply.data.user);
-      this.emit({ kind: 'UserDetailsSuccess', isOnboardingCompleted });
-      return isOnboardingCompleted;
+      return await storeOnboardingProgress(this.prefs, reply.data.user);
     } catch (error) {
       logger.log(`Error: ${String(error)}`);
-      this.emit({ kind: 'UserDetailsError' });
       return undefined;
     }
   }

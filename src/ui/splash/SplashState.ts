@@ -13,12 +13,6 @@ export type SplashState =
   | { kind: 'SplashInitial' }
   /** The account is being checked again after a problem. */
   | { kind: 'SplashChecking' }
-  /** Loading of the user record has begun. */
-  | { kind: 'UserDetailsInitial' }
-  /** The backend returned the user record. */
-  | { kind: 'UserDetailsSuccess'; isOnboardingCompleted: boolean }
-  /** The user record was not obtained. */
-  | { kind: 'UserDetailsError' }
   /** The account could not be checked (offline, say): the screen offers to try again. */
   | { kind: 'SplashAuthProblem' }
   /** The decision: the splash gives way to this route. */
