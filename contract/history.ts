@@ -8,11 +8,24 @@ export type TimePeriodWire = 'week' | 'month';
  * current one in the "time_zone" request header's zone. */
 export type SurveyPeriodQuery = { time_period: TimePeriodWire };
 
+/** The names "day_name" gives the weekdays, in the order of the week the graph shows. */
+export const WEEKDAY_NAMES = [
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+] as const;
+
+export type WeekdayName = (typeof WEEKDAY_NAMES)[number];
+
 /** One day with session data. */
 export type GraphPointWire = {
   /** The local date, "YYYY-MM-DD". */
   session_date: string;
-  /** "Monday" … "Sunday". */
+  /** One of WEEKDAY_NAMES. */
   day_name: string;
   pre_survey_avg: number | null;
   post_survey_avg: number | null;

@@ -14,6 +14,7 @@ import type { Database } from '../../../server/src/db/schema';
 import { userDocumentName } from '../../../server/src/documents/userDocuments';
 import { refreshHistoryEntries } from '../../../server/src/history/historyEntries';
 import { readSettings } from '../../../server/src/settings';
+import { progressOf } from '../../../server/src/users/progressFigures';
 import { createPostgresDatabase } from '../../../server/src/testing/testDatabase';
 
 // Throughput of the API's heaviest reads on a seeded database, beside a bare Fastify route in
@@ -86,13 +87,13 @@ async function seed(db: Db, postgres: boolean, now: Date): Promise<string[]> {
     const uid = `bench-${index}`;
     const userId = randomUUID();
     uids.push(uid);
-    let painDrops = 0;
+    const levels: { pre_pain: number; post_pain: number }[] = [];
     for (let s = 0; s < SESSIONS_PER_USER; s += 1) {
       const sessionId = randomUUID();
       const date = new Date(now.getTime() - s * DAY_MS - (index % 12) * 3_600_000).toISOString();
       const before = (index + s) % 11;
       const after = Math.max(0, before - ((index * 7 + s) % 5));
-      painDrops += before - after;
+      levels.push({ pre_pain: before, post_pain: after });
       sessions.push({
         id: sessionId,
         user_id: userId,
@@ -131,9 +132,8 @@ async function seed(db: Db, postgres: boolean, now: Date): Promise<string[]> {
       onboarding_completed: 1,
       created_at: at,
       updated_at: at,
-      completed_sessions: SESSIONS_PER_USER,
-      pain_reduction_total: painDrops,
-      pain_reduction_sessions: SESSIONS_PER_USER,
+      // The figures the server counts as these sessions complete.
+      ...progressOf(levels),
     });
     onboarding.push({
       id: randomUUID(),

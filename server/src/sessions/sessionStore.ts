@@ -1,12 +1,14 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Selectable, Transaction } from 'kysely';
+import { type QueryCreator, type Selectable, sql, type Transaction } from 'kysely';
 
 import type { ActiveSessionWire } from '../../../contract/user';
 import type { Db } from '../db/database';
 import type { Database, SessionStatus, TherapySessionsTable } from '../db/schema';
 import { refreshHistoryEntries } from '../history/historyEntries';
 import { HttpError, NO_ACCOUNT } from '../http/envelope';
+import { progressOf } from '../users/progressFigures';
+import type { UserIdOperand } from '../users/userStore';
 
 export type SessionRow = Selectable<TherapySessionsTable>;
 
@@ -18,16 +20,21 @@ export const SESSION_STATUSES: readonly SessionStatus[] = [
   'completed',
 ];
 
-/** The user's newest session that is not completed (there is at most one). */
-export async function activeSession(db: Db, userId: string): Promise<SessionRow | undefined> {
+/**
+ * The user's newest session that is not completed (there is at most one), on its own or as a
+ * subquery. Its constants are literals, as prepared reads need them (see preparedQuery).
+ */
+export function activeSessionOf(db: QueryCreator<Database>, userId: UserIdOperand) {
   return db
-    .selectFrom('therapy_sessions')
-    .selectAll()
-    .where('user_id', '=', userId)
-    .where('session_status', '<>', 'completed')
-    .orderBy('created_at', 'desc')
-    .limit(1)
-    .executeTakeFirst();
+    .selectFrom('therapy_sessions as s')
+    .where('s.user_id', '=', userId)
+    .where('s.session_status', '<>', sql.lit('completed'))
+    .orderBy('s.created_at', 'desc')
+    .limit(sql.lit(1));
+}
+
+export async function activeSession(db: Db, userId: string): Promise<SessionRow | undefined> {
+  return activeSessionOf(db, userId).selectAll('s').executeTakeFirst();
 }
 
 /** The active session, or a new one in "pre_survey"; concurrent calls end with the same one. */
@@ -110,17 +117,13 @@ export async function advanceStatus(
  * they are from here on: answers to a completed session are refused.
  */
 async function addToProgress(trx: Transaction<Database>, session: SessionRow): Promise<void> {
-  const { pre_pain: before, post_pain: after } = session;
+  const added = progressOf([session]);
   await trx
     .updateTable('users')
     .set((eb) => ({
-      completed_sessions: eb('completed_sessions', '+', 1),
-      ...(before !== null && after !== null
-        ? {
-            pain_reduction_total: eb('pain_reduction_total', '+', before - after),
-            pain_reduction_sessions: eb('pain_reduction_sessions', '+', 1),
-          }
-        : {}),
+      completed_sessions: eb('completed_sessions', '+', added.completed_sessions),
+      pain_reduction_total: eb('pain_reduction_total', '+', added.pain_reduction_total),
+      pain_reduction_sessions: eb('pain_reduction_sessions', '+', added.pain_reduction_sessions),
     }))
     .where('id', '=', session.user_id)
     .execute();

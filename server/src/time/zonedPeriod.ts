@@ -1,12 +1,17 @@
 // Calendar periods in the user's own time zone: "this week" (Monday to Sunday) and "this
 // month" are the ones the user's clock shows, and sessions are grouped by the local date.
 
+import { WEEKDAY_NAMES, type WeekdayName } from '../../../contract/history';
 import { LruMap } from '../util/lruMap';
 
 export type TimePeriod = 'week' | 'month';
 
 /** A local calendar day: its date, "YYYY-MM-DD", its weekday and the instant it begins. */
-export type LocalDay = { readonly date: string; readonly dayName: string; readonly start: Date };
+export type LocalDay = {
+  readonly date: string;
+  readonly dayName: WeekdayName;
+  readonly start: Date;
+};
 
 /** A half-open range of instants [start, end) and the local days it is made of, in order. */
 export type Period = {
@@ -15,15 +20,6 @@ export type Period = {
   readonly days: readonly LocalDay[];
 };
 
-const WEEKDAYS = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-] as const;
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
 // Making a formatter to check a zone's name costs more than the rest of a request: names and
@@ -115,9 +111,9 @@ function formatLocalDate({ year, month, day }: LocalDate): string {
 }
 
 /** "Monday" … "Sunday" of the local date. */
-function weekdayName({ year, month, day }: LocalDate): string {
+function weekdayName({ year, month, day }: LocalDate): WeekdayName {
   const sundayFirst = new Date(Date.UTC(year, month - 1, day)).getUTCDay();
-  return WEEKDAYS[(sundayFirst + 6) % 7]!;
+  return WEEKDAY_NAMES[(sundayFirst + 6) % 7]!;
 }
 
 /** The current week or month around `now` in the zone. */
@@ -140,7 +136,7 @@ function periodAround(period: TimePeriod, now: Date, timeZone: string): Period {
   const today = localDateOf(now, timeZone);
   const first =
     period === 'week'
-      ? addDays(today, -WEEKDAYS.indexOf(weekdayName(today) as (typeof WEEKDAYS)[number]))
+      ? addDays(today, -WEEKDAY_NAMES.indexOf(weekdayName(today)))
       : { year: today.year, month: today.month, day: 1 };
   const length =
     period === 'week' ? 7 : new Date(Date.UTC(today.year, today.month, 0)).getUTCDate();

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Selectable, Transaction } from 'kysely';
+import { type Expression, type QueryCreator, type Selectable, sql, type Transaction } from 'kysely';
 
 import type { UserWire } from '../../../contract/user';
 import { deletedSince, recordDeletion } from '../auth/deletedAccounts';
@@ -113,25 +113,45 @@ export function userWire(
 
 export async function userDetails(db: Db, userId: string): Promise<UserDetails> {
   const [gender, last] = await Promise.all([
-    db
-      .selectFrom('onboarding_answers as a')
-      .innerJoin('questions as q', 'q.id', 'a.question_id')
-      .innerJoin('options as o', 'o.id', 'a.option_id')
-      .select('o.option_text')
-      .where('a.user_id', '=', userId)
-      .where('q.questionnaire', '=', 'onboarding')
-      .where('q.question_order', '=', GENDER_ORDER)
-      .executeTakeFirst(),
-    db
-      .selectFrom('onboarding_answers')
-      .select('question_id')
-      .where('user_id', '=', userId)
-      .orderBy('updated_at', 'desc')
-      .orderBy('question_id', 'desc')
-      .limit(1)
-      .executeTakeFirst(),
+    genderOf(db, userId).executeTakeFirst(),
+    lastQuestionOf(db, userId).executeTakeFirst(),
   ]);
   return { gender: gender?.option_text ?? null, lastQuestionId: last?.question_id ?? null };
+}
+
+// Reads of a user's answers, run on their own or as subqueries of a larger read. Constants are
+// literals, as prepared reads need them (see preparedQuery).
+
+/** The user the reads below are of: an id, or the id column of an enclosing query. */
+export type UserIdOperand = string | Expression<string>;
+
+/** The user's answers to the first questionnaire, beside their questions and options. */
+export function onboardingAnswersOf(db: QueryCreator<Database>, userId: UserIdOperand) {
+  return db
+    .selectFrom('onboarding_answers as a')
+    .innerJoin('questions as q', 'q.id', 'a.question_id')
+    .innerJoin('options as o', 'o.id', 'a.option_id')
+    .where('a.user_id', '=', userId)
+    .where('q.questionnaire', '=', sql.lit('onboarding'));
+}
+
+/** The option the user chose for their gender. */
+export function genderOf(db: QueryCreator<Database>, userId: UserIdOperand) {
+  return onboardingAnswersOf(db, userId)
+    .where('q.question_order', '=', sql.lit(GENDER_ORDER))
+    .select('o.option_text')
+    .limit(sql.lit(1));
+}
+
+/** The onboarding question the user answered last. */
+export function lastQuestionOf(db: QueryCreator<Database>, userId: UserIdOperand) {
+  return db
+    .selectFrom('onboarding_answers as a')
+    .where('a.user_id', '=', userId)
+    .orderBy('a.updated_at', 'desc')
+    .orderBy('a.question_id', 'desc')
+    .select('a.question_id')
+    .limit(sql.lit(1));
 }
 
 /** Question orders of the first questionnaire that other records refer to. */

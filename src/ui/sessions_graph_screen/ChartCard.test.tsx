@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentProps } from 'react';
 import { ScrollView } from 'react-native';
 
+import { WEEKDAY_NAMES } from '../../../contract/history';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { GraphPoint } from '../../model/GraphPoint';
 
@@ -13,7 +14,6 @@ import {
   chartSummary,
   monthlyLabelsFor,
   WEEK_LABELS,
-  WEEKDAY_NAMES,
 } from './chartSeries';
 import { useLook } from './screenLook';
 import { drawnLine } from './testing/drawnChart';

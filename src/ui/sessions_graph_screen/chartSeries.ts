@@ -1,3 +1,4 @@
+import { WEEKDAY_NAMES } from '../../../contract/history';
 import { parseLocalDateTime } from '../../common/utils/localDates';
 import { logger } from '../../common/utils/logger';
 import type { GraphPoint } from '../../model/GraphPoint';
@@ -18,16 +19,6 @@ export type ChartSeries = {
   meanBefore?: number;
   meanAfter?: number;
 };
-
-export const WEEKDAY_NAMES = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-] as const;
 
 export const WEEK_LABELS = ['M', 'T', 'W', 'Th', 'F', 'S', 'S'] as const;
 
