@@ -30,16 +30,13 @@ const SCREENS = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
-/** The app's code that screens build on. */
-const SHARED = [
-  'common',
-  'repository',
-  'api_services',
-  'model',
-  'analytics_service',
-  'therapy',
-  'platform',
-];
+/**
+ * The app's code that screens build on: all of src/ but the screens, the route registration that
+ * composes them, and the tests' helpers. Read from the tree, so a new folder is zoned at once.
+ */
+const SHARED = fs
+  .readdirSync('./src')
+  .filter((name) => !['ui', 'test', 'routes.tsx'].includes(name) && !/\.test\.tsx?$/.test(name));
 
 /**
  * Refuses imports from one screen's folder into another's, and from shared code into any screen:

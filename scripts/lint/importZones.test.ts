@@ -1,0 +1,133 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+import projectConfig from '../../eslint.config';
+
+// The import zones of eslint.config.js, run through ESLint's API on one-line sources at paths
+// inside src/. The files need not exist: only the zone rule runs, as others want them on disk.
+// The config is handed over as loaded here: ESLint's own loading of it needs dynamic imports,
+// which Jest refuses.
+
+const ROOT = path.resolve(__dirname, '../..');
+const ZONE_RULE = 'import/no-restricted-paths';
+
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: projectConfig,
+  ruleFilter: ({ ruleId }) => ruleId === ZONE_RULE,
+});
+
+/** The messages of the zone rule for a source at `filePath` (from the project root) that only
+ * imports `importPath`. */
+async function zoneErrors(filePath: string, importPath: string): Promise<string[]> {
+  const absolute = path.join(ROOT, filePath);
+  // The rule passes over an import it cannot resolve: each probe must name a module that is there.
+  require.resolve(
+    importPath.startsWith('.') ? path.resolve(path.dirname(absolute), importPath) : importPath,
+  );
+  const [result] = await eslint.lintText(`import '${importPath}';\n`, { filePath: absolute });
+  return result!.messages.map((message) => message.message);
+}
+
+const refused = (importPath: string, reason: string) =>
+  `Unexpected path "${importPath}" imported in restricted zone. ${reason}`;
+
+const SCREENS_APART =
+  'Screens do not import one another: what two screens use lives in src/common/.';
+const SCREENS_DRAW_ONLY =
+  'Screens draw states and forward intents: their state holder reaches the backend.';
+const STATE_HOLDERS_DRAW_NOTHING =
+  'State holders and their states know no controls: the screen draws what they say.';
+const SDK_THROUGH_INDEX = "The app imports the SDK from 'sdk' (its index) only.";
+const SHARED_BELOW_SCREENS =
+  'Shared code never imports a screen: only the route registration composes screens.';
+
+describe('the import zones', () => {
+  it.each([
+    [
+      'a screen importing a repository',
+      'src/ui/home/zoneProbe.tsx',
+      '../../repository/HomeRepository',
+      SCREENS_DRAW_ONLY,
+    ],
+    [
+      'a screen importing Firebase',
+      'src/ui/home/zoneProbe.tsx',
+      'firebase/auth',
+      SCREENS_DRAW_ONLY,
+    ],
+    [
+      "a screen importing another screen's folder",
+      'src/ui/home/zoneProbe.tsx',
+      '../sign_in/SignInScreen',
+      SCREENS_APART,
+    ],
+    [
+      "a state holder importing another screen's state holder",
+      'src/ui/home/zoneProbeCubit.ts',
+      '../sign_in/SignInCubit',
+      SCREENS_APART,
+    ],
+    [
+      'the app importing the SDK past its index',
+      'src/common/zoneProbe.ts',
+      '../../sdk/HcCureSdk',
+      SDK_THROUGH_INDEX,
+    ],
+    [
+      'a state holder importing a control',
+      'src/ui/home/zoneProbeCubit.ts',
+      '../../common/controls/AppText',
+      STATE_HOLDERS_DRAW_NOTHING,
+    ],
+    [
+      'a state value importing React Native',
+      'src/ui/home/ZoneProbeState.ts',
+      'react-native',
+      STATE_HOLDERS_DRAW_NOTHING,
+    ],
+    [
+      'a test importing the SDK past its testing face',
+      'src/ui/home/zoneProbe.test.ts',
+      '../../../sdk/HcCureSdk',
+      "Tests import the SDK from 'sdk' or 'sdk/testing' only.",
+    ],
+  ])('refuses %s', async (_case, filePath, importPath, reason) => {
+    expect(await zoneErrors(filePath, importPath)).toEqual([refused(importPath, reason)]);
+  });
+
+  it.each([
+    ['a screen importing its own state holder', 'src/ui/home/zoneProbe.tsx', './HomeCubit'],
+    ['a screen importing a control', 'src/ui/home/zoneProbe.tsx', '../../common/controls/AppText'],
+    [
+      'a state holder importing a repository',
+      'src/ui/home/zoneProbeCubit.ts',
+      '../../repository/HomeRepository',
+    ],
+    ['the app importing the SDK by its index', 'src/common/zoneProbe.ts', '../../sdk'],
+    [
+      'a test importing the SDK testing face',
+      'src/ui/home/zoneProbe.test.ts',
+      '../../../sdk/testing',
+    ],
+    ['the route registration composing screens', 'src/zoneProbe.tsx', './ui/home/HomeScreen'],
+  ])('allows %s', async (_case, filePath, importPath) => {
+    expect(await zoneErrors(filePath, importPath)).toEqual([]);
+  });
+
+  // The config lists the shared folders by hand: a new folder left off the list could import
+  // screens unnoticed. src/test holds the tests' set-up, which renders screens.
+  const sharedFolders = fs
+    .readdirSync(path.join(ROOT, 'src'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && !['ui', 'test'].includes(entry.name))
+    .map((entry) => entry.name);
+
+  it.each(sharedFolders)('refuses src/%s importing a screen', async (folder) => {
+    expect(await zoneErrors(`src/${folder}/zoneProbe.ts`, '../ui/home/HomeScreen')).toEqual([
+      refused('../ui/home/HomeScreen', SHARED_BELOW_SCREENS),
+    ]);
+  });
+});
