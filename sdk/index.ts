@@ -3,7 +3,6 @@
 
 export type { IASMRPlayer } from './base/IASMRPlayer';
 export type { Unsubscribe } from './base/streams';
-export { CountDownMode } from './enum/CountDownMode';
 export { HCAudioService } from './audio/service/HCAudioService';
 export { HcCureSdk, type SDKAuthEX, type SDKCureEX } from './HcCureSdk';
 export type { Cure } from './model/Cure';

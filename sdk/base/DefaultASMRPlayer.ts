@@ -23,7 +23,7 @@ export class DefaultASMRPlayer implements IASMRPlayer {
   }
 
   stop(): Promise<void> {
-    return this.handler.finalize();
+    return this.handler.stop();
   }
 
   get isPlaying(): boolean {

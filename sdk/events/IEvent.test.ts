@@ -5,14 +5,12 @@ import { FinishedEvent, IEvent, PausedEvent, PlayEvent, TickEvent } from './IEve
 
 describe('IEvent.eventfromJSON', () => {
   it.each([
-    [{ name: 'onTick', tick: 12 }, TickEvent, 'Tick'],
-    [{ name: 'onFinished' }, FinishedEvent, 'onFinished'],
-    [{ name: 'onPaused' }, PausedEvent, 'onPaused'],
-    [{ name: 'onPlay', extra: 1 }, PlayEvent, 'onPlay'],
-  ])('reads %j', (json, kind, eventName) => {
-    const event = IEvent.eventfromJSON(json);
-    expect(event).toBeInstanceOf(kind);
-    expect(event?.eventName).toBe(eventName);
+    [{ name: 'onTick', tick: 12 }, TickEvent],
+    [{ name: 'onFinished' }, FinishedEvent],
+    [{ name: 'onPaused' }, PausedEvent],
+    [{ name: 'onPlay', extra: 1 }, PlayEvent],
+  ])('reads %j', (json, kind) => {
+    expect(IEvent.eventfromJSON(json)).toBeInstanceOf(kind);
   });
 
   it.each([0, 95, 1800])('keeps a tick’s whole seconds: %p', (tick) => {
@@ -53,7 +51,6 @@ describe('IEvent.eventfromJSON', () => {
         try {
           const event = IEvent.eventfromJSON(json);
           if (event instanceof TickEvent) expect(Number.isSafeInteger(event.tick)).toBe(true);
-          else if (event !== undefined) expect(event).toBeInstanceOf(IEvent);
         } catch (error) {
           expect(error).toBeInstanceOf(SdkFormatError);
         }

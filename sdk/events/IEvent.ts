@@ -3,8 +3,6 @@ import { SdkFormatError } from '../model/SdkFormatError';
 // The SDK player's events as they arrive on the event channel: a map whose "name" says the kind.
 
 export class IEvent {
-  constructor(readonly eventName: string) {}
-
   /**
    * The event in `json`, or undefined for a name this app does not know; a known event whose
    * payload is malformed fails with an `SdkFormatError`.
@@ -31,7 +29,7 @@ export class TickEvent extends IEvent {
     /** Playback position in whole seconds, never negative. */
     readonly tick: number,
   ) {
-    super('Tick');
+    super();
   }
 
   static fromJSON(json: Readonly<Record<string, unknown>>): TickEvent {
@@ -43,20 +41,8 @@ export class TickEvent extends IEvent {
   }
 }
 
-export class FinishedEvent extends IEvent {
-  constructor() {
-    super('onFinished');
-  }
-}
+export class FinishedEvent extends IEvent {}
 
-export class PausedEvent extends IEvent {
-  constructor() {
-    super('onPaused');
-  }
-}
+export class PausedEvent extends IEvent {}
 
-export class PlayEvent extends IEvent {
-  constructor() {
-    super('onPlay');
-  }
-}
+export class PlayEvent extends IEvent {}

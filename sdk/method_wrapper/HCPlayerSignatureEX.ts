@@ -1,11 +1,11 @@
 // Every call goes out as "<scope>://<signature host>/<operation>", the form the native SDK expects.
 
-export type SignatureScope = 'SDK' | 'Cure' | 'Player';
+type SignatureScope = 'SDK' | 'Cure' | 'Player';
 
 export class HCPlayerSignatureEX {
   constructor(private readonly host: string) {}
 
-  wrap(scope: SignatureScope, operation: string): string {
+  private wrap(scope: SignatureScope, operation: string): string {
     return `${scope}://${this.host}/${operation}`;
   }
 

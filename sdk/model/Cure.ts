@@ -1,7 +1,6 @@
 import * as v from 'valibot';
 
-import { embeddedJson, integer, jsonObject, readWith, textOrEmpty } from './jsonReading';
-import { paymentServiceSchema } from './PaymentService';
+import { embeddedJson, integer, jsonObject, realNumber, textOrEmpty } from './jsonReading';
 
 /** One therapy item of the SDK catalogue. */
 export class Cure {
@@ -17,11 +16,16 @@ export class Cure {
     this.positiveTiming = fields.positiveTiming ?? false;
     this.tip = fields.tip;
   }
-
-  static fromJson(json: unknown): Cure {
-    return readWith(cureSchema, json, 'cure');
-  }
 }
+
+/** One purchasable service of a cure: read to check the catalogue, not kept. */
+const paymentServiceSchema = jsonObject({
+  serviceName: v.string(),
+  id: v.string(),
+  videoDays: integer,
+  applePrice: integer,
+  androidPrice: realNumber,
+});
 
 /** The cure's "extConfigJson" object. */
 const extraConfigSchema = jsonObject({

@@ -1,4 +1,3 @@
-import { PaymentService } from './PaymentService';
 import { SdkFormatError } from './SdkFormatError';
 import { decodeTherapyCatalogue } from './Therapy';
 
@@ -152,19 +151,5 @@ describe('reading the therapy catalogue', () => {
     ],
   ])('fails the whole read on %s', (_case, reply) => {
     expect(() => decodeTherapyCatalogue(reply)).toThrow(SdkFormatError);
-  });
-});
-
-describe('PaymentService', () => {
-  it('writes the keys it reads, in order', () => {
-    const json = {
-      serviceName: 'All',
-      id: 's1',
-      videoDays: 30,
-      applePrice: 999,
-      androidPrice: 9.99,
-    };
-    const written = PaymentService.fromJson(json).toJson();
-    expect(Object.entries(written)).toEqual(Object.entries(json));
   });
 });

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { Cure, cureSchema } from './Cure';
+import { type Cure, cureSchema } from './Cure';
 import { embeddedJson, jsonObject, readWith } from './jsonReading';
 
 /** One therapy of the catalogue with its cures ("schemes"). */
@@ -9,10 +9,6 @@ export class Therapy {
     readonly name: string,
     readonly schemes: readonly Cure[] = [],
   ) {}
-
-  static fromJson(json: unknown): Therapy {
-    return readWith(therapySchema, json, 'therapy');
-  }
 }
 
 const therapySchema = v.pipe(

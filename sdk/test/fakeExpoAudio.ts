@@ -182,7 +182,6 @@ class FakeCacheFile implements CacheFile {
   constructor(
     readonly uri: string,
     private readonly files: Map<string, Uint8Array>,
-    private readonly writes: string[],
   ) {}
 
   get exists(): boolean {
@@ -194,7 +193,6 @@ class FakeCacheFile implements CacheFile {
   }
 
   write(content: string | Uint8Array): void {
-    this.writes.push(this.uri);
     this.files.set(
       this.uri,
       typeof content === 'string' ? new TextEncoder().encode(content) : content,
@@ -210,7 +208,6 @@ const CACHE_FOLDER = 'file:///data/app.nuvra/cache/';
  */
 export function fakeExpoAudio(interruptions: AudioInterruptionsCalls | null = null) {
   const files = new Map<string, Uint8Array>();
-  const writes: string[] = [];
   const players: FakeAudioPlayer[] = [];
   const audioModes: Partial<AudioMode>[] = [];
   const activations: boolean[] = [];
@@ -232,13 +229,13 @@ export function fakeExpoAudio(interruptions: AudioInterruptionsCalls | null = nu
     },
   } satisfies ExpoAudioCalls;
 
-  const cacheFile = (name: string) => new FakeCacheFile(`${CACHE_FOLDER}${name}`, files, writes);
+  const cacheFile = (name: string) => new FakeCacheFile(`${CACHE_FOLDER}${name}`, files);
   const modules: DeviceModules = { audio, cacheFile, interruptions };
 
   /** expo-file-system's `File` and `Paths`, as far as a cache file goes, for `jest.mock`. */
   class File extends FakeCacheFile {
     constructor(folder: { uri: string }, name: string) {
-      super(`${folder.uri}${name}`, files, writes);
+      super(`${folder.uri}${name}`, files);
     }
   }
   const fileSystem = { File, Paths: { cache: { uri: CACHE_FOLDER } } };
@@ -249,7 +246,6 @@ export function fakeExpoAudio(interruptions: AudioInterruptionsCalls | null = nu
     audioModule: audio,
     fileSystemModule: fileSystem,
     files,
-    writes,
     players,
     audioModes,
     activations,
@@ -261,8 +257,6 @@ export function fakeExpoAudio(interruptions: AudioInterruptionsCalls | null = nu
     },
   };
 }
-
-export type FakeExpoAudio = ReturnType<typeof fakeExpoAudio>;
 
 /** A loop of silence `seconds` long, counting how often it was rendered. */
 export function silentLoop(seconds: number): LoopSource & { renders: number } {

@@ -4,11 +4,14 @@ import { systemClock } from '../../base/clock';
 import { HcCureSdkChannel } from '../../HcCureSdkChannel';
 import { recordingTransport } from '../../test/recordingTransport';
 import { SdkFormatError } from '../../model/SdkFormatError';
+import { configureHcCureSdk } from '../../sdkConfiguration';
 import { PlatformException } from '../../transport/PlatformException';
 import { HCAudioHandler } from './HCAudioHandler';
 import type { PlaybackState } from './mediaTypes';
 
 const settings = { signatureHost: 'vendor.test', serviceUrl: 'https://service.vendor.test/' };
+const logged: string[] = [];
+configureHcCureSdk({ logger: { log: (line) => logged.push(line) } });
 
 function handlerWith(replies: Parameters<typeof recordingTransport>[0] = {}) {
   const recording = recordingTransport(replies);
@@ -240,16 +243,17 @@ describe('HCAudioHandler', () => {
     expect(handler.lastPosition).toBe(1_799_000);
   });
 
-  it('returns from stop before the SDK answers and survives a refused stop', async () => {
+  it('returns from stop before the SDK answers and logs a refused stop', async () => {
     let refuse: (error: Error) => void = () => undefined;
     const { handler } = handlerWith({
       stop: () => new Promise((_resolve, reject) => (refuse = reject)),
     });
     await handler.play();
-    await handler.finalize();
+    await handler.stop();
     expect(handler.isPlaying).toBe(true);
     refuse(new PlatformException('E', 'refused'));
-    await Promise.resolve();
+    await settle();
     expect(handler.isPlaying).toBe(true);
+    expect(logged.at(-1)).toBe('❌ HC Cure player stop failed: PlatformException(E, refused)');
   });
 });

@@ -83,12 +83,8 @@ export class HCAudioHandler extends BaseAudioHandler {
       .catch((error: unknown) => sdkLogger.log(`❌ HC Cure player stop failed: ${error}`));
   }
 
-  finalize(): Promise<void> {
-    return this.stop();
-  }
-
   /** Publishes a playback state for every event the SDK sends, for the life of the process. */
-  listenPluginState(events: Stream<unknown>): void {
+  private listenPluginState(events: Stream<unknown>): void {
     events.listen((event) => {
       try {
         const state = this._transformEvent(event);

@@ -5,7 +5,7 @@ import { HcCureSdkChannel } from '../../HcCureSdkChannel';
 import { settle } from '../../test/deviceStack';
 import { fakeExpoAudio } from '../../test/fakeExpoAudio';
 import { recordingTransport } from '../../test/recordingTransport';
-import { audioServiceConfig, spokenAudioSession } from './audioServiceConfig';
+import { spokenAudioSession } from './spokenAudioSession';
 import { HCAudioService } from './HCAudioService';
 import { InProcessMediaSession } from './InProcessMediaSession';
 import type { AudioInterruption } from './mediaSession.types';
@@ -37,9 +37,8 @@ describe('HCAudioService', () => {
     expect(() => new HCAudioService().audioHandler).toThrow('HCAudioService is not set up');
   });
 
-  it('starts the media session and configures a spoken-audio session', async () => {
+  it('configures a spoken-audio session', async () => {
     const { mediaSession } = await setUpService();
-    expect(mediaSession.config).toBe(audioServiceConfig);
     expect(mediaSession.audioSession).toBe(spokenAudioSession);
   });
 

@@ -5,7 +5,7 @@ import { PlayerStatus } from '../../enum/PlayerStatus';
 import { HcCureSdk, type SDKPlayerEX } from '../../HcCureSdk';
 import { sdkLogger, sdkSettings } from '../../sdkConfiguration';
 import { defaultSdkTransport } from '../../transport';
-import { audioServiceConfig, spokenAudioSession } from './audioServiceConfig';
+import { spokenAudioSession } from './spokenAudioSession';
 import { HCAudioHandler } from './HCAudioHandler';
 import { createPlatformMediaSession } from './mediaSession';
 import type { PlatformMediaSession } from './mediaSession.types';
@@ -66,16 +66,17 @@ export class HCAudioService {
   }
 
   async setUP(): Promise<void> {
-    await this.prepareHandler();
-    await this.prepareAudioSession();
+    this.startHandler();
+    await this.dependencies.mediaSession.configureAudioSession(spokenAudioSession);
+    this.handleInterruptions();
   }
 
-  async prepareHandler(): Promise<void> {
+  private startHandler(): void {
     const { sdk, events, clock, mediaSession, notificationLogoUrl } = this.dependencies;
     const handler = new HCAudioHandler({ sdk, events, clock, notificationLogoUrl });
     const failed = (action: string) => (error: unknown) =>
       sdkLogger.log(`❌ HC Cure media button ${action} failed: ${error}`);
-    mediaSession.start(audioServiceConfig, {
+    mediaSession.start({
       play: () => void handler.play().catch(failed('play')),
       pause: () => void handler.pause().catch(failed('pause')),
       stop: () => void handler.stop(),
@@ -85,13 +86,8 @@ export class HCAudioService {
     this._audioHandler = handler;
   }
 
-  async prepareAudioSession(): Promise<void> {
-    await this.dependencies.mediaSession.configureAudioSession(spokenAudioSession);
-    this._handleInterruptions();
-  }
-
   /** Takes audio focus whenever playback starts, and pauses when another app needs the sound. */
-  private _handleInterruptions(): void {
+  private handleInterruptions(): void {
     const handler = this.audioHandler;
     const { mediaSession } = this.dependencies;
     handler.playbackState.listen((state) => {

@@ -1,5 +1,5 @@
 import { Broadcast } from '../../base/streams';
-import type { AudioServiceConfig, AudioSessionConfiguration } from './audioServiceConfig';
+import type { AudioSessionConfiguration } from './spokenAudioSession';
 import type {
   AudioInterruption,
   MediaSessionActions,
@@ -14,15 +14,13 @@ import type { MediaItem, PlaybackState } from './mediaTypes';
  */
 export class InProcessMediaSession implements PlatformMediaSession {
   readonly interruptions = new Broadcast<AudioInterruption>();
-  config: AudioServiceConfig | undefined;
   audioSession: AudioSessionConfiguration | undefined;
   mediaItem: MediaItem | undefined;
   playbackState: PlaybackState | undefined;
   activations = 0;
   private actions: MediaSessionActions | undefined;
 
-  start(config: AudioServiceConfig, actions: MediaSessionActions): void {
-    this.config = config;
+  start(actions: MediaSessionActions): void {
     this.actions = actions;
   }
 

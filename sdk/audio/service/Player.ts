@@ -1,5 +1,5 @@
 import { Broadcast } from '../../base/streams';
-import { HcCureSdk, type SDKPlayerEX } from '../../HcCureSdk';
+import type { SDKPlayerEX } from '../../HcCureSdk';
 import { PlayerStatus } from '../../enum/PlayerStatus';
 
 /**
@@ -12,7 +12,7 @@ export class Player {
   /** Each change of `status` made by a call, once the SDK has accepted it. */
   readonly statusChanges = new Broadcast<PlayerStatus>();
 
-  constructor(readonly sdk: SDKPlayerEX = HcCureSdk.instance) {}
+  constructor(readonly sdk: SDKPlayerEX) {}
 
   async play(): Promise<void> {
     if (this.status === PlayerStatus.kPlaying) return;

@@ -1,7 +1,7 @@
 import { DeviceAudio } from '../device/DeviceAudio';
 import { settle } from '../../test/deviceStack';
 import { fakeExpoAudio, silentLoop } from '../../test/fakeExpoAudio';
-import { audioServiceConfig, spokenAudioSession } from './audioServiceConfig';
+import { spokenAudioSession } from './spokenAudioSession';
 import { createPlatformMediaSession } from './mediaSession';
 import type { MediaSessionActions } from './mediaSession.types';
 
@@ -12,7 +12,7 @@ async function startedSession() {
   const device = new DeviceAudio(async () => expo.modules);
   const session = createPlatformMediaSession(device);
   const pressed: (keyof MediaSessionActions)[] = [];
-  session.start(audioServiceConfig, {
+  session.start({
     play: () => pressed.push('play'),
     pause: () => pressed.push('pause'),
     stop: () => pressed.push('stop'),

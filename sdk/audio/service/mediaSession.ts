@@ -2,7 +2,7 @@ import type { AudioMode } from 'expo-audio';
 
 import type { Stream } from '../../base/streams';
 import { DeviceAudio } from '../device/DeviceAudio';
-import type { AudioSessionConfiguration } from './audioServiceConfig';
+import type { AudioSessionConfiguration } from './spokenAudioSession';
 import type { AudioInterruption, PlatformMediaSession } from './mediaSession.types';
 import { MEDIA_ARTIST, type MediaItem } from './mediaTypes';
 
@@ -32,7 +32,7 @@ export function createPlatformMediaSession(
   device: DeviceAudio = DeviceAudio.shared,
 ): PlatformMediaSession {
   return {
-    start: (_config, actions) => {
+    start: (actions) => {
       device.outsidePresses.listen((press) => actions[press]());
     },
     setMediaItem: (item: MediaItem) =>

@@ -1,5 +1,5 @@
 import type { Stream } from '../../base/streams';
-import type { AudioServiceConfig, AudioSessionConfiguration } from './audioServiceConfig';
+import type { AudioSessionConfiguration } from './spokenAudioSession';
 import type { MediaItem, PlaybackState } from './mediaTypes';
 
 /** What the notification, lock-screen and headset buttons do. */
@@ -21,7 +21,7 @@ export interface AudioInterruption {
 /** The phone's media session and audio session, as the background-audio service uses them. */
 export interface PlatformMediaSession {
   /** Shows the media session (notification, lock screen) and routes its buttons to `actions`. */
-  start(config: AudioServiceConfig, actions: MediaSessionActions): void;
+  start(actions: MediaSessionActions): void;
   setMediaItem(item: MediaItem): void;
   setPlaybackState(state: PlaybackState): void;
   configureAudioSession(configuration: AudioSessionConfiguration): Promise<void>;

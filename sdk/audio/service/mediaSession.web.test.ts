@@ -1,4 +1,4 @@
-import { audioServiceConfig, spokenAudioSession } from './audioServiceConfig';
+import { spokenAudioSession } from './spokenAudioSession';
 import { createPlatformMediaSession } from './mediaSession.web';
 import { idlePlaybackState, MediaControls, type PlaybackState } from './mediaTypes';
 
@@ -53,7 +53,7 @@ describe('the browser media session', () => {
   it('routes the system play, pause and stop buttons to the actions', () => {
     const { browser, handlers } = fakeBrowser();
     const pressed: string[] = [];
-    createPlatformMediaSession(browser).start(audioServiceConfig, {
+    createPlatformMediaSession(browser).start({
       play: () => pressed.push('play'),
       pause: () => pressed.push('pause'),
       stop: () => pressed.push('stop'),
@@ -109,11 +109,13 @@ describe('the browser media session', () => {
 
   it('works in a browser without media or audio session', async () => {
     const session = createPlatformMediaSession({});
-    session.start(audioServiceConfig, { play: jest.fn(), pause: jest.fn(), stop: jest.fn() });
-    session.setMediaItem(item);
-    session.setPlaybackState(idlePlaybackState);
-    await session.configureAudioSession(spokenAudioSession);
-    await session.activateAudioSession();
-    expect(session.interruptions.listen(jest.fn())).toEqual(expect.any(Function));
+    expect(() => {
+      session.start({ play: jest.fn(), pause: jest.fn(), stop: jest.fn() });
+      session.setMediaItem(item);
+      session.setPlaybackState(idlePlaybackState);
+      session.interruptions.listen(jest.fn())();
+    }).not.toThrow();
+    await expect(session.configureAudioSession(spokenAudioSession)).resolves.toBeUndefined();
+    await expect(session.activateAudioSession()).resolves.toBeUndefined();
   });
 });

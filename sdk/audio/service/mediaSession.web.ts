@@ -1,5 +1,5 @@
 import type { Stream } from '../../base/streams';
-import type { AudioSessionConfiguration } from './audioServiceConfig';
+import type { AudioSessionConfiguration } from './spokenAudioSession';
 import type {
   AudioInterruption,
   MediaSessionActions,
@@ -43,7 +43,7 @@ export function createPlatformMediaSession(
   };
 
   return {
-    start: (_config, actions: MediaSessionActions) => {
+    start: (actions: MediaSessionActions) => {
       if (!mediaSession) return;
       for (const action of ['play', 'pause', 'stop'] as const) {
         try {

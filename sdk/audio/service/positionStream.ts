@@ -14,7 +14,7 @@ export function samplingPeriod(item: Pick<MediaItem, 'duration'> | undefined): n
 }
 
 /** The published position, advanced by the time since publication while it plays. */
-export function currentPosition(state: PlaybackState, now: number): number {
+function currentPosition(state: PlaybackState, now: number): number {
   if (!state.playing || state.processingState !== 'ready') return state.updatePosition;
   return state.updatePosition + Math.trunc(now - state.updateTime);
 }
