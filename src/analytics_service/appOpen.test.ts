@@ -1,8 +1,7 @@
 /** @jest-environment ./src/test/timeZoneEnvironment.js */
-import { PreferenceStore } from '../common/utils/PreferenceStore';
 import { PrefKeys } from '../common/utils/PrefKeys';
-import { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
-import { memoryPlainStore, memorySecureStore } from '../test/memoryStores';
+import type { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
+import { memoryPrefs } from '../test/memoryStores';
 import { useTimeZone } from '../test/timeZone';
 
 import { AnalyticsService } from './AnalyticsService';
@@ -16,9 +15,7 @@ describe('logAppOpenEvent', () => {
     useTimeZone('Europe/London');
     sink = new RecordingSink();
     AnalyticsService.useSink(sink);
-    prefs = new SharedPrefUtils(() =>
-      PreferenceStore.open(memoryPlainStore(), memorySecureStore()),
-    );
+    prefs = memoryPrefs();
   });
 
   const loggedDays = () =>

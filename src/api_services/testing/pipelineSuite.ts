@@ -1,11 +1,10 @@
 import axios, { getAdapter } from 'axios';
 
-import { PreferenceStore } from '../../common/utils/PreferenceStore';
 import { PrefKeys } from '../../common/utils/PrefKeys';
-import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { requireInt } from '../../model/json';
 import type { DeviceInfo } from '../../platform/deviceInfo.types';
-import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
+import { memoryPrefs } from '../../test/memoryStores';
 import { ApiBaseHelper, type ApiBaseHelperOptions } from '../ApiBaseHelper';
 import { type ApiReply, listData, objectData } from '../ApiReply';
 import { readStoredToken } from '../ApiInterceptors';
@@ -76,9 +75,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
 
   beforeEach(async () => {
     server = await HttpTestServer.start();
-    prefs = new SharedPrefUtils(() =>
-      PreferenceStore.open(memoryPlainStore(), memorySecureStore()),
-    );
+    prefs = memoryPrefs();
     lines = [];
   });
   afterEach(() => server.close());

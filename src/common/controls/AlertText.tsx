@@ -2,10 +2,12 @@ import { useAppTheme } from '../utils/appTheme';
 
 import { AppText } from './AppText';
 
+export type AlertSize = 'bodySmall' | 'bodyMedium' | 'titleMedium';
+
 interface Props {
   text: string;
   color: string;
-  size?: 'bodySmall' | 'bodyMedium';
+  size?: AlertSize;
 }
 
 /** A centred line that a screen reader announces as soon as it shows, e.g. what just failed. */

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ColorConstants } from '../constants/ColorConstants';
@@ -9,7 +9,8 @@ import { AppText } from './AppText';
 import { DialogFrame } from './DialogFrame';
 import { overlayPopupItem } from './overlayPopupItem';
 
-// The explanations behind the survey's info icons (the progress graph opens the pain scale too).
+// The explanations behind the survey's info icons (the progress graph opens the pain scale too),
+// and the panel every explanation shows in.
 
 export type InfoSheet = 'severityLevel' | 'headacheType';
 
@@ -31,7 +32,7 @@ const HEADACHE_TYPES: readonly [string, string][] = [
 ];
 
 /** The drag handle; it also closes the sheet for those who cannot drag. */
-function Handle({ color, onClose }: { color: string; onClose: () => void }) {
+function Handle({ onClose }: { onClose: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -47,16 +48,21 @@ function Handle({ color, onClose }: { color: string; onClose: () => void }) {
         justifyContent: 'center',
       }}
     >
-      <View style={{ width: 40, height: 4, borderRadius: 8, backgroundColor: color }} />
+      <View
+        style={{
+          width: 40,
+          height: 4,
+          borderRadius: 8,
+          backgroundColor: ColorConstants.greyTwoColor,
+        }}
+      />
     </Pressable>
   );
 }
 
-function HeadacheTypes({ onClose }: { onClose: () => void }) {
+function HeadacheTypes() {
   return (
     <View>
-      <Handle color={ColorConstants.greyTwoColor} onClose={onClose} />
-      <View style={{ height: 16 }} />
       {HEADACHE_TYPES.map(([title, description], index) =>
         overlayPopupItem(title, description, index === 0),
       )}
@@ -64,12 +70,10 @@ function HeadacheTypes({ onClose }: { onClose: () => void }) {
   );
 }
 
-function PainScale({ onClose }: { onClose: () => void }) {
+function PainScale() {
   const { textTheme } = useAppTheme();
   return (
     <View>
-      <Handle color={ColorConstants.greyTwoColor} onClose={onClose} />
-      <View style={{ height: 16 }} />
       <AppText
         accessibilityRole="header"
         style={[textTheme.titleLarge, { color: ColorConstants.primaryColor, textAlign: 'center' }]}
@@ -92,37 +96,57 @@ function PainScale({ onClose }: { onClose: () => void }) {
   );
 }
 
-function InfoPanel({ sheet, onClose }: { sheet: InfoSheet; onClose: () => void }) {
+interface InfoPanelProps {
+  label: string;
+  fullHeight: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** An explanation on a dark card under its handle, as a dialog that `label` names. */
+function InfoPanel({ label, fullHeight, onClose, children }: InfoPanelProps) {
   return (
-    <DialogFrame
-      label={sheet === 'severityLevel' ? 'Pain Level Change' : 'Headache types'}
-      style={{ flex: 1, justifyContent: 'flex-start', paddingTop: 140, paddingBottom: 20 }}
-    >
-      {/* The sheet fills the screen, so a tap beside the panel is caught here. */}
+    <DialogFrame label={label} style={fullHeight ? styles.fullHeightFrame : styles.frame}>
+      {/* A tap within the sheet but beside the card closes it, as one on the backdrop does. */}
       <Pressable accessible={false} onPress={onClose} style={StyleSheet.absoluteFill} />
-      <ScrollView
-        style={{ flexGrow: 0, marginHorizontal: 18 }}
-        contentContainerStyle={{
-          backgroundColor: ColorConstants.darkModalColor,
-          borderRadius: 18,
-          padding: 20,
-        }}
-      >
-        {sheet === 'severityLevel' ? (
-          <PainScale onClose={onClose} />
-        ) : (
-          <HeadacheTypes onClose={onClose} />
-        )}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.card}>
+        <Handle onClose={onClose} />
+        <View style={{ height: 16 }} />
+        {children}
       </ScrollView>
     </DialogFrame>
   );
 }
 
-/** Opens the explanation in a sheet that can be dragged down and closed by tapping outside. */
-export function openInfoSheet(sheet: InfoSheet): Promise<unknown> {
-  return navigator.showSheet((close) => <InfoPanel sheet={sheet} onClose={() => close()} />, {
-    dismissible: true,
-    draggable: true,
-    fullHeight: true,
-  });
+/**
+ * Opens an explanation in a sheet that can be dragged down and closed by tapping outside; at the
+ * foot of the screen, or from near its top when `fullHeight`.
+ */
+export function showInfoPanel(
+  label: string,
+  content: ReactNode,
+  { fullHeight = false }: { fullHeight?: boolean } = {},
+): Promise<unknown> {
+  return navigator.showSheet(
+    (close) => (
+      <InfoPanel label={label} fullHeight={fullHeight} onClose={() => close()}>
+        {content}
+      </InfoPanel>
+    ),
+    { dismissible: true, draggable: true, fullHeight },
+  );
 }
+
+/** Opens the pain scale or the headache types. */
+export function openInfoSheet(sheet: InfoSheet): Promise<unknown> {
+  return sheet === 'severityLevel'
+    ? showInfoPanel('Pain Level Change', <PainScale />, { fullHeight: true })
+    : showInfoPanel('Headache types', <HeadacheTypes />, { fullHeight: true });
+}
+
+const styles = StyleSheet.create({
+  frame: { alignSelf: 'stretch', paddingTop: 140, paddingBottom: 20 },
+  fullHeightFrame: { flex: 1, justifyContent: 'flex-start', paddingTop: 140, paddingBottom: 20 },
+  scroll: { flexGrow: 0, marginHorizontal: 18 },
+  card: { backgroundColor: ColorConstants.darkModalColor, borderRadius: 18, padding: 20 },
+});

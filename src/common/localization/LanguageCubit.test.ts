@@ -1,14 +1,9 @@
-import { PreferenceStore } from '../utils/PreferenceStore';
-import { SharedPrefUtils } from '../utils/SharedPrefUtils';
-import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
+import { memoryPrefs } from '../../test/memoryStores';
 
 import { LanguageCubit } from './LanguageCubit';
 
 async function cubitWithStored(stored: string | undefined) {
-  const plain = memoryPlainStore(
-    stored === undefined ? {} : { language_code: JSON.stringify(stored) },
-  );
-  const prefs = new SharedPrefUtils(() => PreferenceStore.open(plain, memorySecureStore()));
+  const prefs = memoryPrefs(stored === undefined ? {} : { language_code: JSON.stringify(stored) });
   const cubit = new LanguageCubit(stored ?? 'en', prefs);
   const emitted: string[] = [];
   cubit.listen((locale) => emitted.push(locale));

@@ -1,10 +1,8 @@
 import { DailyReminder } from '../../common/utils/DailyReminder';
-import { PreferenceStore } from '../../common/utils/PreferenceStore';
 import { PrefKeys } from '../../common/utils/PrefKeys';
-import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
 import type { ReminderTime } from '../../platform/reminderNotifications.types';
-import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
+import { memoryPrefs } from '../../test/memoryStores';
 import { type PermissionAtStart, RecordingNotifications } from '../../test/recordingNotifications';
 
 import { DailyReminderCubit, type TimeUnit } from './DailyReminderCubit';
@@ -20,9 +18,7 @@ afterEach(() => cubits.splice(0).forEach((cubit) => cubit.close()));
 /** A phone whose preferences already hold `stored`, as JSON like the store writes them. */
 async function phone(permission?: PermissionAtStart, stored: Record<string, string> = {}) {
   const notifications = new RecordingNotifications(permission);
-  const prefs = new SharedPrefUtils(() =>
-    PreferenceStore.open(memoryPlainStore(stored), memorySecureStore()),
-  );
+  const prefs = memoryPrefs(stored);
   const reminder = new DailyReminder(prefs, reminderNotificationsOver(notifications));
   const cubit = new DailyReminderCubit({ reminder });
   cubits.push(cubit);

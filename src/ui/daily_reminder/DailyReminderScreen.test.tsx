@@ -2,11 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { DailyReminder } from '../../common/utils/DailyReminder';
-import { PreferenceStore } from '../../common/utils/PreferenceStore';
 import { PrefKeys } from '../../common/utils/PrefKeys';
-import { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
-import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
+import { memoryPrefs } from '../../test/memoryStores';
 import { type PermissionAtStart, RecordingNotifications } from '../../test/recordingNotifications';
 
 import { DailyReminderCubit } from './DailyReminderCubit';
@@ -20,9 +18,7 @@ async function renderScreen(permission?: PermissionAtStart, storedMinutes?: numb
   const notifications = new RecordingNotifications(permission);
   const stored: Record<string, string> =
     storedMinutes === undefined ? {} : { [PrefKeys.dailyReminderTime]: String(storedMinutes) };
-  const prefs = new SharedPrefUtils(() =>
-    PreferenceStore.open(memoryPlainStore(stored), memorySecureStore()),
-  );
+  const prefs = memoryPrefs(stored);
   const reminder = new DailyReminder(prefs, reminderNotificationsOver(notifications));
   await render(<DailyReminderScreen createCubit={() => new DailyReminderCubit({ reminder })} />);
   await screen.findByRole('switch', { name: 'Daily reminder' });

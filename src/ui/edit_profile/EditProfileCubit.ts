@@ -1,5 +1,6 @@
 import { type ApiProblem, problemMessage } from '../../api_services/ApiReply';
 import { Cubit } from '../../common/state/Cubit';
+import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
 import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import type { Question } from '../../model/Question';
@@ -24,10 +25,6 @@ const NO_DATA = 'No data found';
 function messageOf(problem: ApiProblem): string | undefined {
   const message = problemMessage(problem);
   return message?.trim() ? message : undefined;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -66,7 +63,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
           this.emit({ kind: 'EditProfileError', message: messageOf(reply) ?? FETCH_FAILED });
       }
     } catch (error) {
-      logger.log(`❌ Loading the profile failed: ${errorText(error)}`);
+      logger.log(`❌ Loading the profile failed: ${describeError(error)}`);
       this.emit({ kind: 'EditProfileError', message: LOAD_ERROR });
     }
   }
@@ -82,7 +79,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
       if (reply.kind === 'ok') this.emit({ kind: 'UpdateProfileSuccess', profile });
       else failed(messageOf(reply) ?? SUBMISSION_FAILED);
     } catch (error) {
-      failed(errorText(error));
+      failed(describeError(error));
     }
   }
 
@@ -98,7 +95,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
         this.emit({ kind: 'UpdatedQuestionsError', message: messageOf(reply) ?? NO_DATA });
       }
     } catch (error) {
-      this.emit({ kind: 'UpdatedQuestionsError', message: errorText(error) });
+      this.emit({ kind: 'UpdatedQuestionsError', message: describeError(error) });
     }
   }
 
@@ -135,7 +132,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
       if (reply.kind === 'ok') this.emit({ kind: 'SubmitUpdatedSuccess', questions });
       else failed(messageOf(reply) ?? SUBMISSION_FAILED);
     } catch (error) {
-      failed(errorText(error));
+      failed(describeError(error));
     }
   }
 }

@@ -225,14 +225,14 @@ describe('EditProfileScreen', () => {
     const overlay: string[] = [];
     const stopFollowing = loadingOverlay.listen((state) => overlay.push(state.kind));
     await render(<EditProfileScreen />);
-    const error = await screen.findByTestId('edit-profile-error', {}, LOADED);
+    const error = await screen.findByRole('alert', {}, LOADED);
     stopFollowing();
     expect(error).toHaveTextContent('Failed to fetch profile.');
     expect(overlay).toEqual(['OverlayLoading', 'OverlayHidden']);
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
 
     await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
-    await fireEvent.press(screen.getByTestId('edit-profile-retry'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 
     await screen.findByTestId('edit-profile-name', {}, LOADED);
     expect(screen.getByTestId('edit-profile-name').props.value).toBe('Ana Lee');

@@ -141,7 +141,6 @@ export function EditProfileScreen({
           <LoadFailure
             title={strings.editProfile}
             message={state.message}
-            testID="edit-profile"
             onRetry={() => void cubit.getUserAllDetails()}
           />
         )

@@ -234,9 +234,9 @@ describe('UpdateQuestionsScreen on scripted replies', () => {
       <UpdateQuestionsScreen step={4} createCubit={() => new EditProfileCubit({ repository })} />,
     );
 
-    const error = await screen.findByTestId('update-questions-error', {}, LOADED);
+    const error = await screen.findByRole('alert', {}, LOADED);
     expect(error).toHaveTextContent('No data found');
-    await fireEvent.press(screen.getByTestId('update-questions-retry'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 
     expect(await screen.findByRole('radio', { name: 'Daily' }, LOADED)).not.toBeChecked();
   });

@@ -70,7 +70,6 @@ export function UpdateQuestionsScreen({
         <LoadFailure
           title={strings.editProfile}
           message={state.message || EditProfileTexts.loadFailed}
-          testID="update-questions"
           onRetry={() => void cubit.getPreSavedData(step)}
         />
       ) : questions ? (

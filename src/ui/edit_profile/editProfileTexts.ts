@@ -11,7 +11,6 @@ export const EditProfileTexts = {
   submit: 'Submit',
   alreadyUpToDate: 'Your profile is already up to date.',
   profileUpdated: 'Profile updated successfully!',
-  tryAgain: 'Try again',
   update: 'Update',
   dataUpdated: 'Data is updated!',
   loadFailed: 'Oops! Something went wrong.',

@@ -1,6 +1,7 @@
 import { signOut } from 'firebase/auth';
 
 import { Cubit } from '../../common/state/Cubit';
+import { describeError } from '../../common/utils/describeError';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
@@ -9,7 +10,7 @@ import type { ReminderNotifications } from '../../platform/reminderNotifications
 import { storeFreshToken } from '../../repository/freshToken';
 import { HomeRepository } from '../../repository/HomeRepository';
 
-import { describeError, failureMessage, SOMETHING_WENT_WRONG } from './failures';
+import { failureMessage, SOMETHING_WENT_WRONG } from './failures';
 
 /** Logging out and deleting the account, as the side menu's popups show them. */
 export type AccountState =

@@ -1,6 +1,9 @@
+import { AnalyticsService } from '../../analytics_service/AnalyticsService';
+import { RecordingSink } from '../../analytics_service/testing/recordingSink';
 import { HttpTestServer } from '../../api_services/testing/httpTestServer';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { userMeReply } from '../../model/fixtures/userMeReply';
 import type { ProfileModel } from '../../model/ProfileModel';
 import { HomeRepository } from '../../repository/HomeRepository';
 
@@ -17,8 +20,8 @@ afterEach(async () => {
   await resetPhone();
 });
 
-function homeCubit(repository?: HomeRepository) {
-  const cubit = new HomeCubit({ repository });
+function homeCubit(repository?: HomeRepository, afterPostSurvey?: boolean) {
+  const cubit = new HomeCubit({ repository, afterPostSurvey });
   cubits.push(cubit);
   const states: HomeState[] = [];
   cubit.listen((state) => states.push(state));
@@ -68,6 +71,55 @@ describe('the user record', () => {
       { kind: 'ProfileLoading', profile: undefined },
       { kind: 'ProfileError', profile: undefined },
     ]);
+  });
+});
+
+describe('the progress figures', () => {
+  let backend: HttpTestServer;
+  let sink: RecordingSink;
+  beforeEach(async () => {
+    backend = await HttpTestServer.start();
+    sink = new RecordingSink();
+    AnalyticsService.useSink(sink);
+  });
+  afterEach(() => backend.close());
+
+  /** Loads a record with these figures, the screen opened after a post-session survey or not. */
+  async function loadRecord(
+    figures: { averagePainReduction: number | null },
+    afterPostSurvey = true,
+  ) {
+    const data = { ...userMeReply.data, completedSessionCount: 4, ...figures };
+    backend.respondWith(() => ({ status: 200, body: { ...userMeReply, data } }));
+    const home = homeCubit(new HomeRepository({ baseUrl: backend.baseUrl }), afterPostSurvey);
+    await home.cubit.fetchUserUpdatedData();
+    return home;
+  }
+
+  it.each([
+    [
+      'logs the record’s figures after a post-session survey',
+      { averagePainReduction: 2 },
+      true,
+      [
+        { event: 'avg_user_pain_reduction', params: { avg_pain_reduction_value: 2 } },
+        { event: 'total_sessions_completed', params: { session_count: 4 } },
+      ],
+    ],
+    ['logs nothing without an average pain reduction', { averagePainReduction: null }, true, []],
+    ['logs nothing when opened otherwise', { averagePainReduction: 2 }, false, []],
+  ])('%s', async (_name, figures, afterPostSurvey, expected) => {
+    const { kinds } = await loadRecord(figures, afterPostSurvey);
+    expect(sink.calls).toEqual(expected);
+    expect(kinds()).toEqual(['ProfileLoading', 'ProfileSuccess']);
+  });
+
+  it('keeps the loaded record when analytics refuses the figures', async () => {
+    const refusing = new RecordingSink(new Set(['avg_user_pain_reduction']));
+    AnalyticsService.useSink(refusing);
+    const { kinds } = await loadRecord({ averagePainReduction: 2 });
+    expect(refusing.calls).toEqual([]);
+    expect(kinds()).toEqual(['ProfileLoading', 'ProfileSuccess']);
   });
 });
 

@@ -1,5 +1,7 @@
+import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import type { ApiReply } from '../../api_services/ApiReply';
 import { Cubit } from '../../common/state/Cubit';
+import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
@@ -8,7 +10,6 @@ import type { SurveyQuestion } from '../../model/SurveyQuestion';
 import { storeFreshToken } from '../../repository/freshToken';
 import { HomeRepository } from '../../repository/HomeRepository';
 
-import { describeError } from './failures';
 import type { HomeState, StepTitles } from './HomeState';
 import { userNameOf } from './HomeState';
 import { SessionCalls } from './sessionCalls';
@@ -28,9 +29,36 @@ export const POST_SURVEY_STEP_TITLES: StepTitles = {
   3: 'Overall Assessment',
 };
 
+/** What tells the two surveys apart: their states, where their questions come from, their steps. */
+interface Survey {
+  loading: 'PreSurveyLoading' | 'PostSurveyLoading';
+  success: 'PreSurveySuccess' | 'PostSurveySuccess';
+  error: 'PreSurveyError' | 'PostSurveyError';
+  questions: (repository: HomeRepository) => Promise<ApiReply<SurveyQuestion[]>>;
+  stepTitles: StepTitles;
+}
+
+const PRE_SURVEY: Survey = {
+  loading: 'PreSurveyLoading',
+  success: 'PreSurveySuccess',
+  error: 'PreSurveyError',
+  questions: (repository) => repository.preSurveyQuestions(),
+  stepTitles: PRE_SURVEY_STEP_TITLES,
+};
+
+const POST_SURVEY: Survey = {
+  loading: 'PostSurveyLoading',
+  success: 'PostSurveySuccess',
+  error: 'PostSurveyError',
+  questions: (repository) => repository.postSurveyQuestions(),
+  stepTitles: POST_SURVEY_STEP_TITLES,
+};
+
 export interface HomeCubitOptions {
   repository?: HomeRepository;
   prefs?: SharedPrefUtils;
+  /** The screen was opened after a post-session survey: each record loaded logs its progress figures. */
+  afterPostSurvey?: boolean;
 }
 
 /**
@@ -41,12 +69,14 @@ export class HomeCubit extends Cubit<HomeState> {
   private readonly repository: HomeRepository;
   private readonly prefs: SharedPrefUtils;
   private readonly session: SessionCalls;
+  private readonly afterPostSurvey: boolean;
 
   constructor(options: HomeCubitOptions = {}) {
     super({ kind: 'HomeInitial', profile: undefined });
     this.repository = options.repository ?? new HomeRepository();
     this.prefs = options.prefs ?? sharedPrefs;
     this.session = new SessionCalls(this.repository, this.prefs);
+    this.afterPostSurvey = options.afterPostSurvey ?? false;
   }
 
   private get profile(): ProfileModel | undefined {
@@ -74,9 +104,26 @@ export class HomeCubit extends Cubit<HomeState> {
       const sessionId = profile.activeSessions?.id;
       if (sessionId !== undefined) await this.prefs.setStringValue(PrefKeys.sessionId, sessionId);
       this.emit({ kind: 'ProfileSuccess', profile, userName: userNameOf(profile) });
+      if (this.afterPostSurvey) await this.logProgressFigures();
     } catch (error) {
       logger.log(`❌ User record not loaded: ${describeError(error)}`);
       this.emit({ kind: 'ProfileError', profile: this.profile });
+    }
+  }
+
+  /**
+   * The figures as stored, so one the record lacks is the one kept from before. A failure to
+   * log them is only written down: the record has loaded.
+   */
+  private async logProgressFigures(): Promise<void> {
+    try {
+      const average = await this.prefs.getIntValue(PrefKeys.averagePainReduction);
+      if (average === undefined) return;
+      const sessions = (await this.prefs.getIntValue(PrefKeys.userSessionCount)) ?? 0;
+      await AnalyticsService.logAvgPainReduction(average);
+      await AnalyticsService.logTotalSessionsCompleted(sessions);
+    } catch (error) {
+      logger.log(`❌ Progress figures not logged: ${describeError(error)}`);
     }
   }
 
@@ -108,42 +155,28 @@ export class HomeCubit extends Cubit<HomeState> {
 
   // ── surveys ────────────────────────────────────────────────────────────────
 
-  async preSurveyQuestions(): Promise<void> {
-    this.emit({ kind: 'PreSurveyLoading', profile: this.profile });
-    const questions = await this.fetchSurvey(() => this.repository.preSurveyQuestions());
-    this.emit(
-      questions === undefined
-        ? { kind: 'PreSurveyError', profile: this.profile }
-        : {
-            kind: 'PreSurveySuccess',
-            profile: this.profile,
-            questions,
-            stepTitles: PRE_SURVEY_STEP_TITLES,
-          },
-    );
+  preSurveyQuestions(): Promise<void> {
+    return this.loadSurvey(PRE_SURVEY);
   }
 
-  async postSurveyQuestions(): Promise<void> {
-    this.emit({ kind: 'PostSurveyLoading', profile: this.profile });
-    const questions = await this.fetchSurvey(() => this.repository.postSurveyQuestions());
+  postSurveyQuestions(): Promise<void> {
+    return this.loadSurvey(POST_SURVEY);
+  }
+
+  private async loadSurvey(survey: Survey): Promise<void> {
+    this.emit({ kind: survey.loading, profile: this.profile });
+    const questions = await this.fetchQuestions(survey);
     this.emit(
       questions === undefined
-        ? { kind: 'PostSurveyError', profile: this.profile }
-        : {
-            kind: 'PostSurveySuccess',
-            profile: this.profile,
-            questions,
-            stepTitles: POST_SURVEY_STEP_TITLES,
-          },
+        ? { kind: survey.error, profile: this.profile }
+        : { kind: survey.success, profile: this.profile, questions, stepTitles: survey.stepTitles },
     );
   }
 
   /** The questions, or undefined when the fetch failed or brought no question to ask. */
-  private async fetchSurvey(
-    request: () => Promise<ApiReply<SurveyQuestion[]>>,
-  ): Promise<readonly SurveyQuestion[] | undefined> {
+  private async fetchQuestions(survey: Survey): Promise<readonly SurveyQuestion[] | undefined> {
     try {
-      const reply = await request();
+      const reply = await survey.questions(this.repository);
       return reply.kind === 'ok' && reply.data.length > 0 ? reply.data : undefined;
     } catch (error) {
       logger.log(`❌ Survey questions not loaded: ${describeError(error)}`);

@@ -5,30 +5,23 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import MenuIcon from '../../../assets/images/menu_icon.svg';
 
-import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
-import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { domKeys } from '../../common/controls/domKeys';
+import { useStrings } from '../../common/controls/formParts';
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
 import { useBusyOverlay } from '../../common/controls/useBusyOverlay';
+import { RetryNotice } from '../../common/controls/RetryNotice';
 import { useBackPress } from '../../common/controls/useBackPress';
-import {
-  appLocalizationsDelegate,
-  useAppLocalizations,
-} from '../../common/localization/AppLocalizations';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
-import { logger } from '../../common/utils/logger';
 import { navigator } from '../../common/utils/navigator';
-import { PrefKeys } from '../../common/utils/PrefKeys';
-import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
 import { AccountCubit, type AccountState } from './AccountCubit';
-import { describeError, SOMETHING_WENT_WRONG } from './failures';
+import { SOMETHING_WENT_WRONG } from './failures';
 import { HomeCubit } from './HomeCubit';
 import {
   showDeletePopup,
@@ -48,29 +41,21 @@ const SOMETHING_WENT_WRONG_TITLE = 'SOMETHING WENT WRONG !!';
 const CURE_LIST_ERROR = 'Something went wrong while fetching the Cure list. Please try again.';
 
 interface Props {
-  /** Set after the post-session survey: the screen then logs the progress figures. */
+  /** Set after the post-session survey: the records loaded then have their progress figures logged. */
   surveyType?: SurveyType;
-}
-
-/** Logs the progress figures the user record brought, after a post-session survey. */
-async function logProgressFigures(): Promise<void> {
-  logger.log('✅ User came from POST survey');
-  const average = await sharedPrefs.getIntValue(PrefKeys.averagePainReduction);
-  if (average === undefined) return;
-  const sessions = (await sharedPrefs.getIntValue(PrefKeys.userSessionCount)) ?? 0;
-  await AnalyticsService.logAvgPainReduction(average);
-  await AnalyticsService.logTotalSessionsCompleted(sessions);
 }
 
 /** Where a signed-in user runs sessions: the three steps, the player and the side menu. */
 export function HomeScreen({ surveyType }: Props) {
-  const cubit = useOwnCubit(() => new HomeCubit());
+  const cubit = useOwnCubit(
+    () => new HomeCubit({ afterPostSurvey: surveyType === SurveyType.post }),
+  );
   const therapy = useOwnCubit(() => new TherapyCubit());
   const account = useOwnCubit(() => new AccountCubit());
   const state = useCubitState(cubit);
   const therapyState = useCubitState(therapy);
   useBusyOverlay(BUSY.has(state.kind));
-  const strings = useAppLocalizations() ?? appLocalizationsDelegate.load('en');
+  const strings = useStrings();
   const { textTheme } = useAppTheme();
   const { h } = useResponsiveSize();
   const [menuOpen, setMenuOpen] = useState(false);
@@ -165,13 +150,6 @@ export function HomeScreen({ surveyType }: Props) {
 
   useCubitListener(cubit, (next: HomeState) => {
     switch (next.kind) {
-      case 'ProfileSuccess':
-        if (surveyType === SurveyType.post) {
-          logProgressFigures().catch((error: unknown) =>
-            logger.log(`❌ Progress figures not logged: ${describeError(error)}`),
-          );
-        }
-        break;
       case 'UserSessionSuccess':
         void cubit.postSurveyQuestions();
         navigator.pop();
@@ -230,17 +208,13 @@ export function HomeScreen({ surveyType }: Props) {
   let body;
   if (state.kind === 'ProfileError') {
     body = (
-      <View
-        style={{ flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 20 }}
-      >
-        <AppText accessibilityRole="alert" style={[textTheme.titleMedium, { textAlign: 'center' }]}>
-          {SOMETHING_WENT_WRONG_TITLE}
-        </AppText>
-        <CustomButton width={200} onTap={() => void cubit.fetchUserUpdatedData()}>
-          <AppText style={[textTheme.titleSmall, { color: ColorConstants.darkBgColor }]}>
-            {strings.tryAgain}
-          </AppText>
-        </CustomButton>
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 }}>
+        <RetryNotice
+          message={SOMETHING_WENT_WRONG_TITLE}
+          size="titleMedium"
+          buttonWidth={200}
+          onRetry={() => void cubit.fetchUserUpdatedData()}
+        />
       </View>
     );
   } else if (showsSteps(state, therapyState)) {

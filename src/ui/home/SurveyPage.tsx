@@ -8,10 +8,7 @@ import { domKeys } from '../../common/controls/domKeys';
 import { LayeredModalScreen } from '../../common/controls/LayeredModalScreen';
 import { AlertText } from '../../common/controls/AlertText';
 import { DialogFrame } from '../../common/controls/DialogFrame';
-import {
-  appLocalizationsDelegate,
-  useAppLocalizations,
-} from '../../common/localization/AppLocalizations';
+import { useStrings } from '../../common/controls/formParts';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
@@ -40,7 +37,7 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
   const cubit = useOwnCubit(() => new SurveyPageCubit({ questions, surveyType }));
   // Rebuilds on every answer and step.
   const state = useCubitState(cubit);
-  const strings = useAppLocalizations() ?? appLocalizationsDelegate.load('en');
+  const strings = useStrings();
   const { textTheme } = useAppTheme();
   const [pageWidth, setPageWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));

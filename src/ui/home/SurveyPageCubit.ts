@@ -1,12 +1,13 @@
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { Cubit } from '../../common/state/Cubit';
+import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { HomeRepository } from '../../repository/HomeRepository';
 
-import { describeError, failureMessage, SOMETHING_WENT_WRONG } from './failures';
+import { failureMessage, SOMETHING_WENT_WRONG } from './failures';
 import { SessionCalls } from './sessionCalls';
 import {
   answeredPostSurveyPain,

@@ -8,6 +8,7 @@ import {
 
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { Cubit } from '../../common/state/Cubit';
+import { describeError } from '../../common/utils/describeError';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
@@ -16,7 +17,6 @@ import type { SelectedOption } from '../../model/ProfileModel';
 import { TherapyAudioApi } from '../../therapy/TherapyAudioApi';
 import { TherapyService } from '../../therapy/TherapyService';
 
-import { describeError } from './failures';
 import { ListeningProgress, SESSION_SECONDS } from './ListeningProgress';
 import type { TherapyState } from './TherapyState';
 

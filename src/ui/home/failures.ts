@@ -4,10 +4,6 @@ import { type ApiProblem, problemMessage } from '../../api_services/ApiReply';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
-export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The backend's own words when they are worth showing, else the generic message. */
 export function failureMessage(problem: ApiProblem): string {
   const message = problemMessage(problem);

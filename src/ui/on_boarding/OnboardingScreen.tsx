@@ -5,10 +5,7 @@ import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomTextFields } from '../../common/controls/CustomTextFields';
-import {
-  appLocalizationsDelegate,
-  useAppLocalizations,
-} from '../../common/localization/AppLocalizations';
+import { useStrings } from '../../common/controls/formParts';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
@@ -20,7 +17,7 @@ export interface OnboardingScreenProps {
 
 /** The welcome before the questionnaire, in a first-time and a repeat wording. */
 export function OnboardingScreen({ showRepeatedSurvey }: OnboardingScreenProps) {
-  const strings = useAppLocalizations() ?? appLocalizationsDelegate.load('en');
+  const strings = useStrings();
   const { textTheme } = useAppTheme();
   const { figmaHeightPx } = useResponsiveSize();
   const pictureSize = figmaHeightPx(180);

@@ -1,5 +1,6 @@
 import { type ApiProblem, problemMessage } from '../../api_services/ApiReply';
 import { Cubit } from '../../common/state/Cubit';
+import { describeError } from '../../common/utils/describeError';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
@@ -24,8 +25,6 @@ async function markSurveyShownNow(): Promise<void> {
   if (!user) return;
   await new UserDocumentRepository().setLastSurveyShown(user.uid, new Date());
 }
-
-const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 const NO_DATA = 'No data found';
 const SUBMISSION_FAILED = 'Submission failed';
@@ -69,7 +68,7 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
         this.fail(problemText(reply, NO_DATA), () => this.loadQuestions(repeat, storedPosition));
       }
     } catch (error) {
-      this.fail(messageOf(error), () => this.loadQuestions(repeat, storedPosition));
+      this.fail(describeError(error), () => this.loadQuestions(repeat, storedPosition));
     }
   }
 
@@ -140,11 +139,11 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
         await this.markSurveyShown();
       } catch (error) {
         // The backend has the answers; asking for them again would not help the user.
-        logger.log(`❌ lastSurveyShown not updated: ${messageOf(error)}`);
+        logger.log(`❌ lastSurveyShown not updated: ${describeError(error)}`);
       }
       this.emit({ kind: 'QuestionsCompleted', steps: progress.steps });
     } catch (error) {
-      this.fail(messageOf(error), retry);
+      this.fail(describeError(error), retry);
     } finally {
       this.submitting = false;
     }
@@ -156,7 +155,7 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
       const reply = await this.repository.userSession();
       this.emit({ kind: reply.kind === 'ok' ? 'SessionSuccess' : 'SessionError' });
     } catch (error) {
-      logger.log(`❌ Session not created: ${messageOf(error)}`);
+      logger.log(`❌ Session not created: ${describeError(error)}`);
       this.emit({ kind: 'SessionError' });
     }
   }

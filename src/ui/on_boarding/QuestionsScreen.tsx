@@ -8,6 +8,7 @@ import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { CustomTextFields } from '../../common/controls/CustomTextFields';
 import { QuestionCard } from '../../common/controls/QuestionCard';
+import { RetryNotice } from '../../common/controls/RetryNotice';
 import { useBackPress } from '../../common/controls/useBackPress';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
@@ -196,19 +197,9 @@ function Body({
 }
 
 function TryAgain({ message, onTryAgain }: { message: string; onTryAgain: () => void }) {
-  const { textTheme } = useAppTheme();
   return (
     <View style={[styles.centre, { paddingHorizontal: 20 }]}>
-      <AppText
-        accessibilityRole="alert"
-        style={[textTheme.bodyMedium, { color: ColorConstants.errorColor, textAlign: 'center' }]}
-      >
-        {message}
-      </AppText>
-      <View style={{ height: 24 }} />
-      <CustomButton testID="questions-try-again" onTap={onTryAgain}>
-        {buttonLabel('Try again', textTheme.titleMedium)}
-      </CustomButton>
+      <RetryNotice message={message} color={ColorConstants.errorColor} onRetry={onTryAgain} />
     </View>
   );
 }

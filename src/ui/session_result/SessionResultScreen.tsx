@@ -6,6 +6,7 @@ import ThumbsUp from '../../../assets/images/thumbs_up.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
+import { RetryNotice } from '../../common/controls/RetryNotice';
 import { useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
@@ -130,7 +131,6 @@ function PainCard({ pain }: { pain: SessionPain }) {
 
 /** The totals side by side; while they load a busy ring, after a failure a way to try again. */
 function Totals({ state, onRetry }: { state: SessionResultState; onRetry: () => void }) {
-  const { textTheme } = useAppTheme();
   switch (state.kind) {
     case 'TotalsLoading':
       return (
@@ -144,26 +144,14 @@ function Totals({ state, onRetry }: { state: SessionResultState; onRetry: () => 
     case 'TotalsFailed':
       return (
         <Card>
-          <AppText
-            accessibilityRole="alert"
-            style={[
-              textTheme.bodySmall,
-              { color: ColorConstants.greyFourColor, textAlign: 'center' },
-            ]}
-          >
-            {texts.totalsFailed}
-          </AppText>
-          <CustomButton
-            width={160}
-            height={44}
-            fillColor={ColorConstants.darkModalColor}
-            borderColor={ColorConstants.primaryColor}
-            onTap={onRetry}
-          >
-            <AppText style={[textTheme.bodySmall, { color: ColorConstants.primaryColor }]}>
-              {texts.tryAgain}
-            </AppText>
-          </CustomButton>
+          <RetryNotice
+            message={texts.totalsFailed}
+            color={ColorConstants.greyFourColor}
+            size="bodySmall"
+            buttonWidth={160}
+            inCard
+            onRetry={onRetry}
+          />
         </Card>
       );
     case 'TotalsLoaded': {

@@ -26,7 +26,6 @@ export const SessionResultTexts = {
   averageChange: 'Average change',
   loadingTotals: 'Loading your totals',
   totalsFailed: 'Your totals could not be loaded just now.',
-  tryAgain: 'Try again',
   seeProgress: 'See your progress',
   backHome: 'Back to Home',
 } as const;

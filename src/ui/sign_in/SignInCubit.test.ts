@@ -5,8 +5,11 @@ import {
   signOut,
 } from 'firebase/auth';
 
+import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/httpTestServer';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { PrefKeys } from '../../common/utils/PrefKeys';
+
+import { AuthRepository } from '../../repository/AuthRepository';
 
 import { signedInUser } from '../../../server/src/testing/appUsers';
 import {
@@ -27,10 +30,17 @@ import {
   recordingSdk,
 } from '../../test/accountStack';
 
-function signInCubit(options: { failSdkLogin?: boolean; auth?: Auth } = {}) {
+function signInCubit(
+  options: { failSdkLogin?: boolean; auth?: Auth; repository?: AuthRepository } = {},
+) {
   const { prefs, repository } = freshPrefs();
   const { sdk, logins } = recordingSdk({ failLogin: options.failSdkLogin });
-  const cubit = new SignInCubit({ repository, prefs, sdk, auth: options.auth ?? firebaseAuth() });
+  const cubit = new SignInCubit({
+    repository: options.repository ?? repository,
+    prefs,
+    sdk,
+    auth: options.auth ?? firebaseAuth(),
+  });
   const states: SignInState[] = [];
   cubit.listen((state) => states.push(state));
   return { cubit, prefs, logins, states, kinds: () => states.map((state) => state.kind) };
@@ -73,10 +83,22 @@ describe('the start', () => {
   });
 });
 
+/** Who a Firebase ID token was issued to. */
+function tokenSubject(token: string | undefined): unknown {
+  const payload = token?.split('.')[1] ?? '';
+  return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub?: unknown }).sub;
+}
+
+let scripted: HttpTestServer | undefined;
+afterEach(async () => {
+  await scripted?.close();
+  scripted = undefined;
+});
+
 describe('userLogin', () => {
-  it('signs in to Firebase, stores the fresh token and reports the e-mail as unverified', async () => {
+  it('refuses an address not verified yet: stores the fresh token, ends the session, and goes no further', async () => {
     const user = await createUnverifiedUser();
-    const { cubit, prefs, states } = signInCubit();
+    const { cubit, prefs, states, logins } = signInCubit();
 
     await cubit.userLogin(user.email, TEST_PASSWORD);
 
@@ -84,8 +106,10 @@ describe('userLogin', () => {
       { kind: 'FirebaseSignInLoading' },
       { kind: 'FirebaseSignInSuccess', emailVerified: false },
     ]);
-    const token = await prefs.getStringValue(PrefKeys.userToken);
-    expect(token).toBe(await firebaseAuth().currentUser?.getIdToken());
+    expect(tokenSubject(await prefs.getStringValue(PrefKeys.userToken))).toBe(user.uid);
+    expect(firebaseAuth().currentUser).toBeNull();
+    expect(logins()).toEqual([]);
+    expect(await prefs.getBoolValue()).toBeUndefined();
   });
 
   it.each([
@@ -107,7 +131,7 @@ describe('userLogin', () => {
   });
 });
 
-describe('callSignIn', () => {
+describe('the backend stage of a verified address', () => {
   it.each([
     ['the SDK accepts the login', false],
     ['the SDK refuses the login', true],
@@ -116,9 +140,8 @@ describe('callSignIn', () => {
     async (_case, failSdkLogin) => {
       const user = await verifiedThroughEmail();
       const { cubit, prefs, states, logins } = signInCubit({ failSdkLogin });
-      await cubit.userLogin(user.email, TEST_PASSWORD);
 
-      await cubit.callSignIn();
+      await cubit.userLogin(user.email, TEST_PASSWORD);
 
       expect(states).toEqual([
         { kind: 'FirebaseSignInLoading' },
@@ -136,44 +159,39 @@ describe('callSignIn', () => {
     const user = await signedInUser(api);
     const steps = await completeOnboarding(user);
     const { cubit, prefs, states } = signInCubit();
-    await cubit.userLogin(user.email, TEST_PASSWORD);
 
-    await cubit.callSignIn();
+    await cubit.userLogin(user.email, TEST_PASSWORD);
 
     expect(states.at(-1)).toEqual({ kind: 'SignInSuccess', isOnboardingCompleted: true });
     expect(await prefs.getIntValue(PrefKeys.onboardingStep)).toBe(steps);
     expect(await prefs.getBoolValue()).toBe(true);
   });
 
-  it.each([
-    ['a token the backend refuses', 'not-a-firebase-token'],
-    ['the token of an unverified e-mail', undefined],
-  ])('fails with %s and keeps the Firebase session', async (_case, token) => {
-    const user = await createUnverifiedUser();
-    const { cubit, prefs, kinds, logins } = signInCubit();
-    await cubit.userLogin(user.email, TEST_PASSWORD);
-    if (token !== undefined) await prefs.setStringValue(PrefKeys.userToken, token);
+  it.each<[string, ScriptedReply]>([
+    ['a refusal of the token', { status: 401, body: { code: 401, message: 'Invalid token' } }],
+    ['an envelope that is not a success', { status: 200, body: { code: 0, message: 'No' } }],
+    ['a reply without its message', { status: 200, body: { code: 1, data: {} } }],
+  ])(
+    'fails on %s, after handing over the stored token, and keeps the Firebase session',
+    async (_case, reply) => {
+      const user = await createVerifiedUser();
+      scripted = await HttpTestServer.start();
+      scripted.respondWith(() => reply);
+      const { cubit, prefs, kinds, logins } = signInCubit({
+        repository: new AuthRepository({ baseUrl: scripted.baseUrl }),
+      });
 
-    await cubit.callSignIn();
+      await cubit.userLogin(user.email, TEST_PASSWORD);
 
-    expect(kinds().slice(2)).toEqual(['SignInInitial', 'SignInError']);
-    expect(logins()).toEqual([]);
-    expect(await prefs.getBoolValue()).toBeUndefined();
-    expect(firebaseAuth().currentUser?.uid).toBe(user.uid);
-  });
-});
-
-describe('signOut', () => {
-  it('ends the session an unverified sign-in left', async () => {
-    const user = await createUnverifiedUser();
-    const { cubit } = signInCubit();
-    await cubit.userLogin(user.email, TEST_PASSWORD);
-    expect(firebaseAuth().currentUser?.uid).toBe(user.uid);
-
-    await cubit.signOut();
-
-    expect(firebaseAuth().currentUser).toBeNull();
-  });
+      expect(kinds().slice(2)).toEqual(['SignInInitial', 'SignInError']);
+      const sent = JSON.parse(scripted.requests[0]?.body ?? '{}') as { firebaseToken?: string };
+      expect(sent.firebaseToken).toBe(await prefs.getStringValue(PrefKeys.userToken));
+      expect(tokenSubject(sent.firebaseToken)).toBe(user.uid);
+      expect(logins()).toEqual([]);
+      expect(await prefs.getBoolValue()).toBeUndefined();
+      expect(firebaseAuth().currentUser?.uid).toBe(user.uid);
+    },
+  );
 });
 
 describe('resendVerificationEmail', () => {

@@ -75,33 +75,50 @@ export class SignInCubit extends Cubit<SignInState> {
     this.sdk = sdk;
   }
 
+  /**
+   * Signs in to Firebase and, for a verified address, goes straight on to the backend; an address
+   * not verified yet keeps no session and is sent no new e-mail.
+   */
   async userLogin(email: string, password: string): Promise<void> {
     this.emit({ kind: 'FirebaseSignInLoading' });
+    const signedIn = await this.firebaseSignIn(email, password);
+    if (!signedIn) return;
+    const { token, emailVerified } = signedIn;
+    if (!emailVerified) await this.signOut();
+    this.emit({ kind: 'FirebaseSignInSuccess', emailVerified });
+    if (emailVerified) await this.backendSignIn(token);
+  }
+
+  /** The first stage: the fresh token, stored for later backend calls; none once an error is on show. */
+  private async firebaseSignIn(
+    email: string,
+    password: string,
+  ): Promise<{ token: string; emailVerified: boolean } | undefined> {
     try {
       const { user } = await signInWithEmailAndPassword(this.auth, email, password);
       // Asked of the current user, which is absent when the session has already gone again.
       const token = await this.auth.currentUser?.getIdToken(true);
       if (!token) {
         this.emit({ kind: 'FirebaseSignInError', message: 'User not found' });
-        return;
+        return undefined;
       }
       await this.prefs.setStringValue(PrefKeys.userToken, token);
-      this.emit({ kind: 'FirebaseSignInSuccess', emailVerified: user.emailVerified });
+      return { token, emailVerified: user.emailVerified };
     } catch (error) {
       const code = authErrorCode(error);
       this.emit({
         kind: 'FirebaseSignInError',
         message: code === undefined ? String(error) : signInErrorMessage(code),
       });
+      return undefined;
     }
   }
 
-  /** The second stage, with the token the first one stored. */
-  async callSignIn(): Promise<void> {
+  /** The second stage: the backend login with the token Firebase just gave. */
+  private async backendSignIn(firebaseToken: string): Promise<void> {
     this.emit({ kind: 'SignInInitial' });
     try {
-      const token = (await this.prefs.getStringValue(PrefKeys.userToken)) ?? '';
-      const reply = await this.repository.loginApi({ firebaseToken: token });
+      const reply = await this.repository.loginApi({ firebaseToken });
       // A reply without its message text is not taken as a login either.
       if (reply.kind !== 'ok' || reply.message === undefined) {
         logger.log(`Backend login failed: ${reply.kind}`);
@@ -118,7 +135,7 @@ export class SignInCubit extends Cubit<SignInState> {
   }
 
   /** Ends the Firebase session; a failure is only logged. */
-  async signOut(): Promise<void> {
+  private async signOut(): Promise<void> {
     await signOut(this.auth).catch((error: unknown) =>
       logger.log(`Sign-out failed: ${String(error)}`),
     );

@@ -74,11 +74,7 @@ export function SignInScreen() {
         CustomSnackBar.showError(next.message);
         break;
       case 'FirebaseSignInSuccess':
-        if (next.emailVerified) {
-          void cubit.callSignIn();
-        } else {
-          // The e-mail is not verified yet: no session is kept, and no new e-mail is sent.
-          void cubit.signOut();
+        if (!next.emailVerified) {
           CustomSnackBar.showError(VERIFY_EMAIL_FIRST);
           setOfferResend(true);
         }

@@ -3,6 +3,7 @@ import { type Auth, reload, signOut } from 'firebase/auth';
 import { HcCureSdk, type SDKAuthEX } from '../../../sdk';
 import { logAppOpenEvent } from '../../analytics_service/appOpen';
 import { Cubit } from '../../common/state/Cubit';
+import { describeError } from '../../common/utils/describeError';
 import { authErrorCode } from '../../common/utils/authErrors';
 import { DailyReminder } from '../../common/utils/DailyReminder';
 import { firebaseAuth } from '../../common/utils/firebase';
@@ -149,7 +150,7 @@ export class SplashCubit extends Cubit<SplashState> {
       this.go(INTRO);
       return;
     }
-    logger.log(`Auth error: ${error instanceof Error ? error.message : String(error)}`);
+    logger.log(`Auth error: ${describeError(error)}`);
     this.emit({ kind: 'SplashAuthProblem' });
   }
 

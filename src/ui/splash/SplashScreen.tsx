@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import NuvraLogo from '../../../assets/images/nuvra_logo.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
-import { CustomButton } from '../../common/controls/CustomButton';
-import { CustomTextFields } from '../../common/controls/CustomTextFields';
-import { useAppLocalizations } from '../../common/localization/AppLocalizations';
+import { useStrings } from '../../common/controls/formParts';
+import { RetryNotice } from '../../common/controls/RetryNotice';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
@@ -17,13 +16,12 @@ import { SplashCubit } from './SplashCubit';
 import type { SplashState } from './SplashState';
 
 const AUTH_PROBLEM_TEXT = "We couldn't check your account. Please check your connection.";
-const TRY_AGAIN = 'Try again';
 
 /** The first screen of every start: the logo and the app's name, then the way in. */
 export function SplashScreen() {
   const size = useResponsiveSize();
   const { textTheme } = useAppTheme();
-  const strings = useAppLocalizations();
+  const strings = useStrings();
   const logoHeight = size.figmaHeightPx(142);
   const cubit = useOwnCubit(() => new SplashCubit());
   const authProblem = useCubitState(cubit).kind === 'SplashAuthProblem';
@@ -33,34 +31,23 @@ export function SplashScreen() {
     if (next.kind === 'SplashRoute') navigator.replace(next.route, next.params);
   });
 
-  const tryAgain = () => void cubit.checkAuthStatus();
-
   return (
     <View style={styles.screen} testID="splash-screen">
       <View style={styles.centre}>
         <NuvraLogo height={logoHeight} width={logoHeight} accessibilityLabel="Nuvra logo" />
         <View style={{ height: 15 }} />
         <AppText style={[textTheme.headlineLarge, { color: ColorConstants.primaryColor }]}>
-          {strings?.appTitle ?? 'Nuvra'}
+          {strings.appTitle}
         </AppText>
         {authProblem && (
           <View style={styles.problem}>
-            <AppText
-              accessibilityRole="alert"
-              style={[
-                textTheme.bodySmall,
-                styles.problemText,
-                { color: ColorConstants.greyFourColor },
-              ]}
-            >
-              {AUTH_PROBLEM_TEXT}
-            </AppText>
-            <CustomButton onTap={tryAgain} width={size.figmaWidthPx(200)} testID="splash-retry">
-              {CustomTextFields.textFields(TRY_AGAIN, {
-                maxLines: 1,
-                textStyle: { ...textTheme.titleMedium, color: ColorConstants.darkBgColor },
-              })}
-            </CustomButton>
+            <RetryNotice
+              message={AUTH_PROBLEM_TEXT}
+              color={ColorConstants.greyFourColor}
+              size="bodySmall"
+              buttonWidth={size.figmaWidthPx(200)}
+              onRetry={() => void cubit.checkAuthStatus()}
+            />
           </View>
         )}
       </View>
@@ -76,7 +63,6 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  problem: { marginTop: 32, paddingHorizontal: 32, alignItems: 'center', gap: 20 },
-  problemText: { textAlign: 'center' },
+  problem: { alignSelf: 'stretch', marginTop: 32, paddingHorizontal: 32 },
   loader: { position: 'absolute', bottom: 52, left: 0, right: 0, alignItems: 'center' },
 });

@@ -1,0 +1,41 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigationRef } from '../utils/navigator';
+
+import { openInfoSheet } from './infoSheets';
+import { showQuestionInfo } from './questionInfoSheets';
+import { renderOnStack } from './testing/renderOnStack';
+
+function Base() {
+  return <Text>Screen below</Text>;
+}
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+describe('the explanation sheets', () => {
+  it.each<[string, () => unknown, string, string]>([
+    ['the pain scale', () => openInfoSheet('severityLevel'), 'Pain Level Change', '5'],
+    ['the survey’s headache types', () => openInfoSheet('headacheType'), 'Headache types', 'Dull'],
+    [
+      'a first questionnaire’s headache types',
+      () => showQuestionInfo(5, false),
+      'Headache types',
+      'Tension Headache',
+    ],
+    ['the CGRP note', () => showQuestionInfo(5, true), 'CGRP Pill Intake', 'CGRP Pill Intake'],
+  ])('show %s as a dialog that its handle closes', async (_case, open, label, entry) => {
+    await renderOnStack('Splash', Base);
+    await screen.findByText('Screen below');
+    await act(async () => {
+      open();
+    });
+
+    const dialog = await screen.findByLabelText(label);
+    expect(dialog.props).toMatchObject({ role: 'dialog', 'aria-modal': true });
+    expect(within(dialog).getByText(entry)).toBeTruthy();
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Close' }));
+
+    expect(routeNames()).toEqual(['Splash']);
+  });
+});
