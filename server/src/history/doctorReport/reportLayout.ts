@@ -212,11 +212,13 @@ function drawChart(doc: Doc, chart: PainChart, top: number): number {
 
   drawSeries(doc, chart.before, xOf, yOf, { dashed: false });
   drawSeries(doc, chart.after, xOf, yOf, { dashed: true });
-  chart.before.forEach((pain, index) => {
-    if (pain !== null) circleMarker(doc, xOf(index), yOf(pain), radius);
-  });
+  // The open squares first: where both means are equal, the dot then shows inside the square
+  // instead of under it.
   chart.after.forEach((pain, index) => {
     if (pain !== null) squareMarker(doc, xOf(index), yOf(pain), radius);
+  });
+  chart.before.forEach((pain, index) => {
+    if (pain !== null) circleMarker(doc, xOf(index), yOf(pain), radius);
   });
   return plotBottom + CHART.labelsHeight;
 }
@@ -265,8 +267,12 @@ function strokeLine(
   doc.stroke().undash();
 }
 
+/** A dot a little smaller than the square, so that it shows inside one of the same value. */
 function circleMarker(doc: Doc, x: number, y: number, radius: number): void {
-  doc.circle(x, y, radius).fillColor(INK).fill();
+  doc
+    .circle(x, y, radius * 0.8)
+    .fillColor(INK)
+    .fill();
 }
 
 function squareMarker(doc: Doc, x: number, y: number, radius: number): void {
