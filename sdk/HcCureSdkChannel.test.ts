@@ -71,18 +71,23 @@ describe('HcCureSdk over its method channel', () => {
     await expect(sdk.login('uid-1')).rejects.toBe(refusal);
   });
 
-  it('returns the solution text and fails on a reply that is not a text', async () => {
-    const request = { cureId: 467, duration: 30, extra: {}, userId: 'u' };
-    await expect(setUp({ fetchSolution: () => 'opaque' }).sdk.fetchSolution(request)).resolves.toBe(
-      'opaque',
-    );
-    await expect(setUp({ fetchSolution: () => null }).sdk.fetchSolution(request)).rejects.toThrow(
-      SdkFormatError,
-    );
-    await expect(setUp({ fetchSolution: () => 42 }).sdk.fetchSolution(request)).rejects.toThrow(
-      SdkFormatError,
-    );
-  });
+  it.each([
+    ['a text', 'opaque', { text: 'opaque' }],
+    ['null', null, { error: expect.any(SdkFormatError) }],
+    ['a number', 42, { error: expect.any(SdkFormatError) }],
+  ])(
+    'reads a solution reply of %s as its text or a format error',
+    async (_case, reply, outcome) => {
+      const request = { cureId: 467, duration: 30, extra: {}, userId: 'u' };
+      const solution = setUp({ fetchSolution: () => reply }).sdk.fetchSolution(request);
+      await expect(
+        solution.then(
+          (text) => ({ text }),
+          (error: unknown) => ({ error }),
+        ),
+      ).resolves.toEqual(outcome);
+    },
+  );
 
   it('decodes the catalogue reply in array order', async () => {
     const catalogue = JSON.stringify([

@@ -60,8 +60,10 @@ describe('SdkSimulator', () => {
     const cures = decodeTherapyCatalogue(await call('Cure', 'fetchCures', 'u')).flatMap(
       (t) => t.schemes,
     );
-    expect(cures.map((c) => c.id)).toEqual([467, 468, 469]);
-    expect(cures.every((c) => c.name !== '' && c.tip !== undefined && c.tip !== '')).toBe(true);
+    const someText = expect.stringMatching(/\S/);
+    expect(cures).toEqual(
+      [467, 468, 469].map((id) => expect.objectContaining({ id, name: someText, tip: someText })),
+    );
   });
 
   it('issues a different solution text for each cure', async () => {
@@ -69,7 +71,7 @@ describe('SdkSimulator', () => {
     const solutionOf = (cure: number) =>
       call('Cure', 'fetchSolution', { userID: 'u', cure, duration: 30, extra: {} });
     const texts = await Promise.all([467, 468, 469].map(solutionOf));
-    expect(texts.every((text) => typeof text === 'string')).toBe(true);
+    expect(texts).toEqual([expect.any(String), expect.any(String), expect.any(String)]);
     expect(new Set(texts).size).toBe(3);
   });
 

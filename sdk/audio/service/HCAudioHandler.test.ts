@@ -3,7 +3,6 @@ import * as fc from 'fast-check';
 import { systemClock } from '../../base/clock';
 import { HcCureSdkChannel } from '../../HcCureSdkChannel';
 import { recordingTransport } from '../../test/recordingTransport';
-import { SdkFormatError } from '../../model/SdkFormatError';
 import { configureHcCureSdk } from '../../sdkConfiguration';
 import { PlatformException } from '../../transport/PlatformException';
 import { HCAudioHandler } from './HCAudioHandler';
@@ -33,8 +32,6 @@ const summary = (state: PlaybackState | undefined) =>
     playing: state.playing,
     processingState: state.processingState,
     position: state.updatePosition,
-    systemActions: state.systemActions,
-    queueIndex: state.queueIndex,
   };
 
 /** A handler whose player the app has set playing, 95 seconds in. */
@@ -64,8 +61,6 @@ describe('HCAudioHandler', () => {
         playing,
         processingState,
         position,
-        systemActions: ['seek'],
-        queueIndex: 0,
       });
     },
   );
@@ -81,11 +76,12 @@ describe('HCAudioHandler', () => {
     ['an event that is not a map', 'onPlay'],
     ['a list', [{ name: 'onPlay' }]],
   ])('publishes nothing for %s and keeps listening', async (_case, event) => {
-    const { handler, published, events } = await playingAt95();
+    const { published, events } = await playingAt95();
     published.length = 0;
     events.add(event);
     expect(published).toEqual([]);
-    expect(handler.lastPosition).toBe(95_000);
+    events.add({ name: 'onPlay' });
+    expect(summary(published.at(-1))?.position).toBe(95_000);
     events.add({ name: 'onTick', tick: 7 });
     expect(summary(published.at(-1))?.position).toBe(7_000);
   });
@@ -182,21 +178,24 @@ describe('HCAudioHandler', () => {
   });
 
   it('reads any JSON event into a playback state, nothing, or its own format error', () => {
-    const { handler } = handlerWith();
+    const { published, events } = handlerWith();
     const known = fc.constantFrom('onTick', 'onPlay', 'onPaused', 'onFinished');
-    const events = fc.oneof(
+    const anyEvent = fc.oneof(
       fc.jsonValue(),
       fc.record({ name: known, tick: fc.jsonValue() }, { requiredKeys: ['name'] }),
     );
     fc.assert(
-      fc.property(events, (event) => {
-        try {
-          const state = handler._transformEvent(event);
-          if (state === undefined) return;
+      fc.property(anyEvent, (event) => {
+        published.length = 0;
+        const loggedBefore = logged.length;
+        events.add(event);
+        for (const state of published) {
           expect(state.updatePosition).toBeGreaterThanOrEqual(0);
           expect(state.updatePosition).toBeLessThanOrEqual(1_800_000);
-        } catch (error) {
-          expect(error).toBeInstanceOf(SdkFormatError);
+        }
+        // An event the handler cannot read is logged; only its own format error may be.
+        for (const line of logged.slice(loggedBefore)) {
+          expect(line).toMatch(/^❌ HC Cure player event not understood: SdkFormatError: /);
         }
       }),
       { numRuns: 300 },
@@ -210,10 +209,8 @@ describe('HCAudioHandler', () => {
     expect(handler.mediaItem.value).toEqual({
       id: '468',
       title: 'Left Side Relief',
-      displayTitle: 'Left Side Relief',
       duration: 1_800_000,
       artUri: 'https://cdn.test/logo.png',
-      playable: true,
     });
   });
 
@@ -240,7 +237,6 @@ describe('HCAudioHandler', () => {
     await handler.prepareASMR('second', '467', 'Calm');
     events.add({ name: 'onPlay' });
     expect(summary(published.at(-1))?.position).toBe(1_799_000);
-    expect(handler.lastPosition).toBe(1_799_000);
   });
 
   it('returns from stop before the SDK answers and logs a refused stop', async () => {

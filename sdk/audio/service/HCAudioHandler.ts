@@ -32,7 +32,7 @@ type NativeReport = 'nothing' | 'playing' | 'paused' | 'finished';
 export class HCAudioHandler extends BaseAudioHandler {
   readonly player: Player;
   /** The position of the last tick, in milliseconds; a new session keeps it until its first tick. */
-  lastPosition = 0;
+  private lastPosition = 0;
   private nativeReport: NativeReport = 'nothing';
   private readonly clock: Clock;
   private readonly notificationLogoUrl: string | undefined;
@@ -61,10 +61,8 @@ export class HCAudioHandler extends BaseAudioHandler {
     this.mediaItem.add({
       id: cureId,
       title: cureName,
-      displayTitle: cureName,
       duration: SESSION_LENGTH_MS,
       artUri: this.notificationLogoUrl,
-      playable: true,
     });
   }
 
@@ -87,7 +85,7 @@ export class HCAudioHandler extends BaseAudioHandler {
   private listenPluginState(events: Stream<unknown>): void {
     events.listen((event) => {
       try {
-        const state = this._transformEvent(event);
+        const state = this.transformEvent(event);
         if (state) this.playbackState.add(state);
       } catch (error) {
         sdkLogger.log(`❌ HC Cure player event not understood: ${error}`);
@@ -96,7 +94,7 @@ export class HCAudioHandler extends BaseAudioHandler {
   }
 
   /** The playback state after `event`, or undefined for an event this app does not know. */
-  _transformEvent(event: unknown): PlaybackState | undefined {
+  private transformEvent(event: unknown): PlaybackState | undefined {
     if (typeof event !== 'object' || event === null || Array.isArray(event)) {
       throw new SdkFormatError(`Malformed player event: ${JSON.stringify(event)}`);
     }
@@ -126,10 +124,8 @@ export class HCAudioHandler extends BaseAudioHandler {
     const playing = this.isPlaying && this.nativeReport === 'playing';
     return {
       controls: finished ? [] : [playing ? MediaControls.pause : MediaControls.play],
-      systemActions: ['seek'],
       playing,
       processingState: finished ? 'idle' : 'ready',
-      queueIndex: 0,
       updatePosition: this.lastPosition,
       updateTime: this.clock.now(),
     };

@@ -45,10 +45,8 @@ describe('the phone’s media session', () => {
     session.setMediaItem({
       id: '469',
       title: 'Right Side Relief',
-      displayTitle: 'Right Side Relief',
       duration: 1_800_000,
       artUri: 'https://cdn.test/logo.png',
-      playable: true,
     });
     await settle();
     expect(expo.player.lockScreen?.metadata).toEqual({

@@ -40,10 +40,8 @@ function fakeBrowser() {
 const item = {
   id: '467',
   title: 'Balanced Calm',
-  displayTitle: 'Balanced Calm',
   duration: 1_800_000,
   artUri: 'https://cdn.test/logo.png',
-  playable: true,
 };
 
 beforeAll(() => Object.assign(globalThis, { MediaMetadata: FakeMediaMetadata }));

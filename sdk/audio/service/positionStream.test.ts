@@ -22,6 +22,16 @@ function listening() {
   return { handler, events, positions, listen };
 }
 
+/** Listening while the 1800-second item plays from its start. */
+async function listeningWhileItPlays() {
+  const setup = listening();
+  await setup.handler.prepareASMR('solution', '467', 'Calm');
+  await setup.handler.play();
+  setup.listen();
+  setup.events.add({ name: 'onPlay' });
+  return setup;
+}
+
 describe('the position stream', () => {
   it.each([
     [undefined, 16],
@@ -33,11 +43,7 @@ describe('the position stream', () => {
   });
 
   it('advances every 200 ms while the 1800-second item plays', async () => {
-    const { handler, events, positions, listen } = listening();
-    await handler.prepareASMR('solution', '467', 'Calm');
-    await handler.play();
-    listen();
-    events.add({ name: 'onPlay' });
+    const { positions } = await listeningWhileItPlays();
     jest.advanceTimersByTime(599);
     expect(positions).toEqual([0, 200, 400]);
   });
@@ -52,11 +58,7 @@ describe('the position stream', () => {
   });
 
   it('jumps to a tick’s whole seconds and advances from there', async () => {
-    const { handler, events, positions, listen } = listening();
-    await handler.prepareASMR('solution', '467', 'Calm');
-    await handler.play();
-    listen();
-    events.add({ name: 'onPlay' });
+    const { events, positions } = await listeningWhileItPlays();
     jest.advanceTimersByTime(1100);
     events.add({ name: 'onTick', tick: 3 });
     jest.advanceTimersByTime(100); // the next periodic sample, 100 ms after the tick
