@@ -11,7 +11,8 @@ import { startTestServer, type TestServer } from '../testing/testServer';
 let server: TestServer;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  // Errors are logged: a server error in the races below then shows its cause.
+  server = await startTestServer({ env: { LOG_LEVEL: 'error' } });
 });
 afterAll(() => server.stop());
 
@@ -137,17 +138,29 @@ describe('requests running beside the deletion', () => {
 
     const replies = await Promise.all(
       users.map((user) =>
-        Promise.all([
-          exportHistory(user),
-          deleteAccount(user),
-          exportHistory(user),
-          login(user),
-          server.request('POST', 'user-session/create', { token: user.idToken }),
-        ]),
+        Promise.all(
+          (
+            [
+              ['export', exportHistory],
+              ['delete', deleteAccount],
+              ['export again', exportHistory],
+              ['login', login],
+              [
+                'new session',
+                (caller: TestUser) =>
+                  server.request('POST', 'user-session/create', { token: caller.idToken }),
+              ],
+            ] as const
+          ).map(async ([name, send]) => ({ name, reply: await send(user) })),
+        ),
       ),
     );
 
-    expect(replies.flat().filter((reply) => reply.status >= 500)).toEqual([]);
+    const serverErrors = replies
+      .flat()
+      .filter(({ reply }) => reply.status >= 500)
+      .map(({ name, reply }) => `${name}: ${reply.status} ${reply.body.message}`);
+    expect(serverErrors).toEqual([]);
     const leftovers = await Promise.all(users.map((user, i) => leftoversOf(user.uid, ids[i]!)));
     expect(leftovers.filter((left) => JSON.stringify(left) !== JSON.stringify(NOTHING))).toEqual(
       [],
