@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { ExportHistoryReply } from '../../../contract/history';
 import type { AppContext } from '../context';
 import { type Db, isForeignKeyViolation } from '../db/database';
+import { HttpError, NO_ACCOUNT } from '../http/envelope';
 
 // Exports (the history's CSV, the doctor report's PDF): a file written under the data folder,
 // handed out under an unguessable address that works without any header (the app downloads it
@@ -48,7 +49,12 @@ export async function saveExport(
   // The file comes before its row: an account deletion that removes the rows removes the
   // files after them, so it finds this file, or this row cannot be written and we take it back.
   await fs.mkdir(folder, { recursive: true });
-  await fs.writeFile(filePath, file.content, { mode: 0o600 });
+  await fs.writeFile(filePath, file.content, { mode: 0o600 }).catch(async (error: unknown) => {
+    // A deletion beside this may remove the new folder before the file is in it.
+    const folderGone = (error as NodeJS.ErrnoException).code === 'ENOENT';
+    if (folderGone && !(await userExists(ctx.db, userId))) throw new HttpError(404, NO_ACCOUNT);
+    throw error;
+  });
 
   const expiresAt = new Date(now.getTime() + EXPORT_LIFETIME_MS).toISOString();
   try {
@@ -70,6 +76,11 @@ export async function saveExport(
   }
   await retireOlderExports(ctx.db, userId);
   return { downloadUrl: `${ctx.publicBaseUrl()}/downloads/${token}/${file.fileName}`, expiresAt };
+}
+
+async function userExists(db: Db, userId: string): Promise<boolean> {
+  const row = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
+  return row !== undefined;
 }
 
 /**

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import fsPromises from 'node:fs/promises';
 import path from 'node:path';
 
 import { signedInUser } from '../testing/appUsers';
@@ -132,6 +133,26 @@ describe('a token issued before the deletion', () => {
 });
 
 describe('requests running beside the deletion', () => {
+  it('answer an export whose folder the deletion removed before its file was written as for no account', async () => {
+    const user = await signedInUser(server);
+    const userId = (await userIdOf(user.uid))!;
+    const writeFile = fsPromises.writeFile;
+    // The deletion runs to its end between the export making its folder and writing the file.
+    const spy = jest.spyOn(fsPromises, 'writeFile').mockImplementationOnce(async (...args) => {
+      expect((await deleteAccount(user)).body).toMatchObject({ code: 1 });
+      return writeFile(...args);
+    });
+    try {
+      expect((await exportHistory(user)).body).toMatchObject({
+        code: 404,
+        message: 'No account was found for this sign-in. Please sign in again.',
+      });
+    } finally {
+      spy.mockRestore();
+    }
+    expect(await leftoversOf(user.uid, userId)).toEqual(NOTHING);
+  });
+
   it('leave nothing of the user behind and are answered without a server error', async () => {
     const users = await Promise.all(Array.from({ length: 30 }, () => signedInUser(server)));
     const ids = await Promise.all(users.map((user) => userIdOf(user.uid)));
