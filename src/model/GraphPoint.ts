@@ -3,13 +3,22 @@
 import type { GraphPointWire } from '../../contract/history';
 
 import {
+  NUMBER,
   type RecordFields,
-  optionalNumber,
-  optionalString,
-  orNull,
+  readScalars,
+  type ScalarFields,
+  STRING,
   type WireObject,
+  writeScalars,
   type Written,
 } from './json';
+
+const FIELDS = {
+  sessionDate: ['session_date', STRING],
+  dayName: ['day_name', STRING],
+  preSurveyAvg: ['pre_survey_avg', NUMBER],
+  postSurveyAvg: ['post_survey_avg', NUMBER],
+} as const satisfies ScalarFields<GraphPointWire>;
 
 /** One day of the graph: the mean pain level before and after that day's sessions (0 to 10). */
 export class GraphPoint {
@@ -25,20 +34,10 @@ export class GraphPoint {
   }
 
   static fromJson(json: WireObject<GraphPointWire>): GraphPoint {
-    return new GraphPoint({
-      sessionDate: optionalString(json, 'session_date'),
-      dayName: optionalString(json, 'day_name'),
-      preSurveyAvg: optionalNumber(json, 'pre_survey_avg'),
-      postSurveyAvg: optionalNumber(json, 'post_survey_avg'),
-    });
+    return new GraphPoint(readScalars(json, FIELDS));
   }
 
   toJson(): Written<GraphPointWire> {
-    return {
-      session_date: orNull(this.sessionDate),
-      day_name: orNull(this.dayName),
-      pre_survey_avg: orNull(this.preSurveyAvg),
-      post_survey_avg: orNull(this.postSurveyAvg),
-    };
+    return writeScalars(this, FIELDS);
   }
 }

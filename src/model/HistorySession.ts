@@ -3,12 +3,14 @@
 import type { HistoryAnswerWire, HistorySessionWire } from '../../contract/history';
 
 import {
-  type RecordFields,
-  optionalInt,
+  INT,
   optionalList,
-  optionalString,
-  orNull,
+  type RecordFields,
+  readScalars,
+  type ScalarFields,
+  STRING,
   type WireObject,
+  writeScalars,
   type Written,
 } from './json';
 
@@ -19,6 +21,19 @@ type HistorySessionJson = Written<Omit<HistorySessionWire, 'pre_survey' | 'post_
   pre_survey?: HistoryAnswerJson[];
   post_survey?: HistoryAnswerJson[];
 };
+
+const SESSION_FIELDS = {
+  sessionId: ['session_id', STRING],
+  sessionDate: ['session_date', STRING],
+  sessionStatus: ['session_status', STRING],
+  preSurveyCount: ['pre_survey_count', INT],
+  postSurveyCount: ['post_survey_count', INT],
+} as const satisfies ScalarFields<HistorySessionWire>;
+
+const ANSWER_FIELDS = {
+  question: ['question', STRING],
+  answer: ['answer', STRING],
+} as const satisfies ScalarFields<HistoryAnswerWire>;
 
 /** One past session: its pain levels before and after, and what was answered in each survey. */
 export class HistorySession {
@@ -39,11 +54,7 @@ export class HistorySession {
 
   static fromJson(json: WireObject<HistorySessionWire>): HistorySession {
     return new HistorySession({
-      sessionId: optionalString(json, 'session_id'),
-      sessionDate: optionalString(json, 'session_date'),
-      sessionStatus: optionalString(json, 'session_status'),
-      preSurveyCount: optionalInt(json, 'pre_survey_count'),
-      postSurveyCount: optionalInt(json, 'post_survey_count'),
+      ...readScalars(json, SESSION_FIELDS),
       preSurvey: optionalList(json, 'pre_survey', HistoryAnswer.fromJson),
       postSurvey: optionalList(json, 'post_survey', HistoryAnswer.fromJson),
     });
@@ -52,11 +63,7 @@ export class HistorySession {
   toJson(): HistorySessionJson {
     const { preSurvey, postSurvey } = this;
     return {
-      session_id: orNull(this.sessionId),
-      session_date: orNull(this.sessionDate),
-      session_status: orNull(this.sessionStatus),
-      pre_survey_count: orNull(this.preSurveyCount),
-      post_survey_count: orNull(this.postSurveyCount),
+      ...writeScalars(this, SESSION_FIELDS),
       ...(preSurvey && { pre_survey: preSurvey.map((answer) => answer.toJson()) }),
       ...(postSurvey && { post_survey: postSurvey.map((answer) => answer.toJson()) }),
     };
@@ -73,13 +80,10 @@ export class HistoryAnswer {
   }
 
   static fromJson(json: WireObject<HistoryAnswerWire>): HistoryAnswer {
-    return new HistoryAnswer({
-      question: optionalString(json, 'question'),
-      answer: optionalString(json, 'answer'),
-    });
+    return new HistoryAnswer(readScalars(json, ANSWER_FIELDS));
   }
 
   toJson(): HistoryAnswerJson {
-    return { question: orNull(this.question), answer: orNull(this.answer) };
+    return writeScalars(this, ANSWER_FIELDS);
   }
 }

@@ -13,15 +13,21 @@ import type {
 } from '../../contract/user';
 
 import {
-  type RecordFields,
+  BOOL,
+  INT,
   optionalBool,
   optionalInt,
   optionalList,
   optionalObject,
   optionalString,
   orNull,
+  type RecordFields,
+  readScalars,
+  type ScalarFields,
+  STRING,
   type WireKey,
   type WireObject,
+  writeScalars,
 } from './json';
 
 /** The data of "users/me". */
@@ -64,6 +70,21 @@ export class ProfileModel {
   }
 }
 
+// The row's two flags follow the table, in the wire order: "isDeleted", which only "auth/login"
+// sends, is written back only when it was read.
+const USER_FIELDS = {
+  id: ['id', STRING],
+  firebaseUid: ['firebase_uid', STRING],
+  gender: ['gender', STRING],
+  dateOfBirth: ['date_of_birth', STRING],
+  profilePicture: ['profile_picture', STRING],
+  createdAt: ['created_at', STRING],
+  updatedAt: ['updated_at', STRING],
+  lastOnboardingQuestionId: ['last_onboarding_question_id', STRING],
+  onboardingCompleted: ['onboarding_completed', BOOL],
+  onboardingStep: ['onboarding_step', INT],
+} as const satisfies ScalarFields<UserWire>;
+
 export class User {
   readonly id?: string;
   readonly firebaseUid?: string;
@@ -85,16 +106,7 @@ export class User {
 
   static fromJson(json: WireObject<UserWire>): User {
     return new User({
-      id: optionalString(json, 'id'),
-      firebaseUid: optionalString(json, 'firebase_uid'),
-      gender: optionalString(json, 'gender'),
-      dateOfBirth: optionalString(json, 'date_of_birth'),
-      profilePicture: optionalString(json, 'profile_picture'),
-      createdAt: optionalString(json, 'created_at'),
-      updatedAt: optionalString(json, 'updated_at'),
-      lastOnboardingQuestionId: optionalString(json, 'last_onboarding_question_id'),
-      onboardingCompleted: optionalBool(json, 'onboarding_completed'),
-      onboardingStep: optionalInt(json, 'onboarding_step'),
+      ...readScalars(json, USER_FIELDS),
       isVerify: optionalBool(json, 'isVerify'),
       isDeleted: optionalBool(json, 'isDeleted'),
     });
@@ -102,21 +114,22 @@ export class User {
 
   toJson(): UserWire {
     return {
-      id: orNull(this.id),
-      firebase_uid: orNull(this.firebaseUid),
-      gender: orNull(this.gender),
-      date_of_birth: orNull(this.dateOfBirth),
-      profile_picture: orNull(this.profilePicture),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
-      last_onboarding_question_id: orNull(this.lastOnboardingQuestionId),
-      onboarding_completed: orNull(this.onboardingCompleted),
-      onboarding_step: orNull(this.onboardingStep),
+      ...writeScalars(this, USER_FIELDS),
       ...(this.isDeleted !== undefined && { isDeleted: this.isDeleted }),
       isVerify: orNull(this.isVerify),
     };
   }
 }
+
+const ACTIVE_SESSION_FIELDS = {
+  id: ['id', STRING],
+  userId: ['user_id', STRING],
+  sessionDate: ['session_date', STRING],
+  sessionStatus: ['session_status', STRING],
+  severityAfter: ['severity_after', INT],
+  createdAt: ['created_at', STRING],
+  updatedAt: ['updated_at', STRING],
+} as const satisfies ScalarFields<ActiveSessionWire>;
 
 /** The user's current therapy session; its `id` is the current session id. */
 export class ActiveSessions {
@@ -137,13 +150,7 @@ export class ActiveSessions {
 
   static fromJson(json: WireObject<ActiveSessionWire>): ActiveSessions {
     return new ActiveSessions({
-      id: optionalString(json, 'id'),
-      userId: optionalString(json, 'user_id'),
-      sessionDate: optionalString(json, 'session_date'),
-      sessionStatus: optionalString(json, 'session_status'),
-      severityAfter: optionalInt(json, 'severity_after'),
-      createdAt: optionalString(json, 'created_at'),
-      updatedAt: optionalString(json, 'updated_at'),
+      ...readScalars(json, ACTIVE_SESSION_FIELDS),
       preSurveyResponses: optionalList(json, 'preSurveyResponses', (item) =>
         PreSurveyResponses.fromJson(item),
       ),
@@ -159,13 +166,7 @@ export class ActiveSessions {
   toJson(): ActiveSessionWire {
     const { preSurveyResponses, postSurveyResponses, soundTherapySessions } = this;
     return {
-      id: orNull(this.id),
-      user_id: orNull(this.userId),
-      session_date: orNull(this.sessionDate),
-      session_status: orNull(this.sessionStatus),
-      severity_after: orNull(this.severityAfter),
-      created_at: orNull(this.createdAt),
-      updated_at: orNull(this.updatedAt),
+      ...writeScalars(this, ACTIVE_SESSION_FIELDS),
       ...(preSurveyResponses && { preSurveyResponses: preSurveyResponses.map((r) => r.toJson()) }),
       ...(postSurveyResponses && {
         postSurveyResponses: postSurveyResponses.map((r) => r.toJson()),
@@ -176,6 +177,11 @@ export class ActiveSessions {
     };
   }
 }
+
+const SESSION_ENTRY_FIELDS = {
+  id: ['id', STRING],
+  createdAt: ['created_at', STRING],
+} as const satisfies ScalarFields<SessionEntryWire>;
 
 /** The shape shared by a session's survey responses and listening records. */
 class SessionEntry {
@@ -190,20 +196,23 @@ class SessionEntry {
     this: new (fields: RecordFields<SessionEntry>) => T,
     json: WireObject<SessionEntryWire>,
   ): T {
-    return new this({
-      id: optionalString(json, 'id'),
-      createdAt: optionalString(json, 'created_at'),
-    });
+    return new this(readScalars(json, SESSION_ENTRY_FIELDS));
   }
 
   toJson(): SessionEntryWire {
-    return { id: orNull(this.id), created_at: orNull(this.createdAt) };
+    return writeScalars(this, SESSION_ENTRY_FIELDS);
   }
 }
 
 export class PreSurveyResponses extends SessionEntry {}
 export class PostSurveyResponses extends SessionEntry {}
 export class SoundTherapySessions extends SessionEntry {}
+
+const ONBOARDING_FIELDS = {
+  questionText: ['question_text', STRING],
+  step: ['step', INT],
+  selectedOptionText: ['selected_option_text', STRING],
+} as const satisfies ScalarFields<OnboardingAnswerWire>;
 
 /** One saved questionnaire answer. */
 export class Onboarding {
@@ -216,19 +225,11 @@ export class Onboarding {
   }
 
   static fromJson(json: WireObject<OnboardingAnswerWire>): Onboarding {
-    return new Onboarding({
-      questionText: optionalString(json, 'question_text'),
-      step: optionalInt(json, 'step'),
-      selectedOptionText: optionalString(json, 'selected_option_text'),
-    });
+    return new Onboarding(readScalars(json, ONBOARDING_FIELDS));
   }
 
   toJson(): OnboardingAnswerWire {
-    return {
-      question_text: orNull(this.questionText),
-      step: orNull(this.step),
-      selected_option_text: orNull(this.selectedOptionText),
-    };
+    return writeScalars(this, ONBOARDING_FIELDS);
   }
 }
 
@@ -333,6 +334,13 @@ export class ProfileQuestion {
   }
 }
 
+type SelectedOptionWire = NonNullable<LocationWire['selected_option']>;
+
+const SELECTED_OPTION_FIELDS = {
+  id: ['id', STRING],
+  optionText: ['option_text', STRING],
+} as const satisfies ScalarFields<SelectedOptionWire>;
+
 export class SelectedOption {
   readonly id?: string;
   readonly optionText?: string;
@@ -341,14 +349,11 @@ export class SelectedOption {
     Object.assign(this, fields);
   }
 
-  static fromJson(json: WireObject<NonNullable<LocationWire['selected_option']>>): SelectedOption {
-    return new SelectedOption({
-      id: optionalString(json, 'id'),
-      optionText: optionalString(json, 'option_text'),
-    });
+  static fromJson(json: WireObject<SelectedOptionWire>): SelectedOption {
+    return new SelectedOption(readScalars(json, SELECTED_OPTION_FIELDS));
   }
 
-  toJson(): { id: string | null; option_text: string | null } {
-    return { id: orNull(this.id), option_text: orNull(this.optionText) };
+  toJson(): SelectedOptionWire {
+    return writeScalars(this, SELECTED_OPTION_FIELDS);
   }
 }

@@ -4,12 +4,14 @@
 import type { SurveyOptionWire, SurveyQuestionWire } from '../../contract/survey';
 
 import {
-  type RecordFields,
-  type WireObject,
-  optionalInt,
+  INT,
   optionalList,
-  optionalString,
-  orNull,
+  type RecordFields,
+  readScalars,
+  type ScalarFields,
+  STRING,
+  type WireObject,
+  writeScalars,
   type Written,
 } from './json';
 
@@ -18,6 +20,20 @@ export enum SurveyType {
   pre = 'pre',
   post = 'post',
 }
+
+const OPTION_FIELDS = {
+  id: ['id', STRING],
+  optionText: ['option_text', STRING],
+  optionNumber: ['option_number', INT],
+} as const satisfies ScalarFields<SurveyOptionWire>;
+
+const QUESTION_FIELDS = {
+  id: ['id', STRING],
+  questionText: ['question_text', STRING],
+  questionType: ['question_type', STRING],
+  questionOrder: ['question_order', INT],
+  step: ['step', INT],
+} as const satisfies ScalarFields<SurveyQuestionWire>;
 
 /** One answer option of a question. */
 export class SurveyOption {
@@ -31,19 +47,11 @@ export class SurveyOption {
   }
 
   static fromJson(json: WireObject<SurveyOptionWire>): SurveyOption {
-    return new SurveyOption({
-      id: optionalString(json, 'id'),
-      optionText: optionalString(json, 'option_text'),
-      optionNumber: optionalInt(json, 'option_number'),
-    });
+    return new SurveyOption(readScalars(json, OPTION_FIELDS));
   }
 
   toJson(): Written<SurveyOptionWire> {
-    return {
-      id: orNull(this.id),
-      option_text: orNull(this.optionText),
-      option_number: orNull(this.optionNumber),
-    };
+    return writeScalars(this, OPTION_FIELDS);
   }
 }
 
@@ -68,22 +76,14 @@ export class SurveyQuestion {
 
   static fromJson(json: WireObject<SurveyQuestionWire>): SurveyQuestion {
     return new SurveyQuestion({
-      id: optionalString(json, 'id'),
-      questionText: optionalString(json, 'question_text'),
-      questionType: optionalString(json, 'question_type'),
-      questionOrder: optionalInt(json, 'question_order'),
-      step: optionalInt(json, 'step'),
+      ...readScalars(json, QUESTION_FIELDS),
       options: optionalList(json, 'options', SurveyOption.fromJson),
     });
   }
 
   toJson(): SurveyQuestionJson {
     return {
-      id: orNull(this.id),
-      question_text: orNull(this.questionText),
-      question_type: orNull(this.questionType),
-      question_order: orNull(this.questionOrder),
-      step: orNull(this.step),
+      ...writeScalars(this, QUESTION_FIELDS),
       ...(this.options && { options: this.options.map((option) => option.toJson()) }),
     };
   }

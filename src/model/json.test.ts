@@ -1,23 +1,35 @@
 import {
+  BOOL,
   decodeJsonText,
+  INT,
   JsonReadError,
   JsonReal,
+  NUMBER,
   optionalInt,
   optionalList,
-  optionalNumber,
   optionalObject,
   readObjectList,
+  readScalars,
   requireInt,
   requireList,
   requireString,
+  STRING,
+  writeScalars,
 } from './json';
+
+const mean = { mean: ['pain_mean', NUMBER] } as const;
 
 describe('JSON readers', () => {
   it.each<[string, () => unknown, unknown]>([
     ['an integer', () => requireInt({ n: 3 }, 'n'), 3],
     ['a missing optional integer', () => optionalInt({}, 'n'), undefined],
     ['a null optional integer', () => optionalInt({ n: null }, 'n'), undefined],
-    ['a fraction as a number', () => optionalNumber({ n: 2.5 }, 'n'), 2.5],
+    ['a fraction as a number', () => readScalars({ pain_mean: 2.5 }, mean), { mean: 2.5 }],
+    [
+      'a whole real as a number',
+      () => readScalars({ pain_mean: new JsonReal(3) }, mean),
+      { mean: 3 },
+    ],
     ['an empty list', () => requireList({ l: [] }, 'l', (item) => item), []],
     ['a nested object', () => optionalObject({ o: { n: 1 } }, 'o', (o) => requireInt(o, 'n')), 1],
   ])('reads %s', (_name, read, expected) => {
@@ -47,8 +59,8 @@ describe('JSON readers', () => {
     ],
     [
       'infinity for a number',
-      () => optionalNumber({ n: Infinity }, 'n'),
-      '"n": expected a number, found a non-finite number',
+      () => readScalars({ pain_mean: Infinity }, mean),
+      '"pain_mean": expected a number, found a non-finite number',
     ],
     [
       'a list that is an object',
@@ -76,6 +88,34 @@ describe('JSON readers', () => {
       });
 
     expect(read).toThrow(failure);
+  });
+});
+
+describe('scalar fields', () => {
+  const fields = {
+    name: ['full_name', STRING],
+    age: ['age', INT],
+    verified: ['is_verified', BOOL],
+  } as const;
+
+  it('reads each field from its wire key, a missing key or null as absent', () => {
+    expect(readScalars({ full_name: 'Ana', age: null, extra: 1 }, fields)).toEqual({
+      name: 'Ana',
+      age: undefined,
+      verified: undefined,
+    });
+  });
+
+  it('writes each field under its wire key, in the order of the fields, absent as null', () => {
+    const written = writeScalars({ verified: false, name: 'Ana' }, fields);
+
+    expect(JSON.stringify(written)).toBe('{"full_name":"Ana","age":null,"is_verified":false}');
+  });
+
+  it('fails on a value of another type, naming its wire key', () => {
+    expect(() => readScalars({ is_verified: 'yes' }, fields)).toThrow(
+      '"is_verified": expected a truth value, found a string',
+    );
   });
 });
 

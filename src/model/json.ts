@@ -91,25 +91,25 @@ function within<T>(step: PathStep, read: () => T): T {
 }
 
 /** What a reader expects, and the value it reads from a decoded one (undefined: wrong type). */
-type Check<T> = { expected: string; read: (value: unknown) => T | undefined };
+export type Check<T> = { expected: string; read: (value: unknown) => T | undefined };
 
-const STRING: Check<string> = {
+export const STRING: Check<string> = {
   expected: 'a text',
   read: (v) => (typeof v === 'string' ? v : undefined),
 };
 // A whole number written as a real (2.0) decodes to a JsonReal, so it is not an integer here.
-const INT: Check<number> = {
+export const INT: Check<number> = {
   expected: 'an integer',
   read: (v) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined),
 };
-const NUMBER: Check<number> = {
+export const NUMBER: Check<number> = {
   expected: 'a number',
   read: (v) => {
     const value = v instanceof JsonReal ? v.value : v;
     return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
   },
 };
-const BOOL: Check<boolean> = {
+export const BOOL: Check<boolean> = {
   expected: 'a truth value',
   read: (v) => (typeof v === 'boolean' ? v : undefined),
 };
@@ -151,6 +151,50 @@ function requireScalar<T>(json: JsonObject, key: string, check: Check<T>): T {
   return value;
 }
 
+/** One optional scalar of a record: its key in the wire type `W` and the check its value passes. */
+type ScalarField<W> =
+  | readonly [key: WireKey<W, string>, check: Check<string>]
+  | readonly [key: WireKey<W, number>, check: Check<number>]
+  | readonly [key: WireKey<W, boolean>, check: Check<boolean>];
+
+/**
+ * A record's optional scalars by field name, each with the wire key it is read from and written
+ * back to, so that a key is named once for both directions.
+ */
+export type ScalarFields<W = Untyped> = Readonly<Record<string, ScalarField<W>>>;
+
+type ReadScalars<F> = {
+  -readonly [N in keyof F]: F[N] extends readonly [string, Check<infer V>] ? V | undefined : never;
+};
+type WrittenScalars<F> = {
+  -readonly [
+    N in keyof F as F[N] extends readonly [infer K extends string, unknown] ? K : never
+  ]: F[N] extends readonly [string, Check<infer V>] ? V | null : never;
+};
+
+/** Reads each of `fields` from `json`: absent for a missing key or null, as the readers below. */
+export function readScalars<W = Untyped, F extends ScalarFields<W> = ScalarFields<W>>(
+  json: WireObject<W>,
+  fields: F,
+): ReadScalars<F> {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, [key, check]]) => [
+      name,
+      optionalScalar<unknown>(json, key, check),
+    ]),
+  ) as ReadScalars<F>;
+}
+
+/** Writes each of `fields` of `record` under its wire key, null where the record has no value. */
+export function writeScalars<F extends ScalarFields>(
+  record: { readonly [N in keyof F]?: unknown },
+  fields: F,
+): WrittenScalars<F> {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, [key]]) => [key, orNull(record[name])]),
+  ) as WrittenScalars<F>;
+}
+
 export const optionalString = <W = Untyped>(json: WireObject<W>, key: WireKey<W, string>) =>
   optionalScalar(json, key, STRING);
 export const requireString = <W = Untyped>(json: WireObject<W>, key: WireKey<W, string>) =>
@@ -159,8 +203,6 @@ export const optionalInt = <W = Untyped>(json: WireObject<W>, key: WireKey<W, nu
   optionalScalar(json, key, INT);
 export const requireInt = <W = Untyped>(json: WireObject<W>, key: WireKey<W, number>) =>
   requireScalar(json, key, INT);
-export const optionalNumber = <W = Untyped>(json: WireObject<W>, key: WireKey<W, number>) =>
-  optionalScalar(json, key, NUMBER);
 export const optionalBool = <W = Untyped>(json: WireObject<W>, key: WireKey<W, boolean>) =>
   optionalScalar(json, key, BOOL);
 
@@ -192,29 +234,26 @@ export function readObjectList<W = Untyped, T = unknown>(
   });
 }
 
+/** The keys of `W` that hold lists. */
+type ListKey<W> = WireKey<W, readonly unknown[]>;
+/** Reads one item of the list under `K` of `W`. */
+type ItemReader<W, K, T> = (item: NoInfer<WireObject<ItemOf<W[K & keyof W]>>>) => T;
+
 /** A list of objects when the key holds one (an empty list stays empty); absent for a missing key or null. */
-export function optionalList<
-  W = Untyped,
-  K extends WireKey<W, readonly unknown[]> = WireKey<W, readonly unknown[]>,
-  T = unknown,
->(
+export function optionalList<W = Untyped, K extends ListKey<W> = ListKey<W>, T = unknown>(
   json: WireObject<W>,
   key: K,
-  read: (item: NoInfer<WireObject<ItemOf<W[K & keyof W]>>>) => T,
+  read: ItemReader<W, K, T>,
 ): T[] | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
   return within(key, () => readObjectList(value, read));
 }
 
-export function requireList<
-  W = Untyped,
-  K extends WireKey<W, readonly unknown[]> = WireKey<W, readonly unknown[]>,
-  T = unknown,
->(
+export function requireList<W = Untyped, K extends ListKey<W> = ListKey<W>, T = unknown>(
   json: WireObject<W>,
   key: K,
-  read: (item: NoInfer<WireObject<ItemOf<W[K & keyof W]>>>) => T,
+  read: ItemReader<W, K, T>,
 ): T[] {
   const value = optionalList(json, key, read);
   if (value === undefined) throw new JsonReadError([key], 'a list', describeValue(json[key]));

@@ -101,22 +101,15 @@ describe.each(writableReaders)('%s.fromJson on arbitrary JSON', (_name, replies,
   });
 });
 
-describe('Question.fromJson on arbitrary JSON', () => {
-  it('either reads the question or fails with JsonReadError', () => {
+describe.each([
+  ['Question.fromJson', Question.fromJson],
+  ['Question.fromSavedStepJson', Question.fromSavedStepJson],
+])('%s on arbitrary JSON', (_name, read) => {
+  it('reads the question, leaves it out of a saved step, or fails with JsonReadError', () => {
     fc.assert(
       fc.property(repliesLike(onboardingQuestion), (json) => {
-        const read = readOrRefuse(() => Question.fromJson(json));
-        if (read !== undefined) expect(read.id).toBe(json.id);
-      }),
-      { numRuns: 500 },
-    );
-  });
-
-  it('reads a question of a saved step, leaves it out, or fails with JsonReadError', () => {
-    fc.assert(
-      fc.property(repliesLike(onboardingQuestion), (json) => {
-        const read = readOrRefuse(() => Question.fromSavedStepJson(json));
-        if (read !== undefined) expect(read.id).toBe(json.id);
+        const question = readOrRefuse(() => read(json));
+        if (question !== undefined) expect(question.id).toBe(json.id);
       }),
       { numRuns: 500 },
     );

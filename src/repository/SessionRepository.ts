@@ -1,6 +1,5 @@
 import type {
   DoctorReportQuery,
-  DoctorReportReply,
   ExportHistoryReply,
   GraphPointWire,
   HistorySessionWire,
@@ -13,8 +12,9 @@ import { HistorySession } from '../model/HistorySession';
 
 import { BackendRepository } from './BackendRepository';
 
-/** Both exports answer with the address the file is downloaded from. */
-const readDownloadUrl = objectData<DataOf<ExportHistoryReply | DoctorReportReply>, string>((data) =>
+/** Both exports answer with the address the file is downloaded from (the doctor report's data
+ * is the history export's). */
+const readDownloadUrl = objectData<DataOf<ExportHistoryReply>, string>((data) =>
   requireString(data, 'downloadUrl'),
 );
 
