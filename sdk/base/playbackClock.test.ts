@@ -29,6 +29,20 @@ describe('PlaybackClock', () => {
     expect(fired).toEqual([100, 200]);
   });
 
+  it('runs one due timer a step, from the time it was made at, then moves on to the target', () => {
+    const clock = new PlaybackClock(1_000);
+    const fired: number[] = [];
+    clock.schedule(() => fired.push(clock.now()), 100);
+    clock.schedule(() => fired.push(clock.now()), 200);
+    const steps = [1, 2, 3].map(() => [clock.runNextDue(1_500), clock.now()]);
+    expect(steps).toEqual([
+      [true, 1_100],
+      [true, 1_200],
+      [false, 1_500],
+    ]);
+    expect(fired).toEqual([1_100, 1_200]);
+  });
+
   it.each([0, -5, Number.NaN])('refuses a repeating timer every %p ms', (period) => {
     expect(() => new PlaybackClock().every(() => undefined, period)).toThrow(RangeError);
   });

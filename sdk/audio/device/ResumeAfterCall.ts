@@ -1,3 +1,5 @@
+import { systemClock } from '../../base/clock';
+
 /** A pause from outside this long before a call begins is the pause the call brought. */
 const PAUSE_BEFORE_CALL_MS = 2_000;
 /**
@@ -23,12 +25,12 @@ export class ResumeAfterCall {
   callChanged(inCall: boolean): void {
     if (inCall === this.inCall) return;
     this.inCall = inCall;
-    if (inCall) this.pausedForCall = Date.now() - this.lastPauseAt <= PAUSE_BEFORE_CALL_MS;
-    else this.callEndedAt = Date.now();
+    if (inCall) this.pausedForCall = systemClock.now() - this.lastPauseAt <= PAUSE_BEFORE_CALL_MS;
+    else this.callEndedAt = systemClock.now();
   }
 
   pausedFromOutside(): void {
-    this.lastPauseAt = Date.now();
+    this.lastPauseAt = systemClock.now();
     if (this.inCall) this.pausedForCall = true;
   }
 
@@ -36,6 +38,6 @@ export class ResumeAfterCall {
   isResumeAfterCall(): boolean {
     if (!this.pausedForCall) return false;
     this.pausedForCall = false;
-    return this.inCall || Date.now() - this.callEndedAt <= RESUME_AFTER_CALL_MS;
+    return this.inCall || systemClock.now() - this.callEndedAt <= RESUME_AFTER_CALL_MS;
   }
 }

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { systemClock } from '../../base/clock';
 import { HcCureSdkChannel } from '../../HcCureSdkChannel';
+import { settle } from '../../test/deviceStack';
 import { recordingTransport } from '../../test/recordingTransport';
 import { configureHcCureSdk } from '../../sdkConfiguration';
 import { PlatformException } from '../../transport/PlatformException';
@@ -28,7 +29,6 @@ function handlerWith(replies: Parameters<typeof recordingTransport>[0] = {}) {
 
 const summary = (state: PlaybackState | undefined) =>
   state && {
-    controls: state.controls.map((control) => control.label),
     playing: state.playing,
     processingState: state.processingState,
     position: state.updatePosition,
@@ -43,21 +43,18 @@ async function playingAt95() {
   return setup;
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 describe('HCAudioHandler', () => {
-  it.each<[string, Record<string, unknown>, string[], boolean, string, number]>([
-    ['a tick', { name: 'onTick', tick: 120 }, ['Pause'], true, 'ready', 120_000],
-    ['a play event', { name: 'onPlay' }, ['Pause'], true, 'ready', 95_000],
-    ['a pause event', { name: 'onPaused' }, ['Play'], false, 'ready', 95_000],
-    ['a finish event', { name: 'onFinished' }, [], false, 'idle', 95_000],
+  it.each<[string, Record<string, unknown>, boolean, string, number]>([
+    ['a tick', { name: 'onTick', tick: 120 }, true, 'ready', 120_000],
+    ['a play event', { name: 'onPlay' }, true, 'ready', 95_000],
+    ['a pause event', { name: 'onPaused' }, false, 'ready', 95_000],
+    ['a finish event', { name: 'onFinished' }, false, 'idle', 95_000],
   ])(
     'while playing at 95 seconds, publishes for %s',
-    async (_case, event, controls, playing, processingState, position) => {
+    async (_case, event, playing, processingState, position) => {
       const { published, events } = await playingAt95();
       events.add(event);
       expect(summary(published.at(-1))).toEqual({
-        controls,
         playing,
         processingState,
         position,
@@ -141,7 +138,7 @@ describe('HCAudioHandler', () => {
     it('publishes the pause once the SDK has accepted it, even before its event', async () => {
       const { handler, published } = await playingAt95();
       await handler.pause();
-      expect(summary(published.at(-1))).toMatchObject({ controls: ['Play'], playing: false });
+      expect(summary(published.at(-1))).toMatchObject({ playing: false, processingState: 'ready' });
     });
 
     it('plays on resume when the native player reports playing during the play call', async () => {

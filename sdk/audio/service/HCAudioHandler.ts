@@ -6,7 +6,7 @@ import type { SDKPlayerEX } from '../../HcCureSdk';
 import { SdkFormatError } from '../../model/SdkFormatError';
 import { sdkLogger } from '../../sdkConfiguration';
 import { BaseAudioHandler } from './BaseAudioHandler';
-import { MediaControls, type PlaybackState } from './mediaTypes';
+import type { PlaybackState } from './mediaTypes';
 import { Player } from './Player';
 
 /** A session is 30 minutes of audio. */
@@ -123,7 +123,6 @@ export class HCAudioHandler extends BaseAudioHandler {
     const finished = this.nativeReport === 'finished';
     const playing = this.isPlaying && this.nativeReport === 'playing';
     return {
-      controls: finished ? [] : [playing ? MediaControls.pause : MediaControls.play],
       playing,
       processingState: finished ? 'idle' : 'ready',
       updatePosition: this.lastPosition,

@@ -47,7 +47,7 @@ describe('HCAudioService', () => {
     await service.audioHandler.prepareASMR('solution', '469', 'Right Side Relief');
     events.add({ name: 'onPaused' });
     expect(mediaSession.mediaItem?.title).toBe('Right Side Relief');
-    expect(mediaSession.playbackState?.controls.map((c) => c.label)).toEqual(['Play']);
+    expect(mediaSession.playbackState).toMatchObject({ playing: false, processingState: 'ready' });
   });
 
   it('routes the media buttons to the player', async () => {

@@ -1,6 +1,6 @@
 import { spokenAudioSession } from './spokenAudioSession';
 import { createPlatformMediaSession } from './mediaSession.web';
-import { idlePlaybackState, MediaControls, type PlaybackState } from './mediaTypes';
+import { idlePlaybackState, type PlaybackState } from './mediaTypes';
 
 class FakeMediaMetadata {
   constructor(readonly init: MediaMetadataInit) {}
@@ -74,10 +74,7 @@ describe('the browser media session', () => {
         { ...idlePlaybackState, playing: true, processingState: 'ready', updatePosition: 95_000 },
         'playing',
       ],
-      [
-        { ...idlePlaybackState, controls: [MediaControls.play], processingState: 'ready' },
-        'paused',
-      ],
+      [{ ...idlePlaybackState, processingState: 'ready' }, 'paused'],
       [idlePlaybackState, 'none'],
     ];
     const shown = states.map(([state]) => {

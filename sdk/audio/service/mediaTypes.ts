@@ -1,23 +1,10 @@
-// What the background-audio service publishes to the OS media session: the playback state with
-// its notification controls, and the item being played. Times are in milliseconds.
+// What the background-audio service publishes to the OS media session: the playback state and
+// the item being played. Times are in milliseconds.
 
-export type MediaAction = 'play' | 'pause' | 'stop';
-
-export type AudioProcessingState =
-  'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
-
-export interface MediaControl {
-  readonly label: string;
-  readonly action: MediaAction;
-}
-
-export const MediaControls = {
-  pause: { label: 'Pause', action: 'pause' },
-  play: { label: 'Play', action: 'play' },
-} as const satisfies Record<string, MediaControl>;
+/** Idle before the handler's first state and once the session has finished. */
+export type AudioProcessingState = 'idle' | 'ready';
 
 export interface PlaybackState {
-  readonly controls: readonly MediaControl[];
   readonly playing: boolean;
   readonly processingState: AudioProcessingState;
   /** The position when the state was published. */
@@ -27,7 +14,6 @@ export interface PlaybackState {
 }
 
 export const idlePlaybackState: PlaybackState = {
-  controls: [],
   playing: false,
   processingState: 'idle',
   updatePosition: 0,
