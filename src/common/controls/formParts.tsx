@@ -22,7 +22,8 @@ import {
   type TextFormFieldOptions,
 } from './CustomTextFields';
 
-// Pieces the account screens (sign-in, sign-up, password reset) and profile editing share.
+// Pieces the account screens (sign-in, sign-up, password reset), profile editing and the
+// questionnaire share.
 
 /** What a form's button says when one of its fields is not valid. */
 export const FILL_ALL_FIELDS = 'Please fill all fields correctly.';

@@ -7,7 +7,8 @@ import { navigator } from '../utils/navigator';
 
 import { AppText } from './AppText';
 import { DialogFrame } from './DialogFrame';
-import { overlayPopupItem } from './overlayPopupItem';
+import { OverlayPopupItems } from './overlayPopupItem';
+import { PopupTitle } from './popupParts';
 
 // The explanations behind the survey's info icons (the progress graph opens the pain scale too),
 // and the panel every explanation shows in.
@@ -60,26 +61,11 @@ function Handle({ onClose }: { onClose: () => void }) {
   );
 }
 
-function HeadacheTypes() {
-  return (
-    <View>
-      {HEADACHE_TYPES.map(([title, description], index) =>
-        overlayPopupItem(title, description, index === 0),
-      )}
-    </View>
-  );
-}
-
 function PainScale() {
   const { textTheme } = useAppTheme();
   return (
     <View>
-      <AppText
-        accessibilityRole="header"
-        style={[textTheme.titleLarge, { color: ColorConstants.primaryColor, textAlign: 'center' }]}
-      >
-        Pain Level Change
-      </AppText>
+      <PopupTitle text="Pain Level Change" />
       <View style={{ height: 16 }} />
       {PAIN_SCALE.map(([number, text], index) => (
         <Fragment key={number}>
@@ -141,7 +127,9 @@ export function showInfoPanel(
 export function openInfoSheet(sheet: InfoSheet): Promise<unknown> {
   return sheet === 'severityLevel'
     ? showInfoPanel('Pain Level Change', <PainScale />, { fullHeight: true })
-    : showInfoPanel('Headache types', <HeadacheTypes />, { fullHeight: true });
+    : showInfoPanel('Headache types', <OverlayPopupItems items={HEADACHE_TYPES} />, {
+        fullHeight: true,
+      });
 }
 
 const styles = StyleSheet.create({

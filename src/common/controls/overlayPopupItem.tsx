@@ -5,9 +5,19 @@ import { useAppTheme } from '../utils/appTheme';
 
 import { AppText } from './AppText';
 
-/** One entry of an explanation sheet: its title in cream, the description, a divider below. */
-export function overlayPopupItem(title: string, description: string, first: boolean) {
-  return <OverlayPopupItem key={title} title={title} description={description} first={first} />;
+/** The entries of an explanation sheet: each title in cream, its description, a divider below. */
+export function OverlayPopupItems({
+  items,
+}: {
+  items: readonly (readonly [title: string, description: string])[];
+}) {
+  return (
+    <View>
+      {items.map(([title, description], index) => (
+        <OverlayPopupItem key={title} title={title} description={description} first={index === 0} />
+      ))}
+    </View>
+  );
 }
 
 function OverlayPopupItem({

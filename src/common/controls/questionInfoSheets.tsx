@@ -5,7 +5,8 @@ import { useAppTheme } from '../utils/appTheme';
 
 import { AppText } from './AppText';
 import { showInfoPanel } from './infoSheets';
-import { overlayPopupItem } from './overlayPopupItem';
+import { OverlayPopupItems } from './overlayPopupItem';
+import { PopupTitle } from './popupParts';
 
 // The explanations behind a question's info icon, shown at the foot of the screen.
 
@@ -37,12 +38,7 @@ function CgrpExplanation() {
   return (
     <View style={{ alignItems: 'center', paddingHorizontal: 20, paddingBottom: 20 }}>
       <View style={{ height: 12 }} />
-      <AppText
-        accessibilityRole="header"
-        style={[textTheme.titleLarge, { color: ColorConstants.primaryColor, textAlign: 'center' }]}
-      >
-        {CGRP_TITLE}
-      </AppText>
+      <PopupTitle text={CGRP_TITLE} />
       <View style={{ height: 8 }} />
       <AppText
         style={[textTheme.labelMedium, { color: ColorConstants.whiteColor, textAlign: 'center' }]}
@@ -59,12 +55,7 @@ function CgrpExplanation() {
  */
 export function showQuestionInfo(questionOrder: number | undefined, showRepeatedSurvey: boolean) {
   if (!showRepeatedSurvey && questionOrder === 5) {
-    void showInfoPanel(
-      'Headache types',
-      HEADACHE_TYPES.map(([title, description], index) =>
-        overlayPopupItem(title, description, index === 0),
-      ),
-    );
+    void showInfoPanel('Headache types', <OverlayPopupItems items={HEADACHE_TYPES} />);
   } else {
     void showInfoPanel(CGRP_TITLE, <CgrpExplanation />);
   }

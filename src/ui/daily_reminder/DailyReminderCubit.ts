@@ -66,18 +66,11 @@ export class DailyReminderCubit extends Cubit<DailyReminderState> {
 
   /** One step of `unit` round the clock: the other part stays, so 19:00 less 5 minutes is 19:55. */
   step(unit: TimeUnit, direction: 1 | -1): Promise<void> {
-    const { values, step } = TIME_UNITS[unit];
-    return this.changeTime((time) => ({
-      ...time,
-      [unit]: wrap(time[unit] + direction * step, values),
-    }));
-  }
-
-  /** The new time shows at once; the notification follows in turn. */
-  private changeTime(next: (time: ReminderTime) => ReminderTime): Promise<void> {
     const shown = this.shown();
     if (!shown) return Promise.resolve();
-    const time = next(shown.time);
+    const { values, step } = TIME_UNITS[unit];
+    const time = { ...shown.time, [unit]: wrap(shown.time[unit] + direction * step, values) };
+    // The new time shows at once; the notification follows in turn.
     this.update({ time, notice: undefined });
     return this.inTurn(async () => {
       try {

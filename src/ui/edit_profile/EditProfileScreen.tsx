@@ -67,14 +67,10 @@ export function EditProfileScreen({
     switch (next.kind) {
       case 'EditProfileSuccess':
         if (reloadPending.current) {
-          const values = formValuesOf(next.profile);
-          nameController.setText(values.name);
-          emailController.setText(values.email);
-          setConsents({
-            acceptedTerms: values.acceptedTerms,
-            acceptedMigraineData: values.acceptedMigraineData,
-            specialCategoryData: values.specialCategoryData,
-          });
+          const { name, email, ...loadedConsents } = formValuesOf(next.profile);
+          nameController.setText(name);
+          emailController.setText(email);
+          setConsents(loadedConsents);
           reloadPending.current = false;
         }
         break;
@@ -101,12 +97,7 @@ export function EditProfileScreen({
     }
     // A name the server would refuse is said under the field instead of being sent.
     if (!validateForms(nameForm)) return;
-    void cubit.callUpdateProfile({
-      name: submittedName(current.name),
-      acceptedTerms: consents.acceptedTerms,
-      acceptedMigraineData: consents.acceptedMigraineData,
-      specialCategoryData: consents.specialCategoryData,
-    });
+    void cubit.callUpdateProfile({ ...consents, name: submittedName(current.name) });
   };
 
   const editGroup = async (step: number) => {

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
@@ -196,7 +196,9 @@ describe('UpdateQuestionsScreen on scripted replies', () => {
 
     expect(states.filter((kind) => kind === 'SubmitUpdatedLoading')).toHaveLength(1);
     expect(submissions()).toHaveLength(1);
-    expect(screen.getByTestId('update-questions-submitting')).toBeTruthy();
+    const button = screen.getByTestId('update-questions-submit');
+    expect(within(button).getByLabelText(EditProfileTexts.update).type).not.toBe('Text');
+    expect(within(button).queryByText(EditProfileTexts.update)).toBeNull();
   });
 
   it('keeps the choices on screen after a refused submission', async () => {

@@ -2,14 +2,12 @@ import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { ColorConstants } from '../../common/constants/ColorConstants';
-import { AppText } from '../../common/controls/AppText';
 import { BackHeader } from '../../common/controls/BackHeader';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
-import { useStrings } from '../../common/controls/formParts';
+import { ButtonLabel, useStrings } from '../../common/controls/formParts';
 import { QuestionCard } from '../../common/controls/QuestionCard';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
-import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
@@ -36,7 +34,6 @@ export function UpdateQuestionsScreen({
   const cubit = useOwnCubit(createCubit);
   const state = useCubitState(cubit);
   const strings = useStrings();
-  const { textTheme } = useAppTheme();
   const { figmaHeightPx } = useResponsiveSize();
   // The loaded questions with the choices made since.
   const questions = shownQuestions(state);
@@ -91,17 +88,7 @@ export function UpdateQuestionsScreen({
               onTap={submitting ? undefined : () => void cubit.submitStepAnswers(questions, step)}
               margin={{ marginBottom: figmaHeightPx(40) }}
             >
-              {submitting ? (
-                <ActivityIndicator
-                  testID="update-questions-submitting"
-                  color={ColorConstants.darkBgColor}
-                  style={{ width: figmaHeightPx(24), height: figmaHeightPx(24) }}
-                />
-              ) : (
-                <AppText style={[textTheme.titleMedium, { color: ColorConstants.darkBgColor }]}>
-                  {EditProfileTexts.update}
-                </AppText>
-              )}
+              <ButtonLabel text={EditProfileTexts.update} busy={submitting} />
             </CustomButton>
           </View>
         </>

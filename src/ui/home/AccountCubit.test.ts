@@ -5,8 +5,9 @@ import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { RecordingNotifications } from '../../test/recordingNotifications';
+import { recordStates } from '../../test/recordStates';
 
-import { AccountCubit, type AccountState } from './AccountCubit';
+import { AccountCubit } from './AccountCubit';
 import { SOMETHING_WENT_WRONG } from './failures';
 import { resetPhone, signedInAppUser } from './testing/sessionTestStack';
 
@@ -25,9 +26,7 @@ function accountCubit(repository?: HomeRepository, notifications = new Recording
     reminderNotifications: reminderNotificationsOver(notifications),
   });
   cubits.push(cubit);
-  const states: AccountState[] = [];
-  cubit.listen((state) => states.push(state));
-  return { cubit, states, kinds: () => states.map((state) => state.kind) };
+  return { cubit, ...recordStates(cubit) };
 }
 
 const storedSessionId = () => sharedPrefs.getStringValue(PrefKeys.sessionId);

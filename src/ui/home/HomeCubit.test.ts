@@ -6,6 +6,7 @@ import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { userMeReply } from '../../model/fixtures/userMeReply';
 import type { ProfileModel } from '../../model/ProfileModel';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { recordStates } from '../../test/recordStates';
 
 import { HomeCubit } from './HomeCubit';
 import type { HomeState } from './HomeState';
@@ -23,9 +24,7 @@ afterEach(async () => {
 function homeCubit(repository?: HomeRepository, afterPostSurvey?: boolean) {
   const cubit = new HomeCubit({ repository, afterPostSurvey });
   cubits.push(cubit);
-  const states: HomeState[] = [];
-  cubit.listen((state) => states.push(state));
-  return { cubit, states, kinds: () => states.map((state) => state.kind) };
+  return { cubit, ...recordStates(cubit) };
 }
 
 /** The record the last state carries, once one was loaded. */
@@ -201,34 +200,29 @@ describe('the surveys', () => {
       (cubit: HomeCubit) => cubit.preSurveyQuestions(),
       'PreSurveySuccess',
       ['Location', 'Current pain level'],
-      { 1: 'Pain Characteristics', 3: 'Situational Factors', 6: 'Situational Factors' },
     ],
     [
       'post-session',
       (cubit: HomeCubit) => cubit.postSurveyQuestions(),
       'PostSurveySuccess',
       ['Current pain level', 'Key symptom improved'],
-      { 1: 'Pain Changes', 3: 'Overall Assessment' },
     ],
-  ] as const)(
-    'fetches the %s questions with their step titles',
-    async (_survey, fetch, kind, firstQuestions, someTitles) => {
-      await signedInAppUser({ name: 'Ana' });
-      const { cubit, states } = homeCubit();
-      await cubit.fetchUserUpdatedData();
-      const record = shownRecord(states);
+  ] as const)('fetches the %s questions', async (_survey, fetch, kind, firstQuestions) => {
+    await signedInAppUser({ name: 'Ana' });
+    const { cubit, states } = homeCubit();
+    await cubit.fetchUserUpdatedData();
+    const record = shownRecord(states);
 
-      await fetch(cubit);
+    await fetch(cubit);
 
-      const success = states.at(-1);
-      expect(success).toMatchObject({ kind, profile: record, stepTitles: someTitles });
-      const questions =
-        success?.kind === 'PreSurveySuccess' || success?.kind === 'PostSurveySuccess'
-          ? success.questions
-          : [];
-      expect(questions.map((q) => q.questionText).slice(0, 2)).toEqual(firstQuestions);
-    },
-  );
+    const success = states.at(-1);
+    expect(success).toMatchObject({ kind, profile: record });
+    const questions =
+      success?.kind === 'PreSurveySuccess' || success?.kind === 'PostSurveySuccess'
+        ? success.questions
+        : [];
+    expect(questions.map((q) => q.questionText).slice(0, 2)).toEqual(firstQuestions);
+  });
 });
 
 describe('what goes on the wire', () => {

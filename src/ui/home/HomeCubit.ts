@@ -10,32 +10,16 @@ import type { SurveyQuestion } from '../../model/SurveyQuestion';
 import { storeFreshToken } from '../../repository/freshToken';
 import { HomeRepository } from '../../repository/HomeRepository';
 
-import type { HomeState, StepTitles } from './HomeState';
+import type { HomeState } from './HomeState';
 import { userNameOf } from './HomeState';
 import { SessionCalls } from './sessionCalls';
 
-export const PRE_SURVEY_STEP_TITLES: StepTitles = {
-  1: 'Pain Characteristics',
-  2: 'Associated Symptoms',
-  3: 'Situational Factors',
-  4: 'Pain Characteristics',
-  5: 'Associated Symptoms',
-  6: 'Situational Factors',
-};
-
-export const POST_SURVEY_STEP_TITLES: StepTitles = {
-  1: 'Pain Changes',
-  2: 'Symptom Changes',
-  3: 'Overall Assessment',
-};
-
-/** What tells the two surveys apart: their states, where their questions come from, their steps. */
+/** What tells the two surveys apart: their states and where their questions come from. */
 interface Survey {
   loading: 'PreSurveyLoading' | 'PostSurveyLoading';
   success: 'PreSurveySuccess' | 'PostSurveySuccess';
   error: 'PreSurveyError' | 'PostSurveyError';
   questions: (repository: HomeRepository) => Promise<ApiReply<SurveyQuestion[]>>;
-  stepTitles: StepTitles;
 }
 
 const PRE_SURVEY: Survey = {
@@ -43,7 +27,6 @@ const PRE_SURVEY: Survey = {
   success: 'PreSurveySuccess',
   error: 'PreSurveyError',
   questions: (repository) => repository.preSurveyQuestions(),
-  stepTitles: PRE_SURVEY_STEP_TITLES,
 };
 
 const POST_SURVEY: Survey = {
@@ -51,7 +34,6 @@ const POST_SURVEY: Survey = {
   success: 'PostSurveySuccess',
   error: 'PostSurveyError',
   questions: (repository) => repository.postSurveyQuestions(),
-  stepTitles: POST_SURVEY_STEP_TITLES,
 };
 
 export interface HomeCubitOptions {
@@ -169,7 +151,7 @@ export class HomeCubit extends Cubit<HomeState> {
     this.emit(
       questions === undefined
         ? { kind: survey.error, profile: this.profile }
-        : { kind: survey.success, profile: this.profile, questions, stepTitles: survey.stepTitles },
+        : { kind: survey.success, profile: this.profile, questions },
     );
   }
 

@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { renderOnStack } from '../../common/controls/testing/renderOnStack';
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
-import { navigationRef } from '../../common/utils/navigator';
+
+import { routeNames } from '../../test/renderStack';
 
 import { HomeScreen } from './HomeScreen';
 import { resetPhone, signedInAppUser } from './testing/sessionTestStack';
@@ -74,7 +75,7 @@ describe('the back button on the home screen', () => {
     await pressBack();
 
     expect(menuShown()).toMatchObject({ expanded: false });
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(routeNames()).toEqual(['Home']);
     expect(leftTheApp).not.toHaveBeenCalled();
   });
 

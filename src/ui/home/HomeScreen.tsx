@@ -30,7 +30,7 @@ import {
   showLogoutPopup,
 } from './homePopups';
 import { HomeMenu, MENU_WIDTH } from './HomeMenu';
-import { type HomeState, type StepTitles, userNameOf } from './HomeState';
+import { type HomeState, userNameOf } from './HomeState';
 import { type HomeStep, HomeStepCards, StartSessionCard, stepsForStatus } from './HomeStepCards';
 import { PlayerSheet } from './PlayerSheet';
 import { SurveyPage } from './SurveyPage';
@@ -73,20 +73,13 @@ export function HomeScreen({ surveyType }: Props) {
   // Whatever replaces this screen, the audio does not play on behind it.
   useEffect(() => () => void therapy.silence(), [therapy]);
 
-  const openSurvey = (
-    questions: readonly SurveyQuestion[],
-    stepTitles: StepTitles,
-    type: SurveyType,
-  ) => {
+  const openSurvey = (questions: readonly SurveyQuestion[], type: SurveyType) => {
     void navigator
-      .showSheet(
-        () => <SurveyPage questions={questions} stepTitles={stepTitles} surveyType={type} />,
-        {
-          dismissible: false,
-          draggable: false,
-          fullHeight: true,
-        },
-      )
+      .showSheet(() => <SurveyPage questions={questions} surveyType={type} />, {
+        dismissible: false,
+        draggable: false,
+        fullHeight: true,
+      })
       .then(() => void cubit.fetchUserUpdatedData());
   };
 
@@ -155,10 +148,10 @@ export function HomeScreen({ surveyType }: Props) {
         navigator.pop();
         break;
       case 'PreSurveySuccess':
-        openSurvey(next.questions, next.stepTitles, SurveyType.pre);
+        openSurvey(next.questions, SurveyType.pre);
         break;
       case 'PostSurveySuccess':
-        openSurvey(next.questions, next.stepTitles, SurveyType.post);
+        openSurvey(next.questions, SurveyType.post);
         break;
       case 'PreSurveyError':
       case 'PostSurveyError':

@@ -1,9 +1,6 @@
 import type { ProfileModel } from '../../model/ProfileModel';
 import type { SurveyQuestion } from '../../model/SurveyQuestion';
 
-/** Step number → title, for the steps of one survey. */
-export type StepTitles = Readonly<Record<number, string>>;
-
 /** The user record loaded last; none before the first one arrived. */
 type WithProfile = { profile: ProfileModel | undefined };
 type Step<K extends string> = { kind: K } & WithProfile;
@@ -25,10 +22,10 @@ export type HomeState =
   | Step<'UserSessionError'>
   // survey questions
   | Step<'PreSurveyLoading'>
-  | (Step<'PreSurveySuccess'> & { questions: readonly SurveyQuestion[]; stepTitles: StepTitles })
+  | (Step<'PreSurveySuccess'> & { questions: readonly SurveyQuestion[] })
   | Step<'PreSurveyError'>
   | Step<'PostSurveyLoading'>
-  | (Step<'PostSurveySuccess'> & { questions: readonly SurveyQuestion[]; stepTitles: StepTitles })
+  | (Step<'PostSurveySuccess'> & { questions: readonly SurveyQuestion[] })
   | Step<'PostSurveyError'>;
 
 /** The name the menu greets the user by, once the record is there. */

@@ -1,44 +1,31 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
-
-import { SheetRoute } from '../../common/controls/SheetRoute';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
-import { navigationRef, navigator, onNavigationStateChange } from '../../common/utils/navigator';
-import type { RootStackParamList } from '../../routeParams';
-import { SurveyType } from '../../model/SurveyQuestion';
+import { navigationRef, navigator } from '../../common/utils/navigator';
+import { SurveyOption, SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { renderStack, routeNameOnly } from '../../test/renderStack';
 
-import { POST_SURVEY_STEP_TITLES } from './HomeCubit';
 import { SurveyPage } from './SurveyPage';
 import { replyData, resetPhone, signedInAppUser } from './testing/sessionTestStack';
 
-// The post-session survey over home, against the test API server with an emulator account.
-// The screens it leads to show only their route's name here.
+// The survey over home, against the test API server with an emulator account. The screens it
+// leads to show only their route's name here.
 
-const Stack = createStackNavigator<RootStackParamList>();
-const destination = (name: string) =>
-  function Destination() {
-    return <Text testID={`destination-${name}`}>{name}</Text>;
-  };
-const Home = destination('Home');
-const SessionResult = destination('SessionResult');
+const renderHomeStack = () =>
+  renderStack({ Home: routeNameOnly('Home'), SessionResult: routeNameOnly('SessionResult') });
 
-async function renderHomeStack() {
-  await render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="SessionResult" component={SessionResult} />
-        <Stack.Screen name="Sheet" options={{ presentation: 'transparentModal' }}>
-          {({ route }) => <SheetRoute {...route.params} />}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+/** The survey page of these questions in its sheet, as home opens it. */
+async function openSurvey(questions: readonly SurveyQuestion[], surveyType: SurveyType) {
+  await renderHomeStack();
+  await act(async () => {
+    void navigator.showSheet(() => <SurveyPage questions={questions} surveyType={surveyType} />, {
+      dismissible: false,
+      draggable: false,
+      fullHeight: true,
+    });
+  });
 }
 
 const stackRoutes = () =>
@@ -55,19 +42,7 @@ describe('the post-session survey', () => {
     const questions = replyData(await new HomeRepository().postSurveyQuestions()).filter(
       (question) => question.questionText === 'Current pain level',
     );
-    await renderHomeStack();
-    await act(async () => {
-      void navigator.showSheet(
-        () => (
-          <SurveyPage
-            questions={questions}
-            stepTitles={POST_SURVEY_STEP_TITLES}
-            surveyType={SurveyType.post}
-          />
-        ),
-        { dismissible: false, draggable: false, fullHeight: true },
-      );
-    });
+    await openSurvey(questions, SurveyType.post);
 
     const slider = await screen.findByRole('adjustable', { name: 'Current pain level' });
     for (let mark = 0; mark < 3; mark++) {
@@ -82,5 +57,24 @@ describe('the post-session survey', () => {
       { name: 'Home', params: { surveyType: SurveyType.post } },
       { name: 'SessionResult', params: { painBefore: 6, painAfter: 3 } },
     ]);
+  });
+});
+
+describe('the step title', () => {
+  const oneQuestion = [
+    new SurveyQuestion({
+      id: 'q',
+      questionText: 'How are you?',
+      step: 1,
+      options: [new SurveyOption({ id: 'q-1', optionText: 'Fine', optionNumber: 0 })],
+    }),
+  ];
+
+  it.each([
+    [SurveyType.pre, 'Pain Characteristics'],
+    [SurveyType.post, 'Pain Changes'],
+  ])('of the first %s-session step is "%s"', async (surveyType, title) => {
+    await openSurvey(oneQuestion, surveyType);
+    expect(await screen.findByRole('header', { name: title })).toBeTruthy();
   });
 });

@@ -14,26 +14,39 @@ import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
-import type { StepTitles } from './HomeState';
-import { SurveyPageCubit } from './SurveyPageCubit';
+import { isOptionalStep, SurveyPageCubit } from './SurveyPageCubit';
 import { SurveyQuestionCard } from './SurveyQuestionCard';
 
 const CORAL = '#FA8783';
 const DARK_GREY = '#5D5D5D';
 const PAGE_ANIMATION_MS = 300;
-/** 1-based steps whose questions are optional. */
-const OPTIONAL_STEPS: ReadonlySet<number> = new Set([4, 5, 6]);
 /** 1-based pre-session steps that may be skipped. */
 const SKIPPABLE_STEPS: ReadonlySet<number> = new Set([4, 5]);
 
+/** Each survey's step titles by 1-based step. */
+const STEP_TITLES: Readonly<Record<SurveyType, Readonly<Record<number, string>>>> = {
+  [SurveyType.pre]: {
+    1: 'Pain Characteristics',
+    2: 'Associated Symptoms',
+    3: 'Situational Factors',
+    4: 'Pain Characteristics',
+    5: 'Associated Symptoms',
+    6: 'Situational Factors',
+  },
+  [SurveyType.post]: {
+    1: 'Pain Changes',
+    2: 'Symptom Changes',
+    3: 'Overall Assessment',
+  },
+};
+
 interface Props {
   questions: readonly SurveyQuestion[];
-  stepTitles: StepTitles;
   surveyType: SurveyType;
 }
 
 /** The pre- or post-session survey, one step of questions at a time, in a full-height sheet. */
-export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
+export function SurveyPage({ questions, surveyType }: Props) {
   const cubit = useOwnCubit(() => new SurveyPageCubit({ questions, surveyType }));
   // Rebuilds on every answer and step.
   const state = useCubitState(cubit);
@@ -127,9 +140,9 @@ export function SurveyPage({ questions, stepTitles, surveyType }: Props) {
             { color: ColorConstants.primaryColor, textAlign: 'center' },
           ]}
         >
-          {stepTitles[step] ?? `Step ${step}`}
+          {STEP_TITLES[surveyType][step] ?? `Step ${step}`}
         </AppText>
-        {OPTIONAL_STEPS.has(step) && (
+        {isOptionalStep(stepIndex) && (
           <AppText style={[textTheme.bodySmall, { color: ColorConstants.greyThreeColor }]}>
             (Optional questions)
           </AppText>

@@ -28,6 +28,11 @@ import {
 /** From this step on (0-based) answers are optional. */
 const FIRST_OPTIONAL_STEP = 3;
 
+/** Whether the questions of the step at that (0-based) index may be left unanswered. */
+export function isOptionalStep(stepIndex: number): boolean {
+  return stepIndex >= FIRST_OPTIONAL_STEP;
+}
+
 /** What every state of the page draws: its questions by step, the step shown (0-based), the answers. */
 export type SurveyPageView = {
   steps: readonly (readonly SurveyQuestion[])[];
@@ -124,7 +129,7 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
     if (this.submitting || kind === 'SurveyDone' || kind === 'NextSessionNotOpened') return;
     const group = steps[currentStepIndex] ?? [];
     const unanswered = group.some((question) => !answers.has(question));
-    if (currentStepIndex < FIRST_OPTIONAL_STEP && unanswered) {
+    if (!isOptionalStep(currentStepIndex) && unanswered) {
       this.move({ kind: 'SurveyUnanswered' });
       return;
     }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as completion from '../../analytics_service/questionnaireCompletion';
 
@@ -106,8 +106,9 @@ describe('the last step’s Submit', () => {
 
       await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 
-      expect(screen.getByTestId('questions-next-spinner')).toBeTruthy();
-      expect(screen.queryByText('Submit')).toBeNull();
+      const button = screen.getByRole('button', { name: 'Submit' });
+      expect(within(button).getByLabelText('Submit').type).not.toBe('Text');
+      expect(within(button).queryByText('Submit')).toBeNull();
       sending.open();
       expect(await screen.findByTestId('questions-loading', {}, LOADED)).toBeTruthy();
     } finally {

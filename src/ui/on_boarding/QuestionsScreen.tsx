@@ -6,7 +6,7 @@ import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
-import { CustomTextFields } from '../../common/controls/CustomTextFields';
+import { ButtonLabel } from '../../common/controls/formParts';
 import { QuestionCard } from '../../common/controls/QuestionCard';
 import { RetryNotice } from '../../common/controls/RetryNotice';
 import { useBackPress } from '../../common/controls/useBackPress';
@@ -214,30 +214,13 @@ function Footer({
   busy: boolean;
   onPressed: () => void;
 }) {
-  const { textTheme } = useAppTheme();
-  const label = isLastStep ? 'Submit' : 'Continue';
   return (
     <View style={styles.footer}>
       <CustomButton testID="questions-next" onTap={busy ? undefined : onPressed}>
-        {busy ? (
-          <ActivityIndicator
-            testID="questions-next-spinner"
-            accessibilityLabel={label}
-            color={ColorConstants.darkBgColor}
-          />
-        ) : (
-          buttonLabel(label, textTheme.titleMedium)
-        )}
+        <ButtonLabel text={isLastStep ? 'Submit' : 'Continue'} busy={busy} />
       </CustomButton>
     </View>
   );
-}
-
-function buttonLabel(text: string, style: object) {
-  return CustomTextFields.textFields(text, {
-    maxLines: 1,
-    textStyle: { ...style, color: ColorConstants.darkBgColor },
-  });
 }
 
 const styles = StyleSheet.create({

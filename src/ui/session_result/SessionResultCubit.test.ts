@@ -1,6 +1,7 @@
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
+import { recordStates } from '../../test/recordStates';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
@@ -23,9 +24,7 @@ afterEach(async () => {
 function resultOf(options: SessionResultOptions) {
   const cubit = new SessionResultCubit(options);
   cubits.push(cubit);
-  const states: SessionResultState[] = [];
-  cubit.listen((state) => states.push(state));
-  return { cubit, states };
+  return { cubit, states: recordStates(cubit).states };
 }
 
 /** A user with a session of 9 → 2 behind them and one of `before` → `after` just completed. */

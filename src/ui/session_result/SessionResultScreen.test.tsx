@@ -1,13 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigationRef, onNavigationStateChange } from '../../common/utils/navigator';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
 import type { RootStackParamList } from '../../routeParams';
+import { renderStack, routeNameOnly, routeNames } from '../../test/renderStack';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
@@ -30,37 +27,17 @@ beforeAll(async () => {
 beforeEach(() => sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken));
 afterEach(() => sharedPrefs.setStringValue(PrefKeys.userToken, ''));
 
-// The screen on the app's navigator, imported directly: the route table loads screens with
-// dynamic imports, which the test runner does not resolve. The screens around it show only
-// their route's name here.
-const Stack = createStackNavigator<RootStackParamList>();
-const destination = (name: string) =>
-  function Destination() {
-    return <Text testID={`destination-${name}`}>{name}</Text>;
-  };
-const Home = destination('Home');
-const SessionGraph = destination('SessionGraph');
-
-/** The result over home, as the post-session survey leaves it. */
-async function showResult(params: RootStackParamList['SessionResult']) {
-  await render(
-    <NavigationContainer
-      ref={navigationRef}
-      onStateChange={onNavigationStateChange}
-      initialState={{ index: 1, routes: [{ name: 'Home' }, { name: 'SessionResult', params }] }}
-    >
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Home" component={Home} />
-        <Stack.Screen name="SessionResult">
-          {({ route }) => <SessionResultScreen {...route.params} />}
-        </Stack.Screen>
-        <Stack.Screen name="SessionGraph" component={SessionGraph} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+/** The result over home, as the post-session survey leaves it; the graph shows its name. */
+function showResult(params: RootStackParamList['SessionResult']) {
+  return renderStack(
+    {
+      Home: routeNameOnly('Home'),
+      SessionResult: SessionResultScreen,
+      SessionGraph: routeNameOnly('SessionGraph'),
+    },
+    { initialState: { index: 1, routes: [{ name: 'Home' }, { name: 'SessionResult', params }] } },
   );
 }
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 /** The figure of the tile with that label, once the totals are there. */
 async function figure(label: string): Promise<string> {

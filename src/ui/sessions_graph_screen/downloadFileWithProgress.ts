@@ -1,5 +1,6 @@
 import { loadAxios } from '../../api_services/axiosLoader';
 import { logger } from '../../common/utils/logger';
+import { isLoadableWebUrl } from '../../common/utils/webPages';
 import { downloadStorage } from '../../platform/download';
 import type { DownloadStorage, SavedFile } from '../../platform/download.types';
 
@@ -39,7 +40,7 @@ async function receiveBytes(
   onProgress: (fraction: number) => void,
 ): Promise<ArrayBuffer> {
   // Anything but a web address (file:, content:, javascript:) could read the device's own data.
-  if (!/^https?:\/\//i.test(address)) throw new Error('the download address is not a web address');
+  if (!isLoadableWebUrl(address)) throw new Error('the download address is not a web address');
   const { create } = await loadAxios();
   const reply = await create().get<ArrayBuffer>(address, {
     responseType: 'arraybuffer',

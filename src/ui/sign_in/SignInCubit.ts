@@ -12,6 +12,7 @@ import { authErrorCode } from '../../common/utils/authErrors';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
+import { loginToSdk } from '../../common/utils/sdkLogin';
 import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { AuthRepository } from '../../repository/AuthRepository';
 import { storeOnboardingProgress } from '../../repository/onboardingProgress';
@@ -83,17 +84,17 @@ export class SignInCubit extends Cubit<SignInState> {
     this.emit({ kind: 'FirebaseSignInLoading' });
     const signedIn = await this.firebaseSignIn(email, password);
     if (!signedIn) return;
-    const { token, emailVerified } = signedIn;
+    const { token, uid, emailVerified } = signedIn;
     if (!emailVerified) await this.signOut();
     this.emit({ kind: 'FirebaseSignInSuccess', emailVerified });
-    if (emailVerified) await this.backendSignIn(token);
+    if (emailVerified) await this.backendSignIn(token, uid);
   }
 
   /** The first stage: the fresh token, stored for later backend calls; none once an error is on show. */
   private async firebaseSignIn(
     email: string,
     password: string,
-  ): Promise<{ token: string; emailVerified: boolean } | undefined> {
+  ): Promise<{ token: string; uid: string; emailVerified: boolean } | undefined> {
     try {
       const { user } = await signInWithEmailAndPassword(this.auth, email, password);
       // Asked of the current user, which is absent when the session has already gone again.
@@ -103,7 +104,7 @@ export class SignInCubit extends Cubit<SignInState> {
         return undefined;
       }
       await this.prefs.setStringValue(PrefKeys.userToken, token);
-      return { token, emailVerified: user.emailVerified };
+      return { token, uid: user.uid, emailVerified: user.emailVerified };
     } catch (error) {
       const code = authErrorCode(error);
       this.emit({
@@ -114,8 +115,8 @@ export class SignInCubit extends Cubit<SignInState> {
     }
   }
 
-  /** The second stage: the backend login with the token Firebase just gave. */
-  private async backendSignIn(firebaseToken: string): Promise<void> {
+  /** The second stage: the backend login with the token Firebase just gave, then the SDK's. */
+  private async backendSignIn(firebaseToken: string, uid: string): Promise<void> {
     this.emit({ kind: 'SignInInitial' });
     try {
       const reply = await this.repository.loginApi({ firebaseToken });
@@ -126,7 +127,7 @@ export class SignInCubit extends Cubit<SignInState> {
         return;
       }
       const isOnboardingCompleted = await storeOnboardingProgress(this.prefs, reply.data.user);
-      await this.loginToSdk();
+      await loginToSdk(this.sdk, uid);
       this.emit({ kind: 'SignInSuccess', isOnboardingCompleted });
     } catch (error) {
       logger.log(`Error: ${String(error)}`);
@@ -159,18 +160,6 @@ export class SignInCubit extends Cubit<SignInState> {
       });
     } finally {
       await this.signOut();
-    }
-  }
-
-  /** The SDK login never stops the sign-in: its outcome is only logged. */
-  private async loginToSdk(): Promise<void> {
-    try {
-      const uid = this.auth.currentUser?.uid;
-      if (uid === undefined) throw new Error('No signed-in user');
-      await this.sdk.login(uid);
-      logger.log(`✅ HC Cure SDK login success with userId: ${uid}`);
-    } catch (error) {
-      logger.log(`❌ HC Cure SDK login failed: ${String(error)}`);
     }
   }
 }

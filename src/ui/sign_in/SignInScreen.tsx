@@ -94,20 +94,21 @@ export function SignInScreen() {
     }
   });
 
-  const onSignIn = () => {
-    if (!validateForms(emailForm, passwordForm)) {
-      CustomSnackBar.showError(FILL_ALL_FIELDS);
-      return;
+  /** The trimmed address and password once both fields are valid; else the form's message. */
+  const validCredentials = () => {
+    if (validateForms(emailForm, passwordForm)) {
+      return [email.text.trim(), password.text.trim()] as const;
     }
-    void cubit.userLogin(email.text.trim(), password.text.trim());
+    CustomSnackBar.showError(FILL_ALL_FIELDS);
+    return undefined;
   };
-
+  const onSignIn = () => {
+    const credentials = validCredentials();
+    if (credentials) void cubit.userLogin(...credentials);
+  };
   const onResend = () => {
-    if (!validateForms(emailForm, passwordForm)) {
-      CustomSnackBar.showError(FILL_ALL_FIELDS);
-      return;
-    }
-    void cubit.resendVerificationEmail(email.text.trim(), password.text.trim());
+    const credentials = validCredentials();
+    if (credentials) void cubit.resendVerificationEmail(...credentials);
   };
 
   const signingIn = isSigningIn(state);

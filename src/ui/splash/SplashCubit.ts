@@ -8,6 +8,7 @@ import { authErrorCode } from '../../common/utils/authErrors';
 import { DailyReminder } from '../../common/utils/DailyReminder';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
+import { loginToSdk } from '../../common/utils/sdkLogin';
 import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { reminderNotifications as platformReminderNotifications } from '../../platform/reminderNotifications';
 import type { ReminderNotifications } from '../../platform/reminderNotifications.types';
@@ -112,11 +113,11 @@ export class SplashCubit extends Cubit<SplashState> {
         this.go(SIGN_IN);
         return;
       }
-      await this.loginToSdk(user.uid);
+      await loginToSdk(this.sdk, user.uid);
       await this.restoreReminder();
       const isOnboardingCompleted = await this.loadUserDetails();
       if (isOnboardingCompleted === undefined) this.go(SIGN_IN);
-      else this.go(await this.routeOfSignedInUser(isOnboardingCompleted));
+      else this.go(await this.routeOfSignedInUser(user.uid, isOnboardingCompleted));
     } catch (error) {
       await this.onCheckFailed(error);
     }
@@ -154,16 +155,6 @@ export class SplashCubit extends Cubit<SplashState> {
     this.emit({ kind: 'SplashAuthProblem' });
   }
 
-  /** The SDK login never stops the start: its outcome is only logged. */
-  private async loginToSdk(userId: string): Promise<void> {
-    try {
-      await this.sdk.login(userId);
-      logger.log(`✅ HC Cure SDK login success with userId: ${userId}`);
-    } catch (error) {
-      logger.log(`❌ HC Cure SDK login failed: ${String(error)}`);
-    }
-  }
-
   /** A reminder the user left on is scheduled again; a failure only logs. */
   private async restoreReminder(): Promise<void> {
     try {
@@ -191,10 +182,11 @@ export class SplashCubit extends Cubit<SplashState> {
   }
 
   /** The repeat-assessment rule first, then the questionnaire until it is done, then home. */
-  private async routeOfSignedInUser(isOnboardingCompleted: boolean): Promise<SplashRoute> {
-    const user = this.auth.currentUser;
-    if (!user) return SIGN_IN;
-    if (await this.isRepeatAssessmentDue(user.uid)) {
+  private async routeOfSignedInUser(
+    uid: string,
+    isOnboardingCompleted: boolean,
+  ): Promise<SplashRoute> {
+    if (await this.isRepeatAssessmentDue(uid)) {
       return { route: 'Onboarding', params: { showRepeatedSurvey: true } };
     }
     if (isOnboardingCompleted) return { route: 'Home', params: undefined };
@@ -210,11 +202,10 @@ export class SplashCubit extends Cubit<SplashState> {
       const last = data.lastSurveyShown != null ? timestampField(data, 'lastSurveyShown') : created;
       const now = this.now();
       const daysSinceLast = wholeDaysBetween(last, now);
-      const alreadyShownToday = daysSinceLast < 1;
       logger.log(
         `Repeat assessment: ${wholeDaysBetween(created, now)} days since sign-up, ${daysSinceLast} since the last one`,
       );
-      return daysSinceLast >= REPEAT_ASSESSMENT_DAYS && !alreadyShownToday;
+      return daysSinceLast >= REPEAT_ASSESSMENT_DAYS;
     } catch (error) {
       // Without a readable document the rule cannot apply, as for a document without "createdAt".
       logger.log(`Repeat assessment check skipped: ${String(error)}`);

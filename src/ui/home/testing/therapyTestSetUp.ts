@@ -12,8 +12,8 @@ import { RecordingSink } from '../../../analytics_service/testing/recordingSink'
 import { firebaseAuth } from '../../../common/utils/firebase';
 import { PrefKeys } from '../../../common/utils/PrefKeys';
 import { memoryPrefs } from '../../../test/memoryStores';
+import { recordStates } from '../../../test/recordStates';
 import { TherapyCubit, type TherapyCubitOptions } from '../TherapyCubit';
-import type { TherapyState } from '../TherapyState';
 
 import { startSimulatedSdk } from './sessionTestStack';
 
@@ -63,9 +63,7 @@ export function therapyTestSetUp() {
   function therapyCubit(options: TherapyCubitOptions & { audioService: HCAudioService }) {
     const cubit = new TherapyCubit(options);
     made.push({ cubit, audioService: options.audioService });
-    const states: TherapyState[] = [];
-    cubit.listen((state) => states.push(state));
-    return { cubit, states, kinds: () => states.map((state) => state.kind) };
+    return { cubit, ...recordStates(cubit) };
   }
 
   /** A session of cure 469 started on that audio service, with the listened seconds it stored. */

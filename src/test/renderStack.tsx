@@ -1,0 +1,64 @@
+import { type InitialState, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SheetRoute } from '../common/controls/SheetRoute';
+import { navigationRef, onNavigationStateChange } from '../common/utils/navigator';
+import type { RootStackParamList, ScreenName } from '../routeParams';
+import type { screens } from '../routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Stands in for a screen a test leads to but does not look into: it shows its route's name. */
+export function routeNameOnly(name: ScreenName): () => ReactNode {
+  return function RouteName() {
+    return <Text testID={`destination-${name}`}>{name}</Text>;
+  };
+}
+
+export interface StackStart {
+  /** The route shown first; the first of the screens when neither this nor a state is given. */
+  initialRouteName?: ScreenName;
+  /** The routes already on the stack, as a screen that pushed others leaves it. */
+  initialState?: InitialState;
+}
+
+/**
+ * These screens on a stack like the app's, each given its route's params as props, with room
+ * for sheets above them. Tests import the screens directly: the route table loads them with
+ * dynamic imports, which the test runner does not resolve.
+ */
+export async function renderStack(
+  stackScreens: Partial<typeof screens>,
+  { initialRouteName, initialState }: StackStart = {},
+): Promise<void> {
+  await render(
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        onStateChange={onNavigationStateChange}
+        initialState={initialState}
+      >
+        <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false }}>
+          {(Object.keys(stackScreens) as ScreenName[]).map((name) => (
+            <Stack.Screen key={name} name={name}>
+              {({ route }) => {
+                const Screen = stackScreens[name] as ComponentType<object>;
+                return <Screen {...(route.params ?? {})} />;
+              }}
+            </Stack.Screen>
+          ))}
+          <Stack.Screen name="Sheet" options={{ presentation: 'transparentModal' }}>
+            {({ route }) => <SheetRoute {...route.params} />}
+          </Stack.Screen>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+/** The names of the routes on the stack now, bottom first. */
+export const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
