@@ -96,7 +96,9 @@ export function readFailureBody(status: number, body: unknown): ApiProblem {
     : { kind: 'rejected', status, message };
 }
 
-/** The backend's own words for a problem, when it gave any. */
+/** The backend's own words for a problem, when it gave any that are not blank. */
 export function problemMessage(problem: ApiProblem): string | undefined {
-  return problem.kind === 'rejected' || problem.kind === 'server' ? problem.message : undefined;
+  const message =
+    problem.kind === 'rejected' || problem.kind === 'server' ? problem.message : undefined;
+  return message?.trim() ? message : undefined;
 }

@@ -1,4 +1,4 @@
-import { type ApiProblem, problemMessage } from '../../api_services/ApiReply';
+import { problemMessage } from '../../api_services/ApiReply';
 import { Cubit } from '../../common/state/Cubit';
 import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
@@ -20,12 +20,6 @@ const FETCH_FAILED = 'Failed to fetch profile.';
 const LOAD_ERROR = 'Something went wrong';
 const SUBMISSION_FAILED = 'Submission failed';
 const NO_DATA = 'No data found';
-
-/** The backend's own words for a problem, when it gave any that are not blank. */
-function messageOf(problem: ApiProblem): string | undefined {
-  const message = problemMessage(problem);
-  return message?.trim() ? message : undefined;
-}
 
 /**
  * The state holder of profile editing. The edit-profile screen loads and updates the profile
@@ -60,7 +54,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
           this.emit({ kind: 'EditProfileError', message: LOAD_ERROR });
           break;
         default:
-          this.emit({ kind: 'EditProfileError', message: messageOf(reply) ?? FETCH_FAILED });
+          this.emit({ kind: 'EditProfileError', message: problemMessage(reply) ?? FETCH_FAILED });
       }
     } catch (error) {
       logger.log(`❌ Loading the profile failed: ${describeError(error)}`);
@@ -77,7 +71,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     try {
       const reply = await this.repository.updateProfile(body);
       if (reply.kind === 'ok') this.emit({ kind: 'UpdateProfileSuccess', profile });
-      else failed(messageOf(reply) ?? SUBMISSION_FAILED);
+      else failed(problemMessage(reply) ?? SUBMISSION_FAILED);
     } catch (error) {
       failed(describeError(error));
     }
@@ -92,7 +86,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
       if (reply.kind === 'ok') {
         this.emit({ kind: 'UpdatedQuestionsSuccess', questions: reply.data });
       } else {
-        this.emit({ kind: 'UpdatedQuestionsError', message: messageOf(reply) ?? NO_DATA });
+        this.emit({ kind: 'UpdatedQuestionsError', message: problemMessage(reply) ?? NO_DATA });
       }
     } catch (error) {
       this.emit({ kind: 'UpdatedQuestionsError', message: describeError(error) });
@@ -130,7 +124,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
         })),
       });
       if (reply.kind === 'ok') this.emit({ kind: 'SubmitUpdatedSuccess', questions });
-      else failed(messageOf(reply) ?? SUBMISSION_FAILED);
+      else failed(problemMessage(reply) ?? SUBMISSION_FAILED);
     } catch (error) {
       failed(describeError(error));
     }

@@ -6,6 +6,5 @@ export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
 /** The backend's own words when they are worth showing, else the generic message. */
 export function failureMessage(problem: ApiProblem): string {
-  const message = problemMessage(problem);
-  return message !== undefined && message.trim() !== '' ? message : SOMETHING_WENT_WRONG;
+  return problemMessage(problem) ?? SOMETHING_WENT_WRONG;
 }

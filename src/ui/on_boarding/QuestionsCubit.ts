@@ -1,4 +1,4 @@
-import { type ApiProblem, problemMessage } from '../../api_services/ApiReply';
+import { problemMessage } from '../../api_services/ApiReply';
 import { Cubit } from '../../common/state/Cubit';
 import { describeError } from '../../common/utils/describeError';
 import { firebaseAuth } from '../../common/utils/firebase';
@@ -30,8 +30,6 @@ const NO_DATA = 'No data found';
 const SUBMISSION_FAILED = 'Submission failed';
 
 /** What the user is told of a problem: the backend's own words, else `fallback`. */
-const problemText = (problem: ApiProblem, fallback: string) => problemMessage(problem) ?? fallback;
-
 /**
  * Runs the questionnaire: loads the questions (first onboarding or repeat assessment), keeps
  * the user's choices, submits one step at a time, remembers where to reopen, and finally asks
@@ -65,7 +63,9 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
       if (reply.kind === 'ok') {
         this.showStep(groupBySteps(reply.data), repeat ? 0 : Math.max(0, storedPosition));
       } else {
-        this.fail(problemText(reply, NO_DATA), () => this.loadQuestions(repeat, storedPosition));
+        this.fail(problemMessage(reply) ?? NO_DATA, () =>
+          this.loadQuestions(repeat, storedPosition),
+        );
       }
     } catch (error) {
       this.fail(describeError(error), () => this.loadQuestions(repeat, storedPosition));
@@ -121,7 +121,7 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
         })),
       });
       if (reply.kind !== 'ok') {
-        this.fail(problemText(reply, SUBMISSION_FAILED), retry);
+        this.fail(problemMessage(reply) ?? SUBMISSION_FAILED, retry);
         return;
       }
       const progress = this.progress;
