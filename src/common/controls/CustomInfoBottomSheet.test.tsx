@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderStack } from '../../test/renderStack';
+
 import { showInfoSheet } from './CustomInfoBottomSheet';
-import { renderOnStack } from './testing/renderOnStack';
 import { pressBack } from './testing/systemBack';
 
 function Base() {
@@ -14,7 +15,7 @@ describe('showInfoSheet', () => {
     ['its button', () => fireEvent.press(screen.getByRole('button', { name: 'Okay' }))],
     ['the back button', pressBack],
   ])('shows the message until %s closes it', async (_case, close) => {
-    await renderOnStack('Splash', Base);
+    await renderStack({ Splash: Base });
     await screen.findByText('Screen below');
     let closed = false;
     await act(async () => {

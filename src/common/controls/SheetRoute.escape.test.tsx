@@ -2,14 +2,11 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef, navigator, type SheetOptions } from '../utils/navigator';
-
-import { renderOnStack } from './testing/renderOnStack';
+import { renderStack, routeNames } from '../../test/renderStack';
+import { navigator, type SheetOptions } from '../utils/navigator';
 
 // Escape is the browser's key; the sheet listens for it with the web form of its key hooks.
 jest.mock('./domKeys', () => jest.requireActual('./domKeys.web'));
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 const pressEscape = () =>
   act(() => {
@@ -33,7 +30,7 @@ describe('Escape over a sheet', () => {
       ['Splash', 'Sheet'],
     ],
   ])('%s', async (_case, options, routesAfter) => {
-    await renderOnStack('Splash', () => <Text>Screen below</Text>);
+    await renderStack({ Splash: () => <Text>Screen below</Text> });
     await openSheet('Sheet body', options);
 
     await pressEscape();
@@ -42,7 +39,7 @@ describe('Escape over a sheet', () => {
   });
 
   it('closes only the sheet on top', async () => {
-    await renderOnStack('Splash', () => <Text>Screen below</Text>);
+    await renderStack({ Splash: () => <Text>Screen below</Text> });
     await openSheet('First sheet', {});
     await openSheet('Second sheet', {});
 

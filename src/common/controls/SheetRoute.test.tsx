@@ -1,21 +1,19 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef, navigator } from '../utils/navigator';
+import { renderStack, routeNames } from '../../test/renderStack';
+import { navigator } from '../utils/navigator';
 
-import { renderOnStack } from './testing/renderOnStack';
 import { pressBack, watchLeavingTheApp } from './testing/systemBack';
 
 function Base() {
   return <Text>Screen below</Text>;
 }
 
-async function renderStack() {
-  await renderOnStack('Splash', Base);
+async function renderBase() {
+  await renderStack({ Splash: Base });
   await screen.findByText('Screen below');
 }
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 let leftTheApp: jest.SpyInstance;
 beforeEach(() => {
@@ -28,7 +26,7 @@ describe('the back button over a sheet', () => {
     ['closes a dismissible sheet', true, ['Splash']],
     ['leaves a sheet that is not dismissible open', false, ['Splash', 'Sheet']],
   ])('%s', async (_case, dismissible, routesAfter) => {
-    await renderStack();
+    await renderBase();
     let closed = false;
     await act(async () => {
       void navigator
@@ -47,7 +45,7 @@ describe('the back button over a sheet', () => {
   });
 
   it('leaves the app from the first screen once no sheet is left', async () => {
-    await renderStack();
+    await renderBase();
     await pressBack();
     expect(leftTheApp).toHaveBeenCalledTimes(1);
   });

@@ -1,17 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { navigationRef } from '../utils/navigator';
+import { renderStack, routeNames } from '../../test/renderStack';
 
 import { openInfoSheet } from './infoSheets';
 import { showQuestionInfo } from './questionInfoSheets';
-import { renderOnStack } from './testing/renderOnStack';
 
 function Base() {
   return <Text>Screen below</Text>;
 }
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 describe('the explanation sheets', () => {
   it.each<[string, () => unknown, string, string]>([
@@ -25,7 +22,7 @@ describe('the explanation sheets', () => {
     ],
     ['the CGRP note', () => showQuestionInfo(5, true), 'CGRP Pill Intake', 'CGRP Pill Intake'],
   ])('show %s as a dialog that its handle closes', async (_case, open, label, entry) => {
-    await renderOnStack('Splash', Base);
+    await renderStack({ Splash: Base });
     await screen.findByText('Screen below');
     await act(async () => {
       open();

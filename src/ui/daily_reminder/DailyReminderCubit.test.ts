@@ -4,9 +4,9 @@ import { reminderNotificationsOver } from '../../platform/reminderNotifications'
 import type { ReminderTime } from '../../platform/reminderNotifications.types';
 import { memoryPrefs } from '../../test/memoryStores';
 import { type PermissionAtStart, RecordingNotifications } from '../../test/recordingNotifications';
+import { recordStates } from '../../test/recordStates';
 
 import { DailyReminderCubit, type TimeUnit } from './DailyReminderCubit';
-import type { DailyReminderState } from './DailyReminderState';
 import { DailyReminderTexts } from './dailyReminderTexts';
 
 // The reminder's state holder over the real reminder and preferences, with expo-notifications
@@ -22,8 +22,7 @@ async function phone(permission?: PermissionAtStart, stored: Record<string, stri
   const reminder = new DailyReminder(prefs, reminderNotificationsOver(notifications));
   const cubit = new DailyReminderCubit({ reminder });
   cubits.push(cubit);
-  const states: DailyReminderState[] = [];
-  cubit.listen((state) => states.push(state));
+  const { states } = recordStates(cubit);
   await cubit.load();
   // What a later start reads back from the preferences.
   const storedSetting = () => new DailyReminder(prefs).setting();

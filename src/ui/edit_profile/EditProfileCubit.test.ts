@@ -11,6 +11,7 @@ import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { Question } from '../../model/Question';
 import { ProfileRepository } from '../../repository/ProfileRepository';
+import { recordStates } from '../../test/recordStates';
 
 import { questionsOf } from '../../../server/src/testing/appUsers';
 import { createVerifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
@@ -23,14 +24,6 @@ import { api, profileUser, signOutOfApp } from './testing/profileUsers';
 // The state holder against the real API server, its document stand-in and the Auth emulator.
 // Replies the real server never gives (a record that does not read, a body that is not JSON)
 // come from a scripted HTTP server.
-
-function recorded(cubit: EditProfileCubit): EditProfileState[] {
-  const states: EditProfileState[] = [];
-  cubit.listen((state) => states.push(state));
-  return states;
-}
-
-const kinds = (states: EditProfileState[]) => states.map((state) => state.kind);
 
 let scripted: HttpTestServer | undefined;
 afterEach(async () => {
@@ -90,11 +83,11 @@ describe('getUserAllDetails', () => {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
     await sharedPrefs.setStringValue(PrefKeys.userToken, 'stale');
     const cubit = new EditProfileCubit();
-    const states = recorded(cubit);
+    const { states, kinds } = recordStates(cubit);
 
     await cubit.getUserAllDetails();
 
-    expect(kinds(states)).toEqual(['EditProfileInitial', 'EditProfileSuccess']);
+    expect(kinds()).toEqual(['EditProfileInitial', 'EditProfileSuccess']);
     const loaded = states[1];
     if (loaded?.kind !== 'EditProfileSuccess') throw new Error('not loaded');
     expect(formValuesOf(loaded.profile)).toEqual({
@@ -146,7 +139,7 @@ describe('getUserAllDetails', () => {
     ],
   ])('a failed load shows %s', async (_case, makeCubit, message) => {
     const cubit = await makeCubit();
-    const states = recorded(cubit);
+    const { states } = recordStates(cubit);
 
     await cubit.getUserAllDetails();
 
@@ -161,12 +154,12 @@ describe('callUpdateProfile', () => {
     await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
     const cubit = new EditProfileCubit();
     await cubit.getUserAllDetails();
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
 
     await cubit.callUpdateProfile({ ...consents, name: 'Ana Maria Lee' });
     await cubit.getUserAllDetails();
 
-    expect(kinds(states)).toEqual([
+    expect(kinds()).toEqual([
       'UpdateProfileLoading',
       'UpdateProfileSuccess',
       'EditProfileInitial',
@@ -216,7 +209,7 @@ describe('callUpdateProfile', () => {
     async (_case, makeCubit, body, message) => {
       const cubit = await makeCubit();
       const profile = shownProfile(cubit.state);
-      const states = recorded(cubit);
+      const { states } = recordStates(cubit);
 
       await cubit.callUpdateProfile(body);
 
@@ -231,14 +224,14 @@ describe('callUpdateProfile', () => {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
     const cubit = new EditProfileCubit();
     await cubit.getUserAllDetails();
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
 
     await Promise.all([
       cubit.callUpdateProfile({ ...consents, name: 'First Name' }),
       cubit.callUpdateProfile({ ...consents, name: 'Second Name' }),
     ]);
 
-    expect(kinds(states)).toEqual(['UpdateProfileLoading', 'UpdateProfileSuccess']);
+    expect(kinds()).toEqual(['UpdateProfileLoading', 'UpdateProfileSuccess']);
     const me = await api.request('GET', 'users/me', { token: user.idToken });
     expect(me.body.data).toMatchObject({ fireBaseDetails: { name: 'First Name' } });
   });
@@ -248,11 +241,11 @@ describe('getPreSavedData', () => {
   it("loads the step's questions with the answers saved so far", async () => {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false }, [1, 2]);
     const cubit = new EditProfileCubit();
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
 
     await cubit.getPreSavedData(2);
 
-    expect(kinds(states)).toEqual(['UpdatedQuestionsLoading', 'UpdatedQuestionsSuccess']);
+    expect(kinds()).toEqual(['UpdatedQuestionsLoading', 'UpdatedQuestionsSuccess']);
     const loaded = cubit.state;
     if (loaded.kind !== 'UpdatedQuestionsSuccess') throw new Error('not loaded');
     const step2 = await questionsOf(api, user, 'onboarding/questions', { step: '2' });
@@ -283,7 +276,7 @@ describe('getPreSavedData', () => {
     ],
   ])('reports %s', async (_case, makeCubit, message) => {
     const cubit = await makeCubit();
-    const states = recorded(cubit);
+    const { states } = recordStates(cubit);
 
     await cubit.getPreSavedData(2);
 
@@ -309,12 +302,12 @@ describe('submitStepAnswers', () => {
     const [location, aura] = questions;
     const other = location?.options?.[1];
     if (!location?.id || !aura?.id || !other?.id) throw new Error('unexpected step 2');
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
 
     await cubit.submitStepAnswers([location.withAnswer(other.id), answer(aura.id)], 2);
     await cubit.getUserAllDetails();
 
-    expect(kinds(states)).toEqual([
+    expect(kinds()).toEqual([
       'SubmitUpdatedLoading',
       'SubmitUpdatedSuccess',
       'EditProfileInitial',
@@ -330,11 +323,11 @@ describe('submitStepAnswers', () => {
 
   it('sends every question in order, an unanswered one with a null option', async () => {
     const cubit = await cubitAnswered({ status: 200, body: { code: 1 } });
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
 
     await cubit.submitStepAnswers([answer('q-1', 'o-2'), answer('q-2'), answer('q-3', 'o-9')], 4);
 
-    expect(kinds(states)).toEqual(['SubmitUpdatedLoading', 'SubmitUpdatedSuccess']);
+    expect(kinds()).toEqual(['SubmitUpdatedLoading', 'SubmitUpdatedSuccess']);
     expect(scripted?.requests.map((r) => [r.method, r.url, JSON.parse(r.body)])).toEqual([
       [
         'POST',
@@ -367,7 +360,7 @@ describe('submitStepAnswers', () => {
     'a failed submission reports %s and keeps the step on show',
     async (_case, makeCubit, message) => {
       const cubit = await makeCubit();
-      const states = recorded(cubit);
+      const { states } = recordStates(cubit);
       const questions = [answer('onb-no-such-question', 'x')];
 
       await cubit.submitStepAnswers(questions, 2);
@@ -417,7 +410,7 @@ describe('selectOption', () => {
   it('shows the step with the new choice and leaves the loaded questions as they were', async () => {
     const cubit = await loadedStep({ status: 200, body: { code: 1 } });
     const loaded = cubit.state;
-    const states = recorded(cubit);
+    const { states } = recordStates(cubit);
 
     cubit.selectOption('q-1', 'o-2');
     cubit.selectOption('no-such-question', 'o-1');

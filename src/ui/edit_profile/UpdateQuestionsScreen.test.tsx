@@ -1,13 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
 import { HttpTestServer, type ReplyScript } from '../../api_services/testing/httpTestServer';
-import { navigationRef, navigator, onNavigationStateChange } from '../../common/utils/navigator';
+import { navigator } from '../../common/utils/navigator';
 import { ProfileRepository } from '../../repository/ProfileRepository';
-import type { RootStackParamList } from '../../routeParams';
+import { renderStack } from '../../test/renderStack';
 
 import { EditProfileCubit } from './EditProfileCubit';
 import { EditProfileTexts } from './editProfileTexts';
@@ -19,7 +17,6 @@ import { api, profileUser, signOutOfApp } from './testing/profileUsers';
 // opens it, against the real API server or, for replies that server never gives, a scripted one.
 
 const LOADED = { timeout: 5000 };
-const Stack = createStackNavigator<RootStackParamList>();
 
 let scripted: HttpTestServer | undefined;
 afterEach(async () => {
@@ -58,18 +55,10 @@ async function openScreen(step: number, script?: ReplyScript) {
     cubit.listen((state) => states.push(state.kind));
     return cubit;
   };
-  await render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splash" component={View} />
-        <Stack.Screen name="UpdateQuestions">
-          {({ route }) => (
-            <UpdateQuestionsScreen step={route.params.step} createCubit={createCubit} />
-          )}
-        </Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderStack({
+    Splash: () => <View />,
+    UpdateQuestions: (params) => <UpdateQuestionsScreen {...params} createCubit={createCubit} />,
+  });
   let closed: Promise<unknown> = Promise.resolve();
   await act(async () => {
     closed = navigator.push('UpdateQuestions', { step });

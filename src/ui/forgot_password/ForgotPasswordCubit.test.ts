@@ -2,21 +2,15 @@ import { firebaseAuth } from '../../common/utils/firebase';
 
 import { createUnverifiedUser } from '../../../server/src/testing/emulatorUsers';
 import { authBehindRelay, mailTo } from '../../test/accountStack';
+import { recordStates } from '../../test/recordStates';
 
 import { ForgotPasswordCubit } from './ForgotPasswordCubit';
-import type { ForgotPasswordState } from './ForgotPasswordState';
-
-function record(cubit: ForgotPasswordCubit) {
-  const states: ForgotPasswordState[] = [];
-  cubit.listen((state) => states.push(state));
-  return states;
-}
 
 describe('sendResetPasswordEmail', () => {
   it('asks Firebase to send the reset e-mail to the address', async () => {
     const user = await createUnverifiedUser();
     const cubit = new ForgotPasswordCubit(firebaseAuth());
-    const states = record(cubit);
+    const { states } = recordStates(cubit);
 
     await cubit.sendResetPasswordEmail(user.email);
 
@@ -29,7 +23,7 @@ describe('sendResetPasswordEmail', () => {
 
   it('tells the user when no account has that address', async () => {
     const cubit = new ForgotPasswordCubit(firebaseAuth());
-    const states = record(cubit);
+    const { states } = recordStates(cubit);
 
     await cubit.sendResetPasswordEmail(`nobody-${Date.now()}@example.com`);
 
@@ -44,7 +38,7 @@ describe('sendResetPasswordEmail', () => {
     try {
       await offline.cut();
       const cubit = new ForgotPasswordCubit(offline.auth);
-      const states = record(cubit);
+      const { states } = recordStates(cubit);
 
       await cubit.sendResetPasswordEmail('someone@example.com');
 

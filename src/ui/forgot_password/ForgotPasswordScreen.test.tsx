@@ -1,12 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../common/utils/navigator';
-
 import { createUnverifiedUser } from '../../../server/src/testing/emulatorUsers';
 import { mailTo } from '../../test/accountStack';
 import { recordMessages, renderAccountScreens } from '../../test/renderAccountScreens';
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+import { routeNames } from '../../test/renderStack';
 
 async function openOverSignIn() {
   await renderAccountScreens('SignIn');

@@ -1,9 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderOnStack } from '../../common/controls/testing/renderOnStack';
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
 
-import { routeNames } from '../../test/renderStack';
+import { renderStack, routeNames } from '../../test/renderStack';
 
 import { HomeScreen } from './HomeScreen';
 import { resetPhone, signedInAppUser } from './testing/sessionTestStack';
@@ -13,7 +12,7 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 /** Home as the app opens it after sign-in: the one route of the stack. */
-const renderHome = () => renderOnStack('Home', HomeScreen);
+const renderHome = () => renderStack({ Home: HomeScreen });
 
 afterEach(resetPhone);
 

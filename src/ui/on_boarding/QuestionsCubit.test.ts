@@ -8,6 +8,7 @@ import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { stepNumbers } from '../../model/QuestionSteps';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
+import { recordStates } from '../../test/recordStates';
 
 import { QuestionsCubit } from './QuestionsCubit';
 import type { QuestionsState } from './QuestionsState';
@@ -15,14 +16,6 @@ import { api, questionnaireUser, signOutOfApp } from './testing/questionnaireUse
 
 // The questionnaire's state holder against the real API server, its document stand-in and the
 // Auth emulator. Replies the real server never gives come from a scripted HTTP server.
-
-function recorded(cubit: QuestionsCubit): QuestionsState[] {
-  const states: QuestionsState[] = [];
-  cubit.listen((state) => states.push(state));
-  return states;
-}
-
-const kinds = (states: readonly QuestionsState[]) => states.map((state) => state.kind);
 
 function shown(cubit: QuestionsCubit) {
   const state = cubit.state;
@@ -103,11 +96,11 @@ describe('loadQuestions', () => {
   ])('%s', async (_case, repeat, stored, stepCount, position) => {
     await questionnaireUser();
     const cubit = new QuestionsCubit();
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
 
     await cubit.loadQuestions(repeat, stored);
 
-    expect(kinds(states)).toEqual(['QuestionsLoading', 'QuestionsSuccess']);
+    expect(kinds()).toEqual(['QuestionsLoading', 'QuestionsSuccess']);
     expect(shown(cubit).position).toBe(position);
     expect(stepNumbers(shown(cubit).steps)).toEqual(
       Array.from({ length: stepCount }, (_, i) => i + 1),
@@ -171,7 +164,7 @@ describe('loadQuestions', () => {
     ],
   ])('shows an error for %s', async (_case, reply, message) => {
     const cubit = await scriptedCubit(() => reply);
-    const states = recorded(cubit);
+    const { states } = recordStates(cubit);
 
     await cubit.loadQuestions(false, 0);
 
@@ -185,12 +178,12 @@ describe('loadQuestions', () => {
         ? { status: 200, body: { code: 1, data: null } }
         : { status: 200, body: { code: 1, data: [wireQuestion('a', 1, 1)] } },
     );
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
 
     await cubit.loadQuestions(false, 0);
     await cubit.retry();
 
-    expect(kinds(states)).toEqual([
+    expect(kinds()).toEqual([
       'QuestionsLoading',
       'QuestionsError',
       'QuestionsLoading',
@@ -235,18 +228,18 @@ describe('selectOption', () => {
     ['changes nothing for an unknown question', [['zzz', 'a-0']], [undefined, undefined]],
   ])('%s and shows the same position again', async (_case, choices, expected) => {
     const cubit = await loaded();
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
 
     for (const [question, option] of choices) cubit.selectOption(question, option);
 
-    expect(kinds(states)).toEqual(choices.map(() => 'QuestionsSuccess'));
+    expect(kinds()).toEqual(choices.map(() => 'QuestionsSuccess'));
     expect(answers(cubit)).toEqual(expected);
     expect(shown(cubit).position).toBe(0);
   });
 
   it('does nothing before the questions are shown', () => {
     const cubit = new QuestionsCubit();
-    const states = recorded(cubit);
+    const { states } = recordStates(cubit);
     cubit.selectOption('a', 'a-0');
     expect(states).toEqual([]);
   });
@@ -257,12 +250,12 @@ describe('submitStepAnswers', () => {
     await questionnaireUser();
     const cubit = new QuestionsCubit();
     await cubit.loadQuestions(false, 0);
-    const states = recorded(cubit);
+    const { states, kinds } = recordStates(cubit);
 
     await answerCurrentStep(cubit);
 
     // Two choices, the step on its way, then the next step.
-    expect(kinds(states)).toEqual(Array(4).fill('QuestionsSuccess'));
+    expect(kinds()).toEqual(Array(4).fill('QuestionsSuccess'));
     expect(sendingFlags(states)).toEqual([false, false, true, false]);
     expect(shown(cubit).position).toBe(1);
     expect(await sharedPrefs.getIntValue(PrefKeys.onboardingStep)).toBe(1);
@@ -314,7 +307,7 @@ describe('submitStepAnswers', () => {
     const { questions } = currentStep(cubit);
     for (const question of questions) cubit.selectOption(question.id, question.options[0]!.id);
     await spoil();
-    const states = recorded(cubit);
+    const { states } = recordStates(cubit);
 
     await cubit.submitStepAnswers(shown(cubit).steps.get(1) ?? [], sentAs);
 
@@ -379,12 +372,12 @@ describe('previousStep', () => {
   ])('%s', async (_case, stored, usedUp, position) => {
     const cubit = await threeSteps();
     await cubit.loadQuestions(false, stored);
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
 
     expect(cubit.previousStep()).toBe(usedUp);
 
     expect(shown(cubit).position).toBe(position);
-    expect(kinds(states)).toEqual(usedUp ? ['QuestionsSuccess'] : []);
+    expect(kinds()).toEqual(usedUp ? ['QuestionsSuccess'] : []);
   });
 
   it('goes back to a step with its answers, and the reopening step stays the next one', async () => {
@@ -465,11 +458,11 @@ describe('completing the questionnaire', () => {
       await signOutOfApp();
       await sharedPrefs.setStringValue(PrefKeys.userToken, token ?? '');
     }
-    const states = recorded(cubit);
+    const { states, kinds } = recordStates(cubit);
 
     await answerAll(cubit);
 
-    expect(kinds(states).at(-1)).toBe('QuestionsCompleted');
+    expect(kinds().at(-1)).toBe('QuestionsCompleted');
     const completed = states.at(-1);
     expect(completed?.kind === 'QuestionsCompleted' && completed.steps.size).toBe(3);
     expect(lines.filter((line) => line.includes('lastSurveyShown'))).toEqual(logged);
@@ -513,7 +506,7 @@ describe('createUserSession', () => {
     ['a reply that is not JSON', { status: 502, body: '<html>down</html>' }, 'SessionError'],
   ])('ends in the matching state for %s', async (_case, reply, outcome) => {
     const cubit = await scriptedCubit(() => reply);
-    const states = recorded(cubit);
+    const { states } = recordStates(cubit);
 
     await cubit.createUserSession();
 

@@ -2,12 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as completion from '../../analytics_service/questionnaireCompletion';
 
-import { renderOnStack } from '../../common/controls/testing/renderOnStack';
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
-import { navigationRef } from '../../common/utils/navigator';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
+import { renderStack, routeNames } from '../../test/renderStack';
 
 import { QuestionsScreen } from './QuestionsScreen';
 import { questionnaireUser, signOutOfApp } from './testing/questionnaireUsers';
@@ -16,7 +15,7 @@ import { questionnaireUser, signOutOfApp } from './testing/questionnaireUsers';
 
 const LOADED = { timeout: 5000 };
 
-const renderQuestionnaire = () => renderOnStack('Questions', QuestionsScreen);
+const renderQuestionnaire = () => renderStack({ Questions: QuestionsScreen });
 
 const stepShown = (step: number) => screen.findByLabelText(`Step ${step} of 6`, {}, LOADED);
 const checkedAnswers = () =>
@@ -61,7 +60,7 @@ describe('the back button in the questionnaire', () => {
     await stepShown(3);
     await fireEvent.press(screen.getByRole('button', { name: 'More information' }));
     expect(await screen.findByText('Tension Headache', { exact: false })).toBeTruthy();
-    const sheetOpen = () => navigationRef.getRootState()?.routes.at(-1)?.name === 'Sheet';
+    const sheetOpen = () => routeNames()?.at(-1) === 'Sheet';
     expect(sheetOpen()).toBe(true);
 
     await pressBack();

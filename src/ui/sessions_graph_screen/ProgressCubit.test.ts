@@ -6,6 +6,7 @@ import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/h
 import { config } from '../../config';
 import type { DownloadStorage } from '../../platform/download.types';
 import { SessionRepository } from '../../repository/SessionRepository';
+import { recordStates } from '../../test/recordStates';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
@@ -32,13 +33,6 @@ function cubitFor(token: () => string, storage?: DownloadStorage) {
   return new ProgressCubit({ repository, storage });
 }
 
-function recorded(cubit: ProgressCubit): ProgressState[] {
-  const states: ProgressState[] = [];
-  cubit.listen((state) => states.push(state));
-  return states;
-}
-
-const kinds = (states: ProgressState[]) => states.map((state) => state.kind);
 /** The days the chart draws on its line of the pain before sessions. */
 const drawnBefore = (state: ProgressState) =>
   state.chart?.series.before.filter((point) => point.recorded);
@@ -102,10 +96,10 @@ afterEach(() => folder.remove());
 describe('against the API server', () => {
   it('draws the week: one day, today, with the means of both sessions', async () => {
     const cubit = cubitFor(() => twoSessions.idToken);
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
     await cubit.showPeriod('week');
 
-    expect(kinds(states)).toEqual([...SHOWN, 'SessionHistorySuccess']);
+    expect(kinds()).toEqual([...SHOWN, 'SessionHistorySuccess']);
     const { chart, period } = cubit.state;
     expect(period).toBe('week');
     expect(chart).toMatchObject({
@@ -147,7 +141,7 @@ describe('against the API server', () => {
     'exports %s: busy until the file is saved, then says where',
     async (_name, run, fileName, mimeType, holds) => {
       const cubit = cubitFor(() => twoSessions.idToken, folder.storage());
-      const states = recorded(cubit);
+      const { states } = recordStates(cubit);
       await run(cubit);
 
       expect(states[0]).toMatchObject({ kind: 'ExportSessionSurveyLoading', exporting: {} });
@@ -199,23 +193,23 @@ describe('against the API server', () => {
     ),
   )('an export of %s where %s emits %j', async (_export, _name, emitted, cubitOf, message, run) => {
     const cubit = cubitOf();
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
     await run(cubit);
-    expect(kinds(states)).toEqual(emitted);
+    expect(kinds()).toEqual(emitted);
     expect(cubit.state).toMatchObject({ message, exporting: undefined });
     expect(folder.files()).toEqual([]);
   });
 
   it('still saves the file once the screen is gone, without a word', async () => {
     const cubit = cubitFor(() => twoSessions.idToken, folder.storage());
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
     cubit.listen((state) => {
       if (state.kind === 'ExportSessionSurveySuccess') cubit.close();
     });
     await cubit.exportSessionHistory();
 
     expect(folder.files()).toHaveLength(1);
-    expect(kinds(states)).toEqual(['ExportSessionSurveyLoading', 'ExportSessionSurveySuccess']);
+    expect(kinds()).toEqual(['ExportSessionSurveyLoading', 'ExportSessionSurveySuccess']);
   });
 });
 
@@ -263,7 +257,7 @@ describe('replies of other shapes', () => {
     ['a point with a text average', 'GraphSessionFailure', undefined, [{ pre_survey_avg: '6' }]],
   ])('a graph whose "data" is %s ends in %s', async (_name, kind, drawn, data) => {
     const cubit = scriptedCubit({ status: 200, body: { code: 1, data } });
-    const states = recorded(cubit);
+    const { states } = recordStates(cubit);
     await cubit.showPeriod('week');
     expect(states[1]?.kind).toBe(kind);
     expect(drawnBefore(cubit.state)).toEqual(drawn);
@@ -319,9 +313,9 @@ describe('replies of other shapes', () => {
     expect(chart?.series.meanBefore).toBe(6);
     expect(cubit.state.history.length).toBeGreaterThan(0);
 
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
     await cubit.showPeriod('week');
-    expect(kinds(states)).toEqual(['GraphSessionLoading', 'GraphSessionFailure']);
+    expect(kinds()).toEqual(['GraphSessionLoading', 'GraphSessionFailure']);
     expect(cubit.state.chart).toBe(chart);
     expect(cubit.state.history).toEqual([]);
   });
@@ -402,9 +396,9 @@ describe('replies of other shapes', () => {
   ])('a history reply %s ends in %s with %d sessions', async (_name, kind, count, reply) => {
     const cubit = scriptedCubit(points);
     answer(points, reply);
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
     await cubit.showPeriod('week');
-    expect(kinds(states)).toEqual([...SHOWN, kind]);
+    expect(kinds()).toEqual([...SHOWN, kind]);
     expect(cubit.state.history).toHaveLength(count);
     expect(drawnBefore(cubit.state)).toEqual(wednesdayAtSix);
   });
@@ -445,9 +439,9 @@ describe('replies of other shapes', () => {
     ],
   ])('an export reply with %s fails with "%s"', async (_name, message, reply) => {
     const cubit = scriptedCubit(reply);
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
     await cubit.exportSessionHistory();
-    expect(kinds(states)).toEqual(['ExportSessionSurveyLoading', 'ExportSessionSurveyFailure']);
+    expect(kinds()).toEqual(['ExportSessionSurveyLoading', 'ExportSessionSurveyFailure']);
     expect(cubit.state).toMatchObject({ message, exporting: undefined });
   });
 
@@ -456,13 +450,13 @@ describe('replies of other shapes', () => {
     scripted.respondWith((request) =>
       request.url.includes('week') ? { status: 200, hang: true } : points,
     );
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
     const week = cubit.showPeriod('week');
     await cubit.showPeriod('month');
     await scripted.close();
     await week;
 
-    expect(kinds(states)).toEqual(['GraphSessionLoading', ...SHOWN, 'SessionHistorySuccess']);
+    expect(kinds()).toEqual(['GraphSessionLoading', ...SHOWN, 'SessionHistorySuccess']);
     expect(cubit.state).toMatchObject({
       period: 'month',
       chart: { period: { kind: 'month' }, series: { meanBefore: 6 } },
@@ -472,7 +466,7 @@ describe('replies of other shapes', () => {
   it('drops a history reply that arrives after another period was shown', async () => {
     const cubit = scriptedCubit(points);
     answer(points, { status: 200, hang: true });
-    const states = recorded(cubit);
+    const { kinds } = recordStates(cubit);
     const week = cubit.showPeriod('week');
     await new Promise<void>((resolve) =>
       cubit.listen((state) => state.kind === 'SessionHistoryLoading' && resolve()),
@@ -482,7 +476,7 @@ describe('replies of other shapes', () => {
     await scripted.close();
     await Promise.all([week, month]);
 
-    expect(kinds(states)).toEqual([...SHOWN, 'GraphSessionLoading', 'GraphSessionFailure']);
+    expect(kinds()).toEqual([...SHOWN, 'GraphSessionLoading', 'GraphSessionFailure']);
     expect(cubit.state.history).toEqual([]);
   });
 });

@@ -9,7 +9,6 @@ import {
   type LoadingOverlayState,
 } from '../../common/controls/loadingOverlayController';
 import { snackBar } from '../../common/controls/snackBarController';
-import { renderOnStack } from '../../common/controls/testing/renderOnStack';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
@@ -21,6 +20,7 @@ import { apiClient } from '../../../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
 import type { TestUser } from '../../../server/src/testing/emulatorUsers';
 import { readPdf } from '../../../server/src/testing/pdfContents';
+import { renderStack } from '../../test/renderStack';
 
 import { SessionGraphScreen, sessionDateTime } from './SessionGraphScreen';
 import { drawnLine } from './testing/drawnChart';
@@ -153,7 +153,7 @@ describe('with two sessions this week', () => {
     /** The screen with its sessions, and the period chooser opened from "Doctor report". */
     async function openChooser() {
       await signInAs(user);
-      await renderOnStack('SessionGraph', SessionGraphScreen);
+      await renderStack({ SessionGraph: SessionGraphScreen });
       await findSessionRow(5, 2);
       await fireEvent.press(screen.getByRole('button', { name: 'Doctor report' }));
       const chooser = await screen.findByLabelText('Doctor report');

@@ -19,7 +19,6 @@ import {
 } from '../../../server/src/testing/emulatorUsers';
 
 import { SignInCubit } from './SignInCubit';
-import type { SignInState } from './SignInState';
 import {
   api,
   completeOnboarding,
@@ -29,6 +28,7 @@ import {
   openVerificationLink,
   recordingSdk,
 } from '../../test/accountStack';
+import { recordStates } from '../../test/recordStates';
 
 function signInCubit(
   options: { failSdkLogin?: boolean; auth?: Auth; repository?: AuthRepository } = {},
@@ -41,9 +41,7 @@ function signInCubit(
     sdk,
     auth: options.auth ?? firebaseAuth(),
   });
-  const states: SignInState[] = [];
-  cubit.listen((state) => states.push(state));
-  return { cubit, prefs, logins, states, kinds: () => states.map((state) => state.kind) };
+  return { cubit, prefs, logins, ...recordStates(cubit) };
 }
 
 /** A new account whose owner has opened the link of the verification e-mail. */

@@ -12,8 +12,7 @@ import { AuthRepository } from '../../repository/AuthRepository';
 
 import { api, mailTo } from '../../test/accountStack';
 import { recordMessages, renderAccountScreens } from '../../test/renderAccountScreens';
-
-const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+import { routeNames } from '../../test/renderStack';
 
 async function signInWith(email: string, password: string) {
   await renderAccountScreens('SignIn');

@@ -6,16 +6,15 @@ import { firestore } from '../../common/utils/firestore';
 
 import { createUnverifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
 import { mailTo } from '../../test/accountStack';
+import { recordStates } from '../../test/recordStates';
 
 import { type RegisterUserValues, SignUpCubit } from './SignUpCubit';
-import type { SignUpState } from './SignUpState';
 
 const ACCEPTED_AT = new Date(Date.UTC(2025, 4, 6, 7, 8, 9, 10));
 
 function signUpCubit() {
   const cubit = new SignUpCubit({ now: () => ACCEPTED_AT });
-  const states: SignUpState[] = [];
-  cubit.listen((state) => states.push(state));
+  const { states } = recordStates(cubit);
   return { cubit, states };
 }
 

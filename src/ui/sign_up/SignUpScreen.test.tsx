@@ -4,10 +4,10 @@ import { doc, getDoc } from 'firebase/firestore/lite';
 
 import { firebaseAuth } from '../../common/utils/firebase';
 import { firestore } from '../../common/utils/firestore';
-import { navigationRef } from '../../common/utils/navigator';
 
 import { createUnverifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
 import { recordMessages, renderAccountScreens } from '../../test/renderAccountScreens';
+import { routeNames } from '../../test/renderStack';
 
 const FILL_ALL = 'Please fill all fields correctly.';
 
@@ -222,10 +222,7 @@ describe('a successful sign-up', () => {
     await screen.findByTestId('sign-in-screen');
     // The sign-in waits with the address just registered.
     expect(screen.getByLabelText('Email ID').props.value).toBe(entered['Email ID']);
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
-      'SignUp',
-      'SignIn',
-    ]);
+    expect(routeNames()).toEqual(['SignUp', 'SignIn']);
     // The emptied form waits beneath, hidden from assistive technology while covered.
     const beneath = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
     expect(beneath('sign-up-name').props.value).toBe('');

@@ -6,6 +6,7 @@ import { firestore } from '../../common/utils/firestore';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
 import { RecordingNotifications } from '../../test/recordingNotifications';
+import { recordStates } from '../../test/recordStates';
 
 import { signedInUser } from '../../../server/src/testing/appUsers';
 import {
@@ -24,7 +25,7 @@ import {
 } from '../../test/accountStack';
 
 import { SplashCubit } from './SplashCubit';
-import type { SplashRoute, SplashState } from './SplashState';
+import type { SplashRoute } from './SplashState';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -48,11 +49,10 @@ function splashAt(
     reminderNotifications,
     now: () => now,
   });
-  const states: SplashState[] = [];
-  cubit.listen((state) => states.push(state));
+  const recorded = recordStates(cubit);
   const routes = () =>
-    states.flatMap(({ kind, ...route }) => (kind === 'SplashRoute' ? [route] : []));
-  return { cubit, prefs, logins, states, kinds: () => states.map((state) => state.kind), routes };
+    recorded.states.flatMap(({ kind, ...route }) => (kind === 'SplashRoute' ? [route] : []));
+  return { cubit, prefs, logins, ...recorded, routes };
 }
 
 type Account = 'none' | 'unverified' | 'verified' | 'backend' | 'deleted';

@@ -2,9 +2,9 @@ import { screen } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 
 import { firebaseAuth } from '../../common/utils/firebase';
-import { navigationRef } from '../../common/utils/navigator';
 
 import { renderAccountScreens } from '../../test/renderAccountScreens';
+import { routeNames } from '../../test/renderStack';
 
 afterEach(() => signOut(firebaseAuth()));
 
@@ -17,6 +17,6 @@ describe('the splash screen', () => {
 
     // Nobody is signed in: the intro takes the splash's place once the logo has been up.
     await screen.findByTestId('destination-Intro', {}, { timeout: 6000 });
-    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Intro']);
+    expect(routeNames()).toEqual(['Intro']);
   }, 10_000);
 });
