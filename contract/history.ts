@@ -43,6 +43,9 @@ export type HistorySessionWire = {
   pre_survey_count: number | null;
   /** Pain level (0 to 10) after the session, from the post-session survey. */
   post_survey_count: number | null;
+  /** Whole seconds of sound heard; below SESSION_SECONDS for a session ended early, none where
+   * no device sent them. */
+  listened_seconds: number | null;
   pre_survey: HistoryAnswerWire[];
   post_survey: HistoryAnswerWire[];
 };

@@ -33,7 +33,11 @@ export type ActiveSessionWire = {
   session_date: string | null;
   /** "pre_survey", "therapy", "post_survey" or "completed". */
   session_status: string | null;
+  /** Pain level (0 to 10) the check-in gave, none before it was answered. */
+  severity_before?: number | null;
   severity_after: number | null;
+  /** Whole seconds of sound heard, none until a device sent them. */
+  listened_seconds?: number | null;
   created_at: string | null;
   updated_at: string | null;
   preSurveyResponses?: SessionEntryWire[] | null;

@@ -196,7 +196,7 @@ describe('the progress report', () => {
       expect.arrayContaining([
         'Ana Lee',
         `Last 30 days: ${reportDate.format(firstDay)} – ${reportDate.format(today)}`,
-        '2 6.0 2.5 \u22123.5 points',
+        '2 6.0 2.5 \u22124 points',
       ]),
     );
     // Both sessions of today, each with its pain before, after and the change.

@@ -7,6 +7,16 @@ import type { TestUser } from '../server/src/testing/emulatorUsers';
 import { checkScreen } from './support/accessibility';
 import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
 import {
+  button,
+  choose,
+  currentStep,
+  elapsedSeconds,
+  goOn,
+  press,
+  slideTo,
+  stepCard,
+} from './support/sessionSteps';
+import {
   accountDocumentStatus,
   API_URL,
   finishOnboarding,
@@ -36,62 +46,9 @@ async function analyticsEvents(): Promise<AnalyticsEvent[]> {
   return ((await response.json()) as { data: AnalyticsEvent[] }).data;
 }
 
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
-
-/** A step card of the home screen, named by its title and description as it reads. */
-const stepCard = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title} `) });
-
-/** The step card of the step to take now. */
-const currentStep = (page: Page, title: string) =>
-  stepCard(page, title).and(page.locator('[aria-current="step"]'));
-
 /** Whether a step card cannot be pressed yet (or any more). */
 const isDisabled = (page: Page, title: string) =>
   stepCard(page, title).getAttribute('aria-disabled');
-
-/** Chooses the option of a question shown as tiles. */
-async function choose(dialog: Locator, question: string, option: string): Promise<void> {
-  await dialog
-    .getByRole('radiogroup', { name: question, exact: true })
-    .getByRole('radio', { name: option, exact: true })
-    .click();
-}
-
-/** Moves a 0-to-10 slider to `level` with a click where that mark sits. */
-async function slideTo(page: Page, dialog: Locator, question: string, level: number) {
-  const slider = dialog.getByRole('slider', { name: question, exact: true });
-  const box = await slider.boundingBox();
-  if (!box) throw new Error(`no slider "${question}"`);
-  await page.mouse.click(box.x + (box.width * level) / 10, box.y + box.height / 2);
-  await expect(slider.getAttribute('aria-valuenow')).resolves.toBe(String(level));
-}
-
-/** The app's buttons take a second tap this soon after the first for a double tap, and drop it. */
-const DOUBLE_TAP_WINDOW_MS = 300;
-
-/** Presses the survey's Next, Submit or Skip as a person would: not twice in a blink. */
-async function press(dialog: Locator, label: string): Promise<void> {
-  await dialog.page().waitForTimeout(DOUBLE_TAP_WINDOW_MS + 50);
-  await button(dialog, label).click();
-}
-
-/** Presses Next or Skip and waits for the step it leads to ("3/6"). */
-async function goOn(dialog: Locator, label: string, nextStep: string): Promise<void> {
-  await press(dialog, label);
-  await dialog.getByText(nextStep, { exact: true }).waitFor();
-}
-
-/** The elapsed seconds the player shows ("12:30 of 30:00" reads 750). */
-async function elapsedSeconds(player: Locator): Promise<number> {
-  const text = await player
-    .getByRole('slider', { name: 'Session progress' })
-    .getAttribute('aria-valuetext');
-  const match = /^(\d+):(\d\d) of 30:00$/.exec(text ?? '');
-  if (!match) throw new Error(`unexpected progress "${text}"`);
-  return Number(match[1]) * 60 + Number(match[2]);
-}
 
 async function waitForElapsed(player: Locator, atLeast: number): Promise<number> {
   for (let attempt = 0; attempt < 150; attempt++) {

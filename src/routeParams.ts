@@ -14,8 +14,11 @@ export type RootStackParamList = {
   Onboarding: { showRepeatedSurvey: boolean };
   Questions: { showRepeatedSurvey: boolean };
   Home: { surveyType?: SurveyType } | undefined;
-  /** After the post-session survey: the session's pain levels, each when its survey gave one. */
-  SessionResult: { painBefore?: number; painAfter?: number };
+  /**
+   * After the post-session survey: the session as the backend completed it, its pain levels
+   * before and after and the whole seconds heard, each when it has one.
+   */
+  SessionResult: { painBefore?: number; painAfter?: number; listenedSeconds?: number };
   SessionGraph: undefined;
   SessionDetails: { session: HistorySession };
   EditProfile: undefined;

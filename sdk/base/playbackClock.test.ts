@@ -43,6 +43,22 @@ describe('PlaybackClock', () => {
     expect(fired).toEqual([1_100, 1_200]);
   });
 
+  it.each([Number.NaN, Number.POSITIVE_INFINITY, Number.NEGATIVE_INFINITY, -5])(
+    'moves nothing and runs no timer for a step of %p ms, and goes on with the next',
+    (ms) => {
+      const clock = new PlaybackClock(1_000);
+      const fired: number[] = [];
+      clock.schedule(() => fired.push(clock.now()), 100);
+
+      clock.advance(ms);
+      expect(clock.runNextDue(1_000 + ms)).toBe(false);
+      expect([clock.now(), fired]).toEqual([1_000, []]);
+
+      clock.advance(100);
+      expect([clock.now(), fired]).toEqual([1_100, [1_100]]);
+    },
+  );
+
   it.each([0, -5, Number.NaN])('refuses a repeating timer every %p ms', (period) => {
     expect(() => new PlaybackClock().every(() => undefined, period)).toThrow(RangeError);
   });

@@ -32,7 +32,11 @@ export class PlaybackClock implements Clock {
     return this.add({ callback, dueAt: this.time + periodMs, periodMs });
   }
 
-  /** Moves time on by `ms` of played sound, running every timer due on the way, in order. */
+  /**
+   * Moves time on by `ms` of played sound, running every timer due on the way, in order. A
+   * step that is no finite amount of sound moves nothing: one bad report must not stop the
+   * clock for good.
+   */
   advance(ms: number): void {
     const target = this.time + Math.max(0, ms);
     while (this.runNextDue(target));
@@ -41,9 +45,10 @@ export class PlaybackClock implements Clock {
   /**
    * Moves time to the first timer due by `target` and runs it. When none is left, time moves to
    * `target` and the answer is false. One step at a time, so a caller can let other work run
-   * between two timers.
+   * between two timers. A target that is no finite time moves nothing.
    */
   runNextDue(target: number): boolean {
+    if (!Number.isFinite(target)) return false;
     const next = this.timers
       .filter((timer) => timer.dueAt <= target)
       .sort((a, b) => a.dueAt - b.dueAt || a.id - b.id)[0];

@@ -57,6 +57,11 @@ export class FakeAudioPlayer implements DevicePlayer {
     return this.positionMs / 1000;
   }
 
+  /** How often the player reports while it plays, as expo-audio defaults it. */
+  get updateIntervalMs(): number {
+    return this.options?.updateInterval ?? 500;
+  }
+
   addListener<E extends keyof AudioEvents>(eventName: E, listener: AudioEvents[E]): Subscription {
     const listeners = this.listeners[eventName];
     listeners.add(listener);
@@ -119,7 +124,7 @@ export class FakeAudioPlayer implements DevicePlayer {
    * as the app's work on one report is done before the next arrives.
    */
   async playOn(seconds: number, between: () => Promise<void>): Promise<void> {
-    const intervalMs = this.options?.updateInterval ?? 500;
+    const intervalMs = this.updateIntervalMs;
     for (let played = 0; played < seconds * 1000 && this.playing; played += intervalMs) {
       this.positionMs = (this.positionMs + intervalMs) % (this.durationSeconds * 1000);
       this.report();
@@ -129,7 +134,22 @@ export class FakeAudioPlayer implements DevicePlayer {
 
   /** Sends a status report, as the native player does on any change. */
   report(overrides: Partial<AudioStatus> = {}): void {
-    const status = { ...this.status(), ...overrides };
+    this.send({ ...this.status(), ...overrides });
+  }
+
+  /**
+   * Sends a report whose time is unusable, not a number or left out, with every other field as
+   * the native player has it; the native player's position stays where it is.
+   */
+  reportWithoutTime(time: 'not a number' | 'left out'): void {
+    const status: Partial<AudioStatus> = this.status();
+    if (time === 'left out') delete status.currentTime;
+    else status.currentTime = Number.NaN;
+    // What arrives at run time, whatever the declarations promise.
+    this.send(status as AudioStatus);
+  }
+
+  private send(status: AudioStatus): void {
     if (this.held) this.held.push(status);
     else for (const listener of this.listeners.playbackStatusUpdate) listener(status);
   }

@@ -68,6 +68,7 @@ const body = fc.oneof(
     {
       session_id: anyValue,
       session_status: anyValue,
+      listened_seconds: anyValue,
       firebaseToken: anyValue,
       name: anyValue,
       acceptedTerms: anyValue,

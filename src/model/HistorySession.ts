@@ -28,6 +28,7 @@ const SESSION_FIELDS = {
   sessionStatus: ['session_status', STRING],
   preSurveyCount: ['pre_survey_count', INT],
   postSurveyCount: ['post_survey_count', INT],
+  listenedSeconds: ['listened_seconds', INT],
 } as const satisfies ScalarFields<HistorySessionWire>;
 
 const ANSWER_FIELDS = {
@@ -45,6 +46,8 @@ export class HistorySession {
   readonly preSurveyCount?: number;
   /** The pain level of the post-session survey ("Your Progress"). */
   readonly postSurveyCount?: number;
+  /** Whole seconds of sound heard; below a whole session for one ended early. */
+  readonly listenedSeconds?: number;
   readonly preSurvey?: readonly HistoryAnswer[];
   readonly postSurvey?: readonly HistoryAnswer[];
 

@@ -220,7 +220,9 @@ describe('ProfileModel.toJson', () => {
       user_id: null,
       session_date: null,
       session_status: null,
+      severity_before: null,
       severity_after: null,
+      listened_seconds: null,
       created_at: null,
       updated_at: null,
     });

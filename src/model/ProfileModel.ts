@@ -126,7 +126,9 @@ const ACTIVE_SESSION_FIELDS = {
   userId: ['user_id', STRING],
   sessionDate: ['session_date', STRING],
   sessionStatus: ['session_status', STRING],
+  severityBefore: ['severity_before', INT],
   severityAfter: ['severity_after', INT],
+  listenedSeconds: ['listened_seconds', INT],
   createdAt: ['created_at', STRING],
   updatedAt: ['updated_at', STRING],
 } as const satisfies ScalarFields<ActiveSessionWire>;
@@ -137,7 +139,11 @@ export class ActiveSessions {
   readonly userId?: string;
   readonly sessionDate?: string;
   readonly sessionStatus?: string;
+  /** The check-in's pain level, as the backend keeps it for this session. */
+  readonly severityBefore?: number;
   readonly severityAfter?: number;
+  /** Whole seconds of sound heard, as a device reported them. */
+  readonly listenedSeconds?: number;
   readonly createdAt?: string;
   readonly updatedAt?: string;
   readonly preSurveyResponses?: readonly PreSurveyResponses[];

@@ -42,6 +42,7 @@ describe('progress records', () => {
         session_status: null,
         pre_survey_count: null,
         post_survey_count: null,
+        listened_seconds: null,
       },
     ],
   ])('%s', (_name, write, expected) => {

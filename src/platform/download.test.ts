@@ -9,60 +9,23 @@ import { PrefKeys } from '../common/utils/PrefKeys';
 import { sharedPrefs } from '../common/utils/SharedPrefUtils';
 
 import { downloadStorage, PUBLIC_DOWNLOADS_URI } from './download';
+import { APP_FOLDER, onDisk, phoneStorage } from './testing/phoneFileSystem';
 
 // The Android storage rules over a real folder tree standing in for the phone's storage: the
 // file-system module and the permission dialog are native, so they are played here by a small
 // stand-in that keeps the phone's paths under a temporary folder.
 
-let mockDeviceRoot = '';
-/** Folders whose writes the stand-in refuses, as scoped storage refuses the Download folder. */
-const mockReadOnly = new Set<string>();
+jest.mock(
+  'expo-file-system',
+  () =>
+    jest.requireActual<typeof import('./testing/phoneFileSystem')>('./testing/phoneFileSystem')
+      .expoFileSystem,
+);
 
-jest.mock('expo-file-system', () => {
-  const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const nodePath = jest.requireActual<typeof import('node:path')>('node:path');
-  const onDisk = (uri: string) => nodePath.join(mockDeviceRoot, uri.replace(/^\w+:\/\//, ''));
-
-  class File {
-    readonly uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get name() {
-      return nodePath.basename(this.uri);
-    }
-    write(bytes: Uint8Array) {
-      nodeFs.writeFileSync(onDisk(this.uri), bytes);
-    }
-  }
-  class Directory {
-    static pickDirectoryAsync = jest.fn();
-    readonly uri: string;
-    constructor(uri: string) {
-      this.uri = uri;
-    }
-    get exists() {
-      return nodeFs.existsSync(onDisk(this.uri)) && nodeFs.statSync(onDisk(this.uri)).isDirectory();
-    }
-    list() {
-      return nodeFs.readdirSync(onDisk(this.uri)).map((name) => new File(`${this.uri}/${name}`));
-    }
-    createFile(name: string) {
-      if (mockReadOnly.has(this.uri)) throw new Error(`Missing 'WRITE' permission for ${this.uri}`);
-      const file = new File(`${this.uri}/${name}`);
-      nodeFs.writeFileSync(onDisk(file.uri), '', { flag: 'wx' });
-      return file;
-    }
-  }
-  return { File, Directory, Paths: { document: new Directory('file:///data/app.nuvra/files') } };
-});
-
-const APP_FOLDER = 'file:///data/app.nuvra/files';
 const PICKED_FOLDER = 'content://com.android.externalstorage.documents/tree/primary%3AExports';
 const pickDirectory = Directory.pickDirectoryAsync as jest.Mock;
 const bytes = new TextEncoder().encode('session_id\ns-1\n').buffer as ArrayBuffer;
 
-const onDisk = (uri: string) => path.join(mockDeviceRoot, uri.replace(/^\w+:\/\//, ''));
 const makeFolder = (uri: string, files: string[] = []) => {
   fs.mkdirSync(onDisk(uri), { recursive: true });
   for (const name of files) fs.writeFileSync(path.join(onDisk(uri), name), 'older');
@@ -74,15 +37,15 @@ const requestPermission = jest.spyOn(PermissionsAndroid, 'request');
 const sdkLevel = jest.spyOn(Platform, 'Version', 'get');
 
 beforeEach(async () => {
-  mockDeviceRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvra-phone-'));
-  mockReadOnly.clear();
+  phoneStorage.root = fs.mkdtempSync(path.join(os.tmpdir(), 'nuvra-phone-'));
+  phoneStorage.readOnly.clear();
   pickDirectory.mockReset();
   permissionAnswer = PermissionsAndroid.RESULTS.GRANTED;
   requestPermission.mockReset().mockImplementation(async () => permissionAnswer as 'granted');
   sdkLevel.mockReturnValue(34);
   await sharedPrefs.setStringValue(PrefKeys.exportFolderUri, '');
 });
-afterEach(() => fs.rmSync(mockDeviceRoot, { recursive: true, force: true }));
+afterEach(() => fs.rmSync(phoneStorage.root, { recursive: true, force: true }));
 
 const save = async (name = 'history.csv') =>
   (await downloadStorage.prepare()).save(name, bytes, 'text/csv');
@@ -125,7 +88,7 @@ it.each<[string, string, string[]]>([
 
 it('asks once for a folder when Download refuses writes, and keeps using it', async () => {
   makeFolder(PUBLIC_DOWNLOADS_URI);
-  mockReadOnly.add(PUBLIC_DOWNLOADS_URI);
+  phoneStorage.readOnly.add(PUBLIC_DOWNLOADS_URI);
   makeFolder(APP_FOLDER);
   makeFolder(PICKED_FOLDER);
   pickDirectory.mockResolvedValue(new Directory(PICKED_FOLDER));
@@ -142,15 +105,15 @@ it('asks once for a folder when Download refuses writes, and keeps using it', as
 
 it('asks again on the next export when the chosen folder no longer takes files', async () => {
   makeFolder(PUBLIC_DOWNLOADS_URI);
-  mockReadOnly.add(PUBLIC_DOWNLOADS_URI);
+  phoneStorage.readOnly.add(PUBLIC_DOWNLOADS_URI);
   makeFolder(APP_FOLDER);
   makeFolder(PICKED_FOLDER);
   pickDirectory.mockResolvedValue(new Directory(PICKED_FOLDER));
   await save();
-  mockReadOnly.add(PICKED_FOLDER);
+  phoneStorage.readOnly.add(PICKED_FOLDER);
 
   expect((await save()).place).toBe('appStorage');
-  mockReadOnly.delete(PICKED_FOLDER);
+  phoneStorage.readOnly.delete(PICKED_FOLDER);
   expect((await save()).place).toBe('chosenFolder');
 
   expect(pickDirectory).toHaveBeenCalledTimes(2);

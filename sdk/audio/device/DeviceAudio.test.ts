@@ -118,6 +118,22 @@ describe('the player’s clock', () => {
     player.report({ currentTime: jumpTo });
     expect(device.clock.now()).toBe(4000);
   });
+
+  it.each(['not a number', 'left out'] as const)(
+    'keeps its time over a report whose time is %s, and goes on from there',
+    async (time) => {
+      const { device, player } = await loadedDevice();
+      device.play();
+      await settle();
+      await player.playOn(4, settle);
+
+      player.reportWithoutTime(time);
+      expect(device.clock.now()).toBe(4000);
+
+      await player.playOn(2, settle);
+      expect(device.clock.now()).toBe(6000);
+    },
+  );
 });
 
 describe('plays and pauses from outside the app', () => {

@@ -203,6 +203,9 @@ export class DeviceAudio {
   }
 
   private keepTime(seconds: number): void {
+    // A report without a usable time says nothing of the sound played; the next one measures
+    // from the last time that was usable.
+    if (!Number.isFinite(seconds)) return;
     const previous = this.reportedTime;
     this.reportedTime = seconds;
     if (previous === undefined || !this.loaded) return;

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { Migrator } from 'kysely/migration';
 
+import { refreshHistoryEntries } from '../history/historyEntries';
 import { emptyDatabase } from '../testing/testDatabase';
 import type { Db } from './database';
 import { migrateToLatest, migrationProvider } from './migrations';
@@ -111,29 +112,36 @@ it('fills in the progress figures, the answered sessions and their history entri
     },
     [idle.userId]: { completed_sessions: 0, pain_reduction_total: 0, pain_reduction_sessions: 0 },
   });
-  const sessions = await db
-    .selectFrom('therapy_sessions')
-    .select(['id', 'has_answers', 'history_entry'])
-    .where('user_id', '=', busy.userId)
-    .execute();
-  const rowOf = (id: string) => sessions.find((row) => row.id === id);
-  expect(busy.sessionIds.map((id) => rowOf(id)?.has_answers)).toEqual([1, 1, 1, 0, 1]);
-
-  const entryOf = (id: string) => {
-    const entry = rowOf(id)?.history_entry;
-    return entry ? (JSON.parse(entry) as unknown) : entry;
+  const stored = async () => {
+    const rows = await db
+      .selectFrom('therapy_sessions')
+      .select(['id', 'has_answers', 'history_entry'])
+      .where('user_id', '=', busy.userId)
+      .execute();
+    return busy.sessionIds.map((id) => {
+      const row = rows.find((candidate) => candidate.id === id)!;
+      const entry = row.history_entry && (JSON.parse(row.history_entry) as unknown);
+      return { hasAnswers: row.has_answers, entry };
+    });
   };
-  expect(entryOf(busy.sessionIds[0]!)).toEqual({
+  const migrated = await stored();
+  expect(migrated.map(({ hasAnswers }) => hasAnswers)).toEqual([1, 1, 1, 0, 1]);
+  expect(migrated[0]!.entry).toEqual({
     session_id: busy.sessionIds[0],
     session_date: at,
     session_status: 'completed',
     pre_survey_count: 8,
     post_survey_count: 3,
+    listened_seconds: null,
     pre_survey: [
       { question: 'Current pain level', answer: '8' },
       { question: 'Which symptom bothers you most right now?', answer: 'Nausea' },
     ],
     post_survey: [{ question: 'Current pain level', answer: '3' }],
   });
-  expect(entryOf(busy.sessionIds[3]!)).toBeNull();
+  expect(migrated[3]!.entry).toBeNull();
+
+  // The entries are those the server writes from here on.
+  await refreshHistoryEntries(db, (eb) => eb('s.history_entry', 'is not', null));
+  expect(await stored()).toEqual(migrated);
 });

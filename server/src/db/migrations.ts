@@ -263,11 +263,29 @@ const historyEntries: Migration = {
   },
 };
 
+const listenedSeconds: Migration = {
+  async up(db: Kysely<unknown>) {
+    // How much of its sound a session's listener heard, sent by the device that played it.
+    await db.schema
+      .alterTable('therapy_sessions')
+      .addColumn('listened_seconds', 'integer')
+      .execute();
+    // The entries written so far list the new field too, unknown for all of them.
+    const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+    const withField = postgres
+      ? sql`(history_entry::jsonb || '{"listened_seconds": null}'::jsonb)::text`
+      : sql`json_set(history_entry, '$.listened_seconds', null)`;
+    await sql`update therapy_sessions set history_entry = ${withField}
+      where history_entry is not null`.execute(db);
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_account_deletion': accountDeletion,
   '0003_read_figures': readFigures,
   '0004_history_entries': historyEntries,
+  '0005_listened_seconds': listenedSeconds,
 };
 
 export const migrationProvider: MigrationProvider = { getMigrations: async () => migrations };

@@ -78,6 +78,8 @@ export interface TherapySessionsTable {
   has_answers: Generated<number>;
   /** The session as the history lists it, kept up to date; null until it first changes. */
   history_entry: JsonText<HistorySessionWire> | null;
+  /** Whole seconds of its sound heard, as the playing device last sent them; null when unknown. */
+  listened_seconds: number | null;
 }
 
 export interface SurveyAnswersTable {

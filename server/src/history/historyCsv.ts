@@ -1,6 +1,7 @@
 import { stringify } from 'csv-stringify/sync';
 
 import type { Db } from '../db/database';
+import { wholeMinutes } from '../sessions/sessionLength';
 import type { ExportFile } from './exportFiles';
 import { exportedAnswers } from './historyQueries';
 
@@ -21,6 +22,7 @@ export async function historyCsv(db: Db, userId: string): Promise<ExportFile> {
     answer.step,
     answer.question_text,
     answer.option_text,
+    answer.listened_seconds === null ? null : wholeMinutes(answer.listened_seconds),
   ]);
   const content = stringify(rows, {
     header: true,
@@ -34,6 +36,8 @@ export async function historyCsv(db: Db, userId: string): Promise<ExportFile> {
       'step',
       'question',
       'answer',
+      // Whole minutes heard; empty where no device sent them.
+      'listened_minutes',
     ],
   });
   return { fileName: FILE_NAME, content };

@@ -43,6 +43,7 @@ export async function refreshHistoryEntries(
           session_status: eb.ref('s.session_status'),
           pre_survey_count: eb.ref('s.pre_pain'),
           post_survey_count: eb.ref('s.post_pain'),
+          listened_seconds: eb.ref('s.listened_seconds'),
           pre_survey: answers(eb, 'pre'),
           post_survey: answers(eb, 'post'),
         }),

@@ -159,7 +159,14 @@ export async function exportedAnswers(db: Db, userId: string, limit: number) {
     .selectFrom(
       db
         .selectFrom('therapy_sessions')
-        .select(['id', 'session_date', 'session_status', 'pre_pain', 'post_pain'])
+        .select([
+          'id',
+          'session_date',
+          'session_status',
+          'pre_pain',
+          'post_pain',
+          'listened_seconds',
+        ])
         .where('user_id', '=', userId)
         .where('has_answers', '=', 1)
         .orderBy('session_date', 'desc')
@@ -176,6 +183,7 @@ export async function exportedAnswers(db: Db, userId: string, limit: number) {
       's.session_status',
       's.pre_pain',
       's.post_pain',
+      's.listened_seconds',
       'a.survey',
       'q.step',
       'q.question_text',

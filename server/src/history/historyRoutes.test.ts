@@ -285,6 +285,51 @@ describe('export', () => {
   });
 });
 
+describe('how long each session was heard', () => {
+  it('is listed in seconds and exported in whole minutes, empty where unknown', async () => {
+    const user = await signedInUser(server);
+    await sessionAt(server, user, '2026-06-01T09:00:00.000Z', 7, 3, 779);
+    await sessionAt(server, user, '2026-06-02T09:00:00.000Z', 6, 2, 1800);
+    const unknown = await sessionAt(server, user, '2026-06-03T09:00:00.000Z', 5, 1);
+    const unsent = await sessionAt(server, user, '2026-06-04T09:00:00.000Z', 4, 1);
+    // Sent again with the completion, after the session was listed.
+    await server.request('PATCH', 'user-session/update-status', {
+      token: user.idToken,
+      body: { session_id: unknown, session_status: 'completed', listened_seconds: 59 },
+    });
+    server.clock.set('2026-06-05T12:00:00.000Z');
+
+    const listed = (await history(user, 'month')).body.data as {
+      session_id: string;
+      listened_seconds: number | null;
+    }[];
+    expect(listed.map((row) => row.listened_seconds)).toEqual([null, 59, 1800, 779]);
+
+    const reply = await server.request('GET', 'survey/export-user-survey-history', {
+      token: user.idToken,
+    });
+    const csv = await (
+      await fetch((reply.body.data as { downloadUrl: string }).downloadUrl)
+    ).text();
+    const [header, ...rows] = parse(csv) as string[][];
+    expect(header).toEqual([
+      'session_id',
+      'session_date',
+      'session_status',
+      'pain_before',
+      'pain_after',
+      'survey',
+      'step',
+      'question',
+      'answer',
+      'listened_minutes',
+    ]);
+    const minutes = new Map(rows.map((row) => [row[0], row.at(-1)]));
+    expect([...minutes.values()]).toEqual(['', '0', '30', '12']);
+    expect(minutes.get(unsent)).toBe('');
+  });
+});
+
 describe('export files', () => {
   const exportOf = async (user: TestUser) => {
     const reply = await server.request('GET', 'survey/export-user-survey-history', {

@@ -79,6 +79,76 @@ describe('user-session/update-status', () => {
   });
 });
 
+describe('the seconds heard', () => {
+  const send = (user: TestUser, session_id: string, session_status: string, seconds: unknown) =>
+    server.request('PATCH', 'user-session/update-status', {
+      token: user.idToken,
+      body: { session_id, session_status, listened_seconds: seconds },
+    });
+  const activeSession = async (user: TestUser) =>
+    (await server.request('GET', 'users/me', { token: user.idToken })).body.data as {
+      activeSessions: Record<string, unknown> | null;
+    };
+
+  it('are kept as last sent with "post_survey" and "completed", repeats included', async () => {
+    const user = await signedInUser(server);
+    // Checked in with pain 7, not finished yet.
+    const id = await runSession(server, user, 7, 0, false);
+    await setStatus(user, id, 'therapy');
+    expect((await setStatus(user, id, 'post_survey')).body.data).toMatchObject({
+      severity_before: 7,
+      listened_seconds: null,
+    });
+
+    const sent: [string, number | undefined, number][] = [
+      ['post_survey', 600, 600],
+      ['post_survey', 610, 610],
+      ['completed', undefined, 610],
+      ['completed', 725, 725],
+    ];
+    for (const [status, seconds, kept] of sent) {
+      const reply = await send(user, id, status, seconds);
+      expect([status, seconds, reply.status, reply.body.data]).toEqual([
+        status,
+        seconds,
+        200,
+        expect.objectContaining({ id, session_status: status, listened_seconds: kept }),
+      ]);
+      if (status === 'post_survey')
+        expect((await activeSession(user)).activeSessions).toMatchObject({
+          id,
+          severity_before: 7,
+          listened_seconds: kept,
+        });
+    }
+  });
+
+  it.each([
+    ['negative', 'post_survey', -1, 400],
+    ['past the session’s length', 'completed', 1801, 400],
+    ['fractional', 'post_survey', 12.5, 400],
+    ['a text', 'completed', '600', 400],
+    ['sent with "therapy"', 'therapy', 600, 422],
+    ['sent with "pre_survey"', 'pre_survey', 0, 422],
+  ])('are refused when %s, and change nothing', async (_case, status, seconds, code) => {
+    const user = await signedInUser(server);
+    const id = ((await create(user)).body.data as { id: string }).id;
+    const before = await activeSession(user);
+    const reply = await send(user, id, status, seconds);
+    expect(reply.status).toBe(code);
+    expect(reply.body).toMatchObject({ code, status: 'Fail', data: {} });
+    expect(await activeSession(user)).toEqual(before);
+  });
+
+  it.each([[0], [1800]])('accept %s, the ends of the range', async (seconds) => {
+    const user = await signedInUser(server);
+    const id = await runSession(server, user, 5, 0, false);
+    await setStatus(user, id, 'therapy');
+    const reply = await send(user, id, 'post_survey', seconds);
+    expect(reply.body).toMatchObject({ code: 1, data: { listened_seconds: seconds } });
+  });
+});
+
 describe('survey questions and answers', () => {
   it('serves the pre-session survey in six steps and the post-session survey in three', async () => {
     const pre = await questionsOf(server, alice, 'pre-survey/questions');

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type {
-  CreateSessionReply,
-  UpdateSessionStatusBody,
-  UpdateSessionStatusReply,
+import {
+  type CreateSessionReply,
+  SESSION_SECONDS,
+  type UpdateSessionStatusBody,
+  type UpdateSessionStatusReply,
 } from '../../../contract/session';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
@@ -21,6 +22,7 @@ const updateBody = z.object({
     'post_survey',
     'completed',
   ] satisfies SessionStatus[]),
+  listened_seconds: z.number().int().min(0).max(SESSION_SECONDS).optional(),
 }) satisfies z.ZodType<UpdateSessionStatusBody>;
 
 export function registerSessionRoutes(scope: FastifyInstance, ctx: AppContext): void {
@@ -37,7 +39,13 @@ export function registerSessionRoutes(scope: FastifyInstance, ctx: AppContext): 
     if (body.session_id === null)
       throw new HttpError(400, 'Invalid request. session_id is required');
     const session = await ownSession(ctx.db, user.id, body.session_id);
-    const updated = await advanceStatus(ctx.db, session, body.session_status, ctx.now());
+    const updated = await advanceStatus(
+      ctx.db,
+      session,
+      body.session_status,
+      ctx.now(),
+      body.listened_seconds,
+    );
     const reply: UpdateSessionStatusReply = ok(
       'Session status updated',
       await sessionWire(ctx.db, updated),

@@ -77,16 +77,30 @@ export async function ownSession(db: Db, userId: string, sessionId: string): Pro
   return session;
 }
 
-/** Moves the session one status forward; repeating the current status changes nothing. */
+/** The statuses of a session whose sound is over: only these carry the seconds heard. */
+const LISTENED_STATUSES: readonly SessionStatus[] = ['post_survey', 'completed'];
+
+/**
+ * Moves the session one status forward, and keeps the seconds heard when they are given (with
+ * "post_survey" or "completed" only). Repeating the current status changes nothing else.
+ */
 export async function advanceStatus(
   db: Db,
   session: SessionRow,
   next: SessionStatus,
   now: Date,
+  listenedSeconds?: number,
 ): Promise<SessionRow> {
-  if (session.session_status === next) return session;
+  if (listenedSeconds !== undefined && !LISTENED_STATUSES.includes(next)) {
+    throw new HttpError(
+      422,
+      'Invalid request. listened_seconds goes with "post_survey" or "completed" only.',
+    );
+  }
+  const repeated = session.session_status === next;
+  if (repeated && listenedSeconds === undefined) return session;
   const from = SESSION_STATUSES.indexOf(session.session_status);
-  if (SESSION_STATUSES.indexOf(next) !== from + 1) {
+  if (!repeated && SESSION_STATUSES.indexOf(next) !== from + 1) {
     throw new HttpError(409, `A session in "${session.session_status}" cannot move to "${next}".`);
   }
   const at = now.toISOString();
@@ -96,8 +110,9 @@ export async function advanceStatus(
       .set({
         session_status: next,
         updated_at: at,
+        ...(listenedSeconds === undefined ? {} : { listened_seconds: listenedSeconds }),
         ...(next === 'therapy' ? { therapy_started_at: at } : {}),
-        ...(next === 'completed' ? { completed_at: at } : {}),
+        ...(!repeated && next === 'completed' ? { completed_at: at } : {}),
       })
       .where('id', '=', session.id)
       // Two racing updates: only the one that still sees the old status wins.
@@ -105,7 +120,8 @@ export async function advanceStatus(
       .returningAll()
       .executeTakeFirst();
     if (row) await refreshHistoryEntries(trx, (eb) => eb('s.id', '=', row.id));
-    if (row?.session_status === 'completed') await addToProgress(trx, row);
+    // A repeated completion was counted the first time.
+    if (!repeated && row?.session_status === 'completed') await addToProgress(trx, row);
     return row;
   });
   if (!updated) throw new HttpError(409, 'The session changed meanwhile. Please reload.');
@@ -139,7 +155,9 @@ export function activeSessionWire(
     | 'user_id'
     | 'session_date'
     | 'session_status'
+    | 'pre_pain'
     | 'post_pain'
+    | 'listened_seconds'
     | 'therapy_started_at'
     | 'created_at'
     | 'updated_at'
@@ -155,7 +173,9 @@ export function activeSessionWire(
     user_id: session.user_id,
     session_date: session.session_date,
     session_status: session.session_status,
+    severity_before: session.pre_pain,
     severity_after: session.post_pain,
+    listened_seconds: session.listened_seconds,
     created_at: session.created_at,
     updated_at: session.updated_at,
     preSurveyResponses: entries('pre'),

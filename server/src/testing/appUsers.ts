@@ -43,13 +43,17 @@ export function pick(questions: Question[], order: number, text?: string) {
   return { question, option };
 }
 
-/** Opens a session and answers both surveys with the given pain levels; returns the session id. */
+/**
+ * Opens a session and answers both surveys with the given pain levels, sending the seconds heard
+ * when given as the app does; returns the session id.
+ */
 export async function runSession(
   server: ApiClient,
   user: TestUser,
   painBefore: number,
   painAfter: number,
   finish = true,
+  listenedSeconds?: number,
 ): Promise<string> {
   const created = await server.request('POST', 'user-session/create', { token: user.idToken });
   const sessionId = (created.body.data as { id: string }).id;
@@ -67,18 +71,21 @@ export async function runSession(
   const location = pick(pre, 1, 'Right side');
   await answer('pre-survey/submit', location.question.id, location.option.id);
   if (!finish) return sessionId;
-  for (const status of ['therapy', 'post_survey']) {
-    await server.request('PATCH', 'user-session/update-status', {
+  const moveTo = (status: string) =>
+    server.request('PATCH', 'user-session/update-status', {
       token: user.idToken,
-      body: { session_id: sessionId, session_status: status },
+      body: {
+        session_id: sessionId,
+        session_status: status,
+        ...(status !== 'therapy' && listenedSeconds !== undefined
+          ? { listened_seconds: listenedSeconds }
+          : {}),
+      },
     });
-  }
+  for (const status of ['therapy', 'post_survey']) await moveTo(status);
   const postPain = pick(post, 1, String(painAfter));
   await answer('post-survey/submit', postPain.question.id, postPain.option.id);
-  await server.request('PATCH', 'user-session/update-status', {
-    token: user.idToken,
-    body: { session_id: sessionId, session_status: 'completed' },
-  });
+  await moveTo('completed');
   return sessionId;
 }
 
@@ -89,7 +96,8 @@ export async function sessionAt(
   iso: string,
   painBefore: number,
   painAfter: number,
+  listenedSeconds?: number,
 ): Promise<string> {
   server.clock.set(iso);
-  return runSession(server, user, painBefore, painAfter);
+  return runSession(server, user, painBefore, painAfter, true, listenedSeconds);
 }

@@ -24,8 +24,16 @@ export function progressOf(completed: readonly PainLevels[]): ProgressFigures {
   };
 }
 
-/** The mean pain drop the profile shows, rounded; 0 until a session has both levels. */
-export function averagePainReduction(figures: ProgressFigures): number {
+/**
+ * The mean pain drop the profile and the doctor report show, in whole points: a mean halfway
+ * between two rounds away from no change, a rise as a drop does. 0 until a session has both
+ * levels.
+ */
+export function averagePainReduction(
+  figures: Pick<ProgressFigures, 'pain_reduction_total' | 'pain_reduction_sessions'>,
+): number {
   const { pain_reduction_total: total, pain_reduction_sessions: sessions } = figures;
-  return sessions === 0 ? 0 : Math.round(total / sessions);
+  if (sessions === 0) return 0;
+  const points = Math.round(Math.abs(total) / sessions);
+  return total < 0 && points > 0 ? -points : points;
 }

@@ -19,6 +19,8 @@ export type ScriptedReply = {
   reason?: string;
   /** Sent as it is; a non-text value is sent as JSON. */
   body?: unknown;
+  /** The content type, in place of the one the body implies (text/html or application/json). */
+  contentType?: string;
   /** Never answer: for time-out tests. */
   hang?: boolean;
 };
@@ -106,7 +108,8 @@ export class HttpTestServer {
           : typeof reply.body === 'string'
             ? reply.body
             : JSON.stringify(reply.body);
-      const type = typeof reply.body === 'string' ? 'text/html' : 'application/json';
+      const type =
+        reply.contentType ?? (typeof reply.body === 'string' ? 'text/html' : 'application/json');
       res.writeHead(reply.status, reply.reason, { ...BROWSER_ACCESS, 'content-type': type });
       res.end(text);
     });

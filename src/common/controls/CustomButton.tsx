@@ -1,5 +1,11 @@
 import { type ReactNode, useRef } from 'react';
-import { type DimensionValue, Pressable, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  type DimensionValue,
+  Pressable,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { ColorConstants } from '../constants/ColorConstants';
 import { useResponsiveSize } from '../utils/responsiveSize';
@@ -8,6 +14,9 @@ import { useResponsiveSize } from '../utils/responsiveSize';
 export const DOUBLE_TAP_WINDOW_MS = 300;
 
 const BUTTON_SHADOW = '0px 2px 4px 0px rgba(0, 0, 0, 0.26)';
+const BUSY_OPACITY = 0.6;
+/** What a screen reader says for the spinner of a busy button. */
+export const BUSY_LABEL = 'Sending';
 
 /** Runs the action on a tap, but not again for a tap that follows within the double-tap window. */
 function useSingleTap(onTap: (() => void) | undefined): () => void {
@@ -29,6 +38,12 @@ export interface CustomButtonProps {
   height?: number;
   fillColor?: string;
   borderColor?: string;
+  /**
+   * While its work runs: a spinner beside the child, a dimmed look, and taps ignored. The
+   * spinner takes `spinnerColor` (the dark text colour of the default fill when absent).
+   */
+  busy?: boolean;
+  spinnerColor?: string;
   margin?: Pick<
     ViewStyle,
     | 'margin'
@@ -43,8 +58,8 @@ export interface CustomButtonProps {
 }
 
 /**
- * The app's standard rounded action button. It has no disabled look: a screen that must block it
- * passes no action, or swaps the child for a spinner while work runs.
+ * The app's standard rounded action button. It has no disabled look of its own: a screen that
+ * must block it passes no action, or marks it busy while its work runs.
  */
 export function CustomButton({
   onTap,
@@ -53,6 +68,8 @@ export function CustomButton({
   height,
   fillColor = ColorConstants.primaryColor,
   borderColor = ColorConstants.transparent,
+  busy = false,
+  spinnerColor = ColorConstants.darkBgColor,
   margin,
   testID,
 }: CustomButtonProps) {
@@ -61,7 +78,9 @@ export function CustomButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
       testID={testID}
+      disabled={busy}
       onPress={handlePress}
       style={[
         {
@@ -76,11 +95,19 @@ export function CustomButton({
           borderWidth: 1,
           borderColor,
           boxShadow: BUTTON_SHADOW,
+          opacity: busy ? BUSY_OPACITY : 1,
         },
         margin,
       ]}
     >
-      {children}
+      {busy ? (
+        <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
+          <ActivityIndicator size="small" color={spinnerColor} accessibilityLabel={BUSY_LABEL} />
+          {children}
+        </View>
+      ) : (
+        children
+      )}
     </Pressable>
   );
 }
@@ -89,13 +116,14 @@ export interface CustomSurveyButtonProps {
   onTap?: () => void;
   /** A text already styled by the caller. */
   label: ReactNode;
+  busy?: boolean;
   testID?: string;
 }
 
 /** The full-width primary button at the foot of the layered survey frame. */
-export function CustomSurveyButton({ onTap, label, testID }: CustomSurveyButtonProps) {
+export function CustomSurveyButton({ onTap, label, busy, testID }: CustomSurveyButtonProps) {
   return (
-    <CustomButton onTap={onTap} testID={testID}>
+    <CustomButton onTap={onTap} busy={busy} testID={testID}>
       {label}
     </CustomButton>
   );

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { figmaHeightPx } from '../utils/responsiveSize';
 
@@ -33,5 +34,27 @@ describe('a floating message', () => {
     expect(placement.left).toBeGreaterThanOrEqual(16);
     expect(placement.right).toBeGreaterThanOrEqual(16);
     expect(placement.bottom).toBeGreaterThan(FOOTER_TOP);
+  });
+
+  it('stays above the footer’s button over a navigation bar, which lifts the screens', async () => {
+    jest.useFakeTimers();
+    const navigationBar = 48;
+    await render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, ...WINDOW },
+          insets: { top: 24, right: 0, bottom: navigationBar, left: 0 },
+        }}
+      >
+        <SnackBarHost />
+      </SafeAreaProvider>,
+    );
+
+    await act(async () => CustomSnackBar.showError('Please answer all the questions.'));
+
+    const placement: ViewStyle = StyleSheet.flatten(
+      screen.getByTestId('snackbar-placement').props.style,
+    );
+    expect(placement.bottom).toBeGreaterThan(navigationBar + FOOTER_TOP);
   });
 });

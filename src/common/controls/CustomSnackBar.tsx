@@ -1,4 +1,5 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ColorConstants } from '../constants/ColorConstants';
 import { useCubitState } from '../state/hooks';
@@ -13,13 +14,18 @@ const WARNING_TEXT =
   'This permission is essential for providing a personalized sound session. If you wish to withdraw your consent, please delete your account via the Menu.';
 const ANSWER_ALL_TEXT = 'Please answer all questions before proceeding.';
 
-/** The app's transient messages. They outlive the screen that showed them. */
+/**
+ * The app's transient messages. They outlive the screen that showed them; the function a
+ * success or an error returns takes it away early, once what it says no longer holds.
+ */
 export const CustomSnackBar = {
-  showSuccess(message: string): void {
-    snackBar.enqueue('success', message);
+  showSuccess(message: string): () => void {
+    const id = snackBar.enqueue('success', message);
+    return () => snackBar.withdraw(id);
   },
-  showError(message: string): void {
-    snackBar.enqueue('error', message);
+  showError(message: string): () => void {
+    const id = snackBar.enqueue('error', message);
+    return () => snackBar.withdraw(id);
   },
   showWarning(): void {
     snackBar.enqueue('warning', WARNING_TEXT);
@@ -44,34 +50,36 @@ const SIDE_MARGIN = 16;
 
 /**
  * Where a floating message sits: clear of the screen's sides and above the footer's button, so
- * it never covers the button the user has just pressed.
+ * it never covers the button the user has just pressed. The screens stand above the phone's
+ * navigation bar and so does the message.
  */
 export function useMessagePlacement(): ViewStyle {
   const { figmaHeightPx } = useResponsiveSize();
+  const { bottom: navigationBar } = useSafeAreaInsets();
   return {
     left: SIDE_MARGIN,
     right: SIDE_MARGIN,
-    bottom: figmaHeightPx(FOOTER_BUTTON_HEIGHT) + FOOTER_BELOW_BUTTON + GAP_ABOVE_FOOTER,
+    bottom:
+      navigationBar + figmaHeightPx(FOOTER_BUTTON_HEIGHT) + FOOTER_BELOW_BUTTON + GAP_ABOVE_FOOTER,
   };
 }
 
-/** The one message area and the banners, drawn by the app root above every route. */
+/**
+ * The one message area and the banners, drawn by the app root above every route. They only
+ * tell: a touch on one reaches the screen below, so no press is lost while a message shows.
+ */
 export function SnackBarHost() {
   const { current, banners } = useCubitState(snackBar);
   const placement = useMessagePlacement();
   return (
     <>
       {current && (
-        <View
-          style={[styles.floating, placement]}
-          pointerEvents="box-none"
-          testID="snackbar-placement"
-        >
+        <View style={[styles.floating, placement]} testID="snackbar-placement">
           <MessageBox entry={current} />
         </View>
       )}
       {banners.map((banner) => (
-        <View key={banner.id} style={[styles.floating, styles.banner]} pointerEvents="box-none">
+        <View key={banner.id} style={[styles.floating, styles.banner]}>
           <MessageBox entry={banner} />
         </View>
       ))}
@@ -98,7 +106,7 @@ function MessageBox({ entry }: { entry: SnackMessage }) {
 }
 
 const styles = StyleSheet.create({
-  floating: { position: 'absolute' },
+  floating: { position: 'absolute', pointerEvents: 'none' },
   banner: { left: 20, right: 20, bottom: 26 },
   box: {
     flexDirection: 'row',

@@ -39,4 +39,29 @@ describe('LayeredModalScreen', () => {
     expect(onSkip).toHaveBeenCalledTimes(1);
     expect(onPrimary).not.toHaveBeenCalled();
   });
+
+  it.each<[string, Omit<LayeredModalScreenProps, 'child' | 'onPrimary'>, string]>([
+    ['survey layout', {}, 'Next'],
+    ['player layout', { isPlayer: true }, 'End Session'],
+  ])(
+    'while busy in the %s, dims the main button, shows "Sending" and ignores presses',
+    async (_case, props, label) => {
+      const onPrimary = jest.fn();
+      const onSkip = jest.fn();
+      const { rerender } = await render(frame({ ...props, onPrimary, onSkip, busy: true }));
+
+      const button = screen.getByRole('button', { name: new RegExp(label) });
+      expect(button).toBeBusy();
+      expect(button).toBeDisabled();
+      expect(button).toHaveStyle({ opacity: 0.6 });
+      expect(screen.getByLabelText('Sending')).toBeTruthy();
+      await fireEvent.press(button);
+      expect(onPrimary).not.toHaveBeenCalled();
+
+      await rerender(frame({ ...props, onPrimary, onSkip, busy: false }));
+      expect(screen.queryByLabelText('Sending')).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(onPrimary).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -21,6 +21,8 @@ export interface LayeredModalScreenProps {
   buttonText?: string;
   /** The player layout instead of the survey layout. */
   isPlayer?: boolean;
+  /** While the screen's work runs: the main button shows a spinner and ignores presses. */
+  busy?: boolean;
 }
 
 const TOP_CORNER_RADIUS = 18;
@@ -33,6 +35,7 @@ export function LayeredModalScreen({
   isLastStep = false,
   buttonText,
   isPlayer = false,
+  busy = false,
 }: LayeredModalScreenProps) {
   const { textTheme } = useAppTheme();
   const { w, h, figmaHeightPx } = useResponsiveSize();
@@ -52,6 +55,8 @@ export function LayeredModalScreen({
     <CustomButton
       testID="layered-modal-primary"
       onTap={onPrimary}
+      busy={busy}
+      spinnerColor={ColorConstants.primaryColor}
       height={figmaHeightPx(52)}
       fillColor={ColorConstants.darkModalColor}
       borderColor={ColorConstants.primaryColor}
@@ -71,6 +76,8 @@ export function LayeredModalScreen({
         <Pressable
           testID="layered-modal-skip"
           accessibilityRole="button"
+          accessibilityState={busy ? { disabled: true } : undefined}
+          disabled={busy}
           onPress={onSkip}
           style={{ alignSelf: 'center', paddingVertical: h(8), marginBottom: h(8) }}
         >
@@ -82,6 +89,7 @@ export function LayeredModalScreen({
       <CustomSurveyButton
         testID="layered-modal-primary"
         onTap={onPrimary}
+        busy={busy}
         label={CustomTextFields.textFields(buttonText ?? (isLastStep ? 'Submit' : 'Next'), {
           maxLines: 1,
           textStyle: { ...textTheme.titleMedium, color: ColorConstants.darkBgColor },

@@ -22,18 +22,34 @@ export const BANNER_DISPLAY_MS = 2000;
 
 export class SnackBarController extends Cubit<SnackBarState> {
   private nextId = 0;
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     super({ current: undefined, queued: [], banners: [] });
   }
 
-  /** Shows the message now, or after the ones already waiting. */
-  enqueue(kind: SnackKind, message: string): void {
+  /** Shows the message now, or after the ones already waiting; returns its id. */
+  enqueue(kind: SnackKind, message: string): number {
     const entry = { id: ++this.nextId, kind, message };
     if (this.state.current) {
       this.emit({ ...this.state, queued: [...this.state.queued, entry] });
     } else {
       this.showNow(entry);
+    }
+    return entry.id;
+  }
+
+  /**
+   * Takes a message away before its time, once what it said no longer holds: the next waiting
+   * one shows at once. A message already gone is left alone.
+   */
+  withdraw(id: number): void {
+    const { current, queued } = this.state;
+    if (current?.id === id) {
+      clearTimeout(this.hideTimer);
+      this.showNext();
+    } else if (queued.some((entry) => entry.id === id)) {
+      this.emit({ ...this.state, queued: queued.filter((entry) => entry.id !== id) });
     }
   }
 
@@ -48,11 +64,13 @@ export class SnackBarController extends Cubit<SnackBarState> {
 
   private showNow(entry: SnackMessage): void {
     this.emit({ ...this.state, current: entry });
-    setTimeout(() => {
-      const [next, ...rest] = this.state.queued;
-      this.emit({ ...this.state, current: undefined, queued: rest });
-      if (next) this.showNow(next);
-    }, SNACK_DISPLAY_MS);
+    this.hideTimer = setTimeout(() => this.showNext(), SNACK_DISPLAY_MS);
+  }
+
+  private showNext(): void {
+    const [next, ...rest] = this.state.queued;
+    this.emit({ ...this.state, current: undefined, queued: rest });
+    if (next) this.showNow(next);
   }
 }
 

@@ -14,8 +14,8 @@ export const PrefKeys = {
   lastAppOpenTime: 'last_app_open_time',
   /** text */
   sessionId: 'session_id',
-  /** integer, whole seconds */
-  audioListenedDuration: 'audioListenedDuration',
+  /** text, JSON {"sessionId", "seconds"}: the whole seconds this phone heard of that session */
+  listenedSession: 'listened_session',
   /** integer */
   userSessionCount: 'user_session_count',
   /** integer */

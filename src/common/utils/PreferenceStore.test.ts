@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { memoryPlainStore, memorySecureStore } from '../../test/memoryStores';
 
 import { PreferenceStore } from './PreferenceStore';
@@ -58,13 +60,13 @@ describe('PreferenceStore', () => {
 
   it.each([1.5, 2 ** 53, Infinity, NaN])('refuses %p for an integer key', async (value) => {
     const store = await PreferenceStore.open(memoryPlainStore(), memorySecureStore());
-    expect(() => store.setInt(PrefKeys.audioListenedDuration, value)).toThrow(TypeError);
+    expect(() => store.setInt(PrefKeys.userSessionCount, value)).toThrow(TypeError);
   });
 
   const storedAs = async (raw: string) => {
-    const plain = memoryPlainStore({ [PrefKeys.audioListenedDuration]: raw });
+    const plain = memoryPlainStore({ [PrefKeys.userSessionCount]: raw });
     const store = await PreferenceStore.open(plain, memorySecureStore());
-    return store.getInt(PrefKeys.audioListenedDuration);
+    return store.getInt(PrefKeys.userSessionCount);
   };
 
   it.each([
@@ -100,12 +102,71 @@ describe('an unreadable secure value', () => {
     await expect(prefs.getStringValue(PrefKeys.sessionId)).resolves.toBe('s1');
     await expect(prefs.getStringValue(PrefKeys.userToken)).resolves.toBeUndefined();
 
-    await prefs.setIntValue(PrefKeys.audioListenedDuration, 95);
+    await prefs.setIntValue(PrefKeys.userSessionCount, 95);
     await prefs.setStringValue(PrefKeys.userToken, 'fresh-token');
     await flush();
-    expect(plain.data.get(PrefKeys.audioListenedDuration)).toBe('95');
+    expect(plain.data.get(PrefKeys.userSessionCount)).toBe('95');
     expect(secure.data.get(PrefKeys.userToken)).toBe('fresh-token');
     await expect(prefs.getStringValue(PrefKeys.userToken)).resolves.toBe('fresh-token');
+  });
+});
+
+describe('one failed read of the plain store', () => {
+  // Android's storage fails a whole read when one value in it cannot be read back (a row too
+  // big for its cursor window); the app's AsyncStorage here is the package's own jest mock.
+  const UNREADABLE = PrefKeys.lastAppOpenTime;
+  const multiGet = jest.mocked(AsyncStorage.multiGet);
+  const getAllKeys = jest.mocked(AsyncStorage.getAllKeys);
+  const readTogether = multiGet.getMockImplementation()!;
+  const listKeys = getAllKeys.getMockImplementation()!;
+  const failures = {
+    'a value that cannot be read back': () =>
+      multiGet.mockImplementation(async (keys) => {
+        if (keys.includes(UNREADABLE)) throw new Error('Row too big to fit into CursorWindow');
+        return readTogether(keys);
+      }),
+    'the list of keys': () =>
+      getAllKeys.mockImplementation(async () => {
+        throw new Error('database is locked');
+      }),
+  };
+  const readable = () => {
+    multiGet.mockImplementation(readTogether);
+    getAllKeys.mockImplementation(listKeys);
+  };
+
+  beforeEach(() =>
+    AsyncStorage.multiSet([
+      [PrefKeys.sessionId, JSON.stringify('s1')],
+      [PrefKeys.onboardingStep, '3'],
+      [UNREADABLE, JSON.stringify('2026-12-01T10:00:00.000')],
+    ]),
+  );
+  afterEach(async () => {
+    readable();
+    await AsyncStorage.clear();
+  });
+
+  it.each<[keyof typeof failures, string | undefined]>([
+    ['a value that cannot be read back', undefined],
+    ['the list of keys', '2026-12-01T10:00:00.000'],
+  ])('of %s: every value it does not cost loads, and writes go on', async (failing, kept) => {
+    failures[failing]();
+    const prefs = new SharedPrefUtils(() =>
+      PreferenceStore.open(AsyncStorage, memorySecureStore()),
+    );
+
+    await expect(prefs.getStringValue(PrefKeys.sessionId)).resolves.toBe('s1');
+    await expect(prefs.getIntValue(PrefKeys.onboardingStep)).resolves.toBe(3);
+    await expect(prefs.getStringValue(UNREADABLE)).resolves.toBe(kept);
+
+    await prefs.setIntValue(PrefKeys.userSessionCount, 4);
+    await prefs.setStringValue(UNREADABLE, '2026-12-02T08:00:00.000');
+    await flush();
+    readable();
+    const reopened = await PreferenceStore.open(AsyncStorage, memorySecureStore());
+    expect(reopened.getInt(PrefKeys.userSessionCount)).toBe(4);
+    expect(reopened.getString(UNREADABLE)).toBe('2026-12-02T08:00:00.000');
   });
 });
 
@@ -137,8 +198,8 @@ describe('SharedPrefUtils', () => {
     const prefs = new SharedPrefUtils(open);
 
     await expect(prefs.getStringValue(PrefKeys.sessionId)).resolves.toBeUndefined();
-    await prefs.setIntValue(PrefKeys.audioListenedDuration, 12);
-    await expect(prefs.getIntValue(PrefKeys.audioListenedDuration)).resolves.toBe(12);
+    await prefs.setIntValue(PrefKeys.userSessionCount, 12);
+    await expect(prefs.getIntValue(PrefKeys.userSessionCount)).resolves.toBe(12);
     await expect(prefs.getStringValue(PrefKeys.sessionId)).resolves.toBe('s1');
     expect(open).toHaveBeenCalledTimes(2);
   });

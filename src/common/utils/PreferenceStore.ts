@@ -7,16 +7,19 @@ import { logger } from './logger';
 import { PrefKeys } from './PrefKeys';
 
 type Value = string | number | boolean;
+type StoredEntry = readonly [string, string | null];
 
 interface PersistentStore {
   getAllKeys(): Promise<readonly string[]>;
-  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiGet(keys: readonly string[]): Promise<readonly StoredEntry[]>;
   setItem(key: string, value: string): Promise<void>;
   clear(): Promise<void>;
 }
 
 /** Keys whose values live in the secure store instead of the plain one. */
 const SECURE_KEYS: ReadonlySet<string> = new Set([PrefKeys.userToken]);
+/** The keys to read when storage cannot list its own: every one the app writes. */
+const APP_KEYS: readonly string[] = Object.values(PrefKeys);
 
 /**
  * The device's key-value preferences with an in-memory mirror: everything is loaded once, reads
@@ -24,6 +27,8 @@ const SECURE_KEYS: ReadonlySet<string> = new Set([PrefKeys.userToken]);
  * Values are stored as JSON so each keeps its type (text, integer or truth value).
  */
 export class PreferenceStore {
+  private clears = 0;
+
   private constructor(
     private readonly values: Map<string, Value>,
     private readonly plain: PersistentStore,
@@ -35,8 +40,7 @@ export class PreferenceStore {
     secure: SecureValueStore = secureValueStore,
   ): Promise<PreferenceStore> {
     const values = new Map<string, Value>();
-    const entries = await plain.multiGet(await plain.getAllKeys());
-    for (const [key, raw] of entries) {
+    for (const [key, raw] of await readPlain(plain)) {
       const value = raw === null ? undefined : decode(raw);
       if (value !== undefined && !SECURE_KEYS.has(key)) values.set(key, value);
     }
@@ -78,8 +82,17 @@ export class PreferenceStore {
     this.write(key, value);
   }
 
+  /**
+   * How many times the store was cleared in this run. Work begun for the signed-in account can
+   * tell by it that a logout came in between, and keep its values out of the next account's.
+   */
+  get generation(): number {
+    return this.clears;
+  }
+
   /** Removes every key, in memory at once and then in storage. */
   async clear(): Promise<void> {
+    this.clears += 1;
     this.values.clear();
     await Promise.all([this.plain.clear(), ...[...SECURE_KEYS].map((k) => this.secure.remove(k))]);
   }
@@ -93,6 +106,33 @@ export class PreferenceStore {
     persisted.catch((error: unknown) =>
       logger.log(`❌ Preference "${key}" not saved: ${String(error)}`),
     );
+  }
+}
+
+/**
+ * Every plain value. They are read together; when that fails (Android fails the whole read for
+ * one value it cannot read back) each key is read alone, so an unreadable key is absent and
+ * every other one loads; a store that cannot list its keys is asked for the app's own.
+ */
+async function readPlain(plain: PersistentStore): Promise<readonly StoredEntry[]> {
+  const keys = await plain.getAllKeys().catch((error: unknown) => {
+    logger.log(`❌ Preference keys not listed: ${String(error)}`);
+    return APP_KEYS;
+  });
+  try {
+    return await plain.multiGet(keys);
+  } catch (error) {
+    logger.log(`❌ Preferences not read together: ${String(error)}`);
+    return Promise.all(keys.map((key) => readOnePlain(plain, key)));
+  }
+}
+
+async function readOnePlain(plain: PersistentStore, key: string): Promise<StoredEntry> {
+  try {
+    return (await plain.multiGet([key]))[0] ?? [key, null];
+  } catch (error) {
+    logger.log(`❌ Preference "${key}" unreadable: ${String(error)}`);
+    return [key, null];
   }
 }
 

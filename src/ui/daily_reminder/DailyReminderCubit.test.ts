@@ -82,6 +82,40 @@ describe('turning the reminder on', () => {
   });
 });
 
+describe('turning the reminder on while its account leaves', () => {
+  it('leaves it off without a word when the preferences are cleared with the prompt open', async () => {
+    const notifications = new RecordingNotifications({ asked: false, answer: 'allow' });
+    let prompting = () => {};
+    const promptShown = new Promise<void>((resolve) => (prompting = resolve));
+    let allow = () => {};
+    const allowed = new Promise<void>((resolve) => (allow = resolve));
+    const api = {
+      ...notifications.asPackage(),
+      requestPermissionsAsync: async () => {
+        prompting();
+        await allowed;
+        return notifications.requestPermissionsAsync();
+      },
+    };
+    const prefs = memoryPrefs();
+    const cubit = new DailyReminderCubit({
+      reminder: new DailyReminder(prefs, reminderNotificationsOver(api)),
+    });
+    cubits.push(cubit);
+    await cubit.load();
+
+    const turningOn = cubit.setOn(true);
+    await promptShown;
+    // What a logout does to the preferences.
+    await (await prefs.pref())?.clear();
+    allow();
+    await turningOn;
+
+    expect(cubit.state).toEqual({ ...shown(false, 19, 0), notice: undefined });
+    expect(notifications.scheduled.size).toBe(0);
+  });
+});
+
 describe('with the reminder on', () => {
   async function onAtSeven() {
     const setUp = await phone();

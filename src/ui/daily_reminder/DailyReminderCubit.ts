@@ -52,10 +52,12 @@ export class DailyReminderCubit extends Cubit<DailyReminderState> {
         if (!on) {
           await this.reminder.turnOff();
           this.update({ on: false });
-        } else if (await this.reminder.turnOn(shown.time)) {
-          this.update({ on: true, saving: false });
         } else {
-          this.update({ saving: false, notice: REFUSED });
+          const result = await this.reminder.turnOn(shown.time);
+          if (result === 'on') this.update({ on: true, saving: false });
+          else if (result === 'refused') this.update({ saving: false, notice: REFUSED });
+          // The user left while it was being turned on: it stays off, with nothing to explain.
+          else this.update({ saving: false });
         }
       } catch (error) {
         logger.log(`❌ Daily reminder not turned ${on ? 'on' : 'off'}: ${String(error)}`);

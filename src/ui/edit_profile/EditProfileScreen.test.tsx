@@ -9,6 +9,11 @@ import {
   openKeyboard,
 } from '../../common/controls/testing/keyboard';
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
+import {
+  clearMessageArea,
+  messagesOnShow,
+  pastDoubleTap,
+} from '../../common/controls/testing/messageArea';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { ProfileRepository } from '../../repository/ProfileRepository';
@@ -25,6 +30,7 @@ import { api, profileUser, signOutOfApp } from './testing/profileUsers';
 afterEach(async () => {
   await closeKeyboard();
   stopRecordingMessages();
+  clearMessageArea();
   await signOutOfApp();
 });
 
@@ -188,6 +194,36 @@ describe('EditProfileScreen', () => {
     ]);
     expect(updates()).toHaveLength(1);
   });
+
+  it.each<[string, () => Promise<void>, string[], number]>([
+    [
+      'a change is sent, and its answer shows at once in place of it',
+      () => fireEvent.press(screen.getByTestId('consent-research')),
+      [EditProfileTexts.profileUpdated],
+      1,
+    ],
+    [
+      'nothing changed says so again at once, not after the first',
+      async () => {},
+      [EditProfileTexts.alreadyUpToDate],
+      0,
+    ],
+  ])(
+    'Submit pressed again while "already up to date" shows: %s',
+    async (_case, edit, shownAfter, updatesSent) => {
+      await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
+      const { updates } = await renderScreen();
+
+      await submit();
+      expect(messagesOnShow()).toEqual([EditProfileTexts.alreadyUpToDate]);
+      await edit();
+      await pastDoubleTap();
+      await submit();
+
+      await waitFor(() => expect(updates()).toHaveLength(updatesSent));
+      await waitFor(() => expect(messagesOnShow()).toEqual(shownAfter));
+    },
+  );
 
   it('shows a refused update and returns to the form with the edits kept', async () => {
     await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });

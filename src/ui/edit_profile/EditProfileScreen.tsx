@@ -15,6 +15,7 @@ import {
 import { emailFieldParts, nameFieldParts, useStrings } from '../../common/controls/formParts';
 import { FormContainer } from '../../common/controls/FormContainer';
 import { useBusyOverlay } from '../../common/controls/useBusyOverlay';
+import { useScreenMessage } from '../../common/controls/useScreenMessage';
 import type { AppLocalizations } from '../../common/localization/AppLocalizations';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
@@ -52,6 +53,8 @@ export function EditProfileScreen({
   const emailController = useTextController();
   const nameForm = useRef<FieldFormHandle>(null);
   const [consents, setConsents] = useState<ConsentValues>(NO_CONSENTS);
+  // "Already up to date" holds only until the next press, which is answered on its own.
+  const upToDate = useScreenMessage();
   // While set, the next loaded profile refills the form; a reload after a group edit keeps
   // what the user has typed and ticked.
   const reloadPending = useRef(true);
@@ -92,9 +95,10 @@ export function EditProfileScreen({
   const submit = (shown: ProfileModel) => {
     const current = { ...consents, name: nameController.text, email: emailController.text };
     if (isUnchanged(current, formValuesOf(shown))) {
-      CustomSnackBar.showSuccess(EditProfileTexts.alreadyUpToDate);
+      upToDate.showSuccess(EditProfileTexts.alreadyUpToDate);
       return;
     }
+    upToDate.withdraw();
     // A name the server would refuse is said under the field instead of being sent.
     if (!validateForms(nameForm)) return;
     void cubit.callUpdateProfile({ ...consents, name: submittedName(current.name) });

@@ -1,8 +1,14 @@
+import { signOut } from 'firebase/auth';
+
 import { HttpTestServer } from '../../api_services/testing/httpTestServer';
+import { DailyReminder } from '../../common/utils/DailyReminder';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
-import { reminderNotificationsOver } from '../../platform/reminderNotifications';
+import {
+  type NotificationsApi,
+  reminderNotificationsOver,
+} from '../../platform/reminderNotifications';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { RecordingNotifications } from '../../test/recordingNotifications';
 import { recordStates } from '../../test/recordStates';
@@ -20,7 +26,10 @@ afterEach(async () => {
   await resetPhone();
 });
 
-function accountCubit(repository?: HomeRepository, notifications = new RecordingNotifications()) {
+function accountCubit(
+  repository?: HomeRepository,
+  notifications: NotificationsApi = new RecordingNotifications(),
+) {
   const cubit = new AccountCubit({
     repository,
     reminderNotifications: reminderNotificationsOver(notifications),
@@ -58,6 +67,94 @@ describe('the daily reminder', () => {
 
     expect(kinds()).toContain(success);
     expect(notifications.scheduled.size).toBe(0);
+  });
+});
+
+/** A promise the test lets go of, for holding a call of the app open. */
+function gate() {
+  let open = () => {};
+  const held = new Promise<void>((resolve) => (open = resolve));
+  return { held, open };
+}
+
+/**
+ * The phone's notifications with the permission prompt on screen until the test lets the user
+ * allow them. A cancel is carried out at once; with `holdCancel` its answer waits for the test.
+ */
+function promptHeldOpen({ holdCancel = false } = {}) {
+  const notifications = new RecordingNotifications({ asked: false, answer: 'allow' });
+  const prompting = gate();
+  const allowed = gate();
+  const cancelling = gate();
+  const cancelAnswered = gate();
+  if (!holdCancel) cancelAnswered.open();
+  const api: NotificationsApi = {
+    ...notifications.asPackage(),
+    requestPermissionsAsync: async () => {
+      prompting.open();
+      await allowed.held;
+      return notifications.requestPermissionsAsync();
+    },
+    cancelScheduledNotificationAsync: async (identifier) => {
+      const done = notifications.cancelScheduledNotificationAsync(identifier);
+      cancelling.open();
+      await cancelAnswered.held;
+      return done;
+    },
+  };
+  const reminder = new DailyReminder(sharedPrefs, reminderNotificationsOver(api));
+  return { notifications, api, reminder, prompting, allowed, cancelling, cancelAnswered };
+}
+
+describe('a reminder being turned on while the user leaves', () => {
+  const EIGHT_THIRTY = { hour: 8, minute: 30 };
+
+  /** Nothing of the reminder stays: none scheduled, and no setting in the preferences. */
+  async function expectNothingLeft(notifications: RecordingNotifications) {
+    expect(notifications.scheduled.size).toBe(0);
+    const store = await sharedPrefs.pref();
+    expect([
+      store?.getBool(PrefKeys.dailyReminderOn),
+      store?.getInt(PrefKeys.dailyReminderTime),
+    ]).toEqual([undefined, undefined]);
+  }
+
+  it.each<[string, (cubit: AccountCubit) => Promise<unknown>]>([
+    ['logs out', (cubit) => cubit.logout()],
+    ['deletes the account', (cubit) => cubit.deleteAccount()],
+    ['is signed out', () => signOut(firebaseAuth())],
+  ])(
+    'is neither scheduled nor stored when the prompt is answered after the user %s',
+    async (_case, leave) => {
+      await signedInAppUser({ sessionStatus: 'therapy' });
+      const phone = promptHeldOpen();
+      const { cubit } = accountCubit(undefined, phone.api);
+
+      const turningOn = phone.reminder.turnOn(EIGHT_THIRTY);
+      await phone.prompting.held;
+      await leave(cubit);
+      phone.allowed.open();
+
+      await expect(turningOn).resolves.toBe('signedOut');
+      await expectNothingLeft(phone.notifications);
+    },
+  );
+
+  it('is not scheduled when the prompt is answered while the logout cancels the reminder', async () => {
+    await signedInAppUser({ sessionStatus: 'therapy' });
+    const phone = promptHeldOpen({ holdCancel: true });
+    const { cubit } = accountCubit(undefined, phone.api);
+
+    const turningOn = phone.reminder.turnOn(EIGHT_THIRTY);
+    await phone.prompting.held;
+    const loggingOut = cubit.logout();
+    await phone.cancelling.held;
+    phone.allowed.open();
+    await expect(turningOn).resolves.toBe('signedOut');
+    phone.cancelAnswered.open();
+    await loggingOut;
+
+    await expectNothingLeft(phone.notifications);
   });
 });
 

@@ -74,15 +74,19 @@ export class AccountCubit extends Cubit<AccountState> {
   }
 
   private async signOutCompletely(): Promise<void> {
-    // The daily reminder would go on calling a user who has left. Leaving goes on without it:
-    // a reminder tapped later opens the app signed out.
-    await this.reminderNotifications
-      .cancel()
-      .catch((error: unknown) =>
-        logger.log(`❌ Daily reminder not cancelled: ${describeError(error)}`),
-      );
     const store = await this.prefs.pref();
-    await store?.clear();
+    await Promise.all([
+      // Forgotten in memory at once, before the reminder is cancelled: a reminder still being
+      // turned on (its permission prompt open) sees that its account left and schedules nothing.
+      store?.clear(),
+      // The daily reminder would go on calling a user who has left. Leaving goes on without it:
+      // a reminder tapped later opens the app signed out.
+      this.reminderNotifications
+        .cancel()
+        .catch((error: unknown) =>
+          logger.log(`❌ Daily reminder not cancelled: ${describeError(error)}`),
+        ),
+    ]);
     await signOut(firebaseAuth());
   }
 }

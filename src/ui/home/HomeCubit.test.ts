@@ -1,6 +1,6 @@
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/recordingSink';
-import { HttpTestServer } from '../../api_services/testing/httpTestServer';
+import { HttpTestServer, type RecordedRequest } from '../../api_services/testing/httpTestServer';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { userMeReply } from '../../model/fixtures/userMeReply';
@@ -8,8 +8,11 @@ import type { ProfileModel } from '../../model/ProfileModel';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { recordStates } from '../../test/recordStates';
 
+import { HomeTexts } from './failures';
 import { HomeCubit } from './HomeCubit';
 import type { HomeState } from './HomeState';
+import { keepListenedSeconds } from './listenedTime';
+import { backendRelay } from './testing/backendRelay';
 import { openSessionAt, resetPhone, signedInAppUser, userRecord } from './testing/sessionTestStack';
 
 // The home screen's steps against the test API server with an emulator account.
@@ -42,7 +45,11 @@ describe('the user record', () => {
     await cubit.fetchUserUpdatedData();
 
     expect(kinds()).toEqual(['ProfileLoading', 'ProfileSuccess']);
-    expect(states[0]).toEqual({ kind: 'ProfileLoading', profile: undefined });
+    expect(states[0]).toEqual({
+      kind: 'ProfileLoading',
+      profile: undefined,
+      postSurveyMove: { status: 'idle' },
+    });
     const success = states[1];
     expect(success?.kind === 'ProfileSuccess' && success.userName).toBe('Ana');
     expect(success?.profile?.activeSessions).toMatchObject({
@@ -62,13 +69,27 @@ describe('the user record', () => {
     expect(states.at(-1)).toMatchObject({ kind: 'ProfileSuccess', userName: 'Unknown User' });
   });
 
-  it('reports a record the backend refuses', async () => {
-    await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
-    const { cubit, states } = homeCubit();
+  it.each<[string, () => Promise<HomeRepository | undefined>, string]>([
+    [
+      'refuses',
+      async () => {
+        await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+        return undefined;
+      },
+      HomeTexts.recordNotLoaded.refused,
+    ],
+    [
+      'cannot be reached for',
+      async () => new HomeRepository({ baseUrl: await HttpTestServer.refusedBaseUrl() }),
+      HomeTexts.recordNotLoaded.unreachable,
+    ],
+  ])('says calmly that a backend which %s the record did not load it', async (_, on, message) => {
+    const { cubit, states } = homeCubit(await on());
     await cubit.fetchUserUpdatedData();
+    const idle = { profile: undefined, postSurveyMove: { status: 'idle' } };
     expect(states).toEqual([
-      { kind: 'ProfileLoading', profile: undefined },
-      { kind: 'ProfileError', profile: undefined },
+      { kind: 'ProfileLoading', ...idle },
+      { kind: 'ProfileError', ...idle, message },
     ]);
   });
 });
@@ -122,15 +143,125 @@ describe('the progress figures', () => {
   });
 });
 
+/** The session id the phone stored, which a test must have stored. */
+async function storedSessionId(): Promise<string> {
+  const sessionId = await sharedPrefs.getStringValue(PrefKeys.sessionId);
+  if (sessionId === undefined) throw new Error('no session id stored');
+  return sessionId;
+}
+
 describe('the session status', () => {
-  it('moves the stored session on to its post-session survey', async () => {
+  it('moves the session on with the seconds heard, and loads its after-session check', async () => {
     await signedInAppUser({ sessionStatus: 'therapy' });
-    const { cubit, kinds } = homeCubit();
+    await keepListenedSeconds(sharedPrefs, await storedSessionId(), 720);
+    const { cubit, states, kinds } = homeCubit();
 
     await cubit.moveToPostSurvey();
 
-    expect(kinds()).toEqual(['UserSessionLoading', 'UserSessionSuccess']);
-    expect((await userRecord()).activeSessions?.sessionStatus).toBe('post_survey');
+    expect(kinds()).toEqual([
+      'UserSessionLoading',
+      'UserSessionSuccess',
+      'PostSurveyLoading',
+      'PostSurveySuccess',
+    ]);
+    expect(states.map((state) => state.postSurveyMove.status)).toEqual([
+      'moving',
+      'moving',
+      'moving',
+      'idle',
+    ]);
+    expect((await userRecord()).activeSessions).toMatchObject({
+      sessionStatus: 'post_survey',
+      listenedSeconds: 720,
+    });
+  });
+
+  describe('a move that fails', () => {
+    it('keeps its failure, over a record that failed too, until a second try moves it on', async () => {
+      await signedInAppUser({ sessionStatus: 'therapy' });
+      await keepListenedSeconds(sharedPrefs, await storedSessionId(), 720);
+      const relay = await backendRelay();
+      try {
+        const { cubit, states } = homeCubit(new HomeRepository({ baseUrl: relay.baseUrl }));
+        await relay.cut();
+
+        await cubit.moveToPostSurvey();
+        await cubit.fetchUserUpdatedData();
+
+        const failed = {
+          status: 'failed',
+          message: HomeTexts.listeningKeptNotMoved.unreachable,
+        };
+        expect(states).toEqual([
+          { kind: 'UserSessionLoading', profile: undefined, postSurveyMove: { status: 'moving' } },
+          { kind: 'UserSessionError', profile: undefined, postSurveyMove: failed },
+          { kind: 'ProfileLoading', profile: undefined, postSurveyMove: failed },
+          {
+            kind: 'ProfileError',
+            profile: undefined,
+            postSurveyMove: failed,
+            message: HomeTexts.recordNotLoaded.unreachable,
+          },
+        ]);
+        expect((await userRecord()).activeSessions?.sessionStatus).toBe('therapy');
+
+        await relay.pass();
+        states.splice(0);
+        await cubit.moveToPostSurvey();
+
+        expect(states.at(-1)).toMatchObject({
+          kind: 'PostSurveySuccess',
+          postSurveyMove: { status: 'idle' },
+        });
+        expect((await userRecord()).activeSessions).toMatchObject({
+          sessionStatus: 'post_survey',
+          listenedSeconds: 720,
+        });
+      } finally {
+        await relay.close();
+      }
+    });
+
+    it.each([
+      [
+        'a status update the backend refuses',
+        () => ({ status: 400, body: { message: 'This session was not found.' } }),
+        ['UserSessionLoading', 'UserSessionError'],
+      ],
+      [
+        'questions that do not load once the status moved',
+        (request: RecordedRequest) =>
+          request.method === 'PATCH'
+            ? {
+                status: 200,
+                body: {
+                  code: 1,
+                  message: 'ok',
+                  data: { id: 's-1', session_status: 'post_survey' },
+                },
+              }
+            : { status: 503, body: { message: 'Service unavailable' } },
+        ['UserSessionLoading', 'UserSessionSuccess', 'PostSurveyLoading', 'PostSurveyError'],
+      ],
+    ])('says calmly that %s left the listening saved', async (_, script, expectedKinds) => {
+      const backend = await HttpTestServer.start();
+      backend.respondWith(script);
+      try {
+        const { cubit, states, kinds } = homeCubit(
+          new HomeRepository({ baseUrl: backend.baseUrl }),
+        );
+
+        await cubit.moveToPostSurvey();
+
+        expect(kinds()).toEqual(expectedKinds);
+        expect(states.at(-1)?.postSurveyMove).toEqual({
+          status: 'failed',
+          message: HomeTexts.listeningKeptNotMoved.refused,
+        });
+      } finally {
+        await backend.close();
+      }
+    });
   });
 
   describe('starting a new session', () => {
@@ -158,7 +289,11 @@ describe('the session status', () => {
         'ProfileSuccess',
       ]);
       // While it opens, the record of before is still drawn.
-      expect(states[0]).toEqual({ kind: 'SessionLoading', profile: record });
+      expect(states[0]).toEqual({
+        kind: 'SessionLoading',
+        profile: record,
+        postSurveyMove: { status: 'idle' },
+      });
       const session = shownRecord(states)?.activeSessions;
       expect(session?.sessionStatus).toBe('pre_survey');
       expect((await userRecord()).activeSessions).toMatchObject({
@@ -181,9 +316,10 @@ describe('the session status', () => {
         const { cubit, states, record } = await homeWithoutSession(new OpeningRefused());
         await cubit.startNewSession();
 
+        const view = { profile: record, postSurveyMove: { status: 'idle' } };
         expect(states).toEqual([
-          { kind: 'SessionLoading', profile: record },
-          { kind: 'SessionError', profile: record },
+          { kind: 'SessionLoading', ...view },
+          { kind: 'SessionError', ...view },
         ]);
         expect((await userRecord()).activeSessions).toBeUndefined();
       } finally {
@@ -232,28 +368,33 @@ describe('what goes on the wire', () => {
   });
   afterEach(() => backend.close());
 
-  const lastBody = () => JSON.parse(backend.requests.at(-1)?.body ?? 'null') as unknown;
+  const statusUpdate = () =>
+    JSON.parse(backend.requests.find((request) => request.method === 'PATCH')?.body ?? 'null');
   const onBackend = () => homeCubit(new HomeRepository({ baseUrl: backend.baseUrl }));
 
   it.each([
-    ['the stored session id, even an empty one', '', ''],
-    ['null without a stored session id', undefined, null],
-  ])('a status update sends %s', async (_name, stored, sent) => {
+    ['the stored session id, even an empty one', '', undefined, { session_id: '' }],
+    ['null without a stored session id', undefined, undefined, { session_id: null }],
+    [
+      'the seconds this phone heard in that session',
+      's-1',
+      { sessionId: 's-1', seconds: 720 },
+      { session_id: 's-1', listened_seconds: 720 },
+    ],
+    [
+      'no seconds heard in another session',
+      's-2',
+      { sessionId: 's-1', seconds: 720 },
+      { session_id: 's-2' },
+    ],
+  ])('a status update sends %s', async (_name, stored, heard, sent) => {
     if (stored !== undefined) await sharedPrefs.setStringValue(PrefKeys.sessionId, stored);
+    if (heard) await keepListenedSeconds(sharedPrefs, heard.sessionId, heard.seconds);
     const { cubit } = onBackend();
 
     await cubit.moveToPostSurvey();
 
-    expect(lastBody()).toEqual({ session_id: sent, session_status: 'post_survey' });
-  });
-
-  it('a status update the backend refuses is reported', async () => {
-    backend.respondWith(() => ({ status: 400, body: { message: 'This session was not found.' } }));
-    const { cubit, kinds } = onBackend();
-
-    await cubit.moveToPostSurvey();
-
-    expect(kinds()).toEqual(['UserSessionLoading', 'UserSessionError']);
+    expect(statusUpdate()).toEqual({ ...sent, session_status: 'post_survey' });
   });
 
   it.each([

@@ -5,13 +5,14 @@ import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
-import type { ProfileModel } from '../../model/ProfileModel';
 import type { SurveyQuestion } from '../../model/SurveyQuestion';
 import { storeFreshToken } from '../../repository/freshToken';
 import { HomeRepository } from '../../repository/HomeRepository';
 
-import type { HomeState } from './HomeState';
+import { causeOf, type FailureCause, HomeTexts } from './failures';
+import type { HomeState, PostSurveyMove } from './HomeState';
 import { userNameOf } from './HomeState';
+import { listenedSecondsOf } from './listenedTime';
 import { SessionCalls } from './sessionCalls';
 
 /** What tells the two surveys apart: their states and where their questions come from. */
@@ -36,6 +37,13 @@ const POST_SURVEY: Survey = {
   questions: (repository) => repository.postSurveyQuestions(),
 };
 
+const IDLE: PostSurveyMove = { status: 'idle' };
+const MOVING: PostSurveyMove = { status: 'moving' };
+
+function moveFailed(cause: FailureCause): PostSurveyMove {
+  return { status: 'failed', message: HomeTexts.listeningKeptNotMoved[cause] };
+}
+
 export interface HomeCubitOptions {
   repository?: HomeRepository;
   prefs?: SharedPrefUtils;
@@ -54,26 +62,27 @@ export class HomeCubit extends Cubit<HomeState> {
   private readonly afterPostSurvey: boolean;
 
   constructor(options: HomeCubitOptions = {}) {
-    super({ kind: 'HomeInitial', profile: undefined });
+    super({ kind: 'HomeInitial', profile: undefined, postSurveyMove: IDLE });
     this.repository = options.repository ?? new HomeRepository();
     this.prefs = options.prefs ?? sharedPrefs;
     this.session = new SessionCalls(this.repository, this.prefs);
     this.afterPostSurvey = options.afterPostSurvey ?? false;
   }
 
-  private get profile(): ProfileModel | undefined {
-    return this.state.profile;
+  /** What the next state carries over: the record, and the move unless it is given. */
+  private view(postSurveyMove: PostSurveyMove = this.state.postSurveyMove) {
+    return { profile: this.state.profile, postSurveyMove };
   }
 
   // ── the user record ────────────────────────────────────────────────────────
 
   async fetchUserUpdatedData(): Promise<void> {
-    this.emit({ kind: 'ProfileLoading', profile: this.profile });
+    this.emit({ kind: 'ProfileLoading', ...this.view() });
     try {
       await storeFreshToken(this.prefs);
       const reply = await this.repository.getUserDetails();
       if (reply.kind !== 'ok') {
-        this.emit({ kind: 'ProfileError', profile: this.profile });
+        this.emitRecordError(causeOf(reply));
         return;
       }
       const profile = reply.data;
@@ -85,12 +94,16 @@ export class HomeCubit extends Cubit<HomeState> {
       }
       const sessionId = profile.activeSessions?.id;
       if (sessionId !== undefined) await this.prefs.setStringValue(PrefKeys.sessionId, sessionId);
-      this.emit({ kind: 'ProfileSuccess', profile, userName: userNameOf(profile) });
+      this.emit({ kind: 'ProfileSuccess', ...this.view(), profile, userName: userNameOf(profile) });
       if (this.afterPostSurvey) await this.logProgressFigures();
     } catch (error) {
       logger.log(`❌ User record not loaded: ${describeError(error)}`);
-      this.emit({ kind: 'ProfileError', profile: this.profile });
+      this.emitRecordError(causeOf(undefined));
     }
+  }
+
+  private emitRecordError(cause: FailureCause): void {
+    this.emit({ kind: 'ProfileError', ...this.view(), message: HomeTexts.recordNotLoaded[cause] });
   }
 
   /**
@@ -111,27 +124,43 @@ export class HomeCubit extends Cubit<HomeState> {
 
   // ── the session on the backend ─────────────────────────────────────────────
 
-  /** After listening: the session moves on to its post-session survey. */
+  /**
+   * After listening (the player stopped, its seconds kept): the session moves on to its
+   * after-session check with the seconds this phone heard in it, and the check's questions
+   * load. A failure on the way stays in the move until it is tried again.
+   */
   async moveToPostSurvey(): Promise<void> {
-    this.emit({ kind: 'UserSessionLoading', profile: this.profile });
-    const ok = await this.succeeds(() => this.session.moveTo('post_survey'));
-    this.emit({ kind: ok ? 'UserSessionSuccess' : 'UserSessionError', profile: this.profile });
+    this.emit({ kind: 'UserSessionLoading', ...this.view(MOVING) });
+    const failure = await this.failureOf(async () => {
+      const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+      return this.session.moveTo('post_survey', await listenedSecondsOf(this.prefs, sessionId));
+    });
+    if (failure !== undefined) {
+      this.emit({ kind: 'UserSessionError', ...this.view(moveFailed(failure)) });
+      return;
+    }
+    this.emit({ kind: 'UserSessionSuccess', ...this.view() });
+    await this.loadSurvey(POST_SURVEY);
   }
 
   /** For a user with no open session: opens one, then reloads the record so its Check-In shows. */
   async startNewSession(): Promise<void> {
-    this.emit({ kind: 'SessionLoading', profile: this.profile });
-    const ok = await this.succeeds(() => this.session.openNext());
-    this.emit({ kind: ok ? 'SessionSuccess' : 'SessionError', profile: this.profile });
+    this.emit({ kind: 'SessionLoading', ...this.view() });
+    const ok = (await this.failureOf(() => this.session.openNext())) === undefined;
+    this.emit({ kind: ok ? 'SessionSuccess' : 'SessionError', ...this.view() });
     if (ok) await this.fetchUserUpdatedData();
   }
 
-  private async succeeds(call: () => Promise<ApiReply<unknown>>): Promise<boolean> {
+  /** Why the call failed; none when it succeeded. */
+  private async failureOf(
+    call: () => Promise<ApiReply<unknown>>,
+  ): Promise<FailureCause | undefined> {
     try {
-      return (await call()).kind === 'ok';
+      const reply = await call();
+      return reply.kind === 'ok' ? undefined : causeOf(reply);
     } catch (error) {
       logger.log(`Error--- ${describeError(error)}`);
-      return false;
+      return causeOf(undefined);
     }
   }
 
@@ -145,24 +174,31 @@ export class HomeCubit extends Cubit<HomeState> {
     return this.loadSurvey(POST_SURVEY);
   }
 
+  /** Loads a survey's questions; while the session moves on, they end its move either way. */
   private async loadSurvey(survey: Survey): Promise<void> {
-    this.emit({ kind: survey.loading, profile: this.profile });
+    this.emit({ kind: survey.loading, ...this.view() });
     const questions = await this.fetchQuestions(survey);
-    this.emit(
-      questions === undefined
-        ? { kind: survey.error, profile: this.profile }
-        : { kind: survey.success, profile: this.profile, questions },
-    );
+    const moving = this.state.postSurveyMove.status === 'moving';
+    if (typeof questions === 'string') {
+      this.emit({
+        kind: survey.error,
+        ...this.view(moving ? moveFailed(questions) : undefined),
+        message: HomeTexts.questionsNotLoaded[questions],
+      });
+    } else {
+      this.emit({ kind: survey.success, ...this.view(moving ? IDLE : undefined), questions });
+    }
   }
 
-  /** The questions, or undefined when the fetch failed or brought no question to ask. */
-  private async fetchQuestions(survey: Survey): Promise<readonly SurveyQuestion[] | undefined> {
+  /** The questions, or why there are none to ask (a reply without any is a refusal). */
+  private async fetchQuestions(survey: Survey): Promise<readonly SurveyQuestion[] | FailureCause> {
     try {
       const reply = await survey.questions(this.repository);
-      return reply.kind === 'ok' && reply.data.length > 0 ? reply.data : undefined;
+      if (reply.kind !== 'ok') return causeOf(reply);
+      return reply.data.length > 0 ? reply.data : 'refused';
     } catch (error) {
       logger.log(`❌ Survey questions not loaded: ${describeError(error)}`);
-      return undefined;
+      return causeOf(undefined);
     }
   }
 }

@@ -1,11 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
-
+import { config } from '../../config';
+import { HomeRepository } from '../../repository/HomeRepository';
 import { renderStack, routeNames } from '../../test/renderStack';
 
+import { apiClient } from '../../../server/src/testing/apiClient';
+import { runSession } from '../../../server/src/testing/appUsers';
+
+import { HomeTexts } from './failures';
 import { HomeScreen } from './HomeScreen';
-import { resetPhone, signedInAppUser } from './testing/sessionTestStack';
+import { SurveyTexts } from './surveyMessages';
+import { type BackendRelay, backendRelay } from './testing/backendRelay';
+import { replyData, resetPhone, signedInAppUser } from './testing/sessionTestStack';
 
 // The side menu's drawer animates through Reanimated on the phone, a native module.
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
@@ -16,17 +23,85 @@ const renderHome = () => renderStack({ Home: HomeScreen });
 
 afterEach(resetPhone);
 
+// The app reaches the test API server through a relay, as the phone through its connection.
+let relay: BackendRelay;
+beforeEach(async () => {
+  relay = await backendRelay();
+  jest.replaceProperty(config, 'apiBaseUrl', relay.baseUrl);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await relay.close();
+});
+
 describe('the home screen', () => {
-  it('offers to load a user record that failed again, and then shows the steps', async () => {
+  it.each([
+    [
+      'Nuvra is out of reach',
+      async () => {
+        await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
+        await relay.cut();
+        return () => relay.pass();
+      },
+      HomeTexts.recordNotLoaded.unreachable,
+    ],
+    [
+      'no account is signed in',
+      async () => async () => {
+        await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
+      },
+      HomeTexts.recordNotLoaded.refused,
+    ],
+  ])(
+    'says calmly that the sessions did not load while %s, and loads them on a retry',
+    async (_, failing, message) => {
+      const putRight = await failing();
+      await renderHome();
+      expect(await screen.findByText(message)).toBeTruthy();
+
+      await putRight();
+      await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+
+      expect(await screen.findByRole('button', { name: 'Sound Session, next' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Check-In, done' })).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['pre_survey', 'Check-In, next', 'Pain Characteristics'],
+    ['post_survey', 'Your Progress, next', 'Pain Changes'],
+  ] as const)(
+    'with status %p, shows on %p that its questions load, and opens them once',
+    async (sessionStatus, card, firstStep) => {
+      await signedInAppUser({ name: 'Ana', sessionStatus });
+      await renderHome();
+      const step = await screen.findByRole('button', { name: card });
+      relay.hold();
+
+      await fireEvent.press(step);
+      await waitFor(() => expect(screen.getByRole('button', { name: card })).toBeBusy());
+      await fireEvent.press(screen.getByRole('button', { name: card }));
+      await relay.pass();
+
+      expect(await screen.findByRole('header', { name: firstStep })).toBeTruthy();
+      expect(routeNames()).toEqual(['Home', 'Sheet']);
+    },
+  );
+
+  it('shows the session’s own check-in beside the pain question after it', async () => {
+    // The check-in was made on another phone: this one keeps no pain level of it.
+    const user = await signedInAppUser({ name: 'Ana' });
+    const sessionId = await runSession(apiClient(relay.baseUrl), user, 7, 0, false);
+    const home = new HomeRepository();
+    for (const status of ['therapy', 'post_survey'] as const) {
+      replyData(await home.updateSession({ session_id: sessionId, session_status: status }));
+    }
     await renderHome();
-    expect(await screen.findByText('SOMETHING WENT WRONG !!')).toBeTruthy();
 
-    await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
-    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Your Progress, next' }));
 
-    expect(await screen.findByRole('button', { name: 'Sound Session, next' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Check-In, done' })).toBeTruthy();
-    expect(screen.queryByText('SOMETHING WENT WRONG !!')).toBeNull();
+    expect(await screen.findByText(SurveyTexts.painBefore(7))).toBeTruthy();
   });
 
   it('offers to start a session when none is open, and then the Check-In', async () => {

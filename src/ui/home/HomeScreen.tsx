@@ -11,7 +11,6 @@ import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { domKeys } from '../../common/controls/domKeys';
 import { useStrings } from '../../common/controls/formParts';
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
-import { useBusyOverlay } from '../../common/controls/useBusyOverlay';
 import { RetryNotice } from '../../common/controls/RetryNotice';
 import { useBackPress } from '../../common/controls/useBackPress';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
@@ -21,23 +20,16 @@ import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
 import { AccountCubit, type AccountState } from './AccountCubit';
-import { SOMETHING_WENT_WRONG } from './failures';
 import { HomeCubit } from './HomeCubit';
-import {
-  showDeletePopup,
-  showDeletionNotice,
-  showEndSessionPopup,
-  showLogoutPopup,
-} from './homePopups';
+import { showDeletePopup, showDeletionNotice, showLogoutPopup } from './homePopups';
 import { HomeMenu, MENU_WIDTH } from './HomeMenu';
 import { type HomeState, userNameOf } from './HomeState';
 import { type HomeStep, HomeStepCards, StartSessionCard, stepsForStatus } from './HomeStepCards';
-import { PlayerSheet } from './PlayerSheet';
+import { showPlayerSheet } from './PlayerSheet';
 import { SurveyPage } from './SurveyPage';
 import { TherapyCubit } from './TherapyCubit';
 import type { TherapyState } from './TherapyState';
 
-const SOMETHING_WENT_WRONG_TITLE = 'SOMETHING WENT WRONG !!';
 const CURE_LIST_ERROR = 'Something went wrong while fetching the Cure list. Please try again.';
 
 interface Props {
@@ -54,7 +46,6 @@ export function HomeScreen({ surveyType }: Props) {
   const account = useOwnCubit(() => new AccountCubit());
   const state = useCubitState(cubit);
   const therapyState = useCubitState(therapy);
-  useBusyOverlay(BUSY.has(state.kind));
   const strings = useStrings();
   const { textTheme } = useAppTheme();
   const { h } = useResponsiveSize();
@@ -72,14 +63,20 @@ export function HomeScreen({ surveyType }: Props) {
 
   // Whatever replaces this screen, the audio does not play on behind it.
   useEffect(() => () => void therapy.silence(), [therapy]);
+  /** While the player sheet is open, over everything else on this screen. */
+  const playerOpen = useRef(false);
 
-  const openSurvey = (questions: readonly SurveyQuestion[], type: SurveyType) => {
+  /** `painBefore`: the session's own check-in, as the backend keeps it, for the check after. */
+  const openSurvey = (
+    questions: readonly SurveyQuestion[],
+    type: SurveyType,
+    painBefore?: number,
+  ) => {
     void navigator
-      .showSheet(() => <SurveyPage questions={questions} surveyType={type} />, {
-        dismissible: false,
-        draggable: false,
-        fullHeight: true,
-      })
+      .showSheet(
+        () => <SurveyPage questions={questions} surveyType={type} painBefore={painBefore} />,
+        { dismissible: false, draggable: false, fullHeight: true },
+      )
       .then(() => void cubit.fetchUserUpdatedData());
   };
 
@@ -89,26 +86,12 @@ export function HomeScreen({ surveyType }: Props) {
     void cubit.fetchUserUpdatedData();
   };
 
-  const endSession = async () => {
-    await stopListening();
-    void cubit.moveToPostSurvey();
-  };
-
   const openPlayer = () => {
-    void navigator
-      .showSheet(
-        () => (
-          <PlayerSheet
-            cubit={therapy}
-            onEnd={(completed) => {
-              if (completed) void endSession();
-              else void showEndSessionPopup(endSession);
-            }}
-          />
-        ),
-        { dismissible: false, draggable: false, fullHeight: true },
-      )
-      .then(() => void stopListening());
+    playerOpen.current = true;
+    void showPlayerSheet(therapy, cubit).then(() => {
+      playerOpen.current = false;
+      void stopListening();
+    });
   };
 
   const startSession = () => {
@@ -143,19 +126,20 @@ export function HomeScreen({ surveyType }: Props) {
 
   useCubitListener(cubit, (next: HomeState) => {
     switch (next.kind) {
-      case 'UserSessionSuccess':
-        void cubit.postSurveyQuestions();
-        navigator.pop();
-        break;
       case 'PreSurveySuccess':
         openSurvey(next.questions, SurveyType.pre);
         break;
       case 'PostSurveySuccess':
-        openSurvey(next.questions, SurveyType.post);
+        // The check takes the place of the player it follows.
+        if (playerOpen.current) navigator.pop();
+        openSurvey(next.questions, SurveyType.post, next.profile?.activeSessions?.severityBefore);
         break;
       case 'PreSurveyError':
+        CustomSnackBar.showError(next.message);
+        break;
       case 'PostSurveyError':
-        CustomSnackBar.showError(SOMETHING_WENT_WRONG);
+        // A move on from the player shows its failure in the player.
+        if (next.postSurveyMove.status !== 'failed') CustomSnackBar.showError(next.message);
         break;
       case 'SessionError':
         CustomSnackBar.showError(strings.sessionStartFailed);
@@ -203,7 +187,7 @@ export function HomeScreen({ surveyType }: Props) {
     body = (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 }}>
         <RetryNotice
-          message={SOMETHING_WENT_WRONG_TITLE}
+          message={state.message}
           size="titleMedium"
           buttonWidth={200}
           onRetry={() => void cubit.fetchUserUpdatedData()}
@@ -222,7 +206,11 @@ export function HomeScreen({ surveyType }: Props) {
             onStart={() => void cubit.startNewSession()}
           />
         )}
-        <HomeStepCards progress={progress} onStep={onStep} />
+        <HomeStepCards
+          progress={progress}
+          busyStep={busyStepOf(state, therapyState)}
+          onStep={onStep}
+        />
       </View>
     );
   } else {
@@ -292,9 +280,6 @@ export function HomeScreen({ surveyType }: Props) {
   );
 }
 
-/** While the session's status moves on or the post-session questions load, nothing else is pressed. */
-const BUSY: ReadonlySet<HomeState['kind']> = new Set(['UserSessionLoading', 'PostSurveyLoading']);
-
 /**
  * The steps show once the catalogue or the user record has arrived, and stay while a session,
  * a survey or a status update runs over them; a record being reloaded shows the spinner.
@@ -302,6 +287,18 @@ const BUSY: ReadonlySet<HomeState['kind']> = new Set(['UserSessionLoading', 'Pos
 function showsSteps(state: HomeState, therapy: TherapyState): boolean {
   if (state.kind === 'ProfileLoading') return false;
   return state.profile !== undefined || therapy.kind === 'FetchCureListSuccess';
+}
+
+/**
+ * The step whose opening waits on the network. The check's questions loaded as the session
+ * moves on from the player show on the player's button instead.
+ */
+function busyStepOf(state: HomeState, therapy: TherapyState): HomeStep | undefined {
+  if (state.kind === 'PreSurveyLoading') return 'checkIn';
+  if (state.kind === 'PostSurveyLoading' && state.postSurveyMove.status !== 'moving') {
+    return 'progress';
+  }
+  return therapy.kind === 'TherapyLoading' ? 'soundSession' : undefined;
 }
 
 /** States in which a step is already being opened, so a second tap is not a second start. */

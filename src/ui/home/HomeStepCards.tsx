@@ -64,10 +64,12 @@ const CARDS: Record<
 
 interface Props {
   progress: StepProgress;
+  /** The step whose opening waits on the network: its card shows it and takes no second tap. */
+  busyStep?: HomeStep;
   onStep: (step: HomeStep) => void;
 }
 
-export function HomeStepCards({ progress, onStep }: Props) {
+export function HomeStepCards({ progress, busyStep, onStep }: Props) {
   const { h } = useResponsiveSize();
   return (
     <View style={{ flexDirection: 'row', gap: 12 }}>
@@ -75,7 +77,12 @@ export function HomeStepCards({ progress, onStep }: Props) {
       <View style={{ flex: 1 }}>
         {STEPS.map((step, index) => (
           <View key={step} style={index === 1 ? { marginVertical: h(16) } : undefined}>
-            <StepCard step={step} progress={progress} onSelect={() => onStep(step)} />
+            <StepCard
+              step={step}
+              progress={progress}
+              busy={busyStep === step}
+              onSelect={() => onStep(step)}
+            />
           </View>
         ))}
       </View>
@@ -148,15 +155,18 @@ function stateWord(step: HomeStep, progress: StepProgress): string {
 function StepCard({
   step,
   progress,
+  busy,
   onSelect,
 }: {
   step: HomeStep;
   progress: StepProgress;
+  busy: boolean;
   onSelect: () => void;
 }) {
   const { r } = useResponsiveSize();
   const { title, description, Icon } = CARDS[step];
   const current = progress.current === step;
+  const pressable = current && !busy;
   const textColor = current ? ColorConstants.darkBgColor : ColorConstants.whiteColor;
   return (
     <Pressable
@@ -167,10 +177,11 @@ function StepCard({
         Platform.OS === 'web' ? undefined : `${title}, ${stateWord(step, progress)}`
       }
       aria-current={current ? 'step' : undefined}
-      aria-disabled={!current}
-      disabled={!current}
-      // Only the step the session is at reacts; long presses do nothing.
-      onPress={current ? onSelect : undefined}
+      aria-busy={busy}
+      aria-disabled={!pressable}
+      disabled={!pressable}
+      // Only the step the session is at reacts, once; long presses do nothing.
+      onPress={pressable ? onSelect : undefined}
       style={[
         CARD_STYLE,
         { backgroundColor: current ? ColorConstants.primaryColor : ColorConstants.darkModalColor },
@@ -191,6 +202,7 @@ function StepCard({
         <Icon width={r(40)} height={r(40)} />
       </View>
       <CardText title={title} description={description} color={textColor} />
+      {busy && <ActivityIndicator color={textColor} />}
     </Pressable>
   );
 }

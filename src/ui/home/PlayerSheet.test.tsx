@@ -1,10 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { HomeStepCards, stepsForStatus } from './HomeStepCards';
-import { formatTime, PlayerSheet } from './PlayerSheet';
+import { DOUBLE_TAP_WINDOW_MS } from '../../common/controls/CustomButton';
+import { PrefKeys } from '../../common/utils/PrefKeys';
+import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { HomeRepository } from '../../repository/HomeRepository';
+import { renderStack, routeNameOnly } from '../../test/renderStack';
+
+import { HomeTexts } from './failures';
+import { HomeCubit } from './HomeCubit';
+import type { PostSurveyMove } from './HomeState';
+import { type HomeStep, HomeStepCards, stepsForStatus } from './HomeStepCards';
+import { keepListenedSeconds } from './listenedTime';
+import { formatTime, PlayerSheet, showPlayerSheet } from './PlayerSheet';
 import { MISSING_SESSION_DATA, TherapyCubit } from './TherapyCubit';
 import type { TherapyState } from './TherapyState';
-import { startSimulatedSdk } from './testing/sessionTestStack';
+import { type BackendRelay, backendRelay } from './testing/backendRelay';
+import {
+  resetPhone,
+  signedInAppUser,
+  startSimulatedSdk,
+  userRecord,
+} from './testing/sessionTestStack';
 
 describe('formatTime', () => {
   it.each([
@@ -99,16 +115,107 @@ describe('the player sheet', () => {
     });
   });
 
-  it.each<[TherapyState, boolean]>([
-    [{ kind: 'TherapyCompleted', elapsedSeconds: 1800 }, true],
-    [{ kind: 'TherapyPaused', elapsedSeconds: 3 }, false],
-  ])('the button after %p ends with completed = %p', async (state, completed) => {
-    const onEnd = jest.fn();
-    await render(<PlayerSheet cubit={cubit} onEnd={onEnd} />);
-    await act(() => cubit.emit(state));
-    await fireEvent.press(await screen.findByTestId('layered-modal-primary'));
-    expect(onEnd).toHaveBeenCalledWith(completed);
+  const failedMove: PostSurveyMove = { status: 'failed', message: 'Not moved on.' };
+
+  it.each<[string, string, boolean, TherapyState, PostSurveyMove | undefined]>([
+    [
+      'a complete session',
+      'Complete Session',
+      false,
+      { kind: 'TherapyCompleted', elapsedSeconds: 1800 },
+      undefined,
+    ],
+    ['a pause', 'End Session', true, { kind: 'TherapyPaused', elapsedSeconds: 3 }, undefined],
+    // Listening is over once the move was tried: trying it again asks nothing.
+    ['a failed move', 'Try again', false, { kind: 'TherapyPaused', elapsedSeconds: 3 }, failedMove],
+  ])(
+    'the button after %s reads %p and ends with confirmFirst = %p',
+    async (_, label, confirmFirst, state, postSurveyMove) => {
+      const onEnd = jest.fn();
+      await render(<PlayerSheet cubit={cubit} postSurveyMove={postSurveyMove} onEnd={onEnd} />);
+      await act(() => cubit.emit(state));
+      await fireEvent.press(await screen.findByRole('button', { name: label }));
+      expect(onEnd).toHaveBeenCalledWith(confirmFirst);
+    },
+  );
+});
+
+describe('ending the session from the player', () => {
+  let therapy: TherapyCubit;
+  let home: HomeCubit;
+  let relay: BackendRelay;
+  beforeEach(async () => {
+    await signedInAppUser({ sessionStatus: 'therapy' });
+    const sessionId = await sharedPrefs.getStringValue(PrefKeys.sessionId);
+    await keepListenedSeconds(sharedPrefs, sessionId ?? '', 720);
+    therapy = new TherapyCubit({ audioService: (await startSimulatedSdk()).audioService });
+    relay = await backendRelay();
+    home = new HomeCubit({ repository: new HomeRepository({ baseUrl: relay.baseUrl }) });
   });
+  afterEach(async () => {
+    therapy.close();
+    home.close();
+    await relay.close();
+    await resetPhone();
+  });
+
+  const player = () => within(screen.getByLabelText('Sound session player'));
+  const endButton = () => screen.getByTestId('layered-modal-primary');
+
+  it.each<[string, TherapyState, (sheet: ReturnType<typeof player>) => Promise<void>]>([
+    [
+      'complete session',
+      { kind: 'TherapyCompleted', elapsedSeconds: 1800 },
+      (sheet) => fireEvent.press(sheet.getByRole('button', { name: 'Complete Session' })),
+    ],
+    [
+      'session ended early',
+      { kind: 'TherapyPaused', elapsedSeconds: 720 },
+      async (sheet) => {
+        await fireEvent.press(sheet.getByRole('button', { name: 'End Session' }));
+        const question = await screen.findByLabelText('End Session');
+        await fireEvent.press(within(question).getByRole('button', { name: 'Yes' }));
+      },
+    ],
+  ])(
+    'waits on the button of a %s, and shows there what failed until a try gets through',
+    async (_, state, end) => {
+      await renderStack({ Home: routeNameOnly('Home') });
+      await act(async () => {
+        void showPlayerSheet(therapy, home);
+      });
+      await act(() => therapy.emit(state));
+      relay.hold();
+
+      await end(player());
+
+      // The question is gone: the player shows how the ending goes.
+      expect(screen.queryByLabelText('End Session')).toBeNull();
+      await waitFor(() => expect(endButton()).toBeBusy());
+
+      await act(() => relay.cut());
+      expect(await player().findByText(HomeTexts.listeningKeptNotMoved.unreachable)).toBeTruthy();
+      expect(endButton()).not.toBeBusy();
+      // The record reloaded behind the sheet fails too, and the sheet keeps what it says.
+      await act(() => home.fetchUserUpdatedData());
+      expect(home.state.kind).toBe('ProfileError');
+      expect(player().getByText(HomeTexts.listeningKeptNotMoved.unreachable)).toBeTruthy();
+      expect((await userRecord()).activeSessions?.sessionStatus).toBe('therapy');
+
+      await relay.pass();
+      // A person taps again later than the button's double-tap window.
+      await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_WINDOW_MS));
+      await fireEvent.press(player().getByRole('button', { name: 'Try again' }));
+
+      await waitFor(() => expect(home.state.kind).toBe('PostSurveySuccess'));
+      expect(screen.queryByText(HomeTexts.listeningKeptNotMoved.unreachable)).toBeNull();
+      expect(endButton()).not.toBeBusy();
+      expect((await userRecord()).activeSessions).toMatchObject({
+        sessionStatus: 'post_survey',
+        listenedSeconds: 720,
+      });
+    },
+  );
 });
 
 describe('the step cards', () => {
@@ -127,4 +234,23 @@ describe('the step cards', () => {
     const current = stepsForStatus(status).current;
     expect(onStep.mock.calls).toEqual(current ? [[current]] : []);
   });
+
+  it.each<[string, HomeStep, string]>([
+    ['pre_survey', 'checkIn', 'Check-In, next'],
+    ['therapy', 'soundSession', 'Sound Session, next'],
+    ['post_survey', 'progress', 'Your Progress, next'],
+  ])(
+    'with status %p and %p opening, the card %p shows it waits and takes no tap',
+    async (status, busyStep, label) => {
+      const onStep = jest.fn();
+      await render(
+        <HomeStepCards progress={stepsForStatus(status)} busyStep={busyStep} onStep={onStep} />,
+      );
+      const card = screen.getByRole('button', { name: label });
+
+      expect(card).toBeBusy();
+      await fireEvent.press(card);
+      expect(onStep).not.toHaveBeenCalled();
+    },
+  );
 });

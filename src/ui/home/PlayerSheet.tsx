@@ -7,11 +7,16 @@ import { AppText } from '../../common/controls/AppText';
 import { LayeredModalScreen } from '../../common/controls/LayeredModalScreen';
 import { AlertText } from '../../common/controls/AlertText';
 import { DialogFrame } from '../../common/controls/DialogFrame';
+import { useStrings } from '../../common/controls/formParts';
 import { useCubitState } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
+import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
 import { SoundWaves } from './artwork/SoundWaves';
+import type { HomeCubit } from './HomeCubit';
+import type { PostSurveyMove } from './HomeState';
+import { showEndSessionPopup } from './homePopups';
 import { SESSION_SECONDS } from './ListeningProgress';
 import type { TherapyCubit } from './TherapyCubit';
 import { elapsedSecondsOf, type TherapyState } from './TherapyState';
@@ -27,18 +32,59 @@ function isAudioPlaying(state: TherapyState): boolean {
   return state.kind === 'TherapyPlaying' || (state.kind === 'TherapyError' && state.playing);
 }
 
+/**
+ * Opens the player over home; the promise settles when the sheet goes away. Ending the session
+ * stops the player, which keeps the seconds heard, before the session moves on; a session ended
+ * early is confirmed first, and a move that failed is tried again at once.
+ */
+export function showPlayerSheet(therapy: TherapyCubit, home: HomeCubit): Promise<unknown> {
+  const endSession = async () => {
+    await therapy.stop();
+    await home.moveToPostSurvey();
+  };
+  const onEnd = (confirmFirst: boolean) => {
+    if (confirmFirst) void showEndSessionPopup(() => void endSession());
+    else void endSession();
+  };
+  return navigator.showSheet(() => <PlayerOverHome therapy={therapy} home={home} onEnd={onEnd} />, {
+    dismissible: false,
+    draggable: false,
+    fullHeight: true,
+  });
+}
+
+/** Only home's move is read: a record reloaded meanwhile changes nothing on the sheet. */
+function PlayerOverHome({
+  therapy,
+  home,
+  onEnd,
+}: {
+  therapy: TherapyCubit;
+  home: HomeCubit;
+  onEnd: (confirmFirst: boolean) => void;
+}) {
+  const { postSurveyMove } = useCubitState(home);
+  return <PlayerSheet cubit={therapy} postSurveyMove={postSurveyMove} onEnd={onEnd} />;
+}
+
+const NOT_MOVING: PostSurveyMove = { status: 'idle' };
+
 interface Props {
   cubit: TherapyCubit;
-  /** The sheet's button: ends the session, asking first unless it is complete. */
-  onEnd: (completed: boolean) => void;
+  /** How the session's move on after listening goes; none is under way when absent. */
+  postSurveyMove?: PostSurveyMove;
+  /** The sheet's button: ends the session, asking first when `confirmFirst`. */
+  onEnd: (confirmFirst: boolean) => void;
 }
 
 /** The therapy player: waves, progress, play/pause, and the button that ends the session. */
-export function PlayerSheet({ cubit, onEnd }: Props) {
+export function PlayerSheet({ cubit, postSurveyMove = NOT_MOVING, onEnd }: Props) {
   const state = useCubitState(cubit);
+  const strings = useStrings();
   const { textTheme } = useAppTheme();
   const { figmaWidthPx, figmaHeightPx } = useResponsiveSize();
   const completed = state.kind === 'TherapyCompleted';
+  const moveFailed = postSurveyMove.status === 'failed';
   const playing = isAudioPlaying(state);
   const elapsed = Math.min(SESSION_SECONDS, elapsedSecondsOf(state));
 
@@ -73,16 +119,27 @@ export function PlayerSheet({ cubit, onEnd }: Props) {
       {state.kind === 'TherapyError' && (
         <AlertText text={state.message} color={ColorConstants.secondaryColor} size="bodySmall" />
       )}
+      {moveFailed && (
+        <AlertText
+          text={postSurveyMove.message}
+          color={ColorConstants.secondaryColor}
+          size="bodySmall"
+        />
+      )}
     </View>
   );
+
+  const endText = completed ? 'Complete Session' : 'End Session';
 
   return (
     <DialogFrame label="Sound session player" style={{ flex: 1 }} testID="player-sheet">
       <LayeredModalScreen
         isPlayer
         child={content}
-        buttonText={completed ? 'Complete Session' : 'End Session'}
-        onPrimary={() => onEnd(completed)}
+        buttonText={moveFailed ? strings.tryAgain : endText}
+        busy={postSurveyMove.status === 'moving'}
+        // Listening is over once the session is complete or its move was tried.
+        onPrimary={() => onEnd(!completed && !moveFailed)}
       />
     </DialogFrame>
   );

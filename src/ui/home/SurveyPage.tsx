@@ -1,9 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, ScrollView, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  View,
+} from 'react-native';
 
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
-import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { domKeys } from '../../common/controls/domKeys';
 import { LayeredModalScreen } from '../../common/controls/LayeredModalScreen';
 import { AlertText } from '../../common/controls/AlertText';
@@ -15,6 +22,8 @@ import { navigator } from '../../common/utils/navigator';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
 import { isOptionalStep, SurveyPageCubit } from './SurveyPageCubit';
+import { isPostSurveyPainQuestion } from './surveyAnswers';
+import { SurveyTexts, unansweredHint } from './surveyMessages';
 import { SurveyQuestionCard } from './SurveyQuestionCard';
 
 const CORAL = '#FA8783';
@@ -43,10 +52,12 @@ const STEP_TITLES: Readonly<Record<SurveyType, Readonly<Record<number, string>>>
 interface Props {
   questions: readonly SurveyQuestion[];
   surveyType: SurveyType;
+  /** The session's pain level at its check-in, shown beside the pain question afterwards. */
+  painBefore?: number;
 }
 
 /** The pre- or post-session survey, one step of questions at a time, in a full-height sheet. */
-export function SurveyPage({ questions, surveyType }: Props) {
+export function SurveyPage({ questions, surveyType, painBefore }: Props) {
   const cubit = useOwnCubit(() => new SurveyPageCubit({ questions, surveyType }));
   // Rebuilds on every answer and step.
   const state = useCubitState(cubit);
@@ -56,28 +67,18 @@ export function SurveyPage({ questions, surveyType }: Props) {
   const [offset] = useState(() => new Animated.Value(0));
 
   useCubitListener(cubit, (next) => {
-    switch (next.kind) {
-      case 'SurveyUnanswered':
-        CustomSnackBar.showCustomSnackBar();
-        break;
-      case 'SurveySubmitFailed':
-        CustomSnackBar.showError(next.message);
-        break;
-      case 'SurveyDone':
-        if (next.surveyType === SurveyType.pre) {
-          navigator.replaceAll('Home', undefined);
-          break;
-        }
-        // The session's result over a fresh home screen, which closing it uncovers.
-        navigator.replaceAll('Home', { surveyType: SurveyType.post });
-        void navigator.push('SessionResult', {
-          painBefore: next.painBefore,
-          painAfter: next.painAfter,
-        });
-        break;
-      default:
-        break;
+    if (next.kind !== 'SurveyDone') return;
+    if (next.surveyType === SurveyType.pre) {
+      navigator.replaceAll('Home', undefined);
+      return;
     }
+    // The session's result over a fresh home screen, which closing it uncovers.
+    navigator.replaceAll('Home', { surveyType: SurveyType.post });
+    void navigator.push('SessionResult', {
+      painBefore: next.painBefore,
+      painAfter: next.painAfter,
+      listenedSeconds: next.listenedSeconds,
+    });
   });
 
   const stepIndex = state.currentStepIndex;
@@ -99,9 +100,20 @@ export function SurveyPage({ questions, surveyType }: Props) {
   const goToNext = () => void cubit.goToNext();
   const nextSessionProblem = state.kind === 'NextSessionNotOpened' ? state : undefined;
   const canSkip = !nextSessionProblem && surveyType === SurveyType.pre && SKIPPABLE_STEPS.has(step);
+  const busy =
+    (state.kind === 'SurveyStep' && state.submitting) ||
+    (state.kind === 'NextSessionNotOpened' && state.retrying);
+  const unanswered = state.kind === 'SurveyUnanswered' ? state.unanswered : [];
+  const stepMessage =
+    state.kind === 'SurveyUnanswered'
+      ? SurveyTexts.answerAll
+      : state.kind === 'SurveySubmitFailed'
+        ? state.message
+        : undefined;
 
   const content = (
-    <View style={{ flex: 1, paddingTop: 20 }}>
+    <View style={{ flex: 1, paddingTop: 12 }}>
+      <CloseControl disabled={busy} />
       <View style={{ alignItems: 'center', paddingHorizontal: 20 }}>
         <AppText style={[textTheme.titleMedium, interFont(700)]}>
           <AppText style={{ color: CORAL }}>{step}</AppText>
@@ -155,7 +167,10 @@ export function SurveyPage({ questions, surveyType }: Props) {
                 color={ColorConstants.primaryColor}
               />
             ) : (
-              <AlertText text={strings.nextSessionStartFailed} color={ColorConstants.errorColor} />
+              <AlertText
+                text={strings.nextSessionStartFailed}
+                color={ColorConstants.secondaryOnModalColor}
+              />
             )}
           </View>
         )}
@@ -178,6 +193,17 @@ export function SurveyPage({ questions, surveyType }: Props) {
                     selectedOptionId={state.answers.get(question)}
                     surveyType={surveyType}
                     onOptionSelected={(optionId) => cubit.selectOption(question, optionId)}
+                    unansweredHint={
+                      unanswered.includes(question)
+                        ? unansweredHint(question.questionText)
+                        : undefined
+                    }
+                    painBefore={
+                      surveyType === SurveyType.post &&
+                      isPostSurveyPainQuestion(question.questionText)
+                        ? painBefore
+                        : undefined
+                    }
                   />
                 ))}
               </ScrollView>
@@ -185,6 +211,15 @@ export function SurveyPage({ questions, surveyType }: Props) {
           ))}
         </Animated.View>
       </View>
+      {stepMessage !== undefined && (
+        <View style={{ paddingHorizontal: 20, paddingTop: 12 }}>
+          <AlertText
+            text={stepMessage}
+            color={ColorConstants.secondaryOnModalColor}
+            size="bodySmall"
+          />
+        </View>
+      )}
     </View>
   );
 
@@ -200,8 +235,38 @@ export function SurveyPage({ questions, surveyType }: Props) {
         onSkip={canSkip ? goToNext : undefined}
         isLastStep={step === stepCount}
         buttonText={nextSessionProblem ? strings.tryAgain : undefined}
+        busy={busy}
       />
     </DialogFrame>
+  );
+}
+
+/**
+ * The way out of the survey to a fresh home, where it can be taken up again; what was sent
+ * stays on the backend. Not while a request runs, whose outcome the page still has to show.
+ */
+function CloseControl({ disabled }: { disabled: boolean }) {
+  const { textTheme } = useAppTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={SurveyTexts.close}
+      accessibilityHint={SurveyTexts.closeHint}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      hitSlop={10}
+      onPress={() => navigator.replaceAll('Home', undefined)}
+      style={{
+        alignSelf: 'flex-end',
+        marginRight: 20,
+        paddingVertical: 4,
+        opacity: disabled ? 0.5 : 1,
+      }}
+    >
+      <AppText style={[textTheme.labelMedium, { color: ColorConstants.primaryColor }]}>
+        {SurveyTexts.close}
+      </AppText>
+    </Pressable>
   );
 }
 

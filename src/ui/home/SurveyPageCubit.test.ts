@@ -2,14 +2,18 @@ import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/recordingSink';
 import { HttpTestServer } from '../../api_services/testing/httpTestServer';
 import { PrefKeys } from '../../common/utils/PrefKeys';
-import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import { config } from '../../config';
 import type { ActiveSessions } from '../../model/ProfileModel';
 import { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { SessionRepository } from '../../repository/SessionRepository';
+import { DroppingRelay, type RelayedRequest } from '../../test/droppingRelay';
+import { memoryPrefs } from '../../test/memoryStores';
 
-import { SOMETHING_WENT_WRONG } from './failures';
+import { keepListenedSeconds } from './listenedTime';
 import { SurveyPageCubit, type SurveyPageState } from './SurveyPageCubit';
+import { servedQuestions, sessionCheckedInAt } from './testing/checkedInSession';
 import {
   replyData,
   resetPhone,
@@ -33,34 +37,26 @@ afterEach(async () => {
   await resetPhone();
 });
 
-async function servedQuestions(surveyType: SurveyType): Promise<SurveyQuestion[]> {
-  const home = new HomeRepository();
-  return replyData(
-    surveyType === SurveyType.pre
-      ? await home.preSurveyQuestions()
-      : await home.postSurveyQuestions(),
-  );
-}
-
 interface PageOptions {
   repository?: HomeRepository;
+  /** The phone's preferences; the app's own when none are given. */
+  prefs?: SharedPrefUtils;
   /** What becomes of the served questions before the page gets them. */
   arrange?: (questions: SurveyQuestion[]) => SurveyQuestion[];
 }
 
-/** A survey page on the questions the backend serves, for a session at `status`. */
-async function surveyPage(
+/** A survey page on the questions the backend serves, for the session the phone keeps. */
+async function pageOn(
   surveyType: SurveyType,
-  status: SessionStatus,
-  { repository, arrange = (questions) => questions }: PageOptions = {},
+  { repository, prefs, arrange = (questions) => questions }: PageOptions = {},
 ) {
-  await signedInAppUser({ sessionStatus: status });
   const questions = arrange(await servedQuestions(surveyType));
   // 09:30 local time, for the clock-derived time of day.
   const page = new SurveyPageCubit({
     questions,
     surveyType,
     repository,
+    prefs,
     now: () => new Date(2025, 5, 2, 9, 30),
   });
   pages.push(page);
@@ -85,6 +81,12 @@ async function surveyPage(
     }
   };
   return { page, states, question, choose, answerSteps };
+}
+
+/** A survey page on the questions the backend serves, for a session at `status`. */
+async function surveyPage(surveyType: SurveyType, status: SessionStatus, options?: PageOptions) {
+  await signedInAppUser({ sessionStatus: status });
+  return pageOn(surveyType, options);
 }
 
 /** Question text → option text, in the order they are given. */
@@ -147,11 +149,19 @@ async function answersOnTheBackend(sessionId: string | undefined, surveyType: Su
   return answers.map(({ question, answer }) => [question, answer]);
 }
 
+/** The session as the history lists it. */
+async function historyEntry(sessionId: string) {
+  const history = replyData(
+    await new SessionRepository().sessionDetailsApi({ time_period: 'month' }),
+  );
+  return history.find((candidate) => candidate.sessionId === sessionId);
+}
+
 const eventsLogged = () => sink.calls.flatMap((call) => ('event' in call ? [call] : []));
 
 describe('the pre-session survey', () => {
-  it('groups the questions into their six steps and pre-fills the pain level', async () => {
-    const { page, question } = await surveyPage(SurveyType.pre, 'pre_survey');
+  it('groups the questions into their six steps with nothing answered, the pain level neither', async () => {
+    const { page } = await surveyPage(SurveyType.pre, 'pre_survey');
 
     const { state } = page;
     expect(state.steps.map((group) => group.map((q) => q.questionText))).toEqual([
@@ -163,18 +173,51 @@ describe('the pre-session survey', () => {
       ['Have you taken medication for this attack?'],
     ]);
     expect(state).toMatchObject({ kind: 'SurveyStep', currentStepIndex: 0, submitting: false });
-    const pain = question('Current pain level');
-    expect([...state.answers]).toEqual([[pain, pain.options?.[0]?.id]]);
+    expect([...state.answers]).toEqual([]);
   });
 
-  it('refuses to go on while a question of a required step is unanswered, and posts nothing', async () => {
-    const { page, states } = await surveyPage(SurveyType.pre, 'pre_survey');
+  it.each<[string, Answers, string[]]>([
+    ['nothing answered', [], ['Location', 'Current pain level']],
+    // One press of Next used to record "no pain" for an untouched slider.
+    ['the pain level untouched', [['Location', 'Right side']], ['Current pain level']],
+    ['the location unanswered', [['Current pain level', '0']], ['Location']],
+  ])(
+    'refuses to go on with %s, names what is missing, and posts nothing',
+    async (_case, answered, missing) => {
+      const { page, states, choose, question } = await surveyPage(SurveyType.pre, 'pre_survey');
+      answered.forEach(([questionText, optionText]) => choose(questionText, optionText));
+      const before = states.length;
 
+      await page.goToNext();
+      await page.goToNext();
+
+      // Each press is answered.
+      expect(states.slice(before)).toEqual([
+        expect.objectContaining({ kind: 'SurveyUnanswered', unanswered: missing.map(question) }),
+        expect.objectContaining({ kind: 'SurveyUnanswered', unanswered: missing.map(question) }),
+      ]);
+      expect(page.state.currentStepIndex).toBe(0);
+      expect(answerTexts(page.state)).toEqual(Object.fromEntries(answered));
+      expect((await activeSession()).preSurveyResponses).toEqual([]);
+      expect((await activeSession()).severityBefore).toBeUndefined();
+    },
+  );
+
+  it('clears the step’s message once the missing answer is given, and then goes on', async () => {
+    const { page, states, choose } = await surveyPage(SurveyType.pre, 'pre_survey');
+    choose('Location', 'Right side');
+    await page.goToNext();
+    const before = states.length;
+
+    choose('Current pain level', '0');
     await page.goToNext();
 
-    expect(states).toMatchObject([{ kind: 'SurveyUnanswered', currentStepIndex: 0 }]);
-    expect(answerTexts(page.state)).toEqual({ 'Current pain level': '0' });
-    expect((await activeSession()).preSurveyResponses).toEqual([]);
+    expect(states.slice(before)).toMatchObject([
+      { kind: 'SurveyStep', currentStepIndex: 0, submitting: false },
+      { kind: 'SurveyStep', currentStepIndex: 0, submitting: true },
+      { kind: 'SurveyStep', currentStepIndex: 1, submitting: false },
+    ]);
+    expect((await activeSession()).severityBefore).toBe(0);
   });
 
   it('posts each step, skips optional ones empty, and logs the session start at the end', async () => {
@@ -195,7 +238,8 @@ describe('the pre-session survey', () => {
     });
     await expect(answersOnTheBackend(sessionId, SurveyType.pre)).resolves.toEqual(CHECK_IN_KEPT);
     expect((await activeSession()).sessionStatus).toBe('therapy');
-    await expect(sharedPrefs.getIntValue(PrefKeys.lastPainPre)).resolves.toBe(7);
+    // The result reads the session's own check-in from the backend, not a value of the phone.
+    await expect(sharedPrefs.getIntValue(PrefKeys.lastPainPre)).resolves.toBeUndefined();
     expect(eventsLogged()).toEqual([
       {
         event: 'user_session_start',
@@ -281,6 +325,7 @@ describe('the pre-session survey', () => {
       const { page } = survey;
       const sessionId = (await activeSession()).id;
       survey.choose('Location', 'Left side');
+      survey.choose('Current pain level', '0');
       const putRight = await refuse(survey);
 
       await page.goToNext();
@@ -306,6 +351,7 @@ describe('the pre-session survey', () => {
   it('ignores a second press while the step is being sent', async () => {
     const { page, states, choose } = await surveyPage(SurveyType.pre, 'pre_survey');
     choose('Location', 'Left side');
+    choose('Current pain level', '4');
     const before = states.length;
 
     await Promise.all([page.goToNext(), page.goToNext()]);
@@ -318,10 +364,10 @@ describe('the pre-session survey', () => {
 });
 
 describe('the post-session survey', () => {
-  it('logs the session’s outcome, completes it and opens the next one', async () => {
-    const { states, answerSteps } = await surveyPage(SurveyType.post, 'post_survey');
-    const sessionId = (await activeSession()).id;
-    await sharedPrefs.setIntValue(PrefKeys.audioListenedDuration, 1800);
+  it('logs the session’s outcome, completes it with the seconds heard and opens the next one', async () => {
+    const sessionId = await sessionCheckedInAt('post_survey', 7);
+    const { states, answerSteps } = await pageOn(SurveyType.post);
+    await keepListenedSeconds(sharedPrefs, sessionId, 720);
 
     await answerSteps([
       [['Current pain level', '3']],
@@ -329,17 +375,22 @@ describe('the post-session survey', () => {
       [['Session effectiveness', 'Very effective']],
     ]);
 
-    expect(states.at(-1)).toMatchObject({
-      kind: 'SurveyDone',
-      surveyType: SurveyType.post,
-      currentStepIndex: 2,
-    });
+    expect(states.at(-1)).toEqual(
+      expect.objectContaining({
+        kind: 'SurveyDone',
+        surveyType: SurveyType.post,
+        currentStepIndex: 2,
+        painBefore: 7,
+        painAfter: 3,
+        listenedSeconds: 720,
+      }),
+    );
     expect(eventsLogged()).toEqual([
       {
         event: 'user_session_complete',
         params: {
           session_id: sessionId,
-          duration_seconds: 1800,
+          duration_seconds: 720,
           pain_post: 3,
           effectiveness_rating: 'Very effective',
           symptom_improvements: 'Nausea',
@@ -352,46 +403,46 @@ describe('the post-session survey', () => {
       ['Key symptom improved', 'Nausea'],
       ['Session effectiveness', 'Very effective'],
     ]);
+    await expect(historyEntry(sessionId)).resolves.toMatchObject({ listenedSeconds: 720 });
     const next = await activeSession();
     expect(next.id).not.toBe(sessionId);
     expect(next.sessionStatus).toBe('pre_survey');
-    await expect(sharedPrefs.getIntValue(PrefKeys.audioListenedDuration)).resolves.toBe(0);
   });
 
   it.each<[string, number | undefined, PageOptions['arrange'], Answers[], number | undefined]>([
-    ['the check-in’s kept level and its own answer', 6, undefined, PROGRESS, 3],
-    [
-      'no level before when the phone kept none from the check-in',
-      undefined,
-      undefined,
-      PROGRESS,
-      3,
-    ],
+    ['the session’s own check-in and its own answer', 7, undefined, PROGRESS, 3],
+    ['no level before when the session’s check-in gave none', undefined, undefined, PROGRESS, 3],
     [
       'no level after when it asked for none',
-      6,
+      7,
       (questions) => questions.filter((q) => q.questionText !== 'Current pain level'),
       PROGRESS.slice(1),
       undefined,
     ],
   ])(
-    'leaves for the session’s result with %s',
-    async (_case, keptBefore, arrange, steps, painAfter) => {
-      const { states, answerSteps } = await surveyPage(SurveyType.post, 'post_survey', { arrange });
-      if (keptBefore !== undefined) await sharedPrefs.setIntValue(PrefKeys.lastPainPre, keptBefore);
+    'leaves for the session’s result with %s, whatever the phone kept from other check-ins',
+    async (_case, checkInPain, arrange, steps, painAfter) => {
+      await sessionCheckedInAt('post_survey', checkInPain);
+      // What another check-in on this phone left behind.
+      await sharedPrefs.setIntValue(PrefKeys.lastPainPre, 2);
+      const { states, answerSteps } = await pageOn(SurveyType.post, { arrange });
 
       await answerSteps(steps);
 
-      expect(states.at(-1)).toMatchObject({
-        kind: 'SurveyDone',
-        surveyType: SurveyType.post,
-        painBefore: keptBefore,
-        painAfter,
-      });
+      expect(states.at(-1)).toEqual(
+        expect.objectContaining({
+          kind: 'SurveyDone',
+          surveyType: SurveyType.post,
+          painBefore: checkInPain,
+          painAfter,
+          listenedSeconds: undefined,
+        }),
+      );
+      expect(eventsLogged()[0]?.params).toMatchObject({ duration_seconds: 0 });
     },
   );
 
-  it('stays on the last step when the session cannot move on', async () => {
+  it('stays on the last step when the session cannot move on, saying the answers are kept', async () => {
     // The session is still before listening, so it cannot be completed.
     const { page, answerSteps } = await surveyPage(SurveyType.post, 'therapy');
 
@@ -399,7 +450,8 @@ describe('the post-session survey', () => {
 
     expect(page.state).toMatchObject({
       kind: 'SurveySubmitFailed',
-      message: SOMETHING_WENT_WRONG,
+      message:
+        'Your answers are saved, but your session could not be finished just now. Please try again.',
       currentStepIndex: 2,
     });
     expect(answerTexts(page.state)).toEqual(Object.fromEntries(PROGRESS.flat()));
@@ -470,4 +522,169 @@ describe('the post-session survey', () => {
       expect(unavailable.requests.map((request) => request.url)).toEqual([OPENING, OPENING]);
     });
   });
+});
+
+describe('when a reply is lost or another device was first', () => {
+  let relay: DroppingRelay;
+  beforeEach(async () => {
+    relay = await DroppingRelay.start(config.apiBaseUrl);
+  });
+  afterEach(() => relay.close());
+
+  const throughRelay = () => new HomeRepository({ baseUrl: relay.baseUrl });
+  /** A request as "METHOD path", with the status it asked for when it moved the session. */
+  const shown = ({ method, url, body }: RelayedRequest) => {
+    const path = url.replace(/^\/v1\//, '');
+    const status = method === 'PATCH' ? ` ${String(JSON.parse(body).session_status)}` : '';
+    return `${method} ${path}${status}`;
+  };
+  const movesTo = (status: string) => (request: RelayedRequest) =>
+    request.method === 'PATCH' && JSON.parse(request.body).session_status === status;
+  const isPostSubmit = (request: RelayedRequest) => request.url.endsWith('post-survey/submit');
+  const CONNECTION_LOST =
+    'Your answers are saved, but we could not reach Nuvra to finish your session. Check your connection and try again.';
+
+  type Page = Awaited<ReturnType<typeof pageOn>>;
+  it.each<[string, (request: RelayedRequest) => boolean, string, (page: Page) => void, string[]]>([
+    [
+      'the completion’s reply, the next press sends only the completion again',
+      movesTo('completed'),
+      CONNECTION_LOST,
+      () => undefined,
+      ['PATCH user-session/update-status completed', 'POST user-session/create'],
+    ],
+    [
+      'the completion’s reply and an answer is changed, the late answer reads the completed session',
+      movesTo('completed'),
+      CONNECTION_LOST,
+      ({ choose }) => choose('Session effectiveness', 'Very effective'),
+      [
+        'POST post-survey/submit',
+        'PATCH user-session/update-status completed',
+        'POST user-session/create',
+      ],
+    ],
+    [
+      'the last step’s reply, the next press sends the step again',
+      isPostSubmit,
+      'Your answers could not be sent. Check your connection and try again — nothing you entered is lost.',
+      () => undefined,
+      [
+        'POST post-survey/submit',
+        'PATCH user-session/update-status completed',
+        'POST user-session/create',
+      ],
+    ],
+  ])(
+    'loses %s, and reaches the session’s result',
+    async (_case, lost, message, meanwhile, sentAfter) => {
+      const sessionId = await sessionCheckedInAt('post_survey', 7);
+      await keepListenedSeconds(sharedPrefs, sessionId, 600);
+      const page = await pageOn(SurveyType.post, { repository: throughRelay() });
+      await page.answerSteps(PROGRESS.slice(0, 2));
+      page.choose('Session effectiveness', 'Not effective');
+      relay.dropReplies(lost);
+
+      await page.page.goToNext();
+      expect(relay.dropped).toHaveLength(1);
+      expect(page.page.state).toMatchObject({ kind: 'SurveySubmitFailed', message });
+      expect(answerTexts(page.page.state)).toEqual(Object.fromEntries(PROGRESS.flat()));
+
+      meanwhile(page);
+      const sent = relay.requests.length;
+      await page.page.goToNext();
+
+      expect(relay.requests.slice(sent).map(shown)).toEqual(sentAfter);
+      expect(page.states.at(-1)).toEqual(
+        expect.objectContaining({
+          kind: 'SurveyDone',
+          surveyType: SurveyType.post,
+          painBefore: 7,
+          painAfter: 3,
+          listenedSeconds: 600,
+        }),
+      );
+      const next = await activeSession();
+      expect(next.id).not.toBe(sessionId);
+      expect((await userRecord()).completedSessionCount).toBe(1);
+      // The session's events are logged once, however often Submit was pressed.
+      expect(eventsLogged().map((call) => call.event)).toEqual(['user_session_complete']);
+    },
+  );
+
+  it('sends only the move again after the check-in’s move lost its reply', async () => {
+    const { page, states, answerSteps } = await surveyPage(SurveyType.pre, 'pre_survey', {
+      repository: throughRelay(),
+    });
+    relay.dropReplies(movesTo('therapy'));
+    await answerSteps([...CHECK_IN, [], [], []]);
+    expect(page.state).toMatchObject({
+      kind: 'SurveySubmitFailed',
+      message:
+        'Your answers are saved, but we could not reach Nuvra to start your session. Check your connection and try again.',
+    });
+    expect((await activeSession()).sessionStatus).toBe('therapy');
+
+    const sent = relay.requests.length;
+    await page.goToNext();
+
+    expect(relay.requests.slice(sent).map(shown)).toEqual([
+      'PATCH user-session/update-status therapy',
+    ]);
+    expect(states.at(-1)).toMatchObject({ kind: 'SurveyDone', surveyType: SurveyType.pre });
+  });
+
+  it.each<[string, number]>([
+    ['on its last step', 2],
+    ['on its first step', 0],
+  ])(
+    'takes a second device %s to the result of the session the first one completed',
+    async (_case, stepsAnsweredFirst) => {
+      const sessionId = await sessionCheckedInAt('post_survey', 7);
+      // Two phones of one account, each with its own preferences; the first one played.
+      const [first, second] = [memoryPrefs(), memoryPrefs()];
+      await first.setStringValue(PrefKeys.sessionId, sessionId);
+      await second.setStringValue(PrefKeys.sessionId, sessionId);
+      await keepListenedSeconds(first, sessionId, 1800);
+      const firstPage = await pageOn(SurveyType.post, { prefs: first });
+      const secondPage = await pageOn(SurveyType.post, {
+        prefs: second,
+        repository: throughRelay(),
+      });
+      await secondPage.answerSteps(PROGRESS.slice(0, stepsAnsweredFirst));
+
+      await firstPage.answerSteps([
+        [['Current pain level', '2']],
+        ...PROGRESS.slice(1, 2),
+        [['Session effectiveness', 'Very effective']],
+      ]);
+      expect(firstPage.page.state.kind).toBe('SurveyDone');
+      const opened = (await activeSession()).id;
+      const sent = relay.requests.length;
+      await secondPage.answerSteps(PROGRESS.slice(stepsAnsweredFirst, stepsAnsweredFirst + 1));
+
+      expect(relay.requests.slice(sent).map(shown)).toEqual([
+        'POST post-survey/submit',
+        'PATCH user-session/update-status completed',
+        'POST user-session/create',
+      ]);
+      // The session as the first phone completed it, and the one session it opened.
+      expect(secondPage.states.at(-1)).toEqual(
+        expect.objectContaining({
+          kind: 'SurveyDone',
+          surveyType: SurveyType.post,
+          painBefore: 7,
+          painAfter: 2,
+          listenedSeconds: 1800,
+        }),
+      );
+      expect((await activeSession()).id).toBe(opened);
+      expect((await userRecord()).completedSessionCount).toBe(1);
+      await expect(answersOnTheBackend(sessionId, SurveyType.post)).resolves.toEqual([
+        ['Current pain level', '2'],
+        ['Key symptom improved', 'Nausea'],
+        ['Session effectiveness', 'Very effective'],
+      ]);
+    },
+  );
 });

@@ -1,29 +1,30 @@
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
+import type { ApiProblem, ApiReply } from '../../api_services/ApiReply';
 import { Cubit } from '../../common/state/Cubit';
 import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import type { ActiveSessions } from '../../model/ProfileModel';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { HomeRepository } from '../../repository/HomeRepository';
 
-import { failureMessage, SOMETHING_WENT_WRONG } from './failures';
+import { listenedSecondsOf } from './listenedTime';
 import { SessionCalls } from './sessionCalls';
 import {
-  answeredPostSurveyPain,
   groupByStep,
   improvedSymptom,
   isHighEffectiveness,
   migraineLocationAnswer,
   migraineTriggers,
   postSurveyPainLevel,
-  prefilledSliderAnswers,
   preSurveyPainLevel,
   sessionEffectivenessRating,
   sessionTimeOfDay,
   soundIdForLocation,
   type SurveyAnswers,
 } from './surveyAnswers';
+import { sessionNotMovedOn, stepNotSent, SurveyTexts } from './surveyMessages';
 
 /** From this step on (0-based) answers are optional. */
 const FIRST_OPTIONAL_STEP = 3;
@@ -42,10 +43,11 @@ export type SurveyPageView = {
 
 /** What the survey page shows. */
 export type SurveyPageState = SurveyPageView &
+  /** `submitting` while a step, the session's move or the next session's opening is sent. */
   (
     | { kind: 'SurveyStep'; submitting: boolean }
-    /** Next was pressed with a question of a required step unanswered. */
-    | { kind: 'SurveyUnanswered' }
+    /** Next was pressed with these questions of a required step unanswered. */
+    | { kind: 'SurveyUnanswered'; unanswered: readonly SurveyQuestion[] }
     /** The step's answers or the session's new status did not reach the backend. */
     | { kind: 'SurveySubmitFailed'; message: string }
     /**
@@ -57,15 +59,17 @@ export type SurveyPageState = SurveyPageView &
     | { kind: 'SurveyDone'; surveyType: SurveyType.pre }
     /**
      * The session is completed and the next one open; the page makes way for the session's
-     * result over a fresh home screen, with its pain levels, each when its survey gave one.
+     * result over a fresh home screen, with its values as the backend keeps them.
      */
-    | {
-        kind: 'SurveyDone';
-        surveyType: SurveyType.post;
-        painBefore: number | undefined;
-        painAfter: number | undefined;
-      }
+    | ({ kind: 'SurveyDone'; surveyType: SurveyType.post } & CompletedSession)
   );
+
+/** A completed session as the backend keeps it, each value when it has one. */
+export type CompletedSession = {
+  painBefore: number | undefined;
+  painAfter: number | undefined;
+  listenedSeconds: number | undefined;
+};
 
 /** A state without the page's view, which `move` fills in as it is unless told otherwise. */
 type Move = (SurveyPageState extends infer S
@@ -83,6 +87,9 @@ export interface SurveyPageOptions {
   now?: () => Date;
 }
 
+/** The backend's word for a session that is already completed. */
+const isConflict = (reply: ApiReply<unknown>) => reply.kind === 'rejected' && reply.status === 409;
+
 /**
  * The survey page's state: its questions by step, the step shown and the answers, and moving
  * on, which posts each step's answers and, after the last one, logs the session analytics and
@@ -95,15 +102,20 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
   private readonly prefs: SharedPrefUtils;
   private readonly now: () => Date;
   private submitting = false;
+  /** The last step's answers once the backend has them: a press after that only moves on. */
+  private lastStepSent: SurveyAnswers | undefined;
+  private analyticsLogged = false;
+  /** The completed session, for its result once the next session is open. */
+  private completed: CompletedSession | undefined;
 
   constructor({ questions, surveyType, repository, prefs, now }: SurveyPageOptions) {
-    const steps = groupByStep(questions);
     super({
       kind: 'SurveyStep',
       submitting: false,
-      steps,
+      steps: groupByStep(questions),
       currentStepIndex: 0,
-      answers: prefilledSliderAnswers(questions),
+      // A slider counts as answered only once the person has set it.
+      answers: new Map(),
     });
     this.questions = questions;
     this.surveyType = surveyType;
@@ -116,10 +128,14 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
     return this.state.currentStepIndex + 1 === this.state.steps.length;
   }
 
-  /** Stores the user's choice; there is no way to clear one. */
+  /**
+   * Stores the user's choice, which answers the step's message; there is no way to clear one.
+   * A completed session's answers stay as they were sent.
+   */
   selectOption(question: SurveyQuestion, optionId: string): void {
-    const answers = new Map(this.state.answers).set(question, optionId);
-    this.emitStep({ answers });
+    const { kind } = this.state;
+    if (kind === 'NextSessionNotOpened' || kind === 'SurveyDone') return;
+    this.emitStep({ answers: new Map(this.state.answers).set(question, optionId) });
   }
 
   /** Next, Submit and Skip; a press while the previous one is still being sent is ignored. */
@@ -128,29 +144,35 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
     const { kind, steps, currentStepIndex, answers } = this.state;
     if (this.submitting || kind === 'SurveyDone' || kind === 'NextSessionNotOpened') return;
     const group = steps[currentStepIndex] ?? [];
-    const unanswered = group.some((question) => !answers.has(question));
-    if (!isOptionalStep(currentStepIndex) && unanswered) {
-      this.move({ kind: 'SurveyUnanswered' });
+    const unanswered = isOptionalStep(currentStepIndex)
+      ? []
+      : group.filter((question) => !answers.has(question));
+    if (unanswered.length > 0) {
+      this.move({ kind: 'SurveyUnanswered', unanswered });
       return;
     }
     this.submitting = true;
     this.emitStep();
     try {
-      const reply = await this.session.submitAnswers(this.surveyType, group, answers);
-      if (reply.kind !== 'ok') {
-        this.fail(failureMessage(reply));
-        return;
-      }
-      if (!this.isLastStep) {
-        this.submitting = false;
-        this.emitStep({ currentStepIndex: currentStepIndex + 1 });
-        return;
+      // After a lost reply to the session's move, the answers are not sent a second time.
+      if (!this.isLastStep || this.lastStepSent !== answers) {
+        const reply = await this.session.submitAnswers(this.surveyType, group, answers);
+        if (reply.kind !== 'ok') {
+          await this.stepRefused(reply);
+          return;
+        }
+        if (!this.isLastStep) {
+          this.submitting = false;
+          this.emitStep({ currentStepIndex: currentStepIndex + 1 });
+          return;
+        }
+        this.lastStepSent = answers;
       }
       await this.logSessionAnalytics();
       await this.finishSession();
     } catch (error) {
       logger.log(`❌ Survey step not completed: ${describeError(error)}`);
-      this.fail(SOMETHING_WENT_WRONG);
+      this.fail(SurveyTexts.unexpected);
     }
   }
 
@@ -158,6 +180,7 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
   async retryNextSession(): Promise<void> {
     const { state } = this;
     if (state.kind !== 'NextSessionNotOpened' || state.retrying) return;
+    this.submitting = true;
     this.move({ kind: 'NextSessionNotOpened', retrying: true });
     await this.openNextSession();
   }
@@ -177,8 +200,22 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
     this.move({ kind: 'SurveySubmitFailed', message });
   }
 
-  /** The session's events; they are logged one after the other, and a failure only logged. */
+  /**
+   * A post-session answer refused as too late means the session was completed already, from
+   * another device or by a request whose reply was lost: the page goes on to its result.
+   */
+  private async stepRefused(reply: ApiProblem): Promise<void> {
+    if (this.surveyType === SurveyType.post && isConflict(reply)) {
+      await this.rereadCompletion();
+      return;
+    }
+    this.fail(stepNotSent(reply));
+  }
+
+  /** The session's events, logged once; they go one after the other, and a failure is only logged. */
   private async logSessionAnalytics(): Promise<void> {
+    if (this.analyticsLogged) return;
+    this.analyticsLogged = true;
     try {
       if (this.surveyType === SurveyType.pre) await this.logPreSurveyEvents();
       else await this.logPostSurveyEvents();
@@ -191,12 +228,10 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
     const { questions } = this;
     const { answers } = this.state;
     const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
-    const painPre = preSurveyPainLevel(questions, answers);
     const migraineLocation = migraineLocationAnswer(questions, answers);
-    await this.prefs.setIntValue(PrefKeys.lastPainPre, painPre);
     await AnalyticsService.logSessionStart({
       sessionId: sessionId ?? 'null',
-      painPre,
+      painPre: preSurveyPainLevel(questions, answers),
       migraineLocation,
       sessionTimeOfDay: sessionTimeOfDay(questions, answers, this.now()),
       migraineTriggers: migraineTriggers(questions, answers),
@@ -211,11 +246,10 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
     const { questions } = this;
     const { answers } = this.state;
     const sessionId = (await this.prefs.getStringValue(PrefKeys.sessionId)) ?? '';
-    const listened = (await this.prefs.getIntValue(PrefKeys.audioListenedDuration)) ?? 0;
     const effectiveness = sessionEffectivenessRating(questions, answers);
     await AnalyticsService.logSessionComplete({
       sessionId,
-      durationSeconds: listened,
+      durationSeconds: (await listenedSecondsOf(this.prefs, sessionId)) ?? 0,
       painPost: postSurveyPainLevel(questions, answers),
       effectivenessRating: effectiveness,
       symptomImprovements: improvedSymptom(questions, answers),
@@ -227,16 +261,42 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
 
   /** Moves the session on; after the post-session survey the next session is opened too. */
   private async finishSession(): Promise<void> {
-    const pre = this.surveyType === SurveyType.pre;
-    const reply = await this.session.moveTo(pre ? 'therapy' : 'completed');
-    if (reply.kind !== 'ok') {
-      this.fail(SOMETHING_WENT_WRONG);
+    if (this.surveyType === SurveyType.pre) {
+      const reply = await this.session.moveTo('therapy');
+      if (reply.kind === 'ok') this.finish();
+      else this.fail(sessionNotMovedOn(reply, SurveyType.pre));
       return;
     }
-    // The listening part starts (or the next session will start) from no listened seconds.
-    await this.prefs.setIntValue(PrefKeys.audioListenedDuration, 0);
-    if (pre) await this.finish();
-    else await this.openNextSession();
+    const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+    const reply = await this.session.moveTo(
+      'completed',
+      await listenedSecondsOf(this.prefs, sessionId),
+    );
+    if (isConflict(reply)) await this.rereadCompletion();
+    else await this.completedWith(reply);
+  }
+
+  /**
+   * Reads the session back by completing it again, which the backend answers with the session
+   * as it is; without the seconds heard, so that another device's stay as they were sent.
+   */
+  private async rereadCompletion(): Promise<void> {
+    await this.completedWith(await this.session.moveTo('completed'));
+  }
+
+  private async completedWith(reply: ApiReply<ActiveSessions>): Promise<void> {
+    if (reply.kind !== 'ok') {
+      this.fail(sessionNotMovedOn(reply, SurveyType.post));
+      return;
+    }
+    if (reply.data.sessionStatus !== 'completed') {
+      logger.log(`❌ Session not completed: it is "${reply.data.sessionStatus ?? 'unknown'}"`);
+      this.fail(SurveyTexts.unexpected);
+      return;
+    }
+    const { severityBefore, severityAfter, listenedSeconds } = reply.data;
+    this.completed = { painBefore: severityBefore, painAfter: severityAfter, listenedSeconds };
+    await this.openNextSession();
   }
 
   /**
@@ -249,7 +309,7 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
       return undefined;
     });
     if (reply?.kind === 'ok') {
-      await this.finish();
+      this.finish();
       return;
     }
     this.submitting = false;
@@ -257,26 +317,18 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
   }
 
   /** Presses stay ignored until the page is done, so nothing is sent twice meanwhile. */
-  private async finish(): Promise<void> {
+  private finish(): void {
     const done: Move =
       this.surveyType === SurveyType.pre
         ? { kind: 'SurveyDone', surveyType: SurveyType.pre }
-        : { kind: 'SurveyDone', surveyType: SurveyType.post, ...(await this.sessionPain()) };
+        : {
+            kind: 'SurveyDone',
+            surveyType: SurveyType.post,
+            painBefore: this.completed?.painBefore,
+            painAfter: this.completed?.painAfter,
+            listenedSeconds: this.completed?.listenedSeconds,
+          };
     this.submitting = false;
     this.move(done);
-  }
-
-  /**
-   * The completed session's pain levels: the check-in's as this phone kept it, and this
-   * survey's answer to its pain question, when it asked one.
-   */
-  private async sessionPain(): Promise<{
-    painBefore: number | undefined;
-    painAfter: number | undefined;
-  }> {
-    return {
-      painBefore: await this.prefs.getIntValue(PrefKeys.lastPainPre),
-      painAfter: answeredPostSurveyPain(this.questions, this.state.answers),
-    };
   }
 }

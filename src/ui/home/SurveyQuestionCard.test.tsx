@@ -82,15 +82,15 @@ describe('the options', () => {
 describe('the pain slider', () => {
   const scale = Array.from({ length: 11 }, (_, level) => String(level));
 
-  it('sits at the first mark without a choice and reports the option numbered 7', async () => {
+  it('shows no value without a choice and reports the option numbered 7', async () => {
     const onOptionSelected = await renderCard(question('Current pain level', scale));
     const slider = screen.getByRole('adjustable', { name: 'Current pain level' });
     expect(slider.props).toMatchObject({
       'aria-valuemin': 0,
       'aria-valuemax': 10,
-      'aria-valuenow': 0,
-      'aria-valuetext': '0',
+      'aria-valuetext': 'Not set',
     });
+    expect(slider.props['aria-valuenow']).toBeUndefined();
 
     await fireEvent(slider, 'layout', { nativeEvent: { layout: { width: 300, height: 40 } } });
     await fireEvent(slider, 'responderGrant', { nativeEvent: { locationX: 210 } });

@@ -3,6 +3,7 @@ import { Pressable, View } from 'react-native';
 
 import InfoOutline from '../../../assets/images/info_outline.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
+import { AlertText } from '../../common/controls/AlertText';
 import { AppText } from '../../common/controls/AppText';
 import { openInfoSheet } from '../../common/controls/infoSheets';
 import { SelectableOptionTile } from '../../common/controls/SelectableOptionTile';
@@ -18,6 +19,7 @@ import {
   splitTitle,
   usesGrid,
 } from './surveyQuestionLayout';
+import { SurveyTexts } from './surveyMessages';
 import { SurveySlider } from './SurveySlider';
 
 const GAP = 12;
@@ -28,6 +30,10 @@ interface Props {
   selectedOptionId: string | undefined;
   onOptionSelected: (optionId: string) => void;
   surveyType: SurveyType;
+  /** What the question still asks for, shown under its answer control after Next. */
+  unansweredHint?: string;
+  /** The session's pain level before it, shown beside the slider for comparison. */
+  painBefore?: number;
 }
 
 /** One survey question with its answer control: a slider for pain scales, else option tiles. */
@@ -36,6 +42,8 @@ export function SurveyQuestionCard({
   selectedOptionId,
   onOptionSelected,
   surveyType,
+  unansweredHint,
+  painBefore,
 }: Props) {
   const { textTheme } = useAppTheme();
   const title = splitTitle(question.questionText);
@@ -69,6 +77,7 @@ export function SurveyQuestionCard({
           selectedOptionId={selectedOptionId}
           onOptionSelected={onOptionSelected}
           label={label}
+          painBefore={painBefore}
         />
       ) : (
         <OptionTiles
@@ -77,6 +86,15 @@ export function SurveyQuestionCard({
           onOptionSelected={onOptionSelected}
           label={label}
         />
+      )}
+      {unansweredHint !== undefined && (
+        <View style={{ marginTop: GAP }}>
+          <AlertText
+            text={unansweredHint}
+            color={ColorConstants.secondaryOnModalColor}
+            size="bodySmall"
+          />
+        </View>
       )}
     </View>
   );
@@ -120,14 +138,30 @@ function OptionTiles({ question, selectedOptionId, onOptionSelected, label }: An
   );
 }
 
-function PainScale({ question, selectedOptionId, onOptionSelected, label }: AnswerProps) {
+function PainScale({
+  question,
+  selectedOptionId,
+  onOptionSelected,
+  label,
+  painBefore,
+}: AnswerProps & { painBefore: number | undefined }) {
   const { textTheme } = useAppTheme();
   const options = question.options ?? [];
   const { min, max } = sliderScale(question.options);
   const value = sliderValue(question.options, selectedOptionId);
-  const current = options.find((option) => option.id === optionIdAt(question.options, value));
+  const current =
+    value === undefined
+      ? undefined
+      : options.find((option) => option.id === optionIdAt(question.options, value));
   return (
     <View>
+      {painBefore !== undefined && (
+        <AppText
+          style={[textTheme.bodySmall, { color: ColorConstants.greyThreeColor, marginBottom: GAP }]}
+        >
+          {SurveyTexts.painBefore(painBefore)}
+        </AppText>
+      )}
       <SurveySlider
         min={min}
         max={max}

@@ -10,8 +10,11 @@ import {
 import { ColorConstants, withOpacity } from '../../common/constants/ColorConstants';
 import { domKeys } from '../../common/controls/domKeys';
 
+import { SurveyTexts } from './surveyMessages';
+
 // The pain-scale slider: a thin track from edge to edge of the slider (the thumb may stand out
 // over the ends), a dot for every whole number of the scale, and a coral disc as the thumb.
+// Until the person sets it, it has no thumb and every dot is grey: no value is chosen.
 
 const TRACK_HEIGHT = 3;
 const TICK_RADIUS = 4;
@@ -33,25 +36,44 @@ function discOnTrack(x: number, radius: number, color: string) {
   } as const;
 }
 
+const MOVING_KEYS: ReadonlySet<string> = new Set([
+  'ArrowRight',
+  'ArrowUp',
+  'ArrowLeft',
+  'ArrowDown',
+  'PageUp',
+  'PageDown',
+  'Home',
+  'End',
+]);
+
 interface Props {
   min: number;
   max: number;
-  value: number;
+  /** None until the person sets it. */
+  value: number | undefined;
   onChange: (value: number) => void;
   /** What the slider sets (the question). */
   label: string;
-  /** The value as the user reads it (the option's text). */
+  /** The value as the user reads it (the option's text), when one is set. */
   valueText: string;
   testID?: string;
 }
 
-/** The value a key sets, as keyboards move a slider; undefined for a key that moves nothing. */
+/**
+ * The value a key sets, as keyboards move a slider; undefined for a key that moves nothing. On
+ * a slider not set yet, End sets the top of the scale and the other keys its start.
+ */
 export function sliderValueForKey(
   key: string,
-  value: number,
+  value: number | undefined,
   min: number,
   max: number,
 ): number | undefined {
+  if (value === undefined) {
+    if (key === 'End') return max;
+    return MOVING_KEYS.has(key) ? min : undefined;
+  }
   const bigStep = Math.max(1, Math.round((max - min) / 5));
   const targets: Record<string, number> = {
     ArrowRight: value + 1,
@@ -71,7 +93,7 @@ export function SurveySlider({ min, max, value, onChange, label, valueText, test
   const [width, setWidth] = useState(0);
   const [dragging, setDragging] = useState(false);
   const span = Math.max(1, max - min);
-  const share = (Math.min(max, Math.max(min, value)) - min) / span;
+  const share = value === undefined ? 0 : (Math.min(max, Math.max(min, value)) - min) / span;
 
   const moveTo = (event: GestureResponderEvent) => {
     if (width <= 0) return;
@@ -90,9 +112,9 @@ export function SurveySlider({ min, max, value, onChange, label, valueText, test
   });
 
   const onAction = (event: AccessibilityActionEvent) => {
-    const step = event.nativeEvent.actionName === 'increment' ? 1 : -1;
-    const next = Math.min(max, Math.max(min, value + step));
-    if (next !== value) onChange(next);
+    const key = event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft';
+    const next = sliderValueForKey(key, value, min, max);
+    if (next !== undefined && next !== value) onChange(next);
   };
 
   return (
@@ -107,7 +129,7 @@ export function SurveySlider({ min, max, value, onChange, label, valueText, test
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
-      aria-valuetext={valueText}
+      aria-valuetext={value === undefined ? SurveyTexts.sliderNotSet : valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       style={{ height: HALO_RADIUS * 2, marginRight: RIGHT_INSET, justifyContent: 'center' }}
@@ -151,11 +173,13 @@ export function SurveySlider({ min, max, value, onChange, label, valueText, test
             style={discOnTrack(
               (width * index) / span,
               TICK_RADIUS,
-              index / span <= share ? ColorConstants.secondaryColor : INACTIVE_TICK,
+              value !== undefined && index / span <= share
+                ? ColorConstants.secondaryColor
+                : INACTIVE_TICK,
             )}
           />
         ))}
-        {dragging && (
+        {dragging && value !== undefined && (
           <View
             style={discOnTrack(
               width * share,
@@ -164,7 +188,12 @@ export function SurveySlider({ min, max, value, onChange, label, valueText, test
             )}
           />
         )}
-        <View style={discOnTrack(width * share, THUMB_RADIUS, ColorConstants.secondaryColor)} />
+        {value !== undefined && (
+          <View
+            testID="survey-slider-thumb"
+            style={discOnTrack(width * share, THUMB_RADIUS, ColorConstants.secondaryColor)}
+          />
+        )}
       </View>
     </View>
   );

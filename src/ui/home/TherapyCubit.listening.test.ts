@@ -2,16 +2,25 @@ import * as fc from 'fast-check';
 
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { settle } from '../../test/manualClock';
-import { memoryPrefs } from '../../test/memoryStores';
 
-import { therapyTestSetUp } from './testing/therapyTestSetUp';
+import { keepListenedSeconds } from './listenedTime';
+import { AHEAD_TOLERANCE_MS } from './ListeningProgress';
+import { phoneInSession, SESSION_ID, therapyTestSetUp } from './testing/therapyTestSetUp';
 import { elapsedSecondsOf } from './TherapyState';
 
 // The listened-time bookkeeping on the real bridge over the SDK simulator, with an emulator
-// account signed in (the SDK asks for the user's id) and the preferences of a phone of its own.
+// account signed in (the SDK asks for the user's id) and the preferences of a phone of its own
+// in session SESSION_ID. The simulator's clock is the real time too.
 
 const SESSION_SECONDS = 1800;
 const MINUTE_MS = 60_000;
+
+/** A phone in session SESSION_ID that already listened to `seconds` of it. */
+async function phoneThatListened(seconds: number) {
+  const prefs = await phoneInSession();
+  await keepListenedSeconds(prefs, SESSION_ID, seconds);
+  return prefs;
+}
 
 const setUp = therapyTestSetUp();
 const { playingFor } = setUp;
@@ -50,7 +59,8 @@ describe('listened time while paused', () => {
 });
 
 describe('ticks out of bounds', () => {
-  it.each([-700, 1801, 5000, 1e12])('a tick of %p changes nothing', async (tick) => {
+  // Ahead of the seconds really played, a tick is a leap (a seek, a bad report), not listening.
+  it.each([-700, 1801, 5000, 1e12, 1700, 1799])('a tick of %p changes nothing', async (tick) => {
     const { sdk, states, stored, kinds } = await playingFor(100);
 
     sdk.simulator.events.add({ name: 'onTick', tick });
@@ -73,12 +83,23 @@ describe('ticks out of bounds', () => {
     expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 100 });
   });
 
-  it('never reports more than the session’s 1800 seconds', async () => {
-    const prefs = memoryPrefs({ [PrefKeys.audioListenedDuration]: '1000' });
-    const { sdk, states, stored } = await playingFor(10, prefs);
+  it('a tick that leaps ahead counts only the seconds played since, as they are played', async () => {
+    const { sdk, states, stored } = await playingFor(100);
 
-    sdk.simulator.events.add({ name: 'onTick', tick: 1500 });
-    await settle();
+    // The player leaps on and plays on from there, reporting each second as it goes.
+    for (let second = 0; second <= 10; second += 1) {
+      sdk.simulator.events.add({ name: 'onTick', tick: 1700 + second });
+      await sdk.clock.advance(1000);
+    }
+
+    await expect(stored()).resolves.toBe(111);
+    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 111 });
+  });
+
+  it('never reports more than the session’s 1800 seconds', async () => {
+    const { sdk, states, stored } = await playingFor(10, await phoneThatListened(1795));
+
+    await sdk.clock.advance(10_000);
 
     expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: SESSION_SECONDS });
     await expect(stored()).resolves.toBe(SESSION_SECONDS);
@@ -86,9 +107,14 @@ describe('ticks out of bounds', () => {
   });
 });
 
-describe('a stored listened time that is no integer', () => {
-  it.each(['1.5', '1e400'])('%s counts as none, and the session runs to its end', async (raw) => {
-    const prefs = memoryPrefs({ [PrefKeys.audioListenedDuration]: raw });
+describe('a kept listened time that is no whole number of seconds', () => {
+  it.each([
+    ['a fraction', '{"sessionId":"session-in-progress","seconds":1.5}'],
+    ['too large a number', '{"sessionId":"session-in-progress","seconds":1e400}'],
+    ['no JSON', 'session-in-progress: 600'],
+  ])('%s counts as none, and the session runs to its end', async (_case, raw) => {
+    const prefs = await phoneInSession();
+    await prefs.setStringValue(PrefKeys.listenedSession, raw);
     const { sdk, stored, kinds } = await playingFor(10, prefs);
 
     await expect(stored()).resolves.toBe(10);
@@ -126,13 +152,13 @@ const steps: fc.Arbitrary<Step> = fc.oneof(
 );
 
 describe('the listened time over any course of a session', () => {
-  it('never goes back, never passes 1800 seconds and stands still while paused', async () => {
+  it('never goes back, never passes 1800 seconds, never outruns real time and stands still while paused', async () => {
     await fc.assert(
       fc.asyncProperty(
         fc.integer({ min: 0, max: 1799 }),
         fc.array(steps, { maxLength: 16 }),
         async (alreadyListened, course) => {
-          const prefs = memoryPrefs({ [PrefKeys.audioListenedDuration]: String(alreadyListened) });
+          const prefs = await phoneThatListened(alreadyListened);
           let session = await playingFor(0, prefs);
           let before = (await session.stored()) ?? 0;
           for (const step of course) {
@@ -153,6 +179,10 @@ describe('the listened time over any course of a session', () => {
             const after = (await session.stored()) ?? 0;
             expect(after).toBeGreaterThanOrEqual(before);
             expect(after).toBeLessThanOrEqual(SESSION_SECONDS);
+            const realMs = step.kind === 'advance' ? step.ms : 0;
+            expect(after - before).toBeLessThanOrEqual(
+              Math.floor((realMs + AHEAD_TOLERANCE_MS) / 1000),
+            );
             expect(elapsedSecondsOf(session.cubit.state)).toBeLessThanOrEqual(SESSION_SECONDS);
             if (paused && step.kind !== 'togglePlayPause' && step.kind !== 'reload') {
               expect(after).toBe(before);

@@ -16,20 +16,23 @@ import { TherapyService } from '../../therapy/TherapyService';
 import { settle } from '../../test/manualClock';
 import { memoryPrefs } from '../../test/memoryStores';
 
+import { keepListenedSeconds } from './listenedTime';
 import { MISSING_SESSION_DATA, TherapyCubit } from './TherapyCubit';
 import { startSimulatedSdk } from './testing/sessionTestStack';
-import { catalogueCure, therapyTestSetUp } from './testing/therapyTestSetUp';
+import {
+  catalogueCure,
+  phoneInSession,
+  realTimeOf,
+  SESSION_ID,
+  therapyTestSetUp,
+} from './testing/therapyTestSetUp';
 
 // The catalogue and one listening session on the real bridge over the SDK simulator (driven by
-// its own clock), with an emulator account signed in and the preferences of a phone of its own.
-
-const SESSION_ID = 'session-in-progress';
+// its own clock, which is also the real time), with an emulator account signed in and the
+// preferences of a phone of its own, in session SESSION_ID unless a test says otherwise.
 
 const setUp = therapyTestSetUp();
 const { playingFor } = setUp;
-
-/** A phone that keeps the id of the session being listened to (as JSON), for the analytics. */
-const phoneInSession = () => memoryPrefs({ [PrefKeys.sessionId]: JSON.stringify(SESSION_ID) });
 
 /** A state holder on a bridge of its own. */
 async function therapy(options: { therapyService?: TherapyService } = {}) {
@@ -127,7 +130,7 @@ describe('a listening session', () => {
   });
 
   it('plays on at 1799.8 seconds and completes at 1800', async () => {
-    const { sdk, states, stored } = await playingFor(1799.8, phoneInSession());
+    const { sdk, states, stored } = await playingFor(1799.8);
     expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 1799 });
     expect(sdk.audioService.player.isPlaying).toBe(true);
 
@@ -143,7 +146,7 @@ describe('a listening session', () => {
   });
 
   it('completes when the player finishes short of 1800 seconds', async () => {
-    const { sdk, states } = await playingFor(1700, phoneInSession());
+    const { sdk, states } = await playingFor(1700);
 
     sdk.simulator.events.add({ name: 'onFinished' });
     await settle();
@@ -160,7 +163,8 @@ describe('a listening session', () => {
   });
 
   it('goes on from the seconds listened before the app was reloaded', async () => {
-    const prefs = memoryPrefs({ [PrefKeys.audioListenedDuration]: '600' });
+    const prefs = await phoneInSession();
+    await keepListenedSeconds(prefs, SESSION_ID, 600);
     const { sdk, states } = await playingFor(10, prefs);
     expect(states.find((state) => state.kind === 'TherapyPlaying')).toEqual({
       kind: 'TherapyPlaying',
@@ -172,13 +176,55 @@ describe('a listening session', () => {
     expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: 1800 });
   });
 
+  describe('the seconds kept per session', () => {
+    /** A phone that listened to 300 seconds of session A and then ended it. */
+    async function phoneAfterSessionA() {
+      const prefs = await phoneInSession('session-a');
+      const earlier = await playingFor(300, prefs);
+      await earlier.cubit.stop();
+      earlier.cubit.close();
+      return prefs;
+    }
+
+    it.each([
+      ['another session starts from none', 'session-b', 0],
+      ['the same session, after a reload, goes on from its own', 'session-a', 300],
+    ])('%s', async (_case, sessionId, from) => {
+      const prefs = await phoneAfterSessionA();
+      await prefs.setStringValue(PrefKeys.sessionId, sessionId);
+
+      const { states, stored } = await playingFor(10, prefs);
+
+      expect(states.find((state) => state.kind === 'TherapyPlaying')).toEqual({
+        kind: 'TherapyPlaying',
+        elapsedSeconds: from,
+      });
+      expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: from + 10 });
+      await expect(stored()).resolves.toBe(from + 10);
+    });
+
+    it('are none on a phone that knows no session, which keeps none', async () => {
+      const prefs = memoryPrefs();
+      await keepListenedSeconds(prefs, 'session-a', 300);
+      const kept = await prefs.getStringValue(PrefKeys.listenedSession);
+
+      const { cubit, states } = await playingFor(10, prefs);
+      await cubit.stop();
+
+      expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 10 });
+      await expect(prefs.getStringValue(PrefKeys.listenedSession)).resolves.toBe(kept);
+    });
+  });
+
   it('does not take the previous session’s last position for the new one', async () => {
     const first = await playingFor(300);
     await first.cubit.stop();
     first.cubit.close();
 
     // The same bridge, whose player last stood at 300 seconds, and a phone with none listened.
-    const second = await setUp.sessionOn(first.sdk.audioService);
+    const second = await setUp.sessionOn(first.sdk.audioService, {
+      realTime: realTimeOf(first.sdk.clock),
+    });
     await first.sdk.clock.advance(2000);
 
     const shown = second.states.flatMap((state) =>
@@ -207,7 +253,7 @@ describe('a listening session', () => {
 
 describe('pause and resume', () => {
   it('pauses with the seconds shown, logs the pause, and resumes from there', async () => {
-    const { sdk, cubit, states } = await playingFor(95, phoneInSession());
+    const { sdk, cubit, states } = await playingFor(95);
 
     await cubit.togglePlayPause();
     expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 95 });
@@ -237,7 +283,7 @@ describe('pause and resume', () => {
   });
 
   it('shows and logs a pause made outside the app, and later positions do not undo it', async () => {
-    const { sdk, states } = await playingFor(40, phoneInSession());
+    const { sdk, states } = await playingFor(40);
 
     sdk.mediaSession.press('pause');
     await settle();

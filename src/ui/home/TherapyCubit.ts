@@ -13,11 +13,13 @@ import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import { config } from '../../config';
 import type { SelectedOption } from '../../model/ProfileModel';
 import { TherapyAudioApi } from '../../therapy/TherapyAudioApi';
 import { TherapyService } from '../../therapy/TherapyService';
 
-import { ListeningProgress, SESSION_SECONDS } from './ListeningProgress';
+import { keepListenedSeconds, listenedSecondsOf } from './listenedTime';
+import { ListeningProgress, type RealTime, SESSION_SECONDS } from './ListeningProgress';
 import type { TherapyState } from './TherapyState';
 
 const SESSION_LENGTH_MS = SESSION_SECONDS * 1000;
@@ -31,10 +33,18 @@ function cureIdForLocation(locationAnswer: string | undefined): number {
   return (locationAnswer !== undefined && CURE_BY_LOCATION[locationAnswer]) || DEFAULT_CURE_ID;
 }
 
+/** The system's clock; the simulator plays its audio faster when set to. */
+function systemRealTime(): RealTime {
+  const { transport, simulatorTimeScale } = config.sdk;
+  return { now: () => Date.now(), scale: transport === 'simulator' ? simulatorTimeScale : 1 };
+}
+
 export interface TherapyCubitOptions {
   audioService?: HCAudioService;
   prefs?: SharedPrefUtils;
   therapyService?: TherapyService;
+  /** What the seconds listened are checked against; by default the system's clock. */
+  realTime?: RealTime;
 }
 
 /** The audio a session plays, kept so that a player that lost it can be prepared again. */
@@ -42,17 +52,18 @@ type PreparedSession = { cure: Cure; solution: string };
 
 /**
  * The therapy catalogue and one listening session at a time through the SDK player: play and
- * pause, the seconds listened (kept in the preferences, so a reload loses none) and the
- * session's completion at 1800 seconds.
+ * pause, the seconds listened (kept in the preferences with the session's id, so a reload loses
+ * none and another session starts from none) and the session's completion at 1800 seconds.
  */
 export class TherapyCubit extends Cubit<TherapyState> {
   private readonly audioService: HCAudioService;
   private readonly prefs: SharedPrefUtils;
   private readonly therapyService: TherapyService;
-  private readonly progress = new ListeningProgress();
+  private readonly progress: ListeningProgress;
   private cures: readonly Cure[] = [];
   private prepared: PreparedSession | undefined;
-  private listenedSeconds = 0;
+  /** The backend's id of the session being listened to; none when the phone has none stored. */
+  private sessionId: string | undefined;
   private positionSubscription: Unsubscribe | undefined;
   private playbackSubscription: Unsubscribe | undefined;
   /** Set when the current session's completion has begun; later updates are ignored. */
@@ -65,11 +76,16 @@ export class TherapyCubit extends Cubit<TherapyState> {
     this.audioService = options.audioService ?? HCAudioService.instance;
     this.prefs = options.prefs ?? sharedPrefs;
     this.therapyService = options.therapyService ?? new TherapyService();
+    this.progress = new ListeningProgress(options.realTime ?? systemRealTime());
   }
 
   /** The SDK player; throws when the audio service could not be set up at start-up. */
   private get player(): IASMRPlayer {
     return this.audioService.player;
+  }
+
+  private get listenedSeconds(): number {
+    return this.progress.seconds;
   }
 
   private get userId(): string | undefined {
@@ -128,8 +144,9 @@ export class TherapyCubit extends Cubit<TherapyState> {
       const player = this.player;
       await player.prepare(SESSION_LENGTH_MS, String(cure.id), solution, cure.name);
       this.emit({ kind: 'TherapyReady', cureName: cure.name });
-      // A session interrupted by a reload goes on from the seconds already listened.
-      const alreadyListened = await this.storedListenedSeconds();
+      // A session interrupted by a reload goes on from the seconds already listened in it.
+      this.sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+      const alreadyListened = await this.keptListenedSeconds();
       this.beginListening(alreadyListened);
       await player.play();
       this.emit({ kind: 'TherapyPlaying', elapsedSeconds: alreadyListened });
@@ -179,7 +196,7 @@ export class TherapyCubit extends Cubit<TherapyState> {
 
   /** Ends playback (the player sheet closes), keeping the seconds listened. */
   async stop(): Promise<void> {
-    await this.prefs.setIntValue(PrefKeys.audioListenedDuration, this.listenedSeconds);
+    await this.keepListened(this.listenedSeconds);
     logger.log(`Listened seconds at stop: ${this.listenedSeconds}`);
     try {
       await this.whilePausingItself(() => this.player.stop());
@@ -230,16 +247,21 @@ export class TherapyCubit extends Cubit<TherapyState> {
     }
   }
 
-  private async storedListenedSeconds(): Promise<number> {
-    const stored = (await this.prefs.getIntValue(PrefKeys.audioListenedDuration)) ?? 0;
-    // Up to the whole session: going on from less than was stored would lower it.
-    return Math.min(Math.max(0, stored), SESSION_SECONDS);
+  private async keptListenedSeconds(): Promise<number> {
+    const kept = (await listenedSecondsOf(this.prefs, this.sessionId)) ?? 0;
+    // Up to the whole session: going on from less than was kept would lower it.
+    return Math.min(kept, SESSION_SECONDS);
+  }
+
+  /** Keeps the seconds with their session's id; a phone that knows no session keeps none. */
+  private async keepListened(seconds: number): Promise<void> {
+    if (this.sessionId === undefined) return;
+    await keepListenedSeconds(this.prefs, this.sessionId, seconds);
   }
 
   /** A new run of the audio from its beginning, `alreadyListened` seconds into the session. */
   private beginListening(alreadyListened: number): void {
     this.completing = false;
-    this.listenedSeconds = alreadyListened;
     const published = this.audioService.audioHandler.playbackState.value;
     this.progress.start(alreadyListened, published.updatePosition);
   }
@@ -274,9 +296,8 @@ export class TherapyCubit extends Cubit<TherapyState> {
     if (this.completing) return;
     const listened = this.progress.listenedAt(positionMs);
     if (listened === undefined) return;
-    this.listenedSeconds = listened;
-    // Written every time, so a reload in the middle of a session loses no listened second.
-    await this.prefs.setIntValue(PrefKeys.audioListenedDuration, listened);
+    // Kept every time, so a reload in the middle of a session loses no listened second.
+    await this.keepListened(listened);
     if (this.completing) return;
     if (listened >= SESSION_SECONDS) {
       await this.completeSession();
@@ -311,12 +332,11 @@ export class TherapyCubit extends Cubit<TherapyState> {
     const listened = this.listenedSeconds;
     await this.player.stop();
     this.cancelPlaybackSubscriptions();
-    await this.prefs.setIntValue(PrefKeys.audioListenedDuration, listened);
+    await this.keepListened(listened);
     logger.log(`Session complete after ${listened} seconds`);
-    const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
     try {
       await AnalyticsService.userSessionComplete({
-        sessionId: sessionId ?? 'null',
+        sessionId: this.sessionId ?? 'null',
         durationSeconds: listened,
       });
     } catch (error) {

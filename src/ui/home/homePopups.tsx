@@ -15,8 +15,11 @@ import type { AccountCubit } from './AccountCubit';
 // The home screen's questions before it ends a session, logs out or deletes the account, and
 // the notice after a deletion. Each is a sheet that a tap beside it does not close.
 
-/** Asks before a session is ended early; "Yes" runs `onYes`. */
-export function showEndSessionPopup(onYes: () => Promise<void>): Promise<unknown> {
+/**
+ * Asks before a session is ended early. "Yes" closes the question and runs `onYes`, so that
+ * the player under it shows how the ending goes.
+ */
+export function showEndSessionPopup(onYes: () => void): Promise<unknown> {
   return navigator.showSheet(
     (close) => (
       <PopupFrame label="End Session" centred>
@@ -26,7 +29,10 @@ export function showEndSessionPopup(onYes: () => Promise<void>): Promise<unknown
           message="Are you sure you want to leave this session?"
           confirmText="Yes"
           cancelText="No"
-          onConfirm={() => void onYes()}
+          onConfirm={() => {
+            close();
+            onYes();
+          }}
           onCancel={() => close()}
         />
       </PopupFrame>

@@ -17,9 +17,17 @@ export class SessionCalls {
     private readonly prefs: SharedPrefUtils,
   ) {}
 
-  async moveTo(status: SessionStatusWire): Promise<ApiReply<ActiveSessions>> {
+  /** Moves the session on, with the seconds heard in it when this phone knows them. */
+  async moveTo(
+    status: SessionStatusWire,
+    listenedSeconds?: number,
+  ): Promise<ApiReply<ActiveSessions>> {
     const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
-    return this.repository.updateSession({ session_id: sessionId ?? null, session_status: status });
+    return this.repository.updateSession({
+      session_id: sessionId ?? null,
+      session_status: status,
+      ...(listenedSeconds !== undefined && { listened_seconds: listenedSeconds }),
+    });
   }
 
   /** Opens a session when none is open. */

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settle, startDeviceSdk } from '../../../sdk/testing';
 
+import type { RealTime } from './ListeningProgress';
 import { PlayerSheet } from './PlayerSheet';
-import { therapyTestSetUp } from './testing/therapyTestSetUp';
+import { realTimeOf, therapyTestSetUp } from './testing/therapyTestSetUp';
 
 // A session as the phone runs it: the real bridge over the simulator sounding through
 // expo-audio (played by the fake, as is the app's audio-interruptions module), an emulator
 // account signed in, and the preferences of a phone of its own. Only the player's reports move
-// the session on.
+// the session on; real time passes as the sound plays.
 
 // Each case plays up to a whole half-hour session, one player report at a time, which takes
 // a second alone and several on a busy machine.
@@ -16,12 +17,32 @@ jest.setTimeout(20_000);
 
 const setUp = therapyTestSetUp();
 
+/** The phone's real time: what the session is checked against, and how a test moves it. */
+interface PhoneTime {
+  /** None: the system's clock, as the app has it. */
+  realTime?: RealTime;
+  pass(ms: number): void;
+}
+
+/** Real time of a test's own, for a test whose JS timers run. */
+function ownTime(): PhoneTime {
+  let now = 0;
+  return { realTime: realTimeOf({ now: () => now }), pass: (ms) => (now += ms) };
+}
+
 /** Cure 469's session, started on a phone of its own. */
-async function startedSession() {
+async function startedSession(time: PhoneTime = ownTime()) {
   const phone = await startDeviceSdk();
-  const session = await setUp.sessionOn(phone.audioService);
+  const session = await setUp.sessionOn(phone.audioService, { realTime: time.realTime });
   await settle();
-  return { ...phone, ...session };
+  const { player } = phone.expo;
+  /** Plays `seconds` of sound; as each report arrives, its time has passed. */
+  const playOn = (seconds: number) =>
+    player.playOn(seconds, () => {
+      time.pass(player.updateIntervalMs);
+      return settle();
+    });
+  return { ...phone, ...session, playOn };
 }
 
 type Phone = Awaited<ReturnType<typeof startedSession>>;
@@ -32,24 +53,39 @@ const pauses = () => setUp.events('session_pause').map((params) => params.time_e
 
 describe('a session with the screen locked', () => {
   // React Native stops JS timers while the phone is locked, but still runs immediates after
-  // each native report.
+  // each native report; the system's clock goes on.
   beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
   afterEach(() => jest.useRealTimers());
 
+  const lockedPhone = () => startedSession({ pass: (ms) => jest.setSystemTime(Date.now() + ms) });
+
   it('ends at 1800 seconds, completes and keeps its listened seconds', async () => {
-    const { states, stored, playOn } = await startedSession();
-    const frozenAt = Date.now();
+    const { states, stored, playOn } = await lockedPhone();
 
     await playOn(1800);
 
     expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: 1800 });
     await expect(stored()).resolves.toBe(1800);
     expect(completions()).toEqual([1800]);
-    expect(Date.now()).toBe(frozenAt);
   });
 
+  it.each(['not a number', 'left out'] as const)(
+    'still completes at 1800 seconds after a report whose time is %s',
+    async (time) => {
+      const { expo, states, stored, playOn } = await lockedPhone();
+      await playOn(600);
+
+      expo.player.reportWithoutTime(time);
+      await settle();
+      await playOn(1200);
+
+      expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: 1800 });
+      await expect(stored()).resolves.toBe(1800);
+    },
+  );
+
   it('stands still after a pause from outside, and plays on from there on the app’s Play', async () => {
-    const { expo, audioService, cubit, states, stored, playOn } = await startedSession();
+    const { expo, audioService, cubit, states, stored, playOn } = await lockedPhone();
     await playOn(95);
 
     expo.player.pressOutside('pause');

@@ -1,14 +1,12 @@
 import { SurveyOption, SurveyQuestion } from '../../model/SurveyQuestion';
 
 import {
-  answeredPostSurveyPain,
   groupByStep,
   improvedSymptom,
   isHighEffectiveness,
   migraineLocationAnswer,
   migraineTriggers,
   postSurveyPainLevel,
-  prefilledSliderAnswers,
   preSurveyPainLevel,
   sessionEffectivenessRating,
   sessionTimeOfDay,
@@ -55,23 +53,6 @@ describe('groupByStep', () => {
   });
 });
 
-describe('prefilledSliderAnswers', () => {
-  it('answers each slider question with its first mark and leaves the rest unanswered', () => {
-    const pain = question('pain', 'Current pain level', ['0', '1', '2']);
-    const severity = question('sev', 'Headache severity', ['0', '1']);
-    const location = question('loc', 'Location', ['Left side', 'Right side']);
-    const noMarks = question('urg', 'How urgently do you need to see a doctor?', []);
-
-    const prefilled = prefilledSliderAnswers([pain, severity, location, noMarks]);
-
-    expect([...prefilled]).toEqual([
-      [pain, 'pain-1'],
-      [severity, 'sev-1'],
-    ]);
-    expect(pain.toJson()).toEqual(question('pain', 'Current pain level', ['0', '1', '2']).toJson());
-  });
-});
-
 describe('the answer extractors', () => {
   const asked: [string, string, string[], string][] = [
     ['loc', ' Location ', ['Left side', 'Right side'], 'Right side'],
@@ -90,7 +71,6 @@ describe('the answer extractors', () => {
   >([
     ['preSurveyPainLevel', preSurveyPainLevel, 6, 0],
     ['postSurveyPainLevel', postSurveyPainLevel, 6, 0],
-    ['answeredPostSurveyPain', answeredPostSurveyPain, 6, undefined],
     ['migraineLocationAnswer', migraineLocationAnswer, 'Right side', 'unknown'],
     ['migraineTriggers', migraineTriggers, 'Weather', 'None'],
     ['sessionEffectivenessRating', sessionEffectivenessRating, 'Very effective', 'unknown'],

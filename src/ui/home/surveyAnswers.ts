@@ -1,7 +1,7 @@
 import type { SurveyQuestion } from '../../model/SurveyQuestion';
 
-// How the survey page groups its questions into steps, fills in the slider answers, and reads
-// the answers that go into the session analytics.
+// How the survey page groups its questions into steps and reads the answers that go into the
+// session analytics.
 
 /** The chosen option's id for each answered question; the question records stay as read. */
 export type SurveyAnswers = ReadonlyMap<SurveyQuestion, string>;
@@ -28,17 +28,6 @@ export function groupByStep(questions: readonly SurveyQuestion[]): SurveyQuestio
     else groups.set(step, [question]);
   }
   return [...groups.entries()].sort(([a], [b]) => a - b).map(([, group]) => group);
-}
-
-/** A slider always shows a value, so it counts as answered with its first mark. */
-export function prefilledSliderAnswers(questions: readonly SurveyQuestion[]): SurveyAnswers {
-  const answers = new Map<SurveyQuestion, string>();
-  for (const question of questions) {
-    const first = question.options?.[0]?.id;
-    if (isSliderQuestion(question.questionText) && first !== undefined)
-      answers.set(question, first);
-  }
-  return answers;
 }
 
 /** The text of the chosen option of the first question that matches, if any. */
@@ -103,26 +92,16 @@ export function sessionTimeOfDay(
   return chosen.optionText ?? 'not answered';
 }
 
-const isPostSurveyPainQuestion = (lowerCaseText: string) => lowerCaseText === 'current pain level';
+/** The post-session survey asks for the pain level after the session by exactly this text. */
+export function isPostSurveyPainQuestion(questionText: string | undefined): boolean {
+  return (questionText ?? '').toLowerCase() === 'current pain level';
+}
 
 export function postSurveyPainLevel(
   questions: readonly SurveyQuestion[],
   answers: SurveyAnswers,
 ): number {
   return wholeNumber(chosenText(questions, answers, isPostSurveyPainQuestion));
-}
-
-/** The post-session pain level, when the survey asked for it and it was answered. */
-export function answeredPostSurveyPain(
-  questions: readonly SurveyQuestion[],
-  answers: SurveyAnswers,
-): number | undefined {
-  const answered = questions.some(
-    (question) =>
-      isPostSurveyPainQuestion((question.questionText ?? '').toLowerCase()) &&
-      answers.has(question),
-  );
-  return answered ? postSurveyPainLevel(questions, answers) : undefined;
 }
 
 export function sessionEffectivenessRating(

@@ -54,11 +54,15 @@ export function sliderScale(options: readonly SurveyOption[] | undefined): Slide
   return { min: list[0]?.optionNumber ?? 0, max: list.at(-1)?.optionNumber ?? 10 };
 }
 
-/** Where the slider stands for the chosen option (the first one when none is chosen). */
+/**
+ * Where the slider stands for the chosen option (the first one for an id that is none of its
+ * options); nowhere before one is chosen.
+ */
 export function sliderValue(
   options: readonly SurveyOption[] | undefined,
   selectedOptionId: string | undefined,
-): number {
+): number | undefined {
+  if (selectedOptionId === undefined) return undefined;
   const list = options ?? [];
   const option = list.find((candidate) => candidate.id === selectedOptionId) ?? list[0];
   return option?.optionNumber ?? sliderScale(options).min;

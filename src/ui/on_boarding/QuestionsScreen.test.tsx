@@ -2,13 +2,18 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as completion from '../../analytics_service/questionnaireCompletion';
 
+import {
+  clearMessageArea,
+  messagesOnShow,
+  pastDoubleTap,
+} from '../../common/controls/testing/messageArea';
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
 import { renderStack, routeNames } from '../../test/renderStack';
 
-import { QuestionsScreen } from './QuestionsScreen';
+import { ANSWER_ALL_MESSAGE, QuestionsScreen } from './QuestionsScreen';
 import { questionnaireUser, signOutOfApp } from './testing/questionnaireUsers';
 
 // The questionnaire as the app opens it, the one route of the stack, on the test API server.
@@ -27,6 +32,7 @@ beforeEach(() => {
 });
 afterEach(async () => {
   leftTheApp.mockRestore();
+  clearMessageArea();
   await signOutOfApp();
 });
 
@@ -72,6 +78,40 @@ describe('the back button in the questionnaire', () => {
 
     await stepShown(2);
     expect(leftTheApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('Continue pressed again while the reminder to answer shows', () => {
+  it.each<[string, string[], number, string[]]>([
+    [
+      'with the step now answered goes on, and the reminder goes with the step',
+      ['25-34', 'Male'],
+      2,
+      [],
+    ],
+    [
+      'with a question still open says so again at once, not after the first',
+      ['25-34'],
+      1,
+      [ANSWER_ALL_MESSAGE],
+    ],
+  ])('%s', async (_case, answers, stepAfter, shownAfter) => {
+    await questionnaireUser();
+    await renderQuestionnaire();
+    await stepShown(1);
+    const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+
+    await fireEvent.press(continueButton());
+    expect(messagesOnShow()).toEqual([ANSWER_ALL_MESSAGE]);
+    for (const answer of answers) {
+      await fireEvent.press(screen.getByRole('radio', { name: answer }));
+    }
+    // Later than a double tap, well within the three seconds the reminder shows.
+    await pastDoubleTap();
+    await fireEvent.press(continueButton());
+
+    await stepShown(stepAfter);
+    expect(messagesOnShow()).toEqual(shownAfter);
   });
 });
 

@@ -5,11 +5,11 @@ import { logQuestionnaireCompletion } from '../../analytics_service/questionnair
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
-import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { ButtonLabel } from '../../common/controls/formParts';
 import { QuestionCard } from '../../common/controls/QuestionCard';
 import { RetryNotice } from '../../common/controls/RetryNotice';
 import { useBackPress } from '../../common/controls/useBackPress';
+import { type ScreenMessage, useScreenMessage } from '../../common/controls/useScreenMessage';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
@@ -34,6 +34,7 @@ export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
   const repeat = showRepeatedSurvey === true;
   const cubit = useOwnCubit(() => new QuestionsCubit());
   const state = useCubitState(cubit);
+  const answerAll = useScreenMessage();
 
   useEffect(() => {
     void (async () => {
@@ -51,6 +52,10 @@ export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
   });
 
   const current = currentStepOf(state);
+  // The reminder to answer speaks of the step it was shown on: it goes when that step does.
+  const stepOnShow = current?.stepNumber;
+  useEffect(() => answerAll.withdraw(), [answerAll, stepOnShow]);
+
   return (
     <View style={styles.screen} testID="questions-screen">
       {current && <Header position={current.position} stepCount={current.stepCount} />}
@@ -62,7 +67,7 @@ export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
           key={current.stepNumber}
           isLastStep={current.position === current.stepCount - 1}
           busy={current.sending}
-          onPressed={() => goToNext(cubit, current.questions, current.stepNumber)}
+          onPressed={() => goToNext(cubit, answerAll, current.questions, current.stepNumber)}
         />
       )}
     </View>
@@ -84,12 +89,17 @@ function currentStepOf(state: QuestionsState) {
   };
 }
 
-/** Submits the step once every question of it has an answer. */
-function goToNext(cubit: QuestionsCubit, questions: readonly Question[], stepNumber: number) {
+/** Submits the step once every question of it has an answer; each press is answered anew. */
+function goToNext(
+  cubit: QuestionsCubit,
+  answerAll: ScreenMessage,
+  questions: readonly Question[],
+  stepNumber: number,
+) {
   if (questions.every((question) => question.submittedOptionId !== undefined)) {
     void cubit.submitStepAnswers(questions, stepNumber);
   } else {
-    CustomSnackBar.showError(ANSWER_ALL_MESSAGE);
+    answerAll.showError(ANSWER_ALL_MESSAGE);
   }
 }
 

@@ -39,7 +39,7 @@ async function userAfterSession(before: number, after: number): Promise<TestUser
 type Loaded = Extract<SessionResultState, { kind: 'TotalsLoaded' }>;
 
 describe('the result of a session', () => {
-  it.each<[string, SessionResultOptions, Omit<Loaded, 'kind'>]>([
+  it.each<[string, SessionResultOptions, Omit<Loaded, 'kind' | 'listenedSeconds'>]>([
     [
       'its pain levels, the count and the average change',
       { painBefore: 6, painAfter: 3 },
@@ -103,6 +103,24 @@ describe('the result of a session', () => {
     expect(states.slice(2)).toEqual([
       { kind: 'TotalsLoading', pain },
       { kind: 'TotalsLoaded', pain, totals: { completedSessions: 2, averageChange: -5 } },
+    ]);
+  });
+
+  it('keeps the session’s listened time in every state', async () => {
+    const listenedSeconds = 720;
+    const user = await userAfterSession(6, 3);
+    await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+    const { cubit, states } = resultOf({ painBefore: 6, painAfter: 3, listenedSeconds });
+
+    await cubit.loadTotals();
+    await sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken);
+    await cubit.loadTotals();
+
+    expect(states.map((state) => [state.kind, state.listenedSeconds])).toEqual([
+      ['TotalsLoading', listenedSeconds],
+      ['TotalsFailed', listenedSeconds],
+      ['TotalsLoading', listenedSeconds],
+      ['TotalsLoaded', listenedSeconds],
     ]);
   });
 

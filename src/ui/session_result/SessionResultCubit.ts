@@ -5,11 +5,14 @@ import { HomeRepository } from '../../repository/HomeRepository';
 
 import type { SessionPain, SessionResultState, SessionTotals } from './SessionResultState';
 
+/** The completed session as the backend keeps it. */
 export interface SessionResultOptions {
-  /** The check-in's pain level, as the phone kept it. */
+  /** The check-in's pain level. */
   painBefore?: number;
   /** The progress survey's pain level. */
   painAfter?: number;
+  /** Whole seconds of the session's sound heard. */
+  listenedSeconds?: number;
   repository?: HomeRepository;
 }
 
@@ -39,8 +42,8 @@ export class SessionResultCubit extends Cubit<SessionResultState> {
   private readonly repository: HomeRepository;
   private loading = false;
 
-  constructor({ painBefore, painAfter, repository }: SessionResultOptions = {}) {
-    super({ kind: 'TotalsLoading', pain: sessionPain(painBefore, painAfter) });
+  constructor({ painBefore, painAfter, listenedSeconds, repository }: SessionResultOptions = {}) {
+    super({ kind: 'TotalsLoading', pain: sessionPain(painBefore, painAfter), listenedSeconds });
     this.repository = repository ?? new HomeRepository();
   }
 
@@ -48,16 +51,20 @@ export class SessionResultCubit extends Cubit<SessionResultState> {
   async loadTotals(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    const { pain } = this.state;
-    this.emit({ kind: 'TotalsLoading', pain });
+    const { pain, listenedSeconds } = this.state;
+    this.emit({ kind: 'TotalsLoading', pain, listenedSeconds });
     try {
       const reply = await this.repository.getUserDetails();
       const totals = reply.kind === 'ok' ? totalsOf(reply.data, pain !== undefined) : undefined;
       if (reply.kind !== 'ok') logger.log(`❌ Totals not loaded: ${reply.kind}`);
-      this.emit(totals ? { kind: 'TotalsLoaded', pain, totals } : { kind: 'TotalsFailed', pain });
+      this.emit(
+        totals
+          ? { kind: 'TotalsLoaded', pain, listenedSeconds, totals }
+          : { kind: 'TotalsFailed', pain, listenedSeconds },
+      );
     } catch (error) {
       logger.log(`❌ Totals not loaded: ${String(error)}`);
-      this.emit({ kind: 'TotalsFailed', pain });
+      this.emit({ kind: 'TotalsFailed', pain, listenedSeconds });
     } finally {
       this.loading = false;
     }

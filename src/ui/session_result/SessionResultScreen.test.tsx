@@ -63,6 +63,24 @@ describe('the result of a session', () => {
     await expect(figure('Average change')).resolves.toBe('−5 points');
   });
 
+  it.each<[string, number | undefined, string, string | undefined]>([
+    [
+      'heard short of its length',
+      720,
+      'Session ended early',
+      'Your session ended after 12 of 30 min.',
+    ],
+    ['heard in full', 1800, 'Session complete', undefined],
+    ['of unknown length', undefined, 'Session complete', undefined],
+  ])('names a session %s for what it was', async (_case, listenedSeconds, title, endedEarly) => {
+    await showResult({ painBefore: 6, painAfter: 3, listenedSeconds });
+
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    if (endedEarly) expect(screen.getByText(endedEarly)).toBeTruthy();
+    else expect(screen.queryByText(/ended after/)).toBeNull();
+    await expect(figure('Sessions done')).resolves.toBe('2');
+  });
+
   it.each<[string, RootStackParamList['SessionResult']]>([
     ['before', { painAfter: 3 }],
     ['after', { painBefore: 6 }],

@@ -10,6 +10,7 @@ import { RetryNotice } from '../../common/controls/RetryNotice';
 import { useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
+import { endedEarlyText } from '../../common/utils/sessionLength';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import type { RootStackParamList } from '../../routeParams';
 
@@ -23,11 +24,14 @@ type Props = RootStackParamList['SessionResult'];
  * The result of the session just completed, over a fresh home screen: its pain levels, the
  * user's totals, and the ways on to the progress report or back home.
  */
-export function SessionResultScreen({ painBefore, painAfter }: Props) {
-  const cubit = useOwnCubit(() => new SessionResultCubit({ painBefore, painAfter }));
+export function SessionResultScreen({ painBefore, painAfter, listenedSeconds }: Props) {
+  const cubit = useOwnCubit(
+    () => new SessionResultCubit({ painBefore, painAfter, listenedSeconds }),
+  );
   const state = useCubitState(cubit);
   const { textTheme } = useAppTheme();
   const { h, figmaHeightPx } = useResponsiveSize();
+  const endedEarly = endedEarlyText(state.listenedSeconds);
 
   useEffect(() => void cubit.loadTotals(), [cubit]);
 
@@ -49,15 +53,26 @@ export function SessionResultScreen({ painBefore, painAfter }: Props) {
             accessibilityRole="header"
             style={[textTheme.titleLarge, { color: ColorConstants.primaryColor }]}
           >
-            {texts.title}
+            {endedEarly ? texts.endedEarlyTitle : texts.title}
           </AppText>
+          {endedEarly && (
+            <AppText
+              style={[
+                textTheme.bodyMedium,
+                { color: ColorConstants.primaryColor, textAlign: 'center' },
+              ]}
+            >
+              {texts.listenedForLead}
+              <AppText>{endedEarly}</AppText>.
+            </AppText>
+          )}
           <AppText
             style={[
               textTheme.bodySmall,
               { color: ColorConstants.greyThreeColor, textAlign: 'center' },
             ]}
           >
-            {texts.thanks}
+            {endedEarly ? texts.endedEarlyThanks : texts.thanks}
           </AppText>
         </View>
         {state.pain && <PainCard pain={state.pain} />}

@@ -1,5 +1,5 @@
-// What the result sheet of a finished session shows: the session's own pain levels, known from
-// its surveys at once, and the user's totals, which a fresh user record brings.
+// What the result sheet of a finished session shows: the session's own pain levels and listened
+// time, as the backend completed it, and the user's totals, which a fresh user record brings.
 
 /** This session's pain levels on the 0-to-10 scale; `change` is after minus before. */
 export type SessionPain = { before: number; after: number; change: number };
@@ -17,6 +17,8 @@ export type SessionTotals = {
 export type SessionResultState = {
   /** None when the check-in or the progress survey gave no pain level. */
   pain: SessionPain | undefined;
+  /** Whole seconds of the session's sound heard; none when no device reported them. */
+  listenedSeconds: number | undefined;
 } & (
   | { kind: 'TotalsLoading' }
   | { kind: 'TotalsLoaded'; totals: SessionTotals }

@@ -12,6 +12,11 @@ export function pointsChange(change: number): string {
 export const SessionResultTexts = {
   title: 'Session complete',
   thanks: 'Well done for taking this time for yourself.',
+  /** A session heard short of its length is no failure: any time taken counts. */
+  endedEarlyTitle: 'Session ended early',
+  endedEarlyThanks: 'Every minute you take for yourself counts.',
+  /** Before the session's minutes, in the words its history shows ("ended after 12 of 30 min"). */
+  listenedForLead: 'Your session ',
   painLevel: 'Your pain level, before and after',
   /** What a screen reader says for the two levels with the arrow between them. */
   painLevelsSpoken: (before: number, after: number) =>

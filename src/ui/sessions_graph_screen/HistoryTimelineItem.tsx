@@ -1,10 +1,11 @@
 import { format } from 'date-fns';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { AppText } from '../../common/controls/AppText';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
+import { endedEarlyText } from '../../common/utils/sessionLength';
 
 export interface HistoryTimelineItemProps {
   /** The pain level before the session ("Check-In"). */
@@ -13,6 +14,8 @@ export interface HistoryTimelineItemProps {
   postCount: number;
   /** When the session took place, in local time. */
   dateTime: Date;
+  /** Whole seconds of sound heard; unknown for sessions of before they were counted. */
+  listenedSeconds?: number;
 }
 
 /** "5 Mar, 2025" */
@@ -41,9 +44,18 @@ function ClockIcon() {
   );
 }
 
-/** One past session of the history: its two pain levels, its date and its time. */
-export function HistoryTimelineItem({ preCount, postCount, dateTime }: HistoryTimelineItemProps) {
+/**
+ * One past session of the history: its two pain levels, its date and its time, and how long it
+ * ran when it ended early. Its texts are the row's name, in this order.
+ */
+export function HistoryTimelineItem({
+  preCount,
+  postCount,
+  dateTime,
+  listenedSeconds,
+}: HistoryTimelineItemProps) {
   const { textTheme } = useAppTheme();
+  const endedEarly = endedEarlyText(listenedSeconds);
   const bold = { ...textTheme.bodyLarge, ...interFont(700) };
   return (
     <View
@@ -78,6 +90,13 @@ export function HistoryTimelineItem({ preCount, postCount, dateTime }: HistoryTi
         <View style={{ width: 4 }} />
         <AppText style={textTheme.bodySmall}>{formatHistoryTime(dateTime)}</AppText>
       </View>
+      {endedEarly !== undefined && (
+        <AppText style={[textTheme.bodySmall, styles.endedEarly]}>{endedEarly}</AppText>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  endedEarly: { marginTop: 6, color: ColorConstants.greyThreeColor },
+});

@@ -76,7 +76,7 @@ const EXPORTS: ExportCase[] = [
       expect(page?.lines).toEqual(
         expect.arrayContaining([
           expect.stringMatching(/^Last 30 days: \d{1,2} \w+ \d{4} – \d{1,2} \w+ \d{4}$/),
-          '2 6.0 2.5 \u22123.5 points',
+          '2 6.0 2.5 \u22124 points',
         ]),
       );
       // Both sessions' rows: the pain before, after, and its change.
@@ -357,9 +357,11 @@ describe('replies of other shapes', () => {
     async (_name, fileName, run, endpoint, mimeType) => {
       const cubit = scriptedCubit({ status: 200 });
       const downloadUrl = new URL('/downloads/t-1/', scripted.baseUrl).href;
+      // A file of the type asked for: a reply of any other is not saved.
+      const file = mimeType === 'application/pdf' ? '%PDF-1.7 the file' : 'the file';
       scripted.respondWith((request) =>
         request.url.startsWith('/downloads/')
-          ? { status: 200, body: 'the file' }
+          ? { status: 200, body: file, contentType: mimeType }
           : { status: 200, body: { code: 1, data: { downloadUrl } } },
       );
       await run(cubit);
@@ -370,7 +372,7 @@ describe('replies of other shapes', () => {
       ]);
       expect(cubit.state.kind).toBe('ExportDownloadSaved');
       expect(folder.files()).toEqual([fileName]);
-      expect(folder.read(fileName)).toBe('the file');
+      expect(folder.read(fileName)).toBe(file);
       expect(folder.savedTypes).toEqual([mimeType]);
     },
   );

@@ -57,6 +57,20 @@ describe('SessionDetailsScreen', () => {
       expect(screen.getByLabelText(name).props).toMatchObject({ role: 'region', focusable: true });
   });
 
+  it.each([
+    ['ended early', 12 * 60 + 59, 'ended after 12 of 30 min'],
+    ['heard whole', 1800, undefined],
+    ['of unknown length', undefined, undefined],
+  ])('says how long a session %s ran only when it ended early', async (_, seconds, text) => {
+    await render(
+      <SessionDetailsScreen
+        session={session({ listened_seconds: seconds ?? null, pre_survey: [{ question: PAIN }] })}
+      />,
+    );
+
+    expect(screen.queryByText(/^ended after/)?.props.children).toBe(text);
+  });
+
   it('follows a swipe to the "Post Survey" page with its tab', async () => {
     await render(
       <SessionDetailsScreen

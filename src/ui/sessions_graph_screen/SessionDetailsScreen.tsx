@@ -14,6 +14,7 @@ import { BackHeader } from '../../common/controls/BackHeader';
 import { CustomTextFields } from '../../common/controls/CustomTextFields';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
+import { endedEarlyText } from '../../common/utils/sessionLength';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import type { HistoryAnswer, HistorySession } from '../../model/HistorySession';
 
@@ -34,6 +35,7 @@ export function SessionDetailsScreen({ session }: SessionDetailsScreenProps) {
   const [scrollX] = useState(() => new Animated.Value(0));
   const pageLists = [session.preSurvey ?? [], session.postSurvey ?? []];
   const tabWidth = screenWidth / TABS.length;
+  const endedEarly = endedEarlyText(session.listenedSeconds);
 
   const showTab = (index: number) => {
     setSelectedTab(index);
@@ -48,6 +50,9 @@ export function SessionDetailsScreen({ session }: SessionDetailsScreenProps) {
   return (
     <View testID="session-details-screen" style={styles.screen}>
       <BackHeader title="Sessions Details" />
+      {endedEarly !== undefined && (
+        <AppText style={[textTheme.bodyMedium, styles.endedEarly]}>{endedEarly}</AppText>
+      )}
       <View style={{ height: 16 }} />
       <View accessibilityRole="tablist" style={styles.tabBar}>
         {TABS.map((label, index) => {
@@ -164,4 +169,5 @@ const styles = StyleSheet.create({
     backgroundColor: ColorConstants.primaryColor,
   },
   divider: { height: 1, backgroundColor: ColorConstants.borderColor },
+  endedEarly: { marginTop: 12, textAlign: 'center', color: ColorConstants.greyThreeColor },
 });

@@ -214,6 +214,31 @@ describe('with two sessions this week', () => {
   });
 });
 
+it('says in the row of a session ended early how long it ran, and nothing in the others', async () => {
+  const user = await signedInUser(api);
+  await runSession(api, user, 8, 4, true, 12 * 60 + 30);
+  await runSession(api, user, 6, 3, true, 1800);
+  // One from before the seconds heard were counted.
+  await runSession(api, user, 5, 2);
+  await signInAs(user);
+  await render(<SessionGraphScreen />);
+  await findSessionRow(5, 2);
+
+  const endedEarly = (before: number, after: number) =>
+    within(sessionRow(before, after)).queryByText(/^ended after/)?.props.children;
+  expect([endedEarly(8, 4), endedEarly(6, 3), endedEarly(5, 2)]).toEqual([
+    'ended after 12 of 30 min',
+    undefined,
+    undefined,
+  ]);
+  // The row is named by its texts, the minutes last.
+  expect(
+    screen.getByRole('button', {
+      name: /^8 Check-In\s+•\s+4 Your Progress .* ended after 12 of 30 min$/,
+    }),
+  ).toBe(sessionRow(8, 4));
+});
+
 it('says there is nothing this week for a user without sessions', async () => {
   await signInAs(await signedInUser(api));
   await render(<SessionGraphScreen />);

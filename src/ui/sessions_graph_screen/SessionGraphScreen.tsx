@@ -278,7 +278,12 @@ function HistoryRow({ look, session, isLast }: HistoryRowProps) {
       </View>
       <View style={{ width: look.w(16) }} />
       <View style={{ flex: 1 }}>
-        <HistoryTimelineItem preCount={preCount} postCount={postCount} dateTime={dateTime} />
+        <HistoryTimelineItem
+          preCount={preCount}
+          postCount={postCount}
+          dateTime={dateTime}
+          listenedSeconds={session.listenedSeconds}
+        />
       </View>
     </Pressable>
   );

@@ -17,17 +17,25 @@ import { type TestFolder, testFolder } from './testing/folderStorage';
 
 const CSV = 'session_id,session_date\n' + 's-1,2025-03-05T15:07:00.000Z\n'.repeat(2000);
 
+const SIGN_IN_PAGE = '<!DOCTYPE html><html><head><title>Sign in to the Wi-Fi</title></head></html>';
+const PDF = '%PDF-1.7\n1 0 obj << /Type /Catalog >> endobj\n%%EOF\n';
+
 let server: http.Server;
 let baseUrl: string;
 let requests: string[];
 let folder: TestFolder;
+/** What "/scripted" answers: the content type (none when absent) and the body. */
+let scripted: { contentType?: string; body: string };
 
 beforeEach(async () => {
   requests = [];
   folder = testFolder();
   server = http.createServer((request, response) => {
     requests.push(request.url ?? '');
-    if (request.url?.startsWith('/missing')) {
+    if (request.url?.startsWith('/scripted')) {
+      const { contentType, body } = scripted;
+      response.writeHead(200, contentType ? { 'content-type': contentType } : {}).end(body);
+    } else if (request.url?.startsWith('/missing')) {
       response.writeHead(404, { 'content-type': 'application/json' }).end('{"code":0}');
     } else if (request.url?.startsWith('/streamed')) {
       // Sent in pieces without a length, as a proxy that compresses on the fly would.
@@ -51,11 +59,15 @@ afterEach(async () => {
   folder.remove();
 });
 
-function setUp({ refusal, place }: { refusal?: string; place?: SavePlace } = {}) {
+function setUp({
+  refusal,
+  place,
+  mimeType = 'text/csv',
+}: { refusal?: string; place?: SavePlace; mimeType?: string } = {}) {
   const fractions: number[] = [];
   const run = (fileName: string, address: string) =>
     downloadFileWithProgress(fileName, address, {
-      mimeType: 'text/csv',
+      mimeType,
       onProgress: (fraction) => fractions.push(fraction),
       storage: folder.storage(place, refusal),
     });
@@ -138,6 +150,51 @@ it.each<[string, { refusal?: string; address: (base: string) => string; requeste
 
   expect(folder.files()).toEqual([]);
   expect(requests).toHaveLength(failure.requested);
+});
+
+describe('a reply that is not the file asked for', () => {
+  type Reply = [name: string, mimeType: string, contentType: string | undefined, body: string];
+  const CSV_FILE = 'text/csv';
+  const PDF_FILE = 'application/pdf';
+
+  async function download(mimeType: string, contentType: string | undefined, body: string) {
+    scripted = { contentType, body };
+    const fileName = mimeType === PDF_FILE ? 'report.pdf' : 'history.csv';
+    return setUp({ mimeType }).run(fileName, `${baseUrl}/scripted/${fileName}`);
+  }
+
+  it.each<Reply>([
+    ['a Wi-Fi sign-in page for the CSV', CSV_FILE, 'text/html; charset=utf-8', SIGN_IN_PAGE],
+    [
+      'a sign-in page labelled text/csv, after a byte order mark and blank lines',
+      CSV_FILE,
+      'text/csv',
+      `\uFEFF \n\n<html><body>Sign in</body></html>`,
+    ],
+    ['a CSV sent as bytes of no named type', CSV_FILE, 'application/octet-stream', CSV],
+    ['a CSV without a content type', CSV_FILE, undefined, CSV],
+    ['a Wi-Fi sign-in page for the PDF', PDF_FILE, 'text/html', SIGN_IN_PAGE],
+    ['an HTML page labelled application/pdf', PDF_FILE, PDF_FILE, SIGN_IN_PAGE],
+    ['a PDF sent as plain text', PDF_FILE, 'text/plain', PDF],
+  ])('%s is not saved', async (_case, mimeType, contentType, body) => {
+    await expect(download(mimeType, contentType, body)).rejects.toThrow(
+      `the reply is no ${mimeType} file`,
+    );
+
+    expect(folder.files()).toEqual([]);
+  });
+
+  it.each<Reply>([
+    ['a CSV as text/csv with its charset', CSV_FILE, 'text/csv; charset=utf-8', CSV],
+    ['a CSV that starts with a byte order mark', CSV_FILE, 'Text/CSV', `\uFEFF${CSV}`],
+    ['a CSV as plain text', CSV_FILE, 'text/plain', CSV],
+    ['a PDF', PDF_FILE, PDF_FILE, PDF],
+  ])('%s is saved', async (_case, mimeType, contentType, body) => {
+    const saved = await download(mimeType, contentType, body);
+
+    expect(folder.read(saved.name)).toBe(body);
+    expect(folder.savedTypes).toEqual([mimeType]);
+  });
 });
 
 it.each([

@@ -117,8 +117,8 @@ describe('the report of a user with sessions and answered questionnaires', () =>
 
     await sessionAt(server, ada, '2026-01-05T12:00:00.000Z', 9, 6); // 07:00 in New York, in 90 days only
     await sessionAt(server, ada, '2026-02-25T12:00:00.000Z', 5, 5);
-    await sessionAt(server, ada, '2026-03-10T02:15:00.000Z', 7, 2); // still 9 March in New York
-    await sessionAt(server, ada, '2026-03-19T13:30:00.000Z', 8, 3);
+    await sessionAt(server, ada, '2026-03-10T02:15:00.000Z', 7, 2, 1800); // still 9 March in New York
+    await sessionAt(server, ada, '2026-03-19T13:30:00.000Z', 8, 3, 779); // stopped after 12:59
     await sessionAt(server, ada, '2026-03-19T23:45:00.000Z', 6, 4);
     // Begun this morning, not finished: only a pain level before.
     server.clock.set('2026-03-20T14:00:00.000Z');
@@ -153,18 +153,18 @@ describe('the report of a user with sessions and answered questionnaires', () =>
       'Last 30 days: 19 Feb 2026 – 20 Mar 2026',
       [
         'Sessions completed Average pain before Average pain after Average change',
-        '4 6.5 3.5 −3.0 points',
+        '4 6.5 3.5 −3 points',
       ],
-      '1 more not finished out of 10 out of 10 −46% relative to before',
+      '3 full, 1 shortened out of 10 out of 10 −46% relative to before',
     ],
     [
       '90',
       'Last 90 days: 21 Dec 2025 – 20 Mar 2026',
       [
         'Sessions completed Average pain before Average pain after Average change',
-        '5 7.0 4.0 −3.0 points',
+        '5 7.0 4.0 −3 points',
       ],
-      '1 more not finished out of 10 out of 10 −43% relative to before',
+      '4 full, 1 shortened out of 10 out of 10 −43% relative to before',
     ],
   ])(
     'over %s days names the user, the period and the averages',
@@ -190,6 +190,21 @@ describe('the report of a user with sessions and answered questionnaires', () =>
       'Wed 25 Feb 2026 07:00 5 5 0',
     ]);
     expect(sessionRows(adaPages['90']!).at(-1)).toBe('Mon 5 Jan 2026 07:00 9 6 −3');
+  });
+
+  it('says under a session stopped early after how many of its minutes', async () => {
+    const lines = adaPages['30']!.lines;
+    const after = (row: string) => lines[lines.indexOf(row) + 1];
+    expect(after('Thu 19 Mar 2026 09:30 8 3 −5')).toBe('ended after 12 of 30 min');
+    // Heard to the end, or not known: nothing said.
+    expect(lines.filter((text) => text.startsWith('ended after'))).toHaveLength(1);
+  });
+
+  it('tells the unfinished sessions apart from those its averages are over', async () => {
+    expect(adaPages['30']!.lines.join(' ')).toContain(
+      'Averages over the 4 completed sessions of the period rated both before and after; ' +
+        "the chart shows each day's average. 1 more session was begun but not finished.",
+    );
   });
 
   it('quotes the latest answers about the headaches and their treatment', async () => {
@@ -273,6 +288,80 @@ describe('a user with more sessions than the page holds', () => {
       'Sat 7 Mar 2026 20:00 6 4 −2',
     ]);
     expect(page.lines).toContain('and 11 more in this period');
+  });
+});
+
+describe('a user whose sessions often ended early', () => {
+  it('gets one page, with a line more under each shortened session', async () => {
+    const user = await signedInUser(server);
+    // Two sessions a day from Monday 2 March, every other one stopped after 5 to 22 minutes.
+    for (let index = 0; index < 36; index += 1) {
+      const at = new Date(Date.parse('2026-03-02T13:00:00.000Z') + index * 12 * 3600 * 1000);
+      const heard = index % 2 === 1 ? 300 + index * 30 : undefined;
+      await sessionAt(server, user, at.toISOString(), 6, 4, heard);
+    }
+
+    const page = await reportPage(user);
+    const text = page.lines.join('\n');
+    expect(page.lines).toContain(
+      '18 full, 18 shortened out of 10 out of 10 −33% relative to before',
+    );
+    const rows = sessionRows(page);
+    const notes = text.match(/ended after \d+ of 30 min/g) ?? [];
+    // Half of them on two lines: 18 sessions where 25 of one line fit.
+    expect([rows.length, notes.length]).toEqual([18, 9]);
+    expect(text).toContain(`and ${36 - rows.length} more in this period`);
+    // The newest session, the 36th, ended after 1,350 seconds.
+    expect(notes[0]).toBe('ended after 22 of 30 min');
+  });
+});
+
+describe('the average change', () => {
+  it.each([
+    [
+      'a mean fall of 0.5',
+      [
+        [5, 4],
+        [5, 5],
+      ],
+      '2 5.0 4.5 −1 point',
+      1,
+    ],
+    [
+      'a mean rise of 0.5',
+      [
+        [4, 5],
+        [5, 5],
+      ],
+      '2 4.5 5.0 +1 point',
+      -1,
+    ],
+    [
+      'a mean fall of 1.5',
+      [
+        [6, 4],
+        [5, 4],
+      ],
+      '2 5.5 4.0 −2 points',
+      2,
+    ],
+    [
+      'no change',
+      [
+        [5, 6],
+        [6, 5],
+      ],
+      '2 5.5 5.5 0 points',
+      0,
+    ],
+  ])('over %s is the figure the profile shows', async (_case, sessions, figures, profile) => {
+    const user = await signedInUser(server);
+    for (const [index, [before, after]] of sessions.entries())
+      await sessionAt(server, user, `2026-03-1${index + 1}T12:00:00.000Z`, before!, after!);
+    const page = await reportPage(user);
+    expect(page.lines).toContain(figures);
+    const me = await server.request('GET', 'users/me', { token: user.idToken });
+    expect(me.body.data).toMatchObject({ averagePainReduction: profile });
   });
 });
 

@@ -6,7 +6,13 @@ describe('the pain chart of the report', () => {
   const now = new Date('2026-03-20T12:00:00.000Z');
   const period = lastDays(30, now, 'UTC');
   const session = (date: string, prePain: number | null, postPain: number | null) =>
-    ({ date, status: 'completed', prePain, postPain }) satisfies ReportSession;
+    ({
+      date,
+      status: 'completed',
+      prePain,
+      postPain,
+      listenedSeconds: null,
+    }) satisfies ReportSession;
 
   it('has a mean per day with sessions and nothing, not 0, for the days between', () => {
     const { course } = doctorReport({

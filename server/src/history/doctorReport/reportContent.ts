@@ -1,4 +1,6 @@
+import { endedEarly, SESSION_MINUTES, wholeMinutes } from '../../sessions/sessionLength';
 import type { Period } from '../../time/zonedPeriod';
+import { averagePainReduction, progressOf } from '../../users/progressFigures';
 import { orderBy } from '../../util/orderBy';
 import { mean, painByDay } from '../historyQueries';
 import type { ReportData, ReportSession } from './reportQuery';
@@ -23,6 +25,8 @@ export type SessionRow = {
   before: string;
   after: string;
   change: string;
+  /** Said under the row of a session whose sound was stopped before its end. */
+  endedEarly?: string;
 };
 
 export type DoctorReport = {
@@ -75,41 +79,65 @@ export function doctorReport({ data, name, period, now, timeZone }: ReportInput)
 }
 
 function courseOf(sessions: readonly ReportSession[], period: Period, dates: LocalDates) {
-  const rated = sessions.filter((session) => session.prePain !== null && session.postPain !== null);
+  const completed = sessions.filter((session) => session.status === 'completed');
+  const rated = completed.filter(
+    (session) => session.prePain !== null && session.postPain !== null,
+  );
   const before = rated.map((session) => session.prePain!);
   const after = rated.map((session) => session.postPain!);
-  const meanBefore = mean(before);
-  const meanAfter = mean(after);
-  const change = meanBefore === null || meanAfter === null ? null : meanAfter - meanBefore;
-  const completed = sessions.filter((session) => session.status === 'completed').length;
-  const unfinished = sessions.length - completed;
-  const figures: ReportFigure[] = [
-    {
-      label: 'Sessions completed',
-      value: String(completed),
-      detail: unfinished > 0 ? `${unfinished} more not finished` : undefined,
-    },
-    { label: 'Average pain before', ...outOfTen(meanBefore) },
-    { label: 'Average pain after', ...outOfTen(meanAfter) },
-    {
-      label: 'Average change',
-      value: change === null ? NONE : `${signed(change, 1)} points`,
-      // No share of nothing: none when the pain before averaged 0.
-      detail:
-        change === null || !meanBefore
-          ? undefined
-          : `${signed((change / meanBefore) * 100, 0)}% relative to before`,
-    },
-  ];
-  const sessionsRated = rated.length === 1 ? 'the 1 session' : `the ${rated.length} sessions`;
   return {
-    figures,
-    note:
-      rated.length === 0
-        ? 'No session of the period was rated both before and after.'
-        : `Averages over ${sessionsRated} of the period rated both before and after; the chart shows each day's average.`,
+    figures: [
+      sessionsFigure(completed),
+      { label: 'Average pain before', ...outOfTen(mean(before)) },
+      { label: 'Average pain after', ...outOfTen(mean(after)) },
+      changeFigure(completed, sum(before)),
+    ],
+    note: noteOf(rated.length, sessions.length - completed.length),
     chart: chartOf(sessions, period, dates),
   };
+}
+
+/** The sessions completed, and how many of them were heard to their end. */
+function sessionsFigure(completed: readonly ReportSession[]): ReportFigure {
+  const shortened = completed.filter((session) => endedEarly(session.listenedSeconds)).length;
+  return {
+    label: 'Sessions completed',
+    value: String(completed.length),
+    detail:
+      completed.length === 0
+        ? undefined
+        : `${completed.length - shortened} full, ${shortened} shortened`,
+  };
+}
+
+/**
+ * The mean change of pain in the whole points the profile shows for the same sessions, with
+ * its share of the pain before.
+ */
+function changeFigure(completed: readonly ReportSession[], painBefore: number): ReportFigure {
+  const progress = progressOf(
+    completed.map(({ prePain, postPain }) => ({ pre_pain: prePain, post_pain: postPain })),
+  );
+  if (progress.pain_reduction_sessions === 0) return { label: 'Average change', value: NONE };
+  const change = -averagePainReduction(progress);
+  const share = (-progress.pain_reduction_total / painBefore) * 100;
+  return {
+    label: 'Average change',
+    value: `${signed(change, 0)} ${Math.abs(change) === 1 ? 'point' : 'points'}`,
+    // No share of nothing: none when the pain before was 0 throughout.
+    detail: painBefore === 0 ? undefined : `${signed(share, 0)}% relative to before`,
+  };
+}
+
+function noteOf(rated: number, unfinished: number): string {
+  const sessionsRated = rated === 1 ? 'the 1 completed session' : `the ${rated} completed sessions`;
+  const averages =
+    rated === 0
+      ? 'No completed session of the period was rated both before and after.'
+      : `Averages over ${sessionsRated} of the period rated both before and after; the chart shows each day's average.`;
+  if (unfinished === 0) return averages;
+  const begun = unfinished === 1 ? '1 more session was' : `${unfinished} more sessions were`;
+  return `${averages} ${begun} begun but not finished.`;
 }
 
 function chartOf(sessions: readonly ReportSession[], period: Period, dates: LocalDates): PainChart {
@@ -137,7 +165,14 @@ function sessionRow(session: ReportSession, dates: LocalDates): SessionRow {
     before: prePain === null ? NONE : String(prePain),
     after: postPain === null ? NONE : String(postPain),
     change: prePain === null || postPain === null ? NONE : signed(postPain - prePain, 0),
+    ...(endedEarly(session.listenedSeconds) && {
+      endedEarly: `ended after ${wholeMinutes(session.listenedSeconds)} of ${SESSION_MINUTES} min`,
+    }),
   };
+}
+
+function sum(values: readonly number[]): number {
+  return values.reduce((total, value) => total + value, 0);
 }
 
 function outOfTen(value: number | null): { value: string; detail?: string } {

@@ -307,42 +307,65 @@ function drawAnswers(doc: Doc, answers: DoctorReport['answers'], top: number): n
   return y;
 }
 
-const TABLE = { gap: 24, headerHeight: 16, rowHeight: 13 };
-const COLUMNS: { title: string; key: keyof SessionRow; width: number; align: 'left' | 'right' }[] =
-  [
-    { title: 'Date', key: 'date', width: 92, align: 'left' },
-    { title: 'Time', key: 'time', width: 38, align: 'left' },
-    { title: 'Before', key: 'before', width: 36, align: 'right' },
-    { title: 'After', key: 'after', width: 34, align: 'right' },
-    { title: 'Change', key: 'change', width: 38, align: 'right' },
-  ];
+const TABLE = { gap: 24, headerHeight: 16, rowHeight: 13, noteHeight: 10 };
+type Cell = Exclude<keyof SessionRow, 'endedEarly'>;
+const COLUMNS: { title: string; key: Cell; width: number; align: 'left' | 'right' }[] = [
+  { title: 'Date', key: 'date', width: 92, align: 'left' },
+  { title: 'Time', key: 'time', width: 38, align: 'left' },
+  { title: 'Before', key: 'before', width: 36, align: 'right' },
+  { title: 'After', key: 'after', width: 34, align: 'right' },
+  { title: 'Change', key: 'change', width: 38, align: 'right' },
+];
 
-/** As many sessions as fit above the footer, in two columns; then how many more there are. */
+/** A session's row with the line under it that says it ended early, if it did. */
+const heightOf = (session: SessionRow) =>
+  TABLE.rowHeight + (session.endedEarly ? TABLE.noteHeight : 0);
+
+/**
+ * As many sessions as fit above the footer, down the first column and then the second; the
+ * last line of the second then says how many more there are, when some are left out.
+ */
 function drawSessions(doc: Doc, sessions: readonly SessionRow[], top: number): void {
   const columnWidth = (WIDTH - TABLE.gap) / 2;
-  const rowsPerColumn = Math.floor((FOOTER_TOP - 8 - top - TABLE.headerHeight) / TABLE.rowHeight);
-  const capacity = rowsPerColumn * 2;
-  const shown = sessions.length <= capacity ? sessions : sessions.slice(0, capacity - 1);
-  const columns = shown.length > rowsPerColumn ? 2 : 1;
-  for (let column = 0; column < columns; column += 1) {
-    const x = LEFT + column * (columnWidth + TABLE.gap);
-    drawTableHeader(doc, x, top, columnWidth);
-    shown
-      .slice(column * rowsPerColumn, (column + 1) * rowsPerColumn)
-      .forEach((session, row) =>
-        drawSessionRow(doc, session, x, top + TABLE.headerHeight + row * TABLE.rowHeight),
-      );
+  const bodyTop = top + TABLE.headerHeight;
+  const bodyHeight = FOOTER_TOP - 8 - bodyTop;
+  const placed: { session: SessionRow; column: number; y: number }[] = [];
+  let column = 0;
+  let y = 0;
+  for (const session of sessions) {
+    if (y + heightOf(session) > bodyHeight) {
+      column += 1;
+      y = 0;
+    }
+    if (column > 1) break;
+    placed.push({ session, column, y });
+    y += heightOf(session);
   }
-  const more = sessions.length - shown.length;
-  if (more > 0) {
-    const x = LEFT + columnWidth + TABLE.gap;
-    const y = top + TABLE.headerHeight + (rowsPerColumn - 1) * TABLE.rowHeight;
-    line(doc, `and ${more} more in this period`, x, y + 2, columnWidth, {
+  const more = () => sessions.length - placed.length;
+  // Where the second column goes on, below its last session.
+  const secondColumnEnd = () => {
+    const last = placed.at(-1);
+    return last?.column === 1 ? last.y + heightOf(last.session) : 0;
+  };
+  // The line that counts the rest takes the place of the sessions it needs room from.
+  while (more() > 0 && secondColumnEnd() + TABLE.rowHeight > bodyHeight) placed.pop();
+  const columns = more() > 0 || placed.some((row) => row.column === 1) ? 2 : 1;
+  for (let index = 0; index < columns; index += 1)
+    drawTableHeader(doc, columnX(index, columnWidth), top, columnWidth);
+  for (const row of placed) {
+    const x = columnX(row.column, columnWidth);
+    drawSessionRow(doc, row.session, x, bodyTop + row.y, columnWidth);
+  }
+  if (more() > 0) {
+    const y = bodyTop + secondColumnEnd() + 2;
+    line(doc, `and ${more()} more in this period`, columnX(1, columnWidth), y, columnWidth, {
       font: 'bold',
       size: 9,
     });
   }
 }
+
+const columnX = (column: number, columnWidth: number) => LEFT + column * (columnWidth + TABLE.gap);
 
 function drawTableHeader(doc: Doc, x: number, y: number, width: number): void {
   let cellX = x;
@@ -358,12 +381,14 @@ function drawTableHeader(doc: Doc, x: number, y: number, width: number): void {
     .stroke();
 }
 
-function drawSessionRow(doc: Doc, session: SessionRow, x: number, y: number): void {
+function drawSessionRow(doc: Doc, session: SessionRow, x: number, y: number, width: number): void {
   let cellX = x;
   for (const column of COLUMNS) {
     line(doc, session[column.key], cellX, y + 1, column.width, { size: 9 }, column.align);
     cellX += column.width;
   }
+  if (session.endedEarly)
+    line(doc, session.endedEarly, x, y + TABLE.rowHeight - 1, width, { size: 8, color: MUTED });
 }
 
 function drawFooter(doc: Doc): void {

@@ -11,9 +11,21 @@ import { REPORTED_QUESTION_IDS, type StoredAnswer } from './reportedAnswers';
 // What the doctor report shows of the database, in one read: the sessions of the period with
 // answers, and the user's answers to the questions the report quotes from the questionnaires.
 
-export type ReportSession = PainLevels & { status: SessionStatus };
+export type ReportSession = PainLevels & {
+  status: SessionStatus;
+  /** Whole seconds of the sound heard; null when no device sent them. */
+  listenedSeconds: number | null;
+};
 
 export type ReportData = { userId: string; sessions: ReportSession[]; answers: StoredAnswer[] };
+
+type SessionTuple = [
+  date: string,
+  status: SessionStatus,
+  pre: number | null,
+  post: number | null,
+  listenedSeconds: number | null,
+];
 
 type AnswerTuple = [questionId: string, answer: string, answeredAt: string];
 
@@ -26,14 +38,13 @@ const reportRow = preparedQuery((db, values: { uid: string; start: string; end: 
       answeredSessions(eb, values)
         .select((session) =>
           json
-            .tuples<[date: string, status: SessionStatus, pre: number | null, post: number | null]>(
-              [
-                session.ref('s.session_date'),
-                session.ref('s.session_status'),
-                session.ref('s.pre_pain'),
-                session.ref('s.post_pain'),
-              ],
-            )
+            .tuples<SessionTuple>([
+              session.ref('s.session_date'),
+              session.ref('s.session_status'),
+              session.ref('s.pre_pain'),
+              session.ref('s.post_pain'),
+              session.ref('s.listened_seconds'),
+            ])
             .as('rows'),
         )
         .as('sessions'),
@@ -87,12 +98,15 @@ export async function readReportData(
   if (!row) return undefined;
   return {
     userId: row.id,
-    sessions: readJson(row.sessions, []).map(([date, status, prePain, postPain]) => ({
-      date,
-      status,
-      prePain,
-      postPain,
-    })),
+    sessions: readJson(row.sessions, []).map(
+      ([date, status, prePain, postPain, listenedSeconds]) => ({
+        date,
+        status,
+        prePain,
+        postPain,
+        listenedSeconds,
+      }),
+    ),
     answers: readJson(row.answers, []).map(([questionId, answer, answeredAt]) => ({
       questionId,
       answer,

@@ -11,11 +11,35 @@ import { AnalyticsService } from '../../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../../analytics_service/testing/recordingSink';
 import { firebaseAuth } from '../../../common/utils/firebase';
 import { PrefKeys } from '../../../common/utils/PrefKeys';
+import type { SharedPrefUtils } from '../../../common/utils/SharedPrefUtils';
 import { memoryPrefs } from '../../../test/memoryStores';
 import { recordStates } from '../../../test/recordStates';
+import { listenedSecondsOf } from '../listenedTime';
+import type { RealTime } from '../ListeningProgress';
 import { TherapyCubit, type TherapyCubitOptions } from '../TherapyCubit';
 
 import { startSimulatedSdk } from './sessionTestStack';
+
+/** The id of the session a test phone is in, unless the test says otherwise. */
+export const SESSION_ID = 'session-in-progress';
+
+/** A phone that keeps the id of the session being listened to, as the home screen stores it. */
+export async function phoneInSession(sessionId = SESSION_ID): Promise<SharedPrefUtils> {
+  const prefs = memoryPrefs();
+  await prefs.setStringValue(PrefKeys.sessionId, sessionId);
+  return prefs;
+}
+
+/** The whole seconds the phone keeps for the session whose id it stores now. */
+async function keptSeconds(prefs: SharedPrefUtils): Promise<number | undefined> {
+  return listenedSecondsOf(prefs, await prefs.getStringValue(PrefKeys.sessionId));
+}
+
+/** Real time as a test's own clock tells it, the audio playing at its pace. */
+export const realTimeOf = (clock: { now(): number }): RealTime => ({
+  now: () => clock.now(),
+  scale: 1,
+});
 
 /** The cure of that id from the catalogue of the SDK behind that audio service. */
 export async function catalogueCure(audioService: HCAudioService, id = 469): Promise<Cure> {
@@ -66,12 +90,18 @@ export function therapyTestSetUp() {
     return { cubit, ...recordStates(cubit) };
   }
 
-  /** A session of cure 469 started on that audio service, with the listened seconds it stored. */
-  async function sessionOn(audioService: HCAudioService, prefs = memoryPrefs()) {
-    const session = therapyCubit({ audioService, prefs });
+  /**
+   * A session of cure 469 started on that audio service, with the listened seconds it kept; by
+   * default on a phone in session `SESSION_ID`, checked against the system's clock.
+   */
+  async function sessionOn(
+    audioService: HCAudioService,
+    options: { prefs?: SharedPrefUtils; realTime?: RealTime } = {},
+  ) {
+    const prefs = options.prefs ?? (await phoneInSession());
+    const session = therapyCubit({ audioService, prefs, realTime: options.realTime });
     await session.cubit.prepareAndPlay(await catalogueCure(audioService));
-    const stored = () => prefs.getIntValue(PrefKeys.audioListenedDuration);
-    return { ...session, prefs, stored };
+    return { ...session, prefs, stored: () => keptSeconds(prefs) };
   }
 
   return {
@@ -82,10 +112,13 @@ export function therapyTestSetUp() {
       sink.calls.flatMap((call) => ('event' in call && call.event === name ? [call.params] : [])),
     therapyCubit,
     sessionOn,
-    /** A session of cure 469 started on a simulated bridge of its own, `seconds` in. */
-    async playingFor(seconds: number, prefs = memoryPrefs()) {
+    /**
+     * A session of cure 469 started on a simulated bridge of its own, `seconds` in; its clock is
+     * the real time the seconds listened are checked against.
+     */
+    async playingFor(seconds: number, prefs?: SharedPrefUtils) {
       const sdk = await startSimulatedSdk();
-      const session = await sessionOn(sdk.audioService, prefs);
+      const session = await sessionOn(sdk.audioService, { prefs, realTime: realTimeOf(sdk.clock) });
       await sdk.clock.advance(seconds * 1000);
       return { sdk, ...session };
     },
