@@ -57,7 +57,14 @@ describe('a session ended early whose completion reply is lost', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     user = await signedInUser(api);
-    await writeAccountDocument(user, { name: 'Ida Brook', createdAt: new Date() });
+    await writeAccountDocument(user, {
+      name: 'Ida Brook',
+      acceptedTermsTimeStamp: new Date().toISOString(),
+      acceptedTerms: 'true',
+      specialCategoryData: 'true',
+      acceptedMigraineData: 'false',
+      createdAt: new Date(),
+    });
     await finishOnboarding(api, user);
     page = await newPhonePage(browser);
     page.on('pageerror', (error) => errors.push(error.message));
@@ -159,7 +166,10 @@ describe('a session ended early whose completion reply is lost', () => {
     await row.waitFor();
     await checkScreen(page, 'outcomes-history-ended-early');
     await row.click();
-    await page.getByText('ended after 12 of 30 min', { exact: true }).waitFor();
+    await page
+      .getByTestId('session-details-screen')
+      .getByText('ended after 12 of 30 min', { exact: true })
+      .waitFor();
     await checkScreen(page, 'outcomes-details-ended-early');
     await button(page, 'Back').click();
 
