@@ -35,7 +35,10 @@ function wavSeconds(bytes: Uint8Array): number {
 export class FakeAudioPlayer implements DevicePlayer {
   loop = false;
   playing = false;
+  /** Off expo-audio's list (AudioModule.kt `players.remove(id)`): the native player plays on. */
   removed = false;
+  /** The native player released (SharedObject.release): its sound is gone for good. */
+  released = false;
   /** What the notification and the lock screen show, while the player is on them. */
   lockScreen: { metadata?: AudioMetadata; options?: AudioLockScreenOptions } | undefined;
   private positionMs = 0;
@@ -78,6 +81,10 @@ export class FakeAudioPlayer implements DevicePlayer {
 
   remove(): void {
     this.removed = true;
+  }
+
+  release(): void {
+    this.released = true;
     this.playing = false;
   }
 
@@ -170,7 +177,7 @@ export class FakeAudioPlayer implements DevicePlayer {
   }
 
   private setPlaying(playing: boolean): void {
-    if (this.removed || playing === this.playing) return;
+    if (this.released || playing === this.playing) return;
     this.playing = playing;
     this.report();
   }

@@ -83,7 +83,17 @@ describe('the phone’s therapy player', () => {
     device.load(silentLoop(10));
     await settle();
     expect(expo.players).toHaveLength(2);
-    expect(player.removed).toBe(true);
+    expect([player.removed, player.released, player.playing]).toEqual([true, true, false]);
+  });
+
+  it('silences the sound it stops, which expo-audio’s remove alone leaves playing', async () => {
+    const { device, player } = await loadedDevice();
+    device.play();
+    await settle();
+    expect(player.playing).toBe(true);
+    device.stop();
+    await settle();
+    expect([player.removed, player.released, player.playing]).toEqual([true, true, false]);
   });
 });
 

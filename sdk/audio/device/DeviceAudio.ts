@@ -188,8 +188,13 @@ export class DeviceAudio {
     this.reportedTime = undefined;
     if (!loaded) return;
     loaded.unsubscribe();
-    if (loaded.onLockScreen) loaded.player.clearLockScreenControls();
-    loaded.player.remove();
+    const { player } = loaded;
+    if (loaded.onLockScreen) player.clearLockScreenControls();
+    // On Android `remove` only takes the player off expo-audio's list; the sound stops when the
+    // native player is paused and released, not when the JS object is collected.
+    player.pause();
+    player.remove();
+    player.release();
   }
 
   private follow(status: AudioStatus): void {

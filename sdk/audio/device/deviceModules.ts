@@ -13,6 +13,7 @@ export type DevicePlayer = Pick<
   | 'play'
   | 'pause'
   | 'remove'
+  | 'release'
   | 'addListener'
   | 'setActiveForLockScreen'
   | 'updateLockScreenMetadata'
