@@ -5,6 +5,23 @@ import type { ActiveSessionWire } from './user';
 
 /** A session is 30 minutes of sound. */
 export const SESSION_SECONDS = 1800;
+const SESSION_MINUTES = SESSION_SECONDS / 60;
+
+/** Whether a session was heard short of its whole length; unknown seconds say nothing. */
+export function endedEarly(listenedSeconds: number | null | undefined): listenedSeconds is number {
+  return typeof listenedSeconds === 'number' && listenedSeconds < SESSION_SECONDS;
+}
+
+/** The whole minutes in the seconds heard, as the exports count them. */
+export function listenedMinutes(listenedSeconds: number): number {
+  return Math.floor(listenedSeconds / 60);
+}
+
+/** "ended after 12 of 30 min" for a session ended early, as the app and the report say it. */
+export function endedEarlyText(listenedSeconds: number | null | undefined): string | undefined {
+  if (!endedEarly(listenedSeconds)) return undefined;
+  return `ended after ${listenedMinutes(listenedSeconds)} of ${SESSION_MINUTES} min`;
+}
 
 /** A session moves forward only: pre_survey → therapy → post_survey → completed. */
 export type SessionStatusWire = 'pre_survey' | 'therapy' | 'post_survey' | 'completed';

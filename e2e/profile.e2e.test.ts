@@ -7,6 +7,7 @@ import { checkScreen } from './support/accessibility';
 import { launchBrowser, newPhonePage } from './support/browser';
 import {
   API_URL,
+  consentsGiven,
   finishOnboarding,
   signInThroughTheApp,
   writeAccountDocument,
@@ -65,10 +66,7 @@ describe('editing the profile', () => {
     // The account document as sign-up writes it, the research consent not given.
     await writeAccountDocument(user, {
       name: 'Ana Lee',
-      acceptedTermsTimeStamp: new Date().toISOString(),
-      acceptedTerms: 'true',
-      specialCategoryData: 'true',
-      acceptedMigraineData: 'false',
+      ...consentsGiven(),
       createdAt: new Date(),
     });
     await finishOnboarding(api, user);

@@ -5,6 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
 import { signedInUser } from '../server/src/testing/appUsers';
+import { SNACK_DISPLAY_MS } from '../src/common/controls/snackBarController';
 import type { TestUser } from '../server/src/testing/emulatorUsers';
 
 import { checkScreen } from './support/accessibility';
@@ -17,9 +18,11 @@ import {
   goOn,
   press,
   slideTo,
+  tapMiddle,
 } from './support/sessionSteps';
 import {
   API_URL,
+  consentsGiven,
   finishOnboarding,
   signInThroughTheApp,
   writeAccountDocument,
@@ -59,10 +62,7 @@ describe('a session ended early whose completion reply is lost', () => {
     user = await signedInUser(api);
     await writeAccountDocument(user, {
       name: 'Ida Brook',
-      acceptedTermsTimeStamp: new Date().toISOString(),
-      acceptedTerms: 'true',
-      specialCategoryData: 'true',
-      acceptedMigraineData: 'false',
+      ...consentsGiven(),
       createdAt: new Date(),
     });
     await finishOnboarding(api, user);
@@ -189,11 +189,16 @@ describe('a session ended early whose completion reply is lost', () => {
     await button(page, 'Edit Profile').click();
     const name = page.getByLabel('Name', { exact: true });
     await name.waitFor();
-    await press(page.locator('body'), 'Submit');
-    await page.getByText('Your profile is already up to date.').waitFor();
+    await tapMiddle(page, 'Submit');
+    const upToDate = page.getByText('Your profile is already up to date.');
+    await upToDate.waitFor();
     await name.fill('Ida Brooks');
-    await press(page.locator('body'), 'Submit');
-    await page.getByText('Profile updated successfully!').waitFor();
+    await tapMiddle(page, 'Submit');
+    // The answer to this press shows at once, not after the earlier message's 3 seconds.
+    await page
+      .getByText('Profile updated successfully!')
+      .waitFor({ timeout: SNACK_DISPLAY_MS - 1000 });
+    await expect(upToDate.count()).resolves.toBe(0);
     await checkScreen(page, 'outcomes-profile-saved-over-message');
     expect(errors).toEqual([]);
   });

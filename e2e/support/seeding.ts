@@ -12,6 +12,16 @@ export const API_URL = 'http://127.0.0.1:8080';
 const FIRESTORE_URL = 'http://127.0.0.1:8085';
 export const USER_DOCUMENTS = 'projects/demo-nuvra/databases/(default)/documents/users';
 
+/** The consents of an account document that sign-up wrote with the research consent declined. */
+export function consentsGiven(): Record<string, string> {
+  return {
+    acceptedTermsTimeStamp: new Date().toISOString(),
+    acceptedTerms: 'true',
+    specialCategoryData: 'true',
+    acceptedMigraineData: 'false',
+  };
+}
+
 /** Writes the user's account document through the document stand-in, as sign-up does. */
 export async function writeAccountDocument(
   user: TestUser,

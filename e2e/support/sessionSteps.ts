@@ -40,6 +40,17 @@ export async function press(scope: Page | Locator, label: string): Promise<void>
   await button(scope, label).click();
 }
 
+/**
+ * Taps the middle of a button as a finger does, whatever is drawn over it; Playwright's own
+ * click would wait until nothing covers the button.
+ */
+export async function tapMiddle(page: Page, label: string): Promise<void> {
+  await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS + 50);
+  const box = await button(page, label).boundingBox();
+  if (!box) throw new Error(`no button "${label}"`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** Presses Next or Skip and waits for the step it leads to ("3/6"). */
 export async function goOn(dialog: Locator, label: string, nextStep: string): Promise<void> {
   await press(dialog, label);

@@ -1,7 +1,8 @@
 import { stringify } from 'csv-stringify/sync';
 
+import { listenedMinutes } from '../../../contract/session';
+
 import type { Db } from '../db/database';
-import { wholeMinutes } from '../sessions/sessionLength';
 import type { ExportFile } from './exportFiles';
 import { exportedAnswers } from './historyQueries';
 
@@ -22,7 +23,7 @@ export async function historyCsv(db: Db, userId: string): Promise<ExportFile> {
     answer.step,
     answer.question_text,
     answer.option_text,
-    answer.listened_seconds === null ? null : wholeMinutes(answer.listened_seconds),
+    answer.listened_seconds === null ? null : listenedMinutes(answer.listened_seconds),
   ]);
   const content = stringify(rows, {
     header: true,

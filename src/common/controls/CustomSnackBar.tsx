@@ -12,7 +12,6 @@ import { CheckCircleIcon, ErrorIcon, WarningIcon } from './statusIcons';
 
 const WARNING_TEXT =
   'This permission is essential for providing a personalized sound session. If you wish to withdraw your consent, please delete your account via the Menu.';
-const ANSWER_ALL_TEXT = 'Please answer all questions before proceeding.';
 
 /**
  * The app's transient messages. They outlive the screen that showed them; the function a
@@ -29,10 +28,6 @@ export const CustomSnackBar = {
   },
   showWarning(): void {
     snackBar.enqueue('warning', WARNING_TEXT);
-  },
-  /** The survey banner: not queued; two calls show two banners at once. */
-  showCustomSnackBar(): void {
-    snackBar.addBanner(ANSWER_ALL_TEXT);
   },
 };
 
@@ -65,25 +60,17 @@ export function useMessagePlacement(): ViewStyle {
 }
 
 /**
- * The one message area and the banners, drawn by the app root above every route. They only
- * tell: a touch on one reaches the screen below, so no press is lost while a message shows.
+ * The one message area, drawn by the app root above every route. It only tells: a touch on it
+ * reaches the screen below, so no press is lost while a message shows.
  */
 export function SnackBarHost() {
-  const { current, banners } = useCubitState(snackBar);
+  const { current } = useCubitState(snackBar);
   const placement = useMessagePlacement();
+  if (!current) return null;
   return (
-    <>
-      {current && (
-        <View style={[styles.floating, placement]} testID="snackbar-placement">
-          <MessageBox entry={current} />
-        </View>
-      )}
-      {banners.map((banner) => (
-        <View key={banner.id} style={[styles.floating, styles.banner]}>
-          <MessageBox entry={banner} />
-        </View>
-      ))}
-    </>
+    <View style={[styles.floating, placement]} testID="snackbar-placement">
+      <MessageBox entry={current} />
+    </View>
   );
 }
 
@@ -107,7 +94,6 @@ function MessageBox({ entry }: { entry: SnackMessage }) {
 
 const styles = StyleSheet.create({
   floating: { position: 'absolute', pointerEvents: 'none' },
-  banner: { left: 20, right: 20, bottom: 26 },
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',

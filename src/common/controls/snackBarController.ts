@@ -1,7 +1,7 @@
 import { Cubit } from '../state/Cubit';
 
-// The app-wide message area (one floating message at a time, later ones queued, each shown
-// for 3 seconds) and the overlay banners (not queued, each removed 2 seconds after it appeared).
+// The app-wide message area: one floating message at a time, later ones queued, each shown for
+// 3 seconds unless it is withdrawn earlier.
 
 export type SnackKind = 'success' | 'error' | 'warning';
 
@@ -14,18 +14,16 @@ export interface SnackMessage {
 export interface SnackBarState {
   current: SnackMessage | undefined;
   queued: readonly SnackMessage[];
-  banners: readonly SnackMessage[];
 }
 
 export const SNACK_DISPLAY_MS = 3000;
-export const BANNER_DISPLAY_MS = 2000;
 
 export class SnackBarController extends Cubit<SnackBarState> {
   private nextId = 0;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    super({ current: undefined, queued: [], banners: [] });
+    super({ current: undefined, queued: [] });
   }
 
   /** Shows the message now, or after the ones already waiting; returns its id. */
@@ -51,15 +49,6 @@ export class SnackBarController extends Cubit<SnackBarState> {
     } else if (queued.some((entry) => entry.id === id)) {
       this.emit({ ...this.state, queued: queued.filter((entry) => entry.id !== id) });
     }
-  }
-
-  /** Adds a banner on top of any others; it removes itself after two seconds. */
-  addBanner(message: string): void {
-    const entry: SnackMessage = { id: ++this.nextId, kind: 'error', message };
-    this.emit({ ...this.state, banners: [...this.state.banners, entry] });
-    setTimeout(() => {
-      this.emit({ ...this.state, banners: this.state.banners.filter((b) => b.id !== entry.id) });
-    }, BANNER_DISPLAY_MS);
   }
 
   private showNow(entry: SnackMessage): void {

@@ -20,8 +20,6 @@ export const PrefKeys = {
   userSessionCount: 'user_session_count',
   /** integer */
   averagePainReduction: 'average_pain_reduction',
-  /** integer */
-  lastPainPre: 'last_pain_pre',
   /** text, the storage-access-framework address of the folder picked for exports (Android) */
   exportFolderUri: 'export_folder_uri',
   /** truth value, the daily reminder notification is on (Android) */

@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
-import { config } from '../../config';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { renderStack, routeNames } from '../../test/renderStack';
 
@@ -11,7 +10,7 @@ import { runSession } from '../../../server/src/testing/appUsers';
 import { HomeTexts } from './failures';
 import { HomeScreen } from './HomeScreen';
 import { SurveyTexts } from './surveyMessages';
-import { type BackendRelay, backendRelay } from './testing/backendRelay';
+import { appBehindRelay } from './testing/backendRelay';
 import { replyData, resetPhone, signedInAppUser } from './testing/sessionTestStack';
 
 // The side menu's drawer animates through Reanimated on the phone, a native module.
@@ -23,16 +22,7 @@ const renderHome = () => renderStack({ Home: HomeScreen });
 
 afterEach(resetPhone);
 
-// The app reaches the test API server through a relay, as the phone through its connection.
-let relay: BackendRelay;
-beforeEach(async () => {
-  relay = await backendRelay();
-  jest.replaceProperty(config, 'apiBaseUrl', relay.baseUrl);
-});
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await relay.close();
-});
+const relay = appBehindRelay();
 
 describe('the home screen', () => {
   it.each([
@@ -40,8 +30,8 @@ describe('the home screen', () => {
       'Nuvra is out of reach',
       async () => {
         await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
-        await relay.cut();
-        return () => relay.pass();
+        await relay().cut();
+        return () => relay().pass();
       },
       HomeTexts.recordNotLoaded.unreachable,
     ],
@@ -77,12 +67,12 @@ describe('the home screen', () => {
       await signedInAppUser({ name: 'Ana', sessionStatus });
       await renderHome();
       const step = await screen.findByRole('button', { name: card });
-      relay.hold();
+      relay().hold();
 
       await fireEvent.press(step);
       await waitFor(() => expect(screen.getByRole('button', { name: card })).toBeBusy());
       await fireEvent.press(screen.getByRole('button', { name: card }));
-      await relay.pass();
+      await relay().pass();
 
       expect(await screen.findByRole('header', { name: firstStep })).toBeTruthy();
       expect(routeNames()).toEqual(['Home', 'Sheet']);
@@ -92,7 +82,7 @@ describe('the home screen', () => {
   it('shows the session’s own check-in beside the pain question after it', async () => {
     // The check-in was made on another phone: this one keeps no pain level of it.
     const user = await signedInAppUser({ name: 'Ana' });
-    const sessionId = await runSession(apiClient(relay.baseUrl), user, 7, 0, false);
+    const sessionId = await runSession(apiClient(relay().baseUrl), user, 7, 0, false);
     const home = new HomeRepository();
     for (const status of ['therapy', 'post_survey'] as const) {
       replyData(await home.updateSession({ session_id: sessionId, session_status: status }));

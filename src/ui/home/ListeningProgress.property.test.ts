@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
-import { AHEAD_TOLERANCE_MS, ListeningProgress, SESSION_SECONDS } from './ListeningProgress';
+import { SESSION_SECONDS } from '../../../contract/session';
+
+import { AHEAD_TOLERANCE_MS, ListeningProgress } from './ListeningProgress';
 
 // The seconds listened over any course of what the audio service publishes and samples, checked
 // against a real-time clock that the test moves.

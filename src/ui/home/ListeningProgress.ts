@@ -1,5 +1,4 @@
-/** A session is 30 minutes of audio. */
-export const SESSION_SECONDS = 1800;
+import { SESSION_SECONDS } from '../../../contract/session';
 
 /** How often the audio service samples the position of a session's audio. */
 const SAMPLING_PERIOD_MS = 200;

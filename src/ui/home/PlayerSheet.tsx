@@ -1,5 +1,7 @@
 import { Pressable, View } from 'react-native';
 
+import { SESSION_SECONDS } from '../../../contract/session';
+
 import PauseIcon from '../../../assets/images/pause.svg';
 import PlayIcon from '../../../assets/images/play.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
@@ -17,7 +19,6 @@ import { SoundWaves } from './artwork/SoundWaves';
 import type { HomeCubit } from './HomeCubit';
 import type { PostSurveyMove } from './HomeState';
 import { showEndSessionPopup } from './homePopups';
-import { SESSION_SECONDS } from './ListeningProgress';
 import type { TherapyCubit } from './TherapyCubit';
 import { elapsedSecondsOf, type TherapyState } from './TherapyState';
 

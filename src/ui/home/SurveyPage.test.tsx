@@ -10,7 +10,12 @@ import { renderStack, routeNameOnly } from '../../test/renderStack';
 
 import { keepListenedSeconds } from './listenedTime';
 import { SurveyPage } from './SurveyPage';
-import { servedQuestions, sessionCheckedInAt } from './testing/checkedInSession';
+import { appBehindRelay } from './testing/backendRelay';
+import {
+  servedQuestions,
+  sessionCheckedInAt,
+  STALE_CHECK_IN_KEY,
+} from './testing/checkedInSession';
 import { resetPhone, signedInAppUser, userRecord } from './testing/sessionTestStack';
 
 // The survey over home, against the test API server with an emulator account. The screens it
@@ -73,7 +78,7 @@ describe('the post-session survey', () => {
     const sessionId = await sessionCheckedInAt('post_survey', 7);
     await keepListenedSeconds(sharedPrefs, sessionId, 600);
     // What another check-in on this phone left behind; the session's own one counts.
-    await sharedPrefs.setIntValue(PrefKeys.lastPainPre, 2);
+    await sharedPrefs.setIntValue(STALE_CHECK_IN_KEY, 2);
     await openSurvey(await postPainQuestionOnly(), SurveyType.post, 7);
 
     // From not set: 0, 1, 2, 3.
@@ -107,19 +112,40 @@ describe('the post-session survey', () => {
     expect(screen.queryByText('Please answer all questions before proceeding.')).toBeNull();
   });
 
-  it('shows the dimmed, busy Submit and no way out while the answers are sent', async () => {
-    await sessionCheckedInAt('post_survey');
-    await openSurvey(await postPainQuestionOnly(), SurveyType.post);
-    await raisePain(1);
+  describe('while the answers are on their way', () => {
+    const relay = appBehindRelay();
 
-    await pressPrimary('Submit');
+    it('shows a dimmed, busy Submit that takes no press until the reply comes', async () => {
+      await sessionCheckedInAt('post_survey');
+      await openSurvey(await postPainQuestionOnly(), SurveyType.post);
+      await raisePain(1);
+      relay().hold();
 
-    const submit = screen.getByRole('button', { name: /Submit/ });
-    expect(submit).toBeBusy();
-    expect(submit).toBeDisabled();
-    expect(screen.getByLabelText('Sending')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Close' })).toBeDisabled();
-    expect(await screen.findByTestId('destination-SessionResult', {}, SENT)).toBeTruthy();
+      await pressPrimary('Submit');
+      await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_WINDOW_MS));
+      const submit = screen.getByRole('button', { name: /Submit/ });
+      await fireEvent.press(submit);
+
+      expect(submit).toBeBusy();
+      expect(submit).toBeDisabled();
+      expect(screen.getByLabelText('Sending')).toBeTruthy();
+      await act(() => relay().pass());
+      expect(await screen.findByTestId('destination-SessionResult', {}, SENT)).toBeTruthy();
+      expect(stackRoutes()?.map(({ name }) => name)).toEqual(['Home', 'SessionResult']);
+    });
+
+    it('can still be left for home when the reply does not come', async () => {
+      await sessionCheckedInAt('post_survey');
+      await openSurvey(await postPainQuestionOnly(), SurveyType.post);
+      await raisePain(1);
+      relay().hold();
+      await pressPrimary('Submit');
+
+      await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+      expect(await screen.findByTestId('destination-Home')).toBeTruthy();
+      expect(stackRoutes()).toEqual([{ name: 'Home', params: undefined }]);
+    });
   });
 });
 

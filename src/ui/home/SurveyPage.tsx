@@ -113,7 +113,7 @@ export function SurveyPage({ questions, surveyType, painBefore }: Props) {
 
   const content = (
     <View style={{ flex: 1, paddingTop: 12 }}>
-      <CloseControl disabled={busy} />
+      <CloseControl />
       <View style={{ alignItems: 'center', paddingHorizontal: 20 }}>
         <AppText style={[textTheme.titleMedium, interFont(700)]}>
           <AppText style={{ color: CORAL }}>{step}</AppText>
@@ -243,25 +243,19 @@ export function SurveyPage({ questions, surveyType, painBefore }: Props) {
 
 /**
  * The way out of the survey to a fresh home, where it can be taken up again; what was sent
- * stays on the backend. Not while a request runs, whose outcome the page still has to show.
+ * stays on the backend. Also while a request runs: a reply that never comes must not keep the
+ * person here.
  */
-function CloseControl({ disabled }: { disabled: boolean }) {
+function CloseControl() {
   const { textTheme } = useAppTheme();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={SurveyTexts.close}
       accessibilityHint={SurveyTexts.closeHint}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
       hitSlop={10}
       onPress={() => navigator.replaceAll('Home', undefined)}
-      style={{
-        alignSelf: 'flex-end',
-        marginRight: 20,
-        paddingVertical: 4,
-        opacity: disabled ? 0.5 : 1,
-      }}
+      style={{ alignSelf: 'flex-end', marginRight: 20, paddingVertical: 4 }}
     >
       <AppText style={[textTheme.labelMedium, { color: ColorConstants.primaryColor }]}>
         {SurveyTexts.close}

@@ -13,7 +13,11 @@ import { memoryPrefs } from '../../test/memoryStores';
 
 import { keepListenedSeconds } from './listenedTime';
 import { SurveyPageCubit, type SurveyPageState } from './SurveyPageCubit';
-import { servedQuestions, sessionCheckedInAt } from './testing/checkedInSession';
+import {
+  servedQuestions,
+  sessionCheckedInAt,
+  STALE_CHECK_IN_KEY,
+} from './testing/checkedInSession';
 import {
   replyData,
   resetPhone,
@@ -238,8 +242,6 @@ describe('the pre-session survey', () => {
     });
     await expect(answersOnTheBackend(sessionId, SurveyType.pre)).resolves.toEqual(CHECK_IN_KEPT);
     expect((await activeSession()).sessionStatus).toBe('therapy');
-    // The result reads the session's own check-in from the backend, not a value of the phone.
-    await expect(sharedPrefs.getIntValue(PrefKeys.lastPainPre)).resolves.toBeUndefined();
     expect(eventsLogged()).toEqual([
       {
         event: 'user_session_start',
@@ -424,7 +426,7 @@ describe('the post-session survey', () => {
     async (_case, checkInPain, arrange, steps, painAfter) => {
       await sessionCheckedInAt('post_survey', checkInPain);
       // What another check-in on this phone left behind.
-      await sharedPrefs.setIntValue(PrefKeys.lastPainPre, 2);
+      await sharedPrefs.setIntValue(STALE_CHECK_IN_KEY, 2);
       const { states, answerSteps } = await pageOn(SurveyType.post, { arrange });
 
       await answerSteps(steps);

@@ -1,3 +1,5 @@
+import { SESSION_SECONDS } from '../../../contract/session';
+
 import {
   type Cure,
   HCAudioService,
@@ -19,7 +21,7 @@ import { TherapyAudioApi } from '../../therapy/TherapyAudioApi';
 import { TherapyService } from '../../therapy/TherapyService';
 
 import { keepListenedSeconds, listenedSecondsOf } from './listenedTime';
-import { ListeningProgress, type RealTime, SESSION_SECONDS } from './ListeningProgress';
+import { ListeningProgress, type RealTime } from './ListeningProgress';
 import type { TherapyState } from './TherapyState';
 
 const SESSION_LENGTH_MS = SESSION_SECONDS * 1000;

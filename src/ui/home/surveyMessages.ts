@@ -1,6 +1,7 @@
 import { type ApiProblem, problemMessage } from '../../api_services/ApiReply';
 import { SurveyType } from '../../model/SurveyQuestion';
 
+import { causeOf } from './failures';
 import { isSliderQuestion } from './surveyAnswers';
 
 // What the survey page says, in the app's calm words; each failure says what was kept.
@@ -28,8 +29,7 @@ export function unansweredHint(questionText: string | undefined): string {
     : SurveyTexts.setScale;
 }
 
-const isConnectionProblem = (problem: ApiProblem) =>
-  problem.kind === 'timeout' || problem.kind === 'offline';
+const isConnectionProblem = (problem: ApiProblem) => causeOf(problem) === 'unreachable';
 
 /** A step's answers did not reach the backend; the page keeps them. */
 export function stepNotSent(problem: ApiProblem): string {

@@ -2,6 +2,8 @@ import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { endedEarlyText } from '../../../contract/session';
+
 import ThumbsUp from '../../../assets/images/thumbs_up.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
@@ -10,7 +12,6 @@ import { RetryNotice } from '../../common/controls/RetryNotice';
 import { useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
-import { endedEarlyText } from '../../common/utils/sessionLength';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import type { RootStackParamList } from '../../routeParams';
 

@@ -2,10 +2,11 @@ import { format } from 'date-fns';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
+import { endedEarlyText } from '../../../contract/session';
+
 import { AppText } from '../../common/controls/AppText';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
-import { endedEarlyText } from '../../common/utils/sessionLength';
 
 export interface HistoryTimelineItemProps {
   /** The pain level before the session ("Check-In"). */

@@ -9,12 +9,13 @@ import {
   View,
 } from 'react-native';
 
+import { endedEarlyText } from '../../../contract/session';
+
 import { AppText } from '../../common/controls/AppText';
 import { BackHeader } from '../../common/controls/BackHeader';
 import { CustomTextFields } from '../../common/controls/CustomTextFields';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
-import { endedEarlyText } from '../../common/utils/sessionLength';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import type { HistoryAnswer, HistorySession } from '../../model/HistorySession';
 

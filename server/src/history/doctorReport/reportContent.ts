@@ -1,4 +1,4 @@
-import { endedEarly, SESSION_MINUTES, wholeMinutes } from '../../sessions/sessionLength';
+import { endedEarly, endedEarlyText } from '../../../../contract/session';
 import type { Period } from '../../time/zonedPeriod';
 import { averagePainReduction, progressOf } from '../../users/progressFigures';
 import { orderBy } from '../../util/orderBy';
@@ -165,9 +165,7 @@ function sessionRow(session: ReportSession, dates: LocalDates): SessionRow {
     before: prePain === null ? NONE : String(prePain),
     after: postPain === null ? NONE : String(postPain),
     change: prePain === null || postPain === null ? NONE : signed(postPain - prePain, 0),
-    ...(endedEarly(session.listenedSeconds) && {
-      endedEarly: `ended after ${wholeMinutes(session.listenedSeconds)} of ${SESSION_MINUTES} min`,
-    }),
+    endedEarly: endedEarlyText(session.listenedSeconds),
   };
 }
 

@@ -9,9 +9,12 @@ export interface BackendRelay {
   readonly baseUrl: string;
   /** Refuses every connection, as a stopped server does; the open ones are dropped. */
   cut(): Promise<void>;
-  /** Takes new connections but keeps them waiting, as a slow network does, until `pass`. */
+  /**
+   * Keeps every request waiting, as a slow network does, until `pass`: what the app sends is
+   * held back on new connections and on the ones it keeps open alike.
+   */
   hold(): void;
-  /** Relays every connection again, the ones held first. */
+  /** Relays every connection again, the requests held first. */
   pass(): Promise<void>;
   close(): Promise<void>;
 }
@@ -19,7 +22,8 @@ export interface BackendRelay {
 export async function backendRelay(): Promise<BackendRelay> {
   const target = new URL(config.apiBaseUrl);
   const sockets = new Set<net.Socket>();
-  const held: net.Socket[] = [];
+  /** What the app sent while held, by connection, to go on in order once passed. */
+  const held: (() => void)[] = [];
   let holding = false;
 
   const relayTo = (client: net.Socket) => {
@@ -32,13 +36,17 @@ export async function backendRelay(): Promise<BackendRelay> {
         upstream.destroy();
       });
     }
-    client.pipe(upstream).pipe(client);
+    client.on('data', (chunk: Buffer) => {
+      if (holding) held.push(() => upstream.write(chunk));
+      else upstream.write(chunk);
+    });
+    client.on('end', () => upstream.end());
+    upstream.pipe(client);
   };
   const relay = net.createServer((client) => {
     sockets.add(client);
     client.on('close', () => sockets.delete(client));
-    if (holding) held.push(client);
-    else relayTo(client);
+    relayTo(client);
   });
   const listen = (port: number) =>
     new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', resolve));
@@ -60,11 +68,32 @@ export async function backendRelay(): Promise<BackendRelay> {
     },
     pass: async () => {
       holding = false;
-      held.splice(0).forEach(relayTo);
+      held.splice(0).forEach((send) => send());
       if (!relay.listening) await listen(port);
     },
     close: async () => {
       if (relay.listening) await cut();
     },
+  };
+}
+
+/**
+ * For each test of the block that calls it: the app reaches the test API server through a
+ * fresh relay, as the phone through its connection. Gives the running test's relay.
+ */
+export function appBehindRelay(): () => BackendRelay {
+  let relay: BackendRelay | undefined;
+  beforeEach(async () => {
+    relay = await backendRelay();
+    jest.replaceProperty(config, 'apiBaseUrl', relay.baseUrl);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await relay?.close();
+    relay = undefined;
+  });
+  return () => {
+    if (!relay) throw new Error('no relay outside a test');
+    return relay;
   };
 }

@@ -6,6 +6,12 @@ import { HomeRepository } from '../../../repository/HomeRepository';
 import { openSessionAt, replyData, type SessionStatus, signedInAppUser } from './sessionTestStack';
 
 /**
+ * Where earlier versions of the app kept the phone's last check-in pain level: a phone that
+ * was updated still holds one, which no result may show as the session's.
+ */
+export const STALE_CHECK_IN_KEY = 'last_pain_pre';
+
+/**
  * A signed-in account whose session is at `status`, its check-in having given that pain level
  * (none: no check-in answer); returns the session's id, which the phone keeps.
  */
