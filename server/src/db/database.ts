@@ -30,7 +30,10 @@ export function connectDatabase({ databaseUrl, dataDir }: Location): Db {
  * options are never removed, so here that means the caller's account was deleted beside it.
  */
 export function isForeignKeyViolation(error: unknown): boolean {
-  const code = error instanceof Error ? (error as Error & { code?: unknown }).code : undefined;
+  // Read by its code, not by `instanceof Error`: better-sqlite3's native part keeps the error
+  // class of the first context that loaded it, which under Jest is another file's realm.
+  const code =
+    typeof error === 'object' && error !== null && 'code' in error ? error.code : undefined;
   return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
 }
 
