@@ -28,9 +28,10 @@ module.exports = {
       transform: {
         '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'babel-jest', bundler: 'jest' } }],
       },
-      // pdfkit's font engine and the packages under it ship as ES modules only.
+      // pdfkit's font engine and the packages under it ship as ES modules only, as does the
+      // module babel-preset-expo reads `process.env` from.
       transformIgnorePatterns: [
-        'node_modules/(?!(jose|kysely|fast-check|pure-rand|fontkit|brotli|dfa|unicode-properties|unicode-trie|linebreak|png-js|@noble)/)',
+        'node_modules/(?!(jose|kysely|fast-check|pure-rand|fontkit|brotli|dfa|unicode-properties|unicode-trie|linebreak|png-js|@noble|expo/virtual)/)',
       ],
       // The integration tests need the Auth emulator; it is started here when not running.
       globalSetup: '<rootDir>/server/src/testing/globalSetup.ts',

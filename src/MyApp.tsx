@@ -24,6 +24,7 @@ import {
 import { LanguageCubit } from './common/localization/LanguageCubit';
 import { useCubitState } from './common/state/hooks';
 import { useAppFonts } from './common/utils/appFonts';
+import { PHONE_LAYOUT_MAX_WIDTH } from './common/utils/responsiveSize';
 import {
   navigationRef,
   type NavigatorObserver,
@@ -80,7 +81,7 @@ export function MyApp({ languageCode }: Props) {
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <StatusBar style="light" />
           {/* The whole app is the page's main content: on the web every screen and message is in it. */}
-          <View role="main" style={styles.root}>
+          <View role="main" style={styles.phoneColumn}>
             <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
               <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
                 <NavigationContainer
@@ -142,4 +143,11 @@ MyApp.navigatorKey = navigationRef;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: ColorConstants.darkBgColor },
+  phoneColumn: {
+    flex: 1,
+    width: '100%',
+    maxWidth: PHONE_LAYOUT_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: ColorConstants.darkBgColor,
+  },
 });

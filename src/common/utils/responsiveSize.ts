@@ -6,6 +6,11 @@ import { useWindowDimensions } from 'react-native';
 
 export const DESIGN_WIDTH = 430;
 export const DESIGN_HEIGHT = 932;
+/**
+ * The widest the app is drawn: tablets, unfolded foldables and desktop browsers show the phone
+ * layout centred (Android 16 turns wide screens to landscape whatever the app asks).
+ */
+export const PHONE_LAYOUT_MAX_WIDTH = 480;
 
 export interface ScreenSize {
   width: number;
@@ -46,9 +51,14 @@ export type ResponsiveSize = ReturnType<typeof designScaler> & {
   fontDSize: (x: number) => number;
 };
 
-/** All sizing operations bound to the current window; re-renders when the window changes. */
+/**
+ * All sizing operations bound to the app's column in the current window; re-renders when the
+ * window changes.
+ */
 export function useResponsiveSize(): ResponsiveSize {
-  const { width, height } = useWindowDimensions();
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, PHONE_LAYOUT_MAX_WIDTH);
+  const { height } = window;
   const screen = { width, height };
   return {
     ...designScaler(screen),
