@@ -142,7 +142,11 @@ describe('accounts', () => {
     await checkScreen(page, 'accounts-forgot-password');
     await button(page, 'Send').click();
 
-    await page.getByText('Password Reset Email has been sent!').waitFor();
+    await page
+      .getByText(
+        'If an account exists for this address, we have sent a link to reset the password.',
+      )
+      .waitFor();
     await page.getByText('Sign in to continue').waitFor();
     await checkScreen(page, 'accounts-reset-sent');
     const messages = await mailboxRows(browser, user.email);

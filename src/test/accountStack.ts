@@ -154,11 +154,12 @@ export async function completeOnboarding(user: TestUser): Promise<number> {
 
 /**
  * A Firebase Auth of its own whose requests reach the emulator through a relay that refuses
- * every e-mail with the answer Firebase gives an account that asked for too many.
+ * every call to one endpoint (by default every e-mail) with the answer Firebase gives an account
+ * that asked too often.
  */
-export async function authRefusingEmails() {
+export async function authSayingTooMany(endpoint = 'accounts:sendOobCode') {
   const relay = http.createServer((request, response) => {
-    if (request.url?.includes('accounts:sendOobCode')) {
+    if (request.url?.includes(endpoint)) {
       request.resume();
       response.writeHead(400, { 'content-type': 'application/json' });
       response.end(

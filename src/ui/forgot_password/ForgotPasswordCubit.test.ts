@@ -1,36 +1,50 @@
 import { firebaseAuth } from '../../common/utils/firebase';
 
 import { createUnverifiedUser } from '../../../server/src/testing/emulatorUsers';
-import { authBehindRelay, mailTo } from '../../test/accountStack';
+import { authBehindRelay, authSayingTooMany, mailTo } from '../../test/accountStack';
 import { recordStates } from '../../test/recordStates';
 
 import { ForgotPasswordCubit } from './ForgotPasswordCubit';
 
 describe('sendResetPasswordEmail', () => {
-  it('asks Firebase to send the reset e-mail to the address', async () => {
-    const user = await createUnverifiedUser();
+  it.each([
+    ['has an account', true],
+    ['has no account', false],
+  ])('says the same when the address %s, and mails only an account', async (_case, known) => {
+    const email = known ? (await createUnverifiedUser()).email : `nobody-${Date.now()}@example.com`;
     const cubit = new ForgotPasswordCubit(firebaseAuth());
     const { states } = recordStates(cubit);
 
-    await cubit.sendResetPasswordEmail(user.email);
+    await cubit.sendResetPasswordEmail(email);
 
     expect(states).toEqual([
       { kind: 'ForgotPasswordLoading' },
-      { kind: 'ForgotPasswordSuccess', message: 'Password Reset Email has been sent!' },
+      {
+        kind: 'ForgotPasswordSuccess',
+        message:
+          'If an account exists for this address, we have sent a link to reset the password.',
+      },
     ]);
-    expect((await mailTo(user.email)).map((mail) => mail.requestType)).toContain('PASSWORD_RESET');
+    const mails = (await mailTo(email)).map((mail) => mail.requestType);
+    expect(mails).toEqual(known ? ['PASSWORD_RESET'] : []);
   });
 
-  it('tells the user when no account has that address', async () => {
-    const cubit = new ForgotPasswordCubit(firebaseAuth());
-    const { states } = recordStates(cubit);
+  it('keeps its own message when the address asked too often', async () => {
+    const refusing = await authSayingTooMany();
+    try {
+      const cubit = new ForgotPasswordCubit(refusing.auth);
+      const { states } = recordStates(cubit);
 
-    await cubit.sendResetPasswordEmail(`nobody-${Date.now()}@example.com`);
+      await cubit.sendResetPasswordEmail('someone@example.com');
 
-    expect(states.at(-1)).toEqual({
-      kind: 'ForgotPasswordFailure',
-      message: 'No user found for that email.',
-    });
+      expect(states.at(-1)).toEqual({
+        kind: 'ForgotPasswordFailure',
+        message:
+          'Too many e-mails were asked for just now. Please wait a few minutes and try again.',
+      });
+    } finally {
+      await refusing.close();
+    }
   });
 
   it('reports a lost connection as a general error', async () => {

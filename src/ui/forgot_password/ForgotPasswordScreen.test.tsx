@@ -28,22 +28,24 @@ describe('the password-reset screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 
     await waitFor(() => expect(routeNames()).toEqual(['SignIn']));
-    expect(recorder.messages).toEqual(['success: Password Reset Email has been sent!']);
+    expect(recorder.messages).toEqual([
+      'success: If an account exists for this address, we have sent a link to reset the password.',
+    ]);
     expect((await mailTo(user.email)).map((mail) => mail.requestType)).toEqual(['PASSWORD_RESET']);
   });
 
-  it('stays open with the address kept when no account has it', async () => {
+  it('answers an address without an account as it answers any other, and sends nothing', async () => {
     await openOverSignIn();
     const address = `nobody-${Date.now()}@example.com`;
 
     await fireEvent.changeText(screen.getByLabelText('Email ID'), address);
     await fireEvent.press(screen.getByRole('button', { name: 'Send' }));
 
-    await waitFor(() =>
-      expect(recorder.messages).toEqual(['error: No user found for that email.']),
-    );
-    expect(routeNames()).toEqual(['SignIn', 'ForgotPassword']);
-    expect(screen.getByLabelText('Email ID').props.value).toBe(address);
+    await waitFor(() => expect(routeNames()).toEqual(['SignIn']));
+    expect(recorder.messages).toEqual([
+      'success: If an account exists for this address, we have sent a link to reset the password.',
+    ]);
+    expect(await mailTo(address)).toEqual([]);
   });
 
   it('goes back with the back arrow', async () => {

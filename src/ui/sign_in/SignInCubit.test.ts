@@ -23,7 +23,7 @@ import {
   api,
   completeOnboarding,
   freshPrefs,
-  authRefusingEmails,
+  authSayingTooMany,
   mailTo,
   openVerificationLink,
   recordingSdk,
@@ -111,9 +111,9 @@ describe('userLogin', () => {
   });
 
   it.each([
-    ['a wrong password', 'known', 'Not-The-Password-1', 'Incorrect password provided.'],
-    ['an unknown e-mail', 'unknown', TEST_PASSWORD, 'No user found for that email.'],
-  ])('reports %s with its message', async (_case, account, password, message) => {
+    ['a wrong password', 'known', 'Not-The-Password-1', 'E-mail or password is not correct.'],
+    ['an unknown e-mail', 'unknown', TEST_PASSWORD, 'E-mail or password is not correct.'],
+  ])('reports %s with the one message for both', async (_case, account, password, message) => {
     const email =
       account === 'known'
         ? (await createUnverifiedUser()).email
@@ -126,6 +126,23 @@ describe('userLogin', () => {
     expect(states[1]).toEqual({ kind: 'FirebaseSignInError', message });
     expect(await prefs.getStringValue(PrefKeys.userToken)).toBeUndefined();
     expect(firebaseAuth().currentUser).toBeNull();
+  });
+
+  it('keeps its own message for too many attempts', async () => {
+    const user = await createUnverifiedUser();
+    const refusing = await authSayingTooMany('accounts:signInWithPassword');
+    try {
+      const { cubit, states } = signInCubit({ auth: refusing.auth });
+
+      await cubit.userLogin(user.email, TEST_PASSWORD);
+
+      expect(states.at(-1)).toEqual({
+        kind: 'FirebaseSignInError',
+        message: 'Too many attempts. Please wait a few minutes and try again.',
+      });
+    } finally {
+      await refusing.close();
+    }
   });
 });
 
@@ -215,10 +232,10 @@ describe('resendVerificationEmail', () => {
       'too many',
       'Too many e-mails were asked for just now. Please wait a few minutes and try again.',
     ],
-    ['the password is wrong', 'wrong password', 'Incorrect password provided.'],
+    ['the password is wrong', 'wrong password', 'E-mail or password is not correct.'],
   ])('says so when %s, and signs out', async (_case, trouble, message) => {
     const user = await createUnverifiedUser();
-    const refusing = await authRefusingEmails();
+    const refusing = await authSayingTooMany();
     try {
       const { cubit, states } = signInCubit({
         auth: trouble === 'too many' ? refusing.auth : firebaseAuth(),

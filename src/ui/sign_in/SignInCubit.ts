@@ -22,15 +22,18 @@ import type { SignInState } from './SignInState';
 const TOO_MANY_VERIFICATION_REQUESTS =
   appLocalizationsDelegate.load('en').tooManyVerificationRequests;
 
-/** What the user is told for each Firebase sign-in failure. */
+/**
+ * What the user is told for each Firebase sign-in failure. An unknown address and a wrong
+ * password read alike, so the form tells a stranger nothing of who uses the app.
+ */
 function signInErrorMessage(code: string): string {
   switch (code) {
     case 'user-not-found':
-      return 'No user found for that email.';
     case 'wrong-password':
-      return 'Incorrect password provided.';
     case 'invalid-credential':
-      return 'Invalid credentials. Please check your email and password.';
+      return 'E-mail or password is not correct.';
+    case 'too-many-requests':
+      return 'Too many attempts. Please wait a few minutes and try again.';
     default:
       return 'An error occurred. Please try again.';
   }

@@ -45,11 +45,13 @@ describe('the sign-in screen', () => {
     expect(routeNames()).toEqual(['SignIn']);
   });
 
-  it('shows what Firebase says about a wrong password and stays', async () => {
+  it('says a wrong password as it says an unknown address, and stays', async () => {
     const user = await createUnverifiedUser();
     await signInWith(user.email, 'Not-The-Password-1');
 
-    await waitFor(() => expect(recorder.messages).toEqual(['error: Incorrect password provided.']));
+    await waitFor(() =>
+      expect(recorder.messages).toEqual(['error: E-mail or password is not correct.']),
+    );
     expect(routeNames()).toEqual(['SignIn']);
   });
 
