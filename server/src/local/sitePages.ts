@@ -45,17 +45,47 @@ const PAGES: Record<string, { title: string; body: string }> = {
     title: 'Privacy policy',
     body: `
 <h1>Privacy policy</h1>
-<p>Last updated: May 26th, 2025</p>
+<p>Last updated: January 3rd, 2027</p>
+<p>Nuvra helps people who live with migraine through sound sessions and a record of how their pain changes. To do that it handles information about your health. This policy says what we collect, why, who helps us, how long we keep it, and how you use your rights from within the app. Questions: <a href="mailto:privacy@nuvra.app">privacy@nuvra.app</a>.</p>
 <h2>What we collect</h2>
-<p>Your name and e-mail address; your questionnaire answers; your session check-in and progress answers, including pain levels; and usage events of the app.</p>
-<h2>Special category data</h2>
-<p>Information about your migraines is health data. We process it only with your explicit consent, to run your sound sessions and to show you your progress.</p>
-<h2>Research</h2>
-<p>Only if you agree, your anonymised migraine data may be used for research to improve support for people with migraine. You can change this choice at any time in Edit Profile.</p>
-<h2>Your rights</h2>
-<p>You can download your session history from the app, and deleting your account erases your data from our systems.</p>
+<ul>
+<li><strong>Your account:</strong> your name, your e-mail address, your password (stored by our sign-in provider as a salted hash; we never see it), your consents, and when you accepted the terms.</li>
+<li><strong>Your questionnaire:</strong> the answers you give when you sign up and every 30 days after: where your migraine sits, its type, strength, duration and frequency, your medication and what sets your migraines off, each with its date.</li>
+<li><strong>Your sessions:</strong> for every sound session, its date, the cure played, its status, how many minutes you listened, and your answers before and after it, including your pain levels.</li>
+<li><strong>Usage statistics, only if you agree:</strong> which screens you open and which steps you finish, sent to Google Analytics for Firebase. With the research consent as well, these may include your questionnaire answers and how your pain changed.</li>
+</ul>
+<p>We do not collect your location, your contacts, or an advertising identifier, and we do not sell your data or show you advertising.</p>
+<h2>Why, and on what legal basis</h2>
+<p>Information about your migraines is health data, a special category of personal data. We process it only with your explicit consent (Article 9(2)(a) and Article 6(1)(a) GDPR), which you give when you sign up:</p>
+<ul>
+<li><strong>To run the service</strong> (required): to play your sessions, keep your history and draw your charts. Without it Nuvra cannot work.</li>
+<li><strong>For research</strong> (optional): to use your answers, without your name or e-mail address, in research to improve support for people with migraine.</li>
+<li><strong>For usage statistics</strong> (optional): to learn which parts of the app help and which do not.</li>
+</ul>
+<p>Your account details are processed to provide the service you asked for (Article 6(1)(b) GDPR), and we keep records needed to keep the service secure.</p>
+<h2>Who helps us (processors)</h2>
+<ul>
+<li><strong>Firebase Authentication</strong> (Google): your e-mail address and password, to sign you in and to send the e-mails that confirm your address or reset your password.</li>
+<li><strong>Cloud Firestore</strong> (Google): your account document (name and consents).</li>
+<li><strong>Google Analytics for Firebase</strong> (Google): usage statistics, only while you agree to them.</li>
+<li><strong>Our API server and its database</strong>: your questionnaire answers and sessions.</li>
+</ul>
+<p>Each works only on our instructions under a data processing agreement. Where a provider processes data outside the European Economic Area it does so under the European Commission's Standard Contractual Clauses.</p>
+<h2>How long we keep it</h2>
+<p>We keep your account, answers and sessions for as long as you have an account. When you delete your account, everything is removed at once from our database and our sign-in provider. A file you download is kept for 15 minutes so that the download can finish, then removed. Usage statistics are kept by Google Analytics for 2 months, and are deleted from your phone when you withdraw that consent.</p>
+<h2>Your rights and how to use them</h2>
+<ul>
+<li><strong>Access:</strong> Sessions Report shows every session with its answers; Edit Profile shows your details and questionnaire answers.</li>
+<li><strong>Take your data with you:</strong> download your session history as a CSV file from Sessions Report, or everything we hold about you as one file with "Download my data" in Edit Profile.</li>
+<li><strong>Correction:</strong> change your name and your questionnaire answers in Edit Profile.</li>
+<li><strong>Withdraw a consent:</strong> untick research or usage statistics in Edit Profile, under Privacy and Consent, at any time; it takes effect at once and does not affect what was done before.</li>
+<li><strong>Deletion:</strong> Delete Account in the menu erases your account and all your data for good.</li>
+</ul>
+<p>You also have the right to object, to restrict processing, and to complain to a data protection authority.</p>
 <h2>Security</h2>
-<p>Data travels encrypted and is accessible only to your own signed-in account.</p>`,
+<p>Data travels encrypted (HTTPS). Your answers can be read only with your own signed-in account, and a download's address cannot be guessed and stops working after 15 minutes.</p>
+<h2>Changes</h2>
+<p>If we change this policy we will tell you in the app before the change takes effect, and ask again for any consent it needs.</p>`,
   },
 };
 
