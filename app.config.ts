@@ -141,8 +141,10 @@ const config: ExpoConfig = {
     googleServicesFile,
     // The daily reminder's notification; Android 13 and later ask the user when it is turned on.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
-    // Extras of the project template and of libraries that the app never uses.
+    // Extras of the project template and of libraries that the app never uses; the advertising
+    // ID comes with Firebase Analytics, whose ad-ID collection is off (firebase.json).
     blockedPermissions: [
+      'com.google.android.gms.permission.AD_ID',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.RECORD_AUDIO',
       'android.permission.READ_EXTERNAL_STORAGE',

@@ -24,6 +24,8 @@ export async function choose(dialog: Locator, question: string, option: string):
 /** Moves a 0-to-10 slider to `level` with a click where that mark sits. */
 export async function slideTo(page: Page, dialog: Locator, question: string, level: number) {
   const slider = dialog.getByRole('slider', { name: question, exact: true });
+  // In large text the slider may sit below the fold of its sheet.
+  await slider.scrollIntoViewIfNeeded();
   const box = await slider.boundingBox();
   if (!box) throw new Error(`no slider "${question}"`);
   await page.mouse.click(box.x + (box.width * level) / 10, box.y + box.height / 2);

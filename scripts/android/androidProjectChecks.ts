@@ -13,7 +13,8 @@ import { ColorConstants } from '../../src/common/constants/ColorConstants';
 // What a release build's generated Android project must show: permissions cut to what the app
 // uses, with the one the daily reminder's notification needs, our icon and a splash in the app's
 // own dark colour, the dark interface, a version code, the Firebase plugins only when the build
-// names its google-services.json, and the app's own native modules linked in.
+// names its google-services.json, the app's own native modules linked in, and expo-audio as the
+// project patches it: a session keeps full audio focus, and its media notification is the app's.
 
 export interface CheckResult {
   name: string;
@@ -39,6 +40,11 @@ const REMOVED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.VIBRATE',
 ];
+/**
+ * The advertising ID, which the Firebase Analytics libraries ask for in their own manifests: the
+ * app's manifest must strike it at merge, and the Firebase build settings keep its use off.
+ */
+const AD_ID = 'com.google.android.gms.permission.AD_ID';
 const STORAGE_WRITE = 'android.permission.WRITE_EXTERNAL_STORAGE';
 /** Scoped storage came with API 29; the export needs the write permission only before it. */
 const LAST_STORAGE_WRITE_SDK = 28;
@@ -50,6 +56,11 @@ const MEDIA_PLAYBACK_PERMISSIONS = [
 ];
 const GOOGLE_SERVICES_PLUGIN = 'com.google.gms.google-services';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const EXPO_AUDIO_SOURCES = 'node_modules/expo-audio/android/src/main/java/expo/modules/audio';
+const MEDIA_CHANNEL_MODULE = 'modules/audio-interruptions/android/src/main';
+/** The one-colour logo expo-notifications makes, which the patched media notification shows. */
+const NOTIFICATION_ICON = 'notification_icon.png';
+export const MEDIA_CHANNEL_NAME = 'Sound sessions';
 const LAUNCHER_IMAGES = ['ic_launcher.webp', 'ic_launcher_round.webp'];
 
 /** Requested in the merged app, i.e. named and not marked for removal. */
@@ -85,6 +96,38 @@ function permissionChecks(manifest: Manifest): CheckResult[] {
       `${POST_NOTIFICATIONS} requested`,
       !requested(manifest, POST_NOTIFICATIONS) &&
         'it is not requested, so Android 13 and later never show the daily reminder',
+    ),
+  ];
+}
+
+/** The firebase.json settings React Native Firebase builds into the manifest. */
+function firebaseBuildSettings(root: string): Record<string, unknown> {
+  const file = path.join(root, 'firebase.json');
+  if (!existsSync(file)) return {};
+  const json = JSON.parse(readFileSync(file, 'utf8')) as { 'react-native'?: object };
+  return { ...json['react-native'] };
+}
+
+/** No advertising ID: struck from the merged manifest, and never collected. */
+export function advertisingIdChecks(manifest: Manifest, root: string): CheckResult[] {
+  const struck = manifest.manifest['uses-permission']?.some(
+    (entry) => entry.$['android:name'] === AD_ID && entry.$['tools:node'] === 'remove',
+  );
+  const settings = firebaseBuildSettings(root);
+  return [
+    check(
+      `${AD_ID} struck at merge`,
+      !struck && 'not marked tools:node="remove", so the analytics library\'s request stays',
+    ),
+    check(
+      'advertising ID collection off',
+      settings.google_analytics_adid_collection_enabled !== false &&
+        'firebase.json "react-native" does not set google_analytics_adid_collection_enabled to false',
+    ),
+    check(
+      'analytics collection off until the person agrees',
+      settings.analytics_auto_collection_enabled !== false &&
+        'firebase.json "react-native" does not set analytics_auto_collection_enabled to false',
     ),
   ];
 }
@@ -230,6 +273,14 @@ async function iconAndSplashChecks(root: string, manifest: Manifest): Promise<Ch
   ];
 }
 
+/** With `appVersionSource` `remote` EAS keeps the version code and sets it in each build. */
+function easKeepsVersionCode(root: string): boolean {
+  const file = path.join(root, 'eas.json');
+  if (!existsSync(file)) return false;
+  const eas = JSON.parse(readFileSync(file, 'utf8')) as { cli?: { appVersionSource?: string } };
+  return eas.cli?.appVersionSource === 'remote';
+}
+
 async function gradleChecks(
   root: string,
   exp: ExpoConfig,
@@ -243,9 +294,10 @@ async function gradleChecks(
   const wanted = expectations.googleServicesFile;
   return [
     check(
-      'a version code from the app config',
+      'a version code from the app config, or kept by EAS',
       exp.android?.versionCode === undefined
-        ? 'android.versionCode is not set'
+        ? !easKeepsVersionCode(root) &&
+            'android.versionCode is not set, nor does eas.json have EAS keep it'
         : versionCode !== String(exp.android.versionCode) &&
             `build.gradle has versionCode ${versionCode ?? 'none'}, the config ${exp.android.versionCode}`,
     ),
@@ -262,6 +314,89 @@ async function gradleChecks(
           'Firebase plugins left out without a google-services.json',
           (appliesGoogleServices || existsSync(copied)) && 'the google-services plugin is applied',
         ),
+  ];
+}
+
+/**
+ * expo-audio's AudioModule.kt as patches/ leaves it: interruption mode doNotMix asks for full
+ * focus (not transient), keeps it while a player is loaded, and gives it back when the last one
+ * is removed. Without the patch a person's music plays again at every pause of a session.
+ */
+export function audioFocusPatchCheck(audioModule: string): CheckResult {
+  return check(
+    'expo-audio patched: a session takes full audio focus and keeps it while paused',
+    /DO_NOT_MIX\)\s*\{\s*AudioManager\.AUDIOFOCUS_GAIN_TRANSIENT\b/.test(audioModule) ||
+      !/DO_NOT_MIX\)\s*\{\s*AudioManager\.AUDIOFOCUS_GAIN\s*\}/.test(audioModule)
+      ? 'doNotMix asks for transient focus (is patches/ applied? npm install applies it)'
+      : !/DO_NOT_MIX\)\s*\{\s*return allPlayables\.none\(\)\s*\}/.test(audioModule)
+        ? 'the focus is given back whenever no player plays'
+        : !/players\.remove\(player\.id\)\s*runOnMain\s*\{\s*if \(shouldReleaseFocus\(\)\)/.test(
+            audioModule,
+          ) && 'removing the last player keeps the focus',
+  );
+}
+
+export interface MediaNotificationSources {
+  /** expo-audio's service/AudioControlsService.kt, as installed. */
+  service: string;
+  /** The app's module that makes the notification channel, and its strings.xml. */
+  channelModule: string;
+  channelStrings: string;
+}
+
+const quoted = (text: string, pattern: RegExp) => pattern.exec(text)?.[1];
+
+/**
+ * The media notification: on a channel the app makes first, under its own name, so expo-audio
+ * finds it and does not make one named by its id; with the app's one-colour logo as its icon
+ * (patched in), made at every density; `iconDensities` are the densities the prebuild made it in.
+ */
+export function mediaNotificationChecks(
+  sources: MediaNotificationSources,
+  iconDensities: readonly string[],
+): CheckResult[] {
+  const posted = quoted(sources.service, /CHANNEL_ID\s*=\s*"([^"]+)"/);
+  const made = quoted(sources.channelModule, /MEDIA_CHANNEL_ID\s*=\s*"([^"]+)"/);
+  const named = quoted(sources.channelStrings, /<string name="media_channel_name">([^<]*)</);
+  const missingIcons = DENSITIES.filter((density) => !iconDensities.includes(density));
+  return [
+    check(
+      `media notification: on the channel the app makes, named "${MEDIA_CHANNEL_NAME}"`,
+      !sources.channelModule.includes('createNotificationChannel(') || made === undefined
+        ? 'the app makes no channel'
+        : made !== posted
+          ? `expo-audio posts to "${posted ?? 'none'}", the app makes "${made}"`
+          : named !== MEDIA_CHANNEL_NAME && `the channel is named "${named ?? 'nothing'}"`,
+    ),
+    check(
+      "media notification: the app's one-colour logo as its icon",
+      /setSmallIcon\(androidx\.media3/.test(sources.service) ||
+        !sources.service.includes('getIdentifier("notification_icon", "drawable"')
+        ? "expo-audio shows media3's play glyph (is patches/ applied?)"
+        : missingIcons.length > 0 && `${NOTIFICATION_ICON} missing at ${missingIcons.join(', ')}`,
+    ),
+  ];
+}
+
+async function expoAudioChecks(root: string): Promise<CheckResult[]> {
+  const read = (...parts: string[]) => readFileSync(path.join(root, ...parts), 'utf8');
+  const res = await AndroidConfig.Paths.getResourceFolderAsync(root);
+  const iconDensities = DENSITIES.filter((density) =>
+    existsSync(path.join(res, `drawable-${density}`, NOTIFICATION_ICON)),
+  );
+  return [
+    audioFocusPatchCheck(read(EXPO_AUDIO_SOURCES, 'AudioModule.kt')),
+    ...mediaNotificationChecks(
+      {
+        service: read(EXPO_AUDIO_SOURCES, 'service', 'AudioControlsService.kt'),
+        channelModule: read(
+          MEDIA_CHANNEL_MODULE,
+          'java/app/nuvra/audiointerruptions/AudioInterruptionsModule.kt',
+        ),
+        channelStrings: read(MEDIA_CHANNEL_MODULE, 'res/values/strings.xml'),
+      },
+      iconDensities,
+    ),
   ];
 }
 
@@ -316,9 +451,11 @@ export async function checkAndroidProject(
   );
   return [
     ...permissionChecks(manifest),
+    ...advertisingIdChecks(manifest, root),
     mediaServiceCheck(manifest, exp),
     ...(await iconAndSplashChecks(root, manifest)),
     ...(await gradleChecks(root, exp, expectations)),
     localModulesCheck(root, await autolinkedModules(root)),
+    ...(await expoAudioChecks(root)),
   ];
 }

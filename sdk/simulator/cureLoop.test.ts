@@ -1,4 +1,13 @@
-import { CURE_LOOP_BYTES, LOOP_SAMPLE_RATE, LOOP_SECONDS, renderCureLoop } from './cureLoop';
+import { createHash } from 'node:crypto';
+
+import { joinedPieces } from '../test/joinedPieces';
+import {
+  CURE_LOOP_BYTES,
+  LOOP_SAMPLE_RATE,
+  LOOP_SECONDS,
+  renderCureLoop,
+  SLICE_FRAMES,
+} from './cureLoop';
 import { cureShapeOf } from './cureSound';
 
 /** A repeatable stand-in for Math.random (mulberry32). */
@@ -15,7 +24,8 @@ function seededRandom(seed: number): () => number {
 const rendered = new Map<number, Uint8Array>();
 /** Cure `cureId`'s loop, rendered once for all the tests. */
 function loopOf(cureId: number): Uint8Array {
-  const wav = rendered.get(cureId) ?? renderCureLoop(cureShapeOf(cureId), seededRandom(cureId));
+  const wav =
+    rendered.get(cureId) ?? joinedPieces(renderCureLoop(cureShapeOf(cureId), seededRandom(cureId)));
   rendered.set(cureId, wav);
   return wav;
 }
@@ -106,5 +116,45 @@ describe('where the cures sit', () => {
     expect(leftShare(468)).toBeGreaterThan(0.8);
     expect(leftShare(467)).toBeCloseTo(0.5, 1);
     expect(leftShare(469)).toBeLessThan(0.2);
+  });
+});
+
+describe('the render, a slice at a time', () => {
+  const shape = cureShapeOf(468);
+  let whole: Uint8Array;
+  beforeAll(() => {
+    whole = joinedPieces(renderCureLoop(shape, seededRandom(468), Infinity));
+  });
+
+  it.each([4_093, 64])('makes in slices of %p frames the bytes it makes in one go', (frames) => {
+    const sliced = joinedPieces(renderCureLoop(shape, seededRandom(468), frames));
+    expect(Buffer.from(sliced).equals(Buffer.from(whole))).toBe(true);
+  });
+
+  it('makes the bytes the loop has had since its first version, so cached files stay right', () => {
+    const digest = createHash('sha256').update(loopOf(467)).digest('hex');
+    expect(digest).toBe('56e85f26a2f559e920e06a76b1d580e3377934a9bdc37ff3f0e2718be6ef47e1');
+  });
+
+  it('does at most a slice of work per step, in each pass over the noise and the sound', () => {
+    let draws = 0;
+    const countedRandom = seededRandom(467);
+    const steps: { draws: number; bytes: number }[] = [];
+    const pieces = renderCureLoop(cureShapeOf(467), () => {
+      draws += 1;
+      return countedRandom();
+    });
+    for (const piece of pieces) {
+      steps.push({ draws, bytes: piece.length });
+      draws = 0;
+    }
+    const header = 44;
+    expect(Math.max(...steps.map((step) => step.draws))).toBeLessThanOrEqual(SLICE_FRAMES);
+    expect(Math.max(...steps.map((step) => step.bytes))).toBe(Math.max(header, SLICE_FRAMES * 4));
+    // Before the first bytes come the noise's three passes: drawn, filtered, searched for its
+    // peak. Each takes at least as many steps as the drawing.
+    const noiseSteps = steps.findIndex((step) => step.bytes > 0);
+    const drawingSteps = steps.filter((step) => step.draws > 0).length;
+    expect(noiseSteps).toBeGreaterThanOrEqual(3 * drawingSteps);
   });
 });

@@ -1,5 +1,5 @@
 import { type CureShape, LOWPASS_Q_DB, NOISE_SECONDS, pinkNoiseFilter, VOICE } from './cureSound';
-import { pcm16Wav, pcm16WavBytes } from './wav';
+import { pcm16Bytes, pcm16WavBytes, pcm16WavHeader } from './wav';
 
 // A cure's sound rendered once into a short stereo loop that a phone's player repeats for the
 // whole session. The loop joins up without a click: its noise repeats a periodic stretch (the
@@ -20,6 +20,12 @@ const CONTROL_FRAMES = 64;
 const LOOP_PEAK = 0.5;
 const FULL_SCALE = 32_767;
 const TAU = 2 * Math.PI;
+/**
+ * Frames worked through in one step of the render (a quarter of a second of sound): well under
+ * a millisecond here once warm, so that a step stays within 50 ms on a phone 20 times slower.
+ */
+export const SLICE_FRAMES = 4_000;
+const NO_BYTES = new Uint8Array(0);
 
 /** The size of a rendered loop's WAV file. */
 export const CURE_LOOP_BYTES = pcm16WavBytes(LOOP_FRAMES * CHANNELS);
@@ -58,46 +64,94 @@ function lowpassFilter(cutoffHz: number): (input: number) => number {
   };
 }
 
+/** Runs `work` over the frames from `from` to `to` a slice at a time, handing back each slice's bytes. */
+function* inSlices(
+  from: number,
+  to: number,
+  sliceFrames: number,
+  work: (start: number, end: number) => Uint8Array,
+): Generator<Uint8Array, void, undefined> {
+  for (let start = from; start < to; start += sliceFrames) {
+    yield work(start, Math.min(to, start + sliceFrames));
+  }
+}
+
 /** One period of the filters' answer to periodic white noise, so it repeats without a seam. */
-function filteredNoise(cutoffHz: number, random: () => number): Float64Array {
+function* filteredNoise(
+  cutoffHz: number,
+  random: () => number,
+  sliceFrames: number,
+): Generator<Uint8Array, Float64Array, undefined> {
   const white = new Float64Array(NOISE_FRAMES);
-  for (let i = 0; i < NOISE_FRAMES; i += 1) white[i] = random() * 2 - 1;
+  yield* inSlices(0, NOISE_FRAMES, sliceFrames, (start, end) => {
+    for (let i = start; i < end; i += 1) white[i] = random() * 2 - 1;
+    return NO_BYTES;
+  });
   const pink = pinkNoiseFilter();
   const lowpass = lowpassFilter(cutoffHz);
   const noise = new Float64Array(NOISE_FRAMES);
-  for (let i = -RUN_IN_FRAMES; i < NOISE_FRAMES; i += 1) {
-    const sample = lowpass(pink(white[(i + NOISE_FRAMES) % NOISE_FRAMES] ?? 0));
-    if (i >= 0) noise[i] = sample;
-  }
+  yield* inSlices(-RUN_IN_FRAMES, NOISE_FRAMES, sliceFrames, (start, end) => {
+    for (let i = start; i < end; i += 1) {
+      const sample = lowpass(pink(white[(i + NOISE_FRAMES) % NOISE_FRAMES] ?? 0));
+      if (i >= 0) noise[i] = sample;
+    }
+    return NO_BYTES;
+  });
   return noise;
 }
 
-/** The WAV file of the cure's seamless loop; `random` makes its noise. */
-export function renderCureLoop(shape: CureShape, random: () => number = Math.random): Uint8Array {
-  const noise = filteredNoise(shape.lowpassHz, random);
+/** The loudest of `samples`, either way from zero. */
+function* peakOf(
+  samples: Float64Array,
+  sliceFrames: number,
+): Generator<Uint8Array, number, undefined> {
+  let peak = 0;
+  yield* inSlices(0, samples.length, sliceFrames, (start, end) => {
+    for (let i = start; i < end; i += 1) peak = Math.max(peak, Math.abs(samples[i] ?? 0));
+    return NO_BYTES;
+  });
+  return peak;
+}
+
+/**
+ * The WAV file of the cure's seamless loop, made a slice of `sliceFrames` frames at a time: each
+ * step hands back the file's next bytes (none while the noise is made), so that other work can
+ * run between steps. `random` makes its noise.
+ */
+export function* renderCureLoop(
+  shape: CureShape,
+  random: () => number = Math.random,
+  sliceFrames: number = SLICE_FRAMES,
+): Generator<Uint8Array, void, undefined> {
+  const noise = yield* filteredNoise(shape.lowpassHz, random, sliceFrames);
   const tone = turnsPerLoop(shape.toneHz);
   const swell = turnsPerLoop(shape.swellHz);
   const drift = turnsPerLoop(VOICE.driftHz);
   // The loudest the voice can be: the noise's peak and the tone's at the top of the swell.
-  const noisePeak = noise.reduce((loudest, sample) => Math.max(loudest, Math.abs(sample)), 0);
+  const noisePeak = yield* peakOf(noise, sliceFrames);
   const voicePeak = (noisePeak + VOICE.toneLevel) * (VOICE.swellBase + VOICE.swellDepth);
   const scale = (LOOP_PEAK * FULL_SCALE) / voicePeak;
 
-  const wav = pcm16Wav(LOOP_FRAMES, CHANNELS, LOOP_SAMPLE_RATE);
+  yield pcm16WavHeader(LOOP_FRAMES, CHANNELS, LOOP_SAMPLE_RATE);
+  // The placement holds for a control step, which may run on into the next slice.
   let left = 0;
   let right = 0;
-  for (let i = 0; i < LOOP_FRAMES; i += 1) {
-    if (i % CONTROL_FRAMES === 0) {
-      const gain = scale * (VOICE.swellBase + VOICE.swellDepth * turnAt(swell, i));
-      const pan = Math.min(1, Math.max(-1, shape.pan + VOICE.driftDepth * turnAt(drift, i)));
-      // Equal-power placement, as Web Audio's stereo panner places a mono source.
-      const angle = ((pan + 1) * Math.PI) / 4;
-      left = gain * Math.cos(angle);
-      right = gain * Math.sin(angle);
+  yield* inSlices(0, LOOP_FRAMES, sliceFrames, (start, end) => {
+    const samples = new Int16Array((end - start) * CHANNELS);
+    for (let i = start; i < end; i += 1) {
+      if (i % CONTROL_FRAMES === 0) {
+        const gain = scale * (VOICE.swellBase + VOICE.swellDepth * turnAt(swell, i));
+        const pan = Math.min(1, Math.max(-1, shape.pan + VOICE.driftDepth * turnAt(drift, i)));
+        // Equal-power placement, as Web Audio's stereo panner places a mono source.
+        const angle = ((pan + 1) * Math.PI) / 4;
+        left = gain * Math.cos(angle);
+        right = gain * Math.sin(angle);
+      }
+      const voice = (noise[i % NOISE_FRAMES] ?? 0) + VOICE.toneLevel * turnAt(tone, i);
+      const at = (i - start) * CHANNELS;
+      samples[at] = Math.round(voice * left);
+      samples[at + 1] = Math.round(voice * right);
     }
-    const voice = (noise[i % NOISE_FRAMES] ?? 0) + VOICE.toneLevel * turnAt(tone, i);
-    wav.samples[i * CHANNELS] = Math.round(voice * left);
-    wav.samples[i * CHANNELS + 1] = Math.round(voice * right);
-  }
-  return wav.bytes;
+    return pcm16Bytes(samples);
+  });
 }

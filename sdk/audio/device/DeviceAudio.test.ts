@@ -1,7 +1,11 @@
 import { configureHcCureSdk } from '../../sdkConfiguration';
+import { CURE_LOOP_BYTES, LOOP_SECONDS } from '../../simulator/cureLoop';
+import { createTherapySound } from '../../simulator/soundEngine.native';
+import { pcm16Bytes, pcm16WavHeader } from '../../simulator/wav';
 import { settle } from '../../test/deviceStack';
 import { FakeAudioInterruptions } from '../../test/fakeAudioInterruptions';
 import { type FakeAudioPlayer, fakeExpoAudio, silentLoop } from '../../test/fakeExpoAudio';
+import { joinedPieces } from '../../test/joinedPieces';
 import { DeviceAudio, type LoopSource, type OutsidePress } from './DeviceAudio';
 
 const lines: string[] = [];
@@ -34,7 +38,7 @@ describe('the phone’s therapy player', () => {
   it.each<[string, number, Uint8Array | undefined]>([
     ['no file', 1, undefined],
     ['a file cut short', 1, new Uint8Array(12)],
-    ['the file written before', 0, silentLoop(10).render()],
+    ['the file written before', 0, silentLoop(10).bytes],
   ])('with %s in the cache, renders the sound %p times', async (_case, renders, cached) => {
     const expo = fakeExpoAudio();
     if (cached) expo.files.set('file:///data/app.nuvra/cache/loop.wav', cached);
@@ -330,4 +334,206 @@ it('logs a step that fails and goes on with the next', async () => {
   await settle();
   expect(lines).toEqual(['❌ Therapy audio could not load its sound: Error: disk full']);
   expect(expo.players).toHaveLength(1);
+});
+
+describe('the first load of a loop, rendered into the cache', () => {
+  const uri = 'file:///data/app.nuvra/cache/loop.wav';
+
+  /**
+   * A loop whose render hands back its file in pieces as a cure's does (first the noise, which
+   * makes no bytes, then the header and the sound), counting the pieces taken.
+   */
+  function piecedLoop() {
+    const sound = (value: number) => pcm16Bytes(new Int16Array(10).fill(value));
+    const noise = new Uint8Array(0);
+    const pieces = [noise, noise, pcm16WavHeader(30, 1, 10), sound(1), sound(2), sound(3)];
+    const bytes = joinedPieces(pieces);
+    const source = {
+      fileName: 'loop.wav',
+      byteLength: bytes.length,
+      seconds: 3,
+      bytes,
+      taken: 0,
+      *render(): Generator<Uint8Array> {
+        for (const piece of pieces) {
+          source.taken += 1;
+          yield piece;
+        }
+      },
+    };
+    return source;
+  }
+
+  /** The JS thread's later tasks, each run only when the test says. */
+  function heldTasks() {
+    const waiting: (() => void)[] = [];
+    return {
+      next: () => new Promise<void>((resolve) => waiting.push(resolve)),
+      /** Runs up to `count` tasks in turn, and those they queue, as the thread would. */
+      async run(count = Infinity) {
+        for (let ran = 0; ran < count && waiting.length > 0; ran += 1) {
+          waiting.shift()?.();
+          await settle();
+        }
+      },
+    };
+  }
+
+  function renderingDevice() {
+    const expo = fakeExpoAudio();
+    const tasks = heldTasks();
+    const device = new DeviceAudio(async () => expo.modules, tasks.next);
+    return { expo, tasks, device };
+  }
+
+  it('writes the file as the pieces come, one a task, and plays it once it is whole', async () => {
+    const { expo, tasks, device } = renderingDevice();
+    const source = piecedLoop();
+    device.load(source);
+    await settle();
+    expect(source.taken).toBe(1);
+
+    await tasks.run(3);
+    expect(source.taken).toBe(4);
+    expect(expo.files.get(uri)).toEqual(source.bytes.subarray(0, 44 + 20));
+    expect(expo.players).toHaveLength(0);
+
+    await tasks.run();
+    expect(expo.player.uri).toBe(uri);
+    expect(expo.files.get(uri)).toEqual(source.bytes);
+  });
+
+  it.each<[string, (device: DeviceAudio) => void, string[]]>([
+    ['a stop', (device) => device.stop(), []],
+    [
+      'the load of another loop',
+      (device) => device.load({ ...silentLoop(1), fileName: 'other.wav' }),
+      ['file:///data/app.nuvra/cache/other.wav'],
+    ],
+  ])(
+    'given %s during the render, plays nothing half-written; the next load writes the file whole',
+    async (_case, interrupt, played) => {
+      const { expo, tasks, device } = renderingDevice();
+      const first = piecedLoop();
+      device.load(first);
+      await settle();
+      await tasks.run(3);
+      interrupt(device);
+      await tasks.run();
+      expect(first.taken).toBe(4);
+      expect(expo.players.map((player) => player.uri)).toEqual(played);
+      expect(expo.files.get(uri)?.length).toBeLessThan(first.byteLength);
+
+      const again = piecedLoop();
+      device.load(again);
+      await settle();
+      await tasks.run();
+      expect(again.taken).toBe(6);
+      expect(expo.player.uri).toBe(uri);
+      expect(expo.files.get(uri)).toEqual(again.bytes);
+    },
+  );
+
+  it.each([
+    ['cut short', (bytes: Uint8Array) => bytes.subarray(0, 50)],
+    ['too long', (bytes: Uint8Array) => joinedPieces([bytes, new Uint8Array(7).fill(9)])],
+  ])('with a cached file %s, writes it afresh, not onto its end', async (_case, cached) => {
+    const { expo, tasks, device } = renderingDevice();
+    const source = piecedLoop();
+    expo.files.set(uri, cached(source.bytes));
+    device.load(source);
+    await settle();
+    await tasks.run();
+    expect(expo.files.get(uri)).toEqual(source.bytes);
+    expect(expo.player.uri).toBe(uri);
+  });
+
+  it('gives other work its turns while a cure’s loop renders, then plays the whole loop', async () => {
+    const expo = fakeExpoAudio();
+    const nextMacrotask = () => new Promise<void>((resolve) => setImmediate(resolve));
+    const device = new DeviceAudio(async () => expo.modules, nextMacrotask);
+    let turns = 0;
+    const otherWork = () => {
+      turns += 1;
+      if (expo.players.length === 0) setImmediate(otherWork);
+    };
+    // Queued before the render starts.
+    setImmediate(otherWork);
+    createTherapySound(device).load(467);
+    while (expo.players.length === 0 && lines.length === 0) await settle();
+
+    expect(lines).toEqual([]);
+    expect(turns).toBeGreaterThanOrEqual(LOOP_SECONDS);
+    expect(expo.player.uri).toBe('file:///data/app.nuvra/cache/therapy-loop-467-v1.wav');
+    expect(expo.files.get(expo.player.uri)).toHaveLength(CURE_LOOP_BYTES);
+  });
+});
+
+describe('the audio focus, as expo-audio keeps it', () => {
+  /** The therapy player playing, in the given interruption mode. */
+  async function playingIn(interruptionMode: 'doNotMix' | 'duckOthers') {
+    const loaded = await loadedDevice();
+    await loaded.device.configure({ interruptionMode, shouldPlayInBackground: true });
+    loaded.device.play();
+    await settle();
+    return loaded;
+  }
+
+  it.each<[string, 'doNotMix' | 'duckOthers', (string | undefined)[]]>([
+    [
+      'doNotMix (a session) takes full focus and keeps it while paused',
+      'doNotMix',
+      ['AUDIOFOCUS_GAIN', 'AUDIOFOCUS_GAIN'],
+    ],
+    [
+      'duckOthers takes focus others play under and gives it back at a pause',
+      'duckOthers',
+      ['AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK', undefined],
+    ],
+  ])('%s; a stop leaves none', async (_case, mode, [playing, paused]) => {
+    const { expo, device } = await playingIn(mode);
+    expect(expo.session.focus).toBe(playing);
+    device.pause();
+    await settle();
+    expect(expo.session.focus).toBe(paused);
+    device.stop();
+    await settle();
+    expect(expo.session.focus).toBeUndefined();
+  });
+
+  it('is held through a pause from the lock screen, and the Play after it needs no new focus', async () => {
+    const { expo, player, presses } = await playingIn('doNotMix');
+    player.pressOutside('pause');
+    expect(expo.session.focus).toBe('AUDIOFOCUS_GAIN');
+    player.pressOutside('play');
+    expect(presses).toEqual(['pause', 'play']);
+    expect(expo.session.focus).toBe('AUDIOFOCUS_GAIN');
+  });
+
+  it('lost to another app, pauses the session as a pause from outside; the next Play takes it back', async () => {
+    const { expo, device, player, presses } = await playingIn('doNotMix');
+    expo.session.focusChange('AUDIOFOCUS_LOSS');
+    expect(player.playing).toBe(false);
+    expect(presses).toEqual(['pause']);
+    expect(expo.session.focus).toBeUndefined();
+    // The app answers the press, as the bridge does.
+    device.pause();
+    await settle();
+
+    device.play();
+    await settle();
+    expect(player.playing).toBe(true);
+    expect(expo.session.focus).toBe('AUDIOFOCUS_GAIN');
+    expect(presses).toEqual(['pause']);
+  });
+
+  it('while paused, a call takes it for a while and nothing plays when it ends', async () => {
+    const { device, player, presses } = await playingIn('doNotMix');
+    device.pause();
+    await settle();
+    player.loseFocus();
+    player.regainFocus();
+    expect(player.playing).toBe(false);
+    expect(presses).toEqual([]);
+  });
 });

@@ -1,10 +1,12 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioMode, AudioStatus } from 'expo-audio';
 
+import { nextIdleTask } from '../../base/idleTask';
 import { PlaybackClock } from '../../base/playbackClock';
 import { Broadcast, type Stream } from '../../base/streams';
 import { sdkLogger } from '../../sdkConfiguration';
 import {
   type AudioInterruptionsCalls,
+  type CacheFile,
   type DeviceModules,
   type DevicePlayer,
   loadDeviceModules,
@@ -18,7 +20,11 @@ export interface LoopSource {
   byteLength: number;
   /** One turn of the loop. */
   seconds: number;
-  render(): Uint8Array;
+  /**
+   * The file's bytes in order, a short slice of the work per piece (a piece may be empty): the
+   * player lets other work run between two pieces.
+   */
+  render(): Iterable<Uint8Array>;
 }
 
 /** A play or a pause that came from outside the app: a button elsewhere, or the system. */
@@ -28,7 +34,11 @@ export type OutsidePress = 'play' | 'pause';
 const STATUS_INTERVAL_MS = 500;
 /** A report further on than this is a jump (a seek), not sound played. */
 const LONGEST_STEP_S = 2;
-/** The lock screen shows a session, not the loop: no scrub bar and no seeking. */
+/**
+ * No seeking in a session: no seek buttons, and as a live stream no dragging the bar. The bar
+ * still shows the loop's own length and position: expo-audio's session reads them from the
+ * player.
+ */
 const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = {
   showSeekForward: false,
   showSeekBackward: false,
@@ -70,8 +80,14 @@ export class DeviceAudio {
   private reportedPlaying = false;
   /** The position of the player's last report, in seconds. */
   private reportedTime: number | undefined;
+  /** Counts the calls that change the sound (load, stop): a render gives way to a later one. */
+  private soundChanges = 0;
 
-  constructor(private readonly loadModules: () => Promise<DeviceModules> = loadDeviceModules) {}
+  constructor(
+    private readonly loadModules: () => Promise<DeviceModules> = loadDeviceModules,
+    /** Where the render of a loop lets other work run. */
+    private readonly nextTask: () => Promise<void> = nextIdleTask,
+  ) {}
 
   /** The one player of the process. */
   static get shared(): DeviceAudio {
@@ -83,12 +99,19 @@ export class DeviceAudio {
     return this.presses;
   }
 
-  /** Gets the loop ready in place of any other, paused. */
+  /**
+   * Gets the loop ready in place of any other, paused. A loop not yet in the cache is rendered
+   * into it first; a `stop` or another `load` meanwhile leaves that file unfinished and unplayed.
+   */
   load(source: LoopSource): void {
-    this.run('load its sound', ({ audio, cacheFile, interruptions }) => {
+    const change = this.changeSound();
+    this.run('load its sound', async ({ audio, cacheFile, interruptions }) => {
       this.release();
       const file = cacheFile(source.fileName);
-      if (!file.exists || file.size !== source.byteLength) file.write(source.render());
+      if (!file.exists || file.size !== source.byteLength) {
+        const written = await this.writeLoop(file, source, () => change !== this.soundChanges);
+        if (!written) return;
+      }
       const player = audio.createAudioPlayer(
         { uri: file.uri },
         { updateInterval: STATUS_INTERVAL_MS },
@@ -125,6 +148,7 @@ export class DeviceAudio {
 
   /** Ends the sound and takes it off the lock screen; nothing plays until the next `load`. */
   stop(): void {
+    this.changeSound();
     this.run('stop', () => this.release());
   }
 
@@ -152,10 +176,38 @@ export class DeviceAudio {
     this.active = true;
   }
 
-  private run(what: string, step: (modules: DeviceModules) => void): void {
+  private run(what: string, step: (modules: DeviceModules) => void | Promise<void>): void {
     this.steps = this.steps
       .then(async () => step(await this.nativeModules()))
       .catch((error: unknown) => sdkLogger.log(`❌ Therapy audio could not ${what}: ${error}`));
+  }
+
+  private changeSound(): number {
+    this.soundChanges += 1;
+    return this.soundChanges;
+  }
+
+  /**
+   * Renders the loop into its file a piece at a time, each piece written as it comes, with a
+   * turn for other work after each one. Gives up once `outdated`, leaving a file of the wrong
+   * size, which the next load writes again. Whether the file was finished.
+   */
+  private async writeLoop(
+    file: CacheFile,
+    source: LoopSource,
+    outdated: () => boolean,
+  ): Promise<boolean> {
+    let started = false;
+    for (const piece of source.render()) {
+      if (piece.length > 0) {
+        // The first piece starts the file afresh; the next ones go on its end.
+        file.write(piece, { append: started });
+        started = true;
+      }
+      await this.nextTask();
+      if (outdated()) return false;
+    }
+    return true;
   }
 
   private nativeModules(): Promise<DeviceModules> {

@@ -104,6 +104,29 @@ describe('a session on the phone, with the screen locked', () => {
     expect(ticks().at(-1)).toBe(13);
   });
 
+  it('keeps full focus while paused, gives it back at the end, and takes it back after a loss', async () => {
+    const { expo, player, playOn } = await sessionOnThePhone();
+    expect(expo.session.focus).toBe('AUDIOFOCUS_GAIN');
+    await player.pause();
+    await settle();
+    expect(expo.session.focus).toBe('AUDIOFOCUS_GAIN');
+
+    // Another app plays: the session pauses; Play on the lock screen plays without the focus
+    // (expo-audio's service plays the player itself), and the app's answer to it takes it back.
+    await player.play();
+    await settle();
+    expo.session.focusChange('AUDIOFOCUS_LOSS');
+    await settle();
+    expect(player.isPlaying).toBe(false);
+    expo.player.pressOutside('play');
+    await settle();
+    expect(player.isPlaying).toBe(true);
+    expect(expo.session.focus).toBe('AUDIOFOCUS_GAIN');
+
+    await playOn(1800);
+    expect(expo.session.focus).toBeUndefined();
+  });
+
   it('stays paused after a call until Play is pressed on the lock screen', async () => {
     const { expo, interruptions, events, player, ticks, playOn } = await sessionOnThePhone();
     await playOn(10);

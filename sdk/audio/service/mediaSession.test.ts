@@ -1,3 +1,4 @@
+import { configureHcCureSdk } from '../../sdkConfiguration';
 import { DeviceAudio } from '../device/DeviceAudio';
 import { settle } from '../../test/deviceStack';
 import { fakeExpoAudio, silentLoop } from '../../test/fakeExpoAudio';
@@ -7,10 +8,19 @@ import type { MediaSessionActions } from './mediaSession.types';
 
 // The phone's media session over the therapy player, with expo-audio played by the fake.
 
-async function startedSession() {
+const lines: string[] = [];
+configureHcCureSdk({ logger: { log: (line) => lines.push(line) } });
+beforeEach(() => {
+  lines.length = 0;
+});
+
+/** Where expo-asset copies the bundled artwork on the phone. */
+const ARTWORK_FILE = 'file:///data/user/0/app.nuvra/cache/ExponentAsset-4f2a.png';
+
+async function startedSession(artworkUrl = async () => ARTWORK_FILE) {
   const expo = fakeExpoAudio();
   const device = new DeviceAudio(async () => expo.modules);
-  const session = createPlatformMediaSession(device);
+  const session = createPlatformMediaSession(device, artworkUrl);
   const pressed: (keyof MediaSessionActions)[] = [];
   session.start({
     play: () => pressed.push('play'),
@@ -24,10 +34,13 @@ async function startedSession() {
 
 describe('the phone’s media session', () => {
   it('plays on in the background, takes full focus so a call pauses it, and switches audio on once', async () => {
-    const { expo, session } = await startedSession();
+    const { expo, device, session } = await startedSession();
     await session.configureAudioSession(spokenAudioSession);
     await session.activateAudioSession();
     await session.activateAudioSession();
+    device.play();
+    await settle();
+    expect(expo.session.focus).toBe('AUDIOFOCUS_GAIN');
     expect(expo.audioModes).toEqual([
       {
         playsInSilentMode: true,
@@ -40,20 +53,35 @@ describe('the phone’s media session', () => {
     expect(expo.activations).toEqual([true]);
   });
 
-  it('shows the item’s title and artwork in the notification and on the lock screen', async () => {
+  const item = {
+    id: '469',
+    title: 'Right Side Relief',
+    duration: 1_800_000,
+    artUri: 'http://127.0.0.1:8080/site/notification-logo.svg',
+  };
+
+  it('shows the item’s title and the bundled artwork, from its file, on the lock screen', async () => {
     const { expo, session } = await startedSession();
-    session.setMediaItem({
-      id: '469',
-      title: 'Right Side Relief',
-      duration: 1_800_000,
-      artUri: 'https://cdn.test/logo.png',
-    });
+    session.setMediaItem(item);
     await settle();
     expect(expo.player.lockScreen?.metadata).toEqual({
       title: 'Right Side Relief',
       artist: 'Nuvra',
-      artworkUrl: 'https://cdn.test/logo.png',
+      artworkUrl: ARTWORK_FILE,
     });
+  });
+
+  it('shows the title without artwork when the artwork cannot be had, and says why', async () => {
+    const { expo, session } = await startedSession(async () => {
+      throw new Error('no such resource');
+    });
+    session.setMediaItem(item);
+    await settle();
+    expect(expo.player.lockScreen?.metadata).toEqual({
+      title: 'Right Side Relief',
+      artist: 'Nuvra',
+    });
+    expect(lines).toEqual(["❌ The notification's artwork is missing: Error: no such resource"]);
   });
 
   it('presses the app’s own buttons for a play or a pause from outside', async () => {

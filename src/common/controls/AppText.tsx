@@ -1,9 +1,12 @@
 import { Text, type TextProps } from 'react-native';
 
+import { textScale } from '../../platform/textScale';
+
 /**
- * Every text of the app goes through here: the device's font-size setting never changes the
- * app's own sizes, so the layout drawn from the design frame holds on every phone.
+ * Every text of the app goes through here. It follows the reader's text size (Android's font
+ * size, the browser's text size); `maxFontSizeMultiplier` caps it only where a layout must hold.
  */
-export function AppText(props: TextProps) {
-  return <Text {...props} allowFontScaling={false} maxFontSizeMultiplier={1} />;
+export function AppText({ style, ...props }: TextProps) {
+  const readerStyle = textScale.useReaderTextStyle(style, props);
+  return <Text {...props} style={readerStyle} />;
 }

@@ -46,7 +46,7 @@ interface BackHeaderProps {
 /** Goes back to the screen below on "Back". */
 export function BackHeader({ title, actions, topSpace }: BackHeaderProps) {
   const { textTheme } = useAppTheme();
-  const { h } = useResponsiveSize();
+  const { h, figmaHeightPx } = useResponsiveSize();
   const titleText = CustomTextFields.textFields(title, {
     textStyle: { ...textTheme.titleLarge, color: ColorConstants.primaryColor },
   });
@@ -55,17 +55,18 @@ export function BackHeader({ title, actions, topSpace }: BackHeaderProps) {
     <>
       <View style={{ height: topSpace ?? h(76) }} />
       {actions === undefined ? (
-        <View style={[styles.row, styles.startOnly]}>
-          <View style={StyleSheet.absoluteFill} pointerEvents="none">
-            <View style={styles.centredTitle}>{titleText}</View>
-          </View>
+        <View style={styles.row}>
           {back}
+          <View style={styles.centredTitle}>{titleText}</View>
+          {/* As wide as the way back, so that the title is centred on the whole width. */}
+          <View style={{ width: figmaHeightPx(32) }} />
         </View>
       ) : (
-        <View style={[styles.row, styles.bothEnds]}>
+        // The buttons move under the title when large text leaves them no room beside it.
+        <View style={[styles.row, styles.wrapping]}>
           {back}
           <View style={styles.inlineTitle}>{titleText}</View>
-          {actions}
+          <View style={styles.actions}>{actions}</View>
         </View>
       )}
     </>
@@ -73,9 +74,9 @@ export function BackHeader({ title, actions, topSpace }: BackHeaderProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  startOnly: { paddingLeft: 20 },
-  bothEnds: { paddingHorizontal: 20 },
-  centredTitle: { flex: 1, justifyContent: 'center', paddingHorizontal: 56 },
-  inlineTitle: { flex: 1, paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20 },
+  wrapping: { flexWrap: 'wrap', rowGap: 8 },
+  centredTitle: { flex: 1, paddingHorizontal: 4 },
+  inlineTitle: { flexGrow: 1, flexShrink: 1, paddingHorizontal: 8 },
+  actions: { marginLeft: 'auto' },
 });

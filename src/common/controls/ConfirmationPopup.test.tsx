@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { View } from 'react-native';
 
 import { ConfirmationPopup, type ConfirmationPopupProps } from './ConfirmationPopup';
+import { POPUP_BUTTON_MAX_FONT_SCALE } from './popupParts';
 
 function SvgPicture() {
   return <View testID="svg-picture" />;
@@ -62,11 +63,15 @@ describe('ConfirmationPopup', () => {
   });
 
   it.each(['confirmation-popup-confirm', 'confirmation-popup-cancel'])(
-    'lets the label of %s wrap and shrink rather than be cut',
+    'lets the label of %s wrap and shrink rather than be cut, and grow only so far',
     async (testID) => {
       await render(popup({ confirmText: 'Delete Account', cancelText: 'Keep My Account' }));
       const label = within(screen.getByTestId(testID)).getByText(/Account/);
-      expect(label.props).toMatchObject({ numberOfLines: 2, adjustsFontSizeToFit: true });
+      expect(label.props).toMatchObject({
+        numberOfLines: 2,
+        adjustsFontSizeToFit: true,
+        maxFontSizeMultiplier: POPUP_BUTTON_MAX_FONT_SCALE,
+      });
       expect(label.props.ellipsizeMode).toBeUndefined();
     },
   );

@@ -34,8 +34,11 @@ export interface CustomButtonProps {
   children: ReactNode;
   /** As wide as the parent allows when absent. */
   width?: DimensionValue;
-  /** 58 design pixels, shrinking on small screens, when absent. */
-  height?: number;
+  /**
+   * 58 design pixels, shrinking on small screens, when absent; the button grows past it with a
+   * label in large text.
+   */
+  minHeight?: number;
   fillColor?: string;
   borderColor?: string;
   /**
@@ -65,7 +68,7 @@ export function CustomButton({
   onTap,
   children,
   width,
-  height,
+  minHeight,
   fillColor = ColorConstants.primaryColor,
   borderColor = ColorConstants.transparent,
   busy = false,
@@ -86,7 +89,8 @@ export function CustomButton({
         {
           width,
           alignSelf: width === undefined ? 'stretch' : undefined,
-          height: height ?? figmaHeightPx(58),
+          minHeight: minHeight ?? figmaHeightPx(58),
+          paddingVertical: 6,
           paddingHorizontal: 16,
           alignItems: 'center',
           justifyContent: 'center',

@@ -95,7 +95,7 @@ describe('textFields', () => {
     expect(style).toMatchObject(textStyle);
   });
 
-  it('defaults to centred primary-colour text of size 14 on one ellipsised line', async () => {
+  it('defaults to centred primary-colour text of size 14 that wraps rather than being cut', async () => {
     await render(
       CustomTextFields.textFields('A line far too long to fit on any phone screen at all'),
     );
@@ -105,8 +105,7 @@ describe('textFields', () => {
       fontSize: 14,
       textAlign: 'center',
     });
-    expect(text.props.numberOfLines).toBe(1);
-    expect(text.props.ellipsizeMode).toBe('tail');
+    expect(text.props.numberOfLines).toBeUndefined();
   });
 
   it('shows at most maxLines of the explicit lines', async () => {

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { NAME_PATTERN } from '../../../contract/user';
+import { textScale } from '../../platform/textScale';
 import { ColorConstants, withOpacity } from '../constants/ColorConstants';
 import { type FontWeight, interFont, useAppTheme } from '../utils/appTheme';
 import { useResponsiveSize } from '../utils/responsiveSize';
@@ -147,17 +148,12 @@ function TextLine({
     textDecorationLine: 'none',
     ...interFont(fontWeight),
   };
-  // Lines break only where the text has line breaks; a line too long for the width is cut
-  // with an ellipsis instead of wrapping.
+  // At most `maxLines` of the text's own lines; one too long for the width wraps, so that large
+  // text is never cut.
   const lines = text.split('\n').slice(0, Math.max(1, maxLines));
   if (lines.length === 1) {
     return (
-      <AppText
-        testID={testID}
-        style={[style, { textAlign }]}
-        numberOfLines={1}
-        ellipsizeMode="tail"
-      >
+      <AppText testID={testID} style={[style, { textAlign }]}>
         {text}
       </AppText>
     );
@@ -165,7 +161,7 @@ function TextLine({
   return (
     <View testID={testID}>
       {lines.map((line, index) => (
-        <AppText key={index} style={[style, { textAlign }]} numberOfLines={1} ellipsizeMode="tail">
+        <AppText key={index} style={[style, { textAlign }]}>
           {line}
         </AppText>
       ))}
@@ -255,6 +251,22 @@ function FormTextField({
     },
   }));
 
+  const inputStyle = textScale.useReaderTextStyle(
+    [
+      textTheme.labelMedium,
+      {
+        flex: 1,
+        // A browser's input is some characters wide at the least: in large text it would push
+        // past the field.
+        minWidth: 0,
+        paddingVertical: 12,
+        color: enabled ? ColorConstants.whiteColor : ColorConstants.greyThreeColor,
+        outlineWidth: 0,
+      },
+    ],
+    {},
+  );
+
   const outline = !enabled
     ? disabledBorderColor
     : errorText !== undefined
@@ -302,18 +314,9 @@ function FormTextField({
           keyboardType={textInputType}
           cursorColor={ColorConstants.primaryColor}
           selectionColor={ColorConstants.primaryColor}
-          allowFontScaling={false}
           multiline={false}
           numberOfLines={1}
-          style={[
-            textTheme.labelMedium,
-            {
-              flex: 1,
-              paddingVertical: 12,
-              color: enabled ? ColorConstants.whiteColor : ColorConstants.greyThreeColor,
-              outlineWidth: 0,
-            },
-          ]}
+          style={inputStyle}
         />
         {suffixIcon !== undefined && <View style={iconBoxStyle('left')}>{suffixIcon}</View>}
       </View>

@@ -57,7 +57,7 @@ export function LayeredModalScreen({
       onTap={onPrimary}
       busy={busy}
       spinnerColor={ColorConstants.primaryColor}
-      height={figmaHeightPx(52)}
+      minHeight={figmaHeightPx(52)}
       fillColor={ColorConstants.darkModalColor}
       borderColor={ColorConstants.primaryColor}
     >

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { ColorConstants } from '../constants/ColorConstants';
 import { useAppTheme } from '../utils/appTheme';
@@ -21,14 +21,18 @@ export function ModalCard({ picture, title, message, testID, children }: Props) 
   const { textTheme } = useAppTheme();
   const { w, h, r } = useResponsiveSize();
   return (
-    <View
+    // As tall as its content, and scrolling once large text makes it taller than the window.
+    <ScrollView
       testID={testID}
       style={{
+        flexGrow: 0,
         width: w(390),
         alignSelf: 'center',
-        alignItems: 'center',
         backgroundColor: ColorConstants.darkModalColor,
         borderRadius: r(24),
+      }}
+      contentContainerStyle={{
+        alignItems: 'center',
         paddingHorizontal: w(20),
         paddingVertical: h(28),
       }}
@@ -44,6 +48,6 @@ export function ModalCard({ picture, title, message, testID, children }: Props) 
       </AppText>
       <View style={{ height: h(28) }} />
       {children}
-    </View>
+    </ScrollView>
   );
 }

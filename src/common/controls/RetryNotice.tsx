@@ -39,13 +39,12 @@ export function RetryNotice({
         onTap={onRetry}
         width={buttonWidth}
         {...(inCard && {
-          height: 44,
+          minHeight: 44,
           fillColor: ColorConstants.darkModalColor,
           borderColor: ColorConstants.primaryColor,
         })}
       >
         <AppText
-          numberOfLines={1}
           style={[
             inCard ? textTheme.bodySmall : textTheme.titleMedium,
             { color: inCard ? ColorConstants.primaryColor : ColorConstants.darkBgColor },

@@ -44,7 +44,9 @@ export function SelectableOptionTile({
       onPress={onTap}
       style={{
         width,
-        height: h(54),
+        minHeight: h(54),
+        paddingHorizontal: 8,
+        paddingVertical: 6,
         borderRadius: 12,
         borderWidth: 1,
         borderColor: ColorConstants.greyOneColor,

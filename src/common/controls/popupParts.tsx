@@ -44,9 +44,13 @@ export function PopupTitle({ text }: { text: string }) {
   );
 }
 
+/** The most a popup button's label grows with the phone's font size. */
+export const POPUP_BUTTON_MAX_FONT_SCALE = 1.5;
+
 /**
  * A popup button's label that is never cut: a label too long for a narrow button wraps to a
- * second line and, on Android, shrinks a little to fit.
+ * second line and, on Android, shrinks a little to fit. Two buttons share a row, so large text
+ * grows it only so far that a long word still fits its button.
  */
 export function PopupButtonText({ text, color }: { text: string; color: string }) {
   const { textTheme } = useAppTheme();
@@ -55,6 +59,7 @@ export function PopupButtonText({ text, color }: { text: string; color: string }
       numberOfLines={2}
       adjustsFontSizeToFit
       minimumFontScale={0.8}
+      maxFontSizeMultiplier={POPUP_BUTTON_MAX_FONT_SCALE}
       style={[textTheme.titleSmall, { color, textAlign: 'center' }]}
     >
       {text}

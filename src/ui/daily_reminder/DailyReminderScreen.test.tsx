@@ -1,6 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import {
+  atPhoneFontScale,
+  cappedTexts,
+  largeTextFaults,
+  scrollsWith,
+} from '../../common/controls/testing/largeText';
 import { DailyReminder } from '../../common/utils/DailyReminder';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
@@ -91,5 +97,17 @@ describe('DailyReminderScreen', () => {
     expect(scheduledTimes()).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Open settings' }));
     expect(openSettings).toHaveBeenCalled();
+  });
+});
+
+describe('DailyReminderScreen at the phone’s largest font size', () => {
+  atPhoneFontScale(2);
+
+  it('lets every text grow, on a screen that scrolls', async () => {
+    await renderScreen();
+
+    expect(largeTextFaults()).toEqual([]);
+    expect(cappedTexts()).toEqual([]);
+    expect(scrollsWith(screen.getByText(/each day at 19:00/))).toBe(true);
   });
 });

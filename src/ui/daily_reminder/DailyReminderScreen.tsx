@@ -156,7 +156,7 @@ function Notice({ notice }: { notice: DailyReminderNotice }) {
       </AppText>
       {notice.offerSettings && (
         <CustomButton
-          height={44}
+          minHeight={44}
           fillColor={ColorConstants.darkBgColor}
           borderColor={ColorConstants.primaryColor}
           onTap={() => void Linking.openSettings()}
@@ -178,9 +178,11 @@ const styles = StyleSheet.create({
   description: { color: ColorConstants.greyThreeColor },
   time: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // A round button that grows into a pill around a sign in large text.
   stepButton: {
-    width: 44,
-    height: 44,
+    minWidth: 44,
+    minHeight: 44,
+    paddingHorizontal: 8,
     borderRadius: 22,
     alignItems: 'center',
     justifyContent: 'center',

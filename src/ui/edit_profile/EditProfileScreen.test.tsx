@@ -2,6 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
 import {
+  atPhoneFontScale,
+  cappedTexts,
+  largeTextFaults,
+  scrollsWith,
+} from '../../common/controls/testing/largeText';
+import {
   closeKeyboard,
   formOf,
   isInForm,
@@ -272,5 +278,18 @@ describe('EditProfileScreen', () => {
 
     await screen.findByTestId('edit-profile-name', {}, LOADED);
     expect(screen.getByTestId('edit-profile-name').props.value).toBe('Ana Lee');
+  });
+});
+
+describe('EditProfileScreen at the phone’s largest font size', () => {
+  atPhoneFontScale(2);
+
+  it('lets every text grow, in a form that scrolls', async () => {
+    await profileUser({ name: 'Ana Lee', acceptedMigraineData: false }, [1, 3]);
+    await renderScreen();
+
+    expect(largeTextFaults()).toEqual([]);
+    expect(cappedTexts()).toEqual([]);
+    expect(scrollsWith(screen.getByTestId('edit-profile-name'))).toBe(true);
   });
 });

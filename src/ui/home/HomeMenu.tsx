@@ -84,10 +84,7 @@ export function HomeMenu({ open: shown, userName, close, onLogout, onDelete }: P
                   gap: 12,
                 }}
               >
-                <AppText
-                  numberOfLines={2}
-                  style={[textTheme.titleMedium, { textAlign: 'center', flexShrink: 1 }]}
-                >
+                <AppText style={[textTheme.titleMedium, { textAlign: 'center', flexShrink: 1 }]}>
                   {userName}
                 </AppText>
                 <View
@@ -173,9 +170,7 @@ function MenuEntry({
       style={{ flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 16 }}
     >
       <Icon width={24} height={24} />
-      <AppText numberOfLines={2} style={[textTheme.bodyLarge, { color, flex: 1 }]}>
-        {name}
-      </AppText>
+      <AppText style={[textTheme.bodyLarge, { color, flex: 1 }]}>{name}</AppText>
     </Pressable>
   );
 }

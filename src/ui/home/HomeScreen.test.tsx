@@ -1,5 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import {
+  atPhoneFontScale,
+  cappedTexts,
+  largeTextFaults,
+  scrollsWith,
+} from '../../common/controls/testing/largeText';
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { renderStack, routeNames } from '../../test/renderStack';
@@ -151,5 +157,38 @@ describe('the back button on the home screen', () => {
     await pressBack();
 
     expect(leftTheApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('home at the phone’s largest font size', () => {
+  atPhoneFontScale(2);
+
+  it('lets the steps’ texts grow in a list that scrolls, and the menu’s', async () => {
+    await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
+    await renderHome();
+    await screen.findByRole('button', { name: 'Sound Session, next' });
+
+    expect(largeTextFaults()).toEqual([]);
+    expect(cappedTexts()).toEqual([]);
+    expect(scrollsWith(screen.getByText('Tell us how the last session went?'))).toBe(true);
+    expect(scrollsWith(screen.getByText('Delete Account', { includeHiddenElements: true }))).toBe(
+      true,
+    );
+  });
+
+  it('lets the survey’s texts grow on a page that scrolls', async () => {
+    const user = await signedInAppUser({ name: 'Ana' });
+    const sessionId = await runSession(apiClient(relay().baseUrl), user, 7, 0, false);
+    const home = new HomeRepository();
+    for (const status of ['therapy', 'post_survey'] as const) {
+      replyData(await home.updateSession({ session_id: sessionId, session_status: status }));
+    }
+    await renderHome();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Your Progress, next' }));
+    const painBefore = await screen.findByText(SurveyTexts.painBefore(7));
+
+    expect(largeTextFaults()).toEqual([]);
+    expect(cappedTexts()).toEqual([]);
+    expect(scrollsWith(painBefore)).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -196,8 +196,15 @@ export function HomeScreen({ surveyType }: Props) {
     );
   } else if (showsSteps(state, therapyState)) {
     body = (
-      // The offer takes the place of most of the gap above the steps, so all three still fit.
-      <View style={{ paddingTop: h(offersNewSession ? 24 : 111), paddingHorizontal: 20 }}>
+      // The offer takes the place of most of the gap above the steps, so all three still fit;
+      // in large text they scroll.
+      <ScrollView
+        contentContainerStyle={{
+          paddingTop: h(offersNewSession ? 24 : 111),
+          paddingHorizontal: 20,
+          paddingBottom: 20,
+        }}
+      >
         {offersNewSession && (
           <StartSessionCard
             title={strings.startSession}
@@ -211,7 +218,7 @@ export function HomeScreen({ surveyType }: Props) {
           busyStep={busyStepOf(state, therapyState)}
           onStep={onStep}
         />
-      </View>
+      </ScrollView>
     );
   } else {
     body = (
@@ -251,7 +258,7 @@ export function HomeScreen({ surveyType }: Props) {
       >
         <View
           style={{
-            height: 76,
+            minHeight: 76,
             flexDirection: 'row',
             alignItems: 'flex-end',
             justifyContent: 'center',

@@ -140,9 +140,7 @@ function CardText({
   return (
     <View style={{ flex: 1 }}>
       <AppText style={[textTheme.titleLarge, { color }]}>{title}</AppText>
-      <AppText numberOfLines={3} style={[textTheme.labelMedium, { color }]}>
-        {description}
-      </AppText>
+      <AppText style={[textTheme.labelMedium, { color }]}>{description}</AppText>
     </View>
   );
 }

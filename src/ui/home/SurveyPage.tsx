@@ -15,6 +15,7 @@ import { domKeys } from '../../common/controls/domKeys';
 import { LayeredModalScreen } from '../../common/controls/LayeredModalScreen';
 import { AlertText } from '../../common/controls/AlertText';
 import { DialogFrame } from '../../common/controls/DialogFrame';
+import { useReduceMotion } from '../../common/controls/useReduceMotion';
 import { useStrings } from '../../common/controls/formParts';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
@@ -65,6 +66,7 @@ export function SurveyPage({ questions, surveyType, painBefore }: Props) {
   const { textTheme } = useAppTheme();
   const [pageWidth, setPageWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
+  const reduceMotion = useReduceMotion();
 
   useCubitListener(cubit, (next) => {
     if (next.kind !== 'SurveyDone') return;
@@ -87,13 +89,14 @@ export function SurveyPage({ questions, surveyType, painBefore }: Props) {
     // so no step's answers are passed over unsent.
     const slide = Animated.timing(offset, {
       toValue: -stepIndex * pageWidth,
-      duration: PAGE_ANIMATION_MS,
+      // With less motion asked for, the next step takes the place of the last at once.
+      duration: reduceMotion ? 0 : PAGE_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: Platform.OS !== 'web',
     });
     slide.start();
     return () => slide.stop();
-  }, [stepIndex, pageWidth, offset]);
+  }, [stepIndex, pageWidth, offset, reduceMotion]);
 
   const step = stepIndex + 1;
   const stepCount = state.steps.length;

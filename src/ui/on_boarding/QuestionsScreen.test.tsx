@@ -7,6 +7,12 @@ import {
   messagesOnShow,
   pastDoubleTap,
 } from '../../common/controls/testing/messageArea';
+import {
+  atPhoneFontScale,
+  cappedTexts,
+  largeTextFaults,
+  scrollsWith,
+} from '../../common/controls/testing/largeText';
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
@@ -154,5 +160,19 @@ describe('the last step’s Submit', () => {
       logging.open();
       spies.forEach((spy) => spy.mockRestore());
     }
+  });
+});
+
+describe('the questionnaire at the phone’s largest font size', () => {
+  atPhoneFontScale(2);
+
+  it('lets every text grow, on a step that scrolls', async () => {
+    await questionnaireUser();
+    await renderQuestionnaire();
+    await stepShown(1);
+
+    expect(largeTextFaults()).toEqual([]);
+    expect(cappedTexts()).toEqual([]);
+    expect(scrollsWith(screen.getByRole('radio', { name: 'Male' }))).toBe(true);
   });
 });

@@ -257,7 +257,9 @@ const styles = StyleSheet.create({
   },
   progressValue: { height: 6, borderRadius: 10, backgroundColor: ColorConstants.secondaryColor },
   pill: {
-    height: 38,
+    minHeight: 38,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
     marginTop: 16,
     marginHorizontal: 85,
     borderRadius: 80,

@@ -1,5 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import {
+  atPhoneFontScale,
+  cappedTexts,
+  largeTextFaults,
+  scrollsWith,
+} from '../../common/controls/testing/largeText';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
@@ -124,5 +130,18 @@ describe('the result of a session', () => {
 
     expect(routeNames()).toEqual(routes);
     expect(await screen.findByTestId(`destination-${routes.at(-1)}`)).toBeTruthy();
+  });
+});
+
+describe('the result at the phone’s largest font size', () => {
+  atPhoneFontScale(2);
+
+  it('lets every text grow, on a page that scrolls above its buttons', async () => {
+    await showResult({ painBefore: 6, painAfter: 3 });
+    await screen.findByText('Average change', {}, LOADED);
+
+    expect(largeTextFaults()).toEqual([]);
+    expect(cappedTexts()).toEqual([]);
+    expect(scrollsWith(screen.getByText('Average change'))).toBe(true);
   });
 });

@@ -183,6 +183,9 @@ function axisSettings(height: number): ChartProps {
     xAxisColor: ColorConstants.greyTwoColor,
     yAxisLabelWidth: Y_LABEL_WIDTH,
     yAxisTextStyle: { color: ColorConstants.greyThreeColor, fontSize: 14 },
+    // The labels sit on the chart's fixed grid (a day every 40 px, a narrow column of levels):
+    // grown with the phone's font size, they would run into each other.
+    allowFontScaling: false,
     formatYLabel: (label) => String(Math.round(Number(label))),
     showYAxisIndices: true,
     yAxisIndicesWidth: TICK_LENGTH,

@@ -8,6 +8,12 @@ import {
   loadingOverlay,
   type LoadingOverlayState,
 } from '../../common/controls/loadingOverlayController';
+import {
+  atPhoneFontScale,
+  cappedTexts,
+  largeTextFaults,
+  scrollsWith,
+} from '../../common/controls/testing/largeText';
 import { snackBar } from '../../common/controls/snackBarController';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { PrefKeys } from '../../common/utils/PrefKeys';
@@ -116,6 +122,24 @@ describe('with two sessions this week', () => {
     expect(selectedTabs()).toEqual(['Week']);
   });
 
+  describe('at the phone’s largest font size', () => {
+    atPhoneFontScale(2);
+
+    it('lets every text grow but the chart’s axes, in a report that scrolls', async () => {
+      await signInAs(user);
+      await render(<SessionGraphScreen />);
+      await findSessionRow(5, 2);
+      await drawnLines();
+
+      // The axes' labels keep their place on the chart's grid, and so their size.
+      const axisLabels = ['0', '2', '4', '6', '8', '10', 'M', 'T', 'W', 'Th', 'F', 'S'];
+      expect(largeTextFaults().sort()).toEqual(
+        axisLabels.map((label) => `${JSON.stringify(label)} does not scale`).sort(),
+      );
+      expect(cappedTexts()).toEqual([]);
+      expect(scrollsWith(within(sessionRow(7, 3)).getByText('Your Progress'))).toBe(true);
+    });
+  });
   it('empties the history on a switch and shows the month once it has arrived', async () => {
     await signInAs(user);
     await render(<SessionGraphScreen />);

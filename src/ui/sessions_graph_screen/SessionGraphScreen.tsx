@@ -88,15 +88,12 @@ export function SessionGraphScreen() {
         actions={
           <View style={styles.headerActions}>
             <CustomButton
-              height={look.figmaHeightPx(32)}
+              minHeight={look.figmaHeightPx(32)}
               fillColor={ColorConstants.darkBgColor}
               borderColor={ColorConstants.primaryColor}
               onTap={() => void takeDoctorReport(cubit)}
             >
-              <AppText
-                numberOfLines={1}
-                style={[look.textTheme.bodySmall, { color: ColorConstants.primaryColor }]}
-              >
+              <AppText style={[look.textTheme.bodySmall, { color: ColorConstants.primaryColor }]}>
                 {DOCTOR_REPORT}
               </AppText>
             </CustomButton>
@@ -116,7 +113,7 @@ export function SessionGraphScreen() {
           onSelect={(selected) => void cubit.showPeriod(selected)}
         />
         {history.length === 0 ? (
-          <View style={[styles.centred, { height: look.screenHeight * 0.7 }]}>
+          <View style={[styles.centred, { minHeight: look.screenHeight * 0.7 }]}>
             <AppText
               style={[
                 look.textTheme.titleMedium,
@@ -179,7 +176,10 @@ interface PeriodToggleProps {
 /** The week/month switch; tapping a half fetches its period again even when it is selected. */
 function PeriodToggle({ look, period, onSelect }: PeriodToggleProps) {
   return (
-    <View accessibilityRole="tablist" style={[styles.toggle, { height: look.figmaHeightPx(46) }]}>
+    <View
+      accessibilityRole="tablist"
+      style={[styles.toggle, { minHeight: look.figmaHeightPx(46) }]}
+    >
       <ToggleButton
         look={look}
         text="Week"
@@ -212,7 +212,7 @@ function ToggleButton({ look, text, selected, onTap }: ToggleButtonProps) {
       style={[
         styles.toggleButton,
         {
-          height: look.figmaHeightPx(38),
+          minHeight: look.figmaHeightPx(38),
           backgroundColor: selected ? SELECTED_TOGGLE_COLOR : ColorConstants.darkModalColor,
         },
       ]}

@@ -2,6 +2,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { signOut } from 'firebase/auth';
 
 import { loadingOverlay } from '../../common/controls/loadingOverlayController';
+import {
+  atPhoneFontScale,
+  cappedTexts,
+  largeTextFaults,
+  scrollsWith,
+} from '../../common/controls/testing/largeText';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { navigationRef } from '../../common/utils/navigator';
 
@@ -160,5 +166,21 @@ describe('an address not verified yet', () => {
     await renderAccountScreens('SignIn');
     await screen.findByTestId('sign-in-screen');
     expect(screen.queryByRole('button', { name: 'Resend verification e-mail' })).toBeNull();
+  });
+});
+
+describe('the account screens at the phone’s largest font size', () => {
+  atPhoneFontScale(2);
+
+  it.each<['SignIn' | 'SignUp', string, string | RegExp]>([
+    ['SignIn', 'sign-in-screen', 'Forgot Password?'],
+    ['SignUp', 'sign-up-screen', /^Already have an account/],
+  ])('lets every text of %s grow, in a form that scrolls', async (route, screenID, lastText) => {
+    await renderAccountScreens(route);
+    await screen.findByTestId(screenID);
+
+    expect(largeTextFaults()).toEqual([]);
+    expect(cappedTexts()).toEqual([]);
+    expect(scrollsWith(screen.getByText(lastText))).toBe(true);
   });
 });

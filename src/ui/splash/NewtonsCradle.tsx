@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-// A Newton's cradle: five beads on strings; the outer two swing in turn while the middle rest.
+import { useReduceMotion } from '../../common/controls/useReduceMotion';
+
+// A Newton's cradle: five beads on strings; the outer two swing in turn while the middle rest,
+// all hanging still when the person asked for less motion.
 
 interface Props {
   size: number;
@@ -14,8 +17,13 @@ const HALF_SWING_MS = 360;
 
 export function NewtonsCradle({ size, color }: Props) {
   const [phase] = useState(() => new Animated.Value(0));
+  const still = useReduceMotion();
 
   useEffect(() => {
+    if (still) {
+      phase.setValue(0);
+      return;
+    }
     const swing = (to: number) =>
       Animated.timing(phase, {
         toValue: to,
@@ -27,7 +35,7 @@ export function NewtonsCradle({ size, color }: Props) {
     const loop = Animated.loop(Animated.sequence([swing(1), swing(0), swing(-1), swing(0)]));
     loop.start();
     return () => loop.stop();
-  }, [phase]);
+  }, [phase, still]);
 
   const bead = size / 7;
   const stringLength = size * 0.55;

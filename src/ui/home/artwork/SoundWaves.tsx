@@ -3,9 +3,10 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, Path, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { ColorConstants } from '../../../common/constants/ColorConstants';
+import { useReduceMotion } from '../../../common/controls/useReduceMotion';
 
 // The player's picture: soft sound waves drifting across a glow, still while the audio is
-// paused, under a shade that fades them into the panel at the edges.
+// paused or the person asked for less motion, under a shade that fades them into the panel at the edges.
 
 interface Props {
   width: number;
@@ -84,9 +85,11 @@ export function SoundWaves({ width, height, playing }: Props) {
   const [drifts] = useState(() => LAYERS.map(() => new Animated.Value(0)));
   // Where each wave stood when the audio was paused, so it carries on from there.
   const pausedAt = useRef(LAYERS.map(() => 0));
+  const reduceMotion = useReduceMotion();
+  const moving = playing && !reduceMotion;
 
   useEffect(() => {
-    if (!playing) return;
+    if (!moving) return;
     const useNativeDriver = Platform.OS !== 'web';
     const stoppedAt = pausedAt.current;
     const loops = LAYERS.map((layer, index) => {
@@ -122,12 +125,12 @@ export function SoundWaves({ width, height, playing }: Props) {
         }),
       );
     };
-  }, [playing, drifts]);
+  }, [moving, drifts]);
 
   return (
     <View
       style={{ width, height, overflow: 'hidden' }}
-      testID={playing ? 'sound-waves-moving' : 'sound-waves-still'}
+      testID={moving ? 'sound-waves-moving' : 'sound-waves-still'}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
     >

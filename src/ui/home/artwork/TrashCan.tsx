@@ -3,9 +3,10 @@ import { Animated, Easing, Platform, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { ColorConstants } from '../../../common/constants/ColorConstants';
+import { useReduceMotion } from '../../../common/controls/useReduceMotion';
 
 // The account-deletion picture: a trash can in a dark circle whose lid lifts, tips and drops
-// back every couple of seconds.
+// back every couple of seconds; it stays shut when the person asked for less motion.
 
 interface Props {
   width?: number | string;
@@ -20,8 +21,13 @@ const REST_MS = 1400;
 export function TrashCan({ height = 138, testID }: Props) {
   const size = typeof height === 'number' ? height : 138;
   const [lift] = useState(() => new Animated.Value(0));
+  const still = useReduceMotion();
 
   useEffect(() => {
+    if (still) {
+      lift.setValue(0);
+      return;
+    }
     const useNativeDriver = Platform.OS !== 'web';
     const loop = Animated.loop(
       Animated.sequence([
@@ -42,7 +48,7 @@ export function TrashCan({ height = 138, testID }: Props) {
     );
     loop.start();
     return () => loop.stop();
-  }, [lift]);
+  }, [lift, still]);
 
   const can = size * 0.46;
   const lidRotate = lift.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-24deg'] });

@@ -1,5 +1,7 @@
 package app.nuvra.audiointerruptions
 
+import android.app.NotificationChannel
+import android.app.NotificationManager
 import android.content.BroadcastReceiver
 import android.content.Context
 import android.content.Intent
@@ -15,10 +17,17 @@ private const val BECOMING_NOISY = "onBecomingNoisy"
 private const val CALL_CHANGE = "onCallChange"
 
 /**
+ * The channel expo-audio posts its media notification to. It creates the channel itself only
+ * when missing, named by this id (service/AudioControlsService.kt `CHANNEL_ID`).
+ */
+private const val MEDIA_CHANNEL_ID = "expo_audio_channel"
+
+/**
  * Reports two things that take the sound away and that expo-audio does not act on: headphones
  * unplugged (the sound would go on out loud) and calls (ringing, phone and voice-chat calls).
  * It only listens; it never asks for the audio focus, which would take it from expo-audio.
- * Each event is watched only while JS listens to it.
+ * Each event is watched only while JS listens to it. At start it also makes expo-audio's media
+ * notification channel, so the phone's settings list it by the app's own name.
  */
 class AudioInterruptionsModule : Module() {
   private val mainThread = Handler(Looper.getMainLooper())
@@ -31,6 +40,8 @@ class AudioInterruptionsModule : Module() {
 
     Events(BECOMING_NOISY, CALL_CHANGE)
 
+    OnCreate { createMediaChannel() }
+
     OnStartObserving(BECOMING_NOISY) { watch(BECOMING_NOISY) { watchNoisy(it) } }
     OnStopObserving(BECOMING_NOISY) { unwatch(BECOMING_NOISY) }
     OnStartObserving(CALL_CHANGE) { watch(CALL_CHANGE) { watchCalls(it) } }
@@ -42,6 +53,21 @@ class AudioInterruptionsModule : Module() {
         watches.clear()
       }
     }
+  }
+
+  /**
+   * Made before expo-audio's service first starts, which is when JS first shows a session; made
+   * again at each start, it renames a channel expo-audio made before.
+   */
+  private fun createMediaChannel() {
+    if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) return
+    val context = appContext.reactContext ?: return
+    val channel = NotificationChannel(
+      MEDIA_CHANNEL_ID,
+      context.getString(R.string.media_channel_name),
+      NotificationManager.IMPORTANCE_LOW
+    )
+    context.getSystemService(NotificationManager::class.java)?.createNotificationChannel(channel)
   }
 
   // Observing starts and stops on the modules' queue; the watches live on the main thread, where
