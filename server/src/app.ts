@@ -7,19 +7,21 @@ import { sql } from 'kysely';
 
 import type { ApiRequestHeaders } from '../../contract/envelope';
 
-import { createAuthAccountDeleter } from './auth/authAccounts';
+import { createAuthAdmin } from './auth/authAccounts';
 import { refusingDeletedAccounts } from './auth/deletedAccounts';
-import { createIdTokenVerifier } from './auth/idTokenVerifier';
+import { createIdTokenVerifier, type IdTokenVerifier } from './auth/idTokenVerifier';
 import { requireIdToken } from './auth/requestAuth';
+import { refusingRevokedTokens } from './auth/revokedTokens';
 import { rememberingVerifiedTokens } from './auth/verifiedTokens';
 import type { AppContext } from './context';
-import { openDatabase } from './db/database';
+import { onConnectionError, openDatabase } from './db/database';
+import { transientTrouble } from './db/databaseErrors';
 import { seedContent } from './db/seedContent';
 import { DocumentStore } from './documents/documentStore';
 import { buildFirestoreStandin } from './documents/firestoreStandin';
 import { LocalUserDocuments, RestUserDocuments } from './documents/userDocuments';
 import { registerDoctorReportRoute } from './history/doctorReport/doctorReportRoute';
-import { removeExpiredExports, removeStrayExportFiles } from './history/exportFiles';
+import { removeExpiredExports, removeExportFolder } from './history/exportFiles';
 import { registerDownloadRoutes, registerHistoryRoutes } from './history/historyRoutes';
 import { connectionLimits } from './http/connectionLimits';
 import {
@@ -28,7 +30,9 @@ import {
   installErrorHandling,
   ok,
   sendFailure,
+  SERVICE_UNAVAILABLE,
   TOO_MANY_REQUESTS,
+  UnavailableError,
 } from './http/envelope';
 import { installAllowances } from './http/rateLimits';
 import { registerDevPages } from './local/devPages';
@@ -78,29 +82,35 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const now = options.now ?? (() => new Date());
   const db = await openDatabase(settings);
   await seedContent(db);
-  await removeStrayExportFiles(db, settings.dataDir);
+  await removeExportFolder(settings.dataDir);
   const documents = new DocumentStore(db, now);
   let publicBaseUrl = settings.publicBaseUrl ?? '';
+  const authAdmin = createAuthAdmin(settings);
+  // Token times come from the clocks of the machines that issued them: they are checked
+  // against the real clock, whatever clock the records are dated by.
+  const verifyToken: IdTokenVerifier = refusingDeletedAccounts(
+    rememberingVerifiedTokens(
+      createIdTokenVerifier({
+        projectId: settings.projectId,
+        acceptEmulatorTokens: settings.authEmulatorHost !== undefined,
+        keys: options.tokenKeys,
+      }),
+    ),
+    db,
+  );
   const context: AppContext = {
     settings,
     db,
     now,
-    // Token times come from the clocks of the machines that issued them: they are checked
-    // against the real clock, whatever clock the records are dated by.
-    verifyToken: refusingDeletedAccounts(
-      rememberingVerifiedTokens(
-        createIdTokenVerifier({
-          projectId: settings.projectId,
-          acceptEmulatorTokens: settings.authEmulatorHost !== undefined,
-          keys: options.tokenKeys,
-        }),
-      ),
-      db,
-    ),
+    // Without admin access to Firebase Auth, a disabled or revoked account's tokens live on
+    // until they expire.
+    verifyToken: authAdmin
+      ? refusingRevokedTokens(verifyToken, authAdmin.lookUpAccount)
+      : verifyToken,
     userDocuments: settings.localMode
       ? new LocalUserDocuments(documents, settings.projectId)
       : new RestUserDocuments(settings.firestoreBaseUrl, settings.projectId),
-    deleteAuthAccount: createAuthAccountDeleter(settings),
+    deleteAuthAccount: authAdmin?.deleteAccount,
     publicBaseUrl: () => publicBaseUrl,
   };
 
@@ -161,14 +171,10 @@ export async function buildApi(context: AppContext): Promise<FastifyInstance> {
     frameworkErrors: (_error, _request, reply) => void sendFailure(reply, 400, 'Invalid request.'),
   });
   installErrorHandling(app);
-  const allowances = await installAllowances(
-    app,
-    {
-      perAddressPerMinute: settings.addressRateLimitPerMinute,
-      perUserPerMinute: settings.rateLimitPerMinute,
-    },
-    () => new HttpError(429, TOO_MANY_REQUESTS),
-  );
+  const allowances = await installAllowances(app, 'api', settings, {
+    tooMany: () => new HttpError(429, TOO_MANY_REQUESTS),
+    unavailable: () => new UnavailableError(SERVICE_UNAVAILABLE, 5),
+  });
 
   // A POST without a body (user-session/create) may still say it carries JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -201,9 +207,16 @@ export async function buildApi(context: AppContext): Promise<FastifyInstance> {
   // Everything reachable without signing in counts against the client's address.
   await app.register(async (open) => {
     open.addHook('onRequest', allowances.perAddress);
-    open.get('/health', async () => {
-      await sql`select 1`.execute(context.db);
-      return ok('OK', { status: 'ok' });
+    open.get('/health', async (request, reply) => {
+      try {
+        await sql`select 1`.execute(context.db);
+      } catch (error) {
+        request.log.warn({ err: error }, 'health check: database down');
+        const retryAfter = transientTrouble(error)?.retryAfterSeconds ?? 5;
+        void reply.code(503).header('retry-after', String(retryAfter));
+        return { ...failure(503, SERVICE_UNAVAILABLE), data: { status: 'down', database: 'down' } };
+      }
+      return ok('OK', { status: 'ok', database: 'up' });
     });
     registerDownloadRoutes(open, context);
     if (settings.localMode) {
@@ -226,6 +239,10 @@ export async function buildApi(context: AppContext): Promise<FastifyInstance> {
   );
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
+  const stopHearing = onConnectionError(context.db, (error) =>
+    app.log.warn({ err: error }, 'database connection lost'),
+  );
+  app.addHook('onClose', async () => stopHearing());
   return app;
 }
 

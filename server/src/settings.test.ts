@@ -57,3 +57,20 @@ describe('trusted proxies', () => {
     expect(() => readSettings({ TRUST_PROXY: 'true' })).toThrow(/TRUST_PROXY/);
   });
 });
+
+describe('the shared rate-limit store', () => {
+  it('is none by default: each process counts its own requests', () => {
+    expect(readSettings({}).rateLimitRedisUrl).toBeUndefined();
+  });
+
+  it.each(['redis://127.0.0.1:6379', 'rediss://cache.internal:6380/2'])(
+    'is the Redis at %s',
+    (url) => {
+      expect(readSettings({ RATE_LIMIT_REDIS_URL: url }).rateLimitRedisUrl).toBe(url);
+    },
+  );
+
+  it.each(['127.0.0.1:6379', 'http://127.0.0.1:6379'])('refuses "%s"', (url) => {
+    expect(() => readSettings({ RATE_LIMIT_REDIS_URL: url })).toThrow(/RATE_LIMIT_REDIS_URL/);
+  });
+});

@@ -55,6 +55,8 @@ const schema = z
     FIRESTORE_BASE_URL: z.url({ protocol: /^https?$/ }).default('https://firestore.googleapis.com'),
     RATE_LIMIT_PER_MINUTE: perMinute.default(600),
     ADDRESS_RATE_LIMIT_PER_MINUTE: perMinute.default(300),
+    // Where every instance counts the limits together; unset, each process counts its own.
+    RATE_LIMIT_REDIS_URL: z.url({ protocol: /^rediss?$/ }).optional(),
     // Proxies whose X-Forwarded-For names the client; nobody else may choose their own address.
     TRUST_PROXY: proxies.default([]),
     REQUEST_TIMEOUT_MS: milliseconds.default(30_000),
@@ -109,6 +111,8 @@ export type Settings = {
   rateLimitPerMinute: number;
   /** Requests per client address that carry no valid sign-in. */
   addressRateLimitPerMinute: number;
+  /** The Redis the limits are counted in, shared by every instance; absent, per process. */
+  rateLimitRedisUrl?: string;
   trustedProxies: string[];
   requestTimeoutMs: number;
   headersTimeoutMs: number;
@@ -145,6 +149,7 @@ export function readSettings(env: Env): Settings {
     firestoreBaseUrl: values.FIRESTORE_BASE_URL.replace(/\/$/, ''),
     rateLimitPerMinute: values.RATE_LIMIT_PER_MINUTE,
     addressRateLimitPerMinute: values.ADDRESS_RATE_LIMIT_PER_MINUTE,
+    rateLimitRedisUrl: values.RATE_LIMIT_REDIS_URL,
     trustedProxies: values.TRUST_PROXY,
     requestTimeoutMs: values.REQUEST_TIMEOUT_MS,
     headersTimeoutMs: values.HEADERS_TIMEOUT_MS,

@@ -17,6 +17,8 @@ import { readSettings } from '../../../server/src/settings';
 import { progressOf } from '../../../server/src/users/progressFigures';
 import { createPostgresDatabase } from '../../../server/src/testing/testDatabase';
 
+import { registerAuthAccounts, withAuthEmulator } from './authAccounts';
+
 // Throughput of the API's heaviest reads on a seeded database, beside a bare Fastify route in
 // the same process: requests per second, p50 and p99 latency, and each one's share of the bare
 // route's throughput. On SQLite, and on PostgreSQL as well when DATABASE_URL names a server (on
@@ -163,6 +165,7 @@ async function seed(db: Db, postgres: boolean, now: Date): Promise<string[]> {
     await bulkInsert(trx, postgres, 'survey_answers', answers);
     await refreshHistoryEntries(trx, (eb) => eb('s.has_answers', '=', 1));
   });
+  await registerAuthAccounts(PROJECT, uids);
   // A database that has served a while has been vacuumed and analysed since its rows arrived.
   if (postgres) await sql`vacuum analyze`.execute(db);
   return uids;
@@ -266,6 +269,105 @@ async function measureOn(label: string, bareUrl: string, databaseUrl?: string): 
   }
 }
 
+// How long another user's request waits while doctor reports are made: REPORTS_AT_ONCE 90-day
+// reports asked for at once (each of 90 seeded sessions), then a few of a name as long as an
+// account document without a cap may hold, while one more user asks for users/me over and over.
+const REPORTS_AT_ONCE = 40;
+const LONG_NAME_REPORTS = 4;
+const LONG_NAME = 'Lovelace'.repeat(31_250);
+
+type ReportWait = {
+  name: string;
+  seconds: number;
+  probes: number;
+  p50: number;
+  worst: number;
+  errors: number;
+};
+
+/** The waits of users/me while the reports of the given users are made, in milliseconds. */
+async function waitBesideReports(
+  name: string,
+  apiUrl: string,
+  reportTokens: string[],
+  probeToken: string,
+): Promise<ReportWait> {
+  const get = (route: string, token: string) =>
+    fetch(`${apiUrl}${route}`, {
+      headers: { authorization: `Bearer ${token}`, time_zone: 'Europe/London' },
+    }).then(async (response) => ((await response.json()) as { code: number }).code);
+  const started = performance.now();
+  let pending = reportTokens.length;
+  const reports = reportTokens.map((token) =>
+    get('/v1/survey/export-doctor-report?days=90', token).finally(() => (pending -= 1)),
+  );
+  const waits: number[] = [];
+  while (pending > 0) {
+    const asked = performance.now();
+    if ((await get('/v1/users/me', probeToken)) !== 1) throw new Error('users/me failed');
+    waits.push(performance.now() - asked);
+  }
+  const codes = await Promise.all(reports);
+  const seconds = (performance.now() - started) / 1000;
+  waits.sort((a, b) => a - b);
+  return {
+    name,
+    seconds,
+    probes: waits.length,
+    p50: waits[Math.floor(waits.length / 2)] ?? 0,
+    worst: waits.at(-1) ?? 0,
+    errors: codes.filter((code) => code !== 1).length,
+  };
+}
+
+async function measureReportWaits(): Promise<ReportWait[]> {
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'nuvra-bench-'));
+  const settings = readSettings({
+    PORT: '0',
+    FIRESTORE_STANDIN_PORT: '0',
+    DATA_DIR: dataDir,
+    LOCAL_MODE: 'true',
+    FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+    RATE_LIMIT_PER_MINUTE: '100000000',
+    LOG_LEVEL: 'silent',
+  });
+  const server = await startServer({ settings });
+  try {
+    const db = server.context.db;
+    const uids = await seed(db, false, new Date());
+    const tokens = uids.slice(0, REPORTS_AT_ONCE + LONG_NAME_REPORTS + 1).map(emulatorToken);
+    const probe = tokens.pop()!;
+    const longNamed = tokens.splice(REPORTS_AT_ONCE);
+    // Documents from before names were capped, or written past the app.
+    for (const uid of uids.slice(REPORTS_AT_ONCE, REPORTS_AT_ONCE + LONG_NAME_REPORTS)) {
+      await db
+        .updateTable('documents')
+        .set({ fields: JSON.stringify({ name: { stringValue: LONG_NAME } }) })
+        .where('path', '=', userDocumentName(PROJECT, uid))
+        .execute();
+    }
+    // More at once than there are report threads, so that their start is not counted.
+    await waitBesideReports('warm-up', server.apiUrl, tokens.slice(0, 8), probe);
+    return [
+      await waitBesideReports(
+        `${REPORTS_AT_ONCE} reports of 90 days at once`,
+        server.apiUrl,
+        tokens,
+        probe,
+      ),
+      await waitBesideReports(
+        `${LONG_NAME_REPORTS} reports of a ${LONG_NAME.length.toLocaleString('en')}-character name`,
+        server.apiUrl,
+        longNamed,
+        probe,
+      ),
+    ];
+  } finally {
+    await server.close();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const bare = Fastify();
   bare.get('/bare', async () => ({ code: 1, status: 'Success', message: 'OK', data: {} }));
@@ -299,9 +401,20 @@ async function main(): Promise<void> {
       `${row.name.padEnd(width)}${row.rps.toFixed(0).padStart(10)}${String(row.p50).padStart(9)}${String(row.p99).padStart(9)}${row.share.toFixed(3).padStart(9)}${String(row.errors).padStart(8)}\n`,
     );
   }
+
+  const waits = await measureReportWaits();
+  const waitWidth = Math.max(...waits.map((row) => row.name.length)) + 2;
+  process.stdout.write(
+    `\n${'users/me beside'.padEnd(waitWidth)}${'s'.padStart(7)}${'asked'.padStart(7)}${'p50 ms'.padStart(9)}${'worst ms'.padStart(10)}${'errors'.padStart(8)}\n`,
+  );
+  for (const row of waits) {
+    process.stdout.write(
+      `${row.name.padEnd(waitWidth)}${row.seconds.toFixed(1).padStart(7)}${String(row.probes).padStart(7)}${row.p50.toFixed(0).padStart(9)}${row.worst.toFixed(0).padStart(10)}${String(row.errors).padStart(8)}\n`,
+    );
+  }
 }
 
-main().catch((error: unknown) => {
+withAuthEmulator(main).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

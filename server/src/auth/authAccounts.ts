@@ -3,12 +3,29 @@ import fs from 'node:fs/promises';
 import { importPKCS8, SignJWT } from 'jose';
 import { z } from 'zod';
 
-// Deleting a user's Firebase Auth account needs admin rights: the emulator grants them to the
-// fixed "owner" bearer; production needs a service-account key from the environment.
+// Deleting a user's Firebase Auth account and reading its state need admin rights: the emulator
+// grants them to the fixed "owner" bearer; production needs a service-account key from the
+// environment.
 
 export type DeleteAuthAccount = (uid: string) => Promise<void>;
 
+/** What Firebase Auth holds of an account now; null when it has none (it was deleted). */
+export type AuthAccountState = {
+  disabled: boolean;
+  /** Tokens of a sign-in before this were revoked (a password change, a revocation). */
+  tokensValidSince?: Date;
+} | null;
+
+export type LookUpAuthAccount = (uid: string) => Promise<AuthAccountState>;
+
+export type AuthAdmin = { deleteAccount: DeleteAuthAccount; lookUpAccount: LookUpAuthAccount };
+
 const IDENTITY_TOOLKIT = 'https://identitytoolkit.googleapis.com';
+
+/** How long a deletion or a service-account token request waits for Google. */
+const REQUEST_TIMEOUT_MS = 10_000;
+/** A lookup holds up the request it checks, so it waits less. */
+const LOOKUP_TIMEOUT_MS = 5_000;
 
 const serviceAccountSchema = z.object({
   client_email: z.email(),
@@ -16,40 +33,89 @@ const serviceAccountSchema = z.object({
   token_uri: z.url().default('https://oauth2.googleapis.com/token'),
 });
 
-/** The account deleter for the configured access, or nothing when there is none. */
-export function createAuthAccountDeleter(options: {
+const lookupReply = z.object({
+  users: z
+    .array(
+      z.object({
+        localId: z.string(),
+        disabled: z.boolean().optional(),
+        // Seconds since the epoch, as text.
+        validSince: z.string().regex(/^\d+$/).optional(),
+      }),
+    )
+    .optional(),
+});
+
+type AdminAccess = { base: string; projectId: string; accessToken: () => Promise<string> };
+
+/** Admin access for the configured credentials, or nothing when there are none. */
+export function createAuthAdmin(options: {
   projectId: string;
   authEmulatorHost?: string;
   serviceAccountFile?: string;
-}): DeleteAuthAccount | undefined {
+}): AuthAdmin | undefined {
+  let access: AdminAccess;
   if (options.authEmulatorHost) {
-    const base = `http://${options.authEmulatorHost}/identitytoolkit.googleapis.com`;
-    return (uid) => deleteAccount(base, options.projectId, uid, async () => 'owner');
+    access = {
+      base: `http://${options.authEmulatorHost}/identitytoolkit.googleapis.com`,
+      projectId: options.projectId,
+      accessToken: async () => 'owner',
+    };
+  } else if (options.serviceAccountFile) {
+    access = {
+      base: IDENTITY_TOOLKIT,
+      projectId: options.projectId,
+      accessToken: serviceAccountTokens(options.serviceAccountFile),
+    };
+  } else {
+    return undefined;
   }
-  if (options.serviceAccountFile) {
-    const accessToken = serviceAccountTokens(options.serviceAccountFile);
-    return (uid) => deleteAccount(IDENTITY_TOOLKIT, options.projectId, uid, accessToken);
-  }
-  return undefined;
+  return {
+    deleteAccount: (uid) => deleteAccount(access, uid),
+    lookUpAccount: (uid) => lookUpAccount(access, uid),
+  };
 }
 
-async function deleteAccount(
-  base: string,
-  projectId: string,
-  uid: string,
-  accessToken: () => Promise<string>,
-): Promise<void> {
-  const response = await fetch(`${base}/v1/projects/${projectId}/accounts:delete`, {
+async function adminCall(
+  access: AdminAccess,
+  method: 'delete' | 'lookup',
+  body: object,
+  timeoutMs: number,
+): Promise<Response> {
+  return fetch(`${access.base}/v1/projects/${access.projectId}/accounts:${method}`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${await accessToken()}`, 'content-type': 'application/json' },
-    body: JSON.stringify({ localId: uid }),
-    signal: AbortSignal.timeout(10_000),
+    headers: {
+      authorization: `Bearer ${await access.accessToken()}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify(body),
+    signal: AbortSignal.timeout(timeoutMs),
   });
+}
+
+async function deleteAccount(access: AdminAccess, uid: string): Promise<void> {
+  const response = await adminCall(access, 'delete', { localId: uid }, REQUEST_TIMEOUT_MS);
   // An account that is already gone is what we wanted.
   if (response.ok) return;
   const text = await response.text();
   if (text.includes('USER_NOT_FOUND')) return;
   throw new Error(`Auth account deletion answered ${response.status}`);
+}
+
+async function lookUpAccount(access: AdminAccess, uid: string): Promise<AuthAccountState> {
+  const response = await adminCall(access, 'lookup', { localId: [uid] }, LOOKUP_TIMEOUT_MS);
+  if (!response.ok) {
+    await response.body?.cancel();
+    throw new Error(`Auth account lookup answered ${response.status}`);
+  }
+  const { users } = lookupReply.parse(await response.json());
+  const account = users?.find((user) => user.localId === uid);
+  if (!account) return null;
+  return {
+    disabled: account.disabled === true,
+    tokensValidSince:
+      account.validSince === undefined ? undefined : new Date(Number(account.validSince) * 1000),
+  };
 }
 
 /** OAuth access tokens minted from a service-account key (the JWT-bearer grant), cached. */
@@ -74,7 +140,7 @@ export function serviceAccountTokens(keyFile: string): () => Promise<string> {
         grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
         assertion,
       }),
-      signal: AbortSignal.timeout(10_000),
+      signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
     });
     if (!response.ok) throw new Error(`Service-account token request answered ${response.status}`);
     const body = z

@@ -2,7 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { HttpError } from '../http/envelope';
 import type { Allowances } from '../http/rateLimits';
-import { bearerToken, type Caller, type IdTokenVerifier } from './idTokenVerifier';
+import {
+  bearerToken,
+  type Caller,
+  type IdTokenVerifier,
+  InvalidTokenError,
+} from './idTokenVerifier';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -22,7 +27,7 @@ export function requireIdToken(
   scope.decorateRequest('caller', undefined);
   scope.addHook('onRequest', async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
-    const caller = token ? await verifyToken(token).catch(() => undefined) : undefined;
+    const caller = token ? await verifyToken(token).catch(refusedAsNone) : undefined;
     if (!caller) {
       await allowances.perAddress(request, reply);
       throw new HttpError(
@@ -33,6 +38,12 @@ export function requireIdToken(
     request.caller = caller;
     await allowances.perUser(request, reply);
   });
+}
+
+/** A refused token is no caller; a check that could not be made (a 503) is not a refusal. */
+function refusedAsNone(error: unknown): undefined {
+  if (error instanceof InvalidTokenError) return undefined;
+  throw error;
 }
 
 export function callerOf(request: FastifyRequest): Caller {

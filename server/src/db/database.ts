@@ -2,7 +2,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  PostgresDialect,
+  type PostgresDialectConfig,
+  PostgresDriver,
+  SqliteAdapter,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 
 import { cachedStatements } from './cachedStatements';
@@ -37,13 +50,46 @@ export function isForeignKeyViolation(error: unknown): boolean {
   return code === '23503' || code === 'SQLITE_CONSTRAINT_FOREIGNKEY';
 }
 
+/** How long a request waits for a connection to PostgreSQL before it counts as unreachable. */
+const CONNECT_TIMEOUT_MS = 5000;
+
+/** How long a SQLite statement waits for another connection's lock before it gives up. */
+const BUSY_TIMEOUT_MS = 5000;
+
+type ConnectionErrorListener = (error: Error) => void;
+
+const connectionErrorListeners = new WeakMap<Db, Set<ConnectionErrorListener>>();
+
+/**
+ * Hears of connections to the database that broke (PostgreSQL restarting, the network gone);
+ * returns the way to stop. What was running on such a connection fails by itself.
+ */
+export function onConnectionError(db: Db, listener: ConnectionErrorListener): () => void {
+  const listeners = connectionErrorListeners.get(db);
+  listeners?.add(listener);
+  return () => listeners?.delete(listener);
+}
+
 function openPostgres(connectionString: string): Db {
   // COUNT and SUM come back from PostgreSQL as 64-bit texts; our counts fit in a JS number.
   pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
   pg.types.setTypeParser(pg.types.builtins.NUMERIC, (value) => Number(value));
-  return new Kysely<Database>({
-    dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString, max: 10 }) }),
+  const pool = new pg.Pool({
+    connectionString,
+    max: 10,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
   });
+  const listeners = new Set<ConnectionErrorListener>();
+  // A client whose connection the server ends emits 'error', idle or in use: unheard, that
+  // would end the process. The pool drops the client, and the next request connects anew.
+  pool.on('connect', (client) => {
+    client.on('error', (error) => listeners.forEach((listener) => listener(error)));
+  });
+  // The pool passes on an idle client's error, which the client's listener above has told.
+  pool.on('error', () => undefined);
+  const db = new Kysely<Database>({ dialect: new KeepingCausePostgresDialect({ pool }) });
+  connectionErrorListeners.set(db, listeners);
+  return db;
 }
 
 /** The connection the prepared reads of a SQLite database run on. */
@@ -56,22 +102,90 @@ export function sqliteReaderOf(db: Db): SqliteDatabase | undefined {
 function openSqlite(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const file = path.join(dataDir, 'nuvra.sqlite');
-  const writer = new SQLite(file);
+  // The time-out comes first: another process opening the same new file may hold its lock
+  // while it turns on WAL or migrates.
+  const writer = new SQLite(file, { timeout: BUSY_TIMEOUT_MS });
   writer.pragma('journal_mode = WAL');
   writer.pragma('foreign_keys = ON');
-  writer.pragma('busy_timeout = 5000');
   // Reads of a connection of their own see what is committed, beside a transaction in
   // progress on the other (WAL gives each read its own snapshot), and need not wait for it.
-  const reader = new SQLite(file);
+  const reader = new SQLite(file, { timeout: BUSY_TIMEOUT_MS });
   reader.pragma('query_only = ON');
-  reader.pragma('busy_timeout = 5000');
   const close = () => {
     reader.close();
     writer.close();
   };
   const db = new Kysely<Database>({
-    dialect: new SqliteDialect({ database: cachedStatements(writer, close) }),
+    dialect: new SqliteWriterDialect(writer, { database: cachedStatements(writer, close) }),
   });
   sqliteReaders.set(db, cachedStatements(reader));
   return db;
+}
+
+/**
+ * The writer's transactions take the write lock when they begin, so one that reads before it
+ * writes waits for another process's writer rather than failing at once with SQLITE_BUSY. They
+ * hold DDL too, so that processes started together migrate one after the other.
+ */
+class SqliteWriterDialect extends SqliteDialect {
+  constructor(
+    private readonly writer: SQLite.Database,
+    private readonly config: SqliteDialectConfig,
+  ) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    return new SqliteWriterDriver(this.writer, this.config);
+  }
+
+  override createAdapter(): SqliteAdapter {
+    return new TransactionalDdlSqliteAdapter();
+  }
+}
+
+class SqliteWriterDriver extends SqliteDriver {
+  constructor(
+    private readonly writer: SQLite.Database,
+    config: SqliteDialectConfig,
+  ) {
+    super(config);
+  }
+
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+
+  // SQLite ends the transaction itself on some failures (a full disk, an I/O error): the
+  // failure stays the error the caller sees, not "cannot rollback - no transaction is active".
+  override async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    if (this.writer.inTransaction) await super.rollbackTransaction(connection);
+  }
+}
+
+class TransactionalDdlSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class KeepingCausePostgresDialect extends PostgresDialect {
+  constructor(private readonly config: PostgresDialectConfig) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    return new KeepingCausePostgresDriver(this.config);
+  }
+}
+
+class KeepingCausePostgresDriver extends PostgresDriver {
+  // A rollback fails when the connection broke, and that failure would take the place of the
+  // one that ended the transaction. The driver has marked the connection for discard by then,
+  // so the pool closes it instead of handing it out again.
+  override async rollbackTransaction(
+    connection: Parameters<PostgresDriver['rollbackTransaction']>[0],
+  ): Promise<void> {
+    await super.rollbackTransaction(connection).catch(() => undefined);
+  }
 }

@@ -280,12 +280,31 @@ const listenedSeconds: Migration = {
   },
 };
 
+const exportContents: Migration = {
+  async up(db: Kysely<unknown>) {
+    // Export bytes move from the data folder into the database, where every instance of the
+    // server reads them. The links handed out before, a quarter of an hour each, end here.
+    await sql`delete from exports`.execute(db);
+    await db.schema.alterTable('exports').renameColumn('file_path', 'file_name').execute();
+    const postgres = db.getExecutor().adapter instanceof PostgresAdapter;
+    // Written in the transaction that writes its export row, and removed with that row.
+    await db.schema
+      .createTable('export_contents')
+      .addColumn('token_hash', 'text', (c) =>
+        c.primaryKey().references('exports.token_hash').onDelete('cascade'),
+      )
+      .addColumn('content', postgres ? 'bytea' : 'blob', (c) => c.notNull())
+      .execute();
+  },
+};
+
 const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_account_deletion': accountDeletion,
   '0003_read_figures': readFigures,
   '0004_history_entries': historyEntries,
   '0005_listened_seconds': listenedSeconds,
+  '0006_export_contents': exportContents,
 };
 
 export const migrationProvider: MigrationProvider = { getMigrations: async () => migrations };

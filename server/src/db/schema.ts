@@ -104,9 +104,16 @@ export interface DocumentsTable {
 export interface ExportsTable {
   token_hash: string;
   user_id: string;
-  file_path: string;
+  /** The name the download is offered under; its ending gives the content type. */
+  file_name: string;
   expires_at: string;
   created_at: string;
+}
+
+/** The bytes of an export, apart from its row so that listing and sweeping never read them. */
+export interface ExportContentsTable {
+  token_hash: string;
+  content: Buffer;
 }
 
 /** Accounts deleted at `deleted_at`: tokens of a sign-in before then are refused. */
@@ -125,5 +132,6 @@ export interface Database {
   survey_answers: SurveyAnswersTable;
   documents: DocumentsTable;
   exports: ExportsTable;
+  export_contents: ExportContentsTable;
   deleted_accounts: DeletedAccountsTable;
 }

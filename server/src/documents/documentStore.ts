@@ -7,6 +7,7 @@ import {
   parseFieldPath,
   setAtPath,
 } from './firestoreValues';
+import { inTransaction } from '../db/transactions';
 
 // The documents of the local Firestore stand-in, and the semantics of Firestore's commit:
 // whole-document sets, masked updates, preconditions, server-time transforms, deletes, all of
@@ -71,7 +72,7 @@ export class DocumentStore {
     writes: readonly DocumentWrite[],
   ): Promise<{ commitTime: string; writeResults: WriteResult[] }> {
     const commitTime = this.now().toISOString();
-    return this.db.transaction().execute(async (trx) => {
+    return inTransaction(this.db, async (trx) => {
       const staged = new Map<string, StoredDocument | null>();
       const current = async (path: string) => {
         if (!staged.has(path)) {

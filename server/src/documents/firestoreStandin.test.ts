@@ -119,6 +119,40 @@ it("refuses another user's document", async () => {
   });
 });
 
+describe('the name of the account document', () => {
+  const family = '👨‍👩‍👧'; // one character of eight code units
+
+  it.each([
+    ['of 50 letters', 'A'.repeat(50)],
+    ['of 50 characters of several code units each', family.repeat(50)],
+  ])('is stored %s', async (_case, name) => {
+    const ref = doc(await clientFor(alice), 'users', alice.uid);
+    await setDoc(ref, { name }, { merge: true });
+    expect((await getDoc(ref)).get('name')).toBe(name);
+  });
+
+  it.each([
+    ['of 51 letters, set with the document', 'A'.repeat(51), 'set'],
+    ['of a quarter of a million letters, merged in', 'Lovelace'.repeat(31_250), 'merge'],
+    ['of 51 characters of several code units each, updated', family.repeat(51), 'update'],
+  ])('is refused %s, and the stored one kept', async (_case, name, how) => {
+    const ref = doc(await clientFor(alice), 'users', alice.uid);
+    await setDoc(ref, { name: 'Ada Lovelace' }, { merge: true });
+    const written =
+      how === 'set'
+        ? setDoc(ref, { name })
+        : how === 'merge'
+          ? setDoc(ref, { name }, { merge: true })
+          : updateDoc(ref, { name });
+    // The Lite client names a refusal by its HTTP status: 400 reads as "failed-precondition".
+    await expect(written).rejects.toMatchObject({
+      code: 'failed-precondition',
+      message: expect.stringContaining('The name may have at most 50 characters.'),
+    });
+    expect((await getDoc(ref)).get('name')).toBe('Ada Lovelace');
+  });
+});
+
 it('refuses a request without a valid token and answers the browser preflight', async () => {
   const url = `${server.standinUrl}/v1/projects/demo-nuvra/databases/(default)/documents:batchGet`;
   const body = JSON.stringify({

@@ -4,11 +4,12 @@ import { z } from 'zod';
 
 import { bearerToken, type IdTokenVerifier } from '../auth/idTokenVerifier';
 import { connectionLimits } from '../http/connectionLimits';
-import { TOO_MANY_REQUESTS } from '../http/envelope';
+import { SERVICE_UNAVAILABLE, TOO_MANY_REQUESTS } from '../http/envelope';
 import { installAllowances } from '../http/rateLimits';
 import type { Settings } from '../settings';
+import { MAX_NAME_LENGTH, nameTooLong } from '../users/accountName';
 import { type DocumentStore, type DocumentWrite, FirestoreError } from './documentStore';
-import { firestoreFieldsSchema } from './firestoreValues';
+import { type FirestoreFields, firestoreFieldsSchema } from './firestoreValues';
 import { userDocumentName } from './userDocuments';
 
 // The local Firestore stand-in: the two REST calls the Firestore Lite client makes for one
@@ -63,14 +64,10 @@ export async function buildFirestoreStandin(options: {
       void refuse(reply, new FirestoreError(400, 'INVALID_ARGUMENT', 'Invalid request.')),
   });
   app.decorateRequest('caller', undefined);
-  const allowances = await installAllowances(
-    app,
-    {
-      perAddressPerMinute: settings.addressRateLimitPerMinute,
-      perUserPerMinute: settings.rateLimitPerMinute,
-    },
-    () => new FirestoreError(429, 'RESOURCE_EXHAUSTED', TOO_MANY_REQUESTS),
-  );
+  const allowances = await installAllowances(app, 'document-standin', settings, {
+    tooMany: () => new FirestoreError(429, 'RESOURCE_EXHAUSTED', TOO_MANY_REQUESTS),
+    unavailable: () => new FirestoreError(503, 'UNAVAILABLE', SERVICE_UNAVAILABLE),
+  });
   // The Lite client posts its JSON as text/plain to stay a "simple" browser request.
   app.addContentTypeParser(
     ['text/plain', 'application/json'],
@@ -153,6 +150,7 @@ export async function buildFirestoreStandin(options: {
       allow(path);
       if (write.delete !== undefined)
         return { kind: 'delete', path, precondition: write.currentDocument };
+      refuseLongName(write.update?.fields);
       return {
         kind: 'update',
         path,
@@ -166,6 +164,18 @@ export async function buildFirestoreStandin(options: {
   });
 
   return app;
+}
+
+/** The account's name is shown to others (the doctor report): its length is capped. */
+function refuseLongName(fields: FirestoreFields | undefined): void {
+  const name = fields?.name;
+  if (name && 'stringValue' in name && nameTooLong(name.stringValue)) {
+    throw new FirestoreError(
+      400,
+      'INVALID_ARGUMENT',
+      `The name may have at most ${MAX_NAME_LENGTH} characters.`,
+    );
+  }
 }
 
 function parse<T>(schema: z.ZodType<T>, body: unknown): T {

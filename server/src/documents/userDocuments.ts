@@ -1,5 +1,6 @@
 import type { Caller } from '../auth/idTokenVerifier';
 import type { DocumentStore } from './documentStore';
+import { firestoreRequest } from './firestoreRequest';
 import { fieldsToPlain, type FirestoreFields, fromPlain, type PlainValue } from './firestoreValues';
 
 // The user's own document "users/{uid}", written by the app at sign-up. The server reads and
@@ -58,6 +59,7 @@ export class RestUserDocuments implements UserDocuments {
   constructor(
     private readonly baseUrl: string,
     private readonly projectId: string,
+    private readonly timeoutMs = 10_000,
   ) {}
 
   async read(caller: Caller) {
@@ -95,14 +97,7 @@ export class RestUserDocuments implements UserDocuments {
     body: object,
   ): Promise<unknown> {
     const url = `${this.baseUrl}/v1/projects/${this.projectId}/databases/(default)/documents:${method}`;
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { authorization: `Bearer ${caller.idToken}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-      signal: AbortSignal.timeout(10_000),
-    });
-    if (!response.ok) throw new Error(`Firestore ${method} answered ${response.status}`);
-    return response.json();
+    return firestoreRequest(url, caller.idToken, body, this.timeoutMs);
   }
 }
 

@@ -4,12 +4,13 @@ import path from 'node:path';
 
 import type { ExportHistoryReply } from '../../../contract/history';
 import type { AppContext } from '../context';
-import { type Db, isForeignKeyViolation } from '../db/database';
-import { HttpError, NO_ACCOUNT } from '../http/envelope';
+import type { Db } from '../db/database';
+import { inTransaction } from '../db/transactions';
 
-// Exports (the history's CSV, the doctor report's PDF): a file written under the data folder,
-// handed out under an unguessable address that works without any header (the app downloads it
-// with a plain client) and expires after a quarter of an hour. Only the token's hash is stored.
+// Exports (the history's CSV, the doctor report's PDF): kept in the database with their bytes,
+// so that every instance of the server serves them, and handed out under an unguessable address
+// that works without any header (the app downloads it with a plain client) and expires after a
+// quarter of an hour. Only the token's hash is stored.
 
 export const EXPORT_LIFETIME_MS = 15 * 60 * 1000;
 /** Exports of a user, of any kind, that stay downloadable: each new one retires older ones. */
@@ -28,67 +29,47 @@ export type ExportLink = ExportHistoryReply['data'];
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function exportFolder(dataDir: string, userId: string): string {
-  return path.join(dataDir, 'exports', userId);
-}
-
-/** Stores the file as a new export of the user and hands out its download address. */
+/**
+ * Stores the file as a new export of the user and hands out its download address. The row and
+ * its bytes are written together or not at all.
+ */
 export async function saveExport(
   ctx: AppContext,
   userId: string,
   file: ExportFile,
 ): Promise<ExportLink> {
-  await removeExpiredExports(ctx.db, ctx.now());
-
   const now = ctx.now();
   const token = randomBytes(32).toString('base64url');
   const tokenHash = hashOf(token);
-  const userFolder = exportFolder(ctx.settings.dataDir, userId);
-  const folder = path.join(userFolder, tokenHash);
-  const filePath = path.join(folder, file.fileName);
-  // The file comes before its row: an account deletion that removes the rows removes the
-  // files after them, so it finds this file, or this row cannot be written and we take it back.
-  await fs.mkdir(folder, { recursive: true });
-  await fs.writeFile(filePath, file.content, { mode: 0o600 }).catch(async (error: unknown) => {
-    // A deletion beside this may remove the new folder before the file is in it.
-    const folderGone = (error as NodeJS.ErrnoException).code === 'ENOENT';
-    if (folderGone && !(await userExists(ctx.db, userId))) throw new HttpError(404, NO_ACCOUNT);
-    throw error;
-  });
-
   const expiresAt = new Date(now.getTime() + EXPORT_LIFETIME_MS).toISOString();
-  try {
-    await ctx.db
+  // An account deleted meanwhile fails the row's foreign key: answered as for no account. A
+  // database out of room fails the transaction: a 503 to try again, and nothing half-made.
+  await inTransaction(ctx.db, async (trx) => {
+    await trx
       .insertInto('exports')
       .values({
         token_hash: tokenHash,
         user_id: userId,
-        file_path: filePath,
+        file_name: file.fileName,
         expires_at: expiresAt,
         created_at: now.toISOString(),
       })
       .execute();
-  } catch (error) {
-    await fs.rm(folder, { recursive: true, force: true });
-    // The account was deleted meanwhile: its folder goes too, once no other export writes in it.
-    if (isForeignKeyViolation(error)) await fs.rmdir(userFolder).catch(() => undefined);
-    throw error;
-  }
+    await trx
+      .insertInto('export_contents')
+      .values({ token_hash: tokenHash, content: Buffer.from(file.content) })
+      .execute();
+  });
   await retireOlderExports(ctx.db, userId);
   return { downloadUrl: `${ctx.publicBaseUrl()}/downloads/${token}/${file.fileName}`, expiresAt };
 }
 
-async function userExists(db: Db, userId: string): Promise<boolean> {
-  const row = await db.selectFrom('users').select('id').where('id', '=', userId).executeTakeFirst();
-  return row !== undefined;
-}
-
 /**
- * Keeps the user's newest exports and removes the rest with their files. One statement, run
+ * Keeps the user's newest exports and removes the rest with their bytes. One statement, run
  * after the new row is in: of exports made at once, the last one to finish sees all the others.
  */
 async function retireOlderExports(db: Db, userId: string): Promise<void> {
-  const retired = await db
+  await db
     .deleteFrom('exports')
     .where('user_id', '=', userId)
     .where('token_hash', 'not in', (eb) =>
@@ -100,65 +81,40 @@ async function retireOlderExports(db: Db, userId: string): Promise<void> {
         .orderBy('token_hash', 'desc')
         .limit(LIVE_EXPORTS_PER_USER),
     )
-    .returning('file_path')
     .execute();
-  for (const row of retired) {
-    await fs.rm(path.dirname(row.file_path), { recursive: true, force: true });
-  }
 }
 
-/** The file of a live download token and its content type; nothing for an unknown or expired one. */
-export async function exportFileFor(
+/** The bytes of a live download and their content type; nothing for an unknown or expired one. */
+export async function exportDownload(
   db: Db,
   token: string,
   fileName: string,
   now: Date,
-): Promise<{ filePath: string; contentType: string } | undefined> {
+): Promise<{ content: Buffer; contentType: string } | undefined> {
+  // Expiry is checked here, not left to the sweep: an expired link never serves.
   const row = await db
-    .selectFrom('exports')
-    .select(['file_path', 'expires_at'])
-    .where('token_hash', '=', hashOf(token))
+    .selectFrom('exports as e')
+    .innerJoin('export_contents as c', 'c.token_hash', 'e.token_hash')
+    .select('c.content')
+    .where('e.token_hash', '=', hashOf(token))
+    .where('e.file_name', '=', fileName)
+    .where('e.expires_at', '>', now.toISOString())
     .executeTakeFirst();
-  if (!row || row.expires_at <= now.toISOString() || path.basename(row.file_path) !== fileName)
-    return undefined;
-  // The name is the stored file's, which saveExport gave one of the known endings.
+  if (!row) return undefined;
+  // The name is the stored one, which saveExport took with one of the known endings.
   const ending = path.extname(fileName).slice(1) as keyof typeof CONTENT_TYPES;
-  return { filePath: row.file_path, contentType: CONTENT_TYPES[ending] };
+  return { content: row.content, contentType: CONTENT_TYPES[ending] };
 }
 
+/** Removes expired exports with their bytes; run in the background, never in a request. */
 export async function removeExpiredExports(db: Db, now: Date): Promise<void> {
-  const expired = await db
-    .selectFrom('exports')
-    .select(['token_hash', 'file_path'])
-    .where('expires_at', '<=', now.toISOString())
-    .execute();
-  for (const row of expired) {
-    await fs.rm(path.dirname(row.file_path), { recursive: true, force: true });
-    await db.deleteFrom('exports').where('token_hash', '=', row.token_hash).execute();
-  }
+  await db.deleteFrom('exports').where('expires_at', '<=', now.toISOString()).execute();
 }
 
-/** Export folders no row refers to, left by a crash between file and row; run at start. */
-export async function removeStrayExportFiles(db: Db, dataDir: string): Promise<void> {
-  const live = new Set(
-    (await db.selectFrom('exports').select('token_hash').execute()).map((row) => row.token_hash),
-  );
-  const root = path.join(dataDir, 'exports');
-  for (const userId of await folderNames(root)) {
-    const userFolder = path.join(root, userId);
-    const tokens = await folderNames(userFolder);
-    const stray = tokens.filter((tokenHash) => !live.has(tokenHash));
-    for (const tokenHash of stray) {
-      await fs.rm(path.join(userFolder, tokenHash), { recursive: true, force: true });
-    }
-    if (stray.length === tokens.length) await fs.rmdir(userFolder).catch(() => undefined);
-  }
-}
-
-async function folderNames(folder: string): Promise<string[]> {
-  try {
-    return await fs.readdir(folder);
-  } catch {
-    return [];
-  }
+/**
+ * Releases before this one wrote exports as files under the data folder; the rows that named
+ * them are gone with the move into the database, and the files go at start.
+ */
+export async function removeExportFolder(dataDir: string): Promise<void> {
+  await fs.rm(path.join(dataDir, 'exports'), { recursive: true, force: true });
 }

@@ -8,7 +8,7 @@ import { downloadStatus } from '../testing/apiClient';
 import { pick, questionsOf, sessionAt, signedInUser } from '../testing/appUsers';
 import type { TestUser } from '../testing/emulatorUsers';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { EXPORT_LIFETIME_MS, removeStrayExportFiles } from './exportFiles';
+import { EXPORT_LIFETIME_MS, removeExpiredExports } from './exportFiles';
 
 let server: TestServer;
 
@@ -283,6 +283,50 @@ describe('export', () => {
     server.clock.advance(1000);
     await expect(downloadStatus(downloadUrl)).resolves.toBe(404);
   });
+
+  it.each([['survey/export-user-survey-history'], ['survey/export-doctor-report?days=30']])(
+    'a HEAD of %s makes no export and retires no link',
+    async (route) => {
+      const user = await signedInUser(server);
+      const links = await Promise.all(
+        Array.from({ length: 3 }, async () => {
+          const reply = await server.request('GET', 'survey/export-user-survey-history', {
+            token: user.idToken,
+          });
+          return (reply.body.data as { downloadUrl: string }).downloadUrl;
+        }),
+      );
+      const head = await fetch(`${server.apiUrl}/v1/${route}`, {
+        method: 'HEAD',
+        headers: { authorization: `Bearer ${user.idToken}` },
+      });
+      expect([head.status, head.headers.get('allow')]).toEqual([405, 'GET']);
+      expect(await Promise.all(links.map(downloadStatus))).toEqual([200, 200, 200]);
+      const me = await server.request('GET', 'users/me', { token: user.idToken });
+      const userId = (me.body.data as { user: { id: string } }).user.id;
+      const rows = await server.context.db
+        .selectFrom('exports')
+        .select('token_hash')
+        .where('user_id', '=', userId)
+        .execute();
+      expect(rows).toHaveLength(3);
+    },
+  );
+
+  it('a HEAD of a download address answers as its GET would, without the body', async () => {
+    const user = await signedInUser(server);
+    const reply = await server.request('GET', 'survey/export-user-survey-history', {
+      token: user.idToken,
+    });
+    const { downloadUrl } = reply.body.data as { downloadUrl: string };
+    const [head, get] = [await fetch(downloadUrl, { method: 'HEAD' }), await fetch(downloadUrl)];
+    const body = await get.arrayBuffer();
+    expect([head.status, head.headers.get('content-type')]).toEqual([
+      200,
+      'text/csv; charset=utf-8',
+    ]);
+    expect(Number(head.headers.get('content-length'))).toBe(body.byteLength);
+  });
 });
 
 describe('how long each session was heard', () => {
@@ -343,17 +387,28 @@ describe('export files', () => {
   };
   async function liveExportsOf(user: TestUser) {
     const userId = await userIdOf(user);
-    const rows = await server.context.db
-      .selectFrom('exports')
-      .select('token_hash')
-      .where('user_id', '=', userId)
-      .execute();
-    const folder = path.join(server.dataDir, 'exports', userId);
-    return {
-      rows: rows.length,
-      folders: fs.existsSync(folder) ? fs.readdirSync(folder).length : 0,
-    };
+    const db = server.context.db;
+    const [rows, contents] = await Promise.all([
+      db.selectFrom('exports').select('token_hash').where('user_id', '=', userId).execute(),
+      db
+        .selectFrom('export_contents as c')
+        .innerJoin('exports as e', 'e.token_hash', 'c.token_hash')
+        .select('c.token_hash')
+        .where('e.user_id', '=', userId)
+        .execute(),
+    ]);
+    return { rows: rows.length, contents: contents.length };
   }
+  /** Export bytes whose export row is gone: there must never be any. */
+  const orphanedContents = async () =>
+    (
+      await server.context.db
+        .selectFrom('export_contents as c')
+        .leftJoin('exports as e', 'e.token_hash', 'c.token_hash')
+        .select('c.token_hash')
+        .where('e.token_hash', 'is', null)
+        .execute()
+    ).length;
 
   it('are kept for the three newest exports of a user only', async () => {
     const user = await signedInUser(server);
@@ -363,32 +418,39 @@ describe('export files', () => {
       server.clock.advance(1000);
     }
     expect(await Promise.all(urls.map(downloadStatus))).toEqual([404, 404, 200, 200, 200]);
-    expect(await liveExportsOf(user)).toEqual({ rows: 3, folders: 3 });
-  });
-
-  it('that no export refers to are removed at start, and the live ones kept', async () => {
-    const user = await signedInUser(server);
-    const live = await exportOf(user);
-    const exportsRoot = path.join(server.dataDir, 'exports');
-    const strays = [
-      path.join(exportsRoot, await userIdOf(user), 'f'.repeat(64)),
-      path.join(exportsRoot, 'a-deleted-user', 'e'.repeat(64)),
-    ];
-    for (const folder of strays) {
-      fs.mkdirSync(folder, { recursive: true });
-      fs.writeFileSync(path.join(folder, 'history.csv'), 'session_id\n');
-    }
-
-    await removeStrayExportFiles(server.context.db, server.dataDir);
-
-    expect(strays.map((folder) => fs.existsSync(folder))).toEqual([false, false]);
-    expect(fs.existsSync(path.join(exportsRoot, 'a-deleted-user'))).toBe(false);
-    await expect(downloadStatus(live)).resolves.toBe(200);
+    expect(await liveExportsOf(user)).toEqual({ rows: 3, contents: 3 });
+    expect(await orphanedContents()).toBe(0);
   });
 
   it('stay at three however many exports run at once', async () => {
     const user = await signedInUser(server);
     await Promise.all(Array.from({ length: 20 }, () => exportOf(user)));
-    expect(await liveExportsOf(user)).toEqual({ rows: 3, folders: 3 });
+    expect(await liveExportsOf(user)).toEqual({ rows: 3, contents: 3 });
+    expect(await orphanedContents()).toBe(0);
+  });
+
+  it('that expired are left to the background sweep by a new export, and never served', async () => {
+    const [early, late] = await Promise.all([signedInUser(server), signedInUser(server)]);
+    const expired = await exportOf(early);
+    server.clock.advance(EXPORT_LIFETIME_MS);
+
+    await exportOf(late);
+    expect(await liveExportsOf(early)).toEqual({ rows: 1, contents: 1 });
+    await expect(downloadStatus(expired)).resolves.toBe(404);
+
+    await removeExpiredExports(server.context.db, server.clock.now());
+    expect(await liveExportsOf(early)).toEqual({ rows: 0, contents: 0 });
+    expect(await liveExportsOf(late)).toEqual({ rows: 1, contents: 1 });
+  });
+
+  it('an earlier release kept under the data folder are removed at start', async () => {
+    const folder = path.join(server.dataDir, 'exports', 'a-user', 'f'.repeat(64));
+    fs.mkdirSync(folder, { recursive: true });
+    fs.writeFileSync(path.join(folder, 'history.csv'), 'session_id\n');
+
+    const restarted = await startTestServer({ besides: server });
+    await restarted.stop();
+
+    expect(fs.existsSync(path.join(server.dataDir, 'exports'))).toBe(false);
   });
 });

@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -24,7 +22,8 @@ import {
 } from '../http/envelope';
 import { currentPeriod } from '../time/zonedPeriod';
 import { requireUser } from '../users/userStore';
-import { exportFileFor, saveExport } from './exportFiles';
+import { exportDownload, saveExport } from './exportFiles';
+import { registerExportRoute } from './exportRoute';
 import { historyCsv } from './historyCsv';
 import { graphPoints, historyOf } from './historyQueries';
 
@@ -54,7 +53,7 @@ export function registerHistoryRoutes(scope: FastifyInstance, ctx: AppContext): 
     return reply.type(JSON_CONTENT).send(body);
   });
 
-  scope.get('/survey/export-user-survey-history', async (request) => {
+  registerExportRoute(scope, '/survey/export-user-survey-history', async (request) => {
     parseInput(z.object({}), request.query);
     const user = await requireUser(ctx.db, callerOf(request));
     const file = await historyCsv(ctx.db, user.id);
@@ -73,7 +72,7 @@ export function registerDownloadRoutes(app: FastifyInstance, ctx: AppContext): v
       })
       .safeParse(request.params);
     const file = params.success
-      ? await exportFileFor(ctx.db, params.data.token, params.data.fileName, ctx.now())
+      ? await exportDownload(ctx.db, params.data.token, params.data.fileName, ctx.now())
       : undefined;
     if (!params.success || !file)
       return sendFailure(reply, 404, 'This download has expired. Please make the export again.');
@@ -81,6 +80,6 @@ export function registerDownloadRoutes(app: FastifyInstance, ctx: AppContext): v
       .header('content-type', file.contentType)
       .header('content-disposition', `attachment; filename="${params.data.fileName}"`)
       .header('cache-control', 'no-store')
-      .send(fs.createReadStream(file.filePath));
+      .send(file.content);
   });
 }

@@ -3,6 +3,7 @@ import type { ZodType } from 'zod';
 
 import type { Envelope } from '../../../contract/envelope';
 import { isForeignKeyViolation } from '../db/database';
+import { transientTrouble } from '../db/databaseErrors';
 import type { JsonText } from '../db/jsonColumns';
 
 /** A refusal with the HTTP status and the message the caller is shown. */
@@ -10,8 +11,20 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    options?: ErrorOptions,
   ) {
-    super(message);
+    super(message, options);
+  }
+}
+
+/** A service the answer depends on is out for now: a 503 saying when to try again. */
+export class UnavailableError extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+    options?: ErrorOptions,
+  ) {
+    super(503, message, options);
   }
 }
 
@@ -51,6 +64,8 @@ export function parseInput<T>(schema: ZodType<T>, value: unknown): T {
 
 export const NO_ACCOUNT = 'No account was found for this sign-in. Please sign in again.';
 export const TOO_MANY_REQUESTS = 'Too many requests. Please wait a moment and try again.';
+export const SERVICE_UNAVAILABLE =
+  'The service is unavailable for a moment. Please try again shortly.';
 
 const CLIENT_MESSAGES: Record<number, string> = {
   400: 'Invalid request.',
@@ -62,13 +77,25 @@ const CLIENT_MESSAGES: Record<number, string> = {
 
 /**
  * Every failure leaves as an envelope. Our own refusals keep their message; framework errors
- * get a fixed text; anything unexpected is logged and answered without detail.
+ * get a fixed text; a database that is away for now gets a 503 with Retry-After; anything
+ * unexpected is logged and answered without detail.
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => sendFailure(reply, 404, 'Not found.'));
   app.setErrorHandler((error, request, reply) => {
+    if (error instanceof UnavailableError) {
+      request.log.warn({ err: error.cause }, error.message);
+      void reply.header('retry-after', String(error.retryAfterSeconds));
+    }
     if (error instanceof HttpError) return sendFailure(reply, error.statusCode, error.message);
     if (isForeignKeyViolation(error)) return sendFailure(reply, 404, NO_ACCOUNT);
+    // The database restarting, out of reach, locked or full: the request may pass in a moment.
+    const trouble = transientTrouble(error);
+    if (trouble) {
+      request.log.warn({ err: error }, `request failed: database ${trouble.kind}`);
+      void reply.header('retry-after', String(trouble.retryAfterSeconds));
+      return sendFailure(reply, 503, SERVICE_UNAVAILABLE);
+    }
     const statusCode =
       typeof (error as { statusCode?: unknown }).statusCode === 'number'
         ? (error as { statusCode: number }).statusCode

@@ -16,6 +16,7 @@ import type { Db } from '../db/database';
 import { HttpError, ok, parseInput } from '../http/envelope';
 import { checkAnswers, loadQuestions, type QuestionWithOptions } from '../questions/questionStore';
 import { requireUser, type UserRow } from '../users/userStore';
+import { inTransaction } from '../db/transactions';
 
 const truthText = z
   .enum(['true', 'false', '1', '0'])
@@ -73,7 +74,7 @@ export function registerOnboardingRoutes(scope: FastifyInstance, ctx: AppContext
       option_id ? [{ question_id, option_id }] : [],
     );
 
-    const progress = await ctx.db.transaction().execute(async (trx) => {
+    const progress = await inTransaction(ctx.db, async (trx) => {
       if (questionnaire === 'repeat') {
         if (chosen.length > 0) {
           await trx

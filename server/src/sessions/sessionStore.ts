@@ -9,6 +9,7 @@ import { refreshHistoryEntries } from '../history/historyEntries';
 import { HttpError, NO_ACCOUNT } from '../http/envelope';
 import { progressOf } from '../users/progressFigures';
 import type { UserIdOperand } from '../users/userStore';
+import { inTransaction } from '../db/transactions';
 
 export type SessionRow = Selectable<TherapySessionsTable>;
 
@@ -104,7 +105,7 @@ export async function advanceStatus(
     throw new HttpError(409, `A session in "${session.session_status}" cannot move to "${next}".`);
   }
   const at = now.toISOString();
-  const updated = await db.transaction().execute(async (trx) => {
+  const updated = await inTransaction(db, async (trx) => {
     const row = await trx
       .updateTable('therapy_sessions')
       .set({

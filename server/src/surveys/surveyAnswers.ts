@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db/database';
+import { inTransaction } from '../db/transactions';
 import { refreshHistoryEntries } from '../history/historyEntries';
 import { HttpError } from '../http/envelope';
 import type { SessionRow } from '../sessions/sessionStore';
@@ -19,6 +20,8 @@ export type SurveyStep = {
 /**
  * Saves a step's answers and what they tell of the session, all or nothing. A session that is
  * completed refuses them, also one completed after it was read: its pain levels are counted.
+ * The answers are written by question id: two submits of one session lock its answer rows in
+ * the same order, so neither waits for a row the other holds while it holds one the other wants.
  */
 export async function saveSurveyStep(
   db: Db,
@@ -26,8 +29,9 @@ export async function saveSurveyStep(
   step: SurveyStep,
   at: string,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    for (const { question_id, option_id } of step.answers) {
+  const answers = step.answers.toSorted((a, b) => compareIds(a.question_id, b.question_id));
+  await inTransaction(db, async (trx) => {
+    for (const { question_id, option_id } of answers) {
       await trx
         .insertInto('survey_answers')
         .values({
@@ -63,4 +67,8 @@ export async function saveSurveyStep(
     if (numUpdatedRows === 0n) throw new HttpError(409, SESSION_COMPLETED);
     await refreshHistoryEntries(trx, (eb) => eb('s.id', '=', session.id));
   });
+}
+
+function compareIds(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
 }

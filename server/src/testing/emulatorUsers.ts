@@ -9,7 +9,12 @@ export const TEST_PASSWORD = 'Sound-Sleep-42';
 
 export type TestUser = { uid: string; email: string; idToken: string };
 
-async function call(path: string, body: object, admin = false): Promise<Record<string, unknown>> {
+/** One call of the emulator's REST interface; `admin` calls as the project's owner. */
+export async function emulatorCall(
+  path: string,
+  body: object,
+  admin = false,
+): Promise<Record<string, unknown>> {
   const response = await fetch(`${BASE}/${path}?key=test-key`, {
     method: 'POST',
     headers: {
@@ -25,7 +30,7 @@ async function call(path: string, body: object, admin = false): Promise<Record<s
 }
 
 export async function signIn(email: string): Promise<TestUser> {
-  const reply = await call('accounts:signInWithPassword', {
+  const reply = await emulatorCall('accounts:signInWithPassword', {
     email,
     password: TEST_PASSWORD,
     returnSecureToken: true,
@@ -37,7 +42,7 @@ export async function signIn(email: string): Promise<TestUser> {
 export async function createUnverifiedUser(
   email = `listener-${randomUUID()}@example.com`,
 ): Promise<TestUser> {
-  const reply = await call('accounts:signUp', {
+  const reply = await emulatorCall('accounts:signUp', {
     email,
     password: TEST_PASSWORD,
     returnSecureToken: true,
@@ -48,12 +53,12 @@ export async function createUnverifiedUser(
 /** A new account with a verified e-mail and a token that says so. */
 export async function createVerifiedUser(email?: string): Promise<TestUser> {
   const user = await createUnverifiedUser(email);
-  await call('accounts:update', { localId: user.uid, emailVerified: true }, true);
+  await emulatorCall('accounts:update', { localId: user.uid, emailVerified: true }, true);
   return signIn(user.email);
 }
 
 /** Whether the emulator still knows the account. */
 export async function accountExists(uid: string): Promise<boolean> {
-  const reply = await call('accounts:lookup', { localId: [uid] }, true);
+  const reply = await emulatorCall('accounts:lookup', { localId: [uid] }, true);
   return Array.isArray(reply.users) && reply.users.length > 0;
 }

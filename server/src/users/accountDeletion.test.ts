@@ -1,7 +1,4 @@
-import fs from 'node:fs';
-import fsPromises from 'node:fs/promises';
-import path from 'node:path';
-
+import * as historyCsvModule from '../history/historyCsv';
 import { signedInUser } from '../testing/appUsers';
 import { createVerifiedUser, type TestUser } from '../testing/emulatorUsers';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -61,22 +58,29 @@ async function userIdOf(uid: string): Promise<string | undefined> {
   return row?.id;
 }
 
-/** Everything the server may hold of a user: rows, export rows and files, the document. */
+/** Everything the server may hold of a user: rows, exports and their bytes, the document. */
 async function leftoversOf(uid: string, userId: string) {
   const db = server.context.db;
-  const [users, exports, documents] = await Promise.all([
+  const [users, exports, orphanedBytes, documents] = await Promise.all([
     db.selectFrom('users').select('id').where('firebase_uid', '=', uid).execute(),
     db.selectFrom('exports').select('token_hash').where('user_id', '=', userId).execute(),
+    // Bytes are found through their export row: without one, nobody's they would stay.
+    db
+      .selectFrom('export_contents as c')
+      .leftJoin('exports as e', 'e.token_hash', 'c.token_hash')
+      .select('c.token_hash')
+      .where('e.token_hash', 'is', null)
+      .execute(),
     db.selectFrom('documents').select('path').where('path', '=', documentName(uid)).execute(),
   ]);
   return {
     users: users.length,
     exports: exports.length,
-    exportFolder: fs.existsSync(path.join(server.dataDir, 'exports', userId)),
+    orphanedBytes: orphanedBytes.length,
     documents: documents.length,
   };
 }
-const NOTHING = { users: 0, exports: 0, exportFolder: false, documents: 0 };
+const NOTHING = { users: 0, exports: 0, orphanedBytes: 0, documents: 0 };
 
 describe('a token issued before the deletion', () => {
   it('is refused everywhere, and neither the login nor the stand-in brings the account back', async () => {
@@ -133,15 +137,18 @@ describe('a token issued before the deletion', () => {
 });
 
 describe('requests running beside the deletion', () => {
-  it('answer an export whose folder the deletion removed before its file was written as for no account', async () => {
+  it('answer an export whose account the deletion removed before it was stored as for no account', async () => {
     const user = await signedInUser(server);
     const userId = (await userIdOf(user.uid))!;
-    const writeFile = fsPromises.writeFile;
-    // The deletion runs to its end between the export making its folder and writing the file.
-    const spy = jest.spyOn(fsPromises, 'writeFile').mockImplementationOnce(async (...args) => {
-      expect((await deleteAccount(user)).body).toMatchObject({ code: 1 });
-      return writeFile(...args);
-    });
+    const historyCsv = historyCsvModule.historyCsv;
+    // The deletion runs to its end between the export reading the history and storing it.
+    const spy = jest
+      .spyOn(historyCsvModule, 'historyCsv')
+      .mockImplementationOnce(async (...args) => {
+        const file = await historyCsv(...args);
+        expect((await deleteAccount(user)).body).toMatchObject({ code: 1 });
+        return file;
+      });
     try {
       expect((await exportHistory(user)).body).toMatchObject({
         code: 404,

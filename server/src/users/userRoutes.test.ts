@@ -213,6 +213,16 @@ describe('users/edit-profile', () => {
       400,
     ],
     [
+      'a name of 51 letters',
+      {
+        name: 'A'.repeat(51),
+        acceptedTerms: true,
+        specialCategoryData: true,
+        acceptedMigraineData: false,
+      },
+      400,
+    ],
+    [
       'a name with digits',
       { name: 'R2D2', acceptedTerms: true, specialCategoryData: true, acceptedMigraineData: false },
       400,

@@ -1,5 +1,3 @@
-import fs from 'node:fs/promises';
-
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
@@ -15,9 +13,8 @@ import type { Caller } from '../auth/idTokenVerifier';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
 import type { PlainValue } from '../documents/firestoreValues';
-import { exportFolder } from '../history/exportFiles';
 import { readAccountDocument } from '../http/callerDetails';
-import { HttpError, NO_ACCOUNT, ok, parseInput } from '../http/envelope';
+import { HttpError, NO_ACCOUNT, ok, parseInput, UnavailableError } from '../http/envelope';
 import { readProfile } from './profileRead';
 import { eraseUserRows, recordLogin, requireUser, userDetails, userWire } from './userStore';
 
@@ -98,10 +95,11 @@ export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): voi
     await eraseUserData(ctx, caller);
     await ctx.userDocuments.remove(caller).catch((error: unknown) => {
       request.log.error({ err: error }, 'user document deletion failed');
-      throw new HttpError(
-        502,
-        'Your data was deleted, but your account details could not be removed. Please try again.',
-      );
+      const message =
+        'Your data was deleted, but your account details could not be removed. Please try again.';
+      if (error instanceof UnavailableError)
+        throw new UnavailableError(message, error.retryAfterSeconds);
+      throw new HttpError(502, message);
     });
     if (ctx.deleteAuthAccount) {
       await ctx.deleteAuthAccount(caller.uid).catch((error: unknown) => {
@@ -117,18 +115,12 @@ export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): voi
 }
 
 /**
- * Every row and file of the user. The files go after the rows: an export that runs beside this
- * has written its file before its row, and takes the file back when the row cannot be written.
+ * Every row of the user, their exports' bytes among them. An export written beside this fails
+ * its foreign key and leaves nothing.
  */
 async function eraseUserData(ctx: AppContext, caller: Caller): Promise<void> {
   // Dated by the real clock, as the tokens it is compared with are.
-  const userId = await eraseUserRows(ctx.db, caller.uid, new Date());
-  // Retried: an export beside this one may be writing in the folder while it goes.
-  await fs.rm(exportFolder(ctx.settings.dataDir, userId), {
-    recursive: true,
-    force: true,
-    maxRetries: 3,
-  });
+  await eraseUserRows(ctx.db, caller.uid, new Date());
 }
 
 function fireBaseDetails(

@@ -8,6 +8,7 @@ import type { Caller } from '../auth/idTokenVerifier';
 import type { Db } from '../db/database';
 import type { Database, UsersTable } from '../db/schema';
 import { HttpError, NO_ACCOUNT } from '../http/envelope';
+import { inTransaction } from '../db/transactions';
 
 export type UserRow = Selectable<UsersTable>;
 type Executor = Db | Transaction<Database>;
@@ -29,7 +30,7 @@ export async function requireUser(db: Db, caller: Caller): Promise<UserRow> {
  * leaves no row: the row write waits for a deletion running beside it (see eraseUserRows).
  */
 export async function recordLogin(db: Db, caller: Caller, now: Date): Promise<UserRow> {
-  return db.transaction().execute(async (trx) => {
+  return inTransaction(db, async (trx) => {
     await upsertUser(trx, caller, now);
     if (await deletedSince(trx, caller.uid, caller.signedInAt))
       throw new HttpError(401, 'This account has been deleted. Please sign up again.');
@@ -42,17 +43,16 @@ export async function recordLogin(db: Db, caller: Caller, now: Date): Promise<Us
 /**
  * Removes the user's row, and with it every row of theirs, and records the deletion. The row is
  * written first (created when absent), which makes a login running beside this wait for it on
- * PostgreSQL as on SQLite. Returns the id the user's files are kept under.
+ * PostgreSQL as on SQLite.
  */
-export async function eraseUserRows(db: Db, uid: string, now: Date): Promise<string> {
-  return db.transaction().execute(async (trx) => {
+export async function eraseUserRows(db: Db, uid: string, now: Date): Promise<void> {
+  return inTransaction(db, async (trx) => {
     await upsertUser(trx, { uid, email: null, emailVerified: false }, now);
     const user = await findUser(trx, uid);
     if (!user) throw new Error('user row missing right after it was written');
     await recordDeletion(trx, uid, now);
     // The answers, sessions and exports go with it (foreign keys cascade).
     await trx.deleteFrom('users').where('id', '=', user.id).execute();
-    return user.id;
   });
 }
 

@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { downloadStatus } from '../../testing/apiClient';
 import { pick, questionsOf, runSession, sessionAt, signedInUser } from '../../testing/appUsers';
 import type { TestUser } from '../../testing/emulatorUsers';
@@ -365,6 +362,59 @@ describe('the average change', () => {
   });
 });
 
+describe('the period of reports made one after another', () => {
+  it('follows the clock and the zone of each request', async () => {
+    const user = await signedInUser(server);
+    const periodOn = async (at: string, timeZone: string) => {
+      server.clock.set(at);
+      const reply = await reportOf(user, '30', timeZone);
+      const download = await fetch((reply.body.data as ExportLink).downloadUrl);
+      const [page] = await readPdf(new Uint8Array(await download.arrayBuffer()));
+      return page!.lines.find((line) => line.startsWith('Last 30 days:'));
+    };
+    expect([
+      await periodOn(NOW, ZONE),
+      await periodOn(NOW, 'Asia/Tokyo'), // midnight, 21 March
+      await periodOn('2026-03-21T03:59:00.000Z', ZONE), // 23:59, still 20 March in New York
+      await periodOn('2026-03-21T04:00:00.000Z', ZONE),
+    ]).toEqual([
+      'Last 30 days: 19 Feb 2026 – 20 Mar 2026',
+      'Last 30 days: 20 Feb 2026 – 21 Mar 2026',
+      'Last 30 days: 19 Feb 2026 – 20 Mar 2026',
+      'Last 30 days: 20 Feb 2026 – 21 Mar 2026',
+    ]);
+  });
+});
+
+describe('a name longer than the app allows, as an older document may hold', () => {
+  it.each([
+    ['51 letters', 'A'.repeat(51), `${'A'.repeat(49)}…`],
+    [
+      'a quarter of a million letters in one word',
+      'Lovelace'.repeat(31_250),
+      `${'Lovelace'.repeat(6)}L…`,
+    ],
+  ])('of %s is cut short on the one page', async (_case, name, shown) => {
+    const user = await signedInUser(server);
+    // Written past the document stand-in, which refuses such a name.
+    await server.context.userDocuments.merge(
+      {
+        uid: user.uid,
+        email: user.email,
+        emailVerified: true,
+        idToken: user.idToken,
+        signedInAt: new Date(),
+        expiresAt: new Date(Date.now() + 3_600_000),
+      },
+      { name },
+    );
+    await sessionAt(server, user, '2026-03-18T12:00:00.000Z', 6, 3);
+    const page = await reportPage(user, '90');
+    expect(page.lines).toContain(shown);
+    expect(sessionRows(page)).toEqual(['Wed 18 Mar 2026 08:00 6 3 −3']);
+  });
+});
+
 describe('refused requests', () => {
   let user: TestUser;
   beforeAll(async () => {
@@ -438,20 +488,29 @@ describe('download addresses of reports', () => {
     expect(await Promise.all(urls.map(downloadStatus))).toEqual([404, 200, 200, 200]);
   });
 
-  it('go with the account, and its report files with them', async () => {
+  it('go with the account, and its report bytes with them', async () => {
     server.clock.set(NOW);
     const user = await signedInUser(server);
     const { downloadUrl } = await linkOf(user);
     const me = await server.request('GET', 'users/me', { token: user.idToken });
-    const folder = path.join(
-      server.dataDir,
-      'exports',
-      (me.body.data as { user: { id: string } }).user.id,
-    );
-    expect(fs.existsSync(folder)).toBe(true);
+    const userId = (me.body.data as { user: { id: string } }).user.id;
+    const reportBytes = () =>
+      server.context.db
+        .selectFrom('export_contents as c')
+        .innerJoin('exports as e', 'e.token_hash', 'c.token_hash')
+        .select('c.token_hash')
+        .where('e.user_id', '=', userId)
+        .execute();
+    const stored = await reportBytes();
+    expect(stored).toHaveLength(1);
 
     await server.request('DELETE', 'users/me', { token: user.idToken });
     await expect(downloadStatus(downloadUrl)).resolves.toBe(404);
-    expect(fs.existsSync(folder)).toBe(false);
+    const left = await server.context.db
+      .selectFrom('export_contents')
+      .select('token_hash')
+      .where('token_hash', '=', stored[0]!.token_hash)
+      .execute();
+    expect(left).toEqual([]);
   });
 });

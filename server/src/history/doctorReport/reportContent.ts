@@ -1,6 +1,8 @@
 import { endedEarly, endedEarlyText } from '../../../../contract/session';
 import type { Period } from '../../time/zonedPeriod';
+import { MAX_NAME_LENGTH } from '../../users/accountName';
 import { averagePainReduction, progressOf } from '../../users/progressFigures';
+import { clipText } from '../../util/graphemes';
 import { orderBy } from '../../util/orderBy';
 import { mean, painByDay } from '../historyQueries';
 import type { ReportData, ReportSession } from './reportQuery';
@@ -62,7 +64,8 @@ export function doctorReport({ data, name, period, now, timeZone }: ReportInput)
   const last = period.days.at(-1)!.date;
   return {
     title: `Migraine pain report, last ${days} days`,
-    name: name?.trim() || 'Not given',
+    // Documents written before names were capped, or past this server, may hold any length.
+    name: clipText(name?.trim() ?? '', MAX_NAME_LENGTH) || 'Not given',
     period: `Last ${days} days: ${dates.ofDay(first)} – ${dates.ofDay(last)}`,
     madeOn: `${dates.ofInstant(now)}, ${dates.timeOf(now)} (${timeZone})`,
     course: data.sessions.length === 0 ? null : courseOf(data.sessions, period, dates),

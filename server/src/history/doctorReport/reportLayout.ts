@@ -1,5 +1,7 @@
 import PDFDocument from 'pdfkit';
 
+import { clipText } from '../../util/graphemes';
+
 import type { DoctorReport, PainChart, SessionRow } from './reportContent';
 
 // The doctor report's one A4 page. Black and grey only, so that it reads the same printed in
@@ -25,6 +27,13 @@ const GRID = '#cfcfcf';
 
 type Doc = PDFKit.PDFDocument;
 type Style = { font?: keyof typeof FONTS; size: number; color?: string };
+
+/**
+ * The most characters of any one text drawn. No text of the page holds more than a few lines,
+ * and pdfkit takes seconds to lay out one word of a few hundred thousand letters.
+ */
+const MAX_TEXT_LENGTH = 300;
+const drawn = (text: string) => clipText(text, MAX_TEXT_LENGTH);
 
 const LABEL: Style = { size: 8.5, color: MUTED };
 const BODY: Style = { size: 9.5 };
@@ -88,14 +97,15 @@ function line(
   align: 'left' | 'right' | 'center' = 'left',
 ): void {
   style(doc, textStyle);
-  doc.text(text, x, y, { width, height: doc.currentLineHeight(), ellipsis: true, align });
+  doc.text(drawn(text), x, y, { width, height: doc.currentLineHeight(), ellipsis: true, align });
 }
 
 /** Wrapped text across the page's width; returns where the next block may start. */
 function paragraph(doc: Doc, text: string, y: number, textStyle: Style, width = WIDTH): number {
+  const shown = drawn(text);
   style(doc, textStyle);
-  doc.text(text, LEFT, y, { width });
-  return y + doc.heightOfString(text, { width });
+  doc.text(shown, LEFT, y, { width });
+  return y + doc.heightOfString(shown, { width });
 }
 
 function heading(doc: Doc, text: string, y: number): number {
@@ -290,7 +300,10 @@ function drawAnswers(doc: Doc, answers: DoctorReport['answers'], top: number): n
   const width = (WIDTH - gap) / 2;
   let y = top;
   for (let index = 0; index < answers.length; index += 2) {
-    const pair = answers.slice(index, index + 2);
+    const pair = answers.slice(index, index + 2).map((item) => ({
+      ...item,
+      answer: drawn(item.answer),
+    }));
     style(doc, BODY);
     const answerHeight = Math.max(
       ...pair.map(({ answer }) => doc.heightOfString(answer, { width })),
