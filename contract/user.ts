@@ -61,6 +61,8 @@ export type FireBaseDetailsWire = {
   acceptedTerms: ConsentFlagWire | null;
   acceptedMigraineData: ConsentFlagWire | null;
   specialCategoryData: ConsentFlagWire | null;
+  /** Usage statistics for improving the app; servers before it existed do not send it. */
+  acceptedUsageStatistics?: ConsentFlagWire | null;
   email: string | null;
 };
 
@@ -104,4 +106,6 @@ export type EditProfileRequestBody = {
   acceptedTerms: boolean;
   acceptedMigraineData: boolean;
   specialCategoryData: boolean;
+  /** Absent from older app versions, which leaves the stored consent as it is. */
+  acceptedUsageStatistics?: boolean;
 };

@@ -11,6 +11,7 @@ import {
   finishOnboarding,
   signInThroughTheApp,
   writeAccountDocument,
+  everyConsentGiven,
 } from './support/seeding';
 
 // The questionnaire on the whole local stack: a first onboarding from sign-in to the home
@@ -81,7 +82,8 @@ describe('the onboarding questionnaire', () => {
 
   it('takes a new user from sign-in through every step to the home screen', async () => {
     const user = await createVerifiedUser();
-    await writeAccountDocument(user, { createdAt: new Date() });
+    // Statistics and research agreed to: the analytics below carry the answers.
+    await writeAccountDocument(user, { ...everyConsentGiven(), createdAt: new Date() });
     const seen = (await analyticsEntries()).length;
     const page = await newPhonePage(browser);
     const errors: string[] = [];
@@ -164,22 +166,16 @@ describe('the onboarding questionnaire', () => {
         },
       }),
     ]);
-    // Two starts: the first one and the reload, on the same day.
+    // Two starts, the first one and the reload: only the reload's, after the sign-in read the
+    // consent, is sent.
     expect(entries.filter((e) => e.name === 'app_open').map((e) => e.params)).toEqual([
-      { days_since_last_open: 0 },
       { days_since_last_open: 0 },
     ]);
     const screens = entries
       .filter((e) => e.name === 'screen_view')
       .map((e) => e.params?.screen_name);
     expect(screens).toEqual(
-      expect.arrayContaining([
-        'SplashScreen',
-        'SignInScreen',
-        'OnboardingScreen',
-        'QuestionsScreen',
-        'HomeScreen',
-      ]),
+      expect.arrayContaining(['SplashScreen', 'OnboardingScreen', 'QuestionsScreen', 'HomeScreen']),
     );
     expect(entries.some((e) => e.name?.startsWith('day'))).toBe(false);
 
@@ -194,7 +190,10 @@ describe('the onboarding questionnaire', () => {
   it('asks the repeat questions 45 days after sign-up and logs the 30-day assessment', async () => {
     const user = await signedInUser(api);
     await finishOnboarding(api, user);
-    await writeAccountDocument(user, { createdAt: new Date(Date.now() - 45 * DAY_MS) });
+    await writeAccountDocument(user, {
+      ...everyConsentGiven(),
+      createdAt: new Date(Date.now() - 45 * DAY_MS),
+    });
     const page = await newPhonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

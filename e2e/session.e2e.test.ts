@@ -23,6 +23,7 @@ import {
   signInHere,
   signInThroughTheApp,
   writeAccountDocument,
+  everyConsentGiven,
 } from './support/seeding';
 
 // One therapy session on the whole local stack, with the web export's SDK simulator running
@@ -69,7 +70,11 @@ describe('a therapy session', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     user = await signedInUser(api);
-    await writeAccountDocument(user, { name: 'Mara Quinn', createdAt: new Date() });
+    await writeAccountDocument(user, {
+      ...everyConsentGiven(),
+      name: 'Mara Quinn',
+      createdAt: new Date(),
+    });
     // The migraine sits on the right, which picks that side's sound.
     await finishOnboarding(api, user, (order) => (order === 3 ? 'Right side' : undefined));
     await runSession(api, user, EARLIER.before, EARLIER.after);

@@ -10,7 +10,7 @@ function recordingServices(overrides: Partial<StartupServices> = {}) {
   const services: StartupServices = {
     registerRoot: () => record('registerRoot'),
     initFirebase: () => record('initFirebase'),
-    setAnalyticsCollectionEnabled: async (enabled) => record(`analytics:${enabled}`),
+    followUsageConsent: async () => record('usageConsent'),
     configureSdk: () => record('configureSdk'),
     setUpAudioService: async () => record('audioService'),
     initializeSdk: async () => record('sdk'),
@@ -40,7 +40,7 @@ describe('main', () => {
     expect(steps).toEqual([
       'registerRoot',
       'initFirebase',
-      'analytics:true',
+      'usageConsent',
       'configureSdk',
       'audioService',
       'sdk',

@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { configureHcCureSdk, HCAudioService, HcCureSdk } from '../sdk';
 
-import { AnalyticsService } from './analytics_service/AnalyticsService';
+import { UsageConsentKeeper } from './analytics_service/usageConsent';
 import { ColorConstants } from './common/constants/ColorConstants';
 import { initFirebase } from './common/utils/firebase';
 import { logger } from './common/utils/logger';
@@ -36,7 +36,7 @@ function AppGate() {
 export async function main(services: StartupServices = appStartup): Promise<void> {
   services.registerRoot(AppGate);
   services.initFirebase();
-  await services.setAnalyticsCollectionEnabled(true);
+  await services.followUsageConsent();
   services.configureSdk();
   try {
     await services.setUpAudioService();
@@ -63,7 +63,8 @@ export async function main(services: StartupServices = appStartup): Promise<void
 export interface StartupServices {
   registerRoot(root: () => React.JSX.Element): void;
   initFirebase(): void;
-  setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  /** Analytics collect only what the person agreed to, from the consent last known on the phone. */
+  followUsageConsent(): Promise<void>;
   /** Hands the SDK its settings and the app's logger, before anything uses it. */
   configureSdk(): void;
   setUpAudioService(): Promise<void>;
@@ -79,8 +80,9 @@ export const appStartup: StartupServices = {
   initFirebase: () => {
     initFirebase();
   },
-  setAnalyticsCollectionEnabled: (enabled: boolean) =>
-    AnalyticsService.setAnalyticsCollectionEnabled(enabled),
+  followUsageConsent: async () => {
+    await new UsageConsentKeeper().start();
+  },
   configureSdk: () => configureHcCureSdk({ ...config.sdk, logger }),
   setUpAudioService: () => HCAudioService.instance.setUP(),
   initializeSdk: () => new HcCureSdk().initialize(),

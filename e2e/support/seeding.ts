@@ -22,6 +22,11 @@ export function consentsGiven(): Record<string, string> {
   };
 }
 
+/** The consents of a person who also agreed to research and to usage statistics. */
+export function everyConsentGiven(): Record<string, string> {
+  return { ...consentsGiven(), acceptedMigraineData: 'true', acceptedUsageStatistics: 'true' };
+}
+
 /** Writes the user's account document through the document stand-in, as sign-up does. */
 export async function writeAccountDocument(
   user: TestUser,

@@ -41,6 +41,7 @@ import { registerOnboardingRoutes } from './onboarding/onboardingRoutes';
 import { registerSessionRoutes } from './sessions/sessionRoutes';
 import type { Settings } from './settings';
 import { registerSurveyRoutes } from './surveys/surveyRoutes';
+import { registerDataExportRoute } from './users/dataExportRoute';
 import { registerUserRoutes } from './users/userRoutes';
 
 /** Headers the app sends with every request (it runs cross-origin on the web). */
@@ -200,6 +201,7 @@ export async function buildApi(context: AppContext): Promise<FastifyInstance> {
       registerSurveyRoutes(scope, context);
       registerHistoryRoutes(scope, context);
       registerDoctorReportRoute(scope, context);
+      registerDataExportRoute(scope, context);
     },
     { prefix: '/v1' },
   );

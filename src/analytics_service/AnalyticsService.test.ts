@@ -198,7 +198,7 @@ async function analyticsPage(): Promise<PageEntry[]> {
 describe('DevAnalyticsSink against the local analytics page', () => {
   const url = config.devAnalyticsUrl ?? '';
 
-  it('posts events, screen views and user properties once collection is on', async () => {
+  it('posts events, screen views and user properties only while collection is on', async () => {
     const sink = new DevAnalyticsSink(url);
     const marker = randomUUID();
     await sink.logEvent('session_pause', { session_id: `before-${marker}`, time_elapsed: 1 });
@@ -206,6 +206,10 @@ describe('DevAnalyticsSink against the local analytics page', () => {
     await sink.logEvent('session_pause', { session_id: marker, time_elapsed: 42 });
     await sink.setUserProperty('userLocation', marker);
     await sink.logScreenView(`Screen-${marker}`, 'QuestionsScreen');
+    await sink.setAnalyticsCollectionEnabled(false);
+    await sink.logEvent('session_pause', { session_id: `after-${marker}`, time_elapsed: 43 });
+    await sink.setUserProperty('userGender', `after-${marker}`);
+    await sink.logScreenView(`After-${marker}`, 'HomeScreen');
 
     const entries = await analyticsPage();
     expect(entries.filter((e) => JSON.stringify(e).includes(marker))).toEqual([

@@ -1,4 +1,10 @@
-import { type AnalyticsParams, type AnalyticsSink, selectAnalyticsSink } from './analyticsSink';
+import {
+  type AnalyticsEvents,
+  type AnalyticsParams,
+  type AnalyticsSink,
+  selectAnalyticsSink,
+} from './analyticsSink';
+import { type AnalyticsConsent, ConsentGate, type HealthDerivedNames } from './consentGate';
 import type { OnboardingBaseline } from './OnboardingData';
 
 export interface SessionStartEvent {
@@ -56,26 +62,89 @@ export interface AssessmentEvent {
 }
 
 /**
+ * What of the operations below tells about the person's migraines: where and how it hurts, its
+ * type, length and frequency, medication and CGRP use, triggers, and how well a session worked
+ * (the sound is chosen by the migraine's side, so it tells the side too). Session ids, times,
+ * durations and counts describe use of the app only, as do the age group and gender.
+ */
+const HEALTH_DERIVED: HealthDerivedNames = {
+  events: new Set(['effectiveness_rating_high']),
+  params: new Set([
+    'pain_pre',
+    'migraine_location',
+    'migraine_triggers',
+    'sound_id',
+    'sound_type',
+    'pain_post',
+    'effectiveness_rating',
+    'symptom_improvements',
+    'avg_pain_reduction_value',
+    'headache_type',
+    'migraine_duration_baseline',
+    'migraine_frequency_baseline',
+    'medication_usage_baseline',
+    'cgrp_usage_baseline',
+    'migraine_duration_current',
+    'migraine_frequency_current',
+    'medication_usage_current',
+    'cgrp_usage_current',
+    'dr_visits_reduced',
+    'workdays_saved',
+  ]),
+  userProperties: new Set([
+    'userLocation',
+    'initialMigraineDuration',
+    'initialMigraineFrequency',
+    'initialMedicationUsage',
+    'initialCgrpUsage',
+    'usersHeadacheType',
+  ]),
+};
+
+/**
  * The one place that knows event, parameter and user-property names. Callers compute the
  * values; each operation completes once the sink has accepted the call and lets its failure
  * through to the caller.
  */
 export class AnalyticsService {
-  private static sink: AnalyticsSink | undefined;
+  private static sink: AnalyticsEvents | undefined;
+  private static gate: ConsentGate | undefined;
 
-  /** The sink every operation sends through, chosen from the settings on first use. */
-  static get analytics(): AnalyticsSink {
-    AnalyticsService.sink ??= selectAnalyticsSink();
+  /**
+   * What every operation sends through: on first use, the sink the settings choose behind a
+   * consent gate that lets nothing out until a consent is applied.
+   */
+  static get analytics(): AnalyticsEvents {
+    AnalyticsService.sink ??= AnalyticsService.gatedSink(selectAnalyticsSink());
     return AnalyticsService.sink;
   }
 
-  /** Sends everything through the given sink from now on. */
-  static useSink(sink: AnalyticsSink): void {
+  /**
+   * Sends every operation through `sink` exactly as it is built, consent or none: tests see
+   * with it what each operation sends.
+   */
+  static useSink(sink: AnalyticsEvents): void {
     AnalyticsService.sink = sink;
+    AnalyticsService.gate = undefined;
   }
 
-  static setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
-    return AnalyticsService.analytics.setAnalyticsCollectionEnabled(enabled);
+  /** Sends through `sink` only what the consents applied allow, as the app does. */
+  static useGatedSink(sink: AnalyticsSink): void {
+    AnalyticsService.sink = AnalyticsService.gatedSink(sink);
+  }
+
+  /**
+   * Follows the person's consents from now on (collection on or off, health values or not).
+   * A sink installed with `useSink` is told nothing.
+   */
+  static async applyConsent(consent: AnalyticsConsent): Promise<void> {
+    AnalyticsService.sink ??= AnalyticsService.gatedSink(selectAnalyticsSink());
+    await AnalyticsService.gate?.apply(consent);
+  }
+
+  private static gatedSink(sink: AnalyticsSink): ConsentGate {
+    AnalyticsService.gate = new ConsentGate(sink, HEALTH_DERIVED);
+    return AnalyticsService.gate;
   }
 
   static logAppOpen(daysSinceLastOpen: number): Promise<void> {

@@ -10,10 +10,16 @@ export type AnalyticsParams = Record<string, string | number>;
 /** Where analytics go: Google Analytics for Firebase (web or Android SDK), or the local stack's page. */
 export interface AnalyticsSink {
   setAnalyticsCollectionEnabled(enabled: boolean): Promise<void>;
+  /** Deletes what this app instance has collected, where the platform can. */
+  resetAnalyticsData(): Promise<void>;
   logEvent(name: string, params: AnalyticsParams): Promise<void>;
-  setUserProperty(name: string, value: string): Promise<void>;
+  /** `null` clears the property. */
+  setUserProperty(name: string, value: string | null): Promise<void>;
   logScreenView(screenName: string, screenClass: string): Promise<void>;
 }
+
+/** What AnalyticsService sends: events, user properties and screen views. */
+export type AnalyticsEvents = Pick<AnalyticsSink, 'logEvent' | 'setUserProperty' | 'logScreenView'>;
 
 /**
  * Posts events and user properties to the local server, which lists them on its analytics
@@ -28,12 +34,16 @@ export class DevAnalyticsSink implements AnalyticsSink {
     this.enabled = enabled;
   }
 
+  /** Nothing is kept on the device: what was posted stays on the page, as sent data stays with Google. */
+  async resetAnalyticsData(): Promise<void> {}
+
   logEvent(name: string, params: AnalyticsParams): Promise<void> {
     return this.post({ name, params });
   }
 
-  setUserProperty(name: string, value: string): Promise<void> {
-    return this.post({ userProperty: name, value });
+  /** The page lists values sent; a cleared property is no entry it can show, so none is posted. */
+  async setUserProperty(name: string, value: string | null): Promise<void> {
+    if (value !== null) await this.post({ userProperty: name, value });
   }
 
   logScreenView(screenName: string, screenClass: string): Promise<void> {
@@ -58,6 +68,7 @@ export class DevAnalyticsSink implements AnalyticsSink {
 /** Used where the platform has no analytics service: every call is accepted and dropped. */
 const droppingSink: AnalyticsSink = {
   setAnalyticsCollectionEnabled: async () => undefined,
+  resetAnalyticsData: async () => undefined,
   logEvent: async () => undefined,
   setUserProperty: async () => undefined,
   logScreenView: async () => undefined,
@@ -74,11 +85,15 @@ class DeferredAnalyticsSink implements AnalyticsSink {
     return (await this.sink).setAnalyticsCollectionEnabled(enabled);
   }
 
+  async resetAnalyticsData(): Promise<void> {
+    return (await this.sink).resetAnalyticsData();
+  }
+
   async logEvent(name: string, params: AnalyticsParams): Promise<void> {
     return (await this.sink).logEvent(name, params);
   }
 
-  async setUserProperty(name: string, value: string): Promise<void> {
+  async setUserProperty(name: string, value: string | null): Promise<void> {
     return (await this.sink).setUserProperty(name, value);
   }
 

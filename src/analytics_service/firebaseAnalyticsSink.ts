@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
+  type Analytics,
   getAnalytics,
   isSupported,
   logEvent,
@@ -15,17 +16,32 @@ import type { AnalyticsSink } from './analyticsSink';
  */
 export async function firebaseAnalyticsSink(app: FirebaseApp): Promise<AnalyticsSink | undefined> {
   if (!(await isSupported())) return undefined;
-  const analytics = getAnalytics(app);
+  // Made when collection is first switched on: getAnalytics loads Google's tag and reports the
+  // page at once, which a person who never agreed must not see happen.
+  let analytics: Analytics | undefined;
   // The JS SDK queues calls and sends them itself; each call is accepted once it returns.
   return {
-    setAnalyticsCollectionEnabled: async (enabled) =>
-      setAnalyticsCollectionEnabled(analytics, enabled),
-    logEvent: async (name, params) => logEvent(analytics, name, params),
-    setUserProperty: async (name, value) => setUserProperties(analytics, { [name]: value }),
-    logScreenView: async (screenName, screenClass) =>
-      logEvent(analytics, 'screen_view', {
-        firebase_screen: screenName,
-        firebase_screen_class: screenClass,
-      }),
+    setAnalyticsCollectionEnabled: async (enabled) => {
+      if (!enabled && !analytics) return;
+      analytics ??= getAnalytics(app);
+      setAnalyticsCollectionEnabled(analytics, enabled);
+    },
+    // The web SDK has no call that deletes an instance's data (the Android SDK's
+    // resetAnalyticsData); switching collection off is all a browser can do.
+    resetAnalyticsData: async () => undefined,
+    logEvent: async (name, params) => {
+      if (analytics) logEvent(analytics, name, params);
+    },
+    setUserProperty: async (name, value) => {
+      if (analytics) setUserProperties(analytics, { [name]: value });
+    },
+    logScreenView: async (screenName, screenClass) => {
+      if (analytics) {
+        logEvent(analytics, 'screen_view', {
+          firebase_screen: screenName,
+          firebase_screen_class: screenClass,
+        });
+      }
+    },
   };
 }

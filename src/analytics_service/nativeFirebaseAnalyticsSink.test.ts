@@ -11,10 +11,14 @@ import { RecordingSink } from './testing/recordingSink';
 /**
  * Stands in for Google Analytics for Firebase's Android SDK, typed by the library's own
  * declarations, so a change of its calls breaks the build. Like the library, it refuses the
- * event names in `refused` before anything is sent.
+ * event names in `refused` before anything is sent. Collection on/off and the data reset are
+ * kept in one list in call order, as the module hands both straight to FirebaseAnalytics
+ * (node_modules/@react-native-firebase/analytics/android/src/main/java/io/invertase/firebase/
+ * analytics/UniversalFirebaseAnalyticsModule.java, setAnalyticsCollectionEnabled and
+ * resetAnalyticsData).
  */
 class RecordingAnalytics implements NativeAnalytics {
-  readonly collection: boolean[] = [];
+  readonly collection: (boolean | 'reset')[] = [];
   readonly events: { name: string; params: object | undefined }[] = [];
   readonly userProperties: { name: string; value: string | null }[] = [];
   readonly screenViews: ScreenViewParameters[] = [];
@@ -23,6 +27,10 @@ class RecordingAnalytics implements NativeAnalytics {
 
   async setAnalyticsCollectionEnabled(enabled: boolean): Promise<void> {
     this.collection.push(enabled);
+  }
+
+  async resetAnalyticsData(): Promise<void> {
+    this.collection.push('reset');
   }
 
   logEvent(name: string, params?: object): Promise<void> {
@@ -67,7 +75,7 @@ const assessment = {
 
 /** Every operation of AnalyticsService once, as the app's screens make them. */
 async function everyOperation(): Promise<void> {
-  await AnalyticsService.setAnalyticsCollectionEnabled(true);
+  await AnalyticsService.applyConsent({ usageStatistics: true, research: true });
   await AnalyticsService.logAppOpen(1);
   await AnalyticsService.logSessionStart({
     sessionId: '7',
@@ -121,10 +129,10 @@ beforeEach(() => {
 describe('analytics on Android with the firebase sink', () => {
   it('hands the SDK every event and user property, exactly as the web sink gets them', async () => {
     const web = new RecordingSink();
-    AnalyticsService.useSink(web);
+    AnalyticsService.useGatedSink(web);
     await everyOperation();
 
-    AnalyticsService.useSink(selectAnalyticsSink(firebaseSettings));
+    AnalyticsService.useGatedSink(selectAnalyticsSink(firebaseSettings));
     await everyOperation();
 
     const webEvents = web.calls.flatMap((call) => ('event' in call ? [call] : []));
@@ -166,6 +174,41 @@ describe('analytics on Android with the firebase sink', () => {
     ]);
   });
 
+  it('switches collection off and resets the instance when the consent is withdrawn', async () => {
+    AnalyticsService.useGatedSink(selectAnalyticsSink(firebaseSettings));
+    await AnalyticsService.applyConsent({ usageStatistics: true, research: false });
+    await AnalyticsService.logAppOpen(2);
+    await AnalyticsService.applyConsent({ usageStatistics: false, research: false });
+    await AnalyticsService.logAppOpen(3);
+    await AnalyticsService.logScreenView('HomeScreen');
+
+    expect(mockAnalytics.collection).toEqual([true, false, 'reset']);
+    expect(mockAnalytics.events).toEqual([
+      { name: 'app_open', params: { days_since_last_open: 2 } },
+    ]);
+    expect(mockAnalytics.screenViews).toEqual([]);
+  });
+
+  it('clears the health-derived user properties when only the research consent goes', async () => {
+    AnalyticsService.useGatedSink(selectAnalyticsSink(firebaseSettings));
+    await everyOperation();
+    const before = mockAnalytics.userProperties.length;
+
+    await AnalyticsService.applyConsent({ usageStatistics: true, research: false });
+
+    expect(mockAnalytics.userProperties.slice(before)).toEqual(
+      [
+        'userLocation',
+        'initialMigraineDuration',
+        'initialMigraineFrequency',
+        'initialMedicationUsage',
+        'initialCgrpUsage',
+        'usersHeadacheType',
+      ].map((name) => ({ name, value: null })),
+    );
+    expect(mockAnalytics.collection).toEqual([true]);
+  });
+
   it('fails the caller when the SDK refuses an event', async () => {
     mockAnalytics = new RecordingAnalytics(new Set(['session_pause']));
     AnalyticsService.useSink(selectAnalyticsSink(firebaseSettings));
@@ -176,7 +219,7 @@ describe('analytics on Android with the firebase sink', () => {
 
   it('accepts and drops everything in a build made without a google-services.json', async () => {
     mockApps = [];
-    AnalyticsService.useSink(selectAnalyticsSink(firebaseSettings));
+    AnalyticsService.useGatedSink(selectAnalyticsSink(firebaseSettings));
     await expect(everyOperation()).resolves.toBeUndefined();
     expect(mockGetAnalytics).not.toHaveBeenCalled();
   });

@@ -8,7 +8,11 @@ import type { AnalyticsSink } from './analyticsSink';
 /** The calls of Google Analytics for Firebase that the app's events go through. */
 export type NativeAnalytics = Pick<
   Analytics,
-  'setAnalyticsCollectionEnabled' | 'logEvent' | 'setUserProperty' | 'logScreenView'
+  | 'setAnalyticsCollectionEnabled'
+  | 'resetAnalyticsData'
+  | 'logEvent'
+  | 'setUserProperty'
+  | 'logScreenView'
 >;
 
 /**
@@ -31,6 +35,8 @@ export function analyticsSinkOver(analytics: NativeAnalytics): AnalyticsSink {
   return {
     setAnalyticsCollectionEnabled: async (enabled) =>
       analytics.setAnalyticsCollectionEnabled(enabled),
+    // Clears the app instance's id and what the SDK holds of it; the next events start afresh.
+    resetAnalyticsData: async () => analytics.resetAnalyticsData(),
     logEvent: async (name, params) => analytics.logEvent(name, params),
     setUserProperty: async (name, value) => analytics.setUserProperty(name, value),
     logScreenView: async (screenName, screenClass) =>

@@ -51,6 +51,7 @@ describe('ProfileModel.fromJson', () => {
       acceptedTerms: true,
       acceptedMigraineData: false,
       specialCategoryData: true,
+      acceptedUsageStatistics: false,
       email: 'ana@example.com',
     });
     expect(data.location?.question?.questionText).toBe('Where is your migraine?');
@@ -167,6 +168,14 @@ describe('FireBaseDetails consent flags', () => {
     expect(details.acceptedTerms).toBe(expected);
   });
 
+  it('reads the usage-statistics consent the same way, not given when a server omits it', () => {
+    expect(
+      [{ acceptedUsageStatistics: 'TRUE' }, { acceptedUsageStatistics: 'false' }, {}].map(
+        (json) => FireBaseDetails.fromJson(json).acceptedUsageStatistics,
+      ),
+    ).toEqual([true, false, false]);
+  });
+
   it('reads a text "true" and a missing flag independently', () => {
     const details = FireBaseDetails.fromJson({ acceptedTerms: 'true' });
 
@@ -232,6 +241,7 @@ describe('ProfileModel.toJson', () => {
       acceptedTerms: 'false',
       acceptedMigraineData: 'false',
       specialCategoryData: 'false',
+      acceptedUsageStatistics: 'false',
       email: null,
     });
   });

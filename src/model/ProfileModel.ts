@@ -265,6 +265,8 @@ export class FireBaseDetails {
   readonly acceptedTerms: boolean;
   readonly acceptedMigraineData: boolean;
   readonly specialCategoryData: boolean;
+  /** Given only once the person agreed; older accounts never answered it. */
+  readonly acceptedUsageStatistics: boolean;
   readonly email?: string;
 
   constructor(fields: RecordFields<FireBaseDetails>) {
@@ -272,6 +274,7 @@ export class FireBaseDetails {
     this.acceptedTerms = fields.acceptedTerms;
     this.acceptedMigraineData = fields.acceptedMigraineData;
     this.specialCategoryData = fields.specialCategoryData;
+    this.acceptedUsageStatistics = fields.acceptedUsageStatistics;
     this.email = fields.email;
   }
 
@@ -281,6 +284,7 @@ export class FireBaseDetails {
       acceptedTerms: readConsentFlag(json, 'acceptedTerms'),
       acceptedMigraineData: readConsentFlag(json, 'acceptedMigraineData'),
       specialCategoryData: readConsentFlag(json, 'specialCategoryData'),
+      acceptedUsageStatistics: readConsentFlag(json, 'acceptedUsageStatistics'),
       email: optionalString(json, 'email'),
     });
   }
@@ -292,6 +296,7 @@ export class FireBaseDetails {
       acceptedTerms: flagText(this.acceptedTerms),
       acceptedMigraineData: flagText(this.acceptedMigraineData),
       specialCategoryData: flagText(this.specialCategoryData),
+      acceptedUsageStatistics: flagText(this.acceptedUsageStatistics),
       email: orNull(this.email),
     };
   }

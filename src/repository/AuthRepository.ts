@@ -5,7 +5,7 @@ import { ProfileModel } from '../model/ProfileModel';
 import type { LoginReply, LoginRequestBody } from '../../contract/user';
 
 import { BackendRepository } from './BackendRepository';
-import { readProfile } from './sharedReaders';
+import { getUserRecord } from './sharedReaders';
 
 export class AuthRepository extends BackendRepository {
   /** Tells the backend of the Firebase sign-in; the backend creates the user row at the first one. */
@@ -18,6 +18,6 @@ export class AuthRepository extends BackendRepository {
   }
 
   getUserDetails(): Promise<ApiReply<ProfileModel>> {
-    return this.api.get(this.url('users/me'), readProfile);
+    return getUserRecord(this.api, this.url('users/me'));
   }
 }

@@ -5,7 +5,7 @@ import { ProfileModel, ActiveSessions } from '../model/ProfileModel';
 import { SurveyQuestion } from '../model/SurveyQuestion';
 
 import { BackendRepository } from './BackendRepository';
-import { readActiveSession, readProfile } from './sharedReaders';
+import { readActiveSession, getUserRecord } from './sharedReaders';
 
 const readQuestions = listData<DataOf<SurveyQuestionsReply>[number], SurveyQuestion>(
   SurveyQuestion.fromJson,
@@ -14,7 +14,7 @@ const readQuestions = listData<DataOf<SurveyQuestionsReply>[number], SurveyQuest
 /** The home screen's calls: the user record, the therapy session and its two surveys. */
 export class HomeRepository extends BackendRepository {
   getUserDetails(): Promise<ApiReply<ProfileModel>> {
-    return this.api.get(this.url('users/me'), readProfile);
+    return getUserRecord(this.api, this.url('users/me'));
   }
 
   deleteAccountApi(): Promise<ApiReply<undefined>> {

@@ -9,8 +9,9 @@ import type {
 } from '../../contract/onboarding';
 import type { EditProfileRequestBody } from '../../contract/user';
 
+import { reportAccountConsents } from './accountConsents';
 import { BackendRepository } from './BackendRepository';
-import { readProfile } from './sharedReaders';
+import { getUserRecord } from './sharedReaders';
 
 const readSavedStep = listData<OnboardingQuestionWire, Question | undefined>(
   Question.fromSavedStepJson,
@@ -18,11 +19,21 @@ const readSavedStep = listData<OnboardingQuestionWire, Question | undefined>(
 
 export class ProfileRepository extends BackendRepository {
   getUserDetails(): Promise<ApiReply<ProfileModel>> {
-    return this.api.get(this.url('users/me'), readProfile);
+    return getUserRecord(this.api, this.url('users/me'));
   }
 
-  updateProfile(body: EditProfileRequestBody): Promise<ApiReply<undefined>> {
-    return this.api.patch(this.url('users/edit-profile'), noData, body);
+  /** Once saved, the optional consents sent are passed on. */
+  async updateProfile(body: EditProfileRequestBody): Promise<ApiReply<undefined>> {
+    const reply = await this.api.patch(this.url('users/edit-profile'), noData, body);
+    const { acceptedUsageStatistics, acceptedMigraineData } = body;
+    if (reply.kind === 'ok' && acceptedUsageStatistics !== undefined) {
+      reportAccountConsents({
+        uid: undefined,
+        usageStatistics: acceptedUsageStatistics,
+        research: acceptedMigraineData,
+      });
+    }
+    return reply;
   }
 
   /** One step's questions with the answers saved so far; what cannot be shown is left out. */

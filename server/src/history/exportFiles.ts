@@ -7,17 +7,21 @@ import type { AppContext } from '../context';
 import type { Db } from '../db/database';
 import { inTransaction } from '../db/transactions';
 
-// Exports (the history's CSV, the doctor report's PDF): kept in the database with their bytes,
-// so that every instance of the server serves them, and handed out under an unguessable address
-// that works without any header (the app downloads it with a plain client) and expires after a
-// quarter of an hour. Only the token's hash is stored.
+// Exports (the history's CSV, the doctor report's PDF, the user's data as JSON): kept in the
+// database with their bytes, so that every instance of the server serves them, and handed out
+// under an unguessable address that works without any header (the app downloads it with a plain
+// client) and expires after a quarter of an hour. Only the token's hash is stored.
 
 export const EXPORT_LIFETIME_MS = 15 * 60 * 1000;
 /** Exports of a user, of any kind, that stay downloadable: each new one retires older ones. */
 export const LIVE_EXPORTS_PER_USER = 3;
 
 /** What a download is sent as, by the end of its file name. */
-const CONTENT_TYPES = { csv: 'text/csv; charset=utf-8', pdf: 'application/pdf' } as const;
+const CONTENT_TYPES = {
+  csv: 'text/csv; charset=utf-8',
+  pdf: 'application/pdf',
+  json: 'application/json; charset=utf-8',
+} as const;
 
 export type ExportFile = {
   /** The name the app saves it under. */

@@ -237,6 +237,17 @@ describe('users/edit-profile', () => {
       { name: 'Jo', acceptedTerms: 'true', specialCategoryData: true, acceptedMigraineData: false },
       400,
     ],
+    [
+      'a usage-statistics consent given as text',
+      {
+        name: 'Jo',
+        acceptedTerms: true,
+        specialCategoryData: true,
+        acceptedMigraineData: false,
+        acceptedUsageStatistics: 'true',
+      },
+      400,
+    ],
   ])('refuses %s', async (_case, body, status) => {
     const user = await signedInUser(server);
     const reply = await server.request('PATCH', 'users/edit-profile', {
@@ -244,6 +255,54 @@ describe('users/edit-profile', () => {
       body,
     });
     expect(reply.status).toBe(status);
+  });
+});
+
+describe('the usage-statistics consent', () => {
+  const required = { name: 'Jo Park', acceptedTerms: true, specialCategoryData: true };
+
+  it('is not given until edit-profile gives it, and an update without it leaves it as it is', async () => {
+    const user = await signedInUser(server);
+    const steps: [Record<string, unknown>, string, string][] = [
+      // An app version that knows no such consent writes the document without it.
+      [{ ...required, acceptedMigraineData: true }, 'false', 'true'],
+      [
+        { ...required, acceptedMigraineData: false, acceptedUsageStatistics: true },
+        'true',
+        'false',
+      ],
+      [{ ...required, acceptedMigraineData: true }, 'true', 'true'],
+      [
+        { ...required, acceptedMigraineData: true, acceptedUsageStatistics: false },
+        'false',
+        'true',
+      ],
+    ];
+    const reported: [unknown, unknown][] = [];
+    const stored: unknown[] = [];
+    for (const [body] of steps) {
+      const reply = await server.request('PATCH', 'users/edit-profile', {
+        token: user.idToken,
+        body,
+      });
+      expect(reply.body).toMatchObject({ code: 1 });
+      const me = await server.request('GET', 'users/me', { token: user.idToken });
+      const details = (me.body.data as { fireBaseDetails: Record<string, unknown> })
+        .fireBaseDetails;
+      reported.push([details.acceptedUsageStatistics, details.acceptedMigraineData]);
+      const document = await server.context.userDocuments.read({
+        uid: user.uid,
+        email: user.email,
+        emailVerified: true,
+        idToken: user.idToken,
+        signedInAt: new Date(),
+        expiresAt: new Date(Date.now() + 3_600_000),
+      });
+      stored.push(document?.acceptedUsageStatistics);
+    }
+    expect(reported).toEqual(steps.map(([, statistics, research]) => [statistics, research]));
+    // Kept as sign-up keeps every consent: a text; absent until first answered.
+    expect(stored).toEqual([undefined, 'true', 'true', 'false']);
   });
 });
 

@@ -31,6 +31,7 @@ const editProfileBody = z.object({
   acceptedTerms: z.boolean(),
   acceptedMigraineData: z.boolean(),
   specialCategoryData: z.boolean(),
+  acceptedUsageStatistics: z.boolean().optional(),
 }) satisfies z.ZodType<EditProfileRequestBody>;
 
 export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): void {
@@ -86,6 +87,9 @@ export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): voi
       acceptedTerms: String(body.acceptedTerms),
       specialCategoryData: String(body.specialCategoryData),
       acceptedMigraineData: String(body.acceptedMigraineData),
+      ...(body.acceptedUsageStatistics !== undefined && {
+        acceptedUsageStatistics: String(body.acceptedUsageStatistics),
+      }),
     });
     return ok('Profile updated successfully', {});
   });
@@ -139,6 +143,8 @@ function fireBaseDetails(
     acceptedTerms: flag(document.acceptedTerms),
     acceptedMigraineData: flag(document.acceptedMigraineData),
     specialCategoryData: flag(document.specialCategoryData),
+    // Documents written before this consent existed hold no answer to it: not given.
+    acceptedUsageStatistics: flag(document.acceptedUsageStatistics) ?? 'false',
     email: text(document.email) ?? caller.email,
   };
 }

@@ -2,9 +2,10 @@ import type { AnalyticsParams, AnalyticsSink } from '../analyticsSink';
 
 export type SinkCall =
   | { event: string; params: AnalyticsParams }
-  | { userProperty: string; value: string }
+  | { userProperty: string; value: string | null }
   | { screenView: string; screenClass: string }
-  | { collectionEnabled: boolean };
+  | { collectionEnabled: boolean }
+  | { dataReset: true };
 
 /**
  * Stands in for Google Analytics in tests: keeps every call in order, and fails the events
@@ -19,12 +20,16 @@ export class RecordingSink implements AnalyticsSink {
     this.calls.push({ collectionEnabled: enabled });
   }
 
+  async resetAnalyticsData(): Promise<void> {
+    this.calls.push({ dataReset: true });
+  }
+
   async logEvent(name: string, params: AnalyticsParams): Promise<void> {
     if (this.failing.has(name)) throw new Error(`analytics refused ${name}`);
     this.calls.push({ event: name, params });
   }
 
-  async setUserProperty(name: string, value: string): Promise<void> {
+  async setUserProperty(name: string, value: string | null): Promise<void> {
     this.calls.push({ userProperty: name, value });
   }
 

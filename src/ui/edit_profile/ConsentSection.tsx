@@ -8,6 +8,7 @@ import { AppText } from '../../common/controls/AppText';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { CustomTextFields } from '../../common/controls/CustomTextFields';
 import type { AppLocalizations } from '../../common/localization/AppLocalizations';
+import { USAGE_STATISTICS_CONSENT } from '../../common/localization/usageStatisticsConsent';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { openWebPage, WebPages } from '../../common/utils/webPages';
 
@@ -17,19 +18,23 @@ export interface ConsentValues {
   acceptedTerms: boolean;
   specialCategoryData: boolean;
   acceptedMigraineData: boolean;
+  acceptedUsageStatistics: boolean;
 }
+
+/** The consents a person can give and withdraw here. */
+export type OptionalConsent = 'acceptedMigraineData' | 'acceptedUsageStatistics';
 
 interface ConsentSectionProps {
   values: ConsentValues;
   strings: AppLocalizations;
-  onToggleResearch: () => void;
+  onToggle: (consent: OptionalConsent) => void;
 }
 
 /**
- * The three consents. Only the research consent can be changed here: the other two are needed
- * to use the app, so tapping them explains how to withdraw them instead.
+ * The four consents. Only research and usage statistics can be changed here: the other two are
+ * needed to use the app, so tapping them explains how to withdraw them instead.
  */
-export function ConsentSection({ values, strings, onToggleResearch }: ConsentSectionProps) {
+export function ConsentSection({ values, strings, onToggle }: ConsentSectionProps) {
   const { textTheme } = useAppTheme();
   const plain: TextStyle = textTheme.bodySmall;
   const link = (weight: 600 | 700): TextStyle => ({ ...plain, ...interFont(weight) });
@@ -79,10 +84,21 @@ export function ConsentSection({ values, strings, onToggleResearch }: ConsentSec
         testID="consent-research"
         checked={values.acceptedMigraineData}
         label={EditProfileTexts.researchConsent}
-        onTap={onToggleResearch}
+        onTap={() => onToggle('acceptedMigraineData')}
         text={
           <AppText style={[plain, { color: ColorConstants.greyFourColor }]}>
             {EditProfileTexts.researchConsent}
+          </AppText>
+        }
+      />
+      <ConsentRow
+        testID="consent-statistics"
+        checked={values.acceptedUsageStatistics}
+        label={USAGE_STATISTICS_CONSENT}
+        onTap={() => onToggle('acceptedUsageStatistics')}
+        text={
+          <AppText style={[plain, { color: ColorConstants.greyFourColor }]}>
+            {USAGE_STATISTICS_CONSENT}
           </AppText>
         }
       />

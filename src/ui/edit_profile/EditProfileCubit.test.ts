@@ -96,6 +96,7 @@ describe('getUserAllDetails', () => {
       acceptedTerms: true,
       acceptedMigraineData: false,
       specialCategoryData: true,
+      acceptedUsageStatistics: false,
     });
     expect(await sharedPrefs.getStringValue(PrefKeys.userToken)).not.toBe('stale');
   });
@@ -150,13 +151,17 @@ describe('getUserAllDetails', () => {
 describe('callUpdateProfile', () => {
   const consents = { acceptedTerms: true, specialCategoryData: true, acceptedMigraineData: true };
 
-  it('saves the name and the research consent, and the next load shows them', async () => {
+  it('saves the name and the optional consents, and the next load shows them', async () => {
     await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
     const cubit = new EditProfileCubit();
     await cubit.getUserAllDetails();
     const { kinds } = recordStates(cubit);
 
-    await cubit.callUpdateProfile({ ...consents, name: 'Ana Maria Lee' });
+    await cubit.callUpdateProfile({
+      ...consents,
+      acceptedUsageStatistics: true,
+      name: 'Ana Maria Lee',
+    });
     await cubit.getUserAllDetails();
 
     expect(kinds()).toEqual([
@@ -169,6 +174,7 @@ describe('callUpdateProfile', () => {
     expect(formValuesOf(cubit.state.profile)).toMatchObject({
       name: 'Ana Maria Lee',
       acceptedMigraineData: true,
+      acceptedUsageStatistics: true,
     });
   });
 

@@ -62,7 +62,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     }
   }
 
-  /** Sends the name and the three consents; ignored while an update is still running. */
+  /** Sends the name and the consents; ignored while an update is still running. */
   async callUpdateProfile(body: EditProfileRequestBody): Promise<void> {
     if (this.state.kind === 'UpdateProfileLoading') return;
     const profile = shownProfile(this.state);

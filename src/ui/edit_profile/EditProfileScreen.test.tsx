@@ -77,11 +77,11 @@ describe('EditProfileScreen', () => {
     expect(screen.getByTestId('edit-profile-name').props.value).toBe('Ana Lee');
     const email = screen.getByTestId('edit-profile-email');
     expect([email.props.value, email.props.readOnly]).toEqual([user.email, true]);
-    expect(['consent-terms', 'consent-special-data', 'consent-research'].map(checkbox)).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect(
+      ['consent-terms', 'consent-special-data', 'consent-research', 'consent-statistics'].map(
+        checkbox,
+      ),
+    ).toEqual([true, true, false, false]);
     expect(screen.getByTestId('answer-group-1')).toHaveAccessibleName('Edit Group 1 answers');
     expect(screen.getByTestId('answer-group-3')).toBeTruthy();
     expect(screen.queryByTestId('answer-group-2')).toBeNull();
@@ -135,11 +135,11 @@ describe('EditProfileScreen', () => {
     const user = await profileUser(undefined);
     await renderScreen();
     expect(screen.getByTestId('edit-profile-name').props.value).toBe('');
-    expect(['consent-terms', 'consent-special-data', 'consent-research'].map(checkbox)).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    expect(
+      ['consent-terms', 'consent-special-data', 'consent-research', 'consent-statistics'].map(
+        checkbox,
+      ),
+    ).toEqual([true, true, false, false]);
 
     await fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'Noor Haddad');
     await submit();
@@ -200,6 +200,41 @@ describe('EditProfileScreen', () => {
     ]);
     expect(updates()).toHaveLength(1);
   });
+
+  it.each([
+    ['gives', false, 'true'],
+    ['withdraws', true, 'false'],
+  ])(
+    '%s the usage-statistics consent, and shows what was saved after the reload',
+    async (_case, given, saved) => {
+      const user = await profileUser({
+        name: 'Ana Lee',
+        acceptedMigraineData: false,
+        acceptedUsageStatistics: given,
+      });
+      const messages = recordMessages();
+      const { sent } = await renderScreen();
+      const statistics = screen.getByTestId('consent-statistics');
+      expect(statistics).toHaveAccessibleName(
+        'Help improve Nuvra with usage statistics (optional)',
+      );
+      expect(checkbox('consent-statistics')).toBe(given);
+
+      await fireEvent.press(statistics);
+      expect(checkbox('consent-statistics')).toBe(!given);
+      await submit();
+
+      await waitFor(() => expect(sent.filter((r) => r === 'GET users/me')).toHaveLength(2), LOADED);
+      await screen.findByTestId('consent-statistics', {}, LOADED);
+      expect(checkbox('consent-statistics')).toBe(!given);
+      expect(checkbox('consent-research')).toBe(false);
+      const me = await api.request('GET', 'users/me', { token: user.idToken });
+      expect(me.body.data).toMatchObject({
+        fireBaseDetails: { acceptedUsageStatistics: saved, acceptedMigraineData: 'false' },
+      });
+      expect(messages()).toEqual([['success', EditProfileTexts.profileUpdated]]);
+    },
+  );
 
   it.each<[string, () => Promise<void>, string[], number]>([
     [

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import { type TextInput, View } from 'react-native';
 
 import { ColorConstants } from '../../common/constants/ColorConstants';
@@ -6,6 +6,7 @@ import { AppText } from '../../common/controls/AppText';
 import { BackHeader } from '../../common/controls/BackHeader';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
+import { DataExportButton, useDataExportMessages } from '../../common/controls/DataExportButton';
 import {
   CustomTextFields,
   type FieldFormHandle,
@@ -17,6 +18,7 @@ import { FormContainer } from '../../common/controls/FormContainer';
 import { useBusyOverlay } from '../../common/controls/useBusyOverlay';
 import { useScreenMessage } from '../../common/controls/useScreenMessage';
 import type { AppLocalizations } from '../../common/localization/AppLocalizations';
+import { DataExportCubit } from '../../common/state/DataExportCubit';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
@@ -24,7 +26,7 @@ import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import type { ProfileModel } from '../../model/ProfileModel';
 
 import { AnswerGroupCard } from './AnswerGroupCard';
-import { type ConsentValues, ConsentSection } from './ConsentSection';
+import { type ConsentValues, ConsentSection, type OptionalConsent } from './ConsentSection';
 import { EditProfileCubit } from './EditProfileCubit';
 import { isProfileBusy, shownProfile } from './EditProfileState';
 import { EditProfileTexts } from './editProfileTexts';
@@ -34,20 +36,27 @@ import { answerGroups, formValuesOf, isUnchanged, submittedName } from './profil
 export interface EditProfileScreenProps {
   /** The screen's own state holder; tests hand in one whose pipeline they observe. */
   createCubit?: () => EditProfileCubit;
+  /** The state holder of "Download my data"; tests hand in one whose storage they see. */
+  createDataExport?: () => DataExportCubit;
 }
 
 const NO_CONSENTS: ConsentValues = {
   acceptedTerms: false,
   acceptedMigraineData: false,
   specialCategoryData: false,
+  acceptedUsageStatistics: false,
 };
 
-/** Name, research consent and the questionnaire answers by group, with the e-mail shown only. */
+/** Name, optional consents and the questionnaire answers by group, with the e-mail shown only. */
 export function EditProfileScreen({
   createCubit = () => new EditProfileCubit(),
+  createDataExport = () => new DataExportCubit(),
 }: EditProfileScreenProps) {
   const cubit = useOwnCubit(createCubit);
   const state = useCubitState(cubit);
+  const dataExport = useOwnCubit(createDataExport);
+  const dataExportState = useCubitState(dataExport);
+  useDataExportMessages(dataExport);
   const strings = useStrings();
   const nameController = useTextController();
   const emailController = useTextController();
@@ -122,14 +131,16 @@ export function EditProfileScreen({
           nameForm={nameForm}
           emailController={emailController}
           consents={consents}
-          onToggleResearch={() =>
-            setConsents((values) => ({
-              ...values,
-              acceptedMigraineData: !values.acceptedMigraineData,
-            }))
-          }
+          onToggleConsent={(key) => setConsents((values) => ({ ...values, [key]: !values[key] }))}
           onEditGroup={(step) => void editGroup(step)}
           onSubmit={() => submit(profile)}
+          dataExport={
+            <DataExportButton
+              testID="edit-profile-download-data"
+              state={dataExportState}
+              onPress={() => void dataExport.downloadMyData()}
+            />
+          }
         />
       ) : (
         state.kind === 'EditProfileError' && (
@@ -151,9 +162,11 @@ interface ProfileFormProps {
   nameForm: RefObject<FieldFormHandle | null>;
   emailController: ReturnType<typeof useTextController>;
   consents: ConsentValues;
-  onToggleResearch: () => void;
+  onToggleConsent: (key: OptionalConsent) => void;
   onEditGroup: (step: number) => void;
   onSubmit: () => void;
+  /** "Download my data", beside the consents. */
+  dataExport: ReactNode;
 }
 
 function ProfileForm({
@@ -163,9 +176,10 @@ function ProfileForm({
   nameForm,
   emailController,
   consents,
-  onToggleResearch,
+  onToggleConsent,
   onEditGroup,
   onSubmit,
+  dataExport,
 }: ProfileFormProps) {
   const { textTheme } = useAppTheme();
   const { figmaHeightPx } = useResponsiveSize();
@@ -209,8 +223,9 @@ function ProfileForm({
         <AnswerGroupCard key={group.step} group={group} onEdit={() => onEditGroup(group.step)} />
       ))}
       <View style={{ marginTop: 10, marginBottom: 10 }}>
-        <ConsentSection values={consents} strings={strings} onToggleResearch={onToggleResearch} />
+        <ConsentSection values={consents} strings={strings} onToggle={onToggleConsent} />
       </View>
+      <View style={{ marginHorizontal: 20, marginBottom: 10 }}>{dataExport}</View>
     </FormContainer>
   );
 }

@@ -7,11 +7,12 @@ export interface ProfileFormValues {
   acceptedTerms: boolean;
   acceptedMigraineData: boolean;
   specialCategoryData: boolean;
+  acceptedUsageStatistics: boolean;
 }
 
 /**
  * The form's values from a loaded profile. A record without account details keeps the two
- * consents sign-up requires set and the optional research consent clear.
+ * consents sign-up requires set and the optional ones clear.
  */
 export function formValuesOf(profile: ProfileModel): ProfileFormValues {
   const details = profile.fireBaseDetails;
@@ -21,6 +22,7 @@ export function formValuesOf(profile: ProfileModel): ProfileFormValues {
     acceptedTerms: details?.acceptedTerms ?? true,
     acceptedMigraineData: details?.acceptedMigraineData ?? false,
     specialCategoryData: details?.specialCategoryData ?? true,
+    acceptedUsageStatistics: details?.acceptedUsageStatistics ?? false,
   };
 }
 
@@ -35,7 +37,8 @@ export function isUnchanged(current: ProfileFormValues, loaded: ProfileFormValue
     submittedName(current.name) === loaded.name &&
     current.acceptedTerms === loaded.acceptedTerms &&
     current.acceptedMigraineData === loaded.acceptedMigraineData &&
-    current.specialCategoryData === loaded.specialCategoryData
+    current.specialCategoryData === loaded.specialCategoryData &&
+    current.acceptedUsageStatistics === loaded.acceptedUsageStatistics
   );
 }
 

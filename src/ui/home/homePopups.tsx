@@ -1,11 +1,17 @@
 import EndSessionIcon from '../../../assets/images/end_session_icon.svg';
 import LogoutPicture from '../../../assets/images/logout.svg';
+import { View } from 'react-native';
+
 import { ColorConstants } from '../../common/constants/ColorConstants';
+import { AppText } from '../../common/controls/AppText';
 import { ConfirmationPopup } from '../../common/controls/ConfirmationPopup';
 import { CustomButton } from '../../common/controls/CustomButton';
+import { DataExportButton, useDataExportMessages } from '../../common/controls/DataExportButton';
 import { ModalCard } from '../../common/controls/ModalCard';
 import { PopupButtonText, PopupFrame, PopupTitle } from '../../common/controls/popupParts';
-import { useCubitState } from '../../common/state/hooks';
+import { DataExportCubit } from '../../common/state/DataExportCubit';
+import { useCubitState, useOwnCubit } from '../../common/state/hooks';
+import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
@@ -66,29 +72,90 @@ export function showLogoutPopup(cubit: AccountCubit): Promise<unknown> {
   });
 }
 
-function DeletePopup({ cubit, close }: { cubit: AccountCubit; close: () => void }) {
+export const DeleteTexts = {
+  title: 'Delete Account',
+  whatGoes:
+    'This deletes your account at once and for good: every session, every answer, your ' +
+    'reports and the account itself. None of it can be brought back.',
+  downloadFirst: 'Download my data first',
+  confirm: 'Delete Account',
+  cancel: 'Keep my account',
+} as const;
+
+/**
+ * Asks before the account goes, saying what goes with it, and offers a copy of the data first.
+ * The buttons are stacked, so each label fits one line and large text only makes them taller.
+ */
+function DeletePopup({
+  cubit,
+  createDataExport,
+  close,
+}: {
+  cubit: AccountCubit;
+  createDataExport: () => DataExportCubit;
+  close: () => void;
+}) {
   const state = useCubitState(cubit);
+  const dataExport = useOwnCubit(createDataExport);
+  const dataExportState = useCubitState(dataExport);
+  useDataExportMessages(dataExport);
+  const { textTheme } = useAppTheme();
+  const { figmaHeightPx } = useResponsiveSize();
+  const deleting = state.kind === 'DeleteAccountLoading';
   return (
-    <PopupFrame label="Delete Account">
-      <ConfirmationPopup
-        svgIcon={TrashCan}
-        title="Delete Account"
-        message="Are you sure you want to delete this account?"
-        confirmText="Delete Account"
-        cancelText="No"
-        isLoading={state.kind === 'DeleteAccountLoading'}
-        onConfirm={() => void cubit.deleteAccount()}
-        onCancel={close}
-      />
+    <PopupFrame label={DeleteTexts.title}>
+      <ModalCard
+        testID="delete-account-popup"
+        picture={<TrashCan height={figmaHeightPx(138)} />}
+        title={<PopupTitle text={DeleteTexts.title} />}
+        message={DeleteTexts.whatGoes}
+      >
+        <View style={{ alignSelf: 'stretch', gap: 12 }}>
+          <DataExportButton
+            testID="delete-account-download-data"
+            label={DeleteTexts.downloadFirst}
+            state={dataExportState}
+            onPress={() => void dataExport.downloadMyData()}
+          />
+          <CustomButton
+            testID="delete-account-confirm"
+            onTap={() => void cubit.deleteAccount()}
+            busy={deleting}
+            fillColor={ColorConstants.secondaryOnModalColor}
+            borderColor={ColorConstants.errorColor}
+          >
+            <AppText style={[textTheme.titleMedium, DESTRUCTIVE_LABEL]}>
+              {DeleteTexts.confirm}
+            </AppText>
+          </CustomButton>
+          <CustomButton testID="delete-account-cancel" onTap={close}>
+            <AppText style={[textTheme.titleSmall, { color: ColorConstants.darkBgColor }]}>
+              {DeleteTexts.cancel}
+            </AppText>
+          </CustomButton>
+        </View>
+      </ModalCard>
     </PopupFrame>
   );
 }
 
-export function showDeletePopup(cubit: AccountCubit): Promise<unknown> {
-  return navigator.showSheet((close) => <DeletePopup cubit={cubit} close={() => close()} />, {
-    dismissible: false,
-    draggable: true,
-  });
+/**
+ * The deletion is red, in the warning colour the popups' alerts use: dark text on it reads at
+ * 6.9:1 (on the error red itself no colour of ours reaches 4.5:1), the button on the card at 4.6:1.
+ */
+const DESTRUCTIVE_LABEL = { color: ColorConstants.darkBgColor, ...interFont(700) };
+
+/** The question owns its "Download my data first"; tests hand in one whose storage they see. */
+export function showDeletePopup(
+  cubit: AccountCubit,
+  createDataExport: () => DataExportCubit = () => new DataExportCubit(),
+): Promise<unknown> {
+  return navigator.showSheet(
+    (close) => (
+      <DeletePopup cubit={cubit} createDataExport={createDataExport} close={() => close()} />
+    ),
+    { dismissible: false, draggable: true },
+  );
 }
 
 function DeletionNotice({ onOkay }: { onOkay: () => void }) {

@@ -28,6 +28,7 @@ function values(overrides: Partial<RegisterUserValues> = {}): RegisterUserValues
     acceptedTerms: 'true',
     specialCategoryData: 'true',
     acceptedMigraineData: 'true',
+    acceptedUsageStatistics: 'false',
     ...overrides,
   };
 }
@@ -37,11 +38,14 @@ const readDocument = async (uid: string) => (await getDoc(doc(firestore(), 'user
 afterEach(() => signOut(firebaseAuth()));
 
 describe('registerUser', () => {
-  it.each(['true', 'false'] as const)(
-    'creates the account, sends the verification e-mail and writes the document (research consent %s)',
-    async (acceptedMigraineData) => {
+  it.each([
+    ['true', 'false'],
+    ['false', 'true'],
+  ] as const)(
+    'creates the account, sends the verification e-mail and writes the document (research %s, usage statistics %s)',
+    async (acceptedMigraineData, acceptedUsageStatistics) => {
       const { cubit, states } = signUpCubit();
-      const entered = values({ acceptedMigraineData });
+      const entered = values({ acceptedMigraineData, acceptedUsageStatistics });
       const before = Date.now();
 
       await cubit.registerUser(entered);
@@ -66,6 +70,7 @@ describe('registerUser', () => {
         'acceptedTerms',
         'specialCategoryData',
         'acceptedMigraineData',
+        'acceptedUsageStatistics',
         'createdAt',
       ]);
       expect(stored).toMatchObject({
@@ -76,6 +81,7 @@ describe('registerUser', () => {
         acceptedTerms: 'true',
         specialCategoryData: 'true',
         acceptedMigraineData,
+        acceptedUsageStatistics,
       });
       expect(stored!.createdAt).toBeInstanceOf(Timestamp);
       const createdAt = (stored!.createdAt as Timestamp).toMillis();

@@ -38,6 +38,7 @@ export interface RegisterUserValues {
   acceptedTerms: ConsentText;
   specialCategoryData: ConsentText;
   acceptedMigraineData: ConsentText;
+  acceptedUsageStatistics: ConsentText;
 }
 
 export interface SignUpCubitDependencies {
@@ -70,6 +71,7 @@ export class SignUpCubit extends Cubit<SignUpState> {
   async registerUser({
     acceptedMigraineData,
     acceptedTerms,
+    acceptedUsageStatistics,
     email,
     name,
     password,
@@ -106,6 +108,7 @@ export class SignUpCubit extends Cubit<SignUpState> {
         acceptedTerms,
         specialCategoryData,
         acceptedMigraineData,
+        acceptedUsageStatistics,
       });
     } catch (error) {
       logger.log(`❗ Firestore write failed: ${String(error)}`);

@@ -16,7 +16,7 @@ async function openSignUp() {
   await screen.findByTestId('sign-up-screen');
 }
 
-type Consent = 'Terms and Conditions' | 'Special Category Data' | 'research';
+type Consent = 'Terms and Conditions' | 'Special Category Data' | 'research' | 'usage statistics';
 
 async function fill(
   fields: Partial<Record<'Name' | 'Email ID' | 'Password' | 'Confirm Password', string>>,
@@ -63,6 +63,7 @@ function problemsShown(): Record<string, string> {
     'consent-terms',
     'consent-specialCategory',
     'consent-research',
+    'consent-statistics',
   ]) {
     const message = screen.queryByTestId(`${id}-error`);
     if (message) {
@@ -193,8 +194,13 @@ describe('a successful sign-up', () => {
     await openSignUp();
     const entered = valid();
     await fill({ ...entered, Name: '  Jo  ', 'Email ID': ` ${entered['Email ID']} ` });
-    await tick(['Terms and Conditions', 'Special Category Data', 'research']);
+    const statistics = screen.getByRole('checkbox', {
+      name: 'Help improve Nuvra with usage statistics (optional)',
+    });
+    expect(statistics).not.toBeChecked();
+    await tick(['Terms and Conditions', 'Special Category Data', 'research', 'usage statistics']);
     expect(screen.getByRole('checkbox', { name: /research/ })).toBeChecked();
+    expect(statistics).toBeChecked();
     await tick(['research']);
     expect(screen.getByRole('checkbox', { name: /research/ })).not.toBeChecked();
 
@@ -215,6 +221,7 @@ describe('a successful sign-up', () => {
       acceptedTerms: 'true',
       specialCategoryData: 'true',
       acceptedMigraineData: 'false',
+      acceptedUsageStatistics: 'true',
     });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
@@ -228,6 +235,7 @@ describe('a successful sign-up', () => {
     expect(beneath('sign-up-name').props.value).toBe('');
     expect(beneath('sign-up-email').props.value).toBe('');
     expect(beneath('consent-terms')).not.toBeChecked();
+    expect(beneath('consent-statistics')).not.toBeChecked();
     expect(recorder.messages).toEqual([]);
   });
 });

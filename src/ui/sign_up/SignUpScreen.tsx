@@ -31,6 +31,7 @@ import {
   useStrings,
 } from '../../common/controls/formParts';
 import type { AppLocalizations } from '../../common/localization/AppLocalizations';
+import { USAGE_STATISTICS_CONSENT } from '../../common/localization/usageStatisticsConsent';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
@@ -41,9 +42,14 @@ import type { SignUpState } from './SignUpState';
 
 const CHECKBOX_SIZE = 22;
 
-type ConsentKey = 'terms' | 'specialCategory' | 'research';
+type ConsentKey = 'terms' | 'specialCategory' | 'research' | 'statistics';
 type Consents = Record<ConsentKey, boolean>;
-const NO_CONSENTS: Consents = { terms: false, specialCategory: false, research: false };
+const NO_CONSENTS: Consents = {
+  terms: false,
+  specialCategory: false,
+  research: false,
+  statistics: false,
+};
 
 const asText = (flag: boolean) => (flag ? 'true' : 'false');
 
@@ -122,6 +128,7 @@ export function SignUpScreen() {
         acceptedTerms: asText(consents.terms),
         specialCategoryData: asText(consents.specialCategory),
         acceptedMigraineData: asText(consents.research),
+        acceptedUsageStatistics: asText(consents.statistics),
       });
     }
   };
@@ -209,7 +216,7 @@ interface ConsentBlockProps {
   onToggle: (key: ConsentKey) => void;
 }
 
-/** The three consent rows; the linked words open the website's pages over the form. */
+/** The consent rows; the linked words open the website's pages over the form. */
 function ConsentBlock({ strings, consents, showMissing, onToggle }: ConsentBlockProps) {
   const { textTheme } = useAppTheme();
   const plain: TextStyle = { ...textTheme.bodySmall, color: ColorConstants.greyFourColor };
@@ -250,6 +257,11 @@ function ConsentBlock({ strings, consents, showMissing, onToggle }: ConsentBlock
       key: 'research',
       label: strings.consentResearch,
       pieces: [span(strings.consentResearch, plain)],
+    },
+    {
+      key: 'statistics',
+      label: USAGE_STATISTICS_CONSENT,
+      pieces: [span(USAGE_STATISTICS_CONSENT, plain)],
     },
   ];
 

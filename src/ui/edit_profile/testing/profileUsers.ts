@@ -20,6 +20,8 @@ export const api: ApiClient = apiClient(new URL(config.apiBaseUrl).origin);
 export interface SignUpDetails {
   name: string;
   acceptedMigraineData: boolean;
+  /** Absent: a document written before this consent existed. */
+  acceptedUsageStatistics?: boolean;
 }
 
 /** Answers every question of the given steps with its first option; returns what was chosen. */
@@ -61,6 +63,9 @@ export async function profileUser(
       acceptedTerms: 'true',
       specialCategoryData: 'true',
       acceptedMigraineData: String(details.acceptedMigraineData),
+      ...(details.acceptedUsageStatistics !== undefined && {
+        acceptedUsageStatistics: String(details.acceptedUsageStatistics),
+      }),
     });
   }
   return { ...user, answers: await answerSteps(user, steps) };

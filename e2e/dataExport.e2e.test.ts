@@ -1,0 +1,172 @@
+import { readFile } from 'node:fs/promises';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import type { DataExportFileWire } from '../contract/dataExport';
+import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
+import { runSession, signedInUser } from '../server/src/testing/appUsers';
+import type { TestUser } from '../server/src/testing/emulatorUsers';
+
+import { checkScreen } from './support/accessibility';
+import {
+  DEFAULT_FONT_PX,
+  launchBrowser,
+  newPhonePage,
+  phoneContextWithTextSize,
+  saveScreenshot,
+} from './support/browser';
+import {
+  API_URL,
+  consentsGiven,
+  finishOnboarding,
+  signInThroughTheApp,
+  writeAccountDocument,
+} from './support/seeding';
+import { textLayoutFaults } from './support/textLayout';
+
+// "Download my data" on the whole local stack: a user with a finished questionnaire and a
+// session downloads everything held about them from Edit Profile, then opens the account
+// deletion, reads what goes, downloads the data first from there, and deletes the account.
+
+const api: ApiClient = apiClient(API_URL);
+
+const WHAT_GOES =
+  'This deletes your account at once and for good: every session, every answer, your reports ' +
+  'and the account itself. None of it can be brought back.';
+const FILE_NAME = /^my-data-\d{4}-\d{2}-\d{2}\.json$/;
+
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+
+/** Clicks `control` and reads the JSON file the browser saves from it. */
+async function downloadFrom(page: Page, control: Locator) {
+  const download = page.waitForEvent('download');
+  await control.click();
+  const saved = await download;
+  const name = saved.suggestedFilename();
+  const file = JSON.parse(await readFile(await saved.path(), 'utf8')) as DataExportFileWire;
+  return { name, file };
+}
+
+/** What the file must hold of the user: the document, the questionnaire and the session. */
+function expectTheirData(file: DataExportFileWire, user: TestUser) {
+  expect(file.account).toMatchObject({ firebase_uid: user.uid, email: user.email });
+  expect(file.account_document).toMatchObject({ name: 'Ana Lee', acceptedTerms: 'true' });
+  expect(file.account_document?.acceptedTermsTimeStamp).toEqual(expect.any(String));
+  expect(file.onboarding_answers.length).toBeGreaterThan(10);
+  expect(file.sessions).toHaveLength(1);
+  expect(file.sessions[0]).toMatchObject({
+    session_status: 'completed',
+    pre_pain: 7,
+    post_pain: 3,
+    listened_minutes: 30,
+  });
+  expect(file.sessions[0]!.answers.map((answer) => answer.survey)).toEqual(['pre', 'pre', 'post']);
+}
+
+/** How many lines the text of the element takes. */
+const linesOf = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+  });
+
+async function openDeletion(page: Page): Promise<Locator> {
+  await button(page, 'Menu').click();
+  await button(page, 'Delete Account').click();
+  const dialog = page.getByRole('dialog', { name: 'Delete Account' });
+  await dialog.getByText(WHAT_GOES).waitFor();
+  return dialog;
+}
+
+async function userWithASession(): Promise<TestUser> {
+  const user = await signedInUser(api);
+  await writeAccountDocument(user, { name: 'Ana Lee', ...consentsGiven(), createdAt: new Date() });
+  await finishOnboarding(api, user);
+  await runSession(api, user, 7, 3, true, 1800);
+  return user;
+}
+
+describe('downloading my data', () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('saves everything held about the user from Edit Profile', async () => {
+    const user = await userWithASession();
+    const page = await newPhonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signInThroughTheApp(page, user.email);
+    await button(page, 'Menu').click();
+    await button(page, 'Edit Profile').click();
+    const downloadButton = button(page, 'Download my data');
+    await downloadButton.scrollIntoViewIfNeeded();
+    await checkScreen(page, 'data-export-profile');
+
+    const { name, file } = await downloadFrom(page, downloadButton);
+
+    expect(name).toMatch(FILE_NAME);
+    await page.getByText(`Your data is saved: '${name}'.`, { exact: true }).waitFor();
+    await checkScreen(page, 'data-export-profile-saved');
+    expectTheirData(file, user);
+    expect(errors).toEqual([]);
+  });
+
+  it('says in the deletion what goes, downloads the data first, then deletes', async () => {
+    const user = await userWithASession();
+    const page = await newPhonePage(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await signInThroughTheApp(page, user.email);
+    const dialog = await openDeletion(page);
+    await page.waitForTimeout(500); // the menu slides away
+    await checkScreen(page, 'data-export-delete-dialog');
+    // The destructive button's label stays on one line at the usual text size.
+    await expect(
+      linesOf(button(dialog, 'Delete Account').getByText('Delete Account')),
+    ).resolves.toBe(1);
+
+    const { name, file } = await downloadFrom(page, button(dialog, 'Download my data first'));
+
+    expect(name).toMatch(FILE_NAME);
+    await page.getByText(`Your data is saved: '${name}'.`, { exact: true }).waitFor();
+    expectTheirData(file, user);
+    // The question stays, so the person can go on to delete.
+    await dialog.getByText(WHAT_GOES).waitFor();
+    await checkScreen(page, 'data-export-delete-dialog-saved');
+
+    await button(dialog, 'Delete Account').click();
+    await page.getByText('Your account has been successfully deleted.').waitFor();
+    const record = await api.request('GET', 'users/me', { token: user.idToken });
+    expect(record.body.code).not.toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('the account deletion at twice the usual text size', () => {
+  it('holds its text uncut and its buttons reachable', async () => {
+    const user = await userWithASession();
+    const large = await phoneContextWithTextSize(DEFAULT_FONT_PX * 2);
+    try {
+      const page = large.context.pages()[0] ?? (await large.context.newPage());
+      await signInThroughTheApp(page, user.email);
+      const dialog = await openDeletion(page);
+      await page.waitForTimeout(500);
+      await expect(textLayoutFaults(page)).resolves.toEqual([]);
+      await saveScreenshot(page, 'data-export-delete-dialog-200');
+
+      const keep = button(dialog, 'Keep my account');
+      await keep.scrollIntoViewIfNeeded();
+      await saveScreenshot(page, 'data-export-delete-dialog-200-end');
+      await keep.click();
+      await dialog.waitFor({ state: 'detached' });
+    } finally {
+      await large.close();
+    }
+  });
+});

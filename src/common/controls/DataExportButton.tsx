@@ -1,0 +1,54 @@
+import { ColorConstants } from '../constants/ColorConstants';
+import type { DataExportCubit, DataExportState } from '../state/DataExportCubit';
+import { DataExportTexts } from '../state/DataExportCubit';
+import { useCubitListener } from '../state/hooks';
+import { useAppTheme } from '../utils/appTheme';
+
+import { AppText } from './AppText';
+import { CustomButton } from './CustomButton';
+import { showInfoSheet } from './CustomInfoBottomSheet';
+import { CustomSnackBar } from './CustomSnackBar';
+
+// "Download my data" as Edit Profile and the account deletion's question show it: an outlined
+// button, busy while the file is made and saved, and the message about the saved file.
+
+/** Tells the user how their download went: a short success, a notice that stays, or why not. */
+export function useDataExportMessages(cubit: DataExportCubit): void {
+  useCubitListener(cubit, (next) => {
+    if (next.kind === 'DataExportFailure') CustomSnackBar.showError(next.message);
+    if (next.kind !== 'DataExportSaved') return;
+    const { told } = next;
+    if (told.kind === 'success') CustomSnackBar.showSuccess(told.message);
+    else void showInfoSheet({ title: told.title, message: told.message, buttonText: 'Okay' });
+  });
+}
+
+export interface DataExportButtonProps {
+  state: DataExportState;
+  onPress: () => void;
+  label?: string;
+  testID?: string;
+}
+
+export function DataExportButton({
+  state,
+  onPress,
+  label = DataExportTexts.button,
+  testID,
+}: DataExportButtonProps) {
+  const { textTheme } = useAppTheme();
+  return (
+    <CustomButton
+      testID={testID}
+      onTap={onPress}
+      busy={state.kind === 'DataExportLoading'}
+      spinnerColor={ColorConstants.primaryColor}
+      fillColor={ColorConstants.transparent}
+      borderColor={ColorConstants.primaryColor}
+    >
+      <AppText style={[textTheme.titleSmall, { color: ColorConstants.primaryColor }]}>
+        {label}
+      </AppText>
+    </CustomButton>
+  );
+}

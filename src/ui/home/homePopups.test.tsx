@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ColorConstants } from '../../common/constants/ColorConstants';
+import {
+  atPhoneFontScale,
+  cappedTexts,
+  largeTextFaults,
+  scrollsWith,
+} from '../../common/controls/testing/largeText';
+import { snackBar } from '../../common/controls/snackBarController';
+import { DataExportCubit, DataExportTexts } from '../../common/state/DataExportCubit';
+import { INTER_FAMILIES } from '../../common/utils/appTheme';
+import type { DownloadStorage } from '../../platform/download.types';
+import { reminderNotificationsOver } from '../../platform/reminderNotifications';
+import { DataExportRepository } from '../../repository/DataExportRepository';
+import { RecordingNotifications } from '../../test/recordingNotifications';
+import { recordStates } from '../../test/recordStates';
+import { renderStack, routeNameOnly, routeNames } from '../../test/renderStack';
+
+import type { DataExportFileWire } from '../../../contract/dataExport';
+import { apiClient } from '../../../server/src/testing/apiClient';
+import { runSession } from '../../../server/src/testing/appUsers';
+import { config } from '../../config';
+
+import { AccountCubit } from './AccountCubit';
+import { DeleteTexts, showDeletePopup } from './homePopups';
+import { resetPhone, signedInAppUser } from './testing/sessionTestStack';
+
+// The account deletion's question on a stack like the app's, against the real API server with
+// an emulator account signed in in the app.
+
+const api = apiClient(new URL(config.apiBaseUrl).origin);
+
+const accounts: AccountCubit[] = [];
+afterEach(async () => {
+  accounts.splice(0).forEach((account) => account.close());
+  await resetPhone();
+});
+
+/** The files saved, kept in memory. */
+function memoryStorage() {
+  const saved: { name: string; text: string }[] = [];
+  const storage: DownloadStorage = {
+    async prepare() {
+      return {
+        async save(name, bytes) {
+          saved.push({ name, text: Buffer.from(bytes).toString('utf8') });
+          return { name, place: 'downloads', location: `memory/${name}` };
+        },
+      };
+    },
+  };
+  return { storage, saved };
+}
+
+async function openDeletePopup() {
+  const account = new AccountCubit({
+    reminderNotifications: reminderNotificationsOver(new RecordingNotifications()),
+  });
+  accounts.push(account);
+  const { storage, saved } = memoryStorage();
+  await renderStack({ Home: routeNameOnly('Home') });
+  await act(async () => {
+    void showDeletePopup(
+      account,
+      () => new DataExportCubit({ repository: new DataExportRepository({ storage }) }),
+    );
+  });
+  await screen.findByRole('header', { name: DeleteTexts.title });
+  return { account, saved, ...recordStates(account) };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('the question before the account is deleted', () => {
+  it('says what goes, at once and for good, and names its three buttons', async () => {
+    await signedInAppUser();
+    await openDeletePopup();
+
+    expect(screen.getByText(DeleteTexts.whatGoes)).toBeTruthy();
+    for (const word of ['every session', 'every answer', 'reports', 'the account itself'])
+      expect(DeleteTexts.whatGoes).toContain(word);
+    expect(screen.getByLabelText(DeleteTexts.title)).toBeTruthy();
+    for (const name of [DeleteTexts.downloadFirst, DeleteTexts.confirm, DeleteTexts.cancel])
+      expect(button(name)).toBeTruthy();
+  });
+
+  it('draws the deletion in the warning red with a bold dark label', async () => {
+    await signedInAppUser();
+    await openDeletePopup();
+
+    const deletion = StyleSheet.flatten(button(DeleteTexts.confirm).props.style);
+    expect([deletion.backgroundColor, deletion.borderColor]).toEqual([
+      ColorConstants.secondaryOnModalColor,
+      ColorConstants.errorColor,
+    ]);
+    const label = StyleSheet.flatten(
+      within(button(DeleteTexts.confirm)).getByText(DeleteTexts.confirm).props.style,
+    );
+    expect(label).toMatchObject({
+      color: ColorConstants.darkBgColor,
+      fontFamily: INTER_FAMILIES[700],
+    });
+    const keep = StyleSheet.flatten(button(DeleteTexts.cancel).props.style);
+    expect(keep.backgroundColor).toBe(ColorConstants.primaryColor);
+  });
+
+  it('downloads the data first and stays open, the account kept', async () => {
+    const user = await signedInAppUser();
+    await runSession(api, user, 8, 4);
+    const { saved, kinds } = await openDeletePopup();
+
+    await fireEvent.press(button(DeleteTexts.downloadFirst));
+
+    await waitFor(() => expect(saved).toHaveLength(1));
+    const told = snackBar.state.current;
+    expect(told).toMatchObject({ kind: 'success', message: DataExportTexts.saved(saved[0]!.name) });
+    snackBar.withdraw(told!.id);
+    const file = JSON.parse(saved[0]!.text) as DataExportFileWire;
+    expect(file.sessions.map((session) => [session.pre_pain, session.post_pain])).toEqual([[8, 4]]);
+    expect(button(DeleteTexts.confirm)).toBeTruthy();
+    expect(kinds()).toEqual([]);
+    const me = await api.request('GET', 'users/me', { token: user.idToken });
+    expect(me.body.code).toBe(1);
+  });
+
+  it('deletes the account on its red button', async () => {
+    await signedInAppUser();
+    const { kinds } = await openDeletePopup();
+
+    await fireEvent.press(button(DeleteTexts.confirm));
+
+    await waitFor(() => expect(kinds()).toEqual(['DeleteAccountLoading', 'DeleteAccountSuccess']));
+  });
+
+  it('closes on "Keep my account", deleting nothing', async () => {
+    await signedInAppUser();
+    const { kinds } = await openDeletePopup();
+
+    await fireEvent.press(button(DeleteTexts.cancel));
+
+    await waitFor(() => expect(routeNames()).toEqual(['Home']));
+    expect(kinds()).toEqual([]);
+  });
+});
+
+describe('the question at the phone’s largest font size', () => {
+  atPhoneFontScale(2);
+
+  it('lets every text grow, uncapped, in a card that scrolls', async () => {
+    await signedInAppUser();
+    await openDeletePopup();
+
+    expect(largeTextFaults()).toEqual([]);
+    expect(cappedTexts()).toEqual([]);
+    expect(scrollsWith(screen.getByText(DeleteTexts.cancel))).toBe(true);
+  });
+});
