@@ -16,7 +16,7 @@ import { TEST_PASSWORD, type TestUser } from '../../server/src/testing/emulatorU
 
 import { AnalyticsService } from './AnalyticsService';
 import { RecordingSink } from './testing/recordingSink';
-import { USAGE_CONSENT_KEY, UsageConsentKeeper } from './usageConsent';
+import { UsageConsentKeeper } from './usageConsent';
 
 // The keeper against the real API server, its document stand-in and the Auth emulator, with
 // preferences of its own and the app's consent gate over a recording sink. The repositories
@@ -76,7 +76,7 @@ const soonCollecting = (expected: boolean) =>
 const switches = () =>
   sink.calls.flatMap((call) => ('collectionEnabled' in call ? [call.collectionEnabled] : []));
 
-const storedConsent = async () => prefs.getStringValue(USAGE_CONSENT_KEY);
+const storedConsent = async () => prefs.getStringValue(PrefKeys.usageConsent);
 
 async function signIn(user: TestUser): Promise<void> {
   await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
@@ -100,7 +100,7 @@ describe('at start-up', () => {
     const user = await accountWith({ acceptedUsageStatistics: 'true' });
     await signIn(user);
     await prefs.setStringValue(
-      USAGE_CONSENT_KEY,
+      PrefKeys.usageConsent,
       JSON.stringify({ uid: user.uid, usageStatistics: true, research: false }),
     );
 
@@ -112,7 +112,7 @@ describe('at start-up', () => {
 
   it('switches off a consent kept for someone who is no longer signed in', async () => {
     await prefs.setStringValue(
-      USAGE_CONSENT_KEY,
+      PrefKeys.usageConsent,
       JSON.stringify({ uid: 'gone', usageStatistics: true, research: true }),
     );
 

@@ -26,4 +26,6 @@ export const PrefKeys = {
   dailyReminderOn: 'daily_reminder_on',
   /** integer, the daily reminder's time as minutes after midnight on the phone's clock */
   dailyReminderTime: 'daily_reminder_time',
+  /** text, JSON {"uid", "usageStatistics", "research"}: the signed-in account's consents as last known */
+  usageConsent: 'usage_consent',
 } as const;
