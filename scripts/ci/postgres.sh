@@ -2,7 +2,7 @@
 # Starts a throwaway PostgreSQL server (Debian's packages) on a free local port and prints its
 # URL, for running the server tests against PostgreSQL:
 #   TEST_DATABASE_URL="$(bash scripts/ci/postgres.sh)" npx jest --selectProjects server
-# Stop it with: bash scripts/ci/postgres.sh stop
+# A second call while it runs prints the same URL. Stop it with: bash scripts/ci/postgres.sh stop
 # Needs root (it installs the package when missing and runs the server as "postgres").
 set -euo pipefail
 
@@ -21,6 +21,12 @@ if [[ -z "$BIN" ]]; then
   BIN=$(ls -d /usr/lib/postgresql/*/bin | sort -V | tail -n 1)
 fi
 
+# Already running: the same server again, so a second caller does not pull its folder away.
+if [[ -f "$STATE/url" ]] && runuser -u postgres -- "$BIN/pg_ctl" -D "$STATE/data" status >/dev/null 2>&1; then
+  cat "$STATE/url"
+  exit 0
+fi
+
 PORT=$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
 rm -rf "$STATE"
 mkdir -p "$STATE"
@@ -29,4 +35,4 @@ chown postgres "$STATE"
 runuser -u postgres -- "$BIN/initdb" -D "$STATE/data" -A trust -U postgres >/dev/null
 runuser -u postgres -- "$BIN/pg_ctl" -D "$STATE/data" -l "$STATE/server.log" -w \
   -o "-p $PORT -k $STATE -c listen_addresses=127.0.0.1" start >/dev/null
-echo "postgresql://postgres@127.0.0.1:$PORT/postgres"
+echo "postgresql://postgres@127.0.0.1:$PORT/postgres" | tee "$STATE/url"

@@ -70,6 +70,13 @@ export function onConnectionError(db: Db, listener: ConnectionErrorListener): ()
   return () => listeners?.delete(listener);
 }
 
+/** The pool the prepared reads of a PostgreSQL database run on. */
+const postgresPools = new WeakMap<Db, pg.Pool>();
+
+export function postgresPoolOf(db: Db): pg.Pool | undefined {
+  return postgresPools.get(db);
+}
+
 function openPostgres(connectionString: string): Db {
   // COUNT and SUM come back from PostgreSQL as 64-bit texts; our counts fit in a JS number.
   pg.types.setTypeParser(pg.types.builtins.INT8, (value) => Number(value));
@@ -89,6 +96,7 @@ function openPostgres(connectionString: string): Db {
   pool.on('error', () => undefined);
   const db = new Kysely<Database>({ dialect: new KeepingCausePostgresDialect({ pool }) });
   connectionErrorListeners.set(db, listeners);
+  postgresPools.set(db, pool);
   return db;
 }
 

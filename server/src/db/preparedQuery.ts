@@ -1,11 +1,24 @@
 import { type Compilable, CompiledQuery } from 'kysely';
+import type pg from 'pg';
 
-import { type Db, sqliteReaderOf } from './database';
+import { type Db, postgresPoolOf, sqliteReaderOf } from './database';
 
 /** The values a prepared query is run with, by name. */
 type Values = Record<string, string | number>;
 
-type Prepared = { sql: string; names: string[] };
+type Prepared = { name: string; sql: string; names: string[] };
+
+/** Names PostgreSQL's prepared statements, one for each query of each database. */
+let statementsNamed = 0;
+
+/**
+ * PostgreSQL's refusal to run a statement prepared before its tables' columns changed: its code
+ * is feature_not_supported's, told apart by the routine that raises it.
+ */
+function isOutdatedPlan(error: unknown): boolean {
+  const { code, routine } = (error ?? {}) as { code?: unknown; routine?: unknown };
+  return code === '0A000' && routine === 'RevalidateCachedQuery';
+}
 
 /**
  * A query built and compiled once for each database, then run with each call's values:
@@ -14,7 +27,9 @@ type Prepared = { sql: string; names: string[] };
  * computed with). Constants must be literals (`sql.lit`): SQLite compiles a statement again on
  * every run when a parameter decides whether an index can serve it, as a constant compared
  * with a partial index's condition does. On SQLite the query runs at once on the connection
- * for reads, seeing what is committed. Given a transaction, it runs in it, compiled for it.
+ * for reads, seeing what is committed. On PostgreSQL it runs on the pool as a named statement,
+ * parsed and planned once per connection instead of on every run (for users/me that was most of
+ * the database's work). Given a transaction, it runs in it, compiled for it.
  */
 export function preparedQuery<V extends Values, Row>(
   build: (db: Db, values: V) => Compilable<Row>,
@@ -29,6 +44,8 @@ export function preparedQuery<V extends Values, Row>(
     const parameters = prepared.names.map((name) => values[name]);
     const reader = sqliteReaderOf(db);
     if (reader) return reader.prepare(prepared.sql).all(parameters) as Row[];
+    const pool = postgresPoolOf(db);
+    if (pool) return runNamed<Row>(pool, prepared, parameters);
     const { rows } = await db.executeQuery<Row>(CompiledQuery.raw(prepared.sql, parameters));
     return rows;
   };
@@ -51,5 +68,23 @@ function prepare<V extends Values, Row>(
   const used = new Set(parameters);
   const unused = names.filter((name) => !used.has(name));
   if (unused.length > 0) throw new Error(`values that are no parameter: ${unused.join(', ')}`);
-  return { sql: compiled.sql, names: parameters };
+  statementsNamed += 1;
+  return { name: `prepared_${statementsNamed}`, sql: compiled.sql, names: parameters };
+}
+
+/**
+ * Runs the named statement on one of the pool's connections. Another instance's migration may
+ * add columns to a table a statement reads all of: PostgreSQL then refuses the statements
+ * prepared before on each connection, and the pool drops a connection whose query failed, so
+ * the read moves on until it reaches one that prepares it anew.
+ */
+async function runNamed<Row>(pool: pg.Pool, prepared: Prepared, values: unknown[]): Promise<Row[]> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      const { rows } = await pool.query({ name: prepared.name, text: prepared.sql, values });
+      return rows as Row[];
+    } catch (error) {
+      if (!isOutdatedPlan(error) || attempt >= (pool.options.max ?? 10)) throw error;
+    }
+  }
 }
