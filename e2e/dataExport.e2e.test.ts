@@ -4,7 +4,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 
 import type { DataExportFileWire } from '../contract/dataExport';
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
-import { runSession, signedInUser } from '../server/src/testing/appUsers';
+import { runSession } from '../server/src/testing/appUsers';
 import type { TestUser } from '../server/src/testing/emulatorUsers';
 
 import { checkScreen } from './support/accessibility';
@@ -12,16 +12,18 @@ import {
   DEFAULT_FONT_PX,
   launchBrowser,
   newPhonePage,
+  pageErrors,
   phoneContextWithTextSize,
   saveScreenshot,
 } from './support/browser';
 import {
+  accountDocumentStatus,
   API_URL,
   consentsGiven,
-  finishOnboarding,
+  onboardedUser,
   signInThroughTheApp,
-  writeAccountDocument,
 } from './support/seeding';
+import { button, DOUBLE_TAP_WINDOW_MS, openProfileFromTheMenu } from './support/sessionSteps';
 import { textLayoutFaults } from './support/textLayout';
 
 // "Download my data" on the whole local stack: a user with a finished questionnaire and a
@@ -34,9 +36,6 @@ const WHAT_GOES =
   'This deletes your account at once and for good: every session, every answer, your reports ' +
   'and the account itself. None of it can be brought back.';
 const FILE_NAME = /^my-data-\d{4}-\d{2}-\d{2}\.json$/;
-
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
 
 /** Clicks `control` and reads the JSON file the browser saves from it. */
 async function downloadFrom(page: Page, control: Locator) {
@@ -81,9 +80,7 @@ async function openDeletion(page: Page): Promise<Locator> {
 }
 
 async function userWithASession(): Promise<TestUser> {
-  const user = await signedInUser(api);
-  await writeAccountDocument(user, { name: 'Ana Lee', ...consentsGiven(), createdAt: new Date() });
-  await finishOnboarding(api, user);
+  const user = await onboardedUser(api, { name: 'Ana Lee', ...consentsGiven() });
   await runSession(api, user, 7, 3, true, 1800);
   return user;
 }
@@ -99,11 +96,9 @@ describe('downloading my data', () => {
   it('saves everything held about the user from Edit Profile', async () => {
     const user = await userWithASession();
     const page = await newPhonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await signInThroughTheApp(page, user.email);
-    await button(page, 'Menu').click();
-    await button(page, 'Edit Profile').click();
+    await openProfileFromTheMenu(page);
     const downloadButton = button(page, 'Download my data');
     await downloadButton.scrollIntoViewIfNeeded();
     await checkScreen(page, 'data-export-profile');
@@ -117,11 +112,45 @@ describe('downloading my data', () => {
     expect(errors).toEqual([]);
   });
 
+  it('makes one file when pressed again while the first is still being made', async () => {
+    const user = await userWithASession();
+    const page = await newPhonePage(browser);
+    const errors = pageErrors(page);
+    await signInThroughTheApp(page, user.email);
+    await openProfileFromTheMenu(page);
+    const downloadButton = button(page, 'Download my data');
+    await downloadButton.scrollIntoViewIfNeeded();
+    const spot = await downloadButton.boundingBox();
+    if (!spot) throw new Error('no "Download my data" button');
+
+    // The server's reply is held back until the second press is made.
+    let asked = 0;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/users/me/data-export*', async (route) => {
+      asked += 1;
+      await held;
+      await route.continue();
+    });
+    const saved: string[] = [];
+    page.on('download', (download) => saved.push(download.suggestedFilename()));
+    const tap = () => page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await tap();
+    await page.waitForTimeout(DOUBLE_TAP_WINDOW_MS + 200);
+    await tap();
+    release();
+
+    await page.getByText(/^Your data is saved: /).waitFor();
+    await page.waitForTimeout(1000); // time enough for a second file to come
+    expect(asked).toBe(1);
+    expect(saved).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
   it('says in the deletion what goes, downloads the data first, then deletes', async () => {
     const user = await userWithASession();
     const page = await newPhonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
     await signInThroughTheApp(page, user.email);
     const dialog = await openDeletion(page);
     await page.waitForTimeout(500); // the menu slides away
@@ -144,6 +173,7 @@ describe('downloading my data', () => {
     await page.getByText('Your account has been successfully deleted.').waitFor();
     const record = await api.request('GET', 'users/me', { token: user.idToken });
     expect(record.body.code).not.toBe(1);
+    await expect(accountDocumentStatus(user)).resolves.toBe(404);
     expect(errors).toEqual([]);
   });
 });

@@ -1,18 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
-import { runSession, signedInUser } from '../server/src/testing/appUsers';
+import { runSession } from '../server/src/testing/appUsers';
 import type { TestUser } from '../server/src/testing/emulatorUsers';
 
 import { checkScreen } from './support/accessibility';
 import { launchBrowser, newPhonePage } from './support/browser';
-import {
-  API_URL,
-  APP_URL,
-  finishOnboarding,
-  signInThroughTheApp,
-  writeAccountDocument,
-} from './support/seeding';
+import { API_URL, APP_URL, onboardedUser, signInThroughTheApp } from './support/seeding';
 
 // The browser's own controls: every screen has an address, Back and Forward move between
 // screens, a reload stays on the screen, and a private address opened signed out asks to sign in.
@@ -29,9 +23,7 @@ describe('the browser history', () => {
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    user = await signedInUser(api);
-    await writeAccountDocument(user, { name: 'Noor Vale', createdAt: new Date() });
-    await finishOnboarding(api, user);
+    user = await onboardedUser(api, { name: 'Noor Vale' });
     await runSession(api, user, 6, 2);
   });
 

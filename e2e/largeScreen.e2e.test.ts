@@ -1,18 +1,12 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { apiClient } from '../server/src/testing/apiClient';
-import { runSession, signedInUser } from '../server/src/testing/appUsers';
+import { runSession } from '../server/src/testing/appUsers';
 import type { TestUser } from '../server/src/testing/emulatorUsers';
 
 import { checkScreen } from './support/accessibility';
 import { launchBrowser } from './support/browser';
-import {
-  API_URL,
-  APP_URL,
-  finishOnboarding,
-  signInThroughTheApp,
-  writeAccountDocument,
-} from './support/seeding';
+import { API_URL, APP_URL, onboardedUser, signInThroughTheApp } from './support/seeding';
 
 // A tablet in landscape (or a desktop browser) shows the phone layout in a centred column, every
 // control inside it and on screen.
@@ -42,9 +36,7 @@ describe('a large screen in landscape', () => {
   beforeAll(async () => {
     browser = await launchBrowser();
     const api = apiClient(API_URL);
-    user = await signedInUser(api);
-    await writeAccountDocument(user, { name: 'Ilse Marsh', createdAt: new Date() });
-    await finishOnboarding(api, user);
+    user = await onboardedUser(api, { name: 'Ilse Marsh' });
     await runSession(api, user, 7, 3);
   });
 

@@ -1,17 +1,11 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
-import { signedInUser } from '../server/src/testing/appUsers';
 
 import { checkScreen } from './support/accessibility';
-import { launchBrowser, newPhonePage } from './support/browser';
-import {
-  API_URL,
-  consentsGiven,
-  finishOnboarding,
-  signInThroughTheApp,
-  writeAccountDocument,
-} from './support/seeding';
+import { launchBrowser, newPhonePage, pageErrors } from './support/browser';
+import { API_URL, consentsGiven, onboardedUser, signInThroughTheApp } from './support/seeding';
+import { openProfileFromTheMenu } from './support/sessionSteps';
 
 // Profile editing on the whole local stack: a user who has finished onboarding opens the
 // profile from the home screen's menu, changes the name, the research consent and one answer,
@@ -23,12 +17,6 @@ const RESEARCH_CONSENT =
   'I agree to my anonymized migraine data being used for migraine research (optional).';
 const WARNING =
   'This permission is essential for providing a personalized sound session. If you wish to withdraw your consent, please delete your account via the Menu.';
-
-async function openProfileFromTheMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Edit Profile' }).click();
-  await page.getByLabel('Name', { exact: true }).waitFor();
-}
 
 const checkbox = (page: Page, name: string | RegExp) => page.getByRole('checkbox', { name });
 const termsBox = (page: Page) => checkbox(page, /Terms and Conditions/);
@@ -62,17 +50,10 @@ describe('editing the profile', () => {
   });
 
   it('saves the name, the research consent and an answer, and keeps them after a reload', async () => {
-    const user = await signedInUser(api);
     // The account document as sign-up writes it, the research consent not given.
-    await writeAccountDocument(user, {
-      name: 'Ana Lee',
-      ...consentsGiven(),
-      createdAt: new Date(),
-    });
-    await finishOnboarding(api, user);
+    const user = await onboardedUser(api, { name: 'Ana Lee', ...consentsGiven() });
     const page = await newPhonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
 
     await signInThroughTheApp(page, user.email);
     await openProfileFromTheMenu(page);

@@ -1,22 +1,15 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
-import { runSession, signedInUser } from '../server/src/testing/appUsers';
+import { runSession } from '../server/src/testing/appUsers';
 import type { TestUser } from '../server/src/testing/emulatorUsers';
 
-import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
-import {
-  API_URL,
-  finishOnboarding,
-  signInThroughTheApp,
-  writeAccountDocument,
-} from './support/seeding';
+import { launchBrowser, newPhonePage, pageErrors, saveScreenshot } from './support/browser';
+import { API_URL, onboardedUser, signInThroughTheApp } from './support/seeding';
 import { button, currentStep } from './support/sessionSteps';
 
 // The player's waves in a browser that asks for reduced motion: they stand still while the
 // sound plays, start moving when the setting is turned off, and stop again when it is back on.
-
-jest.setTimeout(120_000);
 
 const api: ApiClient = apiClient(API_URL);
 
@@ -32,13 +25,11 @@ describe('the player with reduced motion asked for', () => {
   let browser: Browser;
   let page: Page;
   let user: TestUser;
-  const errors: string[] = [];
+  let errors: string[];
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    user = await signedInUser(api);
-    await writeAccountDocument(user, { name: 'Wren Hollis', createdAt: new Date() });
-    await finishOnboarding(api, user);
+    user = await onboardedUser(api, { name: 'Wren Hollis' });
     // Checked in: the sound session is the step to take.
     const sessionId = await runSession(api, user, 6, 3, false);
     await api.request('PATCH', 'user-session/update-status', {
@@ -46,7 +37,7 @@ describe('the player with reduced motion asked for', () => {
       body: { session_id: sessionId, session_status: 'therapy' },
     });
     page = await newPhonePage(browser, { reducedMotion: 'reduce' });
-    page.on('pageerror', (error) => errors.push(error.message));
+    errors = pageErrors(page);
   });
 
   afterAll(() => browser.close());

@@ -1,12 +1,13 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
-import { runSession, signedInUser } from '../server/src/testing/appUsers';
+import { runSession } from '../server/src/testing/appUsers';
 import type { TestUser } from '../server/src/testing/emulatorUsers';
 
 import { checkScreen } from './support/accessibility';
-import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+import { launchBrowser, newPhonePage, pageErrors, saveScreenshot } from './support/browser';
 import {
+  answerYourProgress,
   button,
   choose,
   currentStep,
@@ -19,11 +20,10 @@ import {
 import {
   accountDocumentStatus,
   API_URL,
-  finishOnboarding,
+  everyConsentGiven,
+  onboardedUser,
   signInHere,
   signInThroughTheApp,
-  writeAccountDocument,
-  everyConsentGiven,
 } from './support/seeding';
 
 // One therapy session on the whole local stack, with the web export's SDK simulator running
@@ -65,24 +65,20 @@ describe('a therapy session', () => {
   let page: Page;
   let user: TestUser;
   let sessionId: string;
-  const errors: string[] = [];
+  let errors: string[];
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    user = await signedInUser(api);
-    await writeAccountDocument(user, {
-      ...everyConsentGiven(),
-      name: 'Mara Quinn',
-      createdAt: new Date(),
-    });
     // The migraine sits on the right, which picks that side's sound.
-    await finishOnboarding(api, user, (order) => (order === 3 ? 'Right side' : undefined));
+    user = await onboardedUser(api, { ...everyConsentGiven(), name: 'Mara Quinn' }, (order) =>
+      order === 3 ? 'Right side' : undefined,
+    );
     await runSession(api, user, EARLIER.before, EARLIER.after);
     await api.request('POST', 'user-session/create', { token: user.idToken });
     const record = await api.request('GET', 'users/me', { token: user.idToken });
     sessionId = (record.body.data as { activeSessions: { id: string } }).activeSessions.id;
     page = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(error.message));
+    errors = pageErrors(page);
   });
 
   // How the page looked when each part ended, passed or not.
@@ -158,12 +154,7 @@ describe('a therapy session', () => {
 
     // The post-session survey.
     const progress = page.getByRole('dialog', { name: 'Your Progress' });
-    await progress.getByRole('heading', { name: 'Pain Changes' }).waitFor();
-    await slideTo(page, progress, 'Current pain level', PAIN.after);
-    await goOn(progress, 'Next', '2/3');
-    await choose(progress, 'Key symptom improved', 'Nausea');
-    await goOn(progress, 'Next', '3/3');
-    await choose(progress, 'Session effectiveness', 'Very effective');
+    await answerYourProgress(progress, PAIN.after, 'Very effective');
     await checkScreen(page, 'session-progress-last-step');
     await press(progress, 'Submit');
 

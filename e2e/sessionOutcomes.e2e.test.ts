@@ -4,29 +4,24 @@ import { parse } from 'csv-parse/sync';
 import type { Browser, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
-import { signedInUser } from '../server/src/testing/appUsers';
 import { SNACK_DISPLAY_MS } from '../src/common/controls/snackBarController';
 import type { TestUser } from '../server/src/testing/emulatorUsers';
 
 import { checkScreen } from './support/accessibility';
-import { launchBrowser, newPhonePage, saveScreenshot } from './support/browser';
+import { launchBrowser, newPhonePage, pageErrors, saveScreenshot } from './support/browser';
 import {
+  answerYourProgress,
   button,
   choose,
   currentStep,
   elapsedSeconds,
   goOn,
+  openProfileFromTheMenu,
   press,
   slideTo,
   tapMiddle,
 } from './support/sessionSteps';
-import {
-  API_URL,
-  consentsGiven,
-  finishOnboarding,
-  signInThroughTheApp,
-  writeAccountDocument,
-} from './support/seeding';
+import { API_URL, consentsGiven, onboardedUser, signInThroughTheApp } from './support/seeding';
 
 // A session as real life has it, on the whole local stack with the simulator 60 times faster:
 // a pain slider left untouched is not sent, a press while a message shows still goes through,
@@ -55,19 +50,13 @@ describe('a session ended early whose completion reply is lost', () => {
   let browser: Browser;
   let page: Page;
   let user: TestUser;
-  const errors: string[] = [];
+  let errors: string[];
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    user = await signedInUser(api);
-    await writeAccountDocument(user, {
-      name: 'Ida Brook',
-      ...consentsGiven(),
-      createdAt: new Date(),
-    });
-    await finishOnboarding(api, user);
+    user = await onboardedUser(api, { name: 'Ida Brook', ...consentsGiven() });
     page = await newPhonePage(browser);
-    page.on('pageerror', (error) => errors.push(error.message));
+    errors = pageErrors(page);
   });
 
   let part = 0;
@@ -129,11 +118,7 @@ describe('a session ended early whose completion reply is lost', () => {
     // The session's own check-in, beside the slider.
     await after.getByText(`Before the session: ${PAIN.before}`, { exact: true }).waitFor();
     await checkScreen(page, 'outcomes-after-session-before-value');
-    await slideTo(page, after, 'Current pain level', PAIN.after);
-    await goOn(after, 'Next', '2/3');
-    await choose(after, 'Key symptom improved', 'Nausea');
-    await goOn(after, 'Next', '3/3');
-    await choose(after, 'Session effectiveness', 'Somewhat effective');
+    await answerYourProgress(after, PAIN.after, 'Somewhat effective');
 
     // The completion reaches the server, and its reply is lost on the way back.
     let dropped = 0;
@@ -185,10 +170,8 @@ describe('a session ended early whose completion reply is lost', () => {
 
   it('saves a profile changed while "already up to date" still shows', async () => {
     await button(page, 'Back').click();
-    await button(page, 'Menu').click();
-    await button(page, 'Edit Profile').click();
+    await openProfileFromTheMenu(page);
     const name = page.getByLabel('Name', { exact: true });
-    await name.waitFor();
     await tapMiddle(page, 'Submit');
     const upToDate = page.getByText('Your profile is already up to date.');
     await upToDate.waitFor();

@@ -1,24 +1,28 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
-import { runSession, signedInUser } from '../server/src/testing/appUsers';
+import { runSession } from '../server/src/testing/appUsers';
 import type { TestUser } from '../server/src/testing/emulatorUsers';
 
 import {
   DEFAULT_FONT_PX,
   launchBrowser,
   newPhonePage,
+  pageErrors,
   phoneContextWithTextSize,
   saveScreenshot,
 } from './support/browser';
+import { API_URL, APP_URL, onboardedUser, signInHere } from './support/seeding';
 import {
-  API_URL,
-  APP_URL,
-  finishOnboarding,
-  signInHere,
-  writeAccountDocument,
-} from './support/seeding';
-import { button, choose, currentStep, goOn, press, slideTo } from './support/sessionSteps';
+  answerYourProgress,
+  button,
+  choose,
+  currentStep,
+  goOn,
+  openProfileFromTheMenu,
+  press,
+  slideTo,
+} from './support/sessionSteps';
 import { fontPxOf, rootFontPx, textLayoutFaults, waitForFontPx } from './support/textLayout';
 
 // The main screens with the browser's text size at 200 % (Chromium's "Very large" is 24 px;
@@ -36,7 +40,7 @@ describe('the app at twice the text size', () => {
   let browser: { context: BrowserContext; close: () => Promise<void> };
   let page: Page;
   let user: TestUser;
-  const errors: string[] = [];
+  let errors: string[];
   /** Every screen looked at, with what is wrong on it. */
   const faults: Record<string, string[]> = {};
 
@@ -48,14 +52,12 @@ describe('the app at twice the text size', () => {
   }
 
   beforeAll(async () => {
-    user = await signedInUser(api);
-    await writeAccountDocument(user, { name: 'Ottilie Marchbanks', createdAt: new Date() });
-    await finishOnboarding(api, user);
+    user = await onboardedUser(api, { name: 'Ottilie Marchbanks' });
     await runSession(api, user, 8, 3);
     await api.request('POST', 'user-session/create', { token: user.idToken });
     browser = await phoneContextWithTextSize(DEFAULT_FONT_PX * TEXT_SCALE);
     page = browser.context.pages()[0] ?? (await browser.context.newPage());
-    page.on('pageerror', (error) => errors.push(error.message));
+    errors = pageErrors(page);
   });
 
   afterAll(() => browser.close());
@@ -130,12 +132,7 @@ describe('the app at twice the text size', () => {
     await button(player, 'Complete Session').click();
 
     const progress = page.getByRole('dialog', { name: 'Your Progress' });
-    await progress.getByRole('heading', { name: 'Pain Changes' }).waitFor();
-    await slideTo(page, progress, 'Current pain level', PAIN.after);
-    await goOn(progress, 'Next', '2/3');
-    await choose(progress, 'Key symptom improved', 'Nausea');
-    await goOn(progress, 'Next', '3/3');
-    await choose(progress, 'Session effectiveness', 'Very effective');
+    await answerYourProgress(progress, PAIN.after, 'Very effective');
     await look('survey-last-step');
     await press(progress, 'Submit');
 
@@ -161,9 +158,7 @@ describe('the app at twice the text size', () => {
     await page.getByRole('tab', { name: 'Week' }).waitFor();
     await button(page, 'Back').click();
 
-    await button(page, 'Menu').click();
-    await button(page, 'Edit Profile').click();
-    await page.getByLabel('Name', { exact: true }).waitFor();
+    await openProfileFromTheMenu(page);
     await look('edit-profile');
     await page.getByRole('checkbox').last().scrollIntoViewIfNeeded();
     await look('edit-profile-consents');

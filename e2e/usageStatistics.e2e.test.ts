@@ -8,9 +8,9 @@ import {
 } from '../server/src/testing/emulatorUsers';
 
 import { checkScreen } from './support/accessibility';
-import { launchBrowser, newPhonePage } from './support/browser';
+import { launchBrowser, newPhonePage, pageErrors } from './support/browser';
 import { API_URL, APP_URL, finishOnboarding } from './support/seeding';
-import { button } from './support/sessionSteps';
+import { button, openProfileFromTheMenu } from './support/sessionSteps';
 
 // Usage statistics on the whole local stack: a person signs up without the optional consent,
 // and the local analytics page receives nothing while they sign in and move around the app;
@@ -68,12 +68,6 @@ async function verifyAndOnboard(email: string): Promise<void> {
   await finishOnboarding(api, user);
 }
 
-async function openProfileFromTheMenu(page: Page): Promise<void> {
-  await button(page, 'Menu').click();
-  await button(page, 'Edit Profile').click();
-  await page.getByLabel('Name', { exact: true }).waitFor();
-}
-
 /** Waits until the page has received entries since `seen`, and returns them. */
 async function entriesAfter(seen: number, page: Page): Promise<AnalyticsEntry[]> {
   for (let attempt = 0; attempt < 50; attempt++) {
@@ -99,8 +93,7 @@ describe('usage statistics', () => {
     const email = `statistics-${Date.now()}@example.com`;
     const seen = (await analyticsEntries()).length;
     const page = await newPhonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
+    const errors = pageErrors(page);
 
     await signUpInTheApp(page, email);
     await verifyAndOnboard(email);

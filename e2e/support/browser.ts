@@ -56,6 +56,13 @@ export async function newPhonePage(
   return context.newPage();
 }
 
+/** The uncaught errors of the page from now on, which a journey expects to stay empty. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 /** The browser's default font size, which its text-size setting changes (Medium is 16 px). */
 export const DEFAULT_FONT_PX = 16;
 

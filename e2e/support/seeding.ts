@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { ApiClient } from '../../server/src/testing/apiClient';
-import { questionsOf } from '../../server/src/testing/appUsers';
+import { questionsOf, signedInUser } from '../../server/src/testing/appUsers';
 import { TEST_PASSWORD, type TestUser } from '../../server/src/testing/emulatorUsers';
 
 // What the journeys set up through the local stack's own interfaces before a user opens the app,
@@ -88,6 +88,21 @@ export async function finishOnboarding(
     if (reply.body.code !== 1) throw new Error(`step ${step}: ${JSON.stringify(reply.body)}`);
   }
   await api.request('POST', 'user-session/create', { token: user.idToken });
+}
+
+/**
+ * A signed-up user who has answered the questionnaire: their account document holds `fields`
+ * and the time of sign-up; `answer` picks options as in `finishOnboarding`.
+ */
+export async function onboardedUser(
+  api: ApiClient,
+  fields: Record<string, string>,
+  answer?: (questionOrder: number) => string | undefined,
+): Promise<TestUser> {
+  const user = await signedInUser(api);
+  await writeAccountDocument(user, { ...fields, createdAt: new Date() });
+  await finishOnboarding(api, user, answer);
+  return user;
 }
 
 /** On the sign-in screen: fills the form and signs in. */

@@ -5,6 +5,13 @@ import type { Locator, Page } from 'playwright-core';
 export const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 
+/** Opens Edit Profile from the home screen's menu. */
+export async function openProfileFromTheMenu(page: Page): Promise<void> {
+  await button(page, 'Menu').click();
+  await button(page, 'Edit Profile').click();
+  await page.getByLabel('Name', { exact: true }).waitFor();
+}
+
 /** A step card of the home screen, named by its title and description as it reads. */
 export const stepCard = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title} `) });
@@ -33,7 +40,7 @@ export async function slideTo(page: Page, dialog: Locator, question: string, lev
 }
 
 /** The app's buttons take a second tap this soon after the first for a double tap, and drop it. */
-const DOUBLE_TAP_WINDOW_MS = 300;
+export const DOUBLE_TAP_WINDOW_MS = 300;
 
 /** Presses a button as a person would: not twice in a blink. */
 export async function press(scope: Page | Locator, label: string): Promise<void> {
@@ -57,6 +64,20 @@ export async function tapMiddle(page: Page, label: string): Promise<void> {
 export async function goOn(dialog: Locator, label: string, nextStep: string): Promise<void> {
   await press(dialog, label);
   await dialog.getByText(nextStep, { exact: true }).waitFor();
+}
+
+/** Answers the three steps of the survey after a session, up to its Submit. */
+export async function answerYourProgress(
+  dialog: Locator,
+  painAfter: number,
+  effectiveness: string,
+): Promise<void> {
+  await dialog.getByRole('heading', { name: 'Pain Changes' }).waitFor();
+  await slideTo(dialog.page(), dialog, 'Current pain level', painAfter);
+  await goOn(dialog, 'Next', '2/3');
+  await choose(dialog, 'Key symptom improved', 'Nausea');
+  await goOn(dialog, 'Next', '3/3');
+  await choose(dialog, 'Session effectiveness', effectiveness);
 }
 
 /** The elapsed seconds the player shows ("12:30 of 30:00" reads 750). */

@@ -5,6 +5,7 @@ import { config } from '../config';
 import { DevAnalyticsSink } from './analyticsSink';
 import { AnalyticsService } from './AnalyticsService';
 import type { AnalyticsConsent } from './consentGate';
+import { HEALTH_DERIVED_PROPERTIES } from './testing/healthDerivedProperties';
 import { RecordingSink, type SinkCall } from './testing/recordingSink';
 
 // The consent gate as the app installs it, over a recording sink and over the local analytics
@@ -215,14 +216,7 @@ describe('collection follows the consent', () => {
     });
 
     expect(cleared).toEqual(
-      [
-        'userLocation',
-        'initialMigraineDuration',
-        'initialMigraineFrequency',
-        'initialMedicationUsage',
-        'initialCgrpUsage',
-        'usersHeadacheType',
-      ].map((userProperty) => ({ userProperty, value: null })),
+      HEALTH_DERIVED_PROPERTIES.map((userProperty) => ({ userProperty, value: null })),
     );
   });
 

@@ -6,6 +6,7 @@ import { logger } from '../common/utils/logger';
 import { selectAnalyticsSink } from './analyticsSink';
 import { AnalyticsService } from './AnalyticsService';
 import type { NativeAnalytics } from './nativeFirebaseAnalyticsSink';
+import { HEALTH_DERIVED_PROPERTIES } from './testing/healthDerivedProperties';
 import { RecordingSink } from './testing/recordingSink';
 
 /**
@@ -161,12 +162,7 @@ describe('analytics on Android with the firebase sink', () => {
     expect(mockAnalytics.userProperties.map((property) => property.name)).toEqual([
       'userGender',
       'userAgeGroup',
-      'userLocation',
-      'initialMigraineDuration',
-      'initialMigraineFrequency',
-      'initialMedicationUsage',
-      'initialCgrpUsage',
-      'usersHeadacheType',
+      ...HEALTH_DERIVED_PROPERTIES,
     ]);
     expect(mockAnalytics.collection).toEqual([true]);
     expect(mockAnalytics.screenViews).toEqual([
@@ -197,14 +193,7 @@ describe('analytics on Android with the firebase sink', () => {
     await AnalyticsService.applyConsent({ usageStatistics: true, research: false });
 
     expect(mockAnalytics.userProperties.slice(before)).toEqual(
-      [
-        'userLocation',
-        'initialMigraineDuration',
-        'initialMigraineFrequency',
-        'initialMedicationUsage',
-        'initialCgrpUsage',
-        'usersHeadacheType',
-      ].map((name) => ({ name, value: null })),
+      HEALTH_DERIVED_PROPERTIES.map((name) => ({ name, value: null })),
     );
     expect(mockAnalytics.collection).toEqual([true]);
   });

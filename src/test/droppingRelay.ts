@@ -1,5 +1,5 @@
 import http from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 // A relay in front of a real server that loses replies: each request goes on to the server and
 // takes effect there, and for the requests a test picks the reply is then dropped (the
@@ -20,18 +20,12 @@ export class DroppingRelay {
   /** The requests whose replies were dropped, after the server had answered them. */
   readonly dropped: RelayedRequest[] = [];
   private readonly drops: Drop[] = [];
-  private readonly sockets = new Set<Socket>();
 
   private constructor(
     private readonly server: http.Server,
     /** e.g. "http://127.0.0.1:40123/v1/" */
     readonly baseUrl: string,
-  ) {
-    server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-    });
-  }
+  ) {}
 
   /** A relay to the server at `targetBaseUrl` (ending in "v1/"). */
   static async start(targetBaseUrl: string): Promise<DroppingRelay> {
@@ -50,7 +44,8 @@ export class DroppingRelay {
   }
 
   async close(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
+    // Cuts the connections still open too (a hung request, a kept-alive one), so none holds it.
+    this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { type RunningServer, startServer } from '../../../server/src/app';
 import { readSettings } from '../../../server/src/settings';
 import { createPostgresDatabase } from '../../../server/src/testing/testDatabase';
+import { AUTH_EMULATOR_HOST } from '../../dev/services';
 
 // The server the blocks measure, on a database of its own: a SQLite file in a temporary folder,
 // or a database of its own on the PostgreSQL server of DATABASE_URL, dropped afterwards.
@@ -13,7 +14,7 @@ import { createPostgresDatabase } from '../../../server/src/testing/testDatabase
 export const BENCH_ENV = {
   // The user documents the profile reads are the stand-in's.
   LOCAL_MODE: 'true',
-  FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+  FIREBASE_AUTH_EMULATOR_HOST: AUTH_EMULATOR_HOST,
   RATE_LIMIT_PER_MINUTE: '100000000',
   LOG_LEVEL: 'silent',
 };

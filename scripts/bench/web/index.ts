@@ -1,9 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 
 import { launchBrowser } from '../../../e2e/support/browser';
+import { unusedPort } from '../../../server/src/testing/unusedPort';
 import { ROOT, startService, stackServices } from '../../dev/services';
 
 import { BUDGETS, type Figure, formatFigure, isOver, sizeFigures } from './budgets';
@@ -26,18 +26,6 @@ const median = (values: readonly number[]) => {
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 };
 
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 function build(): string {
   const started = Date.now();
   try {
@@ -51,7 +39,7 @@ function build(): string {
 }
 
 async function visitAll(exportDir: string): Promise<{ cold: Visit[]; fontsHeld: Visit }> {
-  const port = await freePort();
+  const port = await unusedPort();
   const url = `http://127.0.0.1:${port}/`;
   const server = await startService(
     stackServices.webExport({ args: ['serve', exportDir, '--port', String(port)], readyUrl: url }),

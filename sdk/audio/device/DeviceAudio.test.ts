@@ -49,6 +49,30 @@ describe('the phone’s therapy player', () => {
     expect(source.renders).toBe(renders);
   });
 
+  it.each<[string, boolean, (device: DeviceAudio) => void, string[]]>([
+    ['a stop', false, (device) => device.stop(), []],
+    ['a stop', true, (device) => device.stop(), []],
+    [
+      'the load of another loop',
+      true,
+      (device) => device.load({ ...silentLoop(1), fileName: 'other.wav' }),
+      ['file:///data/app.nuvra/cache/other.wav'],
+    ],
+  ])(
+    'given %s before a load begins (loop cached: %p), neither renders nor opens that loop',
+    async (_case, cached, pressAgain, played) => {
+      const expo = fakeExpoAudio();
+      const source = silentLoop(10);
+      if (cached) expo.files.set('file:///data/app.nuvra/cache/loop.wav', source.bytes);
+      const device = new DeviceAudio(async () => expo.modules);
+      device.load(source);
+      pressAgain(device);
+      await settle();
+      expect(source.renders).toBe(0);
+      expect(expo.players.map((player) => player.uri)).toEqual(played);
+    },
+  );
+
   it('plays, pauses and stops; after stop nothing plays and the lock screen is clear', async () => {
     const { device, player } = await loadedDevice();
     device.showOnLockScreen({ title: 'Calm' });
@@ -330,6 +354,8 @@ it('logs a step that fails and goes on with the next', async () => {
     },
   };
   device.load(failing);
+  // Begun before the next press, which would otherwise replace it.
+  await settle();
   device.load(silentLoop(10));
   await settle();
   expect(lines).toEqual(['❌ Therapy audio could not load its sound: Error: disk full']);

@@ -105,11 +105,15 @@ export class DeviceAudio {
    */
   load(source: LoopSource): void {
     const change = this.changeSound();
+    const outdated = () => change !== this.soundChanges;
     this.run('load its sound', async ({ audio, cacheFile, interruptions }) => {
+      // Pressed again before this step began: the later step lets the old sound go, and this
+      // loop would only be rendered or opened to be dropped.
+      if (outdated()) return;
       this.release();
       const file = cacheFile(source.fileName);
       if (!file.exists || file.size !== source.byteLength) {
-        const written = await this.writeLoop(file, source, () => change !== this.soundChanges);
+        const written = await this.writeLoop(file, source, outdated);
         if (!written) return;
       }
       const player = audio.createAudioPlayer(

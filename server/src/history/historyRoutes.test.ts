@@ -355,20 +355,8 @@ describe('how long each session was heard', () => {
     const csv = await (
       await fetch((reply.body.data as { downloadUrl: string }).downloadUrl)
     ).text();
-    const [header, ...rows] = parse(csv) as string[][];
-    expect(header).toEqual([
-      'session_id',
-      'session_date',
-      'session_status',
-      'pain_before',
-      'pain_after',
-      'survey',
-      'step',
-      'question',
-      'answer',
-      'listened_minutes',
-    ]);
-    const minutes = new Map(rows.map((row) => [row[0], row.at(-1)]));
+    const rows = parse(csv, { columns: true }) as Record<string, string>[];
+    const minutes = new Map(rows.map((row) => [row.session_id, row.listened_minutes]));
     expect([...minutes.values()]).toEqual(['', '0', '30', '12']);
     expect(minutes.get(unsent)).toBe('');
   });

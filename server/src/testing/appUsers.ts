@@ -1,3 +1,4 @@
+import type { Caller } from '../auth/idTokenVerifier';
 import { createVerifiedUser, type TestUser } from './emulatorUsers';
 import type { ApiClient } from './apiClient';
 import type { TestClock } from './testServer';
@@ -11,6 +12,18 @@ export async function signedInUser(server: ApiClient): Promise<TestUser> {
   });
   if (reply.body.code !== 1) throw new Error(`login failed: ${JSON.stringify(reply.body)}`);
   return user;
+}
+
+/** The caller the user's token stands for, for reaching the server's parts past its routes. */
+export function callerFor(user: TestUser): Caller {
+  return {
+    uid: user.uid,
+    email: user.email,
+    emailVerified: true,
+    idToken: user.idToken,
+    signedInAt: new Date(),
+    expiresAt: new Date(Date.now() + 3_600_000),
+  };
 }
 
 type Question = {

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { UnsecuredJWT } from 'jose';
 
-import { pick, questionsOf, runSession, signedInUser } from '../testing/appUsers';
+import { callerFor, pick, questionsOf, runSession, signedInUser } from '../testing/appUsers';
 import { accountExists, createUnverifiedUser, createVerifiedUser } from '../testing/emulatorUsers';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
@@ -290,14 +290,7 @@ describe('the usage-statistics consent', () => {
       const details = (me.body.data as { fireBaseDetails: Record<string, unknown> })
         .fireBaseDetails;
       reported.push([details.acceptedUsageStatistics, details.acceptedMigraineData]);
-      const document = await server.context.userDocuments.read({
-        uid: user.uid,
-        email: user.email,
-        emailVerified: true,
-        idToken: user.idToken,
-        signedInAt: new Date(),
-        expiresAt: new Date(Date.now() + 3_600_000),
-      });
+      const document = await server.context.userDocuments.read(callerFor(user));
       stored.push(document?.acceptedUsageStatistics);
     }
     expect(reported).toEqual(steps.map(([, statistics, research]) => [statistics, research]));
@@ -309,17 +302,10 @@ describe('the usage-statistics consent', () => {
 describe('users/me DELETE', () => {
   it('erases every row, file and document of the user and the Auth account, and nobody else’s', async () => {
     const [user, other] = await Promise.all([signedInUser(server), signedInUser(server)]);
-    await server.context.userDocuments.merge(
-      {
-        uid: user.uid,
-        email: user.email,
-        emailVerified: true,
-        idToken: user.idToken,
-        signedInAt: new Date(),
-        expiresAt: new Date(Date.now() + 3_600_000),
-      },
-      { name: 'Grace', acceptedTerms: 'true' },
-    );
+    await server.context.userDocuments.merge(callerFor(user), {
+      name: 'Grace',
+      acceptedTerms: 'true',
+    });
     const questions = await questionsOf(server, user, 'onboarding/questions');
     const age = pick(questions, 1);
     await server.request('POST', 'onboarding/submit', {

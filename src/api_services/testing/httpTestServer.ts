@@ -1,5 +1,5 @@
 import http from 'http';
-import type { AddressInfo, Socket } from 'net';
+import type { AddressInfo } from 'net';
 
 // A real HTTP server on an ephemeral loopback port for pipeline tests. Each test scripts the
 // replies; every request (apart from browser preflights) is recorded as it arrived on the wire.
@@ -43,18 +43,12 @@ function pairs(rawHeaders: readonly string[]): (readonly [string, string])[] {
 export class HttpTestServer {
   readonly requests: RecordedRequest[] = [];
   private script: ReplyScript = () => ({ status: 200, body: { code: 1 } });
-  private readonly sockets = new Set<Socket>();
 
   private constructor(
     private readonly server: http.Server,
     /** e.g. "http://127.0.0.1:40123/v1/" */
     readonly baseUrl: string,
-  ) {
-    server.on('connection', (socket) => {
-      this.sockets.add(socket);
-      socket.on('close', () => this.sockets.delete(socket));
-    });
-  }
+  ) {}
 
   static async start(): Promise<HttpTestServer> {
     let instance: HttpTestServer | undefined;
@@ -77,7 +71,8 @@ export class HttpTestServer {
   }
 
   async close(): Promise<void> {
-    for (const socket of this.sockets) socket.destroy();
+    // Cuts the connections still open too (a hung request, a kept-alive one), so none holds it.
+    this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
 

@@ -46,6 +46,8 @@ export interface CustomButtonProps {
    * spinner takes `spinnerColor` (the dark text colour of the default fill when absent).
    */
   busy?: boolean;
+  /** Taps refused, with the dimmed look, while another button's work would be undone by it. */
+  disabled?: boolean;
   spinnerColor?: string;
   margin?: Pick<
     ViewStyle,
@@ -72,6 +74,7 @@ export function CustomButton({
   fillColor = ColorConstants.primaryColor,
   borderColor = ColorConstants.transparent,
   busy = false,
+  disabled = false,
   spinnerColor = ColorConstants.darkBgColor,
   margin,
   testID,
@@ -81,9 +84,9 @@ export function CustomButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={busy ? { busy: true, disabled: true } : undefined}
+      accessibilityState={busy || disabled ? { busy, disabled: true } : undefined}
       testID={testID}
-      disabled={busy}
+      disabled={busy || disabled}
       onPress={handlePress}
       style={[
         {
@@ -99,7 +102,7 @@ export function CustomButton({
           borderWidth: 1,
           borderColor,
           boxShadow: BUTTON_SHADOW,
-          opacity: busy ? BUSY_OPACITY : 1,
+          opacity: busy || disabled ? BUSY_OPACITY : 1,
         },
         margin,
       ]}

@@ -27,6 +27,8 @@ export interface DataExportButtonProps {
   state: DataExportState;
   onPress: () => void;
   label?: string;
+  /** While other work on the screen would make the download pointless. */
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export function DataExportButton({
   state,
   onPress,
   label = DataExportTexts.button,
+  disabled,
   testID,
 }: DataExportButtonProps) {
   const { textTheme } = useAppTheme();
@@ -42,6 +45,7 @@ export function DataExportButton({
       testID={testID}
       onTap={onPress}
       busy={state.kind === 'DataExportLoading'}
+      disabled={disabled}
       spinnerColor={ColorConstants.primaryColor}
       fillColor={ColorConstants.transparent}
       borderColor={ColorConstants.primaryColor}

@@ -1,7 +1,8 @@
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
 import { HttpTestServer } from '../../api_services/testing/httpTestServer';
 import { config } from '../../config';
-import type { DownloadStorage, SavePlace } from '../../platform/download.types';
+import type { DownloadStorage } from '../../platform/download.types';
+import { memoryStorage } from '../../platform/testing/memoryStorage';
 import { DataExportRepository } from '../../repository/DataExportRepository';
 import { recordStates } from '../../test/recordStates';
 
@@ -17,23 +18,6 @@ import { DataExportCubit, DataExportTexts } from './DataExportCubit';
 
 const api = apiClient(new URL(config.apiBaseUrl).origin);
 const quiet = { log: () => undefined };
-
-/** A storage that keeps what it is given, as if saved to `place`, or refuses with `refusal`. */
-function memoryStorage(place: SavePlace = 'downloads', refusal?: string) {
-  const saved: { name: string; text: string; mimeType: string }[] = [];
-  const storage: DownloadStorage = {
-    async prepare() {
-      if (refusal) throw new Error(refusal);
-      return {
-        async save(name, bytes, mimeType) {
-          saved.push({ name, text: Buffer.from(bytes).toString('utf8'), mimeType });
-          return { name, place, location: `memory/${name}` };
-        },
-      };
-    },
-  };
-  return { storage, saved };
-}
 
 function cubitFor(
   user: TestUser,
@@ -97,8 +81,11 @@ describe('downloading my data', () => {
       kind: 'DataExportSaved',
       told: {
         kind: 'notice',
-        title: DataExportTexts.keptInAppTitle,
-        message: DataExportTexts.keptInApp(saved[0]!.name),
+        title: 'Saved inside Nuvra only',
+        message:
+          `Your phone did not let Nuvra save '${saved[0]!.name}' in a folder you can open, so ` +
+          "it is kept in Nuvra's own storage, where your Files app cannot reach it. Download " +
+          'again and choose a folder when asked to get a copy you can open.',
       },
     });
   });

@@ -12,6 +12,11 @@ export const DESIGN_HEIGHT = 932;
  */
 export const PHONE_LAYOUT_MAX_WIDTH = 480;
 
+/** How wide the app's column is in a window of that width. */
+export function columnWidth(windowWidth: number): number {
+  return Math.min(windowWidth, PHONE_LAYOUT_MAX_WIDTH);
+}
+
 export interface ScreenSize {
   width: number;
   height: number;
@@ -57,7 +62,7 @@ export type ResponsiveSize = ReturnType<typeof designScaler> & {
  */
 export function useResponsiveSize(): ResponsiveSize {
   const window = useWindowDimensions();
-  const width = Math.min(window.width, PHONE_LAYOUT_MAX_WIDTH);
+  const width = columnWidth(window.width);
   const { height } = window;
   const screen = { width, height };
   return {

@@ -1,5 +1,4 @@
 import { mkdtempSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +8,7 @@ import {
   stackServices,
   startService,
 } from '../../../scripts/dev/services';
+import { unusedPort } from '../../../server/src/testing/unusedPort';
 
 // The app's state holders are tested against the real thing: the Auth emulator (reused when it
 // already runs) and an API server of their own on free ports with a fresh database. The app's
@@ -20,24 +20,13 @@ declare global {
   var appTestDataDir: string | undefined;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 export default async function globalSetup(): Promise<void> {
   const running: RunningService[] = [];
   globalThis.appTestStack = running;
   const emulator = stackServices.authEmulator();
   if (!(await isAnswering(emulator.readyUrl))) running.push(await startService(emulator));
 
-  const [apiPort, standinPort] = [await freePort(), await freePort()];
+  const [apiPort, standinPort] = [await unusedPort(), await unusedPort()];
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'nuvra-app-tests-'));
   globalThis.appTestDataDir = dataDir;
   running.push(

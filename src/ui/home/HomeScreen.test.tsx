@@ -30,6 +30,20 @@ afterEach(resetPhone);
 
 const relay = appBehindRelay();
 
+/**
+ * Home once a session checked in at pain 7 on another phone (this one keeps no pain level of
+ * it) has been listened to, so its after-session survey is next.
+ */
+async function homeAfterListening() {
+  const user = await signedInAppUser({ name: 'Ana' });
+  const sessionId = await runSession(apiClient(relay().baseUrl), user, 7, 0, false);
+  const home = new HomeRepository();
+  for (const status of ['therapy', 'post_survey'] as const) {
+    replyData(await home.updateSession({ session_id: sessionId, session_status: status }));
+  }
+  await renderHome();
+}
+
 describe('the home screen', () => {
   it.each([
     [
@@ -86,14 +100,7 @@ describe('the home screen', () => {
   );
 
   it('shows the session’s own check-in beside the pain question after it', async () => {
-    // The check-in was made on another phone: this one keeps no pain level of it.
-    const user = await signedInAppUser({ name: 'Ana' });
-    const sessionId = await runSession(apiClient(relay().baseUrl), user, 7, 0, false);
-    const home = new HomeRepository();
-    for (const status of ['therapy', 'post_survey'] as const) {
-      replyData(await home.updateSession({ session_id: sessionId, session_status: status }));
-    }
-    await renderHome();
+    await homeAfterListening();
 
     await fireEvent.press(await screen.findByRole('button', { name: 'Your Progress, next' }));
 
@@ -177,13 +184,7 @@ describe('home at the phone’s largest font size', () => {
   });
 
   it('lets the survey’s texts grow on a page that scrolls', async () => {
-    const user = await signedInAppUser({ name: 'Ana' });
-    const sessionId = await runSession(apiClient(relay().baseUrl), user, 7, 0, false);
-    const home = new HomeRepository();
-    for (const status of ['therapy', 'post_survey'] as const) {
-      replyData(await home.updateSession({ session_id: sessionId, session_status: status }));
-    }
-    await renderHome();
+    await homeAfterListening();
     await fireEvent.press(await screen.findByRole('button', { name: 'Your Progress, next' }));
     const painBefore = await screen.findByText(SurveyTexts.painBefore(7));
 

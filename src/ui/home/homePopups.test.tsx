@@ -11,9 +11,11 @@ import {
 import { snackBar } from '../../common/controls/snackBarController';
 import { DataExportCubit, DataExportTexts } from '../../common/state/DataExportCubit';
 import { INTER_FAMILIES } from '../../common/utils/appTheme';
-import type { DownloadStorage } from '../../platform/download.types';
+import { memoryStorage } from '../../platform/testing/memoryStorage';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
+import { HttpTestServer } from '../../api_services/testing/httpTestServer';
 import { DataExportRepository } from '../../repository/DataExportRepository';
+import { HomeRepository } from '../../repository/HomeRepository';
 import { RecordingNotifications } from '../../test/recordingNotifications';
 import { recordStates } from '../../test/recordStates';
 import { renderStack, routeNameOnly, routeNames } from '../../test/renderStack';
@@ -38,24 +40,10 @@ afterEach(async () => {
   await resetPhone();
 });
 
-/** The files saved, kept in memory. */
-function memoryStorage() {
-  const saved: { name: string; text: string }[] = [];
-  const storage: DownloadStorage = {
-    async prepare() {
-      return {
-        async save(name, bytes) {
-          saved.push({ name, text: Buffer.from(bytes).toString('utf8') });
-          return { name, place: 'downloads', location: `memory/${name}` };
-        },
-      };
-    },
-  };
-  return { storage, saved };
-}
-
-async function openDeletePopup() {
+/** The question, its deletion and its download sent to `backends` (the API server unless given). */
+async function openDeletePopup(backends: { deletion?: string; download?: string } = {}) {
   const account = new AccountCubit({
+    repository: new HomeRepository({ baseUrl: backends.deletion }),
     reminderNotifications: reminderNotificationsOver(new RecordingNotifications()),
   });
   accounts.push(account);
@@ -64,7 +52,10 @@ async function openDeletePopup() {
   await act(async () => {
     void showDeletePopup(
       account,
-      () => new DataExportCubit({ repository: new DataExportRepository({ storage }) }),
+      () =>
+        new DataExportCubit({
+          repository: new DataExportRepository({ storage, baseUrl: backends.download }),
+        }),
     );
   });
   await screen.findByRole('header', { name: DeleteTexts.title });
@@ -72,6 +63,7 @@ async function openDeletePopup() {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const refused = (name: string) => button(name).props.accessibilityState?.disabled === true;
 
 describe('the question before the account is deleted', () => {
   it('says what goes, at once and for good, and names its three buttons', async () => {
@@ -142,6 +134,49 @@ describe('the question before the account is deleted', () => {
 
     await waitFor(() => expect(routeNames()).toEqual(['Home']));
     expect(kinds()).toEqual([]);
+  });
+});
+
+describe('a button whose reply does not come', () => {
+  let hung: HttpTestServer;
+  beforeEach(async () => {
+    hung = await HttpTestServer.start();
+    hung.respondWith(() => ({ status: 200, hang: true }));
+  });
+  afterEach(() => hung.close());
+
+  it('keeps the user from keeping or downloading while the deletion is on its way', async () => {
+    await signedInAppUser();
+    const { kinds, saved } = await openDeletePopup({ deletion: hung.baseUrl });
+
+    await fireEvent.press(button(DeleteTexts.confirm));
+    await waitFor(() => expect(hung.requests).toHaveLength(1));
+    await fireEvent.press(button(DeleteTexts.cancel));
+    await fireEvent.press(button(DeleteTexts.downloadFirst));
+
+    expect([DeleteTexts.cancel, DeleteTexts.downloadFirst].map(refused)).toEqual([true, true]);
+    // Busy, its name is the spinner's and the label's together.
+    expect(screen.getByTestId('delete-account-confirm').props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    expect(routeNames()).toEqual(['Home', 'Sheet']);
+    expect(kinds()).toEqual(['DeleteAccountLoading']);
+    expect(saved).toEqual([]);
+  });
+
+  it('deletes nothing while the copy of the data is on its way', async () => {
+    const user = await signedInAppUser();
+    const { kinds } = await openDeletePopup({ download: hung.baseUrl });
+
+    await fireEvent.press(button(DeleteTexts.downloadFirst));
+    await waitFor(() => expect(hung.requests).toHaveLength(1));
+    await fireEvent.press(button(DeleteTexts.confirm));
+
+    expect(refused(DeleteTexts.confirm)).toBe(true);
+    expect(refused(DeleteTexts.cancel)).toBe(false);
+    expect(kinds()).toEqual([]);
+    const me = await api.request('GET', 'users/me', { token: user.idToken });
+    expect(me.body.code).toBe(1);
   });
 });
 

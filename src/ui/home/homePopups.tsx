@@ -101,7 +101,10 @@ function DeletePopup({
   useDataExportMessages(dataExport);
   const { textTheme } = useAppTheme();
   const { figmaHeightPx } = useResponsiveSize();
+  // Each button waits for the other's work: the account must not go while its copy is still
+  // arriving, and "Keep my account" cannot stop a deletion already sent.
   const deleting = state.kind === 'DeleteAccountLoading';
+  const downloading = dataExportState.kind === 'DataExportLoading';
   return (
     <PopupFrame label={DeleteTexts.title}>
       <ModalCard
@@ -116,11 +119,13 @@ function DeletePopup({
             label={DeleteTexts.downloadFirst}
             state={dataExportState}
             onPress={() => void dataExport.downloadMyData()}
+            disabled={deleting}
           />
           <CustomButton
             testID="delete-account-confirm"
             onTap={() => void cubit.deleteAccount()}
             busy={deleting}
+            disabled={downloading}
             fillColor={ColorConstants.secondaryOnModalColor}
             borderColor={ColorConstants.errorColor}
           >
@@ -128,7 +133,7 @@ function DeletePopup({
               {DeleteTexts.confirm}
             </AppText>
           </CustomButton>
-          <CustomButton testID="delete-account-cancel" onTap={close}>
+          <CustomButton testID="delete-account-cancel" onTap={close} disabled={deleting}>
             <AppText style={[textTheme.titleSmall, { color: ColorConstants.darkBgColor }]}>
               {DeleteTexts.cancel}
             </AppText>

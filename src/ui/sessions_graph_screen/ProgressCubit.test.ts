@@ -14,7 +14,7 @@ import { createVerifiedUser, type TestUser } from '../../../server/src/testing/e
 import { readPdf } from '../../../server/src/testing/pdfContents';
 
 import type { ChartPoint } from './chartSeries';
-import { DOWNLOAD_FAILED_TEXT } from './downloadFileWithProgress';
+import { DOWNLOAD_FAILED_TEXT } from './downloadMessages';
 import { EXPORT_FAILED, NO_URL_FOUND, ProgressCubit } from './ProgressCubit';
 import type { ProgressState, ReportDays } from './ProgressState';
 import { type TestFolder, testFolder } from './testing/folderStorage';

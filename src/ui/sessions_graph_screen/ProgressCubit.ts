@@ -1,5 +1,6 @@
 import { type ApiProblem, type ApiReply, problemMessage } from '../../api_services/ApiReply';
 import { Cubit } from '../../common/state/Cubit';
+import { downloadFileWithProgress } from '../../common/utils/downloadFile';
 import { logger } from '../../common/utils/logger';
 import type { GraphPoint } from '../../model/GraphPoint';
 import type { DownloadStorage } from '../../platform/download.types';
@@ -13,12 +14,7 @@ import {
   monthlyLabelsFor,
   WEEK_LABELS,
 } from './chartSeries';
-import {
-  DOWNLOAD_FAILED_TEXT,
-  downloadFileWithProgress,
-  progressText,
-  savedFileMessage,
-} from './downloadFileWithProgress';
+import { DOWNLOAD_FAILED_TEXT, progressText, exportSavedMessage } from './downloadMessages';
 import type {
   PeriodChart,
   ProgressEvent,
@@ -150,7 +146,7 @@ export class ProgressCubit extends Cubit<ProgressState> {
         },
       });
       this.emitView(
-        { kind: 'ExportDownloadSaved', told: savedFileMessage(saved) },
+        { kind: 'ExportDownloadSaved', told: exportSavedMessage(saved) },
         { exporting: undefined },
       );
     } catch {

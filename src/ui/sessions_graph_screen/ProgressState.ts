@@ -3,7 +3,7 @@ import type { HistorySession } from '../../model/HistorySession';
 
 import type { ChartPeriod } from './chartPeriod';
 import type { ChartSeries } from './chartSeries';
-import type { SavedFileMessage } from './downloadFileWithProgress';
+import type { SavedFileMessage } from '../../common/utils/savedFileMessage';
 
 /** The period the graph and the history cover: the current week or the current month. */
 export type TimePeriod = TimePeriodWire;

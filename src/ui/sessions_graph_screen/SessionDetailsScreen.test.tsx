@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { PHONE_LAYOUT_MAX_WIDTH } from '../../common/utils/responsiveSize';
+import { columnWidth } from '../../common/utils/responsiveSize';
 import type { JsonObject } from '../../model/json';
 import { HistorySession } from '../../model/HistorySession';
 
@@ -79,7 +79,7 @@ describe('SessionDetailsScreen', () => {
       />,
     );
     // The pages are as wide as the app's column.
-    const width = Math.min(Dimensions.get('window').width, PHONE_LAYOUT_MAX_WIDTH);
+    const width = columnWidth(Dimensions.get('window').width);
     const underlineShift = () =>
       StyleSheet.flatten(screen.getByTestId('session-details-underline').props.style).transform;
     expect(underlineShift()).toEqual([{ translateX: 0 }]);

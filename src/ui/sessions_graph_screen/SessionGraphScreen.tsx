@@ -19,7 +19,7 @@ import type { HistorySession } from '../../model/HistorySession';
 
 import { ChartCard } from './ChartCard';
 import { chartSummary } from './chartSeries';
-import type { SavedFileMessage } from './downloadFileWithProgress';
+import type { SavedFileMessage } from '../../common/utils/savedFileMessage';
 import { HistoryTimelineItem } from './HistoryTimelineItem';
 import { ProgressCubit } from './ProgressCubit';
 import type { TimePeriod } from './ProgressState';

@@ -3,14 +3,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { downloadFileWithProgress } from '../../common/utils/downloadFile';
+import type { SavedFileMessage } from '../../common/utils/savedFileMessage';
 import type { SavePlace } from '../../platform/download.types';
 
-import {
-  downloadFileWithProgress,
-  progressText,
-  savedFileMessage,
-  type SavedFileMessage,
-} from './downloadFileWithProgress';
+import { exportSavedMessage, progressText } from './downloadMessages';
 import { type TestFolder, testFolder } from './testing/folderStorage';
 
 // The download against a real HTTP server, saved into a real temporary folder.
@@ -112,7 +109,7 @@ describe('what the user is told about a saved file', () => {
     const saved = await run('history.csv', `${baseUrl}/downloads/history.csv`);
 
     expect(folder.files()).toEqual(['history.csv']);
-    expect(savedFileMessage(saved)).toEqual(told);
+    expect(exportSavedMessage(saved)).toEqual(told);
   });
 });
 

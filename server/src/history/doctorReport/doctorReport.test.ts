@@ -1,5 +1,12 @@
 import { downloadStatus } from '../../testing/apiClient';
-import { pick, questionsOf, runSession, sessionAt, signedInUser } from '../../testing/appUsers';
+import {
+  callerFor,
+  pick,
+  questionsOf,
+  runSession,
+  sessionAt,
+  signedInUser,
+} from '../../testing/appUsers';
 import type { TestUser } from '../../testing/emulatorUsers';
 import { type PdfPage, readPdf } from '../../testing/pdfContents';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -397,17 +404,7 @@ describe('a name longer than the app allows, as an older document may hold', () 
   ])('of %s is cut short on the one page', async (_case, name, shown) => {
     const user = await signedInUser(server);
     // Written past the document stand-in, which refuses such a name.
-    await server.context.userDocuments.merge(
-      {
-        uid: user.uid,
-        email: user.email,
-        emailVerified: true,
-        idToken: user.idToken,
-        signedInAt: new Date(),
-        expiresAt: new Date(Date.now() + 3_600_000),
-      },
-      { name },
-    );
+    await server.context.userDocuments.merge(callerFor(user), { name });
     await sessionAt(server, user, '2026-03-18T12:00:00.000Z', 6, 3);
     const page = await reportPage(user, '90');
     expect(page.lines).toContain(shown);

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installErrorHandling } from '../../http/envelope';
-import { sessionAt, signedInUser } from '../../testing/appUsers';
+import { callerFor, sessionAt, signedInUser } from '../../testing/appUsers';
 import type { TestUser } from '../../testing/emulatorUsers';
 import { readPdf } from '../../testing/pdfContents';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -51,14 +51,7 @@ async function reportApi(renderer: ReportRenderer): Promise<ReportApi> {
   installErrorHandling(app);
   app.decorateRequest('caller', undefined);
   app.addHook('onRequest', async (request) => {
-    request.caller = {
-      uid: user.uid,
-      email: user.email,
-      emailVerified: true,
-      idToken: user.idToken,
-      signedInAt: new Date(),
-      expiresAt: new Date(Date.now() + 3_600_000),
-    };
+    request.caller = callerFor(user);
   });
   registerDoctorReportRoute(app, server.context, renderer);
   const url = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -2,7 +2,7 @@ import { ApiBaseHelper } from '../../../api_services/ApiBaseHelper';
 import { HttpTestServer, type ScriptedReply } from '../../../api_services/testing/httpTestServer';
 import type { DownloadStorage } from '../../../platform/download.types';
 import { SessionRepository } from '../../../repository/SessionRepository';
-import { DOWNLOAD_FAILED_TEXT } from '../downloadFileWithProgress';
+import { DOWNLOAD_FAILED_TEXT } from '../downloadMessages';
 import { ProgressCubit } from '../ProgressCubit';
 
 // The history export on one of the app's platforms, to the file it saves: a scripted server

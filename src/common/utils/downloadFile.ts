@@ -1,35 +1,12 @@
 import { loadAxios } from '../../api_services/axiosLoader';
-import { logger } from '../../common/utils/logger';
-import { isLoadableWebUrl } from '../../common/utils/webPages';
 import { downloadStorage } from '../../platform/download';
 import type { DownloadStorage, SavedFile } from '../../platform/download.types';
 
-export const DOWNLOAD_FAILED_TEXT =
-  'Oops! Something went wrong while downloading. Please try again.';
-const KEPT_IN_APP_TITLE = 'Saved inside Nuvra only';
-/** Said instead of a success when the file could only go where no file app reaches it. */
-const keptInAppText = (name: string) =>
-  `Your phone did not let Nuvra save '${name}' in a folder you can open, so it is kept in ` +
-  "Nuvra's own storage, where your Files app cannot reach it. Export again and choose a " +
-  'folder when asked to get a copy you can open.';
-// A stalled download must not hold the blocking overlay for ever.
+import { logger } from './logger';
+import { isLoadableWebUrl } from './webPages';
+
+// A stalled download must not hold the screen busy for ever.
 const DOWNLOAD_TIMEOUT_MS = 140_000;
-
-/** What the user is told about a saved file: a short success, or a notice that stays. */
-export type SavedFileMessage =
-  { kind: 'success'; message: string } | { kind: 'notice'; title: string; message: string };
-
-/** A file in the app's own storage is no success to the user: they are told where it is. */
-export function savedFileMessage(saved: SavedFile): SavedFileMessage {
-  return saved.place === 'appStorage'
-    ? { kind: 'notice', title: KEPT_IN_APP_TITLE, message: keptInAppText(saved.name) }
-    : { kind: 'success', message: `File saved successfully: '${saved.name}'.` };
-}
-
-/** "Downloading… 42 %" while the length is known. */
-export function progressText(fraction: number): string {
-  return `Downloading… ${Math.floor(Math.min(1, Math.max(0, fraction)) * 100)} %`;
-}
 
 /** What a reply must be to be saved as a file of each type: its content types and its start. */
 type ExpectedFile = { contentTypes: readonly string[]; startsRight: (start: string) => boolean };
@@ -47,6 +24,10 @@ const EXPECTED_FILES: Readonly<Record<string, ExpectedFile>> = {
   'application/pdf': {
     contentTypes: ['application/pdf'],
     startsRight: (start) => start.startsWith('%PDF-'),
+  },
+  'application/json': {
+    contentTypes: ['application/json'],
+    startsRight: (start) => /^\s*\{/.test(start),
   },
 };
 
@@ -75,7 +56,7 @@ function checkIsFileOf(mimeType: string, contentType: string, bytes: ArrayBuffer
 async function receiveFile(
   address: string,
   mimeType: string,
-  onProgress: (fraction: number) => void,
+  onProgress?: (fraction: number) => void,
 ): Promise<ArrayBuffer> {
   // Anything but a web address (file:, content:, javascript:) could read the device's own data.
   if (!isLoadableWebUrl(address)) throw new Error('the download address is not a web address');
@@ -84,7 +65,7 @@ async function receiveFile(
     responseType: 'arraybuffer',
     timeout: DOWNLOAD_TIMEOUT_MS,
     onDownloadProgress: ({ loaded, total }) => {
-      if (total !== undefined && total > 0) onProgress(loaded / total);
+      if (onProgress && total !== undefined && total > 0) onProgress(loaded / total);
     },
   });
   checkIsFileOf(mimeType, String(reply.headers['content-type'] ?? ''), reply.data);
@@ -94,7 +75,7 @@ async function receiveFile(
 export type DownloadOptions = {
   mimeType: string;
   /** Called with the fraction received, while the length is known. */
-  onProgress: (fraction: number) => void;
+  onProgress?: (fraction: number) => void;
   storage?: DownloadStorage;
 };
 
