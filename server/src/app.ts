@@ -9,7 +9,7 @@ import type { ApiRequestHeaders } from '../../contract/envelope';
 
 import { createAuthAdmin } from './auth/authAccounts';
 import { refusingDeletedAccounts } from './auth/deletedAccounts';
-import { createIdTokenVerifier, type IdTokenVerifier } from './auth/idTokenVerifier';
+import { createIdTokenVerifier } from './auth/idTokenVerifier';
 import { requireIdToken } from './auth/requestAuth';
 import { refusingRevokedTokens } from './auth/revokedTokens';
 import { rememberingVerifiedTokens } from './auth/verifiedTokens';
@@ -89,25 +89,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const authAdmin = createAuthAdmin(settings);
   // Token times come from the clocks of the machines that issued them: they are checked
   // against the real clock, whatever clock the records are dated by.
-  const verifyToken: IdTokenVerifier = refusingDeletedAccounts(
-    rememberingVerifiedTokens(
-      createIdTokenVerifier({
-        projectId: settings.projectId,
-        acceptEmulatorTokens: settings.authEmulatorHost !== undefined,
-        keys: options.tokenKeys,
-      }),
-    ),
-    db,
+  const verifySignature = rememberingVerifiedTokens(
+    createIdTokenVerifier({
+      projectId: settings.projectId,
+      acceptEmulatorTokens: settings.authEmulatorHost !== undefined,
+      keys: options.tokenKeys,
+    }),
   );
+  // Without admin access to Firebase Auth, a disabled or revoked account's tokens live on
+  // until they expire.
+  const verifyTokenButDeletion = authAdmin
+    ? refusingRevokedTokens(verifySignature, authAdmin.lookUpAccount)
+    : verifySignature;
   const context: AppContext = {
     settings,
     db,
     now,
-    // Without admin access to Firebase Auth, a disabled or revoked account's tokens live on
-    // until they expire.
-    verifyToken: authAdmin
-      ? refusingRevokedTokens(verifyToken, authAdmin.lookUpAccount)
-      : verifyToken,
+    verifyToken: refusingDeletedAccounts(verifyTokenButDeletion, db),
+    verifyTokenButDeletion,
     userDocuments: settings.localMode
       ? new LocalUserDocuments(documents, settings.projectId)
       : new RestUserDocuments(settings.firestoreBaseUrl, settings.projectId),
@@ -194,7 +193,7 @@ export async function buildApi(context: AppContext): Promise<FastifyInstance> {
 
   await app.register(
     async (scope) => {
-      requireIdToken(scope, context.verifyToken, allowances);
+      requireIdToken(scope, context, allowances);
       registerUserRoutes(scope, context);
       registerOnboardingRoutes(scope, context);
       registerSessionRoutes(scope, context);

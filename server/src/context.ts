@@ -9,6 +9,8 @@ export type AppContext = {
   settings: Settings;
   db: Db;
   verifyToken: IdTokenVerifier;
+  /** `verifyToken` but for the account's deletion, for a route whose query reads that itself. */
+  verifyTokenButDeletion: IdTokenVerifier;
   userDocuments: UserDocuments;
   /** Absent when no admin access to Firebase Auth is configured. */
   deleteAuthAccount?: DeleteAuthAccount;

@@ -20,26 +20,30 @@ export async function recordDeletion(trx: Executor, uid: string, at: Date): Prom
     .execute();
 }
 
-const deletionSince = preparedQuery((db, values: { uid: string; signedInAt: string }) =>
-  db
+/** The deletion of the account at or after that sign-in (an ISO-8601 time), as a subquery. */
+export function deletionSince(db: Db, values: { uid: string; signedInAt: string }) {
+  return db
     .selectFrom('deleted_accounts')
     .select('deleted_at')
     .where('firebase_uid', '=', values.uid)
-    .where('deleted_at', '>=', values.signedInAt),
-);
+    .where('deleted_at', '>=', values.signedInAt);
+}
+
+const deletionRows = preparedQuery(deletionSince);
 
 /**
  * Whether the account was deleted at or after that sign-in: read within the transaction when
  * given one, else from what is committed.
  */
 export async function deletedSince(db: Executor, uid: string, signedInAt: Date): Promise<boolean> {
-  const rows = await deletionSince(db, { uid, signedInAt: signedInAt.toISOString() });
+  const rows = await deletionRows(db, { uid, signedInAt: signedInAt.toISOString() });
   return rows.length > 0;
 }
 
 /**
  * The verifier, refusing the tokens of deleted accounts as well. The deletion is looked up on
- * every call, never kept: another process may have deleted the account a moment ago.
+ * every call, never kept: another process may have deleted the account a moment ago. A route
+ * whose own query reads the deletion with its data (users/me) is given the verifier without it.
  */
 export function refusingDeletedAccounts(verify: IdTokenVerifier, db: Db): IdTokenVerifier {
   return async (token) => {

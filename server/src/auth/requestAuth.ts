@@ -13,7 +13,13 @@ declare module 'fastify' {
   interface FastifyRequest {
     caller?: Caller;
   }
+  interface FastifyContextConfig {
+    /** The route's own query refuses a deleted account's callers with `refuseDeletedAccount`. */
+    readsAccountDeletion?: boolean;
+  }
 }
+
+const EXPIRED_SIGN_IN = 'Your sign-in has expired. Please sign in again.';
 
 /**
  * Every route of the scope requires a valid Firebase ID token; the caller is kept on the request.
@@ -21,19 +27,19 @@ declare module 'fastify' {
  */
 export function requireIdToken(
   scope: FastifyInstance,
-  verifyToken: IdTokenVerifier,
+  verifiers: { verifyToken: IdTokenVerifier; verifyTokenButDeletion: IdTokenVerifier },
   allowances: Allowances,
 ): void {
   scope.decorateRequest('caller', undefined);
   scope.addHook('onRequest', async (request, reply) => {
     const token = bearerToken(request.headers.authorization);
-    const caller = token ? await verifyToken(token).catch(refusedAsNone) : undefined;
+    const verify = request.routeOptions.config.readsAccountDeletion
+      ? verifiers.verifyTokenButDeletion
+      : verifiers.verifyToken;
+    const caller = token ? await verify(token).catch(refusedAsNone) : undefined;
     if (!caller) {
       await allowances.perAddress(request, reply);
-      throw new HttpError(
-        401,
-        token ? 'Your sign-in has expired. Please sign in again.' : 'Please sign in again.',
-      );
+      throw new HttpError(401, token ? EXPIRED_SIGN_IN : 'Please sign in again.');
     }
     request.caller = caller;
     await allowances.perUser(request, reply);
@@ -44,6 +50,11 @@ export function requireIdToken(
 function refusedAsNone(error: unknown): undefined {
   if (error instanceof InvalidTokenError) return undefined;
   throw error;
+}
+
+/** What a route that reads the account's deletion itself answers a deleted account's caller. */
+export function refuseDeletedAccount(): never {
+  throw new HttpError(401, EXPIRED_SIGN_IN);
 }
 
 export function callerOf(request: FastifyRequest): Caller {

@@ -1,3 +1,4 @@
+import { recordDeletion } from '../auth/deletedAccounts';
 import * as historyCsvModule from '../history/historyCsv';
 import { signedInUser } from '../testing/appUsers';
 import { createVerifiedUser, type TestUser } from '../testing/emulatorUsers';
@@ -123,6 +124,20 @@ describe('a token issued before the deletion', () => {
     } finally {
       await other.stop();
     }
+  });
+
+  // users/me reads the deletion with the profile: a deletion recorded while the user row still
+  // stands (another instance between its two writes, or an account kept at Firebase and signed
+  // into again) refuses the tokens of the sign-ins before it, and only those.
+  it.each([
+    ['after the sign-in', 401, 60_000],
+    ['before the sign-in', 200, -3_600_000],
+  ])('with a deletion recorded %s, users/me answers %i', async (_case, status, sinceNow) => {
+    const user = await signedInUser(server);
+    await recordDeletion(server.context.db, user.uid, new Date(Date.now() + sinceNow));
+
+    const reply = await server.request('GET', 'users/me', { token: user.idToken });
+    expect([reply.status, reply.body.code]).toEqual([status, status === 200 ? 1 : 401]);
   });
 
   it('leaves a new account made with the same e-mail alone: it has a new uid', async () => {

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import type { LocationWire, OnboardingAnswerWire, UserMeDataWire } from '../../../contract/user';
+import { deletedSince, deletionSince } from '../auth/deletedAccounts';
 import type { Caller } from '../auth/idTokenVerifier';
 import type { Db } from '../db/database';
 import { jsonColumns, readJson } from '../db/jsonColumns';
@@ -17,11 +18,13 @@ import {
 } from './userStore';
 
 // Everything "users/me" shows of the database, in one read: the user row with its progress
-// figures, the answers of the first questionnaire and the session in progress.
+// figures, the answers of the first questionnaire and the session in progress, and whether the
+// account was deleted since the caller signed in (the one check of the caller's token that
+// needs the database, read here to save the request a round trip).
 
 export type Profile = Omit<UserMeDataWire, 'fireBaseDetails'>;
 
-const profileRow = preparedQuery((db, values: { uid: string }) => {
+const profileRow = preparedQuery((db, values: { uid: string; signedInAt: string }) => {
   const json = jsonColumns(db);
   return db
     .selectFrom('users as u')
@@ -39,6 +42,7 @@ const profileRow = preparedQuery((db, values: { uid: string }) => {
     .select((eb) => {
       const user = eb.ref('u.id');
       return [
+        eb.exists(deletionSince(db, values)).as('deleted'),
         genderOf(db, user).as('gender'),
         lastQuestionOf(db, user).as('last_question_id'),
         onboardingAnswersOf(db, user)
@@ -112,10 +116,22 @@ const IN_QUESTIONNAIRE_ORDER = orderBy<{ step: number; question_order: number }>
   (answer) => answer.question_order,
 );
 
-/** The profile of a signed-in caller; nothing when the caller has no user row yet. */
-export async function readProfile(db: Db, caller: Caller): Promise<Profile | undefined> {
-  const [row] = await profileRow(db, { uid: caller.uid });
-  if (!row) return undefined;
+/**
+ * The profile of a signed-in caller whose token was checked but for the account's deletion:
+ * `deleted` when the account was deleted since that sign-in, nothing when the caller has no
+ * user row yet.
+ */
+export async function readProfile(
+  db: Db,
+  caller: Caller,
+): Promise<Profile | 'deleted' | undefined> {
+  const [row] = await profileRow(db, {
+    uid: caller.uid,
+    signedInAt: caller.signedInAt.toISOString(),
+  });
+  // A deletion erases the user row, so a missing row asks whether the account went.
+  if (!row) return (await deletedSince(db, caller.uid, caller.signedInAt)) ? 'deleted' : undefined;
+  if (row.deleted) return 'deleted';
   const location = readJson(row.location, null);
   const session = readJson(row.session, null);
   const reply: Profile = {

@@ -10,7 +10,7 @@ import {
   type UserMeReply,
 } from '../../../contract/user';
 import type { Caller } from '../auth/idTokenVerifier';
-import { callerOf } from '../auth/requestAuth';
+import { callerOf, refuseDeletedAccount } from '../auth/requestAuth';
 import type { AppContext } from '../context';
 import type { PlainValue } from '../documents/firestoreValues';
 import { readAccountDocument } from '../http/callerDetails';
@@ -56,12 +56,13 @@ export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): voi
     return reply;
   });
 
-  scope.get('/users/me', async (request) => {
+  scope.get('/users/me', { config: { readsAccountDeletion: true } }, async (request) => {
     const caller = callerOf(request);
     const [profile, document] = await Promise.all([
       readProfile(ctx.db, caller),
       readAccountDocument(ctx, request),
     ]);
+    if (profile === 'deleted') refuseDeletedAccount();
     if (!profile) throw new HttpError(404, NO_ACCOUNT);
     const reply: UserMeReply = ok('User details fetched successfully', {
       ...profile,
