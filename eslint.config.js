@@ -98,6 +98,9 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A record's declaration and its type share a name (`GraphPoint`); TypeScript itself
+      // refuses a name declared twice as a value or twice as a type.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {
