@@ -1,18 +1,21 @@
-import { decodeJsonText, JsonReal } from './decode';
 import {
   BOOL,
   checkOnly,
+  decodeJsonText,
   INT,
+  JsonReadError,
+  JsonReal,
   jsonText,
   listOf,
   NUMBER,
   orElse,
   REAL,
+  record,
+  REQUIRED,
   STRING,
+  WHEN_PRESENT,
   where,
-} from './kinds';
-import { JsonReadError } from './readError';
-import { record, REQUIRED, WHEN_PRESENT } from './record';
+} from '.';
 
 const Mean = record()({ mean: ['pain_mean', NUMBER] });
 const Count = record()({ n: ['n', INT] });

@@ -1,4 +1,5 @@
 import {
+  describeValue,
   INT,
   JsonReadError,
   type Kind,
@@ -50,11 +51,14 @@ const prepareArgument = record()({
   duration: ['duration', minutes, REQUIRED],
 });
 /** The calls that take no argument: nothing or null. */
-const noArgument = where(
-  { expected: 'nothing', read: (value: unknown) => value, write: (value: unknown) => value },
-  'nothing',
-  (value) => value === undefined || value === null,
-);
+const noArgument: Kind<null | undefined> = {
+  expected: 'nothing',
+  read(value) {
+    if (value === undefined || value === null) return value;
+    throw new JsonReadError([], 'nothing', describeValue(value));
+  },
+  write: (value) => value,
+};
 
 function read<T>(kind: Kind<T, never>, argument: unknown, method: string): T {
   try {
