@@ -1,5 +1,6 @@
 import {
   BOOL,
+  checkOnly,
   INT,
   jsonText,
   listOf,
@@ -22,7 +23,7 @@ export type Cure = {
 
 const TEXT_OR_EMPTY = orElse(STRING, '');
 
-/** One purchasable service of a cure: read to check the catalogue, not kept. */
+/** One purchasable service of a cure. */
 const PaymentService = record()({
   serviceName: ['serviceName', STRING, REQUIRED],
   id: ['id', STRING, REQUIRED],
@@ -33,26 +34,29 @@ const PaymentService = record()({
 
 /** The cure's "extConfigJson" object. */
 const ExtraConfig = record()({
-  when: ['when', TEXT_OR_EMPTY],
-  duration: ['duration', orElse(INT, 0)],
-  logo: ['logo', TEXT_OR_EMPTY],
-  logoAfter: ['logoAfter', TEXT_OR_EMPTY],
+  when: ['when', checkOnly(TEXT_OR_EMPTY)],
+  duration: ['duration', checkOnly(orElse(INT, 0))],
+  logo: ['logo', checkOnly(TEXT_OR_EMPTY)],
+  logoAfter: ['logoAfter', checkOnly(TEXT_OR_EMPTY)],
   useTips: ['useTips', TEXT_OR_EMPTY],
   subject: ['subject', TEXT_OR_EMPTY],
   positiveTiming: ['positiveTiming', orElse(BOOL, false)],
-  durations: ['durations', listOf(INT)],
+  durations: ['durations', checkOnly(listOf(INT))],
 });
 
 // Only id, name, positiveTiming and tip are kept; the other keys are checked so that a
 // catalogue the app misreads fails loudly instead of playing the wrong thing.
 export const CatalogueCure = record()({
   id: ['id', INT, REQUIRED],
-  prescriptionCode: ['prescriptionCode', TEXT_OR_EMPTY],
+  prescriptionCode: ['prescriptionCode', checkOnly(TEXT_OR_EMPTY)],
   schemeName: ['schemeName', TEXT_OR_EMPTY],
-  schemeContent: ['schemeContent', STRING],
-  validTime: ['validTime', STRING],
-  lock: ['lock', orElse(BOOL, true)],
-  pickBuyServices: ['pickBuyServices', jsonText(listOf(PaymentService), { emptyIsAbsent: true })],
+  schemeContent: ['schemeContent', checkOnly(STRING)],
+  validTime: ['validTime', checkOnly(STRING)],
+  lock: ['lock', checkOnly(orElse(BOOL, true))],
+  pickBuyServices: [
+    'pickBuyServices',
+    checkOnly(jsonText(listOf(PaymentService), { emptyIsAbsent: true })),
+  ],
   extConfigJson: ['extConfigJson', jsonText(ExtraConfig)],
 });
 
