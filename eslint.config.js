@@ -85,6 +85,24 @@ const stateHoldersDrawNothing = {
   message: 'State holders and their states know no controls: the screen draws what they say.',
 };
 
+/** The rule refusing the imports of the given patterns; as with the zones, the last block wins. */
+function restrictedImports(...patterns) {
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+
+const ZOD_IS_THE_SERVERS = {
+  regex: '^zod(/.*)?$',
+  message:
+    "zod is the server's: the app and the SDK read JSON with json/'s records and check settings with valibot.",
+};
+const VALIBOT_CHECKS_SETTINGS = {
+  regex: '^valibot(/.*)?$',
+  message:
+    "The app and the SDK read JSON with json/'s records (record<Wire>()({ … })); valibot checks the settings only.",
+};
+/** Where the settings are read, checked with valibot. */
+const SETTINGS_FILES = ['src/config.ts', 'sdk/sdkConfiguration.ts'];
+
 const SCREEN_FILES = ['src/ui/**/*.tsx'];
 const STATE_HOLDER_FILES = ['src/ui/**/*Cubit.ts', 'src/ui/**/*State.ts'];
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/test/**'];
@@ -98,6 +116,9 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A record's declaration and its type share a name (`GraphPoint`); TypeScript itself
+      // refuses a name declared twice as a value or twice as a type.
+      '@typescript-eslint/no-redeclare': 'off',
     },
   },
   {
@@ -107,7 +128,7 @@ module.exports = defineConfig([
   },
   {
     // The app writes to the console only through its logger.
-    files: ['src/**', 'sdk/**'],
+    files: ['src/**', 'sdk/**', 'json/**'],
     rules: { 'no-console': 'error' },
   },
   {
@@ -123,6 +144,15 @@ module.exports = defineConfig([
       from: './src',
       message:
         'sdk/ must not import the app: take settings and the logger from configureHcCureSdk.',
+    }),
+  },
+  {
+    // The JSON records are a package beneath both the app and the SDK: it imports neither.
+    files: ['json/**'],
+    rules: restrictedPaths({
+      target: './json',
+      from: ['./src', './sdk', './server', './contract'],
+      message: 'json/ imports nothing of the project: the app and the SDK both build on it.',
     }),
   },
   {
@@ -155,21 +185,14 @@ module.exports = defineConfig([
     ),
   },
   {
-    // zod costs the web bundle tens of kilobytes whatever is used of it; valibot is cut down to
-    // the checks a module imports. The server keeps zod.
-    files: ['src/**', 'sdk/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^zod(/.*)?$',
-              message: "The app and the SDK validate with valibot: import * as v from 'valibot'.",
-            },
-          ],
-        },
-      ],
-    },
+    // JSON is read one way in the app and the SDK: with the record tables of json/. valibot,
+    // cut down to the checks a module imports, checks the settings; zod costs the web bundle
+    // tens of kilobytes whatever is used of it, and stays the server's.
+    files: ['src/**', 'sdk/**', 'json/**'],
+    rules: restrictedImports(ZOD_IS_THE_SERVERS, VALIBOT_CHECKS_SETTINGS),
+  },
+  {
+    files: SETTINGS_FILES,
+    rules: restrictedImports(ZOD_IS_THE_SERVERS),
   },
 ]);

@@ -1,5 +1,5 @@
-// Three suites: the app and the SDK bridge under the React Native preset, the API server in
-// plain Node, and the browser journeys (run on their own, after the web export).
+// Three suites: the app, the SDK bridge and the JSON records under the React Native preset, the
+// API server in plain Node, and the browser journeys (run on their own, after the web export).
 const nodeTransform = { '\\.[jt]sx?$': 'babel-jest' };
 
 module.exports = {
@@ -8,7 +8,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/src/test/networkEnvironment.js',
-      roots: ['<rootDir>/src', '<rootDir>/sdk', '<rootDir>/contract'],
+      roots: ['<rootDir>/src', '<rootDir>/sdk', '<rootDir>/json', '<rootDir>/contract'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '\\.svg$': '<rootDir>/src/test/svgMock.tsx' },
       // State holders are tested against a real API server and the Auth emulator.

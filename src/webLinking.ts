@@ -9,7 +9,7 @@ import {
 import { logger } from './common/utils/logger';
 import { navigationRef, resumeAfterSplash } from './common/utils/navigator';
 import type { LinkedRoute } from './common/utils/resumeLink';
-import { isJsonObject } from './model/json';
+import { isJsonObject } from '../json';
 import { HistorySession } from './model/HistorySession';
 import type { RootStackParamList, ScreenName } from './routeParams';
 import { screenTitle } from './screenTitles';
@@ -26,7 +26,7 @@ const sessionKey = (id: string) => `nuvra.session.${id}`;
 function rememberSession(session: HistorySession): string {
   const id = session.sessionId ?? '';
   try {
-    sessionStorage.setItem(sessionKey(id), JSON.stringify(session.toJson()));
+    sessionStorage.setItem(sessionKey(id), JSON.stringify(HistorySession.write(session)));
   } catch (error) {
     logger.log(`❌ Session not kept for a reload: ${String(error)}`);
   }
@@ -36,7 +36,7 @@ function rememberSession(session: HistorySession): string {
 function recallSession(id: string): HistorySession | undefined {
   const text = sessionStorage.getItem(sessionKey(id));
   const json: unknown = text === null ? undefined : JSON.parse(text);
-  return isJsonObject(json) ? HistorySession.fromJson(json) : undefined;
+  return isJsonObject(json) ? HistorySession.read(json) : undefined;
 }
 
 /** The state without the sheets on top, so that its path is the screen's below them. */

@@ -42,6 +42,8 @@ const SCREENS_DRAW_ONLY =
 const STATE_HOLDERS_DRAW_NOTHING =
   'State holders and their states know no controls: the screen draws what they say.';
 const SDK_THROUGH_INDEX = "The app imports the SDK from 'sdk' (its index) only.";
+const JSON_IMPORTS_NOTHING =
+  'json/ imports nothing of the project: the app and the SDK both build on it.';
 const SHARED_BELOW_SCREENS =
   'Shared code never imports a screen: only the route registration composes screens.';
 
@@ -95,6 +97,19 @@ describe('the import zones', () => {
       '../../../sdk/HcCureSdk',
       "Tests import the SDK from 'sdk' or 'sdk/testing' only.",
     ],
+    [
+      'the JSON records importing the app',
+      'json/zoneProbe.ts',
+      '../src/config',
+      JSON_IMPORTS_NOTHING,
+    ],
+    ['the JSON records importing the SDK', 'json/zoneProbe.ts', '../sdk', JSON_IMPORTS_NOTHING],
+    [
+      'the JSON records importing the wire types',
+      'json/zoneProbe.ts',
+      '../contract/envelope',
+      JSON_IMPORTS_NOTHING,
+    ],
   ])('refuses %s', async (_case, filePath, importPath, reason) => {
     expect(await zoneErrors(filePath, importPath)).toEqual([refused(importPath, reason)]);
   });
@@ -114,6 +129,8 @@ describe('the import zones', () => {
       '../../../sdk/testing',
     ],
     ['the route registration composing screens', 'src/zoneProbe.tsx', './ui/home/HomeScreen'],
+    ['the app importing the JSON records', 'src/model/zoneProbe.ts', '../../json'],
+    ['the SDK importing the JSON records', 'sdk/model/zoneProbe.ts', '../../json'],
   ])('allows %s', async (_case, filePath, importPath) => {
     expect(await zoneErrors(filePath, importPath)).toEqual([]);
   });

@@ -1,29 +1,31 @@
-import * as v from 'valibot';
+import { JsonReadError, listOf, jsonText, record, REQUIRED, STRING } from '../../json';
 
-import { type Cure, cureSchema } from './Cure';
-import { embeddedJson, jsonObject, readWith } from './jsonReading';
+import { CatalogueCure, type Cure, cureOf } from './Cure';
+import { SdkFormatError } from './SdkFormatError';
 
 /** One therapy of the catalogue with its cures ("schemes"). */
-export class Therapy {
-  constructor(
-    readonly name: string,
-    readonly schemes: readonly Cure[] = [],
-  ) {}
-}
+export type Therapy = { readonly name: string; readonly schemes: readonly Cure[] };
 
-const therapySchema = v.pipe(
-  jsonObject({
-    typeName: v.string(),
-    typeMemo: v.string(),
-    schemes: v.nullish(v.array(cureSchema)),
-  }),
-  v.transform((raw) => new Therapy(raw.typeName, raw.schemes ?? [])),
-);
+const CatalogueTherapy = record()({
+  typeName: ['typeName', STRING, REQUIRED],
+  typeMemo: ['typeMemo', STRING, REQUIRED],
+  schemes: ['schemes', listOf(CatalogueCure)],
+});
 
-const catalogueSchema = embeddedJson(v.array(therapySchema));
+const catalogue = jsonText(listOf(CatalogueTherapy));
 
 /** Reads the reply of "fetchCures": a text holding a JSON array of therapies; null is none. */
 export function decodeTherapyCatalogue(reply: unknown): Therapy[] {
   if (reply === null || reply === undefined) return [];
-  return readWith(catalogueSchema, reply, 'therapy catalogue');
+  try {
+    return (catalogue.read(reply) ?? []).map(({ typeName, schemes = [] }) => ({
+      name: typeName,
+      schemes: schemes.map(cureOf),
+    }));
+  } catch (error) {
+    if (error instanceof JsonReadError) {
+      throw new SdkFormatError(`Malformed therapy catalogue: ${error.message}`);
+    }
+    throw error;
+  }
 }

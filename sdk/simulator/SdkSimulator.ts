@@ -1,8 +1,16 @@
-import * as v from 'valibot';
-
+import {
+  describeValue,
+  INT,
+  JsonReadError,
+  type Kind,
+  record,
+  type RecordOf,
+  REQUIRED,
+  STRING,
+  where,
+} from '../../json';
 import { type CancelTimer, type Clock, systemClock } from '../base/clock';
 import { Broadcast } from '../base/streams';
-import { integer, plainObject } from '../model/jsonReading';
 import { sdkSettings } from '../sdkConfiguration';
 import { PlatformException } from '../transport/PlatformException';
 import type { ChannelValue, SdkTransport } from '../transport/SdkTransport.types';
@@ -25,32 +33,40 @@ export interface SdkSimulatorOptions {
   sound?: TherapySound;
 }
 
-const nonEmptyText = v.pipe(v.string(), v.minLength(1));
-const noArgument = v.optional(v.null());
-const minutes = v.pipe(integer, v.gtValue(0));
-const channelMap = v.pipe(plainObject, v.record(v.string(), v.unknown()));
-const initializeArgument = v.object({ channelCode: nonEmptyText, customizedHost: nonEmptyText });
-const fetchSolutionArgument = v.object({
-  userID: nonEmptyText,
-  cure: integer,
-  duration: minutes,
-  extra: channelMap,
+const nonEmptyText = where(STRING, 'a text that is not empty', (text) => text !== '');
+const minutes = where(INT, 'a whole number of minutes above 0', (count) => count > 0);
+const initializeArgument = record()({
+  channelCode: ['channelCode', nonEmptyText, REQUIRED],
+  customizedHost: ['customizedHost', nonEmptyText, REQUIRED],
 });
-const prepareArgument = v.object({ plans: v.string(), duration: minutes });
+const fetchSolutionArgument = record()({
+  userID: ['userID', nonEmptyText, REQUIRED],
+  cure: ['cure', INT, REQUIRED],
+  duration: ['duration', minutes, REQUIRED],
+  // A map of any content.
+  extra: ['extra', record()({}), REQUIRED],
+});
+const prepareArgument = record()({
+  plans: ['plans', STRING, REQUIRED],
+  duration: ['duration', minutes, REQUIRED],
+});
+/** The calls that take no argument: nothing or null. */
+const noArgument: Kind<null | undefined> = {
+  expected: 'nothing',
+  read(value) {
+    if (value === undefined || value === null) return value;
+    throw new JsonReadError([], 'nothing', describeValue(value));
+  },
+  write: (value) => value,
+};
 
-function read<T extends v.GenericSchema>(
-  schema: T,
-  argument: unknown,
-  method: string,
-): v.InferOutput<T> {
-  const parsed = v.safeParse(schema, argument);
-  if (!parsed.success) {
-    throw new PlatformException(
-      'INVALID_ARGUMENT',
-      `Bad argument for ${method}: ${v.summarize(parsed.issues)}`,
-    );
+function read<T>(kind: Kind<T, never>, argument: unknown, method: string): T {
+  try {
+    return kind.read(argument);
+  } catch (error) {
+    if (!(error instanceof JsonReadError)) throw error;
+    throw new PlatformException('INVALID_ARGUMENT', `Bad argument for ${method}: ${error.message}`);
   }
-  return parsed.output;
 }
 
 interface Track {
@@ -131,14 +147,14 @@ export class SdkSimulator implements SdkTransport {
     return handler(argument, method);
   }
 
-  private solutionFor({ cure }: v.InferOutput<typeof fetchSolutionArgument>): string {
+  private solutionFor({ cure }: RecordOf<typeof fetchSolutionArgument>): string {
     if (!SIMULATED_CURE_IDS.has(cure)) {
       throw new PlatformException('CURE_NOT_FOUND', `No cure with id ${cure}`);
     }
     return encodeSolution({ cureId: cure });
   }
 
-  private prepare({ plans, duration }: v.InferOutput<typeof prepareArgument>): void {
+  private prepare({ plans, duration }: RecordOf<typeof prepareArgument>): void {
     const solution = decodeSolution(plans);
     if (!solution) throw new PlatformException('INVALID_PLANS', 'The plans are not a solution');
     this.stop();

@@ -1,6 +1,7 @@
 import { firebaseAuth } from '../common/utils/firebase';
 import { UserDocumentRepository } from '../repository/UserDocumentRepository';
 import { logger } from '../common/utils/logger';
+import { selectedOption } from '../model/Question';
 import { getAnswerByOrder, type QuestionSteps, stepNumbers } from '../model/QuestionSteps';
 
 import { type AssessmentEvent, AnalyticsService } from './AnalyticsService';
@@ -18,7 +19,7 @@ export function onboardingDataOf(steps: QuestionSteps): OnboardingData {
   const data = new OnboardingData();
   for (const step of stepNumbers(steps)) {
     for (const question of steps.get(step) ?? []) {
-      data.fill(question.questionOrder, question.selectedOption?.optionText ?? '');
+      data.fill(question.questionOrder, selectedOption(question)?.optionText ?? '');
     }
   }
   return data;

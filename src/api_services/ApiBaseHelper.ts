@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
-import { decodeJsonText, type JsonObject } from '../model/json';
+import { decodeJsonText, type JsonObject } from '../../json';
 
 import { ApiInterceptors, type InterceptorDeps, defaultInterceptorDeps } from './ApiInterceptors';
 import {

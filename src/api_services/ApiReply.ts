@@ -2,12 +2,11 @@ import type { Envelope } from '../../contract/envelope';
 import {
   describeValue,
   isJsonObject,
+  type JsonObject,
   JsonReadError,
   JsonReal,
-  readObjectList,
-  type JsonObject,
-  type WireObject,
-} from '../model/json';
+  within,
+} from '../../json';
 
 /** Why a backend call brought back no data. */
 export type ApiProblem =
@@ -34,32 +33,35 @@ export type DataReader<T> = (data: unknown) => T;
 /** The wire type of a reply's data. */
 export type DataOf<R> = R extends Envelope<infer D> ? D : never;
 
+declare const wireShape: unique symbol;
+/** A decoded JSON object that the contract gives the wire type `W`. */
+export type WireObject<W = JsonObject> = JsonObject & { readonly [wireShape]?: W };
+
 /** Reads an envelope's `data` object as the wire type `W`. */
 export function objectData<W = JsonObject, T = unknown>(
   read: (data: WireObject<W>) => T,
 ): DataReader<T> {
-  return (data) =>
-    withinData(() => {
-      if (!isJsonObject(data)) throw new JsonReadError([], 'an object', describeValue(data));
-      return read(data);
-    });
+  return (data) => withinData(() => readObject(data, read));
 }
 
 /** Reads an envelope's `data` list, item by item, as the wire type `W`. */
 export function listData<W = JsonObject, T = unknown>(
   read: (item: WireObject<W>) => T,
 ): DataReader<T[]> {
-  return (data) => withinData(() => readObjectList(data, read));
+  return (data) =>
+    withinData(() => {
+      if (!Array.isArray(data)) throw new JsonReadError([], 'a list', describeValue(data));
+      return data.map((item: unknown, index) => within(index, () => readObject(item, read)));
+    });
+}
+
+function readObject<T>(value: unknown, read: (json: JsonObject) => T): T {
+  if (!isJsonObject(value)) throw new JsonReadError([], 'an object', describeValue(value));
+  return read(value);
 }
 
 // A misread names its place from the envelope down: "data.user.id".
-function withinData<T>(read: () => T): T {
-  try {
-    return read();
-  } catch (error) {
-    throw error instanceof JsonReadError ? error.within('data') : error;
-  }
-}
+const withinData = <T>(read: () => T): T => within('data', read);
 
 /** For calls whose reply carries nothing the app reads. */
 export const noData: DataReader<undefined> = () => undefined;

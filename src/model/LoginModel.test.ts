@@ -1,11 +1,12 @@
 import { objectData, readSuccessBody } from '../api_services/ApiReply';
 
+import type { LoginReply } from '../../contract/user';
+
 import { loginReply, userMeReply } from './fixtures/userMeReply';
 import { LoginModel } from './LoginModel';
 
 /** A login reply's body read as the pipeline reads a 200 reply. */
-const readLoginReply = (body: unknown) =>
-  readSuccessBody(200, body, objectData(LoginModel.fromJson));
+const readLoginReply = (body: unknown) => readSuccessBody(200, body, objectData(LoginModel.read));
 
 describe('LoginModel', () => {
   it('reads the login reply', () => {
@@ -22,7 +23,7 @@ describe('LoginModel', () => {
   });
 
   it('reads the user out of data that carries more and ignores the rest', () => {
-    expect(LoginModel.fromJson(userMeReply.data).user?.firebaseUid).toBe('fb-1');
+    expect(LoginModel.read(userMeReply.data).user?.firebaseUid).toBe('fb-1');
   });
 
   it.each([
@@ -33,7 +34,7 @@ describe('LoginModel', () => {
   });
 
   it('reads "data" without "user" as an absent user', () => {
-    expect(LoginModel.fromJson({}).user).toBeUndefined();
+    expect(LoginModel.read({}).user).toBeUndefined();
   });
 
   it.each([
@@ -50,7 +51,7 @@ describe('LoginModel', () => {
   });
 
   it('writes back the data it read, keys in the same order', () => {
-    const written = LoginModel.fromJson(loginReply.data).toJson();
+    const written = LoginModel.write(LoginModel.read(loginReply.data));
 
     expect(JSON.stringify(written)).toBe(JSON.stringify(loginReply.data));
   });
@@ -58,8 +59,10 @@ describe('LoginModel', () => {
   it('writes "user" only when present, with every key of the row in the wire order', () => {
     const rowKeys = Object.keys(loginReply.data.user).filter((key) => key !== 'isDeleted');
 
-    expect(LoginModel.fromJson({}).toJson()).toEqual({});
+    expect(LoginModel.write(LoginModel.read({}))).toEqual({});
     // "isDeleted" goes back only when the reply carried it.
-    expect(Object.keys(LoginModel.fromJson({ user: {} }).toJson().user ?? {})).toEqual(rowKeys);
+    const written = LoginModel.write(LoginModel.read({ user: {} })) as Partial<LoginReply['data']>;
+
+    expect(Object.keys(written.user ?? {})).toEqual(rowKeys);
   });
 });

@@ -1,24 +1,9 @@
 // The data of "auth/login": the signed-in user's row, with the flag only this reply sends.
 
 import type { LoginReply } from '../../contract/user';
+import { record, type RecordOf } from '../../json';
 
-import { type RecordFields, optionalObject, type WireObject } from './json';
 import { User } from './ProfileModel';
 
-type LoginDataWire = LoginReply['data'];
-
-export class LoginModel {
-  readonly user?: User;
-
-  constructor(fields: RecordFields<LoginModel>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: WireObject<LoginDataWire>): LoginModel {
-    return new LoginModel({ user: optionalObject(json, 'user', User.fromJson) });
-  }
-
-  toJson(): Partial<LoginDataWire> {
-    return this.user ? { user: this.user.toJson() } : {};
-  }
-}
+export const LoginModel = record<LoginReply['data']>()({ user: ['user', User] });
+export type LoginModel = RecordOf<typeof LoginModel>;

@@ -1,9 +1,9 @@
+import { decodeJsonText, type JsonObject, JsonReadError } from '../../json';
 import { objectData } from '../api_services/ApiReply';
 
 import type { UserMeDataWire } from '../../contract/user';
 
 import { userMeReply } from './fixtures/userMeReply';
-import { decodeJsonText, JsonReadError, type JsonObject } from './json';
 import { FireBaseDetails, ProfileModel } from './ProfileModel';
 
 const me = userMeReply.data;
@@ -20,11 +20,11 @@ function withSession(patch: JsonObject): JsonObject {
 }
 
 /** Reads a reply's data as the profile repository does, so a misread names its place from "data". */
-const readData = objectData<UserMeDataWire, ProfileModel>(ProfileModel.fromJson);
+const readData = objectData<UserMeDataWire, ProfileModel>(ProfileModel.read);
 
-describe('ProfileModel.fromJson', () => {
+describe('ProfileModel.read', () => {
   it('reads every field of a full reply', () => {
-    const data = ProfileModel.fromJson(me);
+    const data = ProfileModel.read(me);
 
     expect(data.user).toMatchObject({
       id: 'u-1',
@@ -84,7 +84,7 @@ describe('ProfileModel.fromJson', () => {
       { questionText: 'Q' },
     ],
   ])('reads %s', (_name, json, pick, expected) => {
-    expect(pick(ProfileModel.fromJson(json))).toEqual(expected);
+    expect(pick(ProfileModel.read(json))).toEqual(expected);
   });
 
   it.each<[string, unknown, string]>([
@@ -163,7 +163,7 @@ describe('FireBaseDetails consent flags', () => {
     ['an object', false, { value: true }],
     ['a list holding "true"', false, ['true']],
   ])('reads %s as %s', (_name, expected, value) => {
-    const details = FireBaseDetails.fromJson(value === undefined ? {} : { acceptedTerms: value });
+    const details = FireBaseDetails.read(value === undefined ? {} : { acceptedTerms: value });
 
     expect(details.acceptedTerms).toBe(expected);
   });
@@ -171,41 +171,44 @@ describe('FireBaseDetails consent flags', () => {
   it('reads the usage-statistics consent the same way, not given when a server omits it', () => {
     expect(
       [{ acceptedUsageStatistics: 'TRUE' }, { acceptedUsageStatistics: 'false' }, {}].map(
-        (json) => FireBaseDetails.fromJson(json).acceptedUsageStatistics,
+        (json) => FireBaseDetails.read(json).acceptedUsageStatistics,
       ),
     ).toEqual([true, false, false]);
   });
 
   it('reads a text "true" and a missing flag independently', () => {
-    const details = FireBaseDetails.fromJson({ acceptedTerms: 'true' });
+    const details = FireBaseDetails.read({ acceptedTerms: 'true' });
 
     expect([details.acceptedTerms, details.specialCategoryData]).toEqual([true, false]);
   });
 });
 
-describe('ProfileModel.toJson', () => {
+describe('writing ProfileModel', () => {
   it('writes back the reply it read, keys in the same order', () => {
-    const written = ProfileModel.fromJson(me).toJson();
+    const written = ProfileModel.write(ProfileModel.read(me));
 
     expect(JSON.stringify(written)).toBe(JSON.stringify(me));
-    expect(ProfileModel.fromJson(written)).toEqual(ProfileModel.fromJson(me));
+    expect(ProfileModel.read(written)).toEqual(ProfileModel.read(me));
   });
 
   it('writes only the keys present, a count of 0 among them', () => {
-    expect(ProfileModel.fromJson({}).toJson()).toEqual({});
-    expect(ProfileModel.fromJson({ completedSessionCount: 0, user: null }).toJson()).toEqual({
-      completedSessionCount: 0,
-    });
+    expect(ProfileModel.write(ProfileModel.read({}))).toEqual({});
+    expect(ProfileModel.write(ProfileModel.read({ completedSessionCount: 0, user: null }))).toEqual(
+      {
+        completedSessionCount: 0,
+      },
+    );
   });
 
   it('writes every key of the flat records, absent values as null', () => {
-    const data = ProfileModel.fromJson({
+    const read = ProfileModel.read({
       user: {},
       onboarding: [{}],
       activeSessions: {},
       location: {},
       fireBaseDetails: {},
-    }).toJson();
+    });
+    const data = ProfileModel.write(read) as UserMeDataWire;
 
     expect(Object.keys(data.user ?? {})).toEqual([
       'id',
@@ -247,7 +250,7 @@ describe('ProfileModel.toJson', () => {
   });
 
   it('writes consent flags as texts', () => {
-    expect(FireBaseDetails.fromJson({ acceptedTerms: true }).toJson()).toMatchObject({
+    expect(FireBaseDetails.write(FireBaseDetails.read({ acceptedTerms: true }))).toMatchObject({
       acceptedTerms: 'true',
       specialCategoryData: 'false',
     });

@@ -11,68 +11,20 @@ import type {
   UserMeDataWire,
   UserWire,
 } from '../../contract/user';
-
 import {
   BOOL,
   INT,
-  optionalBool,
-  optionalInt,
-  optionalList,
-  optionalObject,
-  optionalString,
-  orNull,
-  type RecordFields,
-  readScalars,
-  type ScalarFields,
+  type Kind,
+  listOf,
+  record,
+  type RecordOf,
   STRING,
-  type WireKey,
-  type WireObject,
-  writeScalars,
-} from './json';
+  WHEN_PRESENT,
+} from '../../json';
 
-/** The data of "users/me". */
-export class ProfileModel {
-  readonly user?: User;
-  readonly activeSessions?: ActiveSessions;
-  readonly onboarding?: readonly Onboarding[];
-  readonly fireBaseDetails?: FireBaseDetails;
-  readonly location?: Location;
-  readonly completedSessionCount?: number;
-  readonly averagePainReduction?: number;
-
-  constructor(fields: RecordFields<ProfileModel>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: WireObject<UserMeDataWire>): ProfileModel {
-    return new ProfileModel({
-      user: optionalObject(json, 'user', User.fromJson),
-      activeSessions: optionalObject(json, 'activeSessions', ActiveSessions.fromJson),
-      onboarding: optionalList(json, 'onboarding', Onboarding.fromJson),
-      fireBaseDetails: optionalObject(json, 'fireBaseDetails', FireBaseDetails.fromJson),
-      location: optionalObject(json, 'location', Location.fromJson),
-      completedSessionCount: optionalInt(json, 'completedSessionCount'),
-      averagePainReduction: optionalInt(json, 'averagePainReduction'),
-    });
-  }
-
-  toJson(): UserMeDataWire {
-    const { completedSessionCount, averagePainReduction } = this;
-    return {
-      ...(this.user && { user: this.user.toJson() }),
-      ...(this.activeSessions && { activeSessions: this.activeSessions.toJson() }),
-      ...(this.onboarding && { onboarding: this.onboarding.map((o) => o.toJson()) }),
-      ...(this.fireBaseDetails && { fireBaseDetails: this.fireBaseDetails.toJson() }),
-      ...(this.location && { location: this.location.toJson() }),
-      ...(completedSessionCount !== undefined && { completedSessionCount }),
-      ...(averagePainReduction !== undefined && { averagePainReduction }),
-    };
-  }
-}
-
-// The row's two flags follow the table, in the wire order: "isDeleted", which only "auth/login"
-// sends, is written back only when it was read.
-const USER_FIELDS = {
+// The row's two flags follow the other fields, in the wire order: "isDeleted", which only
+// "auth/login" sends, is written back only when it was read.
+export const User = record<UserWire>()({
   id: ['id', STRING],
   firebaseUid: ['firebase_uid', STRING],
   gender: ['gender', STRING],
@@ -83,288 +35,103 @@ const USER_FIELDS = {
   lastOnboardingQuestionId: ['last_onboarding_question_id', STRING],
   onboardingCompleted: ['onboarding_completed', BOOL],
   onboardingStep: ['onboarding_step', INT],
-} as const satisfies ScalarFields<UserWire>;
-
-export class User {
-  readonly id?: string;
-  readonly firebaseUid?: string;
-  readonly gender?: string;
-  readonly dateOfBirth?: string;
-  readonly profilePicture?: string;
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-  readonly lastOnboardingQuestionId?: string;
-  readonly onboardingCompleted?: boolean;
-  readonly onboardingStep?: number;
-  readonly isVerify?: boolean;
   /** Sent by "auth/login" only. */
-  readonly isDeleted?: boolean;
+  isDeleted: ['isDeleted', BOOL, WHEN_PRESENT],
+  isVerify: ['isVerify', BOOL],
+});
+export type User = RecordOf<typeof User>;
 
-  constructor(fields: RecordFields<User>) {
-    Object.assign(this, fields);
-  }
+/** The shape shared by a session's survey responses and listening records. */
+const SessionEntry = record<SessionEntryWire>()({
+  id: ['id', STRING],
+  createdAt: ['created_at', STRING],
+});
+export type PreSurveyResponses = RecordOf<typeof SessionEntry>;
+export type PostSurveyResponses = RecordOf<typeof SessionEntry>;
+export type SoundTherapySessions = RecordOf<typeof SessionEntry>;
 
-  static fromJson(json: WireObject<UserWire>): User {
-    return new User({
-      ...readScalars(json, USER_FIELDS),
-      isVerify: optionalBool(json, 'isVerify'),
-      isDeleted: optionalBool(json, 'isDeleted'),
-    });
-  }
-
-  toJson(): UserWire {
-    return {
-      ...writeScalars(this, USER_FIELDS),
-      ...(this.isDeleted !== undefined && { isDeleted: this.isDeleted }),
-      isVerify: orNull(this.isVerify),
-    };
-  }
-}
-
-const ACTIVE_SESSION_FIELDS = {
+/** The user's current therapy session; its `id` is the current session id. */
+export const ActiveSessions = record<ActiveSessionWire>()({
   id: ['id', STRING],
   userId: ['user_id', STRING],
   sessionDate: ['session_date', STRING],
   sessionStatus: ['session_status', STRING],
+  /** The check-in's pain level, as the backend keeps it for this session. */
   severityBefore: ['severity_before', INT],
   severityAfter: ['severity_after', INT],
+  /** Whole seconds of sound heard, as a device reported them. */
   listenedSeconds: ['listened_seconds', INT],
   createdAt: ['created_at', STRING],
   updatedAt: ['updated_at', STRING],
-} as const satisfies ScalarFields<ActiveSessionWire>;
+  preSurveyResponses: ['preSurveyResponses', listOf(SessionEntry)],
+  postSurveyResponses: ['postSurveyResponses', listOf(SessionEntry)],
+  soundTherapySessions: ['soundTherapySessions', listOf(SessionEntry)],
+});
+export type ActiveSessions = RecordOf<typeof ActiveSessions>;
 
-/** The user's current therapy session; its `id` is the current session id. */
-export class ActiveSessions {
-  readonly id?: string;
-  readonly userId?: string;
-  readonly sessionDate?: string;
-  readonly sessionStatus?: string;
-  /** The check-in's pain level, as the backend keeps it for this session. */
-  readonly severityBefore?: number;
-  readonly severityAfter?: number;
-  /** Whole seconds of sound heard, as a device reported them. */
-  readonly listenedSeconds?: number;
-  readonly createdAt?: string;
-  readonly updatedAt?: string;
-  readonly preSurveyResponses?: readonly PreSurveyResponses[];
-  readonly postSurveyResponses?: readonly PostSurveyResponses[];
-  readonly soundTherapySessions?: readonly SoundTherapySessions[];
-
-  constructor(fields: RecordFields<ActiveSessions>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: WireObject<ActiveSessionWire>): ActiveSessions {
-    return new ActiveSessions({
-      ...readScalars(json, ACTIVE_SESSION_FIELDS),
-      preSurveyResponses: optionalList(json, 'preSurveyResponses', (item) =>
-        PreSurveyResponses.fromJson(item),
-      ),
-      postSurveyResponses: optionalList(json, 'postSurveyResponses', (item) =>
-        PostSurveyResponses.fromJson(item),
-      ),
-      soundTherapySessions: optionalList(json, 'soundTherapySessions', (item) =>
-        SoundTherapySessions.fromJson(item),
-      ),
-    });
-  }
-
-  toJson(): ActiveSessionWire {
-    const { preSurveyResponses, postSurveyResponses, soundTherapySessions } = this;
-    return {
-      ...writeScalars(this, ACTIVE_SESSION_FIELDS),
-      ...(preSurveyResponses && { preSurveyResponses: preSurveyResponses.map((r) => r.toJson()) }),
-      ...(postSurveyResponses && {
-        postSurveyResponses: postSurveyResponses.map((r) => r.toJson()),
-      }),
-      ...(soundTherapySessions && {
-        soundTherapySessions: soundTherapySessions.map((r) => r.toJson()),
-      }),
-    };
-  }
-}
-
-const SESSION_ENTRY_FIELDS = {
-  id: ['id', STRING],
-  createdAt: ['created_at', STRING],
-} as const satisfies ScalarFields<SessionEntryWire>;
-
-/** The shape shared by a session's survey responses and listening records. */
-class SessionEntry {
-  readonly id?: string;
-  readonly createdAt?: string;
-
-  constructor(fields: RecordFields<SessionEntry>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson<T extends SessionEntry>(
-    this: new (fields: RecordFields<SessionEntry>) => T,
-    json: WireObject<SessionEntryWire>,
-  ): T {
-    return new this(readScalars(json, SESSION_ENTRY_FIELDS));
-  }
-
-  toJson(): SessionEntryWire {
-    return writeScalars(this, SESSION_ENTRY_FIELDS);
-  }
-}
-
-export class PreSurveyResponses extends SessionEntry {}
-export class PostSurveyResponses extends SessionEntry {}
-export class SoundTherapySessions extends SessionEntry {}
-
-const ONBOARDING_FIELDS = {
+/** One saved questionnaire answer. */
+export const Onboarding = record<OnboardingAnswerWire>()({
   questionText: ['question_text', STRING],
   step: ['step', INT],
   selectedOptionText: ['selected_option_text', STRING],
-} as const satisfies ScalarFields<OnboardingAnswerWire>;
-
-/** One saved questionnaire answer. */
-export class Onboarding {
-  readonly questionText?: string;
-  readonly step?: number;
-  readonly selectedOptionText?: string;
-
-  constructor(fields: RecordFields<Onboarding>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: WireObject<OnboardingAnswerWire>): Onboarding {
-    return new Onboarding(readScalars(json, ONBOARDING_FIELDS));
-  }
-
-  toJson(): OnboardingAnswerWire {
-    return writeScalars(this, ONBOARDING_FIELDS);
-  }
-}
+});
+export type Onboarding = RecordOf<typeof Onboarding>;
 
 /**
  * A consent flag as sign-up stores it: a JSON truth value as it is, anything else true only
- * when it is the text "true" in any case. A missing flag is false.
+ * when it is the text "true" in any case; a missing flag is false. It goes back as the text
+ * "true" or "false".
  */
-function readConsentFlag(
-  json: WireObject<FireBaseDetailsWire>,
-  key: WireKey<FireBaseDetailsWire, ConsentFlagWire>,
-): boolean {
-  const value = json[key];
-  if (typeof value === 'boolean') return value;
-  return (
-    (typeof value === 'string' || typeof value === 'number') &&
-    String(value).toLowerCase() === 'true'
-  );
-}
-
-function flagText(flag: boolean): 'true' | 'false' {
-  return flag ? 'true' : 'false';
-}
+const CONSENT_FLAG: Kind<boolean, ConsentFlagWire> & { whenAbsent(): boolean } = {
+  expected: 'a consent flag',
+  read: (value) =>
+    typeof value === 'boolean'
+      ? value
+      : (typeof value === 'string' || typeof value === 'number') &&
+        String(value).toLowerCase() === 'true',
+  write: (flag) => (flag ? 'true' : 'false'),
+  whenAbsent: () => false,
+};
 
 /** The account data written at sign-up, as the backend returns it. */
-export class FireBaseDetails {
-  readonly name?: string;
-  readonly acceptedTerms: boolean;
-  readonly acceptedMigraineData: boolean;
-  readonly specialCategoryData: boolean;
+export const FireBaseDetails = record<FireBaseDetailsWire>()({
+  name: ['name', STRING],
+  acceptedTerms: ['acceptedTerms', CONSENT_FLAG],
+  acceptedMigraineData: ['acceptedMigraineData', CONSENT_FLAG],
+  specialCategoryData: ['specialCategoryData', CONSENT_FLAG],
   /** Given only once the person agreed; older accounts never answered it. */
-  readonly acceptedUsageStatistics: boolean;
-  readonly email?: string;
+  acceptedUsageStatistics: ['acceptedUsageStatistics', CONSENT_FLAG],
+  email: ['email', STRING],
+});
+export type FireBaseDetails = RecordOf<typeof FireBaseDetails>;
 
-  constructor(fields: RecordFields<FireBaseDetails>) {
-    this.name = fields.name;
-    this.acceptedTerms = fields.acceptedTerms;
-    this.acceptedMigraineData = fields.acceptedMigraineData;
-    this.specialCategoryData = fields.specialCategoryData;
-    this.acceptedUsageStatistics = fields.acceptedUsageStatistics;
-    this.email = fields.email;
-  }
+const ProfileQuestion = record<NonNullable<LocationWire['question']>>()({
+  questionText: ['question_text', STRING],
+});
+export type ProfileQuestion = RecordOf<typeof ProfileQuestion>;
 
-  static fromJson(json: WireObject<FireBaseDetailsWire>): FireBaseDetails {
-    return new FireBaseDetails({
-      name: optionalString(json, 'name'),
-      acceptedTerms: readConsentFlag(json, 'acceptedTerms'),
-      acceptedMigraineData: readConsentFlag(json, 'acceptedMigraineData'),
-      specialCategoryData: readConsentFlag(json, 'specialCategoryData'),
-      acceptedUsageStatistics: readConsentFlag(json, 'acceptedUsageStatistics'),
-      email: optionalString(json, 'email'),
-    });
-  }
-
-  /** The flags go back as the texts "true" and "false", as sign-up stores them. */
-  toJson(): FireBaseDetailsWire {
-    return {
-      name: orNull(this.name),
-      acceptedTerms: flagText(this.acceptedTerms),
-      acceptedMigraineData: flagText(this.acceptedMigraineData),
-      specialCategoryData: flagText(this.specialCategoryData),
-      acceptedUsageStatistics: flagText(this.acceptedUsageStatistics),
-      email: orNull(this.email),
-    };
-  }
-}
-
-/** The user's answer to the migraine-location question. */
-export class Location {
-  readonly id?: string;
-  readonly question?: ProfileQuestion;
-  readonly selectedOption?: SelectedOption;
-
-  constructor(fields: RecordFields<Location>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: WireObject<LocationWire>): Location {
-    return new Location({
-      id: optionalString(json, 'id'),
-      question: optionalObject(json, 'question', ProfileQuestion.fromJson),
-      selectedOption: optionalObject(json, 'selected_option', SelectedOption.fromJson),
-    });
-  }
-
-  toJson(): LocationWire {
-    return {
-      id: orNull(this.id),
-      ...(this.question && { question: this.question.toJson() }),
-      ...(this.selectedOption && { selected_option: this.selectedOption.toJson() }),
-    };
-  }
-}
-
-export class ProfileQuestion {
-  readonly questionText?: string;
-
-  constructor(fields: RecordFields<ProfileQuestion>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: WireObject<NonNullable<LocationWire['question']>>): ProfileQuestion {
-    return new ProfileQuestion({ questionText: optionalString(json, 'question_text') });
-  }
-
-  toJson(): { question_text: string | null } {
-    return { question_text: orNull(this.questionText) };
-  }
-}
-
-type SelectedOptionWire = NonNullable<LocationWire['selected_option']>;
-
-const SELECTED_OPTION_FIELDS = {
+export const SelectedOption = record<NonNullable<LocationWire['selected_option']>>()({
   id: ['id', STRING],
   optionText: ['option_text', STRING],
-} as const satisfies ScalarFields<SelectedOptionWire>;
+});
+export type SelectedOption = RecordOf<typeof SelectedOption>;
 
-export class SelectedOption {
-  readonly id?: string;
-  readonly optionText?: string;
+/** The user's answer to the migraine-location question. */
+const Location = record<LocationWire>()({
+  id: ['id', STRING],
+  question: ['question', ProfileQuestion],
+  selectedOption: ['selected_option', SelectedOption],
+});
+export type Location = RecordOf<typeof Location>;
 
-  constructor(fields: RecordFields<SelectedOption>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: WireObject<SelectedOptionWire>): SelectedOption {
-    return new SelectedOption(readScalars(json, SELECTED_OPTION_FIELDS));
-  }
-
-  toJson(): SelectedOptionWire {
-    return writeScalars(this, SELECTED_OPTION_FIELDS);
-  }
-}
+/** The data of "users/me". */
+export const ProfileModel = record<UserMeDataWire>()({
+  user: ['user', User],
+  activeSessions: ['activeSessions', ActiveSessions],
+  onboarding: ['onboarding', listOf(Onboarding)],
+  fireBaseDetails: ['fireBaseDetails', FireBaseDetails],
+  location: ['location', Location],
+  completedSessionCount: ['completedSessionCount', INT, WHEN_PRESENT],
+  averagePainReduction: ['averagePainReduction', INT, WHEN_PRESENT],
+});
+export type ProfileModel = RecordOf<typeof ProfileModel>;

@@ -1,7 +1,8 @@
 import { logger } from '../common/utils/logger';
 
-import { JsonReadError, type JsonObject } from './json';
-import { Question } from './Question';
+import { type JsonObject, JsonReadError } from '../../json';
+
+import { Question, readSavedStepQuestion, selectedOption } from './Question';
 
 const question = {
   id: 'onb-location',
@@ -20,8 +21,8 @@ const question = {
 afterEach(() => jest.restoreAllMocks());
 
 describe.each([
-  ['Question.fromJson', Question.fromJson],
-  ['Question.fromSavedStepJson', Question.fromSavedStepJson],
+  ['Question.read', Question.read],
+  ['readSavedStepQuestion', readSavedStepQuestion],
 ])('%s', (_name, read) => {
   it('reads a question with its options and the saved answer', () => {
     const shown = read(question);
@@ -38,7 +39,7 @@ describe.each([
         ],
       }),
     );
-    expect(shown?.selectedOption?.optionText).toBe('Right side');
+    expect(shown && selectedOption(shown)?.optionText).toBe('Right side');
   });
 
   it.each<[string, JsonObject, string]>([
@@ -55,9 +56,9 @@ describe.each([
   });
 });
 
-describe('Question.fromSavedStepJson', () => {
+describe('readSavedStepQuestion', () => {
   it('fails to read a category that is not a text', () => {
-    expect(() => Question.fromSavedStepJson({ ...question, category: 4 })).toThrow('"category"');
+    expect(() => readSavedStepQuestion({ ...question, category: 4 })).toThrow('"category"');
   });
 
   it.each<[string, JsonObject]>([
@@ -68,13 +69,13 @@ describe('Question.fromSavedStepJson', () => {
     const lines: string[] = [];
     jest.spyOn(logger, 'log').mockImplementation((line) => void lines.push(line));
 
-    expect(Question.fromSavedStepJson(json)).toBeUndefined();
+    expect(readSavedStepQuestion(json)).toBeUndefined();
     expect(lines).toEqual([expect.stringContaining('left out')]);
   });
 
   it('keeps a question without the options it cannot show, and without a step as step 0', () => {
     jest.spyOn(logger, 'log').mockImplementation(() => undefined);
-    const read = Question.fromSavedStepJson({
+    const read = readSavedStepQuestion({
       id: 'q',
       question_text: 'Q?',
       options: [{ id: 'o-1', option_text: 'Daily' }, { id: 'o-2' }, { option_text: 'Weekly' }],

@@ -3,109 +3,87 @@
 // answer in `submittedOptionId`.
 
 import type { OnboardingOptionWire, OnboardingQuestionWire } from '../../contract/onboarding';
+import {
+  checkOnly,
+  INT,
+  type JsonObject,
+  listOf,
+  record,
+  type RecordOf,
+  REQUIRED,
+  STRING,
+} from '../../json';
 import { logger } from '../common/utils/logger';
 
-import {
-  optionalInt,
-  optionalList,
-  optionalString,
-  type RecordFields,
-  requireInt,
-  requireList,
-  requireString,
-  type WireObject,
-} from './json';
+export const Option = record<OnboardingOptionWire>()({
+  // It must be there, but nothing on the questionnaire uses it.
+  optionNumber: ['option_number', checkOnly(INT), REQUIRED],
+  id: ['id', STRING, REQUIRED],
+  optionText: ['option_text', STRING, REQUIRED],
+});
+export type Option = RecordOf<typeof Option>;
 
-export class Option {
-  readonly id!: string;
-  readonly optionText!: string;
+export const Question = record<OnboardingQuestionWire>()({
+  // A text when present; nothing shows it.
+  questionInfo: ['question_info', checkOnly(STRING)],
+  id: ['id', STRING, REQUIRED],
+  questionText: ['question_text', STRING, REQUIRED],
+  step: ['step', INT, REQUIRED],
+  options: ['options', listOf(Option), REQUIRED],
+  /** The id of the chosen option: sent by the backend on resume, then the user's choice. */
+  submittedOptionId: ['submitted_option_id', STRING],
+  /** The question's number within the questionnaire; screens and analytics pick questions by it. */
+  questionOrder: ['question_order', INT],
+});
+export type Question = RecordOf<typeof Question>;
 
-  constructor(fields: RecordFields<Option>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: WireObject<OnboardingOptionWire>): Option {
-    // "option_number" must be there, but nothing on the questionnaire uses it.
-    requireInt(json, 'option_number');
-    return new Option({
-      id: requireString(json, 'id'),
-      optionText: requireString(json, 'option_text'),
-    });
-  }
-
-  /** An option of a saved step: absent when it lacks an id or a text. */
-  static fromSavedJson(json: WireObject<OnboardingOptionWire>): Option | undefined {
-    optionalInt(json, 'option_number');
-    const id = optionalString(json, 'id');
-    const optionText = optionalString(json, 'option_text');
-    return id === undefined || optionText === undefined
-      ? undefined
-      : new Option({ id, optionText });
-  }
+/** The first option whose id is the current answer; none when nothing is chosen. */
+export function selectedOption(question: Question): Option | undefined {
+  return question.options.find((option) => option.id === question.submittedOptionId);
 }
 
-type QuestionFields = Omit<RecordFields<Question>, 'selectedOption'>;
+/** The same question with `optionId` as its answer. */
+export function withAnswer(question: Question, optionId: string): Question {
+  return { ...question, submittedOptionId: optionId };
+}
 
-export class Question {
-  readonly id!: string;
-  readonly questionText!: string;
-  readonly step!: number;
-  readonly options!: readonly Option[];
-  /** The id of the chosen option: sent by the backend on resume, then the user's choice. */
-  readonly submittedOptionId?: string;
-  /** The question's number within the questionnaire; screens and analytics pick questions by it. */
-  readonly questionOrder?: number;
+// A saved step as profile editing reads it: every value is checked, none is required.
+const SavedOption = record<OnboardingOptionWire>()({
+  optionNumber: ['option_number', checkOnly(INT)],
+  id: ['id', STRING],
+  optionText: ['option_text', STRING],
+});
 
-  constructor(fields: QuestionFields) {
-    Object.assign(this, fields);
+const SavedQuestion = record<OnboardingQuestionWire>()({
+  questionInfo: ['question_info', checkOnly(STRING)],
+  category: ['category', checkOnly(STRING)],
+  questionOrder: ['question_order', checkOnly(INT)],
+  id: ['id', STRING],
+  questionText: ['question_text', STRING],
+  step: ['step', INT],
+  submittedOptionId: ['submitted_option_id', STRING],
+  options: ['options', listOf(SavedOption)],
+});
+
+/**
+ * A question of a saved step as profile editing reads it. An entry without an id, a text or
+ * options, and an option without an id or a text, can be neither shown nor sent: it is left
+ * out (and logged) so that the rest of the step stays usable. A value of another type still
+ * fails the read. Profile editing shows no info sheets, so the order that picks them is not kept.
+ */
+export function readSavedStepQuestion(json: JsonObject): Question | undefined {
+  const { id, questionText, step = 0, submittedOptionId, options } = SavedQuestion.read(json);
+  if (id === undefined || questionText === undefined || options === undefined) {
+    logger.log('❗ A question of the step is left out: it lacks an id, text or options');
+    return undefined;
   }
-
-  static fromJson(json: WireObject<OnboardingQuestionWire>): Question {
-    // "question_info" must be a text when present; nothing shows it.
-    optionalString(json, 'question_info');
-    return new Question({
-      id: requireString(json, 'id'),
-      questionText: requireString(json, 'question_text'),
-      step: requireInt(json, 'step'),
-      options: requireList(json, 'options', Option.fromJson),
-      submittedOptionId: optionalString(json, 'submitted_option_id'),
-      questionOrder: optionalInt(json, 'question_order'),
-    });
+  const usable = options.flatMap((option) =>
+    option.id === undefined || option.optionText === undefined
+      ? []
+      : [{ id: option.id, optionText: option.optionText }],
+  );
+  if (usable.length < options.length) {
+    logger.log(`❗ Options of question ${id} are left out: they lack an id or text`);
   }
-
-  /**
-   * A question of a saved step as profile editing reads it. An entry without an id, a text or
-   * options, and an option without an id or a text, can be neither shown nor sent: it is left
-   * out (and logged) so that the rest of the step stays usable. A value of another type still
-   * fails the read. Profile editing shows no info sheets, so the order that picks them is not kept.
-   */
-  static fromSavedStepJson(json: WireObject<OnboardingQuestionWire>): Question | undefined {
-    optionalString(json, 'question_info');
-    optionalString(json, 'category');
-    optionalInt(json, 'question_order');
-    const id = optionalString(json, 'id');
-    const questionText = optionalString(json, 'question_text');
-    const step = optionalInt(json, 'step') ?? 0;
-    const submittedOptionId = optionalString(json, 'submitted_option_id');
-    const options = optionalList(json, 'options', Option.fromSavedJson);
-    if (id === undefined || questionText === undefined || options === undefined) {
-      logger.log('❗ A question of the step is left out: it lacks an id, text or options');
-      return undefined;
-    }
-    const usable = options.filter((option) => option !== undefined);
-    if (usable.length < options.length) {
-      logger.log(`❗ Options of question ${id} are left out: they lack an id or text`);
-    }
-    return new Question({ id, questionText, step, options: usable, submittedOptionId });
-  }
-
-  /** The first option whose id is the current answer; none when nothing is chosen. */
-  get selectedOption(): Option | undefined {
-    return this.options.find((option) => option.id === this.submittedOptionId);
-  }
-
-  /** The same question with `optionId` as its answer. */
-  withAnswer(optionId: string): Question {
-    return new Question({ ...this, submittedOptionId: optionId });
-  }
+  return { id, questionText, step, options: usable, submittedOptionId };
 }

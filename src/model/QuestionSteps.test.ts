@@ -1,3 +1,4 @@
+import { withAnswer } from './Question';
 import { getAnswerByOrder, groupBySteps, stepNumbers } from './QuestionSteps';
 import { question } from './testing/questionFixtures';
 
@@ -20,7 +21,7 @@ describe('getAnswerByOrder', () => {
   });
 
   it('gives an empty text for an answer id that no option has', () => {
-    const stale = question('q', 1, 1, ['A']).withAnswer('gone');
+    const stale = withAnswer(question('q', 1, 1, ['A']), 'gone');
     expect(getAnswerByOrder(groupBySteps([stale]), 1)).toBe('');
   });
 

@@ -1,4 +1,4 @@
-import type { Question } from './Question';
+import { type Question, selectedOption } from './Question';
 
 /**
  * The questions grouped by step number. Keys keep the order in which each step was first met
@@ -28,7 +28,7 @@ export function stepNumbers(steps: QuestionSteps): number[] {
 export function getAnswerByOrder(steps: QuestionSteps, questionOrder: number): string {
   for (const questions of steps.values()) {
     const question = questions.find((candidate) => candidate.questionOrder === questionOrder);
-    if (question) return question.selectedOption?.optionText ?? '';
+    if (question) return selectedOption(question)?.optionText ?? '';
   }
   return '';
 }

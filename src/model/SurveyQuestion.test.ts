@@ -1,7 +1,8 @@
 import type { SurveyQuestionWire } from '../../contract/survey';
 
+import { decodeJsonText, JsonReadError } from '../../json';
 import { listData } from '../api_services/ApiReply';
-import { decodeJsonText, JsonReadError } from './json';
+
 import { SurveyQuestion } from './SurveyQuestion';
 
 const painQuestion = {
@@ -17,7 +18,7 @@ const painQuestion = {
 } satisfies SurveyQuestionWire;
 
 /** The question list as the pipeline reads a reply's "data". */
-const readQuestions = listData<SurveyQuestionWire, SurveyQuestion>(SurveyQuestion.fromJson);
+const readQuestions = listData<SurveyQuestionWire, SurveyQuestion>(SurveyQuestion.read);
 
 describe('reading the question list', () => {
   it('reads the questions with their options in order', () => {
@@ -51,9 +52,9 @@ describe('reading the question list', () => {
 
 describe('writing', () => {
   it('writes a question read without options with no "options" key', () => {
-    const question = SurveyQuestion.fromJson({ id: 'q-1', question_text: 'Location', step: 1 });
+    const question = SurveyQuestion.read({ id: 'q-1', question_text: 'Location', step: 1 });
 
-    expect(question.toJson()).toEqual({
+    expect(SurveyQuestion.write(question)).toEqual({
       id: 'q-1',
       question_text: 'Location',
       question_type: null,
@@ -63,6 +64,6 @@ describe('writing', () => {
   });
 
   it('writes back the keys it read', () => {
-    expect(SurveyQuestion.fromJson(painQuestion).toJson()).toEqual(painQuestion);
+    expect(SurveyQuestion.write(SurveyQuestion.read(painQuestion))).toEqual(painQuestion);
   });
 });

@@ -1,9 +1,9 @@
 import type { GraphPointWire, HistorySessionWire } from '../../contract/history';
+import { type JsonObject, JsonReadError } from '../../json';
 import { listData } from '../api_services/ApiReply';
 
 import { graphPoint, historySession } from './fixtures/replyTemplates';
 import { GraphPoint } from './GraphPoint';
-import { type JsonObject, JsonReadError } from './json';
 import { HistorySession } from './HistorySession';
 
 // The progress records as the API server sends them read and write back unchanged; the survey
@@ -16,26 +16,26 @@ const points = [
 ];
 const sessions = [historySession];
 
-const readPoints = listData<GraphPointWire, GraphPoint>(GraphPoint.fromJson);
-const readSessions = listData<HistorySessionWire, HistorySession>(HistorySession.fromJson);
+const readPoints = listData<GraphPointWire, GraphPoint>(GraphPoint.read);
+const readSessions = listData<HistorySessionWire, HistorySession>(HistorySession.read);
 
 describe('progress records', () => {
-  it.each<[string, (data: unknown) => { toJson(): object }[], JsonObject[]]>([
-    ['the graph', readPoints, points],
-    ['the history', readSessions, sessions],
-  ])('read %s and write it back unchanged', (_name, read, data) => {
-    expect(read(data).map((record) => record.toJson())).toEqual(data);
+  it.each<[string, (data: unknown) => JsonObject[], JsonObject[]]>([
+    ['the graph', (data) => readPoints(data).map(GraphPoint.write), points],
+    ['the history', (data) => readSessions(data).map(HistorySession.write), sessions],
+  ])('read %s and write it back unchanged', (_name, readAndWrite, data) => {
+    expect(readAndWrite(data)).toEqual(data);
   });
 
   it.each<[string, () => object, object]>([
     [
       'a point without values writes every key as null',
-      () => GraphPoint.fromJson({}).toJson(),
+      () => GraphPoint.write(GraphPoint.read({})),
       { session_date: null, day_name: null, pre_survey_avg: null, post_survey_avg: null },
     ],
     [
       'a session without surveys writes neither survey key',
-      () => HistorySession.fromJson({ session_id: 's-1' }).toJson(),
+      () => HistorySession.write(HistorySession.read({ session_id: 's-1' })),
       {
         session_id: 's-1',
         session_date: null,

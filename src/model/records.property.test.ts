@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 
 import {
+  decodeJsonText,
+  isJsonObject,
+  type JsonObject,
+  JsonReadError,
+  type JsonValue,
+  type RecordKind,
+} from '../../json';
+
+import {
   graphPoint,
   historySession,
   onboardingQuestion,
@@ -8,16 +17,9 @@ import {
 } from './fixtures/replyTemplates';
 import { loginReply, userMeReply } from './fixtures/userMeReply';
 import { GraphPoint } from './GraphPoint';
-import {
-  decodeJsonText,
-  JsonReadError,
-  type JsonObject,
-  type JsonValue,
-  isJsonObject,
-} from './json';
 import { LoginModel } from './LoginModel';
 import { ProfileModel } from './ProfileModel';
-import { Question } from './Question';
+import { Question, readSavedStepQuestion } from './Question';
 import { HistorySession } from './HistorySession';
 import { SurveyQuestion } from './SurveyQuestion';
 
@@ -65,36 +67,22 @@ function readOrRefuse<T>(read: () => T): T | undefined {
   }
 }
 
-type Written = { toJson(): JsonObject };
-
-const writableReaders: [string, fc.Arbitrary<JsonObject>, (json: JsonObject) => Written][] = [
-  [
-    'ProfileModel',
-    repliesLike(userMeReply.data, loginReply.data),
-    (json) => ProfileModel.fromJson(json),
-  ],
-  [
-    'LoginModel',
-    repliesLike(loginReply.data, userMeReply.data),
-    (json) => LoginModel.fromJson(json),
-  ],
-  ['GraphPoint', repliesLike(graphPoint), (json) => GraphPoint.fromJson(json)],
-  ['HistorySession', repliesLike(historySession), (json) => HistorySession.fromJson(json)],
-  [
-    'SurveyQuestion',
-    repliesLike(...surveyQuestionsReply.data),
-    (json) => SurveyQuestion.fromJson(json),
-  ],
+const writableRecords: [string, fc.Arbitrary<JsonObject>, RecordKind<object, never>][] = [
+  ['ProfileModel', repliesLike(userMeReply.data, loginReply.data), ProfileModel],
+  ['LoginModel', repliesLike(loginReply.data, userMeReply.data), LoginModel],
+  ['GraphPoint', repliesLike(graphPoint), GraphPoint],
+  ['HistorySession', repliesLike(historySession), HistorySession],
+  ['SurveyQuestion', repliesLike(...surveyQuestionsReply.data), SurveyQuestion],
 ];
 
-describe.each(writableReaders)('%s.fromJson on arbitrary JSON', (_name, replies, read) => {
+describe.each(writableRecords)('%s on arbitrary JSON', (_name, replies, kind) => {
   it('either reads the reply or fails with JsonReadError, and what it reads writes back', () => {
     fc.assert(
       fc.property(replies, (json) => {
-        const record = readOrRefuse(() => read(json));
+        const record = readOrRefuse(() => kind.read(json));
         if (record === undefined) return;
-        const written = record.toJson();
-        expect(read(written).toJson()).toEqual(written);
+        const written = kind.write(record);
+        expect(kind.write(kind.read(written))).toEqual(written);
       }),
       { numRuns: 500 },
     );
@@ -102,8 +90,8 @@ describe.each(writableReaders)('%s.fromJson on arbitrary JSON', (_name, replies,
 });
 
 describe.each([
-  ['Question.fromJson', Question.fromJson],
-  ['Question.fromSavedStepJson', Question.fromSavedStepJson],
+  ['Question.read', Question.read],
+  ['readSavedStepQuestion', readSavedStepQuestion],
 ])('%s on arbitrary JSON', (_name, read) => {
   it('reads the question, leaves it out of a saved step, or fails with JsonReadError', () => {
     fc.assert(

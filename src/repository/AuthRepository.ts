@@ -12,7 +12,7 @@ export class AuthRepository extends BackendRepository {
   loginApi(reqBody: LoginRequestBody): Promise<ApiReply<LoginModel>> {
     return this.api.post(
       this.url('auth/login'),
-      objectData<DataOf<LoginReply>, LoginModel>(LoginModel.fromJson),
+      objectData<DataOf<LoginReply>, LoginModel>(LoginModel.read),
       reqBody,
     );
   }

@@ -1,7 +1,7 @@
 import type { DataExportReply } from '../../contract/dataExport';
 import { type ApiProblem, type DataOf, objectData } from '../api_services/ApiReply';
 import { downloadFileWithProgress } from '../common/utils/downloadFile';
-import { requireString } from '../model/json';
+import { DownloadLink } from '../model/DownloadLink';
 import { downloadStorage } from '../platform/download';
 import type { DownloadStorage, SavedFile } from '../platform/download.types';
 import { fileNameFromUrl } from '../platform/downloadNames';
@@ -12,8 +12,8 @@ const JSON_TYPE = 'application/json';
 /** The name the file is saved under when its address gives none that is safe. */
 const FALLBACK_NAME = 'my-data.json';
 
-const readDownloadUrl = objectData<DataOf<DataExportReply>, string>((data) =>
-  requireString(data, 'downloadUrl'),
+const readDownloadUrl = objectData<DataOf<DataExportReply>, string>(
+  (data) => DownloadLink.read(data).downloadUrl,
 );
 
 /** What became of a download of the user's data. */

@@ -8,7 +8,7 @@ import { BackendRepository } from './BackendRepository';
 import { readActiveSession, getUserRecord } from './sharedReaders';
 
 const readQuestions = listData<DataOf<SurveyQuestionsReply>[number], SurveyQuestion>(
-  SurveyQuestion.fromJson,
+  SurveyQuestion.read,
 );
 
 /** The home screen's calls: the user record, the therapy session and its two surveys. */

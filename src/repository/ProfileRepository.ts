@@ -1,6 +1,6 @@
 import { type ApiReply, listData, noData } from '../api_services/ApiReply';
 import { ProfileModel } from '../model/ProfileModel';
-import { Question } from '../model/Question';
+import { type Question, readSavedStepQuestion } from '../model/Question';
 
 import type {
   OnboardingQuestionsQuery,
@@ -13,9 +13,7 @@ import { reportAccountConsents } from './accountConsents';
 import { BackendRepository } from './BackendRepository';
 import { getUserRecord } from './sharedReaders';
 
-const readSavedStep = listData<OnboardingQuestionWire, Question | undefined>(
-  Question.fromSavedStepJson,
-);
+const readSavedStep = listData<OnboardingQuestionWire, Question | undefined>(readSavedStepQuestion);
 
 export class ProfileRepository extends BackendRepository {
   getUserDetails(): Promise<ApiReply<ProfileModel>> {

@@ -18,7 +18,7 @@ export class QuestionsRepository extends BackendRepository {
   ): Promise<ApiReply<Question[]>> {
     return this.api.get(
       this.url('onboarding/questions'),
-      listData<DataOf<OnboardingQuestionsReply>[number], Question>(Question.fromJson),
+      listData<DataOf<OnboardingQuestionsReply>[number], Question>(Question.read),
       { queryParam },
     );
   }

@@ -7,15 +7,15 @@ import type {
 } from '../../contract/history';
 import { type ApiReply, type DataOf, listData, objectData } from '../api_services/ApiReply';
 import { GraphPoint } from '../model/GraphPoint';
-import { requireString } from '../model/json';
+import { DownloadLink } from '../model/DownloadLink';
 import { HistorySession } from '../model/HistorySession';
 
 import { BackendRepository } from './BackendRepository';
 
 /** Both exports answer with the address the file is downloaded from (the doctor report's data
  * is the history export's). */
-const readDownloadUrl = objectData<DataOf<ExportHistoryReply>, string>((data) =>
-  requireString(data, 'downloadUrl'),
+const readDownloadUrl = objectData<DataOf<ExportHistoryReply>, string>(
+  (data) => DownloadLink.read(data).downloadUrl,
 );
 
 /** The progress endpoints: the chart's points, the past sessions and their exports. */
@@ -23,7 +23,7 @@ export class SessionRepository extends BackendRepository {
   graphDetailsApi(queryParam: SurveyPeriodQuery): Promise<ApiReply<GraphPoint[]>> {
     return this.api.get(
       this.url('survey/user-survey-graph'),
-      listData<GraphPointWire, GraphPoint>(GraphPoint.fromJson),
+      listData<GraphPointWire, GraphPoint>(GraphPoint.read),
       { queryParam },
     );
   }
@@ -31,7 +31,7 @@ export class SessionRepository extends BackendRepository {
   sessionDetailsApi(queryParam: SurveyPeriodQuery): Promise<ApiReply<HistorySession[]>> {
     return this.api.get(
       this.url('survey/user-survey-history'),
-      listData<HistorySessionWire, HistorySession>(HistorySession.fromJson),
+      listData<HistorySessionWire, HistorySession>(HistorySession.read),
       { queryParam },
     );
   }

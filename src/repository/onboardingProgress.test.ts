@@ -7,14 +7,9 @@ import { storeOnboardingProgress } from './onboardingProgress';
 
 describe('storeOnboardingProgress', () => {
   it.each<[string, User | undefined, number, boolean]>([
-    [
-      'a finished questionnaire',
-      new User({ onboardingStep: 3, onboardingCompleted: true }),
-      3,
-      true,
-    ],
-    ['one under way', new User({ onboardingStep: 1, onboardingCompleted: false }), 1, false],
-    ['a row without progress', new User({}), 0, false],
+    ['a finished questionnaire', { onboardingStep: 3, onboardingCompleted: true }, 3, true],
+    ['one under way', { onboardingStep: 1, onboardingCompleted: false }, 1, false],
+    ['a row without progress', {}, 0, false],
     ['no user row', undefined, 0, false],
   ])('keeps %s on the device and says whether it is done', async (_case, user, step, done) => {
     const prefs = memoryPrefs();
@@ -26,7 +21,7 @@ describe('storeOnboardingProgress', () => {
 
   it('says not done when the device keeps no preferences', async () => {
     const unavailable = new SharedPrefUtils(() => Promise.reject(new Error('no storage')));
-    const finished = new User({ onboardingStep: 3, onboardingCompleted: true });
+    const finished = { onboardingStep: 3, onboardingCompleted: true };
 
     await expect(storeOnboardingProgress(unavailable, finished)).resolves.toBe(false);
   });

@@ -8,7 +8,7 @@ import { reportAccountConsents } from './accountConsents';
 // Replies more than one repository reads.
 
 /** "users/me": the user record. */
-export const readProfile = objectData<UserMeDataWire, ProfileModel>(ProfileModel.fromJson);
+export const readProfile = objectData<UserMeDataWire, ProfileModel>(ProfileModel.read);
 
 /**
  * GET "users/me" at `url`. The optional consents it reports are passed on; a record without
@@ -31,6 +31,4 @@ export async function getUserRecord(
 }
 
 /** A session opened or moved on: the active session as it now stands. */
-export const readActiveSession = objectData<ActiveSessionWire, ActiveSessions>(
-  ActiveSessions.fromJson,
-);
+export const readActiveSession = objectData<ActiveSessionWire, ActiveSessions>(ActiveSessions.read);

@@ -2,7 +2,7 @@ import axios, { getAdapter } from 'axios';
 
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
-import { requireInt } from '../../model/json';
+import { INT, record, REQUIRED } from '../../../json';
 import type { DeviceInfo } from '../../platform/deviceInfo.types';
 import { memoryPrefs } from '../../test/memoryStores';
 import { ApiBaseHelper, type ApiBaseHelperOptions } from '../ApiBaseHelper';
@@ -161,7 +161,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
 
     it('takes code 1.0 as success and keeps a whole real apart, so readers can refuse it', async () => {
       reply({ status: 200, body: '{"code":1.0,"data":{"onboarding_step":2.0}}' });
-      const step = objectData((data) => requireInt(data, 'onboarding_step'));
+      const step = objectData(record()({ step: ['onboarding_step', INT, REQUIRED] }).read);
 
       await expect(helper().get(`${server.baseUrl}users/me`, step)).resolves.toEqual({
         kind: 'unreadable',

@@ -1,6 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Question } from '../../model/Question';
 import { question } from '../../model/testing/questionFixtures';
 
 import { QuestionCard } from './QuestionCard';
@@ -31,9 +30,7 @@ describe('QuestionCard', () => {
     const remarked = question('q', 1, 7, ['<30 min']);
     await render(
       <QuestionCard
-        question={
-          new Question({ ...remarked, questionText: 'How long does it last? (without treatment)' })
-        }
+        question={{ ...remarked, questionText: 'How long does it last? (without treatment)' }}
         onOptionSelected={() => undefined}
         showRepeatedSurvey={false}
       />,

@@ -3,7 +3,7 @@ import type { ScreenName } from '../../routeParams';
 
 import { type LinkedRoute, routesToResume } from './resumeLink';
 
-const session = new HistorySession({ sessionId: 's-1' });
+const session = { sessionId: 's-1' };
 const names = (routes: LinkedRoute[] | undefined) => routes?.map((route) => route.name);
 
 describe('the address a start was opened at', () => {

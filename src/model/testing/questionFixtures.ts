@@ -1,4 +1,4 @@
-import { Option, Question } from '../Question';
+import { Question } from '../Question';
 
 /** A question whose options are the given texts (ids "<id>-0", "<id>-1", …), answered by `chosen`. */
 export function question(
@@ -10,12 +10,12 @@ export function question(
 ): Question {
   const index = chosen === undefined ? -1 : options.indexOf(chosen);
   if (chosen !== undefined && index < 0) throw new Error(`"${chosen}" is not an option of ${id}`);
-  return new Question({
+  return {
     id,
     questionText: `Question ${id}?`,
     step,
     questionOrder,
-    options: options.map((optionText, i) => new Option({ id: `${id}-${i}`, optionText })),
+    options: options.map((optionText, i) => ({ id: `${id}-${i}`, optionText })),
     submittedOptionId: index < 0 ? undefined : `${id}-${index}`,
-  });
+  };
 }

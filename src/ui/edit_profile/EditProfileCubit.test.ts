@@ -9,7 +9,7 @@ import {
 import { firebaseAuth } from '../../common/utils/firebase';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
-import { Question } from '../../model/Question';
+import { withAnswer } from '../../model/Question';
 import { ProfileRepository } from '../../repository/ProfileRepository';
 import { recordStates } from '../../test/recordStates';
 
@@ -67,14 +67,13 @@ async function unknownAccountCubit(): Promise<EditProfileCubit> {
 const UNKNOWN_ACCOUNT = 'No account was found for this sign-in. Please sign in again.';
 
 /** A question of a step as the screen sends it: its id and the chosen option, if any. */
-const answer = (id: string, optionId?: string) =>
-  new Question({
-    id,
-    questionText: `Question ${id}`,
-    step: 0,
-    options: [],
-    submittedOptionId: optionId,
-  });
+const answer = (id: string, optionId?: string) => ({
+  id,
+  questionText: `Question ${id}`,
+  step: 0,
+  options: [],
+  submittedOptionId: optionId,
+});
 
 const HTML_FAILURE: ScriptedReply = { status: 500, body: '<html>upstream down</html>' };
 
@@ -310,7 +309,7 @@ describe('submitStepAnswers', () => {
     if (!location?.id || !aura?.id || !other?.id) throw new Error('unexpected step 2');
     const { kinds } = recordStates(cubit);
 
-    await cubit.submitStepAnswers([location.withAnswer(other.id), answer(aura.id)], 2);
+    await cubit.submitStepAnswers([withAnswer(location, other.id), answer(aura.id)], 2);
     await cubit.getUserAllDetails();
 
     expect(kinds()).toEqual([

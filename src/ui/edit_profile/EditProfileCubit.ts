@@ -3,7 +3,7 @@ import { Cubit } from '../../common/state/Cubit';
 import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
 import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
-import type { Question } from '../../model/Question';
+import { type Question, withAnswer } from '../../model/Question';
 import { storeFreshToken } from '../../repository/freshToken';
 import { ProfileRepository } from '../../repository/ProfileRepository';
 
@@ -101,7 +101,7 @@ export class EditProfileCubit extends Cubit<EditProfileState> {
     const state = this.state;
     if (state.kind !== 'UpdatedQuestionsSuccess' && state.kind !== 'SubmitUpdatedError') return;
     const questions = state.questions.map((question) =>
-      question.id === questionId ? question.withAnswer(optionId) : question,
+      question.id === questionId ? withAnswer(question, optionId) : question,
     );
     this.emit({ kind: 'UpdatedQuestionsSuccess', questions });
   }

@@ -5,7 +5,7 @@ import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { navigationRef, navigator } from '../../common/utils/navigator';
 import type { ActiveSessions } from '../../model/ProfileModel';
-import { SurveyOption, SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
+import { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { renderStack, routeNameOnly } from '../../test/renderStack';
 
 import { keepListenedSeconds } from './listenedTime';
@@ -150,15 +150,16 @@ describe('the post-session survey', () => {
 });
 
 describe('the pain level before the session', () => {
-  const painQuestion = new SurveyQuestion({
+  const painQuestion = {
     id: 'pain',
     questionText: 'Current pain level',
     step: 1,
-    options: [0, 1, 2].map(
-      (level) =>
-        new SurveyOption({ id: `pain-${level}`, optionText: String(level), optionNumber: level }),
-    ),
-  });
+    options: [0, 1, 2].map((level) => ({
+      id: `pain-${level}`,
+      optionText: String(level),
+      optionNumber: level,
+    })),
+  };
 
   it.each<[string, SurveyType, number | undefined, boolean]>([
     ['is shown beside the progress survey’s slider', SurveyType.post, 7, true],
@@ -224,12 +225,12 @@ describe('the check-in', () => {
 
 describe('the step title', () => {
   const oneQuestion = [
-    new SurveyQuestion({
+    {
       id: 'q',
       questionText: 'How are you?',
       step: 1,
-      options: [new SurveyOption({ id: 'q-1', optionText: 'Fine', optionNumber: 0 })],
-    }),
+      options: [{ id: 'q-1', optionText: 'Fine', optionNumber: 0 }],
+    },
   ];
 
   it.each([

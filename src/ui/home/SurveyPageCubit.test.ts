@@ -276,8 +276,7 @@ describe('the pre-session survey', () => {
   it('posts the answered questions of a step and leaves the unanswered ones out', async () => {
     // The three optional questions asked in one step.
     const { page, states, choose, answerSteps } = await surveyPage(SurveyType.pre, 'pre_survey', {
-      arrange: (questions) =>
-        questions.map((q) => ((q.step ?? 1) > 4 ? new SurveyQuestion({ ...q, step: 4 }) : q)),
+      arrange: (questions) => questions.map((q) => ((q.step ?? 1) > 4 ? { ...q, step: 4 } : q)),
     });
     const sessionId = (await activeSession()).id;
     await answerSteps(CHECK_IN);

@@ -1,20 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SurveyOption, SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
+import { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
 import { SurveyQuestionCard } from './SurveyQuestionCard';
 import { infoSheetFor, splitTitle } from './surveyQuestionLayout';
 
 function question(text: string, optionTexts: string[], order = 1) {
-  return new SurveyQuestion({
+  return {
     id: 'q',
     questionText: text,
     questionOrder: order,
-    options: optionTexts.map(
-      (optionText, index) =>
-        new SurveyOption({ id: `o-${index}`, optionText, optionNumber: index }),
-    ),
-  });
+    options: optionTexts.map((optionText, index) => ({
+      id: `o-${index}`,
+      optionText,
+      optionNumber: index,
+    })),
+  };
 }
 
 async function renderCard(

@@ -11,7 +11,6 @@ import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/recordingSink';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { PrefKeys } from '../../common/utils/PrefKeys';
-import { SelectedOption } from '../../model/ProfileModel';
 import { TherapyService } from '../../therapy/TherapyService';
 import { settle } from '../../test/manualClock';
 import { memoryPrefs } from '../../test/memoryStores';
@@ -90,7 +89,7 @@ describe('the catalogue', () => {
     ]);
   });
 
-  const answered = (optionText: string | undefined) => new SelectedOption({ optionText });
+  const answered = (optionText: string | undefined) => ({ optionText });
 
   it.each([
     ['"Right side"', 469, answered('Right side')],

@@ -1,4 +1,4 @@
-import { SurveyOption, SurveyQuestion } from '../../model/SurveyQuestion';
+import { SurveyQuestion } from '../../model/SurveyQuestion';
 
 import {
   groupByStep,
@@ -16,14 +16,16 @@ import {
 
 /** A question whose options are the given texts (ids "<id>-1", "<id>-2" …). */
 function question(id: string, text: string, options: string[], step?: number) {
-  return new SurveyQuestion({
+  return {
     id,
     questionText: text,
     step,
-    options: options.map(
-      (optionText, i) => new SurveyOption({ id: `${id}-${i + 1}`, optionText, optionNumber: i }),
-    ),
-  });
+    options: options.map((optionText, i) => ({
+      id: `${id}-${i + 1}`,
+      optionText,
+      optionNumber: i,
+    })),
+  };
 }
 
 /** Answers choosing, for each question, the option of that text. */

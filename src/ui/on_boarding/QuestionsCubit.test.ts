@@ -6,6 +6,7 @@ import { firestore } from '../../common/utils/firestore';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { selectedOption } from '../../model/Question';
 import { stepNumbers } from '../../model/QuestionSteps';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
 import { recordStates } from '../../test/recordStates';
@@ -205,7 +206,7 @@ describe('selectOption', () => {
   const answers = (cubit: QuestionsCubit) =>
     shown(cubit)
       .steps.get(1)
-      ?.map((q) => q.selectedOption?.optionText);
+      ?.map((q) => selectedOption(q)?.optionText);
 
   it.each<[string, [string, string][], (string | undefined)[]]>([
     ['records a choice', [['a', 'a-1']], ['No', undefined]],
@@ -484,7 +485,7 @@ describe('completing the questionnaire', () => {
     // The earlier answers come back from the backend.
     const answered = shown(reopened)
       .steps.get(1)
-      ?.map((q) => q.selectedOption?.optionText);
+      ?.map((q) => selectedOption(q)?.optionText);
     expect(answered).toEqual(['25-34', 'Male']);
   });
 });

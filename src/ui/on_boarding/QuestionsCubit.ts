@@ -5,7 +5,7 @@ import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
-import type { Question } from '../../model/Question';
+import { type Question, withAnswer } from '../../model/Question';
 import { groupBySteps, type QuestionSteps } from '../../model/QuestionSteps';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
 import { UserDocumentRepository } from '../../repository/UserDocumentRepository';
@@ -79,7 +79,7 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
       [...state.steps].map(([step, questions]) => [
         step,
         questions.map((question) =>
-          question.id === questionId ? question.withAnswer(optionId) : question,
+          question.id === questionId ? withAnswer(question, optionId) : question,
         ),
       ]),
     );

@@ -79,14 +79,16 @@ async function dayPositions(every: CardProps): Promise<(x: number) => number> {
   };
 }
 
-const weekDay = (dayName: string, pre?: number, post?: number) =>
-  new GraphPoint({ dayName, preSurveyAvg: pre, postSurveyAvg: post });
-const monthDay = (day: number, pre?: number, post?: number) =>
-  new GraphPoint({
-    sessionDate: `2026-12-${String(day).padStart(2, '0')}`,
-    preSurveyAvg: pre,
-    postSurveyAvg: post,
-  });
+const weekDay = (dayName: string, pre?: number, post?: number) => ({
+  dayName,
+  preSurveyAvg: pre,
+  postSurveyAvg: post,
+});
+const monthDay = (day: number, pre?: number, post?: number) => ({
+  sessionDate: `2026-12-${String(day).padStart(2, '0')}`,
+  preSurveyAvg: pre,
+  postSurveyAvg: post,
+});
 const everyDayOfTheWeek = () => WEEKDAY_NAMES.map((name) => weekDay(name, 5, 5));
 const everyDayOfTheMonth = () => Array.from({ length: 31 }, (_, x) => monthDay(x + 1, 5, 5));
 

@@ -2,12 +2,12 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { columnWidth } from '../../common/utils/responsiveSize';
-import type { JsonObject } from '../../model/json';
+import type { JsonObject } from '../../../json';
 import { HistorySession } from '../../model/HistorySession';
 
 import { SessionDetailsScreen } from './SessionDetailsScreen';
 
-const session = (json: JsonObject) => HistorySession.fromJson(json);
+const session = (json: JsonObject) => HistorySession.read(json);
 const selectedTabs = () =>
   screen
     .getAllByRole('tab', { selected: true })

@@ -19,7 +19,6 @@ import { ColorConstants } from '../../common/constants/ColorConstants';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
-import { HistorySession } from '../../model/HistorySession';
 import type { DownloadStorage } from '../../platform/download.types';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
@@ -289,13 +288,13 @@ describe('the date of a history row', () => {
     ['unreadable', 'yesterday'],
   ])('is now when the session date is %s', (_name, sessionDate) => {
     const before = Date.now();
-    const shown = sessionDateTime(new HistorySession({ sessionDate })).getTime();
+    const shown = sessionDateTime({ sessionDate }).getTime();
     expect(shown).toBeGreaterThanOrEqual(before);
     expect(shown).toBeLessThanOrEqual(Date.now());
   });
 
   it('is the session’s instant otherwise', () => {
-    const shown = sessionDateTime(new HistorySession({ sessionDate: '2025-03-05T15:07:00.000Z' }));
+    const shown = sessionDateTime({ sessionDate: '2025-03-05T15:07:00.000Z' });
     expect(shown.toISOString()).toBe('2025-03-05T15:07:00.000Z');
   });
 });

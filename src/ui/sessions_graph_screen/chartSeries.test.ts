@@ -1,4 +1,4 @@
-import { GraphPoint } from '../../model/GraphPoint';
+import type { GraphPoint } from '../../model/GraphPoint';
 
 import { chartPeriodOf } from './chartPeriod';
 import {
@@ -11,7 +11,7 @@ import {
   monthlyLabelsFor,
 } from './chartSeries';
 
-const point = (fields: ConstructorParameters<typeof GraphPoint>[0]) => new GraphPoint(fields);
+const point = (fields: GraphPoint): GraphPoint => fields;
 // April has 30 days.
 const APRIL = new Date(2025, 3, 15, 12, 0);
 

@@ -1,6 +1,4 @@
 /** @jest-environment ./src/test/timeZoneEnvironment.js */
-import { GraphPoint } from '../../model/GraphPoint';
-import { HistorySession } from '../../model/HistorySession';
 import { useTimeZone } from '../../test/timeZone';
 
 import { buildMonthlySeries } from './chartSeries';
@@ -23,7 +21,7 @@ describe('the date and time of a history row', () => {
     ['Europe/London', '2025-10-25T23:30:00-05:00', '26 Oct, 2025', '4:30 AM'],
   ])('in %s, "%s" shows %s at %s', (zone, sessionDate, date, time) => {
     useTimeZone(zone);
-    const shown = sessionDateTime(new HistorySession({ sessionDate }));
+    const shown = sessionDateTime({ sessionDate });
     expect([formatHistoryDate(shown), formatHistoryTime(shown)]).toEqual([date, time]);
   });
 });
@@ -40,10 +38,7 @@ describe('the day a month point is drawn on', () => {
     ['Europe/London', '2025-04-05T01:30:00+05:00', 4],
   ])('in %s, "%s" lands on day %i', (zone, sessionDate, day) => {
     useTimeZone(zone);
-    const series = buildMonthlySeries(
-      [new GraphPoint({ sessionDate, preSurveyAvg: 4 })],
-      new Date(2025, 3, 15),
-    );
+    const series = buildMonthlySeries([{ sessionDate, preSurveyAvg: 4 }], new Date(2025, 3, 15));
     expect(series.before.filter((point) => point.recorded)).toEqual([
       { x: day - 1, y: 4, recorded: true },
     ]);
