@@ -6,6 +6,7 @@ import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { userMeReply } from '../../model/fixtures/userMeReply';
 import type { ProfileModel } from '../../model/ProfileModel';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { holders } from '../../test/holders';
 import { recordStates } from '../../test/recordStates';
 
 import { HomeTexts } from './failures';
@@ -17,16 +18,13 @@ import { openSessionAt, resetPhone, signedInAppUser, userRecord } from './testin
 
 // The home screen's steps against the test API server with an emulator account.
 
-const cubits: HomeCubit[] = [];
+const track = holders();
 
-afterEach(async () => {
-  cubits.splice(0).forEach((cubit) => cubit.close());
-  await resetPhone();
-});
+afterEach(() => resetPhone());
 
 function homeCubit(repository?: HomeRepository, afterPostSurvey?: boolean) {
   const cubit = new HomeCubit({ repository, afterPostSurvey });
-  cubits.push(cubit);
+  track(cubit);
   return { cubit, ...recordStates(cubit) };
 }
 

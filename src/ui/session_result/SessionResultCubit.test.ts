@@ -1,6 +1,7 @@
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
+import { holders } from '../../test/holders';
 import { recordStates } from '../../test/recordStates';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
@@ -15,15 +16,14 @@ import type { SessionResultState } from './SessionResultState';
 
 const api = apiClient(new URL(config.apiBaseUrl).origin);
 
-const cubits: SessionResultCubit[] = [];
+const track = holders();
 afterEach(async () => {
-  cubits.splice(0).forEach((cubit) => cubit.close());
   await sharedPrefs.setStringValue(PrefKeys.userToken, '');
 });
 
 function resultOf(options: SessionResultOptions) {
   const cubit = new SessionResultCubit(options);
-  cubits.push(cubit);
+  track(cubit);
   return { cubit, states: recordStates(cubit).states };
 }
 
