@@ -43,13 +43,14 @@ describe('the user record', () => {
     await cubit.fetchUserUpdatedData();
 
     expect(kinds()).toEqual(['ProfileLoading', 'ProfileSuccess']);
-    expect(states[0]).toEqual({
+    expect(states[0]).toMatchObject({
       kind: 'ProfileLoading',
       profile: undefined,
+      showsSteps: false,
       postSurveyMove: { status: 'idle' },
     });
     const success = states[1];
-    expect(success?.kind === 'ProfileSuccess' && success.userName).toBe('Ana');
+    expect(success?.userName).toBe('Ana');
     expect(success?.profile?.activeSessions).toMatchObject({
       id: sessionId,
       sessionStatus: 'pre_survey',
@@ -85,9 +86,9 @@ describe('the user record', () => {
     const { cubit, states } = homeCubit(await on());
     await cubit.fetchUserUpdatedData();
     const idle = { profile: undefined, postSurveyMove: { status: 'idle' } };
-    expect(states).toEqual([
-      { kind: 'ProfileLoading', ...idle },
-      { kind: 'ProfileError', ...idle, message },
+    expect(states).toMatchObject([
+      { kind: 'ProfileLoading', ...idle, recordError: undefined },
+      { kind: 'ProfileError', ...idle, recordError: message, showsSteps: false },
     ]);
   });
 });
@@ -190,7 +191,7 @@ describe('the session status', () => {
           status: 'failed',
           message: HomeTexts.listeningKeptNotMoved.unreachable,
         };
-        expect(states).toEqual([
+        expect(states).toMatchObject([
           { kind: 'UserSessionLoading', profile: undefined, postSurveyMove: { status: 'moving' } },
           { kind: 'UserSessionError', profile: undefined, postSurveyMove: failed },
           { kind: 'ProfileLoading', profile: undefined, postSurveyMove: failed },
@@ -198,7 +199,7 @@ describe('the session status', () => {
             kind: 'ProfileError',
             profile: undefined,
             postSurveyMove: failed,
-            message: HomeTexts.recordNotLoaded.unreachable,
+            recordError: HomeTexts.recordNotLoaded.unreachable,
           },
         ]);
         expect((await userRecord()).activeSessions?.sessionStatus).toBe('therapy');
@@ -287,11 +288,14 @@ describe('the session status', () => {
         'ProfileSuccess',
       ]);
       // While it opens, the record of before is still drawn.
-      expect(states[0]).toEqual({
+      expect(states[0]).toMatchObject({
         kind: 'SessionLoading',
         profile: record,
+        offersNewSession: true,
+        startingSession: true,
         postSurveyMove: { status: 'idle' },
       });
+      expect(states.at(-1)).toMatchObject({ offersNewSession: false, startingSession: false });
       const session = shownRecord(states)?.activeSessions;
       expect(session?.sessionStatus).toBe('pre_survey');
       expect((await userRecord()).activeSessions).toMatchObject({
@@ -315,9 +319,9 @@ describe('the session status', () => {
         await cubit.startNewSession();
 
         const view = { profile: record, postSurveyMove: { status: 'idle' } };
-        expect(states).toEqual([
-          { kind: 'SessionLoading', ...view },
-          { kind: 'SessionError', ...view },
+        expect(states).toMatchObject([
+          { kind: 'SessionLoading', ...view, startingSession: true },
+          { kind: 'SessionError', ...view, startingSession: false, offersNewSession: true },
         ]);
         expect((await userRecord()).activeSessions).toBeUndefined();
       } finally {

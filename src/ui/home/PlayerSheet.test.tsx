@@ -9,7 +9,8 @@ import { renderStack, routeNameOnly } from '../../test/renderStack';
 import { HomeTexts } from './failures';
 import { HomeCubit } from './HomeCubit';
 import type { PostSurveyMove } from './HomeState';
-import { type HomeStep, HomeStepCards, stepsForStatus } from './HomeStepCards';
+import { HomeStepCards } from './HomeStepCards';
+import { type HomeStep, stepsForStatus } from './homeSteps';
 import { keepListenedSeconds } from './listenedTime';
 import { formatTime, PlayerSheet, showPlayerSheet } from './PlayerSheet';
 import { MISSING_SESSION_DATA, TherapyCubit } from './TherapyCubit';
@@ -150,7 +151,7 @@ describe('ending the session from the player', () => {
     await keepListenedSeconds(sharedPrefs, sessionId ?? '', 720);
     therapy = new TherapyCubit({ audioService: (await startSimulatedSdk()).audioService });
     relay = await backendRelay();
-    home = new HomeCubit({ repository: new HomeRepository({ baseUrl: relay.baseUrl }) });
+    home = new HomeCubit({ repository: new HomeRepository({ baseUrl: relay.baseUrl }), therapy });
   });
   afterEach(async () => {
     therapy.close();
@@ -182,7 +183,7 @@ describe('ending the session from the player', () => {
     async (_, state, end) => {
       await renderStack({ Home: routeNameOnly('Home') });
       await act(async () => {
-        void showPlayerSheet(therapy, home);
+        void showPlayerSheet(home);
       });
       await act(() => therapy.emit(state));
       relay.hold();

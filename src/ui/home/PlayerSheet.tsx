@@ -35,19 +35,15 @@ function isAudioPlaying(state: TherapyState): boolean {
 
 /**
  * Opens the player over home; the promise settles when the sheet goes away. Ending the session
- * stops the player, which keeps the seconds heard, before the session moves on; a session ended
- * early is confirmed first, and a move that failed is tried again at once.
+ * is home's: a session ended early is confirmed first, and a move that failed is tried again
+ * at once.
  */
-export function showPlayerSheet(therapy: TherapyCubit, home: HomeCubit): Promise<unknown> {
-  const endSession = async () => {
-    await therapy.stop();
-    await home.moveToPostSurvey();
-  };
+export function showPlayerSheet(home: HomeCubit): Promise<unknown> {
   const onEnd = (confirmFirst: boolean) => {
-    if (confirmFirst) void showEndSessionPopup(() => void endSession());
-    else void endSession();
+    if (confirmFirst) void showEndSessionPopup(() => void home.endSession());
+    else void home.endSession();
   };
-  return navigator.showSheet(() => <PlayerOverHome therapy={therapy} home={home} onEnd={onEnd} />, {
+  return navigator.showSheet(() => <PlayerOverHome home={home} onEnd={onEnd} />, {
     dismissible: false,
     draggable: false,
     fullHeight: true,
@@ -56,16 +52,14 @@ export function showPlayerSheet(therapy: TherapyCubit, home: HomeCubit): Promise
 
 /** Only home's move is read: a record reloaded meanwhile changes nothing on the sheet. */
 function PlayerOverHome({
-  therapy,
   home,
   onEnd,
 }: {
-  therapy: TherapyCubit;
   home: HomeCubit;
   onEnd: (confirmFirst: boolean) => void;
 }) {
   const { postSurveyMove } = useCubitState(home);
-  return <PlayerSheet cubit={therapy} postSurveyMove={postSurveyMove} onEnd={onEnd} />;
+  return <PlayerSheet cubit={home.therapy} postSurveyMove={postSurveyMove} onEnd={onEnd} />;
 }
 
 const NOT_MOVING: PostSurveyMove = { status: 'idle' };
