@@ -13,9 +13,6 @@ class CounterCubit extends ViewCubit<CounterView, CounterEvent> {
   count(): void {
     this.updateView({ count: this.view.count + 1 }, { kind: 'Counted' });
   }
-  relabel(label: string): void {
-    this.updateView({ label });
-  }
   fail(message: string): void {
     this.emitEvent({ kind: 'Failed', message });
   }
@@ -39,15 +36,6 @@ describe('a state of view and event', () => {
       { count: 1, label: 'none', kind: 'Failed', message: 'no' },
       { count: 2, label: 'none', kind: 'Counted' },
     ]);
-  });
-
-  it('repeats the last event, with its data, for a change of the view alone', () => {
-    const cubit = new CounterCubit();
-    cubit.fail('no');
-
-    cubit.relabel('one');
-
-    expect(cubit.state).toEqual({ count: 0, label: 'one', kind: 'Failed', message: 'no' });
   });
 
   it('changes nothing once closed', () => {

@@ -11,12 +11,10 @@ export type ViewEvent = { readonly kind: string };
  */
 export class ViewCubit<View extends object, Event extends ViewEvent> extends Cubit<View & Event> {
   private currentView: View;
-  private lastEvent: Event;
 
   constructor(view: View, event: Event) {
     super({ ...view, ...event });
     this.currentView = view;
-    this.lastEvent = event;
   }
 
   /** What is drawn now. */
@@ -24,11 +22,13 @@ export class ViewCubit<View extends object, Event extends ViewEvent> extends Cub
     return this.currentView;
   }
 
-  /** Changes what is drawn by `changes`, with `event` as what happened (else the last one again). */
-  protected updateView(changes: Partial<View>, event: Event = this.lastEvent): void {
+  /**
+   * Changes what is drawn by `changes`, with `event` as what happened: every emission is one,
+   * so a listener's one-off reaction never runs again for a change of the view alone.
+   */
+  protected updateView(changes: Partial<View>, event: Event): void {
     if (this.isClosed) return;
     this.currentView = { ...this.currentView, ...changes };
-    this.lastEvent = event;
     this.emit({ ...this.currentView, ...event });
   }
 
