@@ -197,8 +197,8 @@ describe('account deletion', () => {
         await cubit.deleteAccount();
 
         expect(states).toEqual([
-          { kind: 'DeleteAccountLoading' },
-          { kind: 'DeleteAccountError', message },
+          { kind: 'DeleteAccountLoading', loggingOut: false, deleting: true },
+          { kind: 'DeleteAccountError', loggingOut: false, deleting: false, message },
         ]);
         expect(firebaseAuth().currentUser).not.toBeNull();
         await expect(storedSessionId()).resolves.toEqual(expect.any(String));

@@ -19,7 +19,8 @@ import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
-import { AccountCubit, type AccountState } from './AccountCubit';
+import { AccountCubit } from './AccountCubit';
+import type { AccountState } from './AccountState';
 import { HomeCubit } from './HomeCubit';
 import { showDeletePopup, showDeletionNotice, showLogoutPopup } from './homePopups';
 import { HomeMenu, MENU_WIDTH } from './HomeMenu';
