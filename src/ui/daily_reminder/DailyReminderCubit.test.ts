@@ -40,6 +40,7 @@ const shown = (on: boolean, hour: number, minute: number) => ({
   on,
   time: { hour, minute },
   saving: false,
+  notice: undefined,
 });
 
 describe('turning the reminder on', () => {
