@@ -184,7 +184,7 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
         this.startingPlayer = false;
         this.show(
           state.kind === 'TherapyError'
-            ? { kind: 'TherapyError', message: state.message }
+            ? { kind: 'TherapyError', message: state.message ?? '' }
             : { kind: state.kind },
         );
         break;

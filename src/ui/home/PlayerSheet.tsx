@@ -20,17 +20,11 @@ import type { HomeCubit } from './HomeCubit';
 import type { PostSurveyMove } from './HomeState';
 import { showEndSessionPopup } from './homePopups';
 import type { TherapyCubit } from './TherapyCubit';
-import { elapsedSecondsOf, type TherapyState } from './TherapyState';
 
 /** Whole seconds as minutes and two-digit seconds: 0:00, 1:05, 30:00. */
 export function formatTime(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds));
   return `${Math.trunc(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
-}
-
-/** Whether the audio plays; after a failed toggle the player itself says. */
-function isAudioPlaying(state: TherapyState): boolean {
-  return state.kind === 'TherapyPlaying' || (state.kind === 'TherapyError' && state.playing);
 }
 
 /**
@@ -78,10 +72,9 @@ export function PlayerSheet({ cubit, postSurveyMove = NOT_MOVING, onEnd }: Props
   const strings = useStrings();
   const { textTheme } = useAppTheme();
   const { figmaWidthPx, figmaHeightPx } = useResponsiveSize();
-  const completed = state.kind === 'TherapyCompleted';
+  const { completed, playing } = state;
   const moveFailed = postSurveyMove.status === 'failed';
-  const playing = isAudioPlaying(state);
-  const elapsed = Math.min(SESSION_SECONDS, elapsedSecondsOf(state));
+  const elapsed = Math.min(SESSION_SECONDS, state.elapsedSeconds);
 
   const toggle = () => void cubit.togglePlayPause();
 
@@ -111,7 +104,7 @@ export function PlayerSheet({ cubit, postSurveyMove = NOT_MOVING, onEnd }: Props
       >
         {playing ? <PauseIcon width={80} height={80} /> : <PlayIcon width={80} height={80} />}
       </Pressable>
-      {state.kind === 'TherapyError' && (
+      {state.message !== undefined && (
         <AlertText text={state.message} color={ColorConstants.secondaryColor} size="bodySmall" />
       )}
       {moveFailed && (
