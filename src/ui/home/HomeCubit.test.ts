@@ -14,7 +14,14 @@ import { HomeCubit } from './HomeCubit';
 import type { HomeState } from './HomeState';
 import { keepListenedSeconds } from './listenedTime';
 import { backendRelay } from './testing/backendRelay';
-import { openSessionAt, resetPhone, signedInAppUser, userRecord } from './testing/sessionTestStack';
+import {
+  openSessionAt,
+  resetPhone,
+  signedInAppUser,
+  startSimulatedSdk,
+  userRecord,
+} from './testing/sessionTestStack';
+import { TherapyCubit } from './TherapyCubit';
 
 // The home screen's steps against the test API server with an emulator account.
 
@@ -22,8 +29,8 @@ const track = holders();
 
 afterEach(() => resetPhone());
 
-function homeCubit(repository?: HomeRepository, afterPostSurvey?: boolean) {
-  const cubit = new HomeCubit({ repository, afterPostSurvey });
+function homeCubit(repository?: HomeRepository, afterPostSurvey?: boolean, therapy?: TherapyCubit) {
+  const cubit = new HomeCubit({ repository, afterPostSurvey, therapy });
   track(cubit);
   return { cubit, ...recordStates(cubit) };
 }
@@ -415,5 +422,73 @@ describe('what goes on the wire', () => {
       'PostSurveyLoading',
       'PostSurveyError',
     ]);
+  });
+});
+
+describe('the sound session', () => {
+  /** The first state of `kind` that `cubit` emits from now on. */
+  const next = (cubit: HomeCubit | TherapyCubit, kind: string) =>
+    new Promise<void>((resolve) => {
+      const stop = cubit.listen((state) => {
+        if (state.kind !== kind) return;
+        stop();
+        resolve();
+      });
+    });
+
+  it('shows the steps once the record follows the catalogue, and opens the player once for one tap', async () => {
+    await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
+    const therapy = new TherapyCubit({ audioService: (await startSimulatedSdk()).audioService });
+    const { cubit, states, kinds } = homeCubit(undefined, undefined, therapy);
+    const recordLoaded = next(cubit, 'ProfileSuccess');
+
+    await cubit.start();
+    await recordLoaded;
+
+    expect(kinds()).toEqual([
+      'FetchCureListLoading',
+      'FetchCureListSuccess',
+      'ProfileLoading',
+      'ProfileSuccess',
+    ]);
+    expect(states.map((state) => state.showsSteps)).toEqual([false, true, false, true]);
+    expect(cubit.state).toMatchObject({ userName: 'Ana', busyStep: undefined });
+    expect(cubit.state.steps.current).toBe('soundSession');
+
+    const playing = next(therapy, 'TherapyPlaying');
+    cubit.openStep('soundSession');
+    cubit.openStep('soundSession');
+    await playing;
+
+    const started = states.slice(4);
+    expect(started.map((state) => [state.kind, state.busyStep])).toEqual([
+      ['TherapyLoading', 'soundSession'],
+      ['TherapyReady', undefined],
+    ]);
+  });
+
+  it('says why the player did not start, and opens none', async () => {
+    await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
+    const sdk = await startSimulatedSdk();
+    const therapy = new TherapyCubit({ audioService: sdk.audioService });
+    const { cubit, states } = homeCubit(undefined, undefined, therapy);
+    const recordLoaded = next(cubit, 'ProfileSuccess');
+    await cubit.start();
+    await recordLoaded;
+    // The player is gone, as when the audio service could not be set up.
+    jest.spyOn(sdk.audioService, 'player', 'get').mockImplementation(() => {
+      throw new Error('HCAudioService is not set up');
+    });
+
+    const failed = next(cubit, 'TherapyError');
+    cubit.openStep('soundSession');
+    await failed;
+
+    expect(states.at(-1)).toMatchObject({
+      kind: 'TherapyError',
+      message: 'Failed to prepare audio: HCAudioService is not set up',
+      busyStep: undefined,
+    });
+    expect(states.some((state) => state.kind === 'TherapyReady')).toBe(false);
   });
 });
