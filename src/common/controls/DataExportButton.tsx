@@ -1,6 +1,7 @@
 import { ColorConstants } from '../constants/ColorConstants';
-import type { DataExportCubit, DataExportState } from '../state/DataExportCubit';
+import type { DataExportCubit } from '../state/DataExportCubit';
 import { DataExportTexts } from '../state/DataExportCubit';
+import type { DataExportState } from '../state/DataExportState';
 import { useCubitListener } from '../state/hooks';
 import { useAppTheme } from '../utils/appTheme';
 
@@ -44,7 +45,7 @@ export function DataExportButton({
     <CustomButton
       testID={testID}
       onTap={onPress}
-      busy={state.kind === 'DataExportLoading'}
+      busy={state.downloading}
       disabled={disabled}
       spinnerColor={ColorConstants.primaryColor}
       fillColor={ColorConstants.transparent}

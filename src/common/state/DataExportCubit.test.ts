@@ -53,6 +53,7 @@ describe('downloading my data', () => {
     expect(file!.mimeType).toBe('application/json');
     expect(states.at(-1)).toEqual({
       kind: 'DataExportSaved',
+      downloading: false,
       told: { kind: 'success', message: DataExportTexts.saved(file!.name) },
     });
     const data = JSON.parse(file!.text) as DataExportFileWire;
@@ -79,6 +80,7 @@ describe('downloading my data', () => {
 
     expect(states.at(-1)).toEqual({
       kind: 'DataExportSaved',
+      downloading: false,
       told: {
         kind: 'notice',
         title: 'Saved inside Nuvra only',
@@ -121,7 +123,10 @@ describe('a download that fails', () => {
 
     await cubit.downloadMyData();
 
-    expect(states).toEqual([{ kind: 'DataExportLoading' }, { kind: 'DataExportFailure', message }]);
+    expect(states).toEqual([
+      { kind: 'DataExportLoading', downloading: true },
+      { kind: 'DataExportFailure', downloading: false, message },
+    ]);
     expect(saved).toEqual([]);
   });
 
@@ -147,6 +152,7 @@ describe('a download that fails', () => {
 
       expect(states.at(-1)).toEqual({
         kind: 'DataExportFailure',
+        downloading: false,
         message: DataExportTexts.failed,
       });
       expect(saved).toEqual([]);
@@ -163,6 +169,7 @@ describe('a download that fails', () => {
 
       expect(states.at(-1)).toEqual({
         kind: 'DataExportFailure',
+        downloading: false,
         message: DataExportTexts.unreachable,
       });
     });

@@ -3,19 +3,14 @@ import { DataExportRepository } from '../../repository/DataExportRepository';
 import { storeFreshToken } from '../../repository/freshToken';
 import { describeError } from '../utils/describeError';
 import { logger } from '../utils/logger';
-import { savedFileMessage, type SavedFileMessage } from '../utils/savedFileMessage';
+import { savedFileMessage } from '../utils/savedFileMessage';
 import { sharedPrefs, type SharedPrefUtils } from '../utils/SharedPrefUtils';
 
-import { Cubit } from './Cubit';
+import type { DataExportEvent, DataExportView } from './DataExportState';
+import { ViewCubit } from './ViewCubit';
 
 // "Download my data", offered by Edit Profile and by the account deletion's question: each
 // creates its own state holder of this kind.
-
-export type DataExportState =
-  | { kind: 'DataExportIdle' }
-  | { kind: 'DataExportLoading' }
-  | { kind: 'DataExportSaved'; told: SavedFileMessage }
-  | { kind: 'DataExportFailure'; message: string };
 
 export const DataExportTexts = {
   button: 'Download my data',
@@ -29,7 +24,7 @@ export interface DataExportCubitOptions {
   prefs?: SharedPrefUtils;
 }
 
-export class DataExportCubit extends Cubit<DataExportState> {
+export class DataExportCubit extends ViewCubit<DataExportView, DataExportEvent> {
   private readonly repository: DataExportRepository;
   private readonly prefs: SharedPrefUtils;
 
@@ -37,39 +32,46 @@ export class DataExportCubit extends Cubit<DataExportState> {
     repository = new DataExportRepository(),
     prefs = sharedPrefs,
   }: DataExportCubitOptions = {}) {
-    super({ kind: 'DataExportIdle' });
+    super({ downloading: false }, { kind: 'DataExportIdle' });
     this.repository = repository;
     this.prefs = prefs;
   }
 
   /** A press while a download is on its way would only make another file, so it is ignored. */
   async downloadMyData(): Promise<void> {
-    if (this.state.kind === 'DataExportLoading') return;
-    this.emit({ kind: 'DataExportLoading' });
+    if (this.view.downloading) return;
+    this.updateView({ downloading: true }, { kind: 'DataExportLoading' });
     try {
       await storeFreshToken(this.prefs);
       const outcome = await this.repository.downloadMyData();
       switch (outcome.kind) {
         case 'saved':
-          this.emit({
-            kind: 'DataExportSaved',
-            told: savedFileMessage(outcome.file, {
-              saved: DataExportTexts.saved,
-              again: 'Download',
-            }),
-          });
+          this.updateView(
+            { downloading: false },
+            {
+              kind: 'DataExportSaved',
+              told: savedFileMessage(outcome.file, {
+                saved: DataExportTexts.saved,
+                again: 'Download',
+              }),
+            },
+          );
           break;
         case 'refused':
-          this.emit({ kind: 'DataExportFailure', message: refusalText(outcome.problem) });
+          this.failed(refusalText(outcome.problem));
           break;
         case 'notSaved':
-          this.emit({ kind: 'DataExportFailure', message: DataExportTexts.failed });
+          this.failed(DataExportTexts.failed);
       }
     } catch (error) {
       // The token refresh fails this way without a connection.
       logger.log(`❌ Data not downloaded: ${describeError(error)}`);
-      this.emit({ kind: 'DataExportFailure', message: DataExportTexts.failed });
+      this.failed(DataExportTexts.failed);
     }
+  }
+
+  private failed(message: string): void {
+    this.updateView({ downloading: false }, { kind: 'DataExportFailure', message });
   }
 }
 

@@ -2,6 +2,7 @@ import { DailyReminder } from '../../common/utils/DailyReminder';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
 import type { ReminderTime } from '../../platform/reminderNotifications.types';
+import { holders } from '../../test/holders';
 import { memoryPrefs } from '../../test/memoryStores';
 import { type PermissionAtStart, RecordingNotifications } from '../../test/recordingNotifications';
 import { recordStates } from '../../test/recordStates';
@@ -12,8 +13,7 @@ import { DailyReminderTexts } from './dailyReminderTexts';
 // The reminder's state holder over the real reminder and preferences, with expo-notifications
 // played by a recording fake of the package's own types.
 
-const cubits: DailyReminderCubit[] = [];
-afterEach(() => cubits.splice(0).forEach((cubit) => cubit.close()));
+const track = holders();
 
 /** A phone whose preferences already hold `stored`, as JSON like the store writes them. */
 async function phone(permission?: PermissionAtStart, stored: Record<string, string> = {}) {
@@ -21,7 +21,7 @@ async function phone(permission?: PermissionAtStart, stored: Record<string, stri
   const prefs = memoryPrefs(stored);
   const reminder = new DailyReminder(prefs, reminderNotificationsOver(notifications));
   const cubit = new DailyReminderCubit({ reminder });
-  cubits.push(cubit);
+  track(cubit);
   const { states } = recordStates(cubit);
   await cubit.load();
   // What a later start reads back from the preferences.
@@ -40,6 +40,7 @@ const shown = (on: boolean, hour: number, minute: number) => ({
   on,
   time: { hour, minute },
   saving: false,
+  notice: undefined,
 });
 
 describe('turning the reminder on', () => {
@@ -101,7 +102,7 @@ describe('turning the reminder on while its account leaves', () => {
     const cubit = new DailyReminderCubit({
       reminder: new DailyReminder(prefs, reminderNotificationsOver(api)),
     });
-    cubits.push(cubit);
+    track(cubit);
     await cubit.load();
 
     const turningOn = cubit.setOn(true);

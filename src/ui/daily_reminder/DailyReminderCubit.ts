@@ -1,12 +1,14 @@
-import { Cubit } from '../../common/state/Cubit';
+import { ViewCubit } from '../../common/state/ViewCubit';
 import { DailyReminder } from '../../common/utils/DailyReminder';
 import { logger } from '../../common/utils/logger';
 import type { ReminderTime } from '../../platform/reminderNotifications.types';
 
 import { DailyReminderTexts } from './dailyReminderTexts';
-import type { DailyReminderNotice, DailyReminderState } from './DailyReminderState';
-
-type Shown = Extract<DailyReminderState, { kind: 'DailyReminderShown' }>;
+import type {
+  DailyReminderEvent,
+  DailyReminderNotice,
+  DailyReminderView,
+} from './DailyReminderState';
 
 const REFUSED: DailyReminderNotice = { text: DailyReminderTexts.refused, offerSettings: true };
 const FAILED: DailyReminderNotice = { text: DailyReminderTexts.failed, offerSettings: false };
@@ -27,33 +29,36 @@ export interface DailyReminderCubitOptions {
 }
 
 /** The reminder's switch and time: each change is applied to the notification and stored. */
-export class DailyReminderCubit extends Cubit<DailyReminderState> {
+export class DailyReminderCubit extends ViewCubit<DailyReminderView, DailyReminderEvent> {
   private readonly reminder: DailyReminder;
   /** Changes reach the notification one after another, in the order the user made them. */
   private applied: Promise<void> = Promise.resolve();
 
   constructor(options: DailyReminderCubitOptions = {}) {
-    super({ kind: 'DailyReminderLoading' });
+    super(
+      { on: false, time: undefined, saving: false, notice: undefined },
+      { kind: 'DailyReminderLoading' },
+    );
     this.reminder = options.reminder ?? new DailyReminder();
   }
 
   async load(): Promise<void> {
     const { on, time } = await this.reminder.setting();
-    this.emit({ kind: 'DailyReminderShown', on, time, saving: false });
+    this.update({ on, time, saving: false });
   }
 
   /** Turning it on asks for the notification permission first; a refusal leaves it off. */
   setOn(on: boolean): Promise<void> {
     return this.inTurn(async () => {
-      const shown = this.shown();
-      if (!shown || shown.on === on) return;
+      const { time } = this.view;
+      if (time === undefined || this.view.on === on) return;
       this.update({ saving: on, notice: undefined });
       try {
         if (!on) {
           await this.reminder.turnOff();
           this.update({ on: false });
         } else {
-          const result = await this.reminder.turnOn(shown.time);
+          const result = await this.reminder.turnOn(time);
           if (result === 'on') this.update({ on: true, saving: false });
           else if (result === 'refused') this.update({ saving: false, notice: REFUSED });
           // The user left while it was being turned on: it stays off, with nothing to explain.
@@ -68,10 +73,10 @@ export class DailyReminderCubit extends Cubit<DailyReminderState> {
 
   /** One step of `unit` round the clock: the other part stays, so 19:00 less 5 minutes is 19:55. */
   step(unit: TimeUnit, direction: 1 | -1): Promise<void> {
-    const shown = this.shown();
-    if (!shown) return Promise.resolve();
+    const shown = this.view.time;
+    if (shown === undefined) return Promise.resolve();
     const { values, step } = TIME_UNITS[unit];
-    const time = { ...shown.time, [unit]: wrap(shown.time[unit] + direction * step, values) };
+    const time = { ...shown, [unit]: wrap(shown[unit] + direction * step, values) };
     // The new time shows at once; the notification follows in turn.
     this.update({ time, notice: undefined });
     return this.inTurn(async () => {
@@ -89,12 +94,7 @@ export class DailyReminderCubit extends Cubit<DailyReminderState> {
     return this.applied;
   }
 
-  private shown(): Shown | undefined {
-    return this.state.kind === 'DailyReminderShown' ? this.state : undefined;
-  }
-
-  private update(changes: Partial<Omit<Shown, 'kind'>>): void {
-    const shown = this.shown();
-    if (shown) this.emit({ ...shown, ...changes });
+  private update(changes: Partial<DailyReminderView>): void {
+    this.updateView(changes, { kind: 'DailyReminderShown' });
   }
 }

@@ -39,10 +39,11 @@ export function DailyReminderScreen({
     void cubit.load();
   }, [cubit]);
 
+  const { time } = state;
   return (
     <View testID="daily-reminder-screen" style={styles.screen}>
       <BackHeader title={DailyReminderTexts.title} />
-      {state.kind === 'DailyReminderShown' && (
+      {time !== undefined && (
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.row}>
             <AppText style={[textTheme.bodyLarge, styles.label]}>
@@ -63,13 +64,13 @@ export function DailyReminderScreen({
             />
           </View>
           <AppText style={[textTheme.bodySmall, styles.description]}>
-            {DailyReminderTexts.description(clockText(state.time))}
+            {DailyReminderTexts.description(clockText(time))}
           </AppText>
           <AppText style={[textTheme.titleSmall, styles.label]}>{DailyReminderTexts.time}</AppText>
           <View style={styles.time}>
-            <Stepper unit="hour" time={state.time} onStep={step} />
+            <Stepper unit="hour" time={time} onStep={step} />
             <AppText style={[textTheme.headlineMedium, styles.label]}>:</AppText>
-            <Stepper unit="minute" time={state.time} onStep={step} />
+            <Stepper unit="minute" time={time} onStep={step} />
           </View>
           {state.notice && <Notice notice={state.notice} />}
         </ScrollView>

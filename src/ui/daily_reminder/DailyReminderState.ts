@@ -7,14 +7,18 @@ export interface DailyReminderNotice {
   offerSettings: boolean;
 }
 
-export type DailyReminderState =
+/** What the reminder's screen draws. */
+export type DailyReminderView = {
+  on: boolean;
+  /** None until the stored setting is read; the screen shows the setting once it is there. */
+  time: ReminderTime | undefined;
+  /** Turning it on waits for the permission and the schedule. */
+  saving: boolean;
+  notice: DailyReminderNotice | undefined;
+};
+
+export type DailyReminderEvent =
   /** The stored setting is being read. */
-  | { kind: 'DailyReminderLoading' }
-  /** The setting on show. `saving` while turning it on waits for the permission and the schedule. */
-  | {
-      kind: 'DailyReminderShown';
-      on: boolean;
-      time: ReminderTime;
-      saving: boolean;
-      notice?: DailyReminderNotice;
-    };
+  { kind: 'DailyReminderLoading' } | { kind: 'DailyReminderShown' };
+
+export type DailyReminderState = DailyReminderView & DailyReminderEvent;

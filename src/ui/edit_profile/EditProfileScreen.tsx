@@ -28,7 +28,6 @@ import type { ProfileModel } from '../../model/ProfileModel';
 import { AnswerGroupCard } from './AnswerGroupCard';
 import { type ConsentValues, ConsentSection, type OptionalConsent } from './ConsentSection';
 import { EditProfileCubit } from './EditProfileCubit';
-import { isProfileBusy, shownProfile } from './EditProfileState';
 import { EditProfileTexts } from './editProfileTexts';
 import { LoadFailure } from './LoadFailure';
 import { answerGroups, formValuesOf, isUnchanged, submittedName } from './profileForm';
@@ -67,9 +66,8 @@ export function EditProfileScreen({
   // While set, the next loaded profile refills the form; a reload after a group edit keeps
   // what the user has typed and ticked.
   const reloadPending = useRef(true);
-  // The profile on show: loaded, being updated, or kept after a failed update with the edits.
-  const profile = shownProfile(state);
-  useBusyOverlay(isProfileBusy(state));
+  const { profile } = state;
+  useBusyOverlay(state.busy);
 
   useEffect(() => {
     void cubit.getUserAllDetails();
@@ -78,7 +76,7 @@ export function EditProfileScreen({
   useCubitListener(cubit, (next) => {
     switch (next.kind) {
       case 'EditProfileSuccess':
-        if (reloadPending.current) {
+        if (reloadPending.current && next.profile) {
           const { name, email, ...loadedConsents } = formValuesOf(next.profile);
           nameController.setText(name);
           emailController.setText(email);
@@ -143,10 +141,10 @@ export function EditProfileScreen({
           }
         />
       ) : (
-        state.kind === 'EditProfileError' && (
+        state.loadError !== undefined && (
           <LoadFailure
             title={strings.editProfile}
-            message={state.message}
+            message={state.loadError}
             onRetry={() => void cubit.getUserAllDetails()}
           />
         )

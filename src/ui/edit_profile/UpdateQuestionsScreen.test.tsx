@@ -7,7 +7,7 @@ import { navigator } from '../../common/utils/navigator';
 import { ProfileRepository } from '../../repository/ProfileRepository';
 import { renderStack } from '../../test/renderStack';
 
-import { EditProfileCubit } from './EditProfileCubit';
+import { UpdateQuestionsCubit } from './UpdateQuestionsCubit';
 import { EditProfileTexts } from './editProfileTexts';
 import { UpdateQuestionsScreen } from './UpdateQuestionsScreen';
 import { recordMessages, stopRecordingMessages } from './testing/messages';
@@ -51,7 +51,7 @@ async function openScreen(step: number, script?: ReplyScript) {
   const repository = new ProfileRepository({ api: pipeline.api, baseUrl: scripted?.baseUrl });
   const states: string[] = [];
   const createCubit = () => {
-    const cubit = new EditProfileCubit({ repository });
+    const cubit = new UpdateQuestionsCubit({ repository });
     cubit.listen((state) => states.push(state.kind));
     return cubit;
   };
@@ -222,7 +222,10 @@ describe('UpdateQuestionsScreen on scripted replies', () => {
     scripted.respondWith(script);
     const repository = new ProfileRepository({ api: pipeline.api, baseUrl: scripted.baseUrl });
     await render(
-      <UpdateQuestionsScreen step={4} createCubit={() => new EditProfileCubit({ repository })} />,
+      <UpdateQuestionsScreen
+        step={4}
+        createCubit={() => new UpdateQuestionsCubit({ repository })}
+      />,
     );
 
     const error = await screen.findByRole('alert', {}, LOADED);

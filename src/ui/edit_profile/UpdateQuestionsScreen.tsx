@@ -11,16 +11,15 @@ import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
-import { EditProfileCubit } from './EditProfileCubit';
-import { shownQuestions } from './EditProfileState';
 import { EditProfileTexts } from './editProfileTexts';
 import { LoadFailure } from './LoadFailure';
+import { UpdateQuestionsCubit } from './UpdateQuestionsCubit';
 
 export interface UpdateQuestionsScreenProps {
   /** The questionnaire step whose answers are edited, 1 to 6. */
   step: number;
   /** The screen's own state holder; tests hand in one whose backend they script. */
-  createCubit?: () => EditProfileCubit;
+  createCubit?: () => UpdateQuestionsCubit;
 }
 
 /**
@@ -29,14 +28,13 @@ export interface UpdateQuestionsScreenProps {
  */
 export function UpdateQuestionsScreen({
   step,
-  createCubit = () => new EditProfileCubit(),
+  createCubit = () => new UpdateQuestionsCubit(),
 }: UpdateQuestionsScreenProps) {
   const cubit = useOwnCubit(createCubit);
   const state = useCubitState(cubit);
   const strings = useStrings();
   const { figmaHeightPx } = useResponsiveSize();
-  // The loaded questions with the choices made since.
-  const questions = shownQuestions(state);
+  const { questions, submitting } = state;
 
   useEffect(() => {
     void cubit.getPreSavedData(step);
@@ -56,17 +54,15 @@ export function UpdateQuestionsScreen({
     }
   });
 
-  const submitting = state.kind === 'SubmitUpdatedLoading';
-
   return (
     <View
       testID="update-questions-screen"
       style={{ flex: 1, backgroundColor: ColorConstants.darkBgColor }}
     >
-      {state.kind === 'UpdatedQuestionsError' ? (
+      {state.loadError !== undefined ? (
         <LoadFailure
           title={strings.editProfile}
-          message={state.message || EditProfileTexts.loadFailed}
+          message={state.loadError || EditProfileTexts.loadFailed}
           onRetry={() => void cubit.getPreSavedData(step)}
         />
       ) : questions ? (

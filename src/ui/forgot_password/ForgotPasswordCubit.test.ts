@@ -18,9 +18,10 @@ describe('sendResetPasswordEmail', () => {
     await cubit.sendResetPasswordEmail(email);
 
     expect(states).toEqual([
-      { kind: 'ForgotPasswordLoading' },
+      { kind: 'ForgotPasswordLoading', sending: true },
       {
         kind: 'ForgotPasswordSuccess',
+        sending: false,
         message:
           'If an account exists for this address, we have sent a link to reset the password.',
       },
@@ -39,6 +40,7 @@ describe('sendResetPasswordEmail', () => {
 
       expect(states.at(-1)).toEqual({
         kind: 'ForgotPasswordFailure',
+        sending: false,
         message:
           'Too many e-mails were asked for just now. Please wait a few minutes and try again.',
       });
@@ -58,6 +60,7 @@ describe('sendResetPasswordEmail', () => {
 
       expect(states.at(-1)).toEqual({
         kind: 'ForgotPasswordFailure',
+        sending: false,
         message: 'An error occurred. Please try again.',
       });
     } finally {

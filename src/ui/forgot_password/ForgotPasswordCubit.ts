@@ -1,11 +1,11 @@
 import { type Auth, sendPasswordResetEmail } from 'firebase/auth';
 
 import { appLocalizationsDelegate } from '../../common/localization/AppLocalizations';
-import { Cubit } from '../../common/state/Cubit';
+import { ViewCubit } from '../../common/state/ViewCubit';
 import { authErrorCode } from '../../common/utils/authErrors';
 import { firebaseAuth } from '../../common/utils/firebase';
 
-import type { ForgotPasswordState } from './ForgotPasswordState';
+import type { ForgotPasswordEvent, ForgotPasswordView } from './ForgotPasswordState';
 
 // Said for a known and an unknown address alike, so the form tells a stranger nothing of who
 // uses the app.
@@ -14,26 +14,33 @@ const RESET_EMAIL_SENT =
 const TOO_MANY_REQUESTS = appLocalizationsDelegate.load('en').tooManyVerificationRequests;
 
 /** Asks Firebase to send its password-reset e-mail; the reset itself happens outside the app. */
-export class ForgotPasswordCubit extends Cubit<ForgotPasswordState> {
+export class ForgotPasswordCubit extends ViewCubit<ForgotPasswordView, ForgotPasswordEvent> {
   constructor(private readonly auth: Auth = firebaseAuth()) {
-    super({ kind: 'ForgotPasswordInitial' });
+    super({ sending: false }, { kind: 'ForgotPasswordInitial' });
   }
 
   async sendResetPasswordEmail(email: string): Promise<void> {
-    this.emit({ kind: 'ForgotPasswordLoading' });
+    this.updateView({ sending: true }, { kind: 'ForgotPasswordLoading' });
     try {
       await sendPasswordResetEmail(this.auth, email);
-      this.emit({ kind: 'ForgotPasswordSuccess', message: RESET_EMAIL_SENT });
+      this.sent();
     } catch (error) {
       const code = authErrorCode(error);
       if (code === 'user-not-found') {
-        this.emit({ kind: 'ForgotPasswordSuccess', message: RESET_EMAIL_SENT });
+        this.sent();
         return;
       }
       let message = 'An unexpected error occurred.';
       if (code === 'too-many-requests') message = TOO_MANY_REQUESTS;
       else if (code !== undefined) message = 'An error occurred. Please try again.';
-      this.emit({ kind: 'ForgotPasswordFailure', message });
+      this.updateView({ sending: false }, { kind: 'ForgotPasswordFailure', message });
     }
+  }
+
+  private sent(): void {
+    this.updateView(
+      { sending: false },
+      { kind: 'ForgotPasswordSuccess', message: RESET_EMAIL_SENT },
+    );
   }
 }

@@ -89,7 +89,7 @@ export function ForgotPasswordScreen() {
         textInputAction: 'next',
       })}
       <CustomButton testID="forgot-password-send" onTap={onSend} margin={{ marginTop: 28 }}>
-        <ButtonLabel text={strings.send} busy={state.kind === 'ForgotPasswordLoading'} />
+        <ButtonLabel text={strings.send} busy={state.sending} />
       </CustomButton>
     </AccountScreenFrame>
   );

@@ -10,6 +10,7 @@ import {
   reminderNotificationsOver,
 } from '../../platform/reminderNotifications';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { holders } from '../../test/holders';
 import { RecordingNotifications } from '../../test/recordingNotifications';
 import { recordStates } from '../../test/recordStates';
 
@@ -19,12 +20,9 @@ import { resetPhone, signedInAppUser } from './testing/sessionTestStack';
 
 // Logging out and deleting the account against the test API server with an emulator account.
 
-const cubits: AccountCubit[] = [];
+const track = holders();
 
-afterEach(async () => {
-  cubits.splice(0).forEach((cubit) => cubit.close());
-  await resetPhone();
-});
+afterEach(() => resetPhone());
 
 function accountCubit(
   repository?: HomeRepository,
@@ -34,7 +32,7 @@ function accountCubit(
     repository,
     reminderNotifications: reminderNotificationsOver(notifications),
   });
-  cubits.push(cubit);
+  track(cubit);
   return { cubit, ...recordStates(cubit) };
 }
 
@@ -199,8 +197,8 @@ describe('account deletion', () => {
         await cubit.deleteAccount();
 
         expect(states).toEqual([
-          { kind: 'DeleteAccountLoading' },
-          { kind: 'DeleteAccountError', message },
+          { kind: 'DeleteAccountLoading', loggingOut: false, deleting: true },
+          { kind: 'DeleteAccountError', loggingOut: false, deleting: false, message },
         ]);
         expect(firebaseAuth().currentUser).not.toBeNull();
         await expect(storedSessionId()).resolves.toEqual(expect.any(String));

@@ -1,6 +1,6 @@
 import { signOut } from 'firebase/auth';
 
-import { Cubit } from '../../common/state/Cubit';
+import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
@@ -10,17 +10,8 @@ import type { ReminderNotifications } from '../../platform/reminderNotifications
 import { storeFreshToken } from '../../repository/freshToken';
 import { HomeRepository } from '../../repository/HomeRepository';
 
+import type { AccountEvent, AccountView } from './AccountState';
 import { failureMessage, SOMETHING_WENT_WRONG } from './failures';
-
-/** Logging out and deleting the account, as the side menu's popups show them. */
-export type AccountState =
-  | { kind: 'AccountIdle' }
-  | { kind: 'HomeLogoutLoading' }
-  | { kind: 'HomeLogoutSuccess' }
-  | { kind: 'HomeLogoutError'; message: string }
-  | { kind: 'DeleteAccountLoading' }
-  | { kind: 'DeleteAccountSuccess' }
-  | { kind: 'DeleteAccountError'; message: string };
 
 export interface AccountCubitOptions {
   repository?: HomeRepository;
@@ -29,48 +20,55 @@ export interface AccountCubitOptions {
 }
 
 /** Leaving: logout, and account deletion, after which nothing of the user stays on the phone. */
-export class AccountCubit extends Cubit<AccountState> {
+export class AccountCubit extends ViewCubit<AccountView, AccountEvent> {
   private readonly repository: HomeRepository;
   private readonly prefs: SharedPrefUtils;
   private readonly reminderNotifications: ReminderNotifications;
 
   constructor(options: AccountCubitOptions = {}) {
-    super({ kind: 'AccountIdle' });
+    super({ loggingOut: false, deleting: false }, { kind: 'AccountIdle' });
     this.repository = options.repository ?? new HomeRepository();
     this.prefs = options.prefs ?? sharedPrefs;
     this.reminderNotifications = options.reminderNotifications ?? reminderNotifications;
   }
 
   async logout(): Promise<void> {
-    this.emit({ kind: 'HomeLogoutLoading' });
+    this.updateView({ loggingOut: true }, { kind: 'HomeLogoutLoading' });
     try {
       await this.signOutCompletely();
-      this.emit({ kind: 'HomeLogoutSuccess' });
+      this.updateView({ loggingOut: false }, { kind: 'HomeLogoutSuccess' });
     } catch (error) {
-      this.emit({ kind: 'HomeLogoutError', message: describeError(error) });
+      this.updateView(
+        { loggingOut: false },
+        { kind: 'HomeLogoutError', message: describeError(error) },
+      );
     }
   }
 
   /** A press while a deletion is on its way would only ask again, so it is ignored. */
   async deleteAccount(): Promise<void> {
-    if (this.state.kind === 'DeleteAccountLoading') return;
-    this.emit({ kind: 'DeleteAccountLoading' });
+    if (this.view.deleting) return;
+    this.updateView({ deleting: true }, { kind: 'DeleteAccountLoading' });
     try {
       await storeFreshToken(this.prefs);
       const reply = await this.repository.deleteAccountApi();
       if (reply.kind !== 'ok') {
-        this.emit({ kind: 'DeleteAccountError', message: failureMessage(reply) });
+        this.deletionFailed(failureMessage(reply));
         return;
       }
       // The account is gone whatever happens next, so a local failure does not turn this into one.
       await this.signOutCompletely().catch((error: unknown) =>
         logger.log(`❌ Local data of the deleted account not cleared: ${describeError(error)}`),
       );
-      this.emit({ kind: 'DeleteAccountSuccess' });
+      this.updateView({ deleting: false }, { kind: 'DeleteAccountSuccess' });
     } catch (error) {
       logger.log(`❌ Account not deleted: ${describeError(error)}`);
-      this.emit({ kind: 'DeleteAccountError', message: SOMETHING_WENT_WRONG });
+      this.deletionFailed(SOMETHING_WENT_WRONG);
     }
+  }
+
+  private deletionFailed(message: string): void {
+    this.updateView({ deleting: false }, { kind: 'DeleteAccountError', message });
   }
 
   private async signOutCompletely(): Promise<void> {

@@ -6,6 +6,7 @@ import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { userMeReply } from '../../model/fixtures/userMeReply';
 import type { ProfileModel } from '../../model/ProfileModel';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { holders } from '../../test/holders';
 import { recordStates } from '../../test/recordStates';
 
 import { HomeTexts } from './failures';
@@ -13,20 +14,24 @@ import { HomeCubit } from './HomeCubit';
 import type { HomeState } from './HomeState';
 import { keepListenedSeconds } from './listenedTime';
 import { backendRelay } from './testing/backendRelay';
-import { openSessionAt, resetPhone, signedInAppUser, userRecord } from './testing/sessionTestStack';
+import {
+  openSessionAt,
+  resetPhone,
+  signedInAppUser,
+  startSimulatedSdk,
+  userRecord,
+} from './testing/sessionTestStack';
+import { TherapyCubit } from './TherapyCubit';
 
 // The home screen's steps against the test API server with an emulator account.
 
-const cubits: HomeCubit[] = [];
+const track = holders();
 
-afterEach(async () => {
-  cubits.splice(0).forEach((cubit) => cubit.close());
-  await resetPhone();
-});
+afterEach(() => resetPhone());
 
-function homeCubit(repository?: HomeRepository, afterPostSurvey?: boolean) {
-  const cubit = new HomeCubit({ repository, afterPostSurvey });
-  cubits.push(cubit);
+function homeCubit(repository?: HomeRepository, afterPostSurvey?: boolean, therapy?: TherapyCubit) {
+  const cubit = new HomeCubit({ repository, afterPostSurvey, therapy });
+  track(cubit);
   return { cubit, ...recordStates(cubit) };
 }
 
@@ -45,13 +50,14 @@ describe('the user record', () => {
     await cubit.fetchUserUpdatedData();
 
     expect(kinds()).toEqual(['ProfileLoading', 'ProfileSuccess']);
-    expect(states[0]).toEqual({
+    expect(states[0]).toMatchObject({
       kind: 'ProfileLoading',
       profile: undefined,
+      showsSteps: false,
       postSurveyMove: { status: 'idle' },
     });
     const success = states[1];
-    expect(success?.kind === 'ProfileSuccess' && success.userName).toBe('Ana');
+    expect(success?.userName).toBe('Ana');
     expect(success?.profile?.activeSessions).toMatchObject({
       id: sessionId,
       sessionStatus: 'pre_survey',
@@ -87,9 +93,9 @@ describe('the user record', () => {
     const { cubit, states } = homeCubit(await on());
     await cubit.fetchUserUpdatedData();
     const idle = { profile: undefined, postSurveyMove: { status: 'idle' } };
-    expect(states).toEqual([
-      { kind: 'ProfileLoading', ...idle },
-      { kind: 'ProfileError', ...idle, message },
+    expect(states).toMatchObject([
+      { kind: 'ProfileLoading', ...idle, recordError: undefined },
+      { kind: 'ProfileError', ...idle, recordError: message, showsSteps: false },
     ]);
   });
 });
@@ -192,7 +198,7 @@ describe('the session status', () => {
           status: 'failed',
           message: HomeTexts.listeningKeptNotMoved.unreachable,
         };
-        expect(states).toEqual([
+        expect(states).toMatchObject([
           { kind: 'UserSessionLoading', profile: undefined, postSurveyMove: { status: 'moving' } },
           { kind: 'UserSessionError', profile: undefined, postSurveyMove: failed },
           { kind: 'ProfileLoading', profile: undefined, postSurveyMove: failed },
@@ -200,7 +206,7 @@ describe('the session status', () => {
             kind: 'ProfileError',
             profile: undefined,
             postSurveyMove: failed,
-            message: HomeTexts.recordNotLoaded.unreachable,
+            recordError: HomeTexts.recordNotLoaded.unreachable,
           },
         ]);
         expect((await userRecord()).activeSessions?.sessionStatus).toBe('therapy');
@@ -289,11 +295,14 @@ describe('the session status', () => {
         'ProfileSuccess',
       ]);
       // While it opens, the record of before is still drawn.
-      expect(states[0]).toEqual({
+      expect(states[0]).toMatchObject({
         kind: 'SessionLoading',
         profile: record,
+        offersNewSession: true,
+        startingSession: true,
         postSurveyMove: { status: 'idle' },
       });
+      expect(states.at(-1)).toMatchObject({ offersNewSession: false, startingSession: false });
       const session = shownRecord(states)?.activeSessions;
       expect(session?.sessionStatus).toBe('pre_survey');
       expect((await userRecord()).activeSessions).toMatchObject({
@@ -317,9 +326,9 @@ describe('the session status', () => {
         await cubit.startNewSession();
 
         const view = { profile: record, postSurveyMove: { status: 'idle' } };
-        expect(states).toEqual([
-          { kind: 'SessionLoading', ...view },
-          { kind: 'SessionError', ...view },
+        expect(states).toMatchObject([
+          { kind: 'SessionLoading', ...view, startingSession: true },
+          { kind: 'SessionError', ...view, startingSession: false, offersNewSession: true },
         ]);
         expect((await userRecord()).activeSessions).toBeUndefined();
       } finally {
@@ -413,5 +422,73 @@ describe('what goes on the wire', () => {
       'PostSurveyLoading',
       'PostSurveyError',
     ]);
+  });
+});
+
+describe('the sound session', () => {
+  /** The first state of `kind` that `cubit` emits from now on. */
+  const next = (cubit: HomeCubit | TherapyCubit, kind: string) =>
+    new Promise<void>((resolve) => {
+      const stop = cubit.listen((state) => {
+        if (state.kind !== kind) return;
+        stop();
+        resolve();
+      });
+    });
+
+  it('shows the steps once the record follows the catalogue, and opens the player once for one tap', async () => {
+    await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
+    const therapy = new TherapyCubit({ audioService: (await startSimulatedSdk()).audioService });
+    const { cubit, states, kinds } = homeCubit(undefined, undefined, therapy);
+    const recordLoaded = next(cubit, 'ProfileSuccess');
+
+    await cubit.start();
+    await recordLoaded;
+
+    expect(kinds()).toEqual([
+      'FetchCureListLoading',
+      'FetchCureListSuccess',
+      'ProfileLoading',
+      'ProfileSuccess',
+    ]);
+    expect(states.map((state) => state.showsSteps)).toEqual([false, true, false, true]);
+    expect(cubit.state).toMatchObject({ userName: 'Ana', busyStep: undefined });
+    expect(cubit.state.steps.current).toBe('soundSession');
+
+    const playing = next(therapy, 'TherapyPlaying');
+    cubit.openStep('soundSession');
+    cubit.openStep('soundSession');
+    await playing;
+
+    const started = states.slice(4);
+    expect(started.map((state) => [state.kind, state.busyStep])).toEqual([
+      ['TherapyLoading', 'soundSession'],
+      ['TherapyReady', undefined],
+    ]);
+  });
+
+  it('says why the player did not start, and opens none', async () => {
+    await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
+    const sdk = await startSimulatedSdk();
+    const therapy = new TherapyCubit({ audioService: sdk.audioService });
+    const { cubit, states } = homeCubit(undefined, undefined, therapy);
+    const recordLoaded = next(cubit, 'ProfileSuccess');
+    await cubit.start();
+    await recordLoaded;
+    // The player is gone, as when the audio service could not be set up.
+    jest.spyOn(sdk.audioService, 'player', 'get').mockImplementation(() => {
+      throw new Error('HCAudioService is not set up');
+    });
+
+    const failed = next(cubit, 'TherapyError');
+    cubit.openStep('soundSession');
+    await failed;
+
+    expect(states.at(-1)).toMatchObject({
+      kind: 'TherapyError',
+      message: 'Failed to prepare audio: HCAudioService is not set up',
+      busyStep: undefined,
+    });
+    expect(states.some((state) => state.kind === 'TherapyReady')).toBe(false);
   });
 });

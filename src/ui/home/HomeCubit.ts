@@ -1,22 +1,26 @@
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import type { ApiReply } from '../../api_services/ApiReply';
-import { Cubit } from '../../common/state/Cubit';
+import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import type { ProfileModel } from '../../model/ProfileModel';
 import type { SurveyQuestion } from '../../model/SurveyQuestion';
 import { storeFreshToken } from '../../repository/freshToken';
 import { HomeRepository } from '../../repository/HomeRepository';
 
 import { causeOf, type FailureCause, HomeTexts } from './failures';
-import type { HomeState, PostSurveyMove } from './HomeState';
-import { userNameOf } from './HomeState';
+import type { HomeEvent, HomeView, PostSurveyMove } from './HomeState';
+import { type HomeStep, stepsForStatus } from './homeSteps';
 import { listenedSecondsOf } from './listenedTime';
 import { SessionCalls } from './sessionCalls';
+import { TherapyCubit } from './TherapyCubit';
+import type { TherapyState } from './TherapyState';
 
-/** What tells the two surveys apart: their states and where their questions come from. */
+/** What tells the two surveys apart: their step, their events and where their questions come from. */
 interface Survey {
+  step: HomeStep;
   loading: 'PreSurveyLoading' | 'PostSurveyLoading';
   success: 'PreSurveySuccess' | 'PostSurveySuccess';
   error: 'PreSurveyError' | 'PostSurveyError';
@@ -24,6 +28,7 @@ interface Survey {
 }
 
 const PRE_SURVEY: Survey = {
+  step: 'checkIn',
   loading: 'PreSurveyLoading',
   success: 'PreSurveySuccess',
   error: 'PreSurveyError',
@@ -31,6 +36,7 @@ const PRE_SURVEY: Survey = {
 };
 
 const POST_SURVEY: Survey = {
+  step: 'progress',
   loading: 'PostSurveyLoading',
   success: 'PostSurveySuccess',
   error: 'PostSurveyError',
@@ -44,40 +50,169 @@ function moveFailed(cause: FailureCause): PostSurveyMove {
   return { status: 'failed', message: HomeTexts.listeningKeptNotMoved[cause] };
 }
 
+/** The name the menu greets the user by. */
+function userNameOf(profile: ProfileModel): string {
+  return profile.fireBaseDetails?.name ?? 'Unknown User';
+}
+
 export interface HomeCubitOptions {
   repository?: HomeRepository;
   prefs?: SharedPrefUtils;
+  /** The catalogue and the player; this holder owns it and closes it with itself. */
+  therapy?: TherapyCubit;
   /** The screen was opened after a post-session survey: each record loaded logs its progress figures. */
   afterPostSurvey?: boolean;
 }
 
 /**
  * The home screen's steps: the user record (the step the session is at, the name in the menu),
- * opening a session when none is open, moving it on after listening, and the survey questions.
+ * opening a session when none is open, taking the steps (the survey questions, and the sound
+ * session through the therapy catalogue and player) and moving the session on after listening.
  */
-export class HomeCubit extends Cubit<HomeState> {
+export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
+  /** The catalogue and the player, which the player sheet draws. */
+  readonly therapy: TherapyCubit;
   private readonly repository: HomeRepository;
   private readonly prefs: SharedPrefUtils;
   private readonly session: SessionCalls;
   private readonly afterPostSurvey: boolean;
+  private readonly stopWatchingTherapy: () => void;
+  /** The catalogue is the therapy's latest news: the steps may show before any record. */
+  private catalogueShown = false;
+  /** A record is being loaded: the spinner takes the steps' place. */
+  private loadingRecord = false;
+  /** The survey whose questions are on their way for the step the user opened. */
+  private loadingSurvey: Survey | undefined;
+  /** From the tap on the sound session until its player is ready, or failed. */
+  private startingPlayer = false;
 
   constructor(options: HomeCubitOptions = {}) {
-    super({ kind: 'HomeInitial', profile: undefined, postSurveyMove: IDLE });
+    super(
+      {
+        profile: undefined,
+        userName: undefined,
+        steps: stepsForStatus(undefined),
+        showsSteps: false,
+        offersNewSession: false,
+        startingSession: false,
+        busyStep: undefined,
+        recordError: undefined,
+        postSurveyMove: IDLE,
+      },
+      { kind: 'HomeInitial' },
+    );
     this.repository = options.repository ?? new HomeRepository();
     this.prefs = options.prefs ?? sharedPrefs;
     this.session = new SessionCalls(this.repository, this.prefs);
     this.afterPostSurvey = options.afterPostSurvey ?? false;
+    this.therapy = options.therapy ?? new TherapyCubit();
+    this.stopWatchingTherapy = this.therapy.listen((state) => this.onTherapy(state));
   }
 
-  /** What the next state carries over: the record, and the move unless it is given. */
-  private view(postSurveyMove: PostSurveyMove = this.state.postSurveyMove) {
-    return { profile: this.state.profile, postSurveyMove };
+  /** Whatever replaces the screen, the audio does not play on behind it. */
+  override close(): void {
+    this.stopWatchingTherapy();
+    void this.therapy.silence();
+    this.therapy.close();
+    super.close();
+  }
+
+  /** Emits `event` with the view changed by `changes`, and what follows from them. */
+  private show(event: HomeEvent, changes: Partial<HomeView> = {}): void {
+    const profile = 'profile' in changes ? changes.profile : this.view.profile;
+    const steps = stepsForStatus(profile?.activeSessions?.sessionStatus);
+    const soundLoading = this.therapy.state.kind === 'TherapyLoading';
+    this.updateView(
+      {
+        ...changes,
+        userName: profile && userNameOf(profile),
+        steps,
+        showsSteps: !this.loadingRecord && (profile !== undefined || this.catalogueShown),
+        offersNewSession: profile !== undefined && steps.current === undefined,
+        startingSession: event.kind === 'SessionLoading',
+        busyStep: this.loadingSurvey?.step ?? (soundLoading ? 'soundSession' : undefined),
+      },
+      event,
+    );
+  }
+
+  // ── the screen's start and its steps ───────────────────────────────────────
+
+  /** Loads the catalogue; the record follows once it has come or failed. */
+  start(): Promise<void> {
+    return this.therapy.fetchCureListFromSdk();
+  }
+
+  /** The current step's card was tapped; a tap while a step is being opened starts nothing. */
+  openStep(step: HomeStep): void {
+    if (this.loadingSurvey !== undefined || this.startingPlayer) return;
+    if (step === 'checkIn') void this.preSurveyQuestions();
+    else if (step === 'soundSession') this.startSoundSession();
+    else void this.postSurveyQuestions();
+  }
+
+  /** Plays the cure for the side of the user's migraine; before the catalogue, nothing happens. */
+  private startSoundSession(): void {
+    const cure = this.therapy.cureFor(this.view.profile?.location?.selectedOption);
+    if (!cure) return;
+    this.startingPlayer = true;
+    void this.therapy.prepareAndPlay(cure);
+  }
+
+  /** The catalogue's outcome reloads the record; a session's start opens its player or fails. */
+  private onTherapy(state: TherapyState): void {
+    switch (state.kind) {
+      case 'FetchCureListLoading':
+      case 'TherapyLoading':
+        this.catalogueShown = false;
+        this.show({ kind: state.kind });
+        break;
+      case 'FetchCureListSuccess':
+        this.catalogueShown = true;
+        this.show({ kind: 'FetchCureListSuccess' });
+        void this.fetchUserUpdatedData();
+        break;
+      case 'FetchCureListError':
+        this.catalogueShown = false;
+        this.show({ kind: 'FetchCureListError', sdkMessage: state.sdkMessage });
+        void this.fetchUserUpdatedData();
+        break;
+      case 'TherapyReady':
+      case 'TherapyPlaying':
+      case 'TherapyError':
+        if (!this.startingPlayer) return;
+        this.startingPlayer = false;
+        this.show(
+          state.kind === 'TherapyError'
+            ? { kind: 'TherapyError', message: state.message ?? '' }
+            : { kind: state.kind },
+        );
+        break;
+      default:
+        break;
+    }
+  }
+
+  /**
+   * The player sheet's button: the player stops, which keeps the seconds heard, then the
+   * session moves on to its after-session check.
+   */
+  async endSession(): Promise<void> {
+    await this.therapy.stop();
+    await this.moveToPostSurvey();
+  }
+
+  /** The player sheet is closed: the listened seconds are kept and the record reloaded. */
+  async playerClosed(): Promise<void> {
+    await this.therapy.stop();
+    void this.fetchUserUpdatedData();
   }
 
   // ── the user record ────────────────────────────────────────────────────────
 
   async fetchUserUpdatedData(): Promise<void> {
-    this.emit({ kind: 'ProfileLoading', ...this.view() });
+    this.loadingRecord = true;
+    this.show({ kind: 'ProfileLoading' });
     try {
       await storeFreshToken(this.prefs);
       const reply = await this.repository.getUserDetails();
@@ -94,7 +229,8 @@ export class HomeCubit extends Cubit<HomeState> {
       }
       const sessionId = profile.activeSessions?.id;
       if (sessionId !== undefined) await this.prefs.setStringValue(PrefKeys.sessionId, sessionId);
-      this.emit({ kind: 'ProfileSuccess', ...this.view(), profile, userName: userNameOf(profile) });
+      this.loadingRecord = false;
+      this.show({ kind: 'ProfileSuccess' }, { profile, recordError: undefined });
       if (this.afterPostSurvey) await this.logProgressFigures();
     } catch (error) {
       logger.log(`❌ User record not loaded: ${describeError(error)}`);
@@ -103,7 +239,8 @@ export class HomeCubit extends Cubit<HomeState> {
   }
 
   private emitRecordError(cause: FailureCause): void {
-    this.emit({ kind: 'ProfileError', ...this.view(), message: HomeTexts.recordNotLoaded[cause] });
+    this.loadingRecord = false;
+    this.show({ kind: 'ProfileError' }, { recordError: HomeTexts.recordNotLoaded[cause] });
   }
 
   /**
@@ -130,24 +267,24 @@ export class HomeCubit extends Cubit<HomeState> {
    * load. A failure on the way stays in the move until it is tried again.
    */
   async moveToPostSurvey(): Promise<void> {
-    this.emit({ kind: 'UserSessionLoading', ...this.view(MOVING) });
+    this.show({ kind: 'UserSessionLoading' }, { postSurveyMove: MOVING });
     const failure = await this.failureOf(async () => {
       const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
       return this.session.moveTo('post_survey', await listenedSecondsOf(this.prefs, sessionId));
     });
     if (failure !== undefined) {
-      this.emit({ kind: 'UserSessionError', ...this.view(moveFailed(failure)) });
+      this.show({ kind: 'UserSessionError' }, { postSurveyMove: moveFailed(failure) });
       return;
     }
-    this.emit({ kind: 'UserSessionSuccess', ...this.view() });
+    this.show({ kind: 'UserSessionSuccess' });
     await this.loadSurvey(POST_SURVEY);
   }
 
   /** For a user with no open session: opens one, then reloads the record so its Check-In shows. */
   async startNewSession(): Promise<void> {
-    this.emit({ kind: 'SessionLoading', ...this.view() });
+    this.show({ kind: 'SessionLoading' });
     const ok = (await this.failureOf(() => this.session.openNext())) === undefined;
-    this.emit({ kind: ok ? 'SessionSuccess' : 'SessionError', ...this.view() });
+    this.show({ kind: ok ? 'SessionSuccess' : 'SessionError' });
     if (ok) await this.fetchUserUpdatedData();
   }
 
@@ -174,19 +311,23 @@ export class HomeCubit extends Cubit<HomeState> {
     return this.loadSurvey(POST_SURVEY);
   }
 
-  /** Loads a survey's questions; while the session moves on, they end its move either way. */
+  /**
+   * Loads a survey's questions. While the session moves on from the player they end its move
+   * either way, and show on the player's button; otherwise on the step's card.
+   */
   private async loadSurvey(survey: Survey): Promise<void> {
-    this.emit({ kind: survey.loading, ...this.view() });
+    const moving = this.view.postSurveyMove.status === 'moving';
+    if (!moving) this.loadingSurvey = survey;
+    this.show({ kind: survey.loading });
     const questions = await this.fetchQuestions(survey);
-    const moving = this.state.postSurveyMove.status === 'moving';
+    this.loadingSurvey = undefined;
     if (typeof questions === 'string') {
-      this.emit({
-        kind: survey.error,
-        ...this.view(moving ? moveFailed(questions) : undefined),
-        message: HomeTexts.questionsNotLoaded[questions],
-      });
+      this.show(
+        { kind: survey.error, message: HomeTexts.questionsNotLoaded[questions] },
+        moving ? { postSurveyMove: moveFailed(questions) } : {},
+      );
     } else {
-      this.emit({ kind: survey.success, ...this.view(moving ? IDLE : undefined), questions });
+      this.show({ kind: survey.success, questions }, moving ? { postSurveyMove: IDLE } : {});
     }
   }
 

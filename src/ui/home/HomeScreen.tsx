@@ -19,16 +19,15 @@ import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
-import { AccountCubit, type AccountState } from './AccountCubit';
+import { AccountCubit } from './AccountCubit';
+import type { AccountState } from './AccountState';
 import { HomeCubit } from './HomeCubit';
 import { showDeletePopup, showDeletionNotice, showLogoutPopup } from './homePopups';
 import { HomeMenu, MENU_WIDTH } from './HomeMenu';
-import { type HomeState, userNameOf } from './HomeState';
-import { type HomeStep, HomeStepCards, StartSessionCard, stepsForStatus } from './HomeStepCards';
+import type { HomeState } from './HomeState';
+import { HomeStepCards, StartSessionCard } from './HomeStepCards';
 import { showPlayerSheet } from './PlayerSheet';
 import { SurveyPage } from './SurveyPage';
-import { TherapyCubit } from './TherapyCubit';
-import type { TherapyState } from './TherapyState';
 
 const CURE_LIST_ERROR = 'Something went wrong while fetching the Cure list. Please try again.';
 
@@ -42,10 +41,8 @@ export function HomeScreen({ surveyType }: Props) {
   const cubit = useOwnCubit(
     () => new HomeCubit({ afterPostSurvey: surveyType === SurveyType.post }),
   );
-  const therapy = useOwnCubit(() => new TherapyCubit());
   const account = useOwnCubit(() => new AccountCubit());
   const state = useCubitState(cubit);
-  const therapyState = useCubitState(therapy);
   const strings = useStrings();
   const { textTheme } = useAppTheme();
   const { h } = useResponsiveSize();
@@ -61,8 +58,6 @@ export function HomeScreen({ surveyType }: Props) {
   const contentRef = useRef<View>(null);
   domKeys.useInert(contentRef, menuOpen);
 
-  // Whatever replaces this screen, the audio does not play on behind it.
-  useEffect(() => () => void therapy.silence(), [therapy]);
   /** While the player sheet is open, over everything else on this screen. */
   const playerOpen = useRef(false);
 
@@ -80,52 +75,27 @@ export function HomeScreen({ surveyType }: Props) {
       .then(() => void cubit.fetchUserUpdatedData());
   };
 
-  /** The player sheet is closed: the listened seconds are kept and the record reloaded. */
-  const stopListening = async () => {
-    await therapy.stop();
-    void cubit.fetchUserUpdatedData();
-  };
-
   const openPlayer = () => {
     playerOpen.current = true;
-    void showPlayerSheet(therapy, cubit).then(() => {
+    void showPlayerSheet(cubit).then(() => {
       playerOpen.current = false;
-      void stopListening();
+      void cubit.playerClosed();
     });
   };
-
-  const startSession = () => {
-    const cure = therapy.cureFor(state.profile?.location?.selectedOption);
-    if (!cure) return;
-    const stopWatching = therapy.listen((next: TherapyState) => {
-      if (next.kind === 'TherapyError') {
-        stopWatching();
-        loadingOverlay.showError(next.message);
-      } else if (next.kind === 'TherapyReady' || next.kind === 'TherapyPlaying') {
-        stopWatching();
-        openPlayer();
-      }
-    });
-    void therapy.prepareAndPlay(cure);
-  };
-
-  const onStep = (step: HomeStep) => {
-    if (OPENING_STEP.has(state.kind) || OPENING_PLAYER.has(therapy.state.kind)) return;
-    if (step === 'checkIn') void cubit.preSurveyQuestions();
-    else if (step === 'soundSession') startSession();
-    else void cubit.postSurveyQuestions();
-  };
-
-  useCubitListener(therapy, (next: TherapyState) => {
-    if (next.kind !== 'FetchCureListSuccess' && next.kind !== 'FetchCureListError') return;
-    void cubit.fetchUserUpdatedData();
-    if (next.kind !== 'FetchCureListError') return;
-    if (next.sdkMessage !== undefined) CustomSnackBar.showError(next.sdkMessage);
-    CustomSnackBar.showError(CURE_LIST_ERROR);
-  });
 
   useCubitListener(cubit, (next: HomeState) => {
     switch (next.kind) {
+      case 'FetchCureListError':
+        if (next.sdkMessage !== undefined) CustomSnackBar.showError(next.sdkMessage);
+        CustomSnackBar.showError(CURE_LIST_ERROR);
+        break;
+      case 'TherapyError':
+        loadingOverlay.showError(next.message);
+        break;
+      case 'TherapyReady':
+      case 'TherapyPlaying':
+        openPlayer();
+        break;
       case 'PreSurveySuccess':
         openSurvey(next.questions, SurveyType.pre);
         break;
@@ -173,28 +143,24 @@ export function HomeScreen({ surveyType }: Props) {
 
   // After the listener above, so that not even an at-once failure goes unanswered.
   useEffect(() => {
-    void therapy.fetchCureListFromSdk();
-  }, [therapy]);
+    void cubit.start();
+  }, [cubit]);
 
-  const { profile } = state;
-  const progress = stepsForStatus(profile?.activeSessions?.sessionStatus);
-  // With the record loaded and no step to take, no session is open: offer to open one.
-  const offersNewSession = profile !== undefined && progress.current === undefined;
-  const userName = profile && userNameOf(profile);
+  const { offersNewSession } = state;
 
   let body;
-  if (state.kind === 'ProfileError') {
+  if (state.recordError !== undefined) {
     body = (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 }}>
         <RetryNotice
-          message={state.message}
+          message={state.recordError}
           size="titleMedium"
           buttonWidth={200}
           onRetry={() => void cubit.fetchUserUpdatedData()}
         />
       </View>
     );
-  } else if (showsSteps(state, therapyState)) {
+  } else if (state.showsSteps) {
     body = (
       // The offer takes the place of most of the gap above the steps, so all three still fit;
       // in large text they scroll.
@@ -209,14 +175,14 @@ export function HomeScreen({ surveyType }: Props) {
           <StartSessionCard
             title={strings.startSession}
             description={strings.noOpenSession}
-            starting={state.kind === 'SessionLoading'}
+            starting={state.startingSession}
             onStart={() => void cubit.startNewSession()}
           />
         )}
         <HomeStepCards
-          progress={progress}
-          busyStep={busyStepOf(state, therapyState)}
-          onStep={onStep}
+          progress={state.steps}
+          busyStep={state.busyStep}
+          onStep={(step) => cubit.openStep(step)}
         />
       </ScrollView>
     );
@@ -244,7 +210,7 @@ export function HomeScreen({ surveyType }: Props) {
       renderDrawerContent={() => (
         <HomeMenu
           open={menuOpen}
-          userName={userName}
+          userName={state.userName}
           close={() => setMenuOpen(false)}
           onLogout={() => void showLogoutPopup(account)}
           onDelete={() => void showDeletePopup(account)}
@@ -286,34 +252,3 @@ export function HomeScreen({ surveyType }: Props) {
     </Drawer>
   );
 }
-
-/**
- * The steps show once the catalogue or the user record has arrived, and stay while a session,
- * a survey or a status update runs over them; a record being reloaded shows the spinner.
- */
-function showsSteps(state: HomeState, therapy: TherapyState): boolean {
-  if (state.kind === 'ProfileLoading') return false;
-  return state.profile !== undefined || therapy.kind === 'FetchCureListSuccess';
-}
-
-/**
- * The step whose opening waits on the network. The check's questions loaded as the session
- * moves on from the player show on the player's button instead.
- */
-function busyStepOf(state: HomeState, therapy: TherapyState): HomeStep | undefined {
-  if (state.kind === 'PreSurveyLoading') return 'checkIn';
-  if (state.kind === 'PostSurveyLoading' && state.postSurveyMove.status !== 'moving') {
-    return 'progress';
-  }
-  return therapy.kind === 'TherapyLoading' ? 'soundSession' : undefined;
-}
-
-/** States in which a step is already being opened, so a second tap is not a second start. */
-const OPENING_STEP: ReadonlySet<HomeState['kind']> = new Set([
-  'PreSurveyLoading',
-  'PostSurveyLoading',
-]);
-const OPENING_PLAYER: ReadonlySet<TherapyState['kind']> = new Set([
-  'TherapyLoading',
-  'TherapyReady',
-]);

@@ -14,32 +14,10 @@ import { AppText } from '../../common/controls/AppText';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
 
+import { type HomeStep, STEPS, type StepProgress } from './homeSteps';
+
 // The three steps of a session down the home screen, with the track beside them that shows
 // which are done and which one is next.
-
-export type HomeStep = 'checkIn' | 'soundSession' | 'progress';
-
-const STEPS: readonly HomeStep[] = ['checkIn', 'soundSession', 'progress'];
-
-export interface StepProgress {
-  /** The step the user may take now; none when the session is at no step. */
-  current: HomeStep | undefined;
-  done: ReadonlySet<HomeStep>;
-}
-
-/** Which step the active session's status lets the user take. */
-export function stepsForStatus(status: string | undefined): StepProgress {
-  switch (status) {
-    case 'pre_survey':
-      return { current: 'checkIn', done: new Set() };
-    case 'therapy':
-      return { current: 'soundSession', done: new Set(['checkIn']) };
-    case 'post_survey':
-      return { current: 'progress', done: new Set(['checkIn', 'soundSession']) };
-    default:
-      return { current: undefined, done: new Set() };
-  }
-}
 
 const CARDS: Record<
   HomeStep,

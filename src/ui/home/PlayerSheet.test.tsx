@@ -9,7 +9,8 @@ import { renderStack, routeNameOnly } from '../../test/renderStack';
 import { HomeTexts } from './failures';
 import { HomeCubit } from './HomeCubit';
 import type { PostSurveyMove } from './HomeState';
-import { type HomeStep, HomeStepCards, stepsForStatus } from './HomeStepCards';
+import { HomeStepCards } from './HomeStepCards';
+import { type HomeStep, stepsForStatus } from './homeSteps';
 import { keepListenedSeconds } from './listenedTime';
 import { formatTime, PlayerSheet, showPlayerSheet } from './PlayerSheet';
 import { MISSING_SESSION_DATA, TherapyCubit } from './TherapyCubit';
@@ -21,6 +22,12 @@ import {
   startSimulatedSdk,
   userRecord,
 } from './testing/sessionTestStack';
+import {
+  therapyCompleted,
+  therapyFailed,
+  therapyPaused,
+  therapyPlaying,
+} from './testing/therapyStates';
 
 describe('formatTime', () => {
   it.each([
@@ -44,34 +51,29 @@ describe('the player sheet', () => {
   afterEach(() => cubit.close());
 
   it.each<[string, string, string, string, TherapyState]>([
+    ['playing', 'Pause', '12:30 of 30:00', 'End Session', therapyPlaying(750)],
+    ['paused', 'Play', '1:35 of 30:00', 'End Session', therapyPaused(95)],
     [
-      'playing',
-      'Pause',
-      '12:30 of 30:00',
-      'End Session',
-      { kind: 'TherapyPlaying', elapsedSeconds: 750 },
-    ],
-    [
-      'paused',
+      'ready',
       'Play',
-      '1:35 of 30:00',
+      '0:00 of 30:00',
       'End Session',
-      { kind: 'TherapyPaused', elapsedSeconds: 95 },
+      {
+        kind: 'TherapyReady',
+        cureName: 'Calm',
+        elapsedSeconds: 0,
+        playing: false,
+        completed: false,
+        message: undefined,
+      },
     ],
-    ['ready', 'Play', '0:00 of 30:00', 'End Session', { kind: 'TherapyReady', cureName: 'Calm' }],
-    [
-      'complete',
-      'Play',
-      '30:00 of 30:00',
-      'Complete Session',
-      { kind: 'TherapyCompleted', elapsedSeconds: 1800 },
-    ],
+    ['complete', 'Play', '30:00 of 30:00', 'Complete Session', therapyCompleted(1800)],
     [
       'failed with the audio playing on',
       'Pause',
       '0:42 of 30:00',
       'End Session',
-      { kind: 'TherapyError', message: 'Playback error', elapsedSeconds: 42, playing: true },
+      therapyFailed('Playback error', 42, true),
     ],
   ])(
     'while %s offers %p, reads %p and shows %p',
@@ -94,40 +96,22 @@ describe('the player sheet', () => {
 
   it('shows a playback error under the controls and keeps Play usable', async () => {
     await render(<PlayerSheet cubit={cubit} onEnd={jest.fn()} />);
-    await act(() =>
-      cubit.emit({
-        kind: 'TherapyError',
-        message: 'Playback error: the player is gone',
-        elapsedSeconds: 0,
-        playing: false,
-      }),
-    );
+    await act(() => cubit.emit(therapyFailed('Playback error: the player is gone', 0, false)));
 
     expect(await screen.findByText('Playback error: the player is gone')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Play' }));
     // Nothing was started, so the retry reports what is missing.
     expect(await screen.findByText(MISSING_SESSION_DATA)).toBeTruthy();
-    expect(cubit.state).toEqual({
-      kind: 'TherapyError',
-      message: MISSING_SESSION_DATA,
-      elapsedSeconds: 0,
-      playing: false,
-    });
+    expect(cubit.state).toEqual(therapyFailed(MISSING_SESSION_DATA, 0, false));
   });
 
   const failedMove: PostSurveyMove = { status: 'failed', message: 'Not moved on.' };
 
   it.each<[string, string, boolean, TherapyState, PostSurveyMove | undefined]>([
-    [
-      'a complete session',
-      'Complete Session',
-      false,
-      { kind: 'TherapyCompleted', elapsedSeconds: 1800 },
-      undefined,
-    ],
-    ['a pause', 'End Session', true, { kind: 'TherapyPaused', elapsedSeconds: 3 }, undefined],
+    ['a complete session', 'Complete Session', false, therapyCompleted(1800), undefined],
+    ['a pause', 'End Session', true, therapyPaused(3), undefined],
     // Listening is over once the move was tried: trying it again asks nothing.
-    ['a failed move', 'Try again', false, { kind: 'TherapyPaused', elapsedSeconds: 3 }, failedMove],
+    ['a failed move', 'Try again', false, therapyPaused(3), failedMove],
   ])(
     'the button after %s reads %p and ends with confirmFirst = %p',
     async (_, label, confirmFirst, state, postSurveyMove) => {
@@ -150,7 +134,7 @@ describe('ending the session from the player', () => {
     await keepListenedSeconds(sharedPrefs, sessionId ?? '', 720);
     therapy = new TherapyCubit({ audioService: (await startSimulatedSdk()).audioService });
     relay = await backendRelay();
-    home = new HomeCubit({ repository: new HomeRepository({ baseUrl: relay.baseUrl }) });
+    home = new HomeCubit({ repository: new HomeRepository({ baseUrl: relay.baseUrl }), therapy });
   });
   afterEach(async () => {
     therapy.close();
@@ -165,12 +149,12 @@ describe('ending the session from the player', () => {
   it.each<[string, TherapyState, (sheet: ReturnType<typeof player>) => Promise<void>]>([
     [
       'complete session',
-      { kind: 'TherapyCompleted', elapsedSeconds: 1800 },
+      therapyCompleted(1800),
       (sheet) => fireEvent.press(sheet.getByRole('button', { name: 'Complete Session' })),
     ],
     [
       'session ended early',
-      { kind: 'TherapyPaused', elapsedSeconds: 720 },
+      therapyPaused(720),
       async (sheet) => {
         await fireEvent.press(sheet.getByRole('button', { name: 'End Session' }));
         const question = await screen.findByLabelText('End Session');
@@ -182,7 +166,7 @@ describe('ending the session from the player', () => {
     async (_, state, end) => {
       await renderStack({ Home: routeNameOnly('Home') });
       await act(async () => {
-        void showPlayerSheet(therapy, home);
+        void showPlayerSheet(home);
       });
       await act(() => therapy.emit(state));
       relay.hold();

@@ -20,7 +20,6 @@ import type { HomeCubit } from './HomeCubit';
 import type { PostSurveyMove } from './HomeState';
 import { showEndSessionPopup } from './homePopups';
 import type { TherapyCubit } from './TherapyCubit';
-import { elapsedSecondsOf, type TherapyState } from './TherapyState';
 
 /** Whole seconds as minutes and two-digit seconds: 0:00, 1:05, 30:00. */
 export function formatTime(seconds: number): string {
@@ -28,26 +27,17 @@ export function formatTime(seconds: number): string {
   return `${Math.trunc(whole / 60)}:${String(whole % 60).padStart(2, '0')}`;
 }
 
-/** Whether the audio plays; after a failed toggle the player itself says. */
-function isAudioPlaying(state: TherapyState): boolean {
-  return state.kind === 'TherapyPlaying' || (state.kind === 'TherapyError' && state.playing);
-}
-
 /**
  * Opens the player over home; the promise settles when the sheet goes away. Ending the session
- * stops the player, which keeps the seconds heard, before the session moves on; a session ended
- * early is confirmed first, and a move that failed is tried again at once.
+ * is home's: a session ended early is confirmed first, and a move that failed is tried again
+ * at once.
  */
-export function showPlayerSheet(therapy: TherapyCubit, home: HomeCubit): Promise<unknown> {
-  const endSession = async () => {
-    await therapy.stop();
-    await home.moveToPostSurvey();
-  };
+export function showPlayerSheet(home: HomeCubit): Promise<unknown> {
   const onEnd = (confirmFirst: boolean) => {
-    if (confirmFirst) void showEndSessionPopup(() => void endSession());
-    else void endSession();
+    if (confirmFirst) void showEndSessionPopup(() => void home.endSession());
+    else void home.endSession();
   };
-  return navigator.showSheet(() => <PlayerOverHome therapy={therapy} home={home} onEnd={onEnd} />, {
+  return navigator.showSheet(() => <PlayerOverHome home={home} onEnd={onEnd} />, {
     dismissible: false,
     draggable: false,
     fullHeight: true,
@@ -56,16 +46,14 @@ export function showPlayerSheet(therapy: TherapyCubit, home: HomeCubit): Promise
 
 /** Only home's move is read: a record reloaded meanwhile changes nothing on the sheet. */
 function PlayerOverHome({
-  therapy,
   home,
   onEnd,
 }: {
-  therapy: TherapyCubit;
   home: HomeCubit;
   onEnd: (confirmFirst: boolean) => void;
 }) {
   const { postSurveyMove } = useCubitState(home);
-  return <PlayerSheet cubit={therapy} postSurveyMove={postSurveyMove} onEnd={onEnd} />;
+  return <PlayerSheet cubit={home.therapy} postSurveyMove={postSurveyMove} onEnd={onEnd} />;
 }
 
 const NOT_MOVING: PostSurveyMove = { status: 'idle' };
@@ -84,10 +72,9 @@ export function PlayerSheet({ cubit, postSurveyMove = NOT_MOVING, onEnd }: Props
   const strings = useStrings();
   const { textTheme } = useAppTheme();
   const { figmaWidthPx, figmaHeightPx } = useResponsiveSize();
-  const completed = state.kind === 'TherapyCompleted';
+  const { completed, playing } = state;
   const moveFailed = postSurveyMove.status === 'failed';
-  const playing = isAudioPlaying(state);
-  const elapsed = Math.min(SESSION_SECONDS, elapsedSecondsOf(state));
+  const elapsed = Math.min(SESSION_SECONDS, state.elapsedSeconds);
 
   const toggle = () => void cubit.togglePlayPause();
 
@@ -117,7 +104,7 @@ export function PlayerSheet({ cubit, postSurveyMove = NOT_MOVING, onEnd }: Props
       >
         {playing ? <PauseIcon width={80} height={80} /> : <PlayIcon width={80} height={80} />}
       </Pressable>
-      {state.kind === 'TherapyError' && (
+      {state.message !== undefined && (
         <AlertText text={state.message} color={ColorConstants.secondaryColor} size="bodySmall" />
       )}
       {moveFailed && (

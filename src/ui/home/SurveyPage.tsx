@@ -101,18 +101,9 @@ export function SurveyPage({ questions, surveyType, painBefore }: Props) {
   const step = stepIndex + 1;
   const stepCount = state.steps.length;
   const goToNext = () => void cubit.goToNext();
-  const nextSessionProblem = state.kind === 'NextSessionNotOpened' ? state : undefined;
-  const canSkip = !nextSessionProblem && surveyType === SurveyType.pre && SKIPPABLE_STEPS.has(step);
-  const busy =
-    (state.kind === 'SurveyStep' && state.submitting) ||
-    (state.kind === 'NextSessionNotOpened' && state.retrying);
-  const unanswered = state.kind === 'SurveyUnanswered' ? state.unanswered : [];
-  const stepMessage =
-    state.kind === 'SurveyUnanswered'
-      ? SurveyTexts.answerAll
-      : state.kind === 'SurveySubmitFailed'
-        ? state.message
-        : undefined;
+  const { nextSessionNotOpened, submitting, unanswered, message } = state;
+  const canSkip =
+    !nextSessionNotOpened && surveyType === SurveyType.pre && SKIPPABLE_STEPS.has(step);
 
   const content = (
     <View style={{ flex: 1, paddingTop: 12 }}>
@@ -162,9 +153,9 @@ export function SurveyPage({ questions, surveyType, painBefore }: Props) {
             (Optional questions)
           </AppText>
         )}
-        {nextSessionProblem && (
+        {nextSessionNotOpened && (
           <View style={{ marginTop: 12, minHeight: 24, justifyContent: 'center' }}>
-            {nextSessionProblem.retrying ? (
+            {submitting ? (
               <ActivityIndicator
                 accessibilityLabel="Starting your next session"
                 color={ColorConstants.primaryColor}
@@ -214,13 +205,9 @@ export function SurveyPage({ questions, surveyType, painBefore }: Props) {
           ))}
         </Animated.View>
       </View>
-      {stepMessage !== undefined && (
+      {message !== undefined && (
         <View style={{ paddingHorizontal: 20, paddingTop: 12 }}>
-          <AlertText
-            text={stepMessage}
-            color={ColorConstants.secondaryOnModalColor}
-            size="bodySmall"
-          />
+          <AlertText text={message} color={ColorConstants.secondaryOnModalColor} size="bodySmall" />
         </View>
       )}
     </View>
@@ -234,11 +221,11 @@ export function SurveyPage({ questions, surveyType, painBefore }: Props) {
     >
       <LayeredModalScreen
         child={content}
-        onPrimary={nextSessionProblem ? () => void cubit.retryNextSession() : goToNext}
+        onPrimary={nextSessionNotOpened ? () => void cubit.retryNextSession() : goToNext}
         onSkip={canSkip ? goToNext : undefined}
         isLastStep={step === stepCount}
-        buttonText={nextSessionProblem ? strings.tryAgain : undefined}
-        busy={busy}
+        buttonText={nextSessionNotOpened ? strings.tryAgain : undefined}
+        busy={submitting}
       />
     </DialogFrame>
   );

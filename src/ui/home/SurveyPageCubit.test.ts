@@ -9,10 +9,12 @@ import { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { SessionRepository } from '../../repository/SessionRepository';
 import { DroppingRelay, type RelayedRequest } from '../../test/droppingRelay';
+import { holders } from '../../test/holders';
 import { memoryPrefs } from '../../test/memoryStores';
 
 import { keepListenedSeconds } from './listenedTime';
-import { SurveyPageCubit, type SurveyPageState } from './SurveyPageCubit';
+import { SurveyPageCubit } from './SurveyPageCubit';
+import type { SurveyPageState } from './SurveyPageState';
 import {
   servedQuestions,
   sessionCheckedInAt,
@@ -29,17 +31,14 @@ import {
 // The survey page's steps against the test API server with an emulator account.
 
 let sink: RecordingSink;
-const pages: SurveyPageCubit[] = [];
+const track = holders();
 
 beforeEach(() => {
   sink = new RecordingSink();
   AnalyticsService.useSink(sink);
 });
 
-afterEach(async () => {
-  pages.splice(0).forEach((page) => page.close());
-  await resetPhone();
-});
+afterEach(() => resetPhone());
 
 interface PageOptions {
   repository?: HomeRepository;
@@ -63,7 +62,7 @@ async function pageOn(
     prefs,
     now: () => new Date(2025, 5, 2, 9, 30),
   });
-  pages.push(page);
+  track(page);
   const states: SurveyPageState[] = [];
   page.listen((state) => states.push(state));
   const question = (questionText: string) => {
@@ -490,17 +489,17 @@ describe('the post-session survey', () => {
       const completed = (await activeSession()).id;
       await answerSteps(PROGRESS);
 
-      expect(states.at(-1)).toMatchObject({ kind: 'NextSessionNotOpened', retrying: false });
+      expect(states.at(-1)).toMatchObject({ kind: 'NextSessionNotOpened', submitting: false });
       expect((await userRecord()).activeSessions).toBeUndefined();
 
       await page.retryNextSession();
-      expect(states.at(-1)).toMatchObject({ kind: 'NextSessionNotOpened', retrying: false });
+      expect(states.at(-1)).toMatchObject({ kind: 'NextSessionNotOpened', submitting: false });
 
       repository.refusing = false;
       const before = states.length;
       await page.retryNextSession();
       expect(states.slice(before)).toMatchObject([
-        { kind: 'NextSessionNotOpened', retrying: true, currentStepIndex: 2 },
+        { kind: 'NextSessionNotOpened', submitting: true, currentStepIndex: 2 },
         { kind: 'SurveyDone', surveyType: SurveyType.post, currentStepIndex: 2, painAfter: 3 },
       ]);
       const next = await activeSession();
@@ -518,7 +517,7 @@ describe('the post-session survey', () => {
 
       await Promise.all([page.goToNext(), page.retryNextSession(), page.retryNextSession()]);
 
-      expect(states.at(-1)).toMatchObject({ kind: 'NextSessionNotOpened', retrying: false });
+      expect(states.at(-1)).toMatchObject({ kind: 'NextSessionNotOpened', submitting: false });
       expect(eventsLogged()).toEqual(logged);
       expect(unavailable.requests.map((request) => request.url)).toEqual([OPENING, OPENING]);
     });

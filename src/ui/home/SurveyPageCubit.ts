@@ -1,6 +1,6 @@
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import type { ApiProblem, ApiReply } from '../../api_services/ApiReply';
-import { Cubit } from '../../common/state/Cubit';
+import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';
@@ -25,6 +25,7 @@ import {
   type SurveyAnswers,
 } from './surveyAnswers';
 import { sessionNotMovedOn, stepNotSent, SurveyTexts } from './surveyMessages';
+import type { CompletedSession, SurveyPageEvent, SurveyPageView } from './SurveyPageState';
 
 /** From this step on (0-based) answers are optional. */
 const FIRST_OPTIONAL_STEP = 3;
@@ -33,51 +34,6 @@ const FIRST_OPTIONAL_STEP = 3;
 export function isOptionalStep(stepIndex: number): boolean {
   return stepIndex >= FIRST_OPTIONAL_STEP;
 }
-
-/** What every state of the page draws: its questions by step, the step shown (0-based), the answers. */
-export type SurveyPageView = {
-  steps: readonly (readonly SurveyQuestion[])[];
-  currentStepIndex: number;
-  answers: SurveyAnswers;
-};
-
-/** What the survey page shows. */
-export type SurveyPageState = SurveyPageView &
-  /** `submitting` while a step, the session's move or the next session's opening is sent. */
-  (
-    | { kind: 'SurveyStep'; submitting: boolean }
-    /** Next was pressed with these questions of a required step unanswered. */
-    | { kind: 'SurveyUnanswered'; unanswered: readonly SurveyQuestion[] }
-    /** The step's answers or the session's new status did not reach the backend. */
-    | { kind: 'SurveySubmitFailed'; message: string }
-    /**
-     * The session is completed but the next one could not be opened, so home would offer no
-     * step; the page stays and offers to try again (`retrying` while that attempt runs).
-     */
-    | { kind: 'NextSessionNotOpened'; retrying: boolean }
-    /** Everything is sent; the page makes way for a fresh home screen. */
-    | { kind: 'SurveyDone'; surveyType: SurveyType.pre }
-    /**
-     * The session is completed and the next one open; the page makes way for the session's
-     * result over a fresh home screen, with its values as the backend keeps them.
-     */
-    | ({ kind: 'SurveyDone'; surveyType: SurveyType.post } & CompletedSession)
-  );
-
-/** A completed session as the backend keeps it, each value when it has one. */
-export type CompletedSession = {
-  painBefore: number | undefined;
-  painAfter: number | undefined;
-  listenedSeconds: number | undefined;
-};
-
-/** A state without the page's view, which `move` fills in as it is unless told otherwise. */
-type Move = (SurveyPageState extends infer S
-  ? S extends SurveyPageState
-    ? Omit<S, keyof SurveyPageView>
-    : never
-  : never) &
-  Partial<SurveyPageView>;
 
 export interface SurveyPageOptions {
   questions: readonly SurveyQuestion[];
@@ -95,7 +51,7 @@ const isConflict = (reply: ApiReply<unknown>) => reply.kind === 'rejected' && re
  * on, which posts each step's answers and, after the last one, logs the session analytics and
  * moves the session to its next status.
  */
-export class SurveyPageCubit extends Cubit<SurveyPageState> {
+export class SurveyPageCubit extends ViewCubit<SurveyPageView, SurveyPageEvent> {
   private readonly questions: readonly SurveyQuestion[];
   private readonly surveyType: SurveyType;
   private readonly session: SessionCalls;
@@ -109,14 +65,19 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
   private completed: CompletedSession | undefined;
 
   constructor({ questions, surveyType, repository, prefs, now }: SurveyPageOptions) {
-    super({
-      kind: 'SurveyStep',
-      submitting: false,
-      steps: groupByStep(questions),
-      currentStepIndex: 0,
-      // A slider counts as answered only once the person has set it.
-      answers: new Map(),
-    });
+    super(
+      {
+        steps: groupByStep(questions),
+        currentStepIndex: 0,
+        // A slider counts as answered only once the person has set it.
+        answers: new Map(),
+        submitting: false,
+        unanswered: [],
+        message: undefined,
+        nextSessionNotOpened: false,
+      },
+      { kind: 'SurveyStep' },
+    );
     this.questions = questions;
     this.surveyType = surveyType;
     this.prefs = prefs ?? sharedPrefs;
@@ -125,7 +86,7 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
   }
 
   private get isLastStep(): boolean {
-    return this.state.currentStepIndex + 1 === this.state.steps.length;
+    return this.view.currentStepIndex + 1 === this.view.steps.length;
   }
 
   /**
@@ -133,22 +94,24 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
    * A completed session's answers stay as they were sent.
    */
   selectOption(question: SurveyQuestion, optionId: string): void {
-    const { kind } = this.state;
-    if (kind === 'NextSessionNotOpened' || kind === 'SurveyDone') return;
-    this.emitStep({ answers: new Map(this.state.answers).set(question, optionId) });
+    if (this.view.nextSessionNotOpened || this.state.kind === 'SurveyDone') return;
+    this.emitStep({ answers: new Map(this.view.answers).set(question, optionId) });
   }
 
   /** Next, Submit and Skip; a press while the previous one is still being sent is ignored. */
   async goToNext(): Promise<void> {
     // Once the session is completed its answers are not sent again.
-    const { kind, steps, currentStepIndex, answers } = this.state;
-    if (this.submitting || kind === 'SurveyDone' || kind === 'NextSessionNotOpened') return;
+    const { steps, currentStepIndex, answers, nextSessionNotOpened } = this.view;
+    if (this.submitting || nextSessionNotOpened || this.state.kind === 'SurveyDone') return;
     const group = steps[currentStepIndex] ?? [];
     const unanswered = isOptionalStep(currentStepIndex)
       ? []
       : group.filter((question) => !answers.has(question));
     if (unanswered.length > 0) {
-      this.move({ kind: 'SurveyUnanswered', unanswered });
+      this.updateView(
+        { submitting: false, unanswered, message: SurveyTexts.answerAll },
+        { kind: 'SurveyUnanswered' },
+      );
       return;
     }
     this.submitting = true;
@@ -178,26 +141,23 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
 
   /** "Try again" after the next session could not be opened; a press while one runs is ignored. */
   async retryNextSession(): Promise<void> {
-    const { state } = this;
-    if (state.kind !== 'NextSessionNotOpened' || state.retrying) return;
+    if (!this.view.nextSessionNotOpened || this.submitting) return;
     this.submitting = true;
-    this.move({ kind: 'NextSessionNotOpened', retrying: true });
+    this.updateView({ submitting: true }, { kind: 'NextSessionNotOpened' });
     await this.openNextSession();
   }
 
-  /** The next state, with the page's questions, step and answers as they are. */
-  private move(next: Move): void {
-    const { steps, currentStepIndex, answers } = this.state;
-    this.emit({ steps, currentStepIndex, answers, ...next });
-  }
-
+  /** The step as it is now, with `changes`; a message or a list of missing answers goes. */
   private emitStep(changes: Partial<SurveyPageView> = {}): void {
-    this.move({ kind: 'SurveyStep', submitting: this.submitting, ...changes });
+    this.updateView(
+      { submitting: this.submitting, unanswered: [], message: undefined, ...changes },
+      { kind: 'SurveyStep' },
+    );
   }
 
   private fail(message: string): void {
     this.submitting = false;
-    this.move({ kind: 'SurveySubmitFailed', message });
+    this.updateView({ submitting: false, unanswered: [], message }, { kind: 'SurveySubmitFailed' });
   }
 
   /**
@@ -226,7 +186,7 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
 
   private async logPreSurveyEvents(): Promise<void> {
     const { questions } = this;
-    const { answers } = this.state;
+    const { answers } = this.view;
     const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
     const migraineLocation = migraineLocationAnswer(questions, answers);
     await AnalyticsService.logSessionStart({
@@ -244,7 +204,7 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
 
   private async logPostSurveyEvents(): Promise<void> {
     const { questions } = this;
-    const { answers } = this.state;
+    const { answers } = this.view;
     const sessionId = (await this.prefs.getStringValue(PrefKeys.sessionId)) ?? '';
     const effectiveness = sessionEffectivenessRating(questions, answers);
     await AnalyticsService.logSessionComplete({
@@ -313,12 +273,15 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
       return;
     }
     this.submitting = false;
-    this.move({ kind: 'NextSessionNotOpened', retrying: false });
+    this.updateView(
+      { submitting: false, unanswered: [], message: undefined, nextSessionNotOpened: true },
+      { kind: 'NextSessionNotOpened' },
+    );
   }
 
   /** Presses stay ignored until the page is done, so nothing is sent twice meanwhile. */
   private finish(): void {
-    const done: Move =
+    const done: SurveyPageEvent =
       this.surveyType === SurveyType.pre
         ? { kind: 'SurveyDone', surveyType: SurveyType.pre }
         : {
@@ -329,6 +292,6 @@ export class SurveyPageCubit extends Cubit<SurveyPageState> {
             listenedSeconds: this.completed?.listenedSeconds,
           };
     this.submitting = false;
-    this.move(done);
+    this.updateView({ submitting: false }, done);
   }
 }

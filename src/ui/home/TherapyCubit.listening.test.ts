@@ -6,7 +6,7 @@ import { settle } from '../../test/manualClock';
 import { keepListenedSeconds } from './listenedTime';
 import { AHEAD_TOLERANCE_MS } from './ListeningProgress';
 import { phoneInSession, SESSION_ID, therapyTestSetUp } from './testing/therapyTestSetUp';
-import { elapsedSecondsOf } from './TherapyState';
+import { therapyCompleted, therapyPaused, therapyPlaying } from './testing/therapyStates';
 
 // The listened-time bookkeeping on the real bridge over the SDK simulator, with an emulator
 // account signed in (the SDK asks for the user's id) and the preferences of a phone of its own
@@ -41,7 +41,7 @@ describe('listened time while paused', () => {
     await sdk.clock.advance(31 * MINUTE_MS);
 
     await expect(stored()).resolves.toBe(95);
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 95 });
+    expect(states.at(-1)).toEqual(therapyPaused(95));
     expect(kinds()).not.toContain('TherapyCompleted');
     expect(completions()).toEqual([]);
   });
@@ -54,7 +54,7 @@ describe('listened time while paused', () => {
     await settle();
 
     await expect(stored()).resolves.toBe(95);
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 95 });
+    expect(states.at(-1)).toEqual(therapyPaused(95));
   });
 });
 
@@ -67,7 +67,7 @@ describe('ticks out of bounds', () => {
     await settle();
 
     await expect(stored()).resolves.toBe(100);
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 100 });
+    expect(states.at(-1)).toEqual(therapyPlaying(100));
     expect(kinds()).not.toContain('TherapyCompleted');
     await sdk.clock.advance(2000);
     await expect(stored()).resolves.toBe(102);
@@ -80,7 +80,7 @@ describe('ticks out of bounds', () => {
     await sdk.clock.advance(500);
 
     await expect(stored()).resolves.toBe(100);
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 100 });
+    expect(states.at(-1)).toEqual(therapyPlaying(100));
   });
 
   it('a tick that leaps ahead counts only the seconds played since, as they are played', async () => {
@@ -93,7 +93,7 @@ describe('ticks out of bounds', () => {
     }
 
     await expect(stored()).resolves.toBe(111);
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 111 });
+    expect(states.at(-1)).toEqual(therapyPlaying(111));
   });
 
   it('never reports more than the session’s 1800 seconds', async () => {
@@ -101,7 +101,7 @@ describe('ticks out of bounds', () => {
 
     await sdk.clock.advance(10_000);
 
-    expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: SESSION_SECONDS });
+    expect(states.at(-1)).toEqual(therapyCompleted(SESSION_SECONDS));
     await expect(stored()).resolves.toBe(SESSION_SECONDS);
     expect(completions()).toEqual([SESSION_SECONDS]);
   });
@@ -183,7 +183,7 @@ describe('the listened time over any course of a session', () => {
             expect(after - before).toBeLessThanOrEqual(
               Math.floor((realMs + AHEAD_TOLERANCE_MS) / 1000),
             );
-            expect(elapsedSecondsOf(session.cubit.state)).toBeLessThanOrEqual(SESSION_SECONDS);
+            expect(session.cubit.state.elapsedSeconds).toBeLessThanOrEqual(SESSION_SECONDS);
             if (paused && step.kind !== 'togglePlayPause' && step.kind !== 'reload') {
               expect(after).toBe(before);
             }

@@ -25,6 +25,12 @@ import {
   SESSION_ID,
   therapyTestSetUp,
 } from './testing/therapyTestSetUp';
+import {
+  therapyCompleted,
+  therapyFailed,
+  therapyPaused,
+  therapyPlaying,
+} from './testing/therapyStates';
 
 // The catalogue and one listening session on the real bridge over the SDK simulator (driven by
 // its own clock, which is also the real time), with an emulator account signed in and the
@@ -66,7 +72,7 @@ describe('the catalogue', () => {
 
     await cubit.fetchCureListFromSdk();
 
-    expect(states).toEqual([
+    expect(states).toMatchObject([
       { kind: 'FetchCureListLoading' },
       { kind: 'FetchCureListError', sdkMessage: undefined },
     ]);
@@ -83,7 +89,7 @@ describe('the catalogue', () => {
 
     await cubit.fetchCureListFromSdk();
 
-    expect(states).toEqual([
+    expect(states).toMatchObject([
       { kind: 'FetchCureListLoading' },
       { kind: 'FetchCureListError', sdkMessage: THERAPY_PLAYER_UNAVAILABLE },
     ]);
@@ -121,23 +127,27 @@ describe('a listening session', () => {
       'TherapyPlaying',
       'TherapyPlaying',
     ]);
-    expect(states[1]).toEqual({ kind: 'TherapyReady', cureName: 'Right Side Relief' });
-    expect(states[2]).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 0 });
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 10 });
+    expect(states[1]).toMatchObject({
+      kind: 'TherapyReady',
+      cureName: 'Right Side Relief',
+      elapsedSeconds: 0,
+    });
+    expect(states[2]).toEqual(therapyPlaying(0));
+    expect(states.at(-1)).toEqual(therapyPlaying(10));
     await expect(stored()).resolves.toBe(10);
     expect(sdk.mediaSession.mediaItem).toMatchObject({ id: '469', title: 'Right Side Relief' });
   });
 
   it('plays on at 1799.8 seconds and completes at 1800', async () => {
     const { sdk, states, stored } = await playingFor(1799.8);
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 1799 });
+    expect(states.at(-1)).toEqual(therapyPlaying(1799));
     expect(sdk.audioService.player.isPlaying).toBe(true);
 
     await sdk.clock.advance(200);
 
-    expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: 1800 });
+    expect(states.at(-1)).toEqual(therapyCompleted(1800));
     expect(states.filter((state) => state.kind === 'TherapyCompleted')).toEqual([
-      { kind: 'TherapyCompleted', elapsedSeconds: 1800 },
+      therapyCompleted(1800),
     ]);
     expect(sdk.audioService.player.isPlaying).toBe(false);
     await expect(stored()).resolves.toBe(1800);
@@ -150,14 +160,14 @@ describe('a listening session', () => {
     sdk.simulator.events.add({ name: 'onFinished' });
     await settle();
 
-    expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: 1700 });
+    expect(states.at(-1)).toEqual(therapyCompleted(1700));
     expect(completions()).toEqual([{ session_id: SESSION_ID, duration_seconds: 1700 }]);
   });
 
   it('completes even when the completion event cannot be logged', async () => {
     AnalyticsService.useSink(new RecordingSink(new Set(['completed_session'])));
     const { sdk, states } = await playingFor(1800);
-    expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: 1800 });
+    expect(states.at(-1)).toEqual(therapyCompleted(1800));
     expect(sdk.audioService.player.isPlaying).toBe(false);
   });
 
@@ -165,14 +175,11 @@ describe('a listening session', () => {
     const prefs = await phoneInSession();
     await keepListenedSeconds(prefs, SESSION_ID, 600);
     const { sdk, states } = await playingFor(10, prefs);
-    expect(states.find((state) => state.kind === 'TherapyPlaying')).toEqual({
-      kind: 'TherapyPlaying',
-      elapsedSeconds: 600,
-    });
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 610 });
+    expect(states.find((state) => state.kind === 'TherapyPlaying')).toEqual(therapyPlaying(600));
+    expect(states.at(-1)).toEqual(therapyPlaying(610));
 
     await sdk.clock.advance(1190 * 1000);
-    expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: 1800 });
+    expect(states.at(-1)).toEqual(therapyCompleted(1800));
   });
 
   describe('the seconds kept per session', () => {
@@ -194,11 +201,8 @@ describe('a listening session', () => {
 
       const { states, stored } = await playingFor(10, prefs);
 
-      expect(states.find((state) => state.kind === 'TherapyPlaying')).toEqual({
-        kind: 'TherapyPlaying',
-        elapsedSeconds: from,
-      });
-      expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: from + 10 });
+      expect(states.find((state) => state.kind === 'TherapyPlaying')).toEqual(therapyPlaying(from));
+      expect(states.at(-1)).toEqual(therapyPlaying(from + 10));
       await expect(stored()).resolves.toBe(from + 10);
     });
 
@@ -210,7 +214,7 @@ describe('a listening session', () => {
       const { cubit, states } = await playingFor(10, prefs);
       await cubit.stop();
 
-      expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 10 });
+      expect(states.at(-1)).toEqual(therapyPlaying(10));
       await expect(prefs.getStringValue(PrefKeys.listenedSession)).resolves.toBe(kept);
     });
   });
@@ -241,12 +245,9 @@ describe('a listening session', () => {
 
     await cubit.prepareAndPlay(unknown);
 
-    expect(states.at(-1)).toEqual({
-      kind: 'TherapyError',
-      message: 'Failed to prepare audio: No cure with id 999',
-      elapsedSeconds: 0,
-      playing: false,
-    });
+    expect(states.at(-1)).toEqual(
+      therapyFailed('Failed to prepare audio: No cure with id 999', 0, false),
+    );
   });
 });
 
@@ -255,7 +256,7 @@ describe('pause and resume', () => {
     const { sdk, cubit, states } = await playingFor(95);
 
     await cubit.togglePlayPause();
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 95 });
+    expect(states.at(-1)).toEqual(therapyPaused(95));
     expect(sdk.audioService.player.isPlaying).toBe(false);
     expect(setUp.sink().calls).toContainEqual({
       event: 'session_pause',
@@ -263,12 +264,12 @@ describe('pause and resume', () => {
     });
 
     await sdk.clock.advance(30_000);
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 95 });
+    expect(states.at(-1)).toEqual(therapyPaused(95));
 
     await cubit.togglePlayPause();
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 95 });
+    expect(states.at(-1)).toEqual(therapyPlaying(95));
     await sdk.clock.advance(5000);
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 100 });
+    expect(states.at(-1)).toEqual(therapyPlaying(100));
   });
 
   it('pauses the audio even when the pause cannot be logged', async () => {
@@ -278,7 +279,7 @@ describe('pause and resume', () => {
     await cubit.togglePlayPause();
 
     expect(sdk.audioService.player.isPlaying).toBe(false);
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 20 });
+    expect(states.at(-1)).toEqual(therapyPaused(20));
   });
 
   it('shows and logs a pause made outside the app, and later positions do not undo it', async () => {
@@ -289,7 +290,7 @@ describe('pause and resume', () => {
     await sdk.clock.advance(3000);
 
     expect(sdk.audioService.player.isPlaying).toBe(false);
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 40 });
+    expect(states.at(-1)).toEqual(therapyPaused(40));
     expect(setUp.sink().calls).toContainEqual({
       event: 'session_pause',
       params: { session_id: SESSION_ID, time_elapsed: 40 },
@@ -299,9 +300,7 @@ describe('pause and resume', () => {
   it('cannot resume when no session was started', async () => {
     const { cubit, states } = await therapy();
     await cubit.togglePlayPause();
-    expect(states).toEqual([
-      { kind: 'TherapyError', message: MISSING_SESSION_DATA, elapsedSeconds: 0, playing: false },
-    ]);
+    expect(states).toEqual([therapyFailed(MISSING_SESSION_DATA, 0, false)]);
   });
 });
 

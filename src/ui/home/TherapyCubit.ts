@@ -9,7 +9,7 @@ import {
 } from '../../../sdk';
 
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
-import { Cubit } from '../../common/state/Cubit';
+import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
@@ -22,7 +22,7 @@ import { TherapyService } from '../../therapy/TherapyService';
 
 import { keepListenedSeconds, listenedSecondsOf } from './listenedTime';
 import { ListeningProgress, type RealTime } from './ListeningProgress';
-import type { TherapyState } from './TherapyState';
+import type { TherapyEvent, TherapyView } from './TherapyState';
 
 const SESSION_LENGTH_MS = SESSION_SECONDS * 1000;
 export const MISSING_SESSION_DATA = 'Cannot resume audio. Missing previous session data.';
@@ -57,7 +57,7 @@ type PreparedSession = { cure: Cure; solution: string };
  * pause, the seconds listened (kept in the preferences with the session's id, so a reload loses
  * none and another session starts from none) and the session's completion at 1800 seconds.
  */
-export class TherapyCubit extends Cubit<TherapyState> {
+export class TherapyCubit extends ViewCubit<TherapyView, TherapyEvent> {
   private readonly audioService: HCAudioService;
   private readonly prefs: SharedPrefUtils;
   private readonly therapyService: TherapyService;
@@ -74,7 +74,10 @@ export class TherapyCubit extends Cubit<TherapyState> {
   private pausingItself = false;
 
   constructor(options: TherapyCubitOptions = {}) {
-    super({ kind: 'TherapyIdle' });
+    super(
+      { elapsedSeconds: 0, playing: false, completed: false, message: undefined },
+      { kind: 'TherapyIdle' },
+    );
     this.audioService = options.audioService ?? HCAudioService.instance;
     this.prefs = options.prefs ?? sharedPrefs;
     this.therapyService = options.therapyService ?? new TherapyService();
@@ -97,10 +100,10 @@ export class TherapyCubit extends Cubit<TherapyState> {
   // ── catalogue ──────────────────────────────────────────────────────────────
 
   async fetchCureListFromSdk(): Promise<void> {
-    this.emit({ kind: 'FetchCureListLoading' });
+    this.emitEvent({ kind: 'FetchCureListLoading' });
     const userId = this.userId ?? '';
     if (userId === '') {
-      this.emit({ kind: 'FetchCureListError', sdkMessage: undefined });
+      this.emitEvent({ kind: 'FetchCureListError', sdkMessage: undefined });
       return;
     }
     try {
@@ -108,15 +111,15 @@ export class TherapyCubit extends Cubit<TherapyState> {
       this.cures = therapies.flatMap((therapy) => therapy.schemes);
       const [first] = this.cures;
       if (first) {
-        this.emit({ kind: 'FetchCureListSuccess', cures: this.cures, selectedCure: first });
+        this.emitEvent({ kind: 'FetchCureListSuccess', cures: this.cures, selectedCure: first });
       } else {
         logger.log('❌ ------ No therapy cures found.');
-        this.emit({ kind: 'FetchCureListError', sdkMessage: undefined });
+        this.emitEvent({ kind: 'FetchCureListError', sdkMessage: undefined });
       }
     } catch (error) {
       // The SDK's own refusal says what is wrong and what to do, e.g. in a build without its player.
       const sdkMessage = error instanceof PlatformException ? error.message : undefined;
-      this.emit({ kind: 'FetchCureListError', sdkMessage });
+      this.emitEvent({ kind: 'FetchCureListError', sdkMessage });
       logger.log(`❌ ------ HC Cure fetch error: ${describeError(error)}`);
     }
   }
@@ -133,7 +136,10 @@ export class TherapyCubit extends Cubit<TherapyState> {
   // ── playback ───────────────────────────────────────────────────────────────
 
   async prepareAndPlay(cure: Cure): Promise<void> {
-    this.emit({ kind: 'TherapyLoading' });
+    this.updateView(
+      { elapsedSeconds: 0, playing: false, completed: false, message: undefined },
+      { kind: 'TherapyLoading' },
+    );
     try {
       if (cure.tip === undefined) throw new Error(`Cure ${cure.id} has no configuration`);
       const solution = await new TherapyAudioApi({
@@ -145,13 +151,13 @@ export class TherapyCubit extends Cubit<TherapyState> {
       this.prepared = { cure, solution };
       const player = this.player;
       await player.prepare(SESSION_LENGTH_MS, String(cure.id), solution, cure.name);
-      this.emit({ kind: 'TherapyReady', cureName: cure.name });
+      this.emitEvent({ kind: 'TherapyReady', cureName: cure.name });
       // A session interrupted by a reload goes on from the seconds already listened in it.
       this.sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
       const alreadyListened = await this.keptListenedSeconds();
       this.beginListening(alreadyListened);
       await player.play();
-      this.emit({ kind: 'TherapyPlaying', elapsedSeconds: alreadyListened });
+      this.showPlaying(alreadyListened);
       this.subscribeToPlayback();
     } catch (error) {
       this.fail(`Failed to prepare audio: ${describeError(error)}`);
@@ -166,7 +172,7 @@ export class TherapyCubit extends Cubit<TherapyState> {
         await this.whilePausingItself(() => player.pause());
         // The seconds listened when the audio stopped, shown and logged alike.
         const pausedAt = this.listenedSeconds;
-        this.emit({ kind: 'TherapyPaused', elapsedSeconds: pausedAt });
+        this.showPaused(pausedAt);
         await this.logPause(pausedAt);
         return;
       }
@@ -186,11 +192,9 @@ export class TherapyCubit extends Cubit<TherapyState> {
         this.subscribeToPlayback();
       }
       const state = this.state;
-      this.emit({
-        kind: 'TherapyPlaying',
-        elapsedSeconds:
-          state.kind === 'TherapyPaused' ? state.elapsedSeconds : this.listenedSeconds,
-      });
+      this.showPlaying(
+        state.kind === 'TherapyPaused' ? state.elapsedSeconds : this.listenedSeconds,
+      );
     } catch (error) {
       this.fail(`Playback error: ${describeError(error)}`);
     }
@@ -224,12 +228,29 @@ export class TherapyCubit extends Cubit<TherapyState> {
   }
 
   private fail(message: string): void {
-    this.emit({
-      kind: 'TherapyError',
-      message,
-      elapsedSeconds: this.listenedSeconds,
-      playing: this.playerIsPlaying(),
-    });
+    this.updateView(
+      {
+        message,
+        elapsedSeconds: this.listenedSeconds,
+        playing: this.playerIsPlaying(),
+        completed: false,
+      },
+      { kind: 'TherapyError' },
+    );
+  }
+
+  private showPlaying(elapsedSeconds: number): void {
+    this.updateView(
+      { elapsedSeconds, playing: true, completed: false, message: undefined },
+      { kind: 'TherapyPlaying' },
+    );
+  }
+
+  private showPaused(elapsedSeconds: number): void {
+    this.updateView(
+      { elapsedSeconds, playing: false, completed: false, message: undefined },
+      { kind: 'TherapyPaused' },
+    );
   }
 
   private playerIsPlaying(): boolean {
@@ -315,10 +336,10 @@ export class TherapyCubit extends Cubit<TherapyState> {
   private showTruePlayState(playing: boolean): void {
     const state = this.state;
     if (playing && (state.kind === 'TherapyPlaying' || state.kind === 'TherapyPaused')) {
-      this.emit({ kind: 'TherapyPlaying', elapsedSeconds: this.listenedSeconds });
+      this.showPlaying(this.listenedSeconds);
     } else if (!playing && state.kind === 'TherapyPlaying') {
       const pausedAt = this.listenedSeconds;
-      this.emit({ kind: 'TherapyPaused', elapsedSeconds: pausedAt });
+      this.showPaused(pausedAt);
       if (!this.pausingItself) void this.logPause(pausedAt);
     }
   }
@@ -344,7 +365,10 @@ export class TherapyCubit extends Cubit<TherapyState> {
     } catch (error) {
       logger.log(`❌ Completed-session event not logged: ${describeError(error)}`);
     }
-    this.emit({ kind: 'TherapyCompleted', elapsedSeconds: listened });
+    this.updateView(
+      { elapsedSeconds: listened, playing: false, completed: true, message: undefined },
+      { kind: 'TherapyCompleted' },
+    );
   }
 
   private async logPause(timeElapsed: number): Promise<void> {

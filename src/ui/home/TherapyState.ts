@@ -1,25 +1,31 @@
 import type { Cure } from '../../../sdk';
 
-type Plain<K extends string> = { kind: K };
+/** What the player sheet draws of the one listening session at a time. */
+export type TherapyView = {
+  /** The listened seconds; none before a session has started. */
+  elapsedSeconds: number;
+  /** Whether the audio plays; after a failed toggle, as the player itself says. */
+  playing: boolean;
+  /** The session reached its end: the sheet's button completes it. */
+  completed: boolean;
+  /** What went wrong with the player last, shown under its controls. */
+  message: string | undefined;
+};
 
-/** The therapy catalogue and the one listening session at a time, as the player sheet draws it. */
-export type TherapyState =
-  | Plain<'TherapyIdle'>
+/** What happened last to the therapy catalogue or the session. */
+export type TherapyEvent =
+  | { kind: 'TherapyIdle' }
   // catalogue
-  | Plain<'FetchCureListLoading'>
+  | { kind: 'FetchCureListLoading' }
   | { kind: 'FetchCureListSuccess'; cures: readonly Cure[]; selectedCure: Cure }
   /** `sdkMessage`: the SDK's own words when it refused, e.g. in a build without its player. */
   | { kind: 'FetchCureListError'; sdkMessage: string | undefined }
   // playback
-  | Plain<'TherapyLoading'>
+  | { kind: 'TherapyLoading' }
   | { kind: 'TherapyReady'; cureName: string }
-  | { kind: 'TherapyPlaying'; elapsedSeconds: number }
-  | { kind: 'TherapyPaused'; elapsedSeconds: number }
-  | { kind: 'TherapyCompleted'; elapsedSeconds: number }
-  /** `playing`: whether the audio plays on all the same, as the player itself says. */
-  | { kind: 'TherapyError'; message: string; elapsedSeconds: number; playing: boolean };
+  | { kind: 'TherapyPlaying' }
+  | { kind: 'TherapyPaused' }
+  | { kind: 'TherapyCompleted' }
+  | { kind: 'TherapyError' };
 
-/** The listened seconds the state shows; none before a session has started. */
-export function elapsedSecondsOf(state: TherapyState): number {
-  return 'elapsedSeconds' in state ? state.elapsedSeconds : 0;
-}
+export type TherapyState = TherapyView & TherapyEvent;

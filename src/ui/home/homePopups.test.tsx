@@ -16,6 +16,7 @@ import { reminderNotificationsOver } from '../../platform/reminderNotifications'
 import { HttpTestServer } from '../../api_services/testing/httpTestServer';
 import { DataExportRepository } from '../../repository/DataExportRepository';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { holders } from '../../test/holders';
 import { RecordingNotifications } from '../../test/recordingNotifications';
 import { recordStates } from '../../test/recordStates';
 import { renderStack, routeNameOnly, routeNames } from '../../test/renderStack';
@@ -34,11 +35,8 @@ import { resetPhone, signedInAppUser } from './testing/sessionTestStack';
 
 const api = apiClient(new URL(config.apiBaseUrl).origin);
 
-const accounts: AccountCubit[] = [];
-afterEach(async () => {
-  accounts.splice(0).forEach((account) => account.close());
-  await resetPhone();
-});
+const track = holders();
+afterEach(() => resetPhone());
 
 /** The question, its deletion and its download sent to `backends` (the API server unless given). */
 async function openDeletePopup(backends: { deletion?: string; download?: string } = {}) {
@@ -46,7 +44,7 @@ async function openDeletePopup(backends: { deletion?: string; download?: string 
     repository: new HomeRepository({ baseUrl: backends.deletion }),
     reminderNotifications: reminderNotificationsOver(new RecordingNotifications()),
   });
-  accounts.push(account);
+  track(account);
   const { storage, saved } = memoryStorage();
   await renderStack({ Home: routeNameOnly('Home') });
   await act(async () => {

@@ -57,7 +57,7 @@ function LogoutPopup({ cubit, close }: { cubit: AccountCubit; close: () => void 
         message={'Ohh No! You\u2019re leaving... Are you sure?'}
         confirmText="Yes, Logout"
         cancelText="Cancel"
-        isLoading={state.kind === 'HomeLogoutLoading'}
+        isLoading={state.loggingOut}
         onConfirm={() => void cubit.logout()}
         onCancel={close}
       />
@@ -103,8 +103,8 @@ function DeletePopup({
   const { figmaHeightPx } = useResponsiveSize();
   // Each button waits for the other's work: the account must not go while its copy is still
   // arriving, and "Keep my account" cannot stop a deletion already sent.
-  const deleting = state.kind === 'DeleteAccountLoading';
-  const downloading = dataExportState.kind === 'DataExportLoading';
+  const { deleting } = state;
+  const { downloading } = dataExportState;
   return (
     <PopupFrame label={DeleteTexts.title}>
       <ModalCard

@@ -5,6 +5,7 @@ import { settle, startDeviceSdk } from '../../../sdk/testing';
 import type { RealTime } from './ListeningProgress';
 import { PlayerSheet } from './PlayerSheet';
 import { realTimeOf, therapyTestSetUp } from './testing/therapyTestSetUp';
+import { therapyCompleted, therapyPaused, therapyPlaying } from './testing/therapyStates';
 
 // A session as the phone runs it: the real bridge over the simulator sounding through
 // expo-audio (played by the fake, as is the app's audio-interruptions module), an emulator
@@ -64,7 +65,7 @@ describe('a session with the screen locked', () => {
 
     await playOn(1800);
 
-    expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: 1800 });
+    expect(states.at(-1)).toEqual(therapyCompleted(1800));
     await expect(stored()).resolves.toBe(1800);
     expect(completions()).toEqual([1800]);
   });
@@ -79,7 +80,7 @@ describe('a session with the screen locked', () => {
       await settle();
       await playOn(1200);
 
-      expect(states.at(-1)).toEqual({ kind: 'TherapyCompleted', elapsedSeconds: 1800 });
+      expect(states.at(-1)).toEqual(therapyCompleted(1800));
       await expect(stored()).resolves.toBe(1800);
     },
   );
@@ -91,7 +92,7 @@ describe('a session with the screen locked', () => {
     expo.player.pressOutside('pause');
     await settle();
 
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 95 });
+    expect(states.at(-1)).toEqual(therapyPaused(95));
     expect(audioService.player.isPlaying).toBe(false);
     expect(pauses()).toEqual([95]);
     await playOn(60);
@@ -99,13 +100,13 @@ describe('a session with the screen locked', () => {
 
     await cubit.togglePlayPause();
     await settle();
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 95 });
+    expect(states.at(-1)).toEqual(therapyPlaying(95));
     await playOn(5);
     await expect(stored()).resolves.toBe(100);
 
     await cubit.togglePlayPause();
     await settle();
-    expect(states.at(-1)).toEqual({ kind: 'TherapyPaused', elapsedSeconds: 100 });
+    expect(states.at(-1)).toEqual(therapyPaused(100));
     expect(pauses()).toEqual([95, 100]);
   });
 });
@@ -183,7 +184,7 @@ describe('the player sheet', () => {
         expectSheet('Play', '1:35 of 30:00');
       }
 
-      expect(states.slice(before)).toEqual([{ kind: 'TherapyPaused', elapsedSeconds: 95 }]);
+      expect(states.slice(before)).toEqual([therapyPaused(95)]);
       expect(expo.player.playing).toBe(false);
       expect(audioService.player.isPlaying).toBe(false);
       expect(pauses()).toEqual([95]);
@@ -197,7 +198,7 @@ describe('the player sheet', () => {
       expect(expo.player.playing).toBe(true);
       expectSheet('Pause', '1:35 of 30:00');
       await act(() => playOn(5));
-      expect(states.at(-1)).toEqual({ kind: 'TherapyPlaying', elapsedSeconds: 100 });
+      expect(states.at(-1)).toEqual(therapyPlaying(100));
       await expect(stored()).resolves.toBe(100);
     },
   );

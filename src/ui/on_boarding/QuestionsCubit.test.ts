@@ -19,9 +19,9 @@ import { api, questionnaireUser, signOutOfApp } from './testing/questionnaireUse
 // Auth emulator. Replies the real server never gives come from a scripted HTTP server.
 
 function shown(cubit: QuestionsCubit) {
-  const state = cubit.state;
-  if (state.kind !== 'QuestionsSuccess') throw new Error(`no questions shown: ${state.kind}`);
-  return state;
+  const { kind, steps, position } = cubit.state;
+  if (kind !== 'QuestionsSuccess' || !steps) throw new Error(`no questions shown: ${kind}`);
+  return { steps, position };
 }
 
 /** The questions of the step the cubit shows. */
@@ -169,7 +169,10 @@ describe('loadQuestions', () => {
 
     await cubit.loadQuestions(false, 0);
 
-    expect(states).toEqual([{ kind: 'QuestionsLoading' }, { kind: 'QuestionsError', message }]);
+    expect(states).toMatchObject([
+      { kind: 'QuestionsLoading', page: 'waiting' },
+      { kind: 'QuestionsError', page: 'failed', message },
+    ]);
   });
 
   it('loads again on retry after a failed load', async () => {
@@ -313,7 +316,7 @@ describe('submitStepAnswers', () => {
     await cubit.submitStepAnswers(shown(cubit).steps.get(1) ?? [], sentAs);
 
     expect(sendingFlags(states)).toEqual([true, false]);
-    expect(states.at(-1)).toEqual({ kind: 'QuestionsError', message });
+    expect(states.at(-1)).toMatchObject({ kind: 'QuestionsError', message, sending: false });
     expect(await sharedPrefs.getIntValue(PrefKeys.onboardingStep)).toBeUndefined();
   });
 
@@ -332,7 +335,7 @@ describe('submitStepAnswers', () => {
     await cubit.loadQuestions(false, 0);
     cubit.selectOption('a', 'a-1');
     await cubit.submitStepAnswers(currentStep(cubit).questions, 1);
-    expect(cubit.state).toEqual({ kind: 'QuestionsError', message: 'Submission failed' });
+    expect(cubit.state).toMatchObject({ kind: 'QuestionsError', message: 'Submission failed' });
 
     await cubit.retry();
 
@@ -465,7 +468,7 @@ describe('completing the questionnaire', () => {
 
     expect(kinds().at(-1)).toBe('QuestionsCompleted');
     const completed = states.at(-1);
-    expect(completed?.kind === 'QuestionsCompleted' && completed.steps.size).toBe(3);
+    expect(completed?.kind === 'QuestionsCompleted' && completed.steps?.size).toBe(3);
     expect(lines.filter((line) => line.includes('lastSurveyShown'))).toEqual(logged);
   });
 
@@ -511,7 +514,10 @@ describe('createUserSession', () => {
 
     await cubit.createUserSession();
 
-    expect(states).toEqual([{ kind: 'SessionLoading' }, { kind: outcome }]);
+    expect(states).toMatchObject([
+      { kind: 'SessionLoading', page: 'waiting' },
+      { kind: outcome, page: outcome === 'SessionSuccess' ? 'blank' : 'sessionFailed' },
+    ]);
     expect(scripted?.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
       'POST /v1/user-session/create',
     ]);

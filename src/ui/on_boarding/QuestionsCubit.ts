@@ -1,5 +1,5 @@
 import { problemMessage } from '../../api_services/ApiReply';
-import { Cubit } from '../../common/state/Cubit';
+import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
@@ -10,7 +10,7 @@ import { groupBySteps, type QuestionSteps } from '../../model/QuestionSteps';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
 import { UserDocumentRepository } from '../../repository/UserDocumentRepository';
 
-import type { QuestionsState } from './QuestionsState';
+import type { QuestionsEvent, QuestionsView } from './QuestionsState';
 
 export interface QuestionsCubitDeps {
   repository?: QuestionsRepository;
@@ -35,7 +35,7 @@ const SUBMISSION_FAILED = 'Submission failed';
  * the user's choices, submits one step at a time, remembers where to reopen, and finally asks
  * the backend for the user's first session.
  */
-export class QuestionsCubit extends Cubit<QuestionsState> {
+export class QuestionsCubit extends ViewCubit<QuestionsView, QuestionsEvent> {
   private readonly repository: QuestionsRepository;
   private readonly prefs: SharedPrefUtils;
   private readonly markSurveyShown: () => Promise<void>;
@@ -50,14 +50,17 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
     prefs = sharedPrefs,
     markSurveyShown = markSurveyShownNow,
   }: QuestionsCubitDeps = {}) {
-    super({ kind: 'QuestionsInitial' });
+    super(
+      { page: 'blank', steps: undefined, position: 0, sending: false, message: undefined },
+      { kind: 'QuestionsInitial' },
+    );
     this.repository = repository;
     this.prefs = prefs;
     this.markSurveyShown = markSurveyShown;
   }
 
   async loadQuestions(repeat: boolean, storedPosition: number): Promise<void> {
-    this.emit({ kind: 'QuestionsLoading' });
+    this.waitFor({ kind: 'QuestionsLoading' });
     try {
       const reply = await this.repository.profileQues({ is_repeat_question: repeat });
       if (reply.kind === 'ok') {
@@ -73,17 +76,17 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
   }
 
   selectOption(questionId: string, optionId: string): void {
-    const state = this.state;
-    if (state.kind !== 'QuestionsSuccess') return;
+    const { kind, steps: shown, position, sending } = this.state;
+    if (kind !== 'QuestionsSuccess' || !shown) return;
     const steps = new Map(
-      [...state.steps].map(([step, questions]) => [
+      [...shown].map(([step, questions]) => [
         step,
         questions.map((question) =>
           question.id === questionId ? withAnswer(question, optionId) : question,
         ),
       ]),
     );
-    this.showStep(steps, state.position, state.sending);
+    this.showStep(steps, position, sending);
   }
 
   /**
@@ -96,7 +99,7 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
     if (this.submitting || state.kind === 'QuestionsCompleted' || state.kind === 'SessionLoading') {
       return true;
     }
-    if (state.kind !== 'QuestionsSuccess') return false;
+    if (state.kind !== 'QuestionsSuccess' || !state.steps) return false;
     // A stored position past the last step goes back to the last one.
     const previous = Math.min(state.position, state.steps.size) - 1;
     if (previous < 0) return false;
@@ -110,8 +113,9 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
     const retry = () => this.submitStepAnswers(questions, stepNumber);
     const position = this.progress?.position;
     this.submitting = true;
-    const shown = this.state;
-    if (shown.kind === 'QuestionsSuccess') this.emit({ ...shown, sending: true });
+    if (this.state.kind === 'QuestionsSuccess') {
+      this.updateView({ sending: true }, { kind: 'QuestionsSuccess' });
+    }
     try {
       const reply = await this.repository.submitUpdatedProfileQues({
         step: stepNumber,
@@ -141,7 +145,10 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
         // The backend has the answers; asking for them again would not help the user.
         logger.log(`❌ lastSurveyShown not updated: ${describeError(error)}`);
       }
-      this.emit({ kind: 'QuestionsCompleted', steps: progress.steps });
+      this.updateView(
+        { page: 'waiting', steps: progress.steps, sending: false },
+        { kind: 'QuestionsCompleted' },
+      );
     } catch (error) {
       this.fail(describeError(error), retry);
     } finally {
@@ -150,13 +157,14 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
   }
 
   async createUserSession(): Promise<void> {
-    this.emit({ kind: 'SessionLoading' });
+    this.waitFor({ kind: 'SessionLoading' });
     try {
       const reply = await this.repository.userSession();
-      this.emit({ kind: reply.kind === 'ok' ? 'SessionSuccess' : 'SessionError' });
+      if (reply.kind === 'ok') this.updateView({ page: 'blank' }, { kind: 'SessionSuccess' });
+      else this.sessionFailed();
     } catch (error) {
       logger.log(`❌ Session not created: ${describeError(error)}`);
-      this.emit({ kind: 'SessionError' });
+      this.sessionFailed();
     }
   }
 
@@ -165,17 +173,28 @@ export class QuestionsCubit extends Cubit<QuestionsState> {
     const again = this.retryFailed;
     this.retryFailed = undefined;
     if (this.state.kind !== 'QuestionsError' || !again) return;
-    this.emit({ kind: 'QuestionsLoading' });
+    this.waitFor({ kind: 'QuestionsLoading' });
     await again();
   }
 
   private showStep(steps: QuestionSteps, position: number, sending = false): void {
     this.progress = { steps, position };
-    this.emit({ kind: 'QuestionsSuccess', steps, position, sending });
+    this.updateView(
+      { page: 'step', steps, position, sending, message: undefined },
+      { kind: 'QuestionsSuccess' },
+    );
+  }
+
+  private waitFor(event: QuestionsEvent): void {
+    this.updateView({ page: 'waiting', message: undefined }, event);
   }
 
   private fail(message: string, retry: () => Promise<void>): void {
     this.retryFailed = retry;
-    this.emit({ kind: 'QuestionsError', message });
+    this.updateView({ page: 'failed', sending: false, message }, { kind: 'QuestionsError' });
+  }
+
+  private sessionFailed(): void {
+    this.updateView({ page: 'sessionFailed' }, { kind: 'SessionError' });
   }
 }

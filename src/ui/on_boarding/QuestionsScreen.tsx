@@ -47,7 +47,9 @@ export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
   useBackPress(() => cubit.previousStep());
 
   useCubitListener(cubit, (next) => {
-    if (next.kind === 'QuestionsCompleted') void completeQuestionnaire(cubit, next.steps, repeat);
+    if (next.kind === 'QuestionsCompleted' && next.steps) {
+      void completeQuestionnaire(cubit, next.steps, repeat);
+    }
     if (next.kind === 'SessionSuccess') navigator.replace('Home', undefined);
   });
 
@@ -76,7 +78,7 @@ export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
 
 /** The step on show, when the state shows one. */
 function currentStepOf(state: QuestionsState) {
-  if (state.kind !== 'QuestionsSuccess') return undefined;
+  if (state.page !== 'step' || !state.steps) return undefined;
   const numbers = stepNumbers(state.steps);
   const stepNumber = numbers[state.position];
   if (stepNumber === undefined) return undefined;
@@ -151,11 +153,9 @@ function Body({
   repeat: boolean;
 }) {
   const { textTheme } = useAppTheme();
-  switch (state.kind) {
-    case 'QuestionsLoading':
-    // Between the last answers' acceptance and the first session the user waits too.
-    case 'QuestionsCompleted':
-    case 'SessionLoading':
+  // Between the last answers' acceptance and the first session the user waits too.
+  switch (state.page) {
+    case 'waiting':
       return (
         <View style={styles.centre}>
           <ActivityIndicator
@@ -166,18 +166,19 @@ function Body({
           />
         </View>
       );
-    case 'QuestionsError':
-      return <TryAgain message={state.message} onTryAgain={() => void cubit.retry()} />;
-    case 'SessionError':
+    case 'failed':
+      return <TryAgain message={state.message ?? ''} onTryAgain={() => void cubit.retry()} />;
+    case 'sessionFailed':
       return (
         <TryAgain
           message={SESSION_ERROR_MESSAGE}
           onTryAgain={() => void cubit.createUserSession()}
         />
       );
-    case 'QuestionsSuccess': {
-      const stepNumber = stepNumbers(state.steps)[state.position];
-      if (stepNumber === undefined) {
+    case 'step': {
+      const { steps } = state;
+      const stepNumber = steps && stepNumbers(steps)[state.position];
+      if (!steps || stepNumber === undefined) {
         return (
           <View style={styles.centre}>
             <AppText style={[textTheme.bodyMedium, { color: ColorConstants.whiteColor }]}>
@@ -190,7 +191,7 @@ function Body({
       // swipe cannot show a step other than the one the footer acts on.
       return (
         <ScrollView key={stepNumber} contentContainerStyle={styles.page}>
-          {(state.steps.get(stepNumber) ?? []).map((question) => (
+          {(steps.get(stepNumber) ?? []).map((question) => (
             <QuestionCard
               key={question.id}
               question={question}

@@ -1,6 +1,7 @@
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
+import { holders } from '../../test/holders';
 import { recordStates } from '../../test/recordStates';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
@@ -15,15 +16,14 @@ import type { SessionResultState } from './SessionResultState';
 
 const api = apiClient(new URL(config.apiBaseUrl).origin);
 
-const cubits: SessionResultCubit[] = [];
+const track = holders();
 afterEach(async () => {
-  cubits.splice(0).forEach((cubit) => cubit.close());
   await sharedPrefs.setStringValue(PrefKeys.userToken, '');
 });
 
 function resultOf(options: SessionResultOptions) {
   const cubit = new SessionResultCubit(options);
-  cubits.push(cubit);
+  track(cubit);
   return { cubit, states: recordStates(cubit).states };
 }
 
@@ -36,10 +36,8 @@ async function userAfterSession(before: number, after: number): Promise<TestUser
   return user;
 }
 
-type Loaded = Extract<SessionResultState, { kind: 'TotalsLoaded' }>;
-
 describe('the result of a session', () => {
-  it.each<[string, SessionResultOptions, Omit<Loaded, 'kind' | 'listenedSeconds'>]>([
+  it.each<[string, SessionResultOptions, Pick<SessionResultState, 'pain' | 'totals'>]>([
     [
       'its pain levels, the count and the average change',
       { painBefore: 6, painAfter: 3 },
@@ -62,13 +60,13 @@ describe('the result of a session', () => {
   ])('shows %s', async (_case, options, shown) => {
     await userAfterSession(6, 3);
     const { cubit, states } = resultOf(options);
-    expect(cubit.state).toEqual({ kind: 'TotalsLoading', pain: shown.pain });
+    expect(cubit.state).toEqual({ kind: 'TotalsLoading', totalsFailed: false, pain: shown.pain });
 
     await cubit.loadTotals();
 
     expect(states).toEqual([
-      { kind: 'TotalsLoading', pain: shown.pain },
-      { kind: 'TotalsLoaded', ...shown },
+      { kind: 'TotalsLoading', totalsFailed: false, pain: shown.pain },
+      { kind: 'TotalsLoaded', totalsFailed: false, ...shown },
     ]);
   });
 
@@ -81,6 +79,7 @@ describe('the result of a session', () => {
     // (9 − 2) and (4 − 6) are a drop of 2.5, which the backend rounds to 3.
     expect(cubit.state).toEqual({
       kind: 'TotalsLoaded',
+      totalsFailed: false,
       pain: { before: 4, after: 6, change: 2 },
       totals: { completedSessions: 2, averageChange: -3 },
     });
@@ -94,15 +93,20 @@ describe('the result of a session', () => {
 
     await cubit.loadTotals();
     expect(states).toEqual([
-      { kind: 'TotalsLoading', pain },
-      { kind: 'TotalsFailed', pain },
+      { kind: 'TotalsLoading', totalsFailed: false, pain },
+      { kind: 'TotalsFailed', totalsFailed: true, pain },
     ]);
 
     await sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken);
     await cubit.loadTotals();
     expect(states.slice(2)).toEqual([
-      { kind: 'TotalsLoading', pain },
-      { kind: 'TotalsLoaded', pain, totals: { completedSessions: 2, averageChange: -5 } },
+      { kind: 'TotalsLoading', totalsFailed: false, pain },
+      {
+        kind: 'TotalsLoaded',
+        totalsFailed: false,
+        pain,
+        totals: { completedSessions: 2, averageChange: -5 },
+      },
     ]);
   });
 
@@ -131,8 +135,13 @@ describe('the result of a session', () => {
     await Promise.all([cubit.loadTotals(), cubit.loadTotals()]);
 
     expect(states).toEqual([
-      { kind: 'TotalsLoading', pain: undefined },
-      { kind: 'TotalsLoaded', pain: undefined, totals: { completedSessions: 2 } },
+      { kind: 'TotalsLoading', totalsFailed: false, pain: undefined },
+      {
+        kind: 'TotalsLoaded',
+        totalsFailed: false,
+        pain: undefined,
+        totals: { completedSessions: 2 },
+      },
     ]);
   });
 });

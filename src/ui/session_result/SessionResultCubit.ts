@@ -1,9 +1,14 @@
-import { Cubit } from '../../common/state/Cubit';
+import { ViewCubit } from '../../common/state/ViewCubit';
 import { logger } from '../../common/utils/logger';
 import type { ProfileModel } from '../../model/ProfileModel';
 import { HomeRepository } from '../../repository/HomeRepository';
 
-import type { SessionPain, SessionResultState, SessionTotals } from './SessionResultState';
+import type {
+  SessionPain,
+  SessionResultEvent,
+  SessionResultView,
+  SessionTotals,
+} from './SessionResultState';
 
 /** The completed session as the backend keeps it. */
 export interface SessionResultOptions {
@@ -38,12 +43,20 @@ function totalsOf(profile: ProfileModel, withAverage: boolean): SessionTotals | 
 }
 
 /** The result of a session just completed: its pain levels and the user's totals since. */
-export class SessionResultCubit extends Cubit<SessionResultState> {
+export class SessionResultCubit extends ViewCubit<SessionResultView, SessionResultEvent> {
   private readonly repository: HomeRepository;
   private loading = false;
 
   constructor({ painBefore, painAfter, listenedSeconds, repository }: SessionResultOptions = {}) {
-    super({ kind: 'TotalsLoading', pain: sessionPain(painBefore, painAfter), listenedSeconds });
+    super(
+      {
+        pain: sessionPain(painBefore, painAfter),
+        listenedSeconds,
+        totals: undefined,
+        totalsFailed: false,
+      },
+      { kind: 'TotalsLoading' },
+    );
     this.repository = repository ?? new HomeRepository();
   }
 
@@ -51,22 +64,23 @@ export class SessionResultCubit extends Cubit<SessionResultState> {
   async loadTotals(): Promise<void> {
     if (this.loading) return;
     this.loading = true;
-    const { pain, listenedSeconds } = this.state;
-    this.emit({ kind: 'TotalsLoading', pain, listenedSeconds });
+    const { pain } = this.view;
+    this.updateView({ totals: undefined, totalsFailed: false }, { kind: 'TotalsLoading' });
     try {
       const reply = await this.repository.getUserDetails();
       const totals = reply.kind === 'ok' ? totalsOf(reply.data, pain !== undefined) : undefined;
       if (reply.kind !== 'ok') logger.log(`❌ Totals not loaded: ${reply.kind}`);
-      this.emit(
-        totals
-          ? { kind: 'TotalsLoaded', pain, listenedSeconds, totals }
-          : { kind: 'TotalsFailed', pain, listenedSeconds },
-      );
+      if (totals) this.updateView({ totals }, { kind: 'TotalsLoaded' });
+      else this.totalsFailed();
     } catch (error) {
       logger.log(`❌ Totals not loaded: ${String(error)}`);
-      this.emit({ kind: 'TotalsFailed', pain, listenedSeconds });
+      this.totalsFailed();
     } finally {
       this.loading = false;
     }
+  }
+
+  private totalsFailed(): void {
+    this.updateView({ totalsFailed: true }, { kind: 'TotalsFailed' });
   }
 }

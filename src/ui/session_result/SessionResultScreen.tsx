@@ -147,49 +147,44 @@ function PainCard({ pain }: { pain: SessionPain }) {
 
 /** The totals side by side; while they load a busy ring, after a failure a way to try again. */
 function Totals({ state, onRetry }: { state: SessionResultState; onRetry: () => void }) {
-  switch (state.kind) {
-    case 'TotalsLoading':
-      return (
-        <Card>
-          <ActivityIndicator
-            accessibilityLabel={texts.loadingTotals}
-            color={ColorConstants.primaryColor}
-          />
-        </Card>
-      );
-    case 'TotalsFailed':
-      return (
-        <Card>
-          <RetryNotice
-            message={texts.totalsFailed}
-            color={ColorConstants.greyFourColor}
-            size="bodySmall"
-            buttonWidth={160}
-            inCard
-            onRetry={onRetry}
-          />
-        </Card>
-      );
-    case 'TotalsLoaded': {
-      const { completedSessions, averageChange } = state.totals;
-      return (
-        <View style={{ flexDirection: 'row', gap: 12 }}>
-          <Figure
-            label={texts.sessionsDone}
-            value={String(completedSessions)}
-            testID="completed-sessions"
-          />
-          {averageChange !== undefined && (
-            <Figure
-              label={texts.averageChange}
-              value={pointsChange(averageChange)}
-              testID="average-change"
-            />
-          )}
-        </View>
-      );
-    }
+  if (state.totals === undefined) {
+    return state.totalsFailed ? (
+      <Card>
+        <RetryNotice
+          message={texts.totalsFailed}
+          color={ColorConstants.greyFourColor}
+          size="bodySmall"
+          buttonWidth={160}
+          inCard
+          onRetry={onRetry}
+        />
+      </Card>
+    ) : (
+      <Card>
+        <ActivityIndicator
+          accessibilityLabel={texts.loadingTotals}
+          color={ColorConstants.primaryColor}
+        />
+      </Card>
+    );
   }
+  const { completedSessions, averageChange } = state.totals;
+  return (
+    <View style={{ flexDirection: 'row', gap: 12 }}>
+      <Figure
+        label={texts.sessionsDone}
+        value={String(completedSessions)}
+        testID="completed-sessions"
+      />
+      {averageChange !== undefined && (
+        <Figure
+          label={texts.averageChange}
+          value={pointsChange(averageChange)}
+          testID="average-change"
+        />
+      )}
+    </View>
+  );
 }
 
 function Figure({ label, value, testID }: { label: string; value: string; testID: string }) {

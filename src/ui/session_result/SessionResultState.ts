@@ -14,14 +14,19 @@ export type SessionTotals = {
   averageChange?: number;
 };
 
-export type SessionResultState = {
+/** What the result sheet draws. */
+export type SessionResultView = {
   /** None when the check-in or the progress survey gave no pain level. */
   pain: SessionPain | undefined;
   /** Whole seconds of the session's sound heard; none when no device reported them. */
   listenedSeconds: number | undefined;
-} & (
-  | { kind: 'TotalsLoading' }
-  | { kind: 'TotalsLoaded'; totals: SessionTotals }
+  /** None while they load or after they failed. */
+  totals: SessionTotals | undefined;
   /** The user record did not come; the sheet shows the pain levels and offers to try again. */
-  | { kind: 'TotalsFailed' }
-);
+  totalsFailed: boolean;
+};
+
+export type SessionResultEvent =
+  { kind: 'TotalsLoading' } | { kind: 'TotalsLoaded' } | { kind: 'TotalsFailed' };
+
+export type SessionResultState = SessionResultView & SessionResultEvent;

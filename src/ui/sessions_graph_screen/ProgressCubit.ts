@@ -1,5 +1,5 @@
 import { type ApiProblem, type ApiReply, problemMessage } from '../../api_services/ApiReply';
-import { Cubit } from '../../common/state/Cubit';
+import { ViewCubit } from '../../common/state/ViewCubit';
 import { downloadFileWithProgress } from '../../common/utils/downloadFile';
 import { logger } from '../../common/utils/logger';
 import type { GraphPoint } from '../../model/GraphPoint';
@@ -18,7 +18,6 @@ import { DOWNLOAD_FAILED_TEXT, progressText, exportSavedMessage } from './downlo
 import type {
   PeriodChart,
   ProgressEvent,
-  ProgressState,
   ProgressView,
   ReportDays,
   TimePeriod,
@@ -54,7 +53,7 @@ type ExportedFile = {
  * the exports of the history and of the doctor report to files on the device. A failed fetch
  * keeps what is shown.
  */
-export class ProgressCubit extends Cubit<ProgressState> {
+export class ProgressCubit extends ViewCubit<ProgressView, ProgressEvent> {
   private readonly repository: SessionRepository;
   private readonly storage: DownloadStorage | undefined;
 
@@ -64,13 +63,10 @@ export class ProgressCubit extends Cubit<ProgressState> {
   private historyRequest = 0;
 
   constructor({ repository = new SessionRepository(), storage }: ProgressCubitOptions = {}) {
-    super({
-      kind: 'GraphSessionInitial',
-      period: 'week',
-      chart: undefined,
-      history: [],
-      exporting: undefined,
-    });
+    super(
+      { period: 'week', chart: undefined, history: [], exporting: undefined },
+      { kind: 'GraphSessionInitial' },
+    );
     this.repository = repository;
     this.storage = storage;
   }
@@ -79,16 +75,16 @@ export class ProgressCubit extends Cubit<ProgressState> {
   async showPeriod(period: TimePeriod): Promise<void> {
     const request = ++this.graphRequest;
     this.historyRequest += 1;
-    this.emitView({ kind: 'GraphSessionLoading' }, { period, history: [] });
+    this.updateView({ period, history: [] }, { kind: 'GraphSessionLoading' });
     const reply = await this.repository.graphDetailsApi({ time_period: period });
     if (request !== this.graphRequest) return;
     if (reply.kind !== 'ok') {
       logger.log(`❌ Graph fetch failed: ${reply.kind}`);
-      this.emitView({ kind: 'GraphSessionFailure' });
+      this.emitEvent({ kind: 'GraphSessionFailure' });
       return;
     }
     const chart = chartOf(period, reply.data, new Date());
-    this.emitView({ kind: 'GraphSessionSuccess' }, { chart });
+    this.updateView({ chart }, { kind: 'GraphSessionSuccess' });
     await this.fetchHistory(period);
   }
 
@@ -112,56 +108,50 @@ export class ProgressCubit extends Cubit<ProgressState> {
 
   private async fetchHistory(period: TimePeriod): Promise<void> {
     const request = ++this.historyRequest;
-    this.emitView({ kind: 'SessionHistoryLoading' });
+    this.emitEvent({ kind: 'SessionHistoryLoading' });
     const reply = await this.repository.sessionDetailsApi({ time_period: period });
     if (request !== this.historyRequest) return;
     if (reply.kind !== 'ok') {
       logger.log(`❌ History fetch failed: ${reply.kind}`);
-      this.emitView({ kind: 'SessionHistoryFailure' });
+      this.emitEvent({ kind: 'SessionHistoryFailure' });
       return;
     }
-    this.emitView({ kind: 'SessionHistorySuccess' }, { history: reply.data });
+    this.updateView({ history: reply.data }, { kind: 'SessionHistorySuccess' });
   }
 
   /** Asks the backend for the file's address, then downloads and saves it. */
   private async export({ address, mimeType, fallbackName }: ExportedFile): Promise<void> {
-    this.emitView({ kind: 'ExportSessionSurveyLoading' }, { exporting: {} });
+    this.updateView({ exporting: {} }, { kind: 'ExportSessionSurveyLoading' });
     const reply = await address();
     if (reply.kind !== 'ok' || reply.data === '') {
       const message = reply.kind === 'ok' ? NO_URL_FOUND : exportFailureText(reply);
-      this.emitView({ kind: 'ExportSessionSurveyFailure', message }, { exporting: undefined });
+      this.updateView({ exporting: undefined }, { kind: 'ExportSessionSurveyFailure', message });
       return;
     }
     const downloadUrl = reply.data;
     const fileName = fileNameFromUrl(downloadUrl, fallbackName);
-    this.emitView({ kind: 'ExportSessionSurveySuccess', downloadUrl });
+    this.emitEvent({ kind: 'ExportSessionSurveySuccess', downloadUrl });
     try {
       const saved = await downloadFileWithProgress(fileName, downloadUrl, {
         mimeType,
         storage: this.storage,
         onProgress: (fraction) => {
           const progress = progressText(fraction);
-          if (progress !== this.state.exporting?.progress)
-            this.emitView({ kind: 'ExportDownloadProgress' }, { exporting: { progress } });
+          if (progress !== this.view.exporting?.progress)
+            this.updateView({ exporting: { progress } }, { kind: 'ExportDownloadProgress' });
         },
       });
-      this.emitView(
-        { kind: 'ExportDownloadSaved', told: exportSavedMessage(saved) },
+      this.updateView(
         { exporting: undefined },
+        { kind: 'ExportDownloadSaved', told: exportSavedMessage(saved) },
       );
     } catch {
       // Already logged by the download.
-      this.emitView(
-        { kind: 'ExportDownloadFailure', message: DOWNLOAD_FAILED_TEXT },
+      this.updateView(
         { exporting: undefined },
+        { kind: 'ExportDownloadFailure', message: DOWNLOAD_FAILED_TEXT },
       );
     }
-  }
-
-  /** Emits `event` with what is drawn now, changed by `changes`. */
-  private emitView(event: ProgressEvent, changes: Partial<ProgressView> = {}): void {
-    const { period, chart, history, exporting } = this.state;
-    this.emit({ period, chart, history, exporting, ...changes, ...event });
   }
 }
 

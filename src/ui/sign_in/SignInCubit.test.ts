@@ -74,7 +74,7 @@ describe('the start', () => {
       email = user.email;
     }
 
-    expect(signInCubit().cubit.state).toEqual({
+    expect(signInCubit().cubit.state).toMatchObject({
       kind: 'FirebaseSignInInitial',
       pendingEmail: expected === 'own' ? email : '',
     });
@@ -100,9 +100,9 @@ describe('userLogin', () => {
 
     await cubit.userLogin(user.email, TEST_PASSWORD);
 
-    expect(states).toEqual([
-      { kind: 'FirebaseSignInLoading' },
-      { kind: 'FirebaseSignInSuccess', emailVerified: false },
+    expect(states).toMatchObject([
+      { kind: 'FirebaseSignInLoading', signingIn: true, offersResend: false },
+      { kind: 'FirebaseSignInSuccess', emailVerified: false, signingIn: false, offersResend: true },
     ]);
     expect(tokenSubject(await prefs.getStringValue(PrefKeys.userToken))).toBe(user.uid);
     expect(firebaseAuth().currentUser).toBeNull();
@@ -123,7 +123,7 @@ describe('userLogin', () => {
     await cubit.userLogin(email, password);
 
     expect(kinds()).toEqual(['FirebaseSignInLoading', 'FirebaseSignInError']);
-    expect(states[1]).toEqual({ kind: 'FirebaseSignInError', message });
+    expect(states[1]).toMatchObject({ kind: 'FirebaseSignInError', message, signingIn: false });
     expect(await prefs.getStringValue(PrefKeys.userToken)).toBeUndefined();
     expect(firebaseAuth().currentUser).toBeNull();
   });
@@ -136,7 +136,7 @@ describe('userLogin', () => {
 
       await cubit.userLogin(user.email, TEST_PASSWORD);
 
-      expect(states.at(-1)).toEqual({
+      expect(states.at(-1)).toMatchObject({
         kind: 'FirebaseSignInError',
         message: 'Too many attempts. Please wait a few minutes and try again.',
       });
@@ -158,11 +158,17 @@ describe('the backend stage of a verified address', () => {
 
       await cubit.userLogin(user.email, TEST_PASSWORD);
 
-      expect(states).toEqual([
-        { kind: 'FirebaseSignInLoading' },
-        { kind: 'FirebaseSignInSuccess', emailVerified: true },
-        { kind: 'SignInInitial' },
-        { kind: 'SignInSuccess', isOnboardingCompleted: false },
+      // The button waits until the next screen takes over; the blocking spinner, for the backend.
+      expect(states).toMatchObject([
+        { kind: 'FirebaseSignInLoading', signingIn: true, loggingInToBackend: false },
+        { kind: 'FirebaseSignInSuccess', emailVerified: true, signingIn: true },
+        { kind: 'SignInInitial', signingIn: true, loggingInToBackend: true },
+        {
+          kind: 'SignInSuccess',
+          isOnboardingCompleted: false,
+          signingIn: true,
+          loggingInToBackend: false,
+        },
       ]);
       expect(await prefs.getIntValue(PrefKeys.onboardingStep)).toBe(0);
       expect(await prefs.getBoolValue()).toBe(false);
@@ -177,7 +183,7 @@ describe('the backend stage of a verified address', () => {
 
     await cubit.userLogin(user.email, TEST_PASSWORD);
 
-    expect(states.at(-1)).toEqual({ kind: 'SignInSuccess', isOnboardingCompleted: true });
+    expect(states.at(-1)).toMatchObject({ kind: 'SignInSuccess', isOnboardingCompleted: true });
     expect(await prefs.getIntValue(PrefKeys.onboardingStep)).toBe(steps);
     expect(await prefs.getBoolValue()).toBe(true);
   });
@@ -199,6 +205,7 @@ describe('the backend stage of a verified address', () => {
       await cubit.userLogin(user.email, TEST_PASSWORD);
 
       expect(kinds().slice(2)).toEqual(['SignInInitial', 'SignInError']);
+      expect(cubit.state).toMatchObject({ signingIn: false, loggingInToBackend: false });
       const sent = JSON.parse(scripted.requests[0]?.body ?? '{}') as { firebaseToken?: string };
       expect(sent.firebaseToken).toBe(await prefs.getStringValue(PrefKeys.userToken));
       expect(tokenSubject(sent.firebaseToken)).toBe(user.uid);
@@ -217,9 +224,9 @@ describe('resendVerificationEmail', () => {
 
     await cubit.resendVerificationEmail(user.email, TEST_PASSWORD);
 
-    expect(states).toEqual([
-      { kind: 'VerificationEmailSending' },
-      { kind: 'VerificationEmailSent', email: user.email },
+    expect(states).toMatchObject([
+      { kind: 'VerificationEmailSending', resending: true },
+      { kind: 'VerificationEmailSent', email: user.email, resending: false },
     ]);
     const sent = (await mailTo(user.email)).slice(before);
     expect(sent.map((code) => code.requestType)).toEqual(['VERIFY_EMAIL']);
@@ -244,7 +251,11 @@ describe('resendVerificationEmail', () => {
 
       await cubit.resendVerificationEmail(user.email, password);
 
-      expect(states.at(-1)).toEqual({ kind: 'VerificationEmailError', message });
+      expect(states.at(-1)).toMatchObject({
+        kind: 'VerificationEmailError',
+        message,
+        resending: false,
+      });
       expect(refusing.auth.currentUser).toBeNull();
       expect(firebaseAuth().currentUser).toBeNull();
     } finally {

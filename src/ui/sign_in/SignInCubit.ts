@@ -7,7 +7,7 @@ import {
 
 import { HcCureSdk, type SDKAuthEX } from '../../../sdk';
 import { appLocalizationsDelegate } from '../../common/localization/AppLocalizations';
-import { Cubit } from '../../common/state/Cubit';
+import { ViewCubit } from '../../common/state/ViewCubit';
 import { authErrorCode } from '../../common/utils/authErrors';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
@@ -17,7 +17,7 @@ import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPref
 import { AuthRepository } from '../../repository/AuthRepository';
 import { storeOnboardingProgress } from '../../repository/onboardingProgress';
 
-import type { SignInState } from './SignInState';
+import type { SignInEvent, SignInView } from './SignInState';
 
 const TOO_MANY_VERIFICATION_REQUESTS =
   appLocalizationsDelegate.load('en').tooManyVerificationRequests;
@@ -60,7 +60,7 @@ export interface SignInCubitDependencies {
 }
 
 /** Signs in in two stages: Firebase with e-mail and password, then the backend with the token. */
-export class SignInCubit extends Cubit<SignInState> {
+export class SignInCubit extends ViewCubit<SignInView, SignInEvent> {
   private readonly repository: AuthRepository;
   private readonly auth: Auth;
   private readonly prefs: SharedPrefUtils;
@@ -72,7 +72,16 @@ export class SignInCubit extends Cubit<SignInState> {
     prefs = sharedPrefs,
     sdk = new HcCureSdk(),
   }: SignInCubitDependencies = {}) {
-    super({ kind: 'FirebaseSignInInitial', pendingEmail: addressAwaitingVerification(auth) });
+    super(
+      {
+        pendingEmail: addressAwaitingVerification(auth),
+        signingIn: false,
+        loggingInToBackend: false,
+        offersResend: false,
+        resending: false,
+      },
+      { kind: 'FirebaseSignInInitial' },
+    );
     this.repository = repository;
     this.auth = auth;
     this.prefs = prefs;
@@ -84,12 +93,16 @@ export class SignInCubit extends Cubit<SignInState> {
    * not verified yet keeps no session and is sent no new e-mail.
    */
   async userLogin(email: string, password: string): Promise<void> {
-    this.emit({ kind: 'FirebaseSignInLoading' });
+    this.updateView({ signingIn: true, resending: false }, { kind: 'FirebaseSignInLoading' });
     const signedIn = await this.firebaseSignIn(email, password);
     if (!signedIn) return;
     const { token, uid, emailVerified } = signedIn;
     if (!emailVerified) await this.signOut();
-    this.emit({ kind: 'FirebaseSignInSuccess', emailVerified });
+    this.updateView(
+      // A verified address goes straight on; another is offered a new e-mail.
+      emailVerified ? {} : { signingIn: false, offersResend: true },
+      { kind: 'FirebaseSignInSuccess', emailVerified },
+    );
     if (emailVerified) await this.backendSignIn(token, uid);
   }
 
@@ -103,14 +116,14 @@ export class SignInCubit extends Cubit<SignInState> {
       // Asked of the current user, which is absent when the session has already gone again.
       const token = await this.auth.currentUser?.getIdToken(true);
       if (!token) {
-        this.emit({ kind: 'FirebaseSignInError', message: 'User not found' });
+        this.signInFailed({ kind: 'FirebaseSignInError', message: 'User not found' });
         return undefined;
       }
       await this.prefs.setStringValue(PrefKeys.userToken, token);
       return { token, uid: user.uid, emailVerified: user.emailVerified };
     } catch (error) {
       const code = authErrorCode(error);
-      this.emit({
+      this.signInFailed({
         kind: 'FirebaseSignInError',
         message: code === undefined ? String(error) : signInErrorMessage(code),
       });
@@ -120,22 +133,30 @@ export class SignInCubit extends Cubit<SignInState> {
 
   /** The second stage: the backend login with the token Firebase just gave, then the SDK's. */
   private async backendSignIn(firebaseToken: string, uid: string): Promise<void> {
-    this.emit({ kind: 'SignInInitial' });
+    this.updateView({ loggingInToBackend: true }, { kind: 'SignInInitial' });
     try {
       const reply = await this.repository.loginApi({ firebaseToken });
       // A reply without its message text is not taken as a login either.
       if (reply.kind !== 'ok' || reply.message === undefined) {
         logger.log(`Backend login failed: ${reply.kind}`);
-        this.emit({ kind: 'SignInError' });
+        this.signInFailed({ kind: 'SignInError' });
         return;
       }
       const isOnboardingCompleted = await storeOnboardingProgress(this.prefs, reply.data.user);
       await loginToSdk(this.sdk, uid);
-      this.emit({ kind: 'SignInSuccess', isOnboardingCompleted });
+      this.updateView(
+        { loggingInToBackend: false },
+        { kind: 'SignInSuccess', isOnboardingCompleted },
+      );
     } catch (error) {
       logger.log(`Error: ${String(error)}`);
-      this.emit({ kind: 'SignInError' });
+      this.signInFailed({ kind: 'SignInError' });
     }
+  }
+
+  /** The sign-in ended short of the next screen: the form takes a press again. */
+  private signInFailed(event: SignInEvent): void {
+    this.updateView({ signingIn: false, loggingInToBackend: false }, event);
   }
 
   /** Ends the Firebase session; a failure is only logged. */
@@ -150,17 +171,17 @@ export class SignInCubit extends Cubit<SignInState> {
    * needs the signed-in user, so it signs in for the moment and out again.
    */
   async resendVerificationEmail(email: string, password: string): Promise<void> {
-    this.emit({ kind: 'VerificationEmailSending' });
+    this.updateView({ signingIn: false, resending: true }, { kind: 'VerificationEmailSending' });
     try {
       const { user } = await signInWithEmailAndPassword(this.auth, email, password);
       await sendEmailVerification(user);
-      this.emit({ kind: 'VerificationEmailSent', email });
+      this.updateView({ resending: false }, { kind: 'VerificationEmailSent', email });
     } catch (error) {
       logger.log(`❌ Verification e-mail not sent: ${String(error)}`);
-      this.emit({
-        kind: 'VerificationEmailError',
-        message: resendErrorMessage(authErrorCode(error)),
-      });
+      this.updateView(
+        { resending: false },
+        { kind: 'VerificationEmailError', message: resendErrorMessage(authErrorCode(error)) },
+      );
     } finally {
       await this.signOut();
     }

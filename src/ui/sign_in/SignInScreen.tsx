@@ -36,20 +36,6 @@ const SIGN_IN_TO_CONTINUE = 'Sign in to continue';
 const FORGOT_PASSWORD = 'Forgot Password?';
 const VERIFY_EMAIL_FIRST = 'Please verify your email to proceed.';
 
-/** Every stage from the press until the next screen takes over shows the button's spinner. */
-function isSigningIn(state: SignInState): boolean {
-  switch (state.kind) {
-    case 'FirebaseSignInLoading':
-    case 'SignInInitial':
-    case 'SignInSuccess':
-      return true;
-    case 'FirebaseSignInSuccess':
-      return state.emailVerified;
-    default:
-      return false;
-  }
-}
-
 /** Signs a user in with e-mail and password, then opens the questionnaire or home. */
 export function SignInScreen() {
   const strings = useStrings();
@@ -57,16 +43,14 @@ export function SignInScreen() {
   const cubit = useOwnCubit(() => new SignInCubit());
   const state = useCubitState(cubit);
   // The blocking spinner covers the backend stage only; the button's spinner covers them all.
-  useBusyOverlay(state.kind === 'SignInInitial');
+  useBusyOverlay(state.loggingInToBackend);
 
-  const email = useTextController(state.kind === 'FirebaseSignInInitial' ? state.pendingEmail : '');
+  const email = useTextController(state.pendingEmail);
   const password = useTextController();
   const emailForm = useRef<FieldFormHandle>(null);
   const passwordForm = useRef<FieldFormHandle>(null);
   const passwordFocus = useRef<TextInput>(null);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  // Offered once the sign-in was refused for an address not verified yet.
-  const [offerResend, setOfferResend] = useState(false);
 
   useCubitListener(cubit, (next: SignInState) => {
     switch (next.kind) {
@@ -74,10 +58,7 @@ export function SignInScreen() {
         CustomSnackBar.showError(next.message);
         break;
       case 'FirebaseSignInSuccess':
-        if (!next.emailVerified) {
-          CustomSnackBar.showError(VERIFY_EMAIL_FIRST);
-          setOfferResend(true);
-        }
+        if (!next.emailVerified) CustomSnackBar.showError(VERIFY_EMAIL_FIRST);
         break;
       case 'VerificationEmailSent':
         CustomSnackBar.showSuccess(strings.verificationResent(next.email));
@@ -111,8 +92,7 @@ export function SignInScreen() {
     if (credentials) void cubit.resendVerificationEmail(...credentials);
   };
 
-  const signingIn = isSigningIn(state);
-  const resending = state.kind === 'VerificationEmailSending';
+  const { signingIn, resending } = state;
 
   return (
     <AccountScreenFrame testID="sign-in-screen" paddingTop={40}>
@@ -156,7 +136,7 @@ export function SignInScreen() {
         <ButtonLabel text={strings.signIn} busy={signingIn} />
       </CustomButton>
 
-      {offerResend && (
+      {state.offersResend && (
         <Pressable
           testID="sign-in-resend-verification"
           accessibilityRole="button"

@@ -1,6 +1,19 @@
-export type SignInState =
-  /** `pendingEmail`: the address of an account just created and still waiting for its verification. */
-  | { kind: 'FirebaseSignInInitial'; pendingEmail: string }
+/** What the sign-in screen draws. */
+export type SignInView = {
+  /** The address of an account just created and still waiting for its verification. */
+  pendingEmail: string;
+  /** From the press until the next screen takes over: the button waits and takes no second tap. */
+  signingIn: boolean;
+  /** The backend login runs: the blocking spinner is up. */
+  loggingInToBackend: boolean;
+  /** Once the sign-in was refused for an address not verified yet: a new e-mail is offered. */
+  offersResend: boolean;
+  /** A new verification e-mail is being asked for. */
+  resending: boolean;
+};
+
+export type SignInEvent =
+  | { kind: 'FirebaseSignInInitial' }
   | { kind: 'FirebaseSignInLoading' }
   /**
    * Firebase accepted the password and gave a token; an address not verified yet has been signed
@@ -8,11 +21,12 @@ export type SignInState =
    */
   | { kind: 'FirebaseSignInSuccess'; emailVerified: boolean }
   | { kind: 'FirebaseSignInError'; message: string }
-  /** The backend login has started: the screen is busy until it ends. */
+  /** The backend login has started. */
   | { kind: 'SignInInitial' }
   | { kind: 'SignInSuccess'; isOnboardingCompleted: boolean }
   | { kind: 'SignInError' }
-  /** A new verification e-mail is being asked for. */
   | { kind: 'VerificationEmailSending' }
   | { kind: 'VerificationEmailSent'; email: string }
   | { kind: 'VerificationEmailError'; message: string };
+
+export type SignInState = SignInView & SignInEvent;

@@ -51,8 +51,8 @@ describe('registerUser', () => {
       await cubit.registerUser(entered);
 
       expect(states).toEqual([
-        { kind: 'SignUpLoading' },
-        { kind: 'SignUpSuccess', email: entered.email },
+        { kind: 'SignUpLoading', registering: true },
+        { kind: 'SignUpSuccess', registering: false, email: entered.email },
       ]);
       const user = firebaseAuth().currentUser;
       expect(user?.email).toBe(entered.email);
@@ -97,8 +97,8 @@ describe('registerUser', () => {
     await cubit.registerUser(values({ email: existing.email }));
 
     expect(states).toEqual([
-      { kind: 'SignUpLoading' },
-      { kind: 'SignUpError', message: 'This email is already registered.' },
+      { kind: 'SignUpLoading', registering: true },
+      { kind: 'SignUpError', registering: false, message: 'This email is already registered.' },
     ]);
     expect(firebaseAuth().currentUser).toBeNull();
     await signInWithEmailAndPassword(firebaseAuth(), existing.email, TEST_PASSWORD);
@@ -117,7 +117,7 @@ describe('registerUser', () => {
 
     await cubit.registerUser(values(overrides));
 
-    expect(states.at(-1)).toEqual({ kind: 'SignUpError', message });
+    expect(states.at(-1)).toEqual({ kind: 'SignUpError', registering: false, message });
     expect(firebaseAuth().currentUser).toBeNull();
   });
 });

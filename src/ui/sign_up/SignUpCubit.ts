@@ -5,13 +5,13 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { Cubit } from '../../common/state/Cubit';
+import { ViewCubit } from '../../common/state/ViewCubit';
 import { authErrorCode } from '../../common/utils/authErrors';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { type ConsentText, UserDocumentRepository } from '../../repository/UserDocumentRepository';
 
-import type { SignUpState } from './SignUpState';
+import type { SignUpEvent, SignUpView } from './SignUpState';
 
 /** What the user is told for each Firebase account-creation failure. */
 function signUpErrorMessage(code: string, errorMessage: string | undefined): string {
@@ -52,7 +52,7 @@ export interface SignUpCubitDependencies {
  * Creates the account: the Firebase user, its verification e-mail and its Firestore document.
  * The backend learns the user at the first sign-in.
  */
-export class SignUpCubit extends Cubit<SignUpState> {
+export class SignUpCubit extends ViewCubit<SignUpView, SignUpEvent> {
   private readonly auth: Auth;
   private readonly userDocuments: UserDocumentRepository;
   private readonly now: () => Date;
@@ -62,7 +62,7 @@ export class SignUpCubit extends Cubit<SignUpState> {
     userDocuments = new UserDocumentRepository(),
     now = () => new Date(),
   }: SignUpCubitDependencies = {}) {
-    super({ kind: 'SignUpInitial' });
+    super({ registering: false }, { kind: 'SignUpInitial' });
     this.auth = auth;
     this.userDocuments = userDocuments;
     this.now = now;
@@ -77,7 +77,7 @@ export class SignUpCubit extends Cubit<SignUpState> {
     password,
     specialCategoryData,
   }: RegisterUserValues): Promise<void> {
-    this.emit({ kind: 'SignUpLoading' });
+    this.updateView({ registering: true }, { kind: 'SignUpLoading' });
     let user: User;
     try {
       // The new user stays signed in; the splash sends an unverified user to sign-in.
@@ -86,10 +86,10 @@ export class SignUpCubit extends Cubit<SignUpState> {
       const code = authErrorCode(error);
       if (code === undefined) {
         logger.log(`❌ Unexpected error: ${String(error)}`);
-        this.emit({ kind: 'SignUpError', message: 'Something went wrong. Please try again.' });
+        this.failed('Something went wrong. Please try again.');
       } else {
         const message = error instanceof Error ? error.message : undefined;
-        this.emit({ kind: 'SignUpError', message: signUpErrorMessage(code, message) });
+        this.failed(signUpErrorMessage(code, message));
       }
       return;
     }
@@ -113,6 +113,10 @@ export class SignUpCubit extends Cubit<SignUpState> {
     } catch (error) {
       logger.log(`❗ Firestore write failed: ${String(error)}`);
     }
-    this.emit({ kind: 'SignUpSuccess', email });
+    this.updateView({ registering: false }, { kind: 'SignUpSuccess', email });
+  }
+
+  private failed(message: string): void {
+    this.updateView({ registering: false }, { kind: 'SignUpError', message });
   }
 }

@@ -133,7 +133,7 @@ export function SignUpScreen() {
     }
   };
 
-  const registering = state.kind === 'SignUpLoading';
+  const { registering } = state;
   const toggle = (key: ConsentKey) => setConsents((now) => ({ ...now, [key]: !now[key] }));
 
   return (

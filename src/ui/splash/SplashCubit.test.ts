@@ -51,7 +51,9 @@ function splashAt(
   });
   const recorded = recordStates(cubit);
   const routes = () =>
-    recorded.states.flatMap(({ kind, ...route }) => (kind === 'SplashRoute' ? [route] : []));
+    recorded.states.flatMap((state) =>
+      state.kind === 'SplashRoute' ? [{ route: state.route, params: state.params }] : [],
+    );
   return { cubit, prefs, logins, ...recorded, routes };
 }
 
@@ -149,8 +151,8 @@ describe('the splash decision', () => {
 
     // The check, then the decision: nothing in between reaches the screen.
     expect(start.states).toEqual([
-      { kind: 'SplashChecking' },
-      { kind: 'SplashRoute', ...expected },
+      { kind: 'SplashChecking', authProblem: false },
+      { kind: 'SplashRoute', authProblem: false, ...expected },
     ]);
     const verified = account === 'verified' || account === 'backend';
     // Only a verified user reaches the SDK and the backend.
@@ -175,6 +177,7 @@ describe('the splash decision', () => {
       await phone.cut();
       await start.cubit.checkAuthStatus();
       expect(start.kinds()).toEqual(['SplashChecking', 'SplashAuthProblem']);
+      expect(start.cubit.state.authProblem).toBe(true);
       expect(phone.auth.currentUser?.uid).toBe(user.uid);
 
       await phone.restore();

@@ -2,7 +2,7 @@ import { type Auth, reload, signOut } from 'firebase/auth';
 
 import { HcCureSdk, type SDKAuthEX } from '../../../sdk';
 import { logAppOpenEvent } from '../../analytics_service/appOpen';
-import { Cubit } from '../../common/state/Cubit';
+import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { authErrorCode } from '../../common/utils/authErrors';
 import { DailyReminder } from '../../common/utils/DailyReminder';
@@ -17,7 +17,7 @@ import { storeFreshToken } from '../../repository/freshToken';
 import { storeOnboardingProgress } from '../../repository/onboardingProgress';
 import { UserDocumentRepository } from '../../repository/UserDocumentRepository';
 
-import type { SplashRoute, SplashState } from './SplashState';
+import type { SplashEvent, SplashRoute, SplashView } from './SplashState';
 
 /** The logo stays up at least this long after the first frame. */
 const SPLASH_MIN_DURATION_MS = 3000;
@@ -54,7 +54,7 @@ export interface SplashCubitDependencies {
  * Decides where a start goes (intro, sign-in, repeat assessment, questionnaire or home), with
  * the SDK login, the user record and the app-open event on the way.
  */
-export class SplashCubit extends Cubit<SplashState> {
+export class SplashCubit extends ViewCubit<SplashView, SplashEvent> {
   private readonly repository: AuthRepository;
   private readonly auth: Auth;
   private readonly prefs: SharedPrefUtils;
@@ -73,7 +73,7 @@ export class SplashCubit extends Cubit<SplashState> {
     reminderNotifications = platformReminderNotifications,
     now = () => new Date(),
   }: SplashCubitDependencies = {}) {
-    super({ kind: 'SplashInitial' });
+    super({ authProblem: false }, { kind: 'SplashInitial' });
     this.repository = repository;
     this.auth = auth;
     this.prefs = prefs;
@@ -97,7 +97,7 @@ export class SplashCubit extends Cubit<SplashState> {
 
   /** Checks the signed-in account and emits where to go, or that it could not be checked. */
   async checkAuthStatus(): Promise<void> {
-    this.emit({ kind: 'SplashChecking' });
+    this.updateView({ authProblem: false }, { kind: 'SplashChecking' });
     try {
       // On the web the persisted session is restored asynchronously; it must be in place first.
       await this.auth.authStateReady();
@@ -124,7 +124,7 @@ export class SplashCubit extends Cubit<SplashState> {
   }
 
   private go(route: SplashRoute): void {
-    this.emit({ kind: 'SplashRoute', ...route });
+    this.updateView({ authProblem: false }, { kind: 'SplashRoute', ...route });
   }
 
   private async logAppOpen(): Promise<void> {
@@ -152,7 +152,7 @@ export class SplashCubit extends Cubit<SplashState> {
       return;
     }
     logger.log(`Auth error: ${describeError(error)}`);
-    this.emit({ kind: 'SplashAuthProblem' });
+    this.updateView({ authProblem: true }, { kind: 'SplashAuthProblem' });
   }
 
   /** A reminder the user left on is scheduled again; a failure only logs. */

@@ -24,7 +24,7 @@ export function SplashScreen() {
   const strings = useStrings();
   const logoHeight = size.figmaHeightPx(142);
   const cubit = useOwnCubit(() => new SplashCubit());
-  const authProblem = useCubitState(cubit).kind === 'SplashAuthProblem';
+  const { authProblem } = useCubitState(cubit);
 
   useEffect(() => cubit.start(), [cubit]);
   useCubitListener(cubit, (next: SplashState) => {
