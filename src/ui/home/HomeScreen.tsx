@@ -21,14 +21,17 @@ import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
 import { AccountCubit, type AccountState } from './AccountCubit';
 import { HomeCubit } from './HomeCubit';
-import { showDeletePopup, showDeletionNotice, showLogoutPopup } from './homePopups';
 import { HomeMenu, MENU_WIDTH } from './HomeMenu';
 import { type HomeState, userNameOf } from './HomeState';
 import { type HomeStep, HomeStepCards, StartSessionCard, stepsForStatus } from './HomeStepCards';
-import { showPlayerSheet } from './PlayerSheet';
-import { SurveyPage } from './SurveyPage';
 import { TherapyCubit } from './TherapyCubit';
 import type { TherapyState } from './TherapyState';
+
+// The sheets this screen opens, in its web chunk: the route table registers them from here, so
+// each is at hand the moment it opens.
+export { DeletePopup, DeletionNotice, EndSessionPopup, LogoutPopup } from './homePopups';
+export { PlayerOverHome } from './PlayerSheet';
+export { SurveyPage } from './SurveyPage';
 
 const CURE_LIST_ERROR = 'Something went wrong while fetching the Cure list. Please try again.';
 
@@ -73,10 +76,7 @@ export function HomeScreen({ surveyType }: Props) {
     painBefore?: number,
   ) => {
     void navigator
-      .showSheet(
-        () => <SurveyPage questions={questions} surveyType={type} painBefore={painBefore} />,
-        { dismissible: false, draggable: false, fullHeight: true },
-      )
+      .showSheet('Survey', { questions, surveyType: type, painBefore })
       .then(() => void cubit.fetchUserUpdatedData());
   };
 
@@ -88,7 +88,7 @@ export function HomeScreen({ surveyType }: Props) {
 
   const openPlayer = () => {
     playerOpen.current = true;
-    void showPlayerSheet(therapy, cubit).then(() => {
+    void navigator.showSheet('Player', { therapy, home: cubit }).then(() => {
       playerOpen.current = false;
       void stopListening();
     });
@@ -161,7 +161,7 @@ export function HomeScreen({ surveyType }: Props) {
         break;
       case 'DeleteAccountSuccess':
         navigator.pop();
-        void showDeletionNotice(() => navigator.replaceAll('Intro', undefined));
+        void navigator.showSheet('DeletionNotice', undefined);
         break;
       case 'DeleteAccountError':
         CustomSnackBar.showError(next.message);
@@ -246,8 +246,8 @@ export function HomeScreen({ surveyType }: Props) {
           open={menuOpen}
           userName={userName}
           close={() => setMenuOpen(false)}
-          onLogout={() => void showLogoutPopup(account)}
-          onDelete={() => void showDeletePopup(account)}
+          onLogout={() => void navigator.showSheet('Logout', { account })}
+          onDelete={() => void navigator.showSheet('DeleteAccount', { account })}
         />
       )}
     >

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DOUBLE_TAP_WINDOW_MS } from '../../common/controls/CustomButton';
+import { navigator } from '../../common/utils/navigator';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { HomeRepository } from '../../repository/HomeRepository';
@@ -11,7 +12,7 @@ import { HomeCubit } from './HomeCubit';
 import type { PostSurveyMove } from './HomeState';
 import { type HomeStep, HomeStepCards, stepsForStatus } from './HomeStepCards';
 import { keepListenedSeconds } from './listenedTime';
-import { formatTime, PlayerSheet, showPlayerSheet } from './PlayerSheet';
+import { formatTime, PlayerSheet } from './PlayerSheet';
 import { MISSING_SESSION_DATA, TherapyCubit } from './TherapyCubit';
 import type { TherapyState } from './TherapyState';
 import { type BackendRelay, backendRelay } from './testing/backendRelay';
@@ -21,6 +22,11 @@ import {
   startSimulatedSdk,
   userRecord,
 } from './testing/sessionTestStack';
+
+// Home's sheets come with its module, whose side menu's drawer animates through Reanimated on
+// the phone, a native module.
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 describe('formatTime', () => {
   it.each([
@@ -182,7 +188,7 @@ describe('ending the session from the player', () => {
     async (_, state, end) => {
       await renderStack({ Home: routeNameOnly('Home') });
       await act(async () => {
-        void showPlayerSheet(therapy, home);
+        void navigator.showSheet('Player', { therapy, home });
       });
       await act(() => therapy.emit(state));
       relay.hold();

@@ -14,11 +14,10 @@ import { useCubitState } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import type { RootStackParamList } from '../../routeParams';
 
 import { SoundWaves } from './artwork/SoundWaves';
-import type { HomeCubit } from './HomeCubit';
 import type { PostSurveyMove } from './HomeState';
-import { showEndSessionPopup } from './homePopups';
 import type { TherapyCubit } from './TherapyCubit';
 import { elapsedSecondsOf, type TherapyState } from './TherapyState';
 
@@ -34,37 +33,25 @@ function isAudioPlaying(state: TherapyState): boolean {
 }
 
 /**
- * Opens the player over home; the promise settles when the sheet goes away. Ending the session
- * stops the player, which keeps the seconds heard, before the session moves on; a session ended
- * early is confirmed first, and a move that failed is tried again at once.
+ * The player over home, a sheet of the route table. Ending the session stops the player, which
+ * keeps the seconds heard, before the session moves on; a session ended early is confirmed
+ * first, and a move that failed is tried again at once. Only home's move is read: a record
+ * reloaded meanwhile changes nothing on the sheet.
  */
-export function showPlayerSheet(therapy: TherapyCubit, home: HomeCubit): Promise<unknown> {
+export function PlayerOverHome({ therapy, home }: RootStackParamList['Player']) {
+  const { postSurveyMove } = useCubitState(home);
   const endSession = async () => {
     await therapy.stop();
     await home.moveToPostSurvey();
   };
   const onEnd = (confirmFirst: boolean) => {
-    if (confirmFirst) void showEndSessionPopup(() => void endSession());
-    else void endSession();
+    if (!confirmFirst) void endSession();
+    else {
+      void navigator.showSheet('EndSession', undefined).then((yes) => {
+        if (yes) void endSession();
+      });
+    }
   };
-  return navigator.showSheet(() => <PlayerOverHome therapy={therapy} home={home} onEnd={onEnd} />, {
-    dismissible: false,
-    draggable: false,
-    fullHeight: true,
-  });
-}
-
-/** Only home's move is read: a record reloaded meanwhile changes nothing on the sheet. */
-function PlayerOverHome({
-  therapy,
-  home,
-  onEnd,
-}: {
-  therapy: TherapyCubit;
-  home: HomeCubit;
-  onEnd: (confirmFirst: boolean) => void;
-}) {
-  const { postSurveyMove } = useCubitState(home);
   return <PlayerSheet cubit={therapy} postSurveyMove={postSurveyMove} onEnd={onEnd} />;
 }
 
