@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { InfoMessageSheet, VerifyEmailSheet } from './common/controls/CustomInfoBottomSheet';
 import { InfoPanelSheet } from './common/controls/infoSheets';
-import { QuestionInfoSheet } from './common/controls/questionInfoSheets';
+import { QuestionInfoSheet } from './common/controls/QuestionInfoSheet';
 import { SheetRoute } from './common/controls/SheetRoute';
 import { lazyScreen } from './common/utils/lazyScreen';
 import { type RouteComponents, type SheetName, sheetOptions } from './routeParams';

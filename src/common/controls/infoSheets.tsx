@@ -8,7 +8,7 @@ import { navigator } from '../utils/navigator';
 
 import { AppText } from './AppText';
 import { DialogFrame } from './DialogFrame';
-import { OverlayPopupItems } from './overlayPopupItem';
+import { OverlayPopupItems } from './OverlayPopupItems';
 import { PopupTitle } from './popupParts';
 
 // The explanations behind the survey's info icons (the progress graph opens the pain scale too),

@@ -13,7 +13,7 @@ import { causeOf, type FailureCause, HomeTexts } from './failures';
 import type { HomeState, PostSurveyMove } from './HomeState';
 import { userNameOf } from './HomeState';
 import { listenedSecondsOf } from './listenedTime';
-import { SessionCalls } from './sessionCalls';
+import { SessionCalls } from './SessionCalls';
 
 /** What tells the two surveys apart: their states and where their questions come from. */
 interface Survey {

@@ -14,7 +14,7 @@ import { INTER_FAMILIES } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { memoryStorage } from '../../platform/testing/memoryStorage';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
-import { HttpTestServer } from '../../api_services/testing/httpTestServer';
+import { HttpTestServer } from '../../api_services/testing/HttpTestServer';
 import { DataExportRepository } from '../../repository/DataExportRepository';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { RecordingNotifications } from '../../test/recordingNotifications';

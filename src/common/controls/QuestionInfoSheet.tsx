@@ -6,7 +6,7 @@ import { useAppTheme } from '../utils/appTheme';
 
 import { AppText } from './AppText';
 import { InfoPanel } from './infoSheets';
-import { OverlayPopupItems } from './overlayPopupItem';
+import { OverlayPopupItems } from './OverlayPopupItems';
 import { PopupTitle } from './popupParts';
 
 // The explanations behind a question's info icon, shown at the foot of the screen.
