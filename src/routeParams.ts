@@ -14,7 +14,7 @@ import type { ReportDays } from './ui/sessions_graph_screen/ProgressState';
 // The route table: every route of the root stack with its params, its address on the web and
 // its title, or for a sheet its sheet options. The navigator, the web linking and the app root
 // read it; it imports no screen (only types of what screens hand their sheets), so no screen
-// module is pulled in with it. `routes.tsx` gives each route its component.
+// module is pulled in with it. `routes.tsx` and `sheets.tsx` give each route its component.
 
 /** The explanations behind the survey's and the chart's info icons. */
 export type InfoSheet = 'severityLevel' | 'headacheType';
