@@ -5,6 +5,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const fileNames = require('./scripts/lint/fileNameRule');
+const { TEST_FILES, UI_ROLES } = require('./scripts/lint/uiRoles');
 
 /**
  * The rule refusing imports across the zones given. A file gets one setting of a rule, the last
@@ -30,13 +31,18 @@ const SCREENS = fs
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name);
 
+/** The route registration: the table of routes and where each route's component lives. */
+const ROUTE_REGISTRATION = ['routeParams.ts', 'routes.tsx', 'sheets.tsx'];
+
 /**
  * The app's code that screens build on: all of src/ but the screens, the route registration that
  * composes them, and the tests' helpers. Read from the tree, so a new folder is zoned at once.
  */
 const SHARED = fs
   .readdirSync('./src')
-  .filter((name) => !['ui', 'test', 'routes.tsx'].includes(name) && !/\.test\.tsx?$/.test(name));
+  .filter(
+    (name) => !['ui', 'test', ...ROUTE_REGISTRATION].includes(name) && !/\.test\.tsx?$/.test(name),
+  );
 
 /**
  * Refuses imports from one screen's folder into another's, and from shared code into any screen:
@@ -73,8 +79,8 @@ const screensDrawOnly = {
   message: 'Screens draw states and forward intents: their state holder reaches the backend.',
 };
 
-/** What state holders never touch: they say what to draw, and the screen draws it. */
-const stateHoldersDrawNothing = {
+/** What the state side never touches: it says what to draw, and the views draw it. */
+const drawsNothing = (message) => ({
   target: './src/ui',
   from: [
     './src/common/controls',
@@ -82,8 +88,8 @@ const stateHoldersDrawNothing = {
     './node_modules/react-native',
     './node_modules/react-native-web',
   ],
-  message: 'State holders and their states know no controls: the screen draws what they say.',
-};
+  message,
+});
 
 /** The rule refusing the imports of the given patterns; as with the zones, the last block wins. */
 function restrictedImports(...patterns) {
@@ -103,9 +109,19 @@ const VALIBOT_CHECKS_SETTINGS = {
 /** Where the settings are read, checked with valibot. */
 const SETTINGS_FILES = ['src/config.ts', 'sdk/sdkConfiguration.ts'];
 
-const SCREEN_FILES = ['src/ui/**/*.tsx'];
-const STATE_HOLDER_FILES = ['src/ui/**/*Cubit.ts', 'src/ui/**/*State.ts'];
-const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/test/**'];
+/** The zones each role of a file under src/ui/ keeps to, besides those of all of src/. */
+const ROLE_ZONES = {
+  // A view draws its state holder's states and forwards intents to it.
+  view: [screensDrawOnly],
+  state: [
+    drawsNothing(
+      'State holders and their states know no controls: the screen draws what they say.',
+    ),
+  ],
+  stateHelper: [
+    drawsNothing('Helpers beside the screens are on the state side: they know no controls.'),
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -125,6 +141,12 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx', '**/*.js'],
     plugins: { files: fileNames },
     rules: { 'files/file-name-case': 'error' },
+  },
+  {
+    // The one server file about a class under a camelCase name; it is renamed with the server's
+    // next change, which this one leaves alone.
+    files: ['server/src/util/lruMap.ts'],
+    rules: { 'files/file-name-case': ['error', { namedAfterMainExport: false }] },
   },
   {
     // The app writes to the console only through its logger.
@@ -162,16 +184,28 @@ module.exports = defineConfig([
     files: ['src/**'],
     rules: restrictedPaths(SDK_THROUGH_INDEX, ...SCREEN_ZONES),
   },
+  ...Object.entries(ROLE_ZONES).map(([role, zones]) => ({
+    ...UI_ROLES[role],
+    rules: restrictedPaths(SDK_THROUGH_INDEX, ...SCREEN_ZONES, ...zones),
+  })),
   {
-    // A screen draws its state holder's states and forwards intents to it.
-    files: SCREEN_FILES,
-    ignores: TEST_FILES,
-    rules: restrictedPaths(SDK_THROUGH_INDEX, ...SCREEN_ZONES, screensDrawOnly),
-  },
-  {
-    files: STATE_HOLDER_FILES,
-    ignores: TEST_FILES,
-    rules: restrictedPaths(SDK_THROUGH_INDEX, ...SCREEN_ZONES, stateHoldersDrawNothing),
+    // The route table names what screens hand their sheets by type; a value from a screen's
+    // folder would pull that screen's module into the entry bundle.
+    files: ['src/routeParams.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['./ui/**'],
+              allowTypeImports: true,
+              message: 'The route table imports only types from the screens.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Tests may also assemble an SDK over a test transport, through the SDK's testing face.

@@ -10,7 +10,7 @@ module.exports = {
       testEnvironment: '<rootDir>/src/test/networkEnvironment.js',
       roots: ['<rootDir>/src', '<rootDir>/sdk', '<rootDir>/json', '<rootDir>/contract'],
       setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest.setup.ts'],
-      moduleNameMapper: { '\\.svg$': '<rootDir>/src/test/svgMock.tsx' },
+      moduleNameMapper: { '\\.svg$': '<rootDir>/src/test/SvgMock.tsx' },
       // State holders are tested against a real API server and the Auth emulator.
       globalSetup: '<rootDir>/src/test/stack/globalSetup.ts',
       globalTeardown: '<rootDir>/src/test/stack/globalTeardown.ts',

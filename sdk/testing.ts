@@ -3,7 +3,7 @@
 
 export { DefaultASMRPlayer } from './base/DefaultASMRPlayer';
 export type { CancelTimer, Clock } from './base/clock';
-export { PlaybackClock } from './base/playbackClock';
+export { PlaybackClock } from './base/PlaybackClock';
 export { InProcessMediaSession } from './audio/service/InProcessMediaSession';
 export { HcCureSdkChannel } from './HcCureSdkChannel';
 export { sdkLogger, sdkSettings } from './sdkConfiguration';

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { loadingOverlay } from './common/controls/loadingOverlayController';
 import { navigator } from './common/utils/navigator';
@@ -20,17 +19,17 @@ describe('MyApp', () => {
 
   it('hands a sheet its result and removes the overlay when the sheet is popped', async () => {
     await renderApp();
-    let result: Promise<string | undefined> | undefined;
+    let result: Promise<number | undefined> | undefined;
     await act(async () => {
-      result = navigator.showSheet<string>(() => <Text>Sheet body</Text>);
+      result = navigator.showSheet('ReportPeriod', undefined);
     });
-    await screen.findByText('Sheet body');
+    await screen.findByTestId('report-period-chooser');
 
     await act(async () => loadingOverlay.show());
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
 
-    await act(async () => navigator.pop('confirmed'));
-    await expect(result).resolves.toBe('confirmed');
+    await act(async () => navigator.pop(90));
+    await expect(result).resolves.toBe(90);
     expect(loadingOverlay.state.kind).toBe('OverlayHidden');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
@@ -38,7 +37,7 @@ describe('MyApp', () => {
   it('keeps the overlay when the stack is replaced rather than popped', async () => {
     await renderApp();
     await act(async () => {
-      void navigator.showSheet(() => <Text>Another sheet</Text>);
+      void navigator.showSheet('InfoMessage', { message: 'Another sheet', buttonText: 'Okay' });
     });
     await screen.findByText('Another sheet');
     await act(async () => loadingOverlay.show());

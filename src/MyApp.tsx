@@ -16,7 +16,6 @@ import { SnackBarHost } from './common/controls/CustomSnackBar';
 import { LoadingOverlay } from './common/controls/LoadingOverlay';
 import { loadingOverlay } from './common/controls/loadingOverlayController';
 import { ScreenFrame } from './common/controls/ScreenFrame';
-import { SheetRoute } from './common/controls/SheetRoute';
 import {
   AppLocalizationsContext,
   appLocalizationsDelegate,
@@ -33,9 +32,9 @@ import {
   setNavigatorObservers,
 } from './common/utils/navigator';
 import { openHomeOnReminderTap } from './common/utils/reminderTaps';
-import type { RootStackParamList, ScreenName } from './routeParams';
+import { type RootStackParamList, screenNames, screenTitle, sheetNames } from './routeParams';
 import { screens } from './routes';
-import { screenTitle } from './screenTitles';
+import { SheetOf } from './sheets';
 import { documentTitle, webLinking } from './webLinking';
 
 /** Dismisses the loading overlay whenever a route is popped. */
@@ -55,6 +54,13 @@ const navigationTheme: Theme = {
     card: ColorConstants.transparent,
   },
 };
+
+/** Sheets slide up over the route below, which stays in sight. */
+const SHEET_PRESENTATION = {
+  presentation: 'transparentModal',
+  cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+  gestureEnabled: false,
+} as const;
 
 interface Props {
   languageCode: string;
@@ -103,7 +109,7 @@ export function MyApp({ languageCode }: Props) {
                       cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
                     }}
                   >
-                    {(Object.keys(screens) as ScreenName[]).map((name) => (
+                    {screenNames.map((name) => (
                       <Stack.Screen key={name} name={name}>
                         {({ route }) => {
                           const Screen = screens[name] as ComponentType<object>;
@@ -115,16 +121,11 @@ export function MyApp({ languageCode }: Props) {
                         }}
                       </Stack.Screen>
                     ))}
-                    <Stack.Screen
-                      name="Sheet"
-                      options={{
-                        presentation: 'transparentModal',
-                        cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
-                        gestureEnabled: false,
-                      }}
-                    >
-                      {({ route }) => <SheetRoute {...route.params} />}
-                    </Stack.Screen>
+                    {sheetNames.map((name) => (
+                      <Stack.Screen key={name} name={name} options={SHEET_PRESENTATION}>
+                        {({ route }) => <SheetOf name={name} params={route.params} />}
+                      </Stack.Screen>
+                    ))}
                   </Stack.Navigator>
                 </NavigationContainer>
               </SafeAreaView>

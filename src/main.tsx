@@ -6,7 +6,7 @@ import { View } from 'react-native';
 
 import { configureHcCureSdk, HCAudioService, HcCureSdk } from '../sdk';
 
-import { UsageConsentKeeper } from './analytics_service/usageConsent';
+import { UsageConsentKeeper } from './analytics_service/UsageConsentKeeper';
 import { ColorConstants } from './common/constants/ColorConstants';
 import { initFirebase } from './common/utils/firebase';
 import { logger } from './common/utils/logger';

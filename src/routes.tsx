@@ -1,16 +1,10 @@
-import type { ReactNode } from 'react';
-
 import { lazyScreen } from './common/utils/lazyScreen';
-import type { RootStackParamList, ScreenName } from './routeParams';
+import type { RouteComponents, ScreenName } from './routeParams';
 import { SplashScreen } from './ui/splash/SplashScreen';
-
-/** A route without params shows a screen without props. */
-type PropsOf<P> = [P] extends [undefined] ? object : NonNullable<P>;
-type Screens = { [K in ScreenName]: (props: PropsOf<RootStackParamList[K]>) => ReactNode };
 
 // Where each screen lives. The splash is the first thing every start shows, so it is part of
 // the entry bundle; every other screen is fetched on its first visit.
-export const screens: Screens = {
+export const screens: RouteComponents<ScreenName> = {
   Splash: SplashScreen,
   WebPage: lazyScreen(async () => (await import('./ui/webviews/WebPageRoute')).WebPageRoute),
   Intro: lazyScreen(async () => (await import('./ui/intro/IntroScreen')).IntroScreen),

@@ -28,6 +28,21 @@ tester.run('file-name-case', rules['file-name-case'], {
     { filename: at('Routes.ts'), code: 'const Routes = {}; export { Routes };' },
     { filename: at('WebPage.types.ts'), code: 'export type WebPageProps = {};' },
     { filename: at('WebPage.keys.test.tsx'), code: '' },
+    // No one class or component is what these files are about.
+    {
+      filename: at('homePopups.tsx'),
+      code: 'export function LogoutPopup() { return null; } export function DeletePopup() { return null; }',
+    },
+    { filename: at('lazyScreen.tsx'), code: 'export function lazyScreen() { return null; }' },
+    { filename: at('routes.tsx'), code: 'export const screens = {};' },
+    { filename: at('useLook.ts'), code: 'export const useLook = () => ({});' },
+    { filename: at('texts.ts'), code: 'export const Texts = { title: "Home" };' },
+    { filename: at('playerSheet.web.tsx'), code: 'export function PlayerSheet() { return null; }' },
+    {
+      filename: at('lruMap.ts'),
+      code: 'export class LruMap {}',
+      options: [{ namedAfterMainExport: false }],
+    },
   ],
   invalid: [
     { filename: at('chart_series.ts'), code: '', errors: [{ messageId: 'notCamelCase' }] },
@@ -42,5 +57,18 @@ tester.run('file-name-case', rules['file-name-case'], {
       code: 'export const lonely = 1;',
       errors: [{ messageId: 'notExported' }],
     },
+    ...[
+      ['lruMap.ts', 'export class LruMap {}', 'LruMap'],
+      ['keeper.ts', 'export class Keeper {} export type KeeperOptions = {};', 'Keeper'],
+      ['playerSheet.tsx', 'export function PlayerSheet() { return null; }', 'PlayerSheet'],
+      ['badge.tsx', 'export const Badge = () => null;', 'Badge'],
+      ['app.tsx', 'export default function App() { return null; }', 'App'],
+      ['sink.ts', 'class RecordingSink {} export default RecordingSink;', 'RecordingSink'],
+      ['relay.ts', 'class DroppingRelay {} export { DroppingRelay };', 'DroppingRelay'],
+    ].map(([name, code, main]) => ({
+      filename: at(name!),
+      code: code!,
+      errors: [{ messageId: 'notNamedAfterMain' as const, data: { name: main } }],
+    })),
   ],
 });

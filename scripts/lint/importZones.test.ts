@@ -2,8 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
+import { minimatch } from 'minimatch';
 
 import projectConfig from '../../eslint.config';
+
+import { UI_ROLES } from './uiRoles';
 
 // The import zones of eslint.config.js, run through ESLint's API on one-line sources at paths
 // inside src/. The files need not exist: only the zone rule runs, as others want them on disk.
@@ -44,6 +47,8 @@ const STATE_HOLDERS_DRAW_NOTHING =
 const SDK_THROUGH_INDEX = "The app imports the SDK from 'sdk' (its index) only.";
 const JSON_IMPORTS_NOTHING =
   'json/ imports nothing of the project: the app and the SDK both build on it.';
+const STATE_HELPERS_DRAW_NOTHING =
+  'Helpers beside the screens are on the state side: they know no controls.';
 const SHARED_BELOW_SCREENS =
   'Shared code never imports a screen: only the route registration composes screens.';
 
@@ -92,6 +97,24 @@ describe('the import zones', () => {
       STATE_HOLDERS_DRAW_NOTHING,
     ],
     [
+      'a hook importing a repository',
+      'src/ui/home/useZoneProbe.ts',
+      '../../repository/HomeRepository',
+      SCREENS_DRAW_ONLY,
+    ],
+    [
+      'a helper beside the screens importing a control',
+      'src/ui/home/zoneProbe.ts',
+      '../../common/controls/AppText',
+      STATE_HELPERS_DRAW_NOTHING,
+    ],
+    [
+      'a helper beside the screens importing React',
+      'src/ui/home/zoneProbe.ts',
+      'react',
+      STATE_HELPERS_DRAW_NOTHING,
+    ],
+    [
       'a test importing the SDK past its testing face',
       'src/ui/home/zoneProbe.test.ts',
       '../../../sdk/HcCureSdk',
@@ -122,6 +145,12 @@ describe('the import zones', () => {
       'src/ui/home/zoneProbeCubit.ts',
       '../../repository/HomeRepository',
     ],
+    ['a hook importing React', 'src/ui/home/useZoneProbe.ts', 'react'],
+    [
+      'a helper beside the screens importing a repository',
+      'src/ui/home/zoneProbe.ts',
+      '../../repository/HomeRepository',
+    ],
     ['the app importing the SDK by its index', 'src/common/zoneProbe.ts', '../../sdk'],
     [
       'a test importing the SDK testing face',
@@ -146,5 +175,37 @@ describe('the import zones', () => {
     expect(await zoneErrors(`src/${folder}/zoneProbe.ts`, '../ui/home/HomeScreen')).toEqual([
       refused('../ui/home/HomeScreen', SHARED_BELOW_SCREENS),
     ]);
+  });
+});
+
+describe('the roles of the files under src/ui/', () => {
+  const files = fs
+    .readdirSync(path.join(ROOT, 'src/ui'), { recursive: true, encoding: 'utf8' })
+    .map((name) => `src/ui/${name.replace(/\\/g, '/')}`)
+    .filter((name) => /\.tsx?$/.test(name));
+  const matches = (patterns: readonly string[], file: string) =>
+    patterns.some((pattern) => minimatch(file, pattern, { dot: true }));
+  const rolesOf = (file: string) =>
+    Object.entries(UI_ROLES)
+      .filter(([, { files: own, ignores }]) => matches(own, file) && !matches(ignores, file))
+      .map(([role]) => role);
+
+  it('gives every file exactly one role, so none escapes the zones', () => {
+    const notOne = files.filter((file) => rolesOf(file).length !== 1);
+    expect(notOne.map((file) => [file, rolesOf(file)])).toEqual([]);
+  });
+
+  it.each([
+    ['src/ui/home/HomeScreen.tsx', 'view'],
+    ['src/ui/sessions_graph_screen/useSingleTap.ts', 'view'],
+    ['src/ui/home/HomeCubit.ts', 'state'],
+    ['src/ui/home/HomeState.ts', 'state'],
+    ['src/ui/home/SessionCalls.ts', 'stateHelper'],
+    ['src/ui/sessions_graph_screen/downloadMessages.ts', 'stateHelper'],
+    ['src/ui/home/HomeCubit.test.ts', 'test'],
+    ['src/ui/home/testing/backendRelay.ts', 'test'],
+  ])('gives %s the role %s', (file, role) => {
+    expect(files).toContain(file);
+    expect(rolesOf(file)).toEqual([role]);
   });
 });

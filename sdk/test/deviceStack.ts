@@ -5,7 +5,7 @@ import { HcCureSdk } from '../HcCureSdk';
 import { HcCureSdkChannel } from '../HcCureSdkChannel';
 import { SdkSimulator } from '../simulator/SdkSimulator';
 import { createTherapySound } from '../simulator/soundEngine.native';
-import { FakeAudioInterruptions } from './fakeAudioInterruptions';
+import { FakeAudioInterruptions } from './FakeAudioInterruptions';
 import { fakeExpoAudio } from './fakeExpoAudio';
 
 // The bridge as it runs on the phone, over the simulator sounding through expo-audio (played

@@ -4,7 +4,7 @@ import { config } from '../config';
 
 import { type AnalyticsSink, DevAnalyticsSink, selectAnalyticsSink } from './analyticsSink';
 import { AnalyticsService } from './AnalyticsService';
-import { RecordingSink } from './testing/recordingSink';
+import { RecordingSink } from './testing/RecordingSink';
 
 const assessment = {
   migraineDurationCurrent: 90,

@@ -6,7 +6,7 @@ import { useTimeZone } from '../test/timeZone';
 
 import { AnalyticsService } from './AnalyticsService';
 import { logAppOpenEvent } from './appOpen';
-import { RecordingSink } from './testing/recordingSink';
+import { RecordingSink } from './testing/RecordingSink';
 
 describe('logAppOpenEvent', () => {
   let sink: RecordingSink;

@@ -6,7 +6,7 @@ import { DevAnalyticsSink } from './analyticsSink';
 import { AnalyticsService } from './AnalyticsService';
 import type { AnalyticsConsent } from './consentGate';
 import { HEALTH_DERIVED_PROPERTIES } from './testing/healthDerivedProperties';
-import { RecordingSink, type SinkCall } from './testing/recordingSink';
+import { RecordingSink, type SinkCall } from './testing/RecordingSink';
 
 // The consent gate as the app installs it, over a recording sink and over the local analytics
 // page, driven through AnalyticsService's own operations.

@@ -7,7 +7,7 @@ import { selectAnalyticsSink } from './analyticsSink';
 import { AnalyticsService } from './AnalyticsService';
 import type { NativeAnalytics } from './nativeFirebaseAnalyticsSink';
 import { HEALTH_DERIVED_PROPERTIES } from './testing/healthDerivedProperties';
-import { RecordingSink } from './testing/recordingSink';
+import { RecordingSink } from './testing/RecordingSink';
 
 /**
  * Stands in for Google Analytics for Firebase's Android SDK, typed by the library's own

@@ -11,7 +11,7 @@ import { createVerifiedUser, TEST_PASSWORD } from '../../server/src/testing/emul
 
 import { AnalyticsService } from './AnalyticsService';
 import { logQuestionnaireCompletion } from './questionnaireCompletion';
-import { RecordingSink } from './testing/recordingSink';
+import { RecordingSink } from './testing/RecordingSink';
 
 // The completion analytics with the account document in the Firestore stand-in, a signed-in
 // emulator user and a controlled clock; the analytics service records what it is given.

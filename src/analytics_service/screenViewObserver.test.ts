@@ -5,7 +5,7 @@ import { onNavigationStateChange, setNavigatorObservers } from '../common/utils/
 
 import { AnalyticsService } from './AnalyticsService';
 import { AnalyticsNavigatorObserver } from './screenViewObserver';
-import { RecordingSink } from './testing/recordingSink';
+import { RecordingSink } from './testing/RecordingSink';
 
 // The observer on the navigator's own change handling, fed the stacks the container reports.
 

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ApiBaseHelper } from '../api_services/ApiBaseHelper';
 import type { ApiReply } from '../api_services/ApiReply';
-import { HttpTestServer } from '../api_services/testing/httpTestServer';
+import { HttpTestServer } from '../api_services/testing/HttpTestServer';
 import {
   graphPoint,
   historySession,

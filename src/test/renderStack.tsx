@@ -5,10 +5,10 @@ import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SheetRoute } from '../common/controls/SheetRoute';
 import { navigationRef, onNavigationStateChange } from '../common/utils/navigator';
-import type { RootStackParamList, ScreenName } from '../routeParams';
+import { type RootStackParamList, type ScreenName, sheetNames } from '../routeParams';
 import type { screens } from '../routes';
+import { SheetOf } from '../sheets';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -27,9 +27,9 @@ export interface StackStart {
 }
 
 /**
- * These screens on a stack like the app's, each given its route's params as props, with room
- * for sheets above them. Tests import the screens directly: the route table loads them with
- * dynamic imports, which the test runner does not resolve.
+ * These screens on a stack like the app's, each given its route's params as props, with the
+ * app's sheets above them. Tests import the screens they look into directly, so that each
+ * shows at once rather than after its code has been handed over.
  */
 export async function renderStack(
   stackScreens: Partial<typeof screens>,
@@ -51,9 +51,11 @@ export async function renderStack(
               }}
             </Stack.Screen>
           ))}
-          <Stack.Screen name="Sheet" options={{ presentation: 'transparentModal' }}>
-            {({ route }) => <SheetRoute {...route.params} />}
-          </Stack.Screen>
+          {sheetNames.map((name) => (
+            <Stack.Screen key={name} name={name} options={{ presentation: 'transparentModal' }}>
+              {({ route }) => <SheetOf name={name} params={route.params} />}
+            </Stack.Screen>
+          ))}
         </Stack.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,

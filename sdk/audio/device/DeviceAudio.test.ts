@@ -3,7 +3,7 @@ import { CURE_LOOP_BYTES, LOOP_SECONDS } from '../../simulator/cureLoop';
 import { createTherapySound } from '../../simulator/soundEngine.native';
 import { pcm16Bytes, pcm16WavHeader } from '../../simulator/wav';
 import { settle } from '../../test/deviceStack';
-import { FakeAudioInterruptions } from '../../test/fakeAudioInterruptions';
+import { FakeAudioInterruptions } from '../../test/FakeAudioInterruptions';
 import { type FakeAudioPlayer, fakeExpoAudio, silentLoop } from '../../test/fakeExpoAudio';
 import { joinedPieces } from '../../test/joinedPieces';
 import { DeviceAudio, type LoopSource, type OutsidePress } from './DeviceAudio';

@@ -1,7 +1,7 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioMode, AudioStatus } from 'expo-audio';
 
 import { nextIdleTask } from '../../base/idleTask';
-import { PlaybackClock } from '../../base/playbackClock';
+import { PlaybackClock } from '../../base/PlaybackClock';
 import { Broadcast, type Stream } from '../../base/streams';
 import { sdkLogger } from '../../sdkConfiguration';
 import {

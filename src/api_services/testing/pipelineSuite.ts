@@ -9,7 +9,7 @@ import { ApiBaseHelper, type ApiBaseHelperOptions } from '../ApiBaseHelper';
 import { type ApiReply, listData, objectData } from '../ApiReply';
 import { readStoredToken } from '../ApiInterceptors';
 
-import { HttpTestServer, type ScriptedReply } from './httpTestServer';
+import { HttpTestServer, type ScriptedReply } from './HttpTestServer';
 
 // The request pipeline against a real HTTP server. It runs once per axios adapter: Node's
 // http adapter, and the XMLHttpRequest adapter that the Android and web builds use.

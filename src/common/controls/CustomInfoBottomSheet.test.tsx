@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderStack } from '../../test/renderStack';
+import { navigator } from '../utils/navigator';
 
-import { showInfoSheet } from './CustomInfoBottomSheet';
 import { pressBack } from './testing/systemBack';
 
 function Base() {
   return <Text>Screen below</Text>;
 }
 
-describe('showInfoSheet', () => {
+describe('the info message sheet', () => {
   it.each<[string, () => Promise<void>]>([
     ['its button', () => fireEvent.press(screen.getByRole('button', { name: 'Okay' }))],
     ['the back button', pressBack],
@@ -19,11 +19,11 @@ describe('showInfoSheet', () => {
     await screen.findByText('Screen below');
     let closed = false;
     await act(async () => {
-      void showInfoSheet({ title: 'Saved', message: 'Where it is', buttonText: 'Okay' }).then(
-        () => {
+      void navigator
+        .showSheet('InfoMessage', { title: 'Saved', message: 'Where it is', buttonText: 'Okay' })
+        .then(() => {
           closed = true;
-        },
-      );
+        });
     });
     expect(await screen.findByText('Where it is')).toBeTruthy();
     expect(screen.getByText('Saved')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import type { RootStackParamList } from '../../routeParams';
 import { ColorConstants, withOpacity } from '../constants/ColorConstants';
 import { interFont, useAppTheme } from '../utils/appTheme';
 import { navigator } from '../utils/navigator';
@@ -8,6 +9,7 @@ import { useResponsiveSize } from '../utils/responsiveSize';
 import { AppText } from './AppText';
 import { CustomButton } from './CustomButton';
 import { CustomTextFields } from './CustomTextFields';
+import { useStrings } from './formParts';
 
 export interface CustomInfoBottomSheetProps {
   title?: string;
@@ -70,14 +72,19 @@ export function CustomInfoBottomSheet({
   );
 }
 
-/**
- * Shows a message that stays until the user closes it (the button, the backdrop or the back
- * button), for one too long to read in a passing message; settles once it is closed.
- */
-export async function showInfoSheet(
-  content: Omit<CustomInfoBottomSheetProps, 'onPressed'>,
-): Promise<void> {
-  await navigator.showSheet((close) => (
-    <CustomInfoBottomSheet {...content} onPressed={() => close()} />
-  ));
+/** A message that stays until the user closes it: the button, the backdrop or the back button. */
+export function InfoMessageSheet(content: RootStackParamList['InfoMessage']) {
+  return <CustomInfoBottomSheet {...content} onPressed={() => navigator.pop(true)} />;
+}
+
+/** After signing up: the verification mail is on its way to `email`. */
+export function VerifyEmailSheet({ email }: RootStackParamList['VerifyEmail']) {
+  const strings = useStrings();
+  return (
+    <InfoMessageSheet
+      title={strings.verifyEmail}
+      message={`${strings.verificationSentTo(email)}\n${strings.verifyEmailMessage}`}
+      buttonText={strings.okay}
+    />
+  );
 }

@@ -7,7 +7,7 @@ import { useAppTheme } from '../utils/appTheme';
 
 import { AppText } from './AppText';
 import { CustomButton } from './CustomButton';
-import { showInfoSheet } from './CustomInfoBottomSheet';
+import { navigator } from '../utils/navigator';
 import { CustomSnackBar } from './CustomSnackBar';
 
 // "Download my data" as Edit Profile and the account deletion's question show it: an outlined
@@ -20,7 +20,12 @@ export function useDataExportMessages(cubit: DataExportCubit): void {
     if (next.kind !== 'DataExportSaved') return;
     const { told } = next;
     if (told.kind === 'success') CustomSnackBar.showSuccess(told.message);
-    else void showInfoSheet({ title: told.title, message: told.message, buttonText: 'Okay' });
+    else
+      void navigator.showSheet('InfoMessage', {
+        title: told.title,
+        message: told.message,
+        buttonText: 'Okay',
+      });
   });
 }
 

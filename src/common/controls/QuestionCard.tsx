@@ -4,10 +4,10 @@ import InfoOutline from '../../../assets/images/info_outline.svg';
 import type { Question } from '../../model/Question';
 import { ColorConstants } from '../constants/ColorConstants';
 import { useAppTheme } from '../utils/appTheme';
+import { navigator } from '../utils/navigator';
 import { optionsFitInRow, splitQuestionTitle } from '../utils/questionTitle';
 
 import { AppText } from './AppText';
-import { showQuestionInfo } from './questionInfoSheets';
 import { SelectableOptionTile } from './SelectableOptionTile';
 
 /** Questions whose answers need explaining carry an info icon. */
@@ -49,7 +49,12 @@ export function QuestionCard({
             accessibilityLabel="More information"
             hitSlop={8}
             style={{ marginLeft: 6, marginBottom: 4 }}
-            onPress={() => showQuestionInfo(question.questionOrder, showRepeatedSurvey)}
+            onPress={() =>
+              void navigator.showSheet('QuestionInfo', {
+                questionOrder: question.questionOrder,
+                showRepeatedSurvey,
+              })
+            }
           >
             <InfoOutline width={22} height={22} />
           </Pressable>

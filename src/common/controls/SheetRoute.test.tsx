@@ -22,25 +22,31 @@ beforeEach(() => {
 afterEach(() => leftTheApp.mockRestore());
 
 describe('the back button over a sheet', () => {
-  it.each<[string, boolean, string[]]>([
-    ['closes a dismissible sheet', true, ['Splash']],
-    ['leaves a sheet that is not dismissible open', false, ['Splash', 'Sheet']],
-  ])('%s', async (_case, dismissible, routesAfter) => {
+  it.each<[string, () => Promise<unknown>, string[]]>([
+    [
+      'closes a dismissible sheet',
+      () => navigator.showSheet('InfoMessage', { message: 'Sheet body', buttonText: 'Okay' }),
+      ['Splash'],
+    ],
+    [
+      'leaves a sheet that is not dismissible open',
+      () => navigator.showSheet('VerifyEmail', { email: 'ana@example.com' }),
+      ['Splash', 'VerifyEmail'],
+    ],
+  ])('%s', async (_case, open, routesAfter) => {
     await renderBase();
     let closed = false;
     await act(async () => {
-      void navigator
-        .showSheet(() => <Text>Sheet body</Text>, { dismissible })
-        .then(() => {
-          closed = true;
-        });
+      void open().then(() => {
+        closed = true;
+      });
     });
-    await screen.findByText('Sheet body');
+    await screen.findByTestId('info-sheet');
 
     await pressBack();
 
     expect(routeNames()).toEqual(routesAfter);
-    expect(closed).toBe(dismissible);
+    expect(closed).toBe(routesAfter.length === 1);
     expect(leftTheApp).not.toHaveBeenCalled();
   });
 

@@ -1,23 +1,29 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Animated, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { navigator, sheetFor } from '../utils/navigator';
+import type { SheetOptions } from '../../routeParams';
+import { navigator } from '../utils/navigator';
 
 import { domKeys } from './domKeys';
 import { useBackPress } from './useBackPress';
 
 const DRAG_CLOSE_DISTANCE = 120;
 
+interface Props {
+  options: SheetOptions;
+  /** The sheet's content; it closes the sheet with `navigator.pop(result)`. */
+  children: ReactNode;
+}
+
 /** A sheet shown as a transparent route of the root stack, so closing it is a plain pop. */
-export function SheetRoute({ sheetKey }: { sheetKey: string }) {
-  const [sheet] = useState(() => sheetFor(sheetKey));
-  const dismissible = sheet?.options.dismissible ?? true;
+export function SheetRoute({ options, children }: Props) {
+  const { dismissible, draggable, fullHeight } = options;
   const [drag] = useState(() => new Animated.Value(0));
   const [panResponder] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) =>
-        (sheet?.options.draggable ?? false) && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        draggable && g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > DRAG_CLOSE_DISTANCE) navigator.pop();
@@ -31,10 +37,9 @@ export function SheetRoute({ sheetKey }: { sheetKey: string }) {
   // Escape closes the sheet on top when the user may close it without an answer: by the
   // backdrop or by dragging it away.
   const onTop = useIsFocused();
-  const escapable = dismissible || (sheet?.options.draggable ?? false);
+  const escapable = dismissible || draggable;
   domKeys.useEscapeKey(() => navigator.pop(), escapable && onTop);
 
-  if (!sheet) return null;
   return (
     <View style={styles.fill}>
       <Pressable
@@ -44,13 +49,10 @@ export function SheetRoute({ sheetKey }: { sheetKey: string }) {
         testID="sheet-backdrop"
       />
       <Animated.View
-        style={[
-          sheet.options.fullHeight ? styles.full : styles.bottom,
-          { transform: [{ translateY: drag }] },
-        ]}
+        style={[fullHeight ? styles.full : styles.bottom, { transform: [{ translateY: drag }] }]}
         {...panResponder.panHandlers}
       >
-        {sheet.content((result) => navigator.pop(result))}
+        {children}
       </Animated.View>
     </View>
   );

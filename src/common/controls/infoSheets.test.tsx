@@ -2,9 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderStack, routeNames } from '../../test/renderStack';
-
-import { openInfoSheet } from './infoSheets';
-import { showQuestionInfo } from './questionInfoSheets';
+import { navigator } from '../utils/navigator';
 
 function Base() {
   return <Text>Screen below</Text>;
@@ -12,15 +10,30 @@ function Base() {
 
 describe('the explanation sheets', () => {
   it.each<[string, () => unknown, string, string]>([
-    ['the pain scale', () => openInfoSheet('severityLevel'), 'Pain Level Change', '5'],
-    ['the survey’s headache types', () => openInfoSheet('headacheType'), 'Headache types', 'Dull'],
+    [
+      'the pain scale',
+      () => navigator.showSheet('InfoPanel', { sheet: 'severityLevel' }),
+      'Pain Level Change',
+      '5',
+    ],
+    [
+      'the survey’s headache types',
+      () => navigator.showSheet('InfoPanel', { sheet: 'headacheType' }),
+      'Headache types',
+      'Dull',
+    ],
     [
       'a first questionnaire’s headache types',
-      () => showQuestionInfo(5, false),
+      () => navigator.showSheet('QuestionInfo', { questionOrder: 5, showRepeatedSurvey: false }),
       'Headache types',
       'Tension Headache',
     ],
-    ['the CGRP note', () => showQuestionInfo(5, true), 'CGRP Pill Intake', 'CGRP Pill Intake'],
+    [
+      'the CGRP note',
+      () => navigator.showSheet('QuestionInfo', { questionOrder: 5, showRepeatedSurvey: true }),
+      'CGRP Pill Intake',
+      'CGRP Pill Intake',
+    ],
   ])('show %s as a dialog that its handle closes', async (_case, open, label, entry) => {
     await renderStack({ Splash: Base });
     await screen.findByText('Screen below');

@@ -3,17 +3,16 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ColorConstants } from '../constants/ColorConstants';
 import { useAppTheme } from '../utils/appTheme';
+import type { RootStackParamList } from '../../routeParams';
 import { navigator } from '../utils/navigator';
 
 import { AppText } from './AppText';
 import { DialogFrame } from './DialogFrame';
-import { OverlayPopupItems } from './overlayPopupItem';
+import { OverlayPopupItems } from './OverlayPopupItems';
 import { PopupTitle } from './popupParts';
 
 // The explanations behind the survey's info icons (the progress graph opens the pain scale too),
 // and the panel every explanation shows in.
-
-export type InfoSheet = 'severityLevel' | 'headacheType';
 
 const PAIN_SCALE: readonly [string, string][] = [
   ['0', 'Pain Level Change'],
@@ -84,13 +83,17 @@ function PainScale() {
 
 interface InfoPanelProps {
   label: string;
-  fullHeight: boolean;
-  onClose: () => void;
+  /** From near the top of the screen, as the sheet's options have it, or at its foot. */
+  fullHeight?: boolean;
   children: ReactNode;
 }
 
-/** An explanation on a dark card under its handle, as a dialog that `label` names. */
-function InfoPanel({ label, fullHeight, onClose, children }: InfoPanelProps) {
+/**
+ * An explanation on a dark card under its handle, as a dialog that `label` names, in a sheet
+ * that can be dragged down and closed by tapping outside.
+ */
+export function InfoPanel({ label, fullHeight = false, children }: InfoPanelProps) {
+  const onClose = () => navigator.pop();
   return (
     <DialogFrame label={label} style={fullHeight ? styles.fullHeightFrame : styles.frame}>
       {/* A tap within the sheet but beside the card closes it, as one on the backdrop does. */}
@@ -104,32 +107,17 @@ function InfoPanel({ label, fullHeight, onClose, children }: InfoPanelProps) {
   );
 }
 
-/**
- * Opens an explanation in a sheet that can be dragged down and closed by tapping outside; at the
- * foot of the screen, or from near its top when `fullHeight`.
- */
-export function showInfoPanel(
-  label: string,
-  content: ReactNode,
-  { fullHeight = false }: { fullHeight?: boolean } = {},
-): Promise<unknown> {
-  return navigator.showSheet(
-    (close) => (
-      <InfoPanel label={label} fullHeight={fullHeight} onClose={() => close()}>
-        {content}
-      </InfoPanel>
-    ),
-    { dismissible: true, draggable: true, fullHeight },
+/** The pain scale or the headache types, from near the top of the screen. */
+export function InfoPanelSheet({ sheet }: RootStackParamList['InfoPanel']) {
+  return sheet === 'severityLevel' ? (
+    <InfoPanel label="Pain Level Change" fullHeight>
+      <PainScale />
+    </InfoPanel>
+  ) : (
+    <InfoPanel label="Headache types" fullHeight>
+      <OverlayPopupItems items={HEADACHE_TYPES} />
+    </InfoPanel>
   );
-}
-
-/** Opens the pain scale or the headache types. */
-export function openInfoSheet(sheet: InfoSheet): Promise<unknown> {
-  return sheet === 'severityLevel'
-    ? showInfoPanel('Pain Level Change', <PainScale />, { fullHeight: true })
-    : showInfoPanel('Headache types', <OverlayPopupItems items={HEADACHE_TYPES} />, {
-        fullHeight: true,
-      });
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
-import { HttpTestServer } from '../../api_services/testing/httpTestServer';
+import { HttpTestServer } from '../../api_services/testing/HttpTestServer';
 import { config } from '../../config';
 import type { DownloadStorage } from '../../platform/download.types';
 import { memoryStorage } from '../../platform/testing/memoryStorage';

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { ColorConstants } from '../constants/ColorConstants';
@@ -23,14 +23,18 @@ function ScreenLoading() {
   );
 }
 
-/** A screen whose code is fetched on its first visit; on the web it is a chunk of its own. */
+/**
+ * A screen whose code is fetched on its first visit; on the web it is a chunk of its own. Until
+ * it arrives the `placeholder` shows: a busy ring unless told otherwise.
+ */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  placeholder: ReactNode = <ScreenLoading />,
 ): (props: P) => React.JSX.Element {
   const Screen = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
     return (
-      <Suspense fallback={<ScreenLoading />}>
+      <Suspense fallback={placeholder}>
         <Screen {...props} />
       </Suspense>
     );

@@ -3,9 +3,8 @@ import {
   type NavigationState,
   StackActions,
 } from '@react-navigation/native';
-import type { ReactNode } from 'react';
 
-import type { RootStackParamList, ScreenName } from '../../routeParams';
+import type { RootStackParamList, ScreenName, SheetName, SheetResult } from '../../routeParams';
 
 import { type LinkedRoute, routesToResume } from './resumeLink';
 
@@ -14,17 +13,6 @@ import { type LinkedRoute, routesToResume } from './resumeLink';
 // value handed to `pop`, or undefined when it was replaced, reset or swiped away.
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-export interface SheetOptions {
-  /** Tapping the backdrop or the system back action closes the sheet. */
-  dismissible?: boolean;
-  /** The sheet can be dragged down to close it. */
-  draggable?: boolean;
-  /** The sheet fills the screen's height instead of taking only what its content needs. */
-  fullHeight?: boolean;
-}
-
-export type SheetContent = (close: (result?: unknown) => void) => ReactNode;
 
 interface PendingRoute {
   resolve: (result: unknown) => void;
@@ -49,7 +37,6 @@ export interface NavigatorObserver {
 }
 
 const pending = new Map<string, PendingRoute>();
-const sheets = new Map<string, { content: SheetContent; options: Required<SheetOptions> }>();
 let observers: readonly NavigatorObserver[] = [];
 let lastRoutes: readonly RouteInfo[] = [];
 let nextKey = 0;
@@ -80,6 +67,14 @@ function pushWithKey(key: string, name: string, params: object | undefined): voi
   );
 }
 
+/** Puts a route on top and gives the promise of its result. */
+function pushTracked<T>(name: string, params: object | undefined): Promise<T | undefined> {
+  const key = newKey(name);
+  const result = track<T>(key);
+  pushWithKey(key, name, params);
+  return result;
+}
+
 /** Puts the first route in place of the splash, then each further one on top, step by step. */
 async function resume([first, ...above]: readonly LinkedRoute[]): Promise<void> {
   if (!first) return;
@@ -96,10 +91,7 @@ export const navigator = {
     name: K,
     params: RootStackParamList[K],
   ): Promise<T | undefined> {
-    const key = newKey(name);
-    const result = track<T>(key);
-    pushWithKey(key, name, params);
-    return result;
+    return pushTracked<T>(name, params);
   },
 
   /** Closes the top route, handing `result` to whoever opened it. */
@@ -132,28 +124,18 @@ export const navigator = {
     navigationRef.reset(current ? { ...current, index: 0, routes } : { index: 0, routes });
   },
 
-  showSheet<T = unknown>(
-    content: SheetContent,
-    options: SheetOptions = {},
-  ): Promise<T | undefined> {
-    const key = newKey('Sheet');
-    sheets.set(key, {
-      content,
-      options: { dismissible: true, draggable: true, fullHeight: false, ...options },
-    });
-    const result = track<T>(key);
-    pushWithKey(key, 'Sheet', { sheetKey: key });
-    return result;
+  /** Opens a sheet of the route table by name; it closes with `pop(result)`. */
+  showSheet<K extends SheetName>(
+    name: K,
+    params: RootStackParamList[K],
+  ): Promise<SheetResult<K> | undefined> {
+    return pushTracked<SheetResult<K>>(name, params);
   },
 };
 
 /** Keeps the route of the address the app was opened at, for the splash's first move. */
 export function resumeAfterSplash(route: LinkedRoute | undefined): void {
   linkToResume = route;
-}
-
-export function sheetFor(key: string) {
-  return sheets.get(key);
 }
 
 export function setNavigatorObservers(next: readonly NavigatorObserver[]): void {
@@ -175,7 +157,6 @@ export function onNavigationStateChange(state: NavigationState | undefined): voi
   for (const [key, entry] of pending) {
     if (!present.has(key)) {
       pending.delete(key);
-      sheets.delete(key);
       entry.resolve(entry.result);
     }
   }

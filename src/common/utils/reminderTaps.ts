@@ -4,6 +4,8 @@ import type { Auth } from 'firebase/auth';
 import { reminderNotifications } from '../../platform/reminderNotifications';
 
 import { firebaseAuth } from './firebase';
+import { isSheet } from '../../routeParams';
+
 import { navigationRef, navigator } from './navigator';
 import { sharedPrefs } from './SharedPrefUtils';
 
@@ -17,7 +19,7 @@ export function openHomeOnReminderTap(): () => void {
 
 async function openHome(auth: Auth): Promise<void> {
   const screens = navigationRef.isReady()
-    ? (navigationRef.getRootState()?.routes ?? []).filter((route) => route.name !== 'Sheet')
+    ? (navigationRef.getRootState()?.routes ?? []).filter((route) => !isSheet(route.name))
     : [];
   const top = screens.at(-1)?.name;
   // A start from the tap shows the splash, which itself takes a signed-in user home; a sheet

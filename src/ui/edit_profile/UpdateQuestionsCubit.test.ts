@@ -1,4 +1,4 @@
-import type { ScriptedReply } from '../../api_services/testing/httpTestServer';
+import type { ScriptedReply } from '../../api_services/testing/HttpTestServer';
 import { withAnswer } from '../../model/Question';
 import { recordStates } from '../../test/recordStates';
 

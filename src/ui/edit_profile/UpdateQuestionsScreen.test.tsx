@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { View } from 'react-native';
 
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
-import { HttpTestServer, type ReplyScript } from '../../api_services/testing/httpTestServer';
+import { HttpTestServer, type ReplyScript } from '../../api_services/testing/HttpTestServer';
 import { navigator } from '../../common/utils/navigator';
 import { ProfileRepository } from '../../repository/ProfileRepository';
 import { renderStack } from '../../test/renderStack';

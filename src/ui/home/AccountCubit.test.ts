@@ -1,6 +1,6 @@
 import { signOut } from 'firebase/auth';
 
-import { HttpTestServer } from '../../api_services/testing/httpTestServer';
+import { HttpTestServer } from '../../api_services/testing/HttpTestServer';
 import { DailyReminder } from '../../common/utils/DailyReminder';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { PrefKeys } from '../../common/utils/PrefKeys';

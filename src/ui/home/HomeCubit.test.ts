@@ -1,6 +1,6 @@
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
-import { RecordingSink } from '../../analytics_service/testing/recordingSink';
-import { HttpTestServer, type RecordedRequest } from '../../api_services/testing/httpTestServer';
+import { RecordingSink } from '../../analytics_service/testing/RecordingSink';
+import { HttpTestServer, type RecordedRequest } from '../../api_services/testing/HttpTestServer';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { userMeReply } from '../../model/fixtures/userMeReply';

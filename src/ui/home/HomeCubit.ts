@@ -14,7 +14,7 @@ import { causeOf, type FailureCause, HomeTexts } from './failures';
 import type { HomeEvent, HomeView, PostSurveyMove } from './HomeState';
 import { type HomeStep, stepsForStatus } from './homeSteps';
 import { listenedSecondsOf } from './listenedTime';
-import { SessionCalls } from './sessionCalls';
+import { SessionCalls } from './SessionCalls';
 import { TherapyCubit } from './TherapyCubit';
 import type { TherapyState } from './TherapyState';
 

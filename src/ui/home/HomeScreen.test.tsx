@@ -95,7 +95,7 @@ describe('the home screen', () => {
       await relay().pass();
 
       expect(await screen.findByRole('header', { name: firstStep })).toBeTruthy();
-      expect(routeNames()).toEqual(['Home', 'Sheet']);
+      expect(routeNames()).toEqual(['Home', 'Survey']);
     },
   );
 

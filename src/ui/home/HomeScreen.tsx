@@ -22,12 +22,15 @@ import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { AccountCubit } from './AccountCubit';
 import type { AccountState } from './AccountState';
 import { HomeCubit } from './HomeCubit';
-import { showDeletePopup, showDeletionNotice, showLogoutPopup } from './homePopups';
 import { HomeMenu, MENU_WIDTH } from './HomeMenu';
 import type { HomeState } from './HomeState';
 import { HomeStepCards, StartSessionCard } from './HomeStepCards';
-import { showPlayerSheet } from './PlayerSheet';
-import { SurveyPage } from './SurveyPage';
+
+// The sheets this screen opens, in its web chunk: the route table registers them from here, so
+// each is at hand the moment it opens.
+export { DeletePopup, DeletionNotice, EndSessionPopup, LogoutPopup } from './homePopups';
+export { PlayerOverHome } from './PlayerSheet';
+export { SurveyPage } from './SurveyPage';
 
 const CURE_LIST_ERROR = 'Something went wrong while fetching the Cure list. Please try again.';
 
@@ -68,16 +71,13 @@ export function HomeScreen({ surveyType }: Props) {
     painBefore?: number,
   ) => {
     void navigator
-      .showSheet(
-        () => <SurveyPage questions={questions} surveyType={type} painBefore={painBefore} />,
-        { dismissible: false, draggable: false, fullHeight: true },
-      )
+      .showSheet('Survey', { questions, surveyType: type, painBefore })
       .then(() => void cubit.fetchUserUpdatedData());
   };
 
   const openPlayer = () => {
     playerOpen.current = true;
-    void showPlayerSheet(cubit).then(() => {
+    void navigator.showSheet('Player', { home: cubit }).then(() => {
       playerOpen.current = false;
       void cubit.playerClosed();
     });
@@ -131,7 +131,7 @@ export function HomeScreen({ surveyType }: Props) {
         break;
       case 'DeleteAccountSuccess':
         navigator.pop();
-        void showDeletionNotice(() => navigator.replaceAll('Intro', undefined));
+        void navigator.showSheet('DeletionNotice', undefined);
         break;
       case 'DeleteAccountError':
         CustomSnackBar.showError(next.message);
@@ -212,8 +212,8 @@ export function HomeScreen({ surveyType }: Props) {
           open={menuOpen}
           userName={state.userName}
           close={() => setMenuOpen(false)}
-          onLogout={() => void showLogoutPopup(account)}
-          onDelete={() => void showDeletePopup(account)}
+          onLogout={() => void navigator.showSheet('Logout', { account })}
+          onDelete={() => void navigator.showSheet('DeleteAccount', { account })}
         />
       )}
     >

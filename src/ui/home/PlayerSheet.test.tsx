@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DOUBLE_TAP_WINDOW_MS } from '../../common/controls/CustomButton';
+import { navigator } from '../../common/utils/navigator';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { HomeRepository } from '../../repository/HomeRepository';
@@ -12,7 +13,7 @@ import type { PostSurveyMove } from './HomeState';
 import { HomeStepCards } from './HomeStepCards';
 import { type HomeStep, stepsForStatus } from './homeSteps';
 import { keepListenedSeconds } from './listenedTime';
-import { formatTime, PlayerSheet, showPlayerSheet } from './PlayerSheet';
+import { formatTime, PlayerSheet } from './PlayerSheet';
 import { MISSING_SESSION_DATA, TherapyCubit } from './TherapyCubit';
 import type { TherapyState } from './TherapyState';
 import { type BackendRelay, backendRelay } from './testing/backendRelay';
@@ -28,6 +29,11 @@ import {
   therapyPaused,
   therapyPlaying,
 } from './testing/therapyStates';
+
+// Home's sheets come with its module, whose side menu's drawer animates through Reanimated on
+// the phone, a native module.
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 describe('formatTime', () => {
   it.each([
@@ -166,7 +172,7 @@ describe('ending the session from the player', () => {
     async (_, state, end) => {
       await renderStack({ Home: routeNameOnly('Home') });
       await act(async () => {
-        void showPlayerSheet(home);
+        void navigator.showSheet('Player', { home });
       });
       await act(() => therapy.emit(state));
       relay.hold();

@@ -14,11 +14,10 @@ import { useCubitState } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import type { RootStackParamList } from '../../routeParams';
 
 import { SoundWaves } from './artwork/SoundWaves';
-import type { HomeCubit } from './HomeCubit';
 import type { PostSurveyMove } from './HomeState';
-import { showEndSessionPopup } from './homePopups';
 import type { TherapyCubit } from './TherapyCubit';
 
 /** Whole seconds as minutes and two-digit seconds: 0:00, 1:05, 30:00. */
@@ -28,31 +27,20 @@ export function formatTime(seconds: number): string {
 }
 
 /**
- * Opens the player over home; the promise settles when the sheet goes away. Ending the session
- * is home's: a session ended early is confirmed first, and a move that failed is tried again
- * at once.
+ * The player over home, a sheet of the route table. Ending the session is home's: a session
+ * ended early is confirmed first, and a move that failed is tried again at once. Only home's move
+ * is read: a record reloaded meanwhile changes nothing on the sheet.
  */
-export function showPlayerSheet(home: HomeCubit): Promise<unknown> {
-  const onEnd = (confirmFirst: boolean) => {
-    if (confirmFirst) void showEndSessionPopup(() => void home.endSession());
-    else void home.endSession();
-  };
-  return navigator.showSheet(() => <PlayerOverHome home={home} onEnd={onEnd} />, {
-    dismissible: false,
-    draggable: false,
-    fullHeight: true,
-  });
-}
-
-/** Only home's move is read: a record reloaded meanwhile changes nothing on the sheet. */
-function PlayerOverHome({
-  home,
-  onEnd,
-}: {
-  home: HomeCubit;
-  onEnd: (confirmFirst: boolean) => void;
-}) {
+export function PlayerOverHome({ home }: RootStackParamList['Player']) {
   const { postSurveyMove } = useCubitState(home);
+  const onEnd = (confirmFirst: boolean) => {
+    if (!confirmFirst) void home.endSession();
+    else {
+      void navigator.showSheet('EndSession', undefined).then((yes) => {
+        if (yes) void home.endSession();
+      });
+    }
+  };
   return <PlayerSheet cubit={home.therapy} postSurveyMove={postSurveyMove} onEnd={onEnd} />;
 }
 

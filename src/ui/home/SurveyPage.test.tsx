@@ -9,7 +9,6 @@ import { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { renderStack, routeNameOnly } from '../../test/renderStack';
 
 import { keepListenedSeconds } from './listenedTime';
-import { SurveyPage } from './SurveyPage';
 import { appBehindRelay } from './testing/backendRelay';
 import {
   servedQuestions,
@@ -17,6 +16,11 @@ import {
   STALE_CHECK_IN_KEY,
 } from './testing/checkedInSession';
 import { resetPhone, signedInAppUser, userRecord } from './testing/sessionTestStack';
+
+// Home's sheets come with its module, whose side menu's drawer animates through Reanimated on
+// the phone, a native module.
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 // The survey over home, against the test API server with an emulator account. The screens it
 // leads to show only their route's name here.
@@ -34,10 +38,7 @@ async function openSurvey(
 ) {
   await renderHomeStack();
   await act(async () => {
-    void navigator.showSheet(
-      () => <SurveyPage questions={questions} surveyType={surveyType} painBefore={painBefore} />,
-      { dismissible: false, draggable: false, fullHeight: true },
-    );
+    void navigator.showSheet('Survey', { questions, surveyType, painBefore });
   });
 }
 

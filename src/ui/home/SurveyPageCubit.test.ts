@@ -1,6 +1,6 @@
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
-import { RecordingSink } from '../../analytics_service/testing/recordingSink';
-import { HttpTestServer } from '../../api_services/testing/httpTestServer';
+import { RecordingSink } from '../../analytics_service/testing/RecordingSink';
+import { HttpTestServer } from '../../api_services/testing/HttpTestServer';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
@@ -8,7 +8,7 @@ import type { ActiveSessions } from '../../model/ProfileModel';
 import { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { SessionRepository } from '../../repository/SessionRepository';
-import { DroppingRelay, type RelayedRequest } from '../../test/droppingRelay';
+import { DroppingRelay, type RelayedRequest } from '../../test/DroppingRelay';
 import { holders } from '../../test/holders';
 import { memoryPrefs } from '../../test/memoryStores';
 

@@ -10,7 +10,7 @@ import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { HomeRepository } from '../../repository/HomeRepository';
 
 import { listenedSecondsOf } from './listenedTime';
-import { SessionCalls } from './sessionCalls';
+import { SessionCalls } from './SessionCalls';
 import {
   groupByStep,
   improvedSymptom,

@@ -5,9 +5,9 @@ import InfoOutline from '../../../assets/images/info_outline.svg';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AlertText } from '../../common/controls/AlertText';
 import { AppText } from '../../common/controls/AppText';
-import { openInfoSheet } from '../../common/controls/infoSheets';
 import { SelectableOptionTile } from '../../common/controls/SelectableOptionTile';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
+import { navigator } from '../../common/utils/navigator';
 import type { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
 import { isSliderQuestion } from './surveyAnswers';
@@ -64,7 +64,7 @@ export function SurveyQuestionCard({
             accessibilityRole="button"
             accessibilityLabel={`About ${title.main}`}
             hitSlop={10}
-            onPress={() => void openInfoSheet(infoSheet)}
+            onPress={() => void navigator.showSheet('InfoPanel', { sheet: infoSheet })}
           >
             <InfoOutline width={24} height={24} />
           </Pressable>

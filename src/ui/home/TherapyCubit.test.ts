@@ -8,7 +8,7 @@ import {
 } from '../../../sdk/testing';
 
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
-import { RecordingSink } from '../../analytics_service/testing/recordingSink';
+import { RecordingSink } from '../../analytics_service/testing/RecordingSink';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { TherapyService } from '../../therapy/TherapyService';

@@ -11,9 +11,10 @@ import {
 import { snackBar } from '../../common/controls/snackBarController';
 import { DataExportCubit, DataExportTexts } from '../../common/state/DataExportCubit';
 import { INTER_FAMILIES } from '../../common/utils/appTheme';
+import { navigator } from '../../common/utils/navigator';
 import { memoryStorage } from '../../platform/testing/memoryStorage';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
-import { HttpTestServer } from '../../api_services/testing/httpTestServer';
+import { HttpTestServer } from '../../api_services/testing/HttpTestServer';
 import { DataExportRepository } from '../../repository/DataExportRepository';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { holders } from '../../test/holders';
@@ -27,8 +28,13 @@ import { runSession } from '../../../server/src/testing/appUsers';
 import { config } from '../../config';
 
 import { AccountCubit } from './AccountCubit';
-import { DeleteTexts, showDeletePopup } from './homePopups';
+import { DeleteTexts } from './homePopups';
 import { resetPhone, signedInAppUser } from './testing/sessionTestStack';
+
+// Home's sheets come with its module, whose side menu's drawer animates through Reanimated on
+// the phone, a native module.
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 // The account deletion's question on a stack like the app's, against the real API server with
 // an emulator account signed in in the app.
@@ -48,13 +54,13 @@ async function openDeletePopup(backends: { deletion?: string; download?: string 
   const { storage, saved } = memoryStorage();
   await renderStack({ Home: routeNameOnly('Home') });
   await act(async () => {
-    void showDeletePopup(
+    void navigator.showSheet('DeleteAccount', {
       account,
-      () =>
+      createDataExport: () =>
         new DataExportCubit({
           repository: new DataExportRepository({ storage, baseUrl: backends.download }),
         }),
-    );
+    });
   });
   await screen.findByRole('header', { name: DeleteTexts.title });
   return { account, saved, ...recordStates(account) };
@@ -157,7 +163,7 @@ describe('a button whose reply does not come', () => {
     expect(screen.getByTestId('delete-account-confirm').props.accessibilityState).toMatchObject({
       busy: true,
     });
-    expect(routeNames()).toEqual(['Home', 'Sheet']);
+    expect(routeNames()).toEqual(['Home', 'DeleteAccount']);
     expect(kinds()).toEqual(['DeleteAccountLoading']);
     expect(saved).toEqual([]);
   });

@@ -14,41 +14,35 @@ import { useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import type { RootStackParamList } from '../../routeParams';
 
 import { TrashCan } from './artwork/TrashCan';
-import type { AccountCubit } from './AccountCubit';
 
 // The home screen's questions before it ends a session, logs out or deletes the account, and
-// the notice after a deletion. Each is a sheet that a tap beside it does not close.
+// the notice after a deletion: sheets of the route table that a tap beside them does not close.
 
 /**
- * Asks before a session is ended early. "Yes" closes the question and runs `onYes`, so that
- * the player under it shows how the ending goes.
+ * Asks before a session is ended early. "Yes" closes the question with true, so that the
+ * player under it shows how the ending goes.
  */
-export function showEndSessionPopup(onYes: () => void): Promise<unknown> {
-  return navigator.showSheet(
-    (close) => (
-      <PopupFrame label="End Session" centred>
-        <ConfirmationPopup
-          svgIcon={EndSessionIcon}
-          title="End Session"
-          message="Are you sure you want to leave this session?"
-          confirmText="Yes"
-          cancelText="No"
-          onConfirm={() => {
-            close();
-            onYes();
-          }}
-          onCancel={() => close()}
-        />
-      </PopupFrame>
-    ),
-    { dismissible: false, draggable: false, fullHeight: true },
+export function EndSessionPopup() {
+  return (
+    <PopupFrame label="End Session" centred>
+      <ConfirmationPopup
+        svgIcon={EndSessionIcon}
+        title="End Session"
+        message="Are you sure you want to leave this session?"
+        confirmText="Yes"
+        cancelText="No"
+        onConfirm={() => navigator.pop(true)}
+        onCancel={() => navigator.pop()}
+      />
+    </PopupFrame>
   );
 }
 
-function LogoutPopup({ cubit, close }: { cubit: AccountCubit; close: () => void }) {
-  const state = useCubitState(cubit);
+export function LogoutPopup({ account }: RootStackParamList['Logout']) {
+  const state = useCubitState(account);
   return (
     <PopupFrame label="Logout">
       <ConfirmationPopup
@@ -58,18 +52,11 @@ function LogoutPopup({ cubit, close }: { cubit: AccountCubit; close: () => void 
         confirmText="Yes, Logout"
         cancelText="Cancel"
         isLoading={state.loggingOut}
-        onConfirm={() => void cubit.logout()}
-        onCancel={close}
+        onConfirm={() => void account.logout()}
+        onCancel={() => navigator.pop()}
       />
     </PopupFrame>
   );
-}
-
-export function showLogoutPopup(cubit: AccountCubit): Promise<unknown> {
-  return navigator.showSheet((close) => <LogoutPopup cubit={cubit} close={() => close()} />, {
-    dismissible: false,
-    draggable: true,
-  });
 }
 
 export const DeleteTexts = {
@@ -86,16 +73,11 @@ export const DeleteTexts = {
  * Asks before the account goes, saying what goes with it, and offers a copy of the data first.
  * The buttons are stacked, so each label fits one line and large text only makes them taller.
  */
-function DeletePopup({
-  cubit,
-  createDataExport,
-  close,
-}: {
-  cubit: AccountCubit;
-  createDataExport: () => DataExportCubit;
-  close: () => void;
-}) {
-  const state = useCubitState(cubit);
+export function DeletePopup({
+  account,
+  createDataExport = () => new DataExportCubit(),
+}: RootStackParamList['DeleteAccount']) {
+  const state = useCubitState(account);
   const dataExport = useOwnCubit(createDataExport);
   const dataExportState = useCubitState(dataExport);
   useDataExportMessages(dataExport);
@@ -123,7 +105,7 @@ function DeletePopup({
           />
           <CustomButton
             testID="delete-account-confirm"
-            onTap={() => void cubit.deleteAccount()}
+            onTap={() => void account.deleteAccount()}
             busy={deleting}
             disabled={downloading}
             fillColor={ColorConstants.secondaryOnModalColor}
@@ -133,7 +115,11 @@ function DeletePopup({
               {DeleteTexts.confirm}
             </AppText>
           </CustomButton>
-          <CustomButton testID="delete-account-cancel" onTap={close} disabled={deleting}>
+          <CustomButton
+            testID="delete-account-cancel"
+            onTap={() => navigator.pop()}
+            disabled={deleting}
+          >
             <AppText style={[textTheme.titleSmall, { color: ColorConstants.darkBgColor }]}>
               {DeleteTexts.cancel}
             </AppText>
@@ -150,20 +136,8 @@ function DeletePopup({
  */
 const DESTRUCTIVE_LABEL = { color: ColorConstants.darkBgColor, ...interFont(700) };
 
-/** The question owns its "Download my data first"; tests hand in one whose storage they see. */
-export function showDeletePopup(
-  cubit: AccountCubit,
-  createDataExport: () => DataExportCubit = () => new DataExportCubit(),
-): Promise<unknown> {
-  return navigator.showSheet(
-    (close) => (
-      <DeletePopup cubit={cubit} createDataExport={createDataExport} close={() => close()} />
-    ),
-    { dismissible: false, draggable: true },
-  );
-}
-
-function DeletionNotice({ onOkay }: { onOkay: () => void }) {
+/** After a deletion: "Okay" leads back to the start, as nothing of the account is left. */
+export function DeletionNotice() {
   const { figmaHeightPx } = useResponsiveSize();
   return (
     <PopupFrame label="Delete Account">
@@ -172,18 +146,10 @@ function DeletionNotice({ onOkay }: { onOkay: () => void }) {
         title={<PopupTitle text="Delete Account" />}
         message="Your account has been successfully deleted."
       >
-        <CustomButton onTap={onOkay}>
+        <CustomButton onTap={() => navigator.replaceAll('Intro', undefined)}>
           <PopupButtonText text="Okay" color={ColorConstants.darkBgColor} />
         </CustomButton>
       </ModalCard>
     </PopupFrame>
   );
-}
-
-/** Not draggable: the account is gone, so "Okay" is the only way on. */
-export function showDeletionNotice(onOkay: () => void): Promise<unknown> {
-  return navigator.showSheet(() => <DeletionNotice onOkay={onOkay} />, {
-    dismissible: false,
-    draggable: false,
-  });
 }

@@ -1,4 +1,4 @@
-import type { InfoSheet } from '../../common/controls/infoSheets';
+import type { InfoSheet } from '../../routeParams';
 import { type SurveyOption, SurveyType } from '../../model/SurveyQuestion';
 
 // The rules by which a survey question card lays itself out: its title, whether its options

@@ -1,7 +1,7 @@
 import { doc, getDoc, Timestamp } from 'firebase/firestore/lite';
 
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
-import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/httpTestServer';
+import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/HttpTestServer';
 import { firestore } from '../../common/utils/firestore';
 import { logger } from '../../common/utils/logger';
 import { PrefKeys } from '../../common/utils/PrefKeys';

@@ -72,7 +72,7 @@ describe('the back button in the questionnaire', () => {
     await stepShown(3);
     await fireEvent.press(screen.getByRole('button', { name: 'More information' }));
     expect(await screen.findByText('Tension Headache', { exact: false })).toBeTruthy();
-    const sheetOpen = () => routeNames()?.at(-1) === 'Sheet';
+    const sheetOpen = () => routeNames()?.at(-1) === 'QuestionInfo';
     expect(sheetOpen()).toBe(true);
 
     await pressBack();

@@ -6,7 +6,7 @@ import InfoOutline from '../../../assets/images/info_outline.svg';
 import { AppText } from '../../common/controls/AppText';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { interFont } from '../../common/utils/appTheme';
-import { openInfoSheet } from '../../common/controls/infoSheets';
+import { navigator } from '../../common/utils/navigator';
 
 import { lineDrawing } from './chartLines';
 import { type ChartPeriod, periodLabel } from './chartPeriod';
@@ -47,7 +47,9 @@ interface ChartCardProps {
 
 export function ChartCard({ look, series, period, labels, summary, openAtX }: ChartCardProps) {
   const isMonth = period.kind === 'month';
-  const openPainScale = useSingleTap(() => void openInfoSheet('severityLevel'));
+  const openPainScale = useSingleTap(
+    () => void navigator.showSheet('InfoPanel', { sheet: 'severityLevel' }),
+  );
   const [innerWidth, setInnerWidth] = useState(0);
   const chartHeight = look.figmaHeightPx(isMonth ? 250 : 241);
   const frameHeight = chartHeight - CHART_TOP_SPACE;

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ApiBaseHelper, type ApiTimeouts } from '../../api_services/ApiBaseHelper';
-import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/httpTestServer';
+import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/HttpTestServer';
 import { config } from '../../config';
 import type { DownloadStorage } from '../../platform/download.types';
 import { SessionRepository } from '../../repository/SessionRepository';

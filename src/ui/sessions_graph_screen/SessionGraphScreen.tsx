@@ -7,7 +7,6 @@ import SessionLine from '../../../assets/images/session_line.svg';
 import { AppText } from '../../common/controls/AppText';
 import { BackHeader, HeaderIconButton } from '../../common/controls/BackHeader';
 import { CustomButton } from '../../common/controls/CustomButton';
-import { showInfoSheet } from '../../common/controls/CustomInfoBottomSheet';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import { useBusyOverlay } from '../../common/controls/useBusyOverlay';
 import { ColorConstants } from '../../common/constants/ColorConstants';
@@ -23,8 +22,11 @@ import type { SavedFileMessage } from '../../common/utils/savedFileMessage';
 import { HistoryTimelineItem } from './HistoryTimelineItem';
 import { ProgressCubit } from './ProgressCubit';
 import type { TimePeriod } from './ProgressState';
-import { chooseReportPeriod, DOCTOR_REPORT } from './reportPeriodSheet';
+import { DOCTOR_REPORT } from './reportPeriodSheet';
 import { type Look, useLook } from './screenLook';
+
+// The sheet this screen opens, in its web chunk: the route table registers it from here.
+export { ReportPeriodChooser } from './reportPeriodSheet';
 
 // The progress screen: the week's or the month's pain levels before and after sessions as a
 // chart, the sessions of that period as a timeline, the export of the whole history, and the
@@ -46,14 +48,19 @@ export function sessionDateTime(session: HistorySession): Date {
 
 /** Asks for the report's period, then saves the report; nothing when the user cancels. */
 async function takeDoctorReport(cubit: ProgressCubit): Promise<void> {
-  const days = await chooseReportPeriod();
+  const days = await navigator.showSheet('ReportPeriod', undefined);
   if (days !== undefined) await cubit.exportDoctorReport(days);
 }
 
 /** Tells the user where an exported file went. */
 function showSaved(told: SavedFileMessage): void {
   if (told.kind === 'success') CustomSnackBar.showSuccess(told.message);
-  else void showInfoSheet({ title: told.title, message: told.message, buttonText: 'Okay' });
+  else
+    void navigator.showSheet('InfoMessage', {
+      title: told.title,
+      message: told.message,
+      buttonText: 'Okay',
+    });
 }
 
 export function SessionGraphScreen() {

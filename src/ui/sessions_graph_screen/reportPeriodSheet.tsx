@@ -15,13 +15,8 @@ import { useLook } from './screenLook';
 export const DOCTOR_REPORT = 'Doctor report';
 const PERIODS: readonly ReportDays[] = [30, 90];
 
-function ReportPeriodChooser({
-  onChoose,
-  onCancel,
-}: {
-  onChoose: (days: ReportDays) => void;
-  onCancel: () => void;
-}) {
+/** Closes with the days chosen; with nothing when the user cancels or closes the sheet. */
+export function ReportPeriodChooser() {
   const look = useLook();
   return (
     <PopupFrame label={DOCTOR_REPORT}>
@@ -34,7 +29,7 @@ function ReportPeriodChooser({
         <View style={{ flexDirection: 'row', alignSelf: 'stretch', gap: look.w(12) }}>
           {PERIODS.map((days) => (
             <View key={days} style={{ flex: 1 }}>
-              <CustomButton onTap={() => onChoose(days)}>
+              <CustomButton onTap={() => navigator.pop(days)}>
                 <PopupButtonText text={`Last ${days} days`} color={ColorConstants.darkBgColor} />
               </CustomButton>
             </View>
@@ -42,7 +37,7 @@ function ReportPeriodChooser({
         </View>
         <View style={{ height: look.h(12) }} />
         <CustomButton
-          onTap={onCancel}
+          onTap={() => navigator.pop()}
           fillColor={ColorConstants.darkModalColor}
           borderColor={ColorConstants.primaryColor}
         >
@@ -51,11 +46,4 @@ function ReportPeriodChooser({
       </ModalCard>
     </PopupFrame>
   );
-}
-
-/** Asks how far back the report goes; undefined when the user cancels or closes the sheet. */
-export function chooseReportPeriod(): Promise<ReportDays | undefined> {
-  return navigator.showSheet<ReportDays>((close) => (
-    <ReportPeriodChooser onChoose={(days) => close(days)} onCancel={() => close()} />
-  ));
 }

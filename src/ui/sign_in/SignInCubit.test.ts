@@ -5,7 +5,7 @@ import {
   signOut,
 } from 'firebase/auth';
 
-import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/httpTestServer';
+import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/HttpTestServer';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 

@@ -11,7 +11,6 @@ import {
 } from '../../common/controls/AccountScreenFrame';
 import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
-import { CustomInfoBottomSheet } from '../../common/controls/CustomInfoBottomSheet';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
 import {
   CustomTextFields,
@@ -81,24 +80,16 @@ export function SignUpScreen() {
     [nameForm, emailForm, passwordForm, confirmationForm].forEach((form) => form.current?.reset());
     setConsents(NO_CONSENTS);
     setConsentsChecked(false);
-    navigator.replace('SignIn', undefined);
+    void navigator.push('SignIn', undefined);
   };
 
   useCubitListener(cubit, (next: SignUpState) => {
     if (next.kind === 'SignUpError') {
       CustomSnackBar.showError(next.message);
     } else if (next.kind === 'SignUpSuccess') {
-      void navigator.showSheet(
-        () => (
-          <CustomInfoBottomSheet
-            title={strings.verifyEmail}
-            message={`${strings.verificationSentTo(next.email)}\n${strings.verifyEmailMessage}`}
-            buttonText={strings.okay}
-            onPressed={onVerifyEmailConfirmed}
-          />
-        ),
-        { dismissible: false, draggable: true },
-      );
+      void navigator.showSheet('VerifyEmail', { email: next.email }).then((okay) => {
+        if (okay) onVerifyEmailConfirmed();
+      });
     }
   });
 

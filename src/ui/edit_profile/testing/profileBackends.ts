@@ -5,7 +5,7 @@ import {
   HttpTestServer,
   type ReplyScript,
   type ScriptedReply,
-} from '../../../api_services/testing/httpTestServer';
+} from '../../../api_services/testing/HttpTestServer';
 import { firebaseAuth } from '../../../common/utils/firebase';
 import { PrefKeys } from '../../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../../common/utils/SharedPrefUtils';

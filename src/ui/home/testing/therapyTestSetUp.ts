@@ -8,7 +8,7 @@ import {
   type TestUser,
 } from '../../../../server/src/testing/emulatorUsers';
 import { AnalyticsService } from '../../../analytics_service/AnalyticsService';
-import { RecordingSink } from '../../../analytics_service/testing/recordingSink';
+import { RecordingSink } from '../../../analytics_service/testing/RecordingSink';
 import { firebaseAuth } from '../../../common/utils/firebase';
 import { PrefKeys } from '../../../common/utils/PrefKeys';
 import type { SharedPrefUtils } from '../../../common/utils/SharedPrefUtils';

@@ -1,5 +1,5 @@
 import { ApiBaseHelper } from '../../../api_services/ApiBaseHelper';
-import { HttpTestServer, type ScriptedReply } from '../../../api_services/testing/httpTestServer';
+import { HttpTestServer, type ScriptedReply } from '../../../api_services/testing/HttpTestServer';
 import type { DownloadStorage } from '../../../platform/download.types';
 import { SessionRepository } from '../../../repository/SessionRepository';
 import { DOWNLOAD_FAILED_TEXT } from '../downloadMessages';

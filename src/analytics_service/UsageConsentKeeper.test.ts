@@ -15,8 +15,8 @@ import { signedInUser } from '../../server/src/testing/appUsers';
 import { TEST_PASSWORD, type TestUser } from '../../server/src/testing/emulatorUsers';
 
 import { AnalyticsService } from './AnalyticsService';
-import { RecordingSink } from './testing/recordingSink';
-import { UsageConsentKeeper } from './usageConsent';
+import { RecordingSink } from './testing/RecordingSink';
+import { UsageConsentKeeper } from './UsageConsentKeeper';
 
 // The keeper against the real API server, its document stand-in and the Auth emulator, with
 // preferences of its own and the app's consent gate over a recording sink. The repositories

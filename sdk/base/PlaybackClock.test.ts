@@ -1,4 +1,4 @@
-import { PlaybackClock } from './playbackClock';
+import { PlaybackClock } from './PlaybackClock';
 
 describe('PlaybackClock', () => {
   it('stands still until sound is played, then runs the timers due on the way, in order', () => {

@@ -1,11 +1,12 @@
 import { View } from 'react-native';
 
+import type { RootStackParamList } from '../../routeParams';
 import { ColorConstants } from '../constants/ColorConstants';
 import { useAppTheme } from '../utils/appTheme';
 
 import { AppText } from './AppText';
-import { showInfoPanel } from './infoSheets';
-import { OverlayPopupItems } from './overlayPopupItem';
+import { InfoPanel } from './infoSheets';
+import { OverlayPopupItems } from './OverlayPopupItems';
 import { PopupTitle } from './popupParts';
 
 // The explanations behind a question's info icon, shown at the foot of the screen.
@@ -50,13 +51,20 @@ function CgrpExplanation() {
 }
 
 /**
- * Opens the explanation of a question: in a repeat assessment always the CGRP one; in a first
+ * The explanation of a question: in a repeat assessment always the CGRP one; in a first
  * onboarding the headache types for question 5 and the CGRP one otherwise.
  */
-export function showQuestionInfo(questionOrder: number | undefined, showRepeatedSurvey: boolean) {
-  if (!showRepeatedSurvey && questionOrder === 5) {
-    void showInfoPanel('Headache types', <OverlayPopupItems items={HEADACHE_TYPES} />);
-  } else {
-    void showInfoPanel(CGRP_TITLE, <CgrpExplanation />);
-  }
+export function QuestionInfoSheet({
+  questionOrder,
+  showRepeatedSurvey,
+}: RootStackParamList['QuestionInfo']) {
+  return !showRepeatedSurvey && questionOrder === 5 ? (
+    <InfoPanel label="Headache types">
+      <OverlayPopupItems items={HEADACHE_TYPES} />
+    </InfoPanel>
+  ) : (
+    <InfoPanel label={CGRP_TITLE}>
+      <CgrpExplanation />
+    </InfoPanel>
+  );
 }
