@@ -1,10 +1,26 @@
 // https://docs.expo.dev/guides/using-eslint/
 const fs = require('node:fs');
+const vm = require('node:vm');
 
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const ts = require('typescript');
 
 const fileNames = require('./scripts/lint/fileNameRule');
+
+/**
+ * The endpoint table, compiled from contract/endpoints.ts: its imports are of types only, so it
+ * runs on its own, in plain Node and under Jest alike.
+ */
+function endpointTable() {
+  const source = fs.readFileSync('./contract/endpoints.ts', 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS },
+  });
+  const compiled = { exports: {} };
+  vm.runInNewContext(outputText, { module: compiled, exports: compiled.exports });
+  return compiled.exports.endpoints;
+}
 
 /**
  * The rule refusing imports across the zones given. A file gets one setting of a rule, the last
@@ -85,6 +101,23 @@ const stateHoldersDrawNothing = {
   message: 'State holders and their states know no controls: the screen draws what they say.',
 };
 
+/**
+ * Refuses a text holding an endpoint's path (not as part of a longer name): the path is written once, in contract/endpoints.ts, and read from there.
+ */
+function endpointPathsOnlyInTable(paths) {
+  const escaped = [...new Set(paths)].map((path) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  const pattern = `(^|[^\\w-])(${escaped.join('|')})([^\\w-]|$)`.replace(/\//g, '\\/');
+  const message =
+    'Endpoint paths are written in contract/endpoints.ts only: use `endpoints.<name>`.';
+  return {
+    'no-restricted-syntax': [
+      'error',
+      { selector: `Literal[value=/${pattern}/]`, message },
+      { selector: `TemplateElement[value.cooked=/${pattern}/]`, message },
+    ],
+  };
+}
+
 const SCREEN_FILES = ['src/ui/**/*.tsx'];
 const STATE_HOLDER_FILES = ['src/ui/**/*Cubit.ts', 'src/ui/**/*State.ts'];
 const TEST_FILES = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/test/**'];
@@ -152,6 +185,14 @@ module.exports = defineConfig([
         "Tests import the SDK from 'sdk' or 'sdk/testing' only.",
       ),
       ...SCREEN_ZONES,
+    ),
+  },
+  {
+    files: ['src/**', 'sdk/**', 'server/**', 'e2e/**', 'scripts/**'],
+    // The rule's own test lints sources that hold paths.
+    ignores: ['scripts/lint/endpointPaths.test.ts'],
+    rules: endpointPathsOnlyInTable(
+      Object.values(endpointTable()).map((endpoint) => endpoint.path),
     ),
   },
   {

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { sql } from 'kysely';
 
 import { downloadStatus } from '../testing/apiClient';
@@ -43,7 +44,7 @@ async function fillDisk(): Promise<() => Promise<void>> {
 
 const exportsOf = async (user: TestUser) => {
   const db = server.context.db;
-  const me = await server.request('GET', 'users/me', { token: user.idToken });
+  const me = await server.call(endpoints.userMe, { token: user.idToken });
   const userId = (me.body.data as { user: { id: string } }).user.id;
   const rows = await db
     .selectFrom('exports')
@@ -60,8 +61,8 @@ const exportsOf = async (user: TestUser) => {
 };
 
 describe.each([
-  ['the history', 'survey/export-user-survey-history', {}],
-  ['the doctor report', 'survey/export-doctor-report', { days: '30' }],
+  ['the history', endpoints.exportHistory.path, {}],
+  ['the doctor report', endpoints.doctorReport.path, { days: '30' }],
 ])('%s export on a full disk', (_name, route, query) => {
   let user: TestUser;
   beforeAll(async () => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Endpoint, Nothing } from '../../../contract/endpoints';
+import type { Endpoint } from '../../../contract/endpoints';
 import {
   endpointRoute,
   endpointUrl,

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import * as historyCsvModule from '../history/historyCsv';
 import { signedInUser } from '../testing/appUsers';
 import { createVerifiedUser, type TestUser } from '../testing/emulatorUsers';
@@ -40,14 +41,14 @@ async function standin(user: TestUser, method: 'commit' | 'batchGet'): Promise<n
 }
 
 const login = (user: TestUser) =>
-  server.request('POST', 'auth/login', {
+  server.call(endpoints.login, {
     token: user.idToken,
     body: { firebaseToken: user.idToken },
   });
 const deleteAccount = (user: TestUser) =>
-  server.request('DELETE', 'users/me', { token: user.idToken });
+  server.call(endpoints.deleteAccount, { token: user.idToken });
 const exportHistory = (user: TestUser) =>
-  server.request('GET', 'survey/export-user-survey-history', { token: user.idToken });
+  server.call(endpoints.exportHistory, { token: user.idToken });
 
 async function userIdOf(uid: string): Promise<string | undefined> {
   const row = await server.context.db
@@ -90,11 +91,11 @@ describe('a token issued before the deletion', () => {
     expect((await deleteAccount(user)).body).toMatchObject({ code: 1 });
 
     for (const [method, route] of [
-      ['POST', 'auth/login'],
-      ['GET', 'users/me'],
-      ['POST', 'user-session/create'],
-      ['GET', 'survey/export-user-survey-history'],
-      ['DELETE', 'users/me'],
+      ['POST', endpoints.login.path],
+      ['GET', endpoints.userMe.path],
+      ['POST', endpoints.createSession.path],
+      ['GET', endpoints.exportHistory.path],
+      ['DELETE', endpoints.userMe.path],
     ] as const) {
       const reply = await server.request(method, route, {
         token: user.idToken,
@@ -111,15 +112,13 @@ describe('a token issued before the deletion', () => {
     const other = await startTestServer({ besides: server });
     try {
       const user = await signedInUser(server);
-      const me = () => other.request('GET', 'users/me', { token: user.idToken });
+      const me = () => other.call(endpoints.userMe, { token: user.idToken });
       expect((await me()).status).toBe(200);
 
       expect((await deleteAccount(user)).body).toMatchObject({ code: 1 });
 
       expect((await me()).body).toMatchObject({ code: 401 });
-      expect(
-        (await other.request('GET', 'survey/user-survey-history', { token: user.idToken })).status,
-      ).toBe(401);
+      expect((await other.call(endpoints.surveyHistory, { token: user.idToken })).status).toBe(401);
     } finally {
       await other.stop();
     }
@@ -176,7 +175,7 @@ describe('requests running beside the deletion', () => {
               [
                 'new session',
                 (caller: TestUser) =>
-                  server.request('POST', 'user-session/create', { token: caller.idToken }),
+                  server.call(endpoints.createSession, { token: caller.idToken }),
               ],
             ] as const
           ).map(async ([name, send]) => ({ name, reply: await send(user) })),

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { signInWithEmailAndPassword } from 'firebase/auth';
 
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
@@ -238,7 +239,7 @@ describe('callUpdateProfile', () => {
     ]);
 
     expect(kinds()).toEqual(['UpdateProfileLoading', 'UpdateProfileSuccess']);
-    const me = await api.request('GET', 'users/me', { token: user.idToken });
+    const me = await api.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.data).toMatchObject({ fireBaseDetails: { name: 'First Name' } });
   });
 });
@@ -254,7 +255,7 @@ describe('getPreSavedData', () => {
     expect(kinds()).toEqual(['UpdatedQuestionsLoading', 'UpdatedQuestionsSuccess']);
     const loaded = cubit.state;
     if (loaded.kind !== 'UpdatedQuestionsSuccess') throw new Error('not loaded');
-    const step2 = await questionsOf(api, user, 'onboarding/questions', { step: '2' });
+    const step2 = await questionsOf(api, user, endpoints.onboardingQuestions, { step: '2' });
     expect(loaded.questions.map((q) => [q.id, q.step, q.submittedOptionId])).toEqual(
       step2.map((q) => [q.id, 2, q.options[0]?.id]),
     );
@@ -337,7 +338,7 @@ describe('submitStepAnswers', () => {
     expect(scripted?.requests.map((r) => [r.method, r.url, JSON.parse(r.body)])).toEqual([
       [
         'POST',
-        '/v1/onboarding/submit',
+        `/v1/${endpoints.onboardingSubmit.path}`,
         {
           step: 4,
           responses: [
