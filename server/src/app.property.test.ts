@@ -20,22 +20,22 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const ROUTES: [string, string][] = [
-  ['POST', endpoints.login.path],
-  ['GET', endpoints.userMe.path],
-  ['PATCH', endpoints.editProfile.path],
-  ['GET', endpoints.onboardingQuestions.path],
-  ['POST', endpoints.onboardingSubmit.path],
-  ['POST', endpoints.createSession.path],
-  ['PATCH', endpoints.updateSessionStatus.path],
-  ['GET', endpoints.preSurveyQuestions.path],
-  ['GET', endpoints.postSurveyQuestions.path],
-  ['POST', endpoints.preSurveySubmit.path],
-  ['POST', endpoints.postSurveySubmit.path],
-  ['GET', endpoints.surveyGraph.path],
-  ['GET', endpoints.surveyHistory.path],
-  ['GET', endpoints.exportHistory.path],
-];
+const ROUTES = [
+  endpoints.login,
+  endpoints.userMe,
+  endpoints.editProfile,
+  endpoints.onboardingQuestions,
+  endpoints.onboardingSubmit,
+  endpoints.createSession,
+  endpoints.updateSessionStatus,
+  endpoints.preSurveyQuestions,
+  endpoints.postSurveyQuestions,
+  endpoints.preSurveySubmit,
+  endpoints.postSurveySubmit,
+  endpoints.surveyGraph,
+  endpoints.surveyHistory,
+  endpoints.exportHistory,
+].map(({ method, path }): [string, string] => [method, path]);
 
 /** The routes outside "/v1/", reached without a token. */
 const OPEN_ROUTES: [string, string][] = [

@@ -61,9 +61,9 @@ const exportsOf = async (user: TestUser) => {
 };
 
 describe.each([
-  ['the history', endpoints.exportHistory.path, {}],
-  ['the doctor report', endpoints.doctorReport.path, { days: '30' }],
-])('%s export on a full disk', (_name, route, query) => {
+  ['the history', endpoints.exportHistory, {}],
+  ['the doctor report', endpoints.doctorReport, { days: '30' }],
+])('%s export on a full disk', (_name, endpoint, query) => {
   let user: TestUser;
   beforeAll(async () => {
     user = await signedInUser(server);
@@ -71,7 +71,7 @@ describe.each([
     for (let day = 1; day <= 8; day += 1)
       await sessionAt(server, user, new Date(Date.now() - day * 86_400_000).toISOString(), 7, 3);
   });
-  const makeExport = () => server.request('GET', route, { token: user.idToken, query });
+  const makeExport = () => server.call(endpoint, { token: user.idToken, query });
 
   it('leaves no row and no bytes, answers 503, and keeps the exports made before', async () => {
     const before = await makeExport();

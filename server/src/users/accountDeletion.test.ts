@@ -90,18 +90,19 @@ describe('a token issued before the deletion', () => {
     expect(await standin(user, 'commit')).toBe(200);
     expect((await deleteAccount(user)).body).toMatchObject({ code: 1 });
 
-    for (const [method, route] of [
-      ['POST', endpoints.login.path],
-      ['GET', endpoints.userMe.path],
-      ['POST', endpoints.createSession.path],
-      ['GET', endpoints.exportHistory.path],
-      ['DELETE', endpoints.userMe.path],
-    ] as const) {
-      const reply = await server.request(method, route, {
+    for (const endpoint of [
+      endpoints.login,
+      endpoints.userMe,
+      endpoints.createSession,
+      endpoints.exportHistory,
+      endpoints.deleteAccount,
+    ]) {
+      const reply = await server.call(endpoint, {
         token: user.idToken,
-        body: method === 'POST' ? { firebaseToken: user.idToken } : undefined,
+        body: endpoint.method === 'POST' ? { firebaseToken: user.idToken } : undefined,
       });
-      expect([route, reply.status, reply.body.code]).toEqual([route, 401, 401]);
+      const { path } = endpoint;
+      expect([path, reply.status, reply.body.code]).toEqual([path, 401, 401]);
     }
     expect(await standin(user, 'commit')).toBe(401);
     expect(await standin(user, 'batchGet')).toBe(401);

@@ -61,12 +61,8 @@ describe('authorisation', () => {
     ],
   ])('answers %s with 401', async (_case, token) => {
     const headers = token === undefined ? undefined : { authorization: `Bearer ${token}` };
-    for (const [method, route] of [
-      ['GET', endpoints.userMe.path],
-      ['POST', endpoints.createSession.path],
-      ['GET', endpoints.exportHistory.path],
-    ]) {
-      const reply = await server.request(method!, route!, { headers });
+    for (const endpoint of [endpoints.userMe, endpoints.createSession, endpoints.exportHistory]) {
+      const reply = await server.call(endpoint, { headers });
       expect(reply.status).toBe(401);
       expect(reply.body).toMatchObject({ code: 401, status: 'Fail', data: {} });
     }
