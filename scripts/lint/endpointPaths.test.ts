@@ -1,27 +1,12 @@
-import path from 'node:path';
+import { ruleMessages } from './ruleMessages';
 
-import { ESLint } from 'eslint';
+// The rule keeping endpoint paths in contract/endpoints.ts, on one-line sources at paths across
+// the project.
 
-import projectConfig from '../../eslint.config';
-
-// The rule keeping endpoint paths in contract/endpoints.ts, run through ESLint's API on one-line
-// sources at paths across the project (the files need not exist).
-
-const ROOT = path.resolve(__dirname, '../..');
-const RULE = 'no-restricted-syntax';
 const MESSAGE = 'Endpoint paths are written in contract/endpoints.ts only: use `endpoints.<name>`.';
 
-const eslint = new ESLint({
-  cwd: ROOT,
-  overrideConfigFile: true,
-  overrideConfig: projectConfig,
-  ruleFilter: ({ ruleId }) => ruleId === RULE,
-});
-
-async function pathErrors(filePath: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${source}\n`, { filePath: path.join(ROOT, filePath) });
-  return result!.messages.map((message) => message.message);
-}
+const messagesOf = ruleMessages('no-restricted-syntax');
+const pathErrors = (filePath: string, source: string) => messagesOf(filePath, `${source}\n`);
 
 describe('endpoint paths outside the table', () => {
   it.each([
