@@ -50,26 +50,22 @@ export type QueryOf<E extends Endpoint> = TypesOf<E>['query'];
 export type BodyOf<E extends Endpoint> = TypesOf<E>['body'];
 export type ReplyOf<E extends Endpoint> = TypesOf<E>['reply'];
 
-const get = <Reply, Query = Nothing>(
-  path: string,
-): Endpoint<EndpointTypes<Query, Nothing, Reply>> => ({
+type Made<Query, Body, Reply> = Endpoint<EndpointTypes<Query, Body, Reply>>;
+
+// Each makes the plain { method, path } of one endpoint; the type arguments say what travels.
+const get = <Reply, Query = Nothing>(path: string): Made<Query, Nothing, Reply> => ({
   method: 'GET',
   path,
 });
-const post = <Reply, Body = Nothing>(
-  path: string,
-): Endpoint<EndpointTypes<Nothing, Body, Reply>> => ({
+const post = <Reply, Body = Nothing>(path: string): Made<Nothing, Body, Reply> => ({
   method: 'POST',
   path,
 });
-const patch = <Reply, Body>(path: string): Endpoint<EndpointTypes<Nothing, Body, Reply>> => ({
+const patch = <Reply, Body>(path: string): Made<Nothing, Body, Reply> => ({
   method: 'PATCH',
   path,
 });
-const del = <Reply>(path: string): Endpoint<EndpointTypes<Nothing, Nothing, Reply>> => ({
-  method: 'DELETE',
-  path,
-});
+const del = <Reply>(path: string): Made<Nothing, Nothing, Reply> => ({ method: 'DELETE', path });
 
 export const endpoints = {
   login: post<LoginReply, LoginRequestBody>('auth/login'),

@@ -41,7 +41,7 @@ export type ApiBaseHelperOptions = Partial<InterceptorDeps> & {
 };
 
 /** What a call of `E` sends beside the path: its query and its body, where it has them. */
-export type CallRequest<E extends Endpoint> = (QueryOf<E> extends Nothing
+type CallRequest<E extends Endpoint> = (QueryOf<E> extends Nothing
   ? { query?: never }
   : { query: QueryOf<E> }) &
   (BodyOf<E> extends Nothing ? { body?: never } : { body: BodyOf<E> });
