@@ -1,11 +1,27 @@
 // https://docs.expo.dev/guides/using-eslint/
 const fs = require('node:fs');
+const vm = require('node:vm');
 
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const ts = require('typescript');
 
 const fileNames = require('./scripts/lint/fileNameRule');
 const { TEST_FILES, UI_ROLES } = require('./scripts/lint/uiRoles');
+
+/**
+ * The endpoint table, compiled from contract/endpoints.ts: its imports are of types only, so it
+ * runs on its own, in plain Node and under Jest alike.
+ */
+function endpointTable() {
+  const source = fs.readFileSync('./contract/endpoints.ts', 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS },
+  });
+  const compiled = { exports: {} };
+  vm.runInNewContext(outputText, { module: compiled, exports: compiled.exports });
+  return compiled.exports.endpoints;
+}
 
 /**
  * The rule refusing imports across the zones given. A file gets one setting of a rule, the last
@@ -123,6 +139,23 @@ const ROLE_ZONES = {
   ],
 };
 
+/**
+ * Refuses a text holding an endpoint's path (not as part of a longer name): the path is written once, in contract/endpoints.ts, and read from there.
+ */
+function endpointPathsOnlyInTable(paths) {
+  const escaped = [...new Set(paths)].map((path) => path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  const pattern = `(^|[^\\w-])(${escaped.join('|')})([^\\w-]|$)`.replace(/\//g, '\\/');
+  const message =
+    'Endpoint paths are written in contract/endpoints.ts only: use `endpoints.<name>`.';
+  return {
+    'no-restricted-syntax': [
+      'error',
+      { selector: `Literal[value=/${pattern}/]`, message },
+      { selector: `TemplateElement[value.cooked=/${pattern}/]`, message },
+    ],
+  };
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -216,6 +249,14 @@ module.exports = defineConfig([
         "Tests import the SDK from 'sdk' or 'sdk/testing' only.",
       ),
       ...SCREEN_ZONES,
+    ),
+  },
+  {
+    files: ['src/**', 'sdk/**', 'server/**', 'e2e/**', 'scripts/**'],
+    // The rule's own test lints sources that hold paths.
+    ignores: ['scripts/lint/endpointPaths.test.ts'],
+    rules: endpointPathsOnlyInTable(
+      Object.values(endpointTable()).map((endpoint) => endpoint.path),
     ),
   },
   {

@@ -9,6 +9,9 @@ export type Envelope<T> = {
   data: T;
 };
 
+/** A reply whose data carries nothing: "{}". */
+export type EmptyReply = Envelope<Record<string, never>>;
+
 /**
  * The headers the app adds to every request, in the order it sets them. "refresh_token" is
  * sent only when the app holds a token. The server must accept these names from a browser.
@@ -31,3 +34,16 @@ export type ApiRequestHeaders = {
   /** Always "Bearer ". */
   refresh_token?: string;
 };
+
+/** The names of the headers the app adds, in the order it sets them: the server allows each one
+ * from a browser, and tests look for them on the wire. */
+export const API_REQUEST_HEADER_NAMES = [
+  'device_type',
+  'os',
+  'device_id',
+  'app_version',
+  'language',
+  'time_zone',
+  'authorization',
+  'refresh_token',
+] as const satisfies readonly (keyof ApiRequestHeaders)[];

@@ -1,3 +1,4 @@
+import { endpoints } from '../contract/endpoints';
 import { readFile } from 'node:fs/promises';
 
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -127,7 +128,7 @@ describe('downloading my data', () => {
     let asked = 0;
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/users/me/data-export*', async (route) => {
+    await page.route(`**/${endpoints.dataExport.path}*`, async (route) => {
       asked += 1;
       await held;
       await route.continue();
@@ -171,7 +172,7 @@ describe('downloading my data', () => {
 
     await button(dialog, 'Delete Account').click();
     await page.getByText('Your account has been successfully deleted.').waitFor();
-    const record = await api.request('GET', 'users/me', { token: user.idToken });
+    const record = await api.call(endpoints.userMe, { token: user.idToken });
     expect(record.body.code).not.toBe(1);
     await expect(accountDocumentStatus(user)).resolves.toBe(404);
     expect(errors).toEqual([]);

@@ -1,3 +1,4 @@
+import { endpoints } from '../contract/endpoints';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
@@ -179,7 +180,7 @@ describe('the onboarding questionnaire', () => {
     );
     expect(entries.some((e) => e.name?.startsWith('day'))).toBe(false);
 
-    const me = await api.request('GET', 'users/me', { token: user.idToken });
+    const me = await api.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.data).toMatchObject({
       user: { onboarding_completed: true },
       activeSessions: { session_status: 'pre_survey' },

@@ -1,3 +1,4 @@
+import { endpoints } from '../contract/endpoints';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
@@ -116,7 +117,7 @@ describe('editing the profile', () => {
     await expect(groupAnswer(page, location).textContent()).resolves.toBe('Right side');
     await checkScreen(page, 'profile-after-reload');
 
-    const me = await api.request('GET', 'users/me', { token: user.idToken });
+    const me = await api.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.data).toMatchObject({
       fireBaseDetails: {
         name: 'Ana Maria Lee',

@@ -1,3 +1,4 @@
+import { endpoints } from '../contract/endpoints';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
@@ -32,7 +33,7 @@ describe('the player with reduced motion asked for', () => {
     user = await onboardedUser(api, { name: 'Wren Hollis' });
     // Checked in: the sound session is the step to take.
     const sessionId = await runSession(api, user, 6, 3, false);
-    await api.request('PATCH', 'user-session/update-status', {
+    await api.call(endpoints.updateSessionStatus, {
       token: user.idToken,
       body: { session_id: sessionId, session_status: 'therapy' },
     });

@@ -1,3 +1,4 @@
+import { endpoints } from '../contract/endpoints';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
@@ -74,8 +75,8 @@ describe('a therapy session', () => {
       order === 3 ? 'Right side' : undefined,
     );
     await runSession(api, user, EARLIER.before, EARLIER.after);
-    await api.request('POST', 'user-session/create', { token: user.idToken });
-    const record = await api.request('GET', 'users/me', { token: user.idToken });
+    await api.call(endpoints.createSession, { token: user.idToken });
+    const record = await api.call(endpoints.userMe, { token: user.idToken });
     sessionId = (record.body.data as { activeSessions: { id: string } }).activeSessions.id;
     page = await newPhonePage(browser);
     errors = pageErrors(page);
@@ -260,7 +261,7 @@ describe('a therapy session', () => {
     await button(page, 'Sign Up').waitFor();
 
     // Nothing of the user is left on the server: the old token reaches no record any more.
-    const record = await api.request('GET', 'users/me', { token: user.idToken });
+    const record = await api.call(endpoints.userMe, { token: user.idToken });
     expect(record.body.code).not.toBe(1);
     await expect(accountDocumentStatus(user)).resolves.toBe(404);
     expect(errors).toEqual([]);

@@ -1,3 +1,4 @@
+import { endpoints } from '../contract/endpoints';
 import { readFile } from 'node:fs/promises';
 
 import { parse } from 'csv-parse/sync';
@@ -86,7 +87,7 @@ describe('a session ended early whose completion reply is lost', () => {
     // Set while the message still shows, and Next at once: the press goes through.
     await slideTo(page, checkIn, 'Current pain level', PAIN.before);
     await goOn(checkIn, 'Next', '2/6');
-    expect(posted).toEqual(['/v1/pre-survey/submit']);
+    expect(posted).toEqual([`/v1/${endpoints.preSurveySubmit.path}`]);
     await expect(checkIn.getByText('Please set your pain level').count()).resolves.toBe(0);
 
     await choose(checkIn, 'Which symptom bothers you most right now?', 'Nausea');
@@ -122,7 +123,7 @@ describe('a session ended early whose completion reply is lost', () => {
 
     // The completion reaches the server, and its reply is lost on the way back.
     let dropped = 0;
-    await page.route('**/v1/user-session/update-status', async (route) => {
+    await page.route(`**/v1/${endpoints.updateSessionStatus.path}`, async (route) => {
       const body = route.request().postDataJSON() as { session_status?: string };
       if (body.session_status !== 'completed' || dropped > 0) return route.continue();
       dropped += 1;

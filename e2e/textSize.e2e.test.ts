@@ -1,3 +1,4 @@
+import { endpoints } from '../contract/endpoints';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
@@ -54,7 +55,7 @@ describe('the app at twice the text size', () => {
   beforeAll(async () => {
     user = await onboardedUser(api, { name: 'Ottilie Marchbanks' });
     await runSession(api, user, 8, 3);
-    await api.request('POST', 'user-session/create', { token: user.idToken });
+    await api.call(endpoints.createSession, { token: user.idToken });
     browser = await phoneContextWithTextSize(DEFAULT_FONT_PX * TEXT_SCALE);
     page = browser.context.pages()[0] ?? (await browser.context.newPage());
     errors = pageErrors(page);

@@ -1,3 +1,4 @@
+import { endpoints } from '../contract/endpoints';
 import type { Browser, Page } from 'playwright-core';
 
 import { type ApiClient, apiClient } from '../server/src/testing/apiClient';
@@ -61,7 +62,7 @@ async function verifyAndOnboard(email: string): Promise<void> {
   const unverified = await emulatorSignIn(email);
   await emulatorCall('accounts:update', { localId: unverified.uid, emailVerified: true }, true);
   const user = await emulatorSignIn(email);
-  await api.request('POST', 'auth/login', {
+  await api.call(endpoints.login, {
     token: user.idToken,
     body: { firebaseToken: user.idToken },
   });

@@ -1,3 +1,4 @@
+import { endpoints } from '../../contract/endpoints';
 import type { Page } from 'playwright-core';
 
 import type { ApiClient } from '../../server/src/testing/apiClient';
@@ -70,7 +71,7 @@ export async function finishOnboarding(
   user: TestUser,
   answer: (questionOrder: number) => string | undefined = () => undefined,
 ): Promise<void> {
-  const questions = await questionsOf(api, user, 'onboarding/questions', {
+  const questions = await questionsOf(api, user, endpoints.onboardingQuestions, {
     is_repeat_question: 'false',
   });
   for (const step of [...new Set(questions.map((q) => q.step))].sort((a, b) => a - b)) {
@@ -81,13 +82,13 @@ export async function finishOnboarding(
         const option = wanted ? q.options.find((o) => o.option_text === wanted) : q.options[0];
         return { question_id: q.id, option_id: option?.id ?? null };
       });
-    const reply = await api.request('POST', 'onboarding/submit', {
+    const reply = await api.call(endpoints.onboardingSubmit, {
       token: user.idToken,
       body: { step, responses },
     });
     if (reply.body.code !== 1) throw new Error(`step ${step}: ${JSON.stringify(reply.body)}`);
   }
-  await api.request('POST', 'user-session/create', { token: user.idToken });
+  await api.call(endpoints.createSession, { token: user.idToken });
 }
 
 /**

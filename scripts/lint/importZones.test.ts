@@ -1,27 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ESLint } from 'eslint';
 import { minimatch } from 'minimatch';
 
-import projectConfig from '../../eslint.config';
-
+import { ROOT, ruleMessages } from './ruleMessages';
 import { UI_ROLES } from './uiRoles';
 
-// The import zones of eslint.config.js, run through ESLint's API on one-line sources at paths
-// inside src/. The files need not exist: only the zone rule runs, as others want them on disk.
-// The config is handed over as loaded here: ESLint's own loading of it needs dynamic imports,
-// which Jest refuses.
+// The import zones of eslint.config.js, on one-line sources at paths inside src/.
 
-const ROOT = path.resolve(__dirname, '../..');
-const ZONE_RULE = 'import/no-restricted-paths';
-
-const eslint = new ESLint({
-  cwd: ROOT,
-  overrideConfigFile: true,
-  overrideConfig: projectConfig,
-  ruleFilter: ({ ruleId }) => ruleId === ZONE_RULE,
-});
+const zoneMessages = ruleMessages('import/no-restricted-paths');
 
 /** The messages of the zone rule for a source at `filePath` (from the project root) that only
  * imports `importPath`. */
@@ -31,8 +18,7 @@ async function zoneErrors(filePath: string, importPath: string): Promise<string[
   require.resolve(
     importPath.startsWith('.') ? path.resolve(path.dirname(absolute), importPath) : importPath,
   );
-  const [result] = await eslint.lintText(`import '${importPath}';\n`, { filePath: absolute });
-  return result!.messages.map((message) => message.message);
+  return zoneMessages(absolute, `import '${importPath}';\n`);
 }
 
 const refused = (importPath: string, reason: string) =>

@@ -1,3 +1,4 @@
+import { endpoints } from '../../contract/endpoints';
 import * as fc from 'fast-check';
 
 import { signedInUser } from './testing/appUsers';
@@ -19,22 +20,22 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const ROUTES: [string, string][] = [
-  ['POST', 'auth/login'],
-  ['GET', 'users/me'],
-  ['PATCH', 'users/edit-profile'],
-  ['GET', 'onboarding/questions'],
-  ['POST', 'onboarding/submit'],
-  ['POST', 'user-session/create'],
-  ['PATCH', 'user-session/update-status'],
-  ['GET', 'pre-survey/questions'],
-  ['GET', 'post-survey/questions'],
-  ['POST', 'pre-survey/submit'],
-  ['POST', 'post-survey/submit'],
-  ['GET', 'survey/user-survey-graph'],
-  ['GET', 'survey/user-survey-history'],
-  ['GET', 'survey/export-user-survey-history'],
-];
+const ROUTES = [
+  endpoints.login,
+  endpoints.userMe,
+  endpoints.editProfile,
+  endpoints.onboardingQuestions,
+  endpoints.onboardingSubmit,
+  endpoints.createSession,
+  endpoints.updateSessionStatus,
+  endpoints.preSurveyQuestions,
+  endpoints.postSurveyQuestions,
+  endpoints.preSurveySubmit,
+  endpoints.postSurveySubmit,
+  endpoints.surveyGraph,
+  endpoints.surveyHistory,
+  endpoints.exportHistory,
+].map(({ method, path }): [string, string] => [method, path]);
 
 /** The routes outside "/v1/", reached without a token. */
 const OPEN_ROUTES: [string, string][] = [
@@ -170,7 +171,13 @@ it('never answers a server error, whatever the route, query string, body or toke
     fc.asyncProperty(request, async (sent) => {
       const method = sent.otherMethod ?? sent.route[0];
       // The one request that would end the run's account.
-      fc.pre(!(method === 'DELETE' && sent.route[1] === '/v1/users/me' && sent.token === 'valid'));
+      fc.pre(
+        !(
+          method === 'DELETE' &&
+          sent.route[1] === `/v1/${endpoints.userMe.path}` &&
+          sent.token === 'valid'
+        ),
+      );
       const headers: Record<string, string> = {};
       if (sent.contentType) headers['content-type'] = sent.contentType;
       if (sent.token !== 'none')

@@ -1,3 +1,4 @@
+import { endpoints } from '../../contract/endpoints';
 import net from 'node:net';
 
 import { UnsecuredJWT } from 'jose';
@@ -46,7 +47,7 @@ describe('a server started without local settings, as a deployment starts it', (
         .setExpirationTime('1h')
         .encode();
 
-      const me = await server.request('GET', 'users/me', { token: forged });
+      const me = await server.call(endpoints.userMe, { token: forged });
       expect(me).toMatchObject({ status: 401, body: { code: 401, status: 'Fail', data: {} } });
       expect(server.standinUrl).toBeUndefined();
       expect((await server.request('GET', '/dev/mailbox')).status).toBe(404);

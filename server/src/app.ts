@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { JWTVerifyGetKey } from 'jose';
 import { sql } from 'kysely';
 
-import type { ApiRequestHeaders } from '../../contract/envelope';
+import { API_REQUEST_HEADER_NAMES } from '../../contract/envelope';
 
 import { createAuthAdmin } from './auth/authAccounts';
 import { refusingDeletedAccounts } from './auth/deletedAccounts';
@@ -45,17 +45,7 @@ import { registerDataExportRoute } from './users/dataExportRoute';
 import { registerUserRoutes } from './users/userRoutes';
 
 /** Headers the app sends with every request (it runs cross-origin on the web). */
-const APP_HEADERS: (keyof ApiRequestHeaders | 'content-type')[] = [
-  'authorization',
-  'content-type',
-  'device_type',
-  'os',
-  'device_id',
-  'app_version',
-  'language',
-  'time_zone',
-  'refresh_token',
-];
+const APP_HEADERS = [...API_REQUEST_HEADER_NAMES, 'content-type'];
 
 const BODY_LIMIT_BYTES = 64 * 1024;
 

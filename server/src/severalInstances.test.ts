@@ -1,3 +1,4 @@
+import { endpoints } from '../../contract/endpoints';
 import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -48,7 +49,7 @@ afterAll(async () => {
 });
 
 const exportOn = async (instance: ServerProcess, user: TestUser) => {
-  const reply = await instance.request('GET', 'survey/export-user-survey-history', {
+  const reply = await instance.call(endpoints.exportHistory, {
     token: user.idToken,
   });
   expect(reply.body).toMatchObject({ code: 1 });
@@ -77,13 +78,13 @@ it('an account deleted on one instance is refused at once on the other, its expo
   const [first, second] = instances;
   const user = await signedInUser(first);
   const downloadUrl = await exportOn(second, user);
-  expect((await second.request('GET', 'users/me', { token: user.idToken })).status).toBe(200);
+  expect((await second.call(endpoints.userMe, { token: user.idToken })).status).toBe(200);
 
-  expect((await first.request('DELETE', 'users/me', { token: user.idToken })).body).toMatchObject({
+  expect((await first.call(endpoints.deleteAccount, { token: user.idToken })).body).toMatchObject({
     code: 1,
   });
 
-  expect((await second.request('GET', 'users/me', { token: user.idToken })).body).toMatchObject({
+  expect((await second.call(endpoints.userMe, { token: user.idToken })).body).toMatchObject({
     code: 401,
   });
   expect((await fetch(onInstance(downloadUrl, second))).status).toBe(404);
@@ -107,7 +108,7 @@ describe('the rate limits, counted in the shared Redis', () => {
   it('hold a signed-in user to the limit across both instances', async () => {
     const user = await signedInUser(instances[0]);
     const me = async (instance: ServerProcess) =>
-      (await instance.request('GET', 'users/me', { token: user.idToken })).status;
+      (await instance.call(endpoints.userMe, { token: user.idToken })).status;
     // The sign-in was the first of the user's requests.
     expect(await spreadOver(LIMIT - 1, me)).toEqual({ within: new Set([200]), over: [429, 429] });
   });

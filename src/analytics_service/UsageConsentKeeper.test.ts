@@ -1,3 +1,4 @@
+import { endpoints } from '../../contract/endpoints';
 import { waitFor } from '@testing-library/react-native';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, setDoc } from 'firebase/firestore/lite';
@@ -147,7 +148,7 @@ describe('signing in', () => {
 });
 
 describe('a consent changed or read while signed in', () => {
-  it('follows the profile saved and "users/me", and goes off again at sign-out', async () => {
+  it(`follows the profile saved and "${endpoints.userMe.path}", and goes off again at sign-out`, async () => {
     const user = await accountWith({ acceptedUsageStatistics: 'false' });
     await startKeeper();
     await signIn(user);
@@ -165,7 +166,7 @@ describe('a consent changed or read while signed in', () => {
     await soonCollecting(true);
 
     // Withdrawn elsewhere: the next "users/me" says so.
-    await api.request('PATCH', 'users/edit-profile', {
+    await api.call(endpoints.editProfile, {
       token: user.idToken,
       body: {
         name: 'Ana Lee',

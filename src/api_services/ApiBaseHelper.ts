@@ -1,11 +1,14 @@
 import type { AxiosError, AxiosRequestConfig } from 'axios';
 
-import { decodeJsonText, type JsonObject } from '../../json';
+import type { BodyOf, Endpoint, Nothing, QueryOf, ReplyOf } from '../../contract/endpoints';
+import { decodeJsonText } from '../../json';
+import { config } from '../config';
 
 import { ApiInterceptors, type InterceptorDeps, defaultInterceptorDeps } from './ApiInterceptors';
 import {
   type ApiProblem,
   type ApiReply,
+  type DataOf,
   type DataReader,
   readFailureBody,
   readSuccessBody,
@@ -31,7 +34,22 @@ export type ApiTimeouts = {
 
 export const DEFAULT_TIMEOUTS: ApiTimeouts = { connectMs: 60_000, receiveMs: 80_000 };
 
-export type ApiBaseHelperOptions = Partial<InterceptorDeps> & { timeouts?: ApiTimeouts };
+export type ApiBaseHelperOptions = Partial<InterceptorDeps> & {
+  timeouts?: ApiTimeouts;
+  /** The backend base URL, ending in "v1/"; endpoint paths are appended as they are. */
+  baseUrl?: string;
+};
+
+/** What a call of `E` sends beside the path: its query and its body, where it has them. */
+type CallRequest<E extends Endpoint> = (QueryOf<E> extends Nothing
+  ? { query?: never }
+  : { query: QueryOf<E> }) &
+  (BodyOf<E> extends Nothing ? { body?: never } : { body: BodyOf<E> });
+
+/** An endpoint with neither query nor body is called without a request. */
+type CallArgs<E extends Endpoint> = [QueryOf<E>, BodyOf<E>] extends [Nothing, Nothing]
+  ? [request?: CallRequest<E>]
+  : [request: CallRequest<E>];
 
 // Reason phrases the backend uses for an expired token; the second is honoured for reads only.
 const TOKEN_IS_EXPIRED = 'Token is expired';
@@ -44,40 +62,43 @@ const TOKEN_EXPIRED = 'TOKEN_EXPIRED';
 export class ApiBaseHelper {
   private readonly deps: InterceptorDeps;
   private readonly timeouts: ApiTimeouts;
+  private readonly baseUrl: string;
 
-  constructor({ timeouts = DEFAULT_TIMEOUTS, ...deps }: ApiBaseHelperOptions = {}) {
+  constructor({
+    timeouts = DEFAULT_TIMEOUTS,
+    baseUrl = config.apiBaseUrl,
+    ...deps
+  }: ApiBaseHelperOptions = {}) {
     this.deps = { ...defaultInterceptorDeps, ...deps };
     this.timeouts = timeouts;
+    this.baseUrl = baseUrl;
   }
 
-  get<T>(
-    url: string,
-    read: DataReader<T>,
-    { queryParam }: { queryParam?: JsonObject } = {},
+  /** The same pipeline against the backend at `baseUrl`. */
+  withBaseUrl(baseUrl: string): ApiBaseHelper {
+    return new ApiBaseHelper({ ...this.deps, timeouts: this.timeouts, baseUrl });
+  }
+
+  /** Calls `endpoint` with its query or body and reads the reply's data with `read`. */
+  call<E extends Endpoint, T>(
+    endpoint: E,
+    read: DataReader<T, DataOf<ReplyOf<E>>>,
+    ...[request]: CallArgs<E>
   ): Promise<ApiReply<T>> {
-    return this.send({ method: 'GET', url, params: queryParam }, read, [
-      TOKEN_IS_EXPIRED,
-      TOKEN_EXPIRED,
-    ]);
-  }
-
-  post<T>(url: string, read: DataReader<T>, reqBody?: JsonObject): Promise<ApiReply<T>> {
+    const { method, path } = endpoint;
+    const body: unknown = request?.body;
     // A post without a body names no content type; axios would otherwise announce a form.
-    const headers = reqBody === undefined ? { 'Content-Type': false } : undefined;
-    return this.send({ method: 'POST', url, data: reqBody, headers }, read, [TOKEN_IS_EXPIRED]);
-  }
-
-  patch<T>(url: string, read: DataReader<T>, body: JsonObject): Promise<ApiReply<T>> {
-    return this.send({ method: 'PATCH', url, data: body }, read, [TOKEN_IS_EXPIRED]);
-  }
-
-  delete<T>(url: string, read: DataReader<T>): Promise<ApiReply<T>> {
-    return this.send({ method: 'DELETE', url }, read, [TOKEN_IS_EXPIRED]);
+    const headers = method === 'POST' && body === undefined ? { 'Content-Type': false } : undefined;
+    return this.send(
+      { method, url: this.baseUrl + path, params: request?.query, data: body, headers },
+      read,
+      method === 'GET' ? [TOKEN_IS_EXPIRED, TOKEN_EXPIRED] : [TOKEN_IS_EXPIRED],
+    );
   }
 
   private async send<T>(
     request: AxiosRequestConfig,
-    read: DataReader<T>,
+    read: (data: unknown) => T,
     expiredTokenPhrases: readonly string[],
   ): Promise<ApiReply<T>> {
     // axios has one deadline per exchange; allowing both phases in full cuts no request short

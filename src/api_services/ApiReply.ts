@@ -27,8 +27,22 @@ export type ApiProblem =
 export type ApiReply<T> =
   { readonly kind: 'ok'; readonly data: T; readonly message: string | undefined } | ApiProblem;
 
-/** Turns an envelope's `data` into the app's record; a `JsonReadError` makes the reply unreadable. */
-export type DataReader<T> = (data: unknown) => T;
+declare const readsWire: unique symbol;
+
+/**
+ * Turns an envelope's `data` into the app's record; a `JsonReadError` makes the reply unreadable.
+ * `W` is the wire type it reads, for the type checker only: a reader fits an endpoint whose reply
+ * data is of that very type, so a reply type changed in the endpoint table breaks its readers.
+ * A plain function of `unknown` checks everything itself and fits any endpoint.
+ */
+export type DataReader<T, W = unknown> = ((data: unknown) => T) & {
+  readonly [readsWire]?: (wire: W) => W;
+};
+
+/** The same reader, its record passed on through `then`. */
+export function mapData<T, U, W>(read: DataReader<T, W>, then: (record: T) => U): DataReader<U, W> {
+  return (data) => then(read(data));
+}
 
 /** The wire type of a reply's data. */
 export type DataOf<R> = R extends Envelope<infer D> ? D : never;
@@ -40,14 +54,14 @@ export type WireObject<W = JsonObject> = JsonObject & { readonly [wireShape]?: W
 /** Reads an envelope's `data` object as the wire type `W`. */
 export function objectData<W = JsonObject, T = unknown>(
   read: (data: WireObject<W>) => T,
-): DataReader<T> {
+): DataReader<T, W> {
   return (data) => withinData(() => readObject(data, read));
 }
 
 /** Reads an envelope's `data` list, item by item, as the wire type `W`. */
 export function listData<W = JsonObject, T = unknown>(
   read: (item: WireObject<W>) => T,
-): DataReader<T[]> {
+): DataReader<T[], W[]> {
   return (data) =>
     withinData(() => {
       if (!Array.isArray(data)) throw new JsonReadError([], 'a list', describeValue(data));
@@ -64,7 +78,7 @@ function readObject<T>(value: unknown, read: (json: JsonObject) => T): T {
 const withinData = <T>(read: () => T): T => within('data', read);
 
 /** For calls whose reply carries nothing the app reads. */
-export const noData: DataReader<undefined> = () => undefined;
+export const noData = (): undefined => undefined;
 
 const messageOf = (body: JsonObject): string | undefined =>
   typeof body.message === 'string' ? body.message : undefined;
@@ -76,7 +90,7 @@ const isSuccessCode = (code: unknown): boolean =>
 export function readSuccessBody<T>(
   status: number,
   body: unknown,
-  read: DataReader<T>,
+  read: (data: unknown) => T,
 ): ApiReply<T> {
   if (!isJsonObject(body)) return { kind: 'unreadable', status, detail: 'not a JSON object' };
   if (!isSuccessCode(body.code)) return { kind: 'rejected', status, message: messageOf(body) };

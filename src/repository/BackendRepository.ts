@@ -7,17 +7,11 @@ export type RepositoryOptions = {
   baseUrl?: string;
 };
 
-/** What every repository holds: its own pipeline and the backend base URL. */
+/** What every repository holds: its own pipeline to the backend. */
 export abstract class BackendRepository {
   protected readonly api: ApiBaseHelper;
-  private readonly baseUrl: string;
 
   constructor({ api = new ApiBaseHelper(), baseUrl = config.apiBaseUrl }: RepositoryOptions = {}) {
-    this.api = api;
-    this.baseUrl = baseUrl;
-  }
-
-  protected url(path: string): string {
-    return this.baseUrl + path;
+    this.api = api.withBaseUrl(baseUrl);
   }
 }

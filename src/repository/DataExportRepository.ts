@@ -1,4 +1,5 @@
 import type { DataExportReply } from '../../contract/dataExport';
+import { endpoints } from '../../contract/endpoints';
 import { type ApiProblem, type DataOf, objectData } from '../api_services/ApiReply';
 import { downloadFileWithProgress } from '../common/utils/downloadFile';
 import { DownloadLink } from '../model/DownloadLink';
@@ -43,7 +44,7 @@ export class DataExportRepository extends BackendRepository {
   }
 
   async downloadMyData(): Promise<DataExportOutcome> {
-    const reply = await this.api.get(this.url('users/me/data-export'), readDownloadUrl);
+    const reply = await this.api.call(endpoints.dataExport, readDownloadUrl);
     if (reply.kind !== 'ok') return { kind: 'refused', problem: reply };
     try {
       const file = await downloadFileWithProgress(

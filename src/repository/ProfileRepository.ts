@@ -1,7 +1,8 @@
-import { type ApiReply, listData, noData } from '../api_services/ApiReply';
+import { type ApiReply, listData, mapData, noData } from '../api_services/ApiReply';
 import { ProfileModel } from '../model/ProfileModel';
 import { type Question, readSavedStepQuestion } from '../model/Question';
 
+import { endpoints } from '../../contract/endpoints';
 import type {
   OnboardingQuestionsQuery,
   OnboardingQuestionWire,
@@ -13,16 +14,19 @@ import { reportAccountConsents } from './accountConsents';
 import { BackendRepository } from './BackendRepository';
 import { getUserRecord } from './sharedReaders';
 
-const readSavedStep = listData<OnboardingQuestionWire, Question | undefined>(readSavedStepQuestion);
+const readSavedStep = mapData(
+  listData<OnboardingQuestionWire, Question | undefined>(readSavedStepQuestion),
+  (questions) => questions.filter((question) => question !== undefined),
+);
 
 export class ProfileRepository extends BackendRepository {
   getUserDetails(): Promise<ApiReply<ProfileModel>> {
-    return getUserRecord(this.api, this.url('users/me'));
+    return getUserRecord(this.api);
   }
 
   /** Once saved, the optional consents sent are passed on. */
   async updateProfile(body: EditProfileRequestBody): Promise<ApiReply<undefined>> {
-    const reply = await this.api.patch(this.url('users/edit-profile'), noData, body);
+    const reply = await this.api.call(endpoints.editProfile, noData, { body });
     const { acceptedUsageStatistics, acceptedMigraineData } = body;
     if (reply.kind === 'ok' && acceptedUsageStatistics !== undefined) {
       reportAccountConsents({
@@ -35,15 +39,11 @@ export class ProfileRepository extends BackendRepository {
   }
 
   /** One step's questions with the answers saved so far; what cannot be shown is left out. */
-  profileQues(queryParam: Pick<OnboardingQuestionsQuery, 'step'>): Promise<ApiReply<Question[]>> {
-    return this.api.get(
-      this.url('onboarding/questions'),
-      (data) => readSavedStep(data).filter((question) => question !== undefined),
-      { queryParam },
-    );
+  profileQues(query: Pick<OnboardingQuestionsQuery, 'step'>): Promise<ApiReply<Question[]>> {
+    return this.api.call(endpoints.onboardingQuestions, readSavedStep, { query });
   }
 
   submitUpdatedProfileQues(body: OnboardingSubmitBody): Promise<ApiReply<undefined>> {
-    return this.api.post(this.url('onboarding/submit'), noData, body);
+    return this.api.call(endpoints.onboardingSubmit, noData, { body });
   }
 }

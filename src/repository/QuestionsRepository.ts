@@ -2,6 +2,7 @@ import { type ApiReply, type DataOf, listData, noData } from '../api_services/Ap
 import { ActiveSessions } from '../model/ProfileModel';
 import { Question } from '../model/Question';
 
+import { endpoints } from '../../contract/endpoints';
 import type {
   OnboardingQuestionsQuery,
   OnboardingQuestionsReply,
@@ -14,21 +15,21 @@ import { readActiveSession } from './sharedReaders';
 export class QuestionsRepository extends BackendRepository {
   /** The first questionnaire or the repeat assessment, by "is_repeat_question". */
   profileQues(
-    queryParam: Pick<OnboardingQuestionsQuery, 'is_repeat_question'>,
+    query: Pick<OnboardingQuestionsQuery, 'is_repeat_question'>,
   ): Promise<ApiReply<Question[]>> {
-    return this.api.get(
-      this.url('onboarding/questions'),
+    return this.api.call(
+      endpoints.onboardingQuestions,
       listData<DataOf<OnboardingQuestionsReply>[number], Question>(Question.read),
-      { queryParam },
+      { query },
     );
   }
 
   submitUpdatedProfileQues(body: OnboardingSubmitBody): Promise<ApiReply<undefined>> {
-    return this.api.post(this.url('onboarding/submit'), noData, body);
+    return this.api.call(endpoints.onboardingSubmit, noData, { body });
   }
 
   /** The user's first session. */
   userSession(): Promise<ApiReply<ActiveSessions>> {
-    return this.api.post(this.url('user-session/create'), readActiveSession);
+    return this.api.call(endpoints.createSession, readActiveSession);
   }
 }

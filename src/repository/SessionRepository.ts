@@ -1,3 +1,4 @@
+import { endpoints } from '../../contract/endpoints';
 import type {
   DoctorReportQuery,
   ExportHistoryReply,
@@ -20,30 +21,29 @@ const readDownloadUrl = objectData<DataOf<ExportHistoryReply>, string>(
 
 /** The progress endpoints: the chart's points, the past sessions and their exports. */
 export class SessionRepository extends BackendRepository {
-  graphDetailsApi(queryParam: SurveyPeriodQuery): Promise<ApiReply<GraphPoint[]>> {
-    return this.api.get(
-      this.url('survey/user-survey-graph'),
+  graphDetailsApi(query: SurveyPeriodQuery): Promise<ApiReply<GraphPoint[]>> {
+    return this.api.call(
+      endpoints.surveyGraph,
       listData<GraphPointWire, GraphPoint>(GraphPoint.read),
-      { queryParam },
+      { query },
     );
   }
 
-  sessionDetailsApi(queryParam: SurveyPeriodQuery): Promise<ApiReply<HistorySession[]>> {
-    return this.api.get(
-      this.url('survey/user-survey-history'),
+  sessionDetailsApi(query: SurveyPeriodQuery): Promise<ApiReply<HistorySession[]>> {
+    return this.api.call(
+      endpoints.surveyHistory,
       listData<HistorySessionWire, HistorySession>(HistorySession.read),
-      { queryParam },
+      { query },
     );
   }
 
   /** The address of a CSV of the whole history; it works without the backend's headers. */
   exportSessionHistory(): Promise<ApiReply<string>> {
-    return this.api.get(this.url('survey/export-user-survey-history'), readDownloadUrl);
+    return this.api.call(endpoints.exportHistory, readDownloadUrl);
   }
 
   /** The address of the doctor's one-page PDF of the last `days` days, handed out as the CSV is. */
   exportDoctorReport(days: DoctorReportQuery['days']): Promise<ApiReply<string>> {
-    const queryParam: DoctorReportQuery = { days };
-    return this.api.get(this.url('survey/export-doctor-report'), readDownloadUrl, { queryParam });
+    return this.api.call(endpoints.doctorReport, readDownloadUrl, { query: { days } });
   }
 }

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { endpoints } from '../../contract/endpoints';
 import { ApiBaseHelper } from '../api_services/ApiBaseHelper';
 import type { ApiReply } from '../api_services/ApiReply';
 import { HttpTestServer } from '../api_services/testing/HttpTestServer';
@@ -67,7 +68,7 @@ type Case = [
 ];
 const cases: Case[] = [
   [
-    'POST /v1/auth/login',
+    `POST /v1/${endpoints.login.path}`,
     'AuthRepository.loginApi',
     { firebaseToken: 't' },
     loginReply.data,
@@ -81,7 +82,7 @@ const cases: Case[] = [
       ['ProfileRepository', (o: Options) => new ProfileRepository(o)],
     ] as const
   ).map(([name, repository]): Case => [
-    'GET /v1/users/me',
+    `GET /v1/${endpoints.userMe.path}`,
     `${name}.getUserDetails`,
     '',
     userMeReply.data,
@@ -89,7 +90,7 @@ const cases: Case[] = [
     's-9',
   ]),
   [
-    'DELETE /v1/users/me',
+    `DELETE /v1/${endpoints.userMe.path}`,
     'HomeRepository.deleteAccountApi',
     '',
     {},
@@ -97,7 +98,7 @@ const cases: Case[] = [
     undefined,
   ],
   [
-    'POST /v1/user-session/create',
+    `POST /v1/${endpoints.createSession.path}`,
     'HomeRepository.userSession',
     '',
     session,
@@ -105,7 +106,7 @@ const cases: Case[] = [
     's-9',
   ],
   [
-    'PATCH /v1/user-session/update-status',
+    `PATCH /v1/${endpoints.updateSessionStatus.path}`,
     'HomeRepository.updateSession',
     statusBody,
     session,
@@ -113,7 +114,7 @@ const cases: Case[] = [
     's-9',
   ],
   [
-    'GET /v1/pre-survey/questions',
+    `GET /v1/${endpoints.preSurveyQuestions.path}`,
     'HomeRepository.preSurveyQuestions',
     '',
     surveyQuestionsReply.data,
@@ -121,7 +122,7 @@ const cases: Case[] = [
     ['q-1'],
   ],
   [
-    'GET /v1/post-survey/questions',
+    `GET /v1/${endpoints.postSurveyQuestions.path}`,
     'HomeRepository.postSurveyQuestions',
     '',
     surveyQuestionsReply.data,
@@ -129,7 +130,7 @@ const cases: Case[] = [
     ['q-1'],
   ],
   [
-    'POST /v1/pre-survey/submit',
+    `POST /v1/${endpoints.preSurveySubmit.path}`,
     'HomeRepository.preSurveySubmit',
     surveyBody,
     { saved: 1 },
@@ -137,7 +138,7 @@ const cases: Case[] = [
     undefined,
   ],
   [
-    'POST /v1/post-survey/submit',
+    `POST /v1/${endpoints.postSurveySubmit.path}`,
     'HomeRepository.postSurveySubmit',
     surveyBody,
     { saved: 1 },
@@ -145,7 +146,7 @@ const cases: Case[] = [
     undefined,
   ],
   [
-    'PATCH /v1/users/edit-profile',
+    `PATCH /v1/${endpoints.editProfile.path}`,
     'ProfileRepository.updateProfile',
     profileBody,
     {},
@@ -153,7 +154,7 @@ const cases: Case[] = [
     undefined,
   ],
   [
-    'GET /v1/onboarding/questions?step=3',
+    `GET /v1/${endpoints.onboardingQuestions.path}?step=3`,
     'ProfileRepository.profileQues',
     '',
     onboardingQuestionsReply.data,
@@ -161,7 +162,7 @@ const cases: Case[] = [
     ['q-3'],
   ],
   [
-    'POST /v1/onboarding/submit',
+    `POST /v1/${endpoints.onboardingSubmit.path}`,
     'ProfileRepository.submitUpdatedProfileQues',
     onboardingBody,
     { onboarding_step: 2 },
@@ -169,7 +170,7 @@ const cases: Case[] = [
     undefined,
   ],
   [
-    'GET /v1/onboarding/questions?is_repeat_question=false',
+    `GET /v1/${endpoints.onboardingQuestions.path}?is_repeat_question=false`,
     'QuestionsRepository.profileQues',
     '',
     onboardingQuestionsReply.data,
@@ -180,7 +181,7 @@ const cases: Case[] = [
     ['q-3'],
   ],
   [
-    'POST /v1/onboarding/submit',
+    `POST /v1/${endpoints.onboardingSubmit.path}`,
     'QuestionsRepository.submitUpdatedProfileQues',
     onboardingBody,
     { onboarding_step: 2 },
@@ -188,7 +189,7 @@ const cases: Case[] = [
     undefined,
   ],
   [
-    'POST /v1/user-session/create',
+    `POST /v1/${endpoints.createSession.path}`,
     'QuestionsRepository.userSession',
     '',
     session,
@@ -196,7 +197,7 @@ const cases: Case[] = [
     's-9',
   ],
   [
-    'GET /v1/survey/user-survey-graph?time_period=week',
+    `GET /v1/${endpoints.surveyGraph.path}?time_period=week`,
     'SessionRepository.graphDetailsApi',
     '',
     [graphPoint],
@@ -207,7 +208,7 @@ const cases: Case[] = [
     [6],
   ],
   [
-    'GET /v1/survey/user-survey-history?time_period=month',
+    `GET /v1/${endpoints.surveyHistory.path}?time_period=month`,
     'SessionRepository.sessionDetailsApi',
     '',
     [historySession],
@@ -218,7 +219,7 @@ const cases: Case[] = [
     ['s-1'],
   ],
   [
-    'GET /v1/survey/export-user-survey-history',
+    `GET /v1/${endpoints.exportHistory.path}`,
     'SessionRepository.exportSessionHistory',
     '',
     { downloadUrl: 'http://files/e.csv', expiresAt: '2025-06-02T08:15:00.000Z' },
@@ -226,7 +227,7 @@ const cases: Case[] = [
     'http://files/e.csv',
   ],
   [
-    'GET /v1/survey/export-doctor-report?days=90',
+    `GET /v1/${endpoints.doctorReport.path}?days=90`,
     'SessionRepository.exportDoctorReport',
     '',
     { downloadUrl: 'http://files/r.pdf', expiresAt: '2025-06-02T08:15:00.000Z' },

@@ -1,3 +1,4 @@
+import { endpoints } from '../../contract/endpoints';
 import type { ActiveSessionWire, UserMeDataWire } from '../../contract/user';
 import type { ApiBaseHelper } from '../api_services/ApiBaseHelper';
 import { type ApiReply, objectData } from '../api_services/ApiReply';
@@ -11,14 +12,11 @@ import { reportAccountConsents } from './accountConsents';
 export const readProfile = objectData<UserMeDataWire, ProfileModel>(ProfileModel.read);
 
 /**
- * GET "users/me" at `url`. The optional consents it reports are passed on; a record without
- * account details (no document, or none readable) says nothing of them.
+ * The user record. The optional consents it reports are passed on; a record without account
+ * details (no document, or none readable) says nothing of them.
  */
-export async function getUserRecord(
-  api: ApiBaseHelper,
-  url: string,
-): Promise<ApiReply<ProfileModel>> {
-  const reply = await api.get(url, readProfile);
+export async function getUserRecord(api: ApiBaseHelper): Promise<ApiReply<ProfileModel>> {
+  const reply = await api.call(endpoints.userMe, readProfile);
   const details = reply.kind === 'ok' ? reply.data.fireBaseDetails : undefined;
   if (reply.kind === 'ok' && details) {
     reportAccountConsents({

@@ -1,3 +1,4 @@
+import { endpoints } from '../../contract/endpoints';
 import http from 'node:http';
 import net from 'node:net';
 
@@ -137,13 +138,13 @@ export async function authBehindRelay() {
 
 /** Answers every step of the first questionnaire, so the backend has it completed; returns the step count. */
 export async function completeOnboarding(user: TestUser): Promise<number> {
-  const questions = await questionsOf(api, user, 'onboarding/questions');
+  const questions = await questionsOf(api, user, endpoints.onboardingQuestions);
   const steps = [...new Set(questions.map((question) => question.step))];
   for (const step of steps) {
     const responses = questions
       .filter((question) => question.step === step)
       .map((question) => ({ question_id: question.id, option_id: question.options[0]!.id }));
-    const reply = await api.request('POST', 'onboarding/submit', {
+    const reply = await api.call(endpoints.onboardingSubmit, {
       token: user.idToken,
       body: { step, responses },
     });

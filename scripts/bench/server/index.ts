@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { withAuthEmulator } from './authAccounts';
 import { measureGrowth } from './growth';
 import { measureReportWaits } from './reportWaits';
@@ -50,7 +51,7 @@ async function main(): Promise<void> {
   }
 
   printTable(await measureReportWaits(), [
-    ['users/me beside', (row) => row.name],
+    [`${endpoints.userMe.path} beside`, (row) => row.name],
     ['s', (row) => fixed(1)(row.seconds)],
     ['asked', (row) => String(row.probes)],
     ['p50 ms', (row) => fixed(0)(row.p50)],

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { UnsecuredJWT } from 'jose';
@@ -13,9 +14,9 @@ export const CONNECTIONS = 20;
 const TOKEN_USERS = 200;
 
 export const ROUTES: [name: string, path: string][] = [
-  ['GET users/me', '/v1/users/me'],
-  ['GET month graph', '/v1/survey/user-survey-graph?time_period=month'],
-  ['GET month history', '/v1/survey/user-survey-history?time_period=month'],
+  [`GET ${endpoints.userMe.path}`, `/v1/${endpoints.userMe.path}`],
+  ['GET month graph', `/v1/${endpoints.surveyGraph.path}?time_period=month`],
+  ['GET month history', `/v1/${endpoints.surveyHistory.path}?time_period=month`],
 ];
 
 /** An Auth-emulator-style token: the server accepts these because the emulator is configured. */

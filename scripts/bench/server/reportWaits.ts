@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { userDocumentName } from '../../../server/src/documents/userDocuments';
 
 import { startBenchServer, withBenchDatabase } from './benchServer';
@@ -36,12 +37,13 @@ async function waitBesideReports(
   const started = performance.now();
   let pending = reportTokens.length;
   const reports = reportTokens.map((token) =>
-    get('/v1/survey/export-doctor-report?days=90', token).finally(() => (pending -= 1)),
+    get(`/v1/${endpoints.doctorReport.path}?days=90`, token).finally(() => (pending -= 1)),
   );
   const waits: number[] = [];
   while (pending > 0) {
     const asked = performance.now();
-    if ((await get('/v1/users/me', probeToken)) !== 1) throw new Error('users/me failed');
+    if ((await get(`/v1/${endpoints.userMe.path}`, probeToken)) !== 1)
+      throw new Error(`${endpoints.userMe.path} failed`);
     waits.push(performance.now() - asked);
   }
   const codes = await Promise.all(reports);

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import {
   type AccountChange,
   changePassword,
@@ -31,7 +32,7 @@ describe('tokens of an account that changed since their sign-in', () => {
     await nextSecond();
     await change(user);
 
-    const reply = await server.request('POST', 'auth/login', {
+    const reply = await server.call(endpoints.login, {
       token: user.idToken,
       body: { firebaseToken: user.idToken },
     });
@@ -55,7 +56,7 @@ describe('tokens of an account that changed since their sign-in', () => {
     await changePassword(user);
     const again = await signInWith(user, NEW_PASSWORD);
 
-    const reply = await server.request('POST', 'auth/login', {
+    const reply = await server.call(endpoints.login, {
       token: again.idToken,
       body: { firebaseToken: again.idToken },
     });
@@ -70,7 +71,7 @@ it('answers 503 with retry-after, not a sign-out, while Firebase Auth cannot be 
   });
   try {
     const user = await createVerifiedUser();
-    const response = await fetch(`${server.apiUrl}/v1/users/me`, {
+    const response = await fetch(`${server.apiUrl}/v1/${endpoints.userMe.path}`, {
       headers: { authorization: `Bearer ${user.idToken}` },
     });
     expect(response.status).toBe(503);

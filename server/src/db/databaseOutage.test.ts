@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { sql } from 'kysely';
 
 import { signedInUser } from '../testing/appUsers';
@@ -34,9 +35,9 @@ function traffic(clients: number) {
   let running = true;
   const answers: Answer[] = [];
   const paths = [
-    '/v1/users/me',
-    '/v1/pre-survey/questions',
-    '/v1/post-survey/questions',
+    `/v1/${endpoints.userMe.path}`,
+    `/v1/${endpoints.preSurveyQuestions.path}`,
+    `/v1/${endpoints.postSurveyQuestions.path}`,
     '/health',
   ];
   const loops = Array.from({ length: clients }, async (_, client) => {
@@ -103,7 +104,7 @@ describeOnPostgres('PostgreSQL going away under traffic', () => {
         body: { code: 503, status: 'Fail', data: { status: 'down', database: 'down' } },
       });
       expect(Number(health.retryAfter)).toBeGreaterThan(0);
-      const me = await get('/v1/users/me', user.idToken);
+      const me = await get(`/v1/${endpoints.userMe.path}`, user.idToken);
       expect(me).toMatchObject({ status: 503, body: { code: 503, status: 'Fail', data: {} } });
       expect(Number(me.retryAfter)).toBeGreaterThan(0);
       expect(await inFlight).toBeInstanceOf(Error);
@@ -114,7 +115,7 @@ describeOnPostgres('PostgreSQL going away under traffic', () => {
         (answer) => answer.status === 200,
       );
       expect(back.body).toMatchObject({ code: 1, data: { status: 'ok', database: 'up' } });
-      expect(await get('/v1/users/me', user.idToken)).toMatchObject({
+      expect(await get(`/v1/${endpoints.userMe.path}`, user.idToken)).toMatchObject({
         status: 200,
         body: { code: 1 },
       });

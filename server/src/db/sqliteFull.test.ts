@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { sql } from 'kysely';
 
 import { createVerifiedUser } from '../testing/emulatorUsers';
@@ -32,7 +33,7 @@ async function fillTheFile(): Promise<void> {
 
 async function login(): Promise<{ status: number; retryAfter: string | null; body: unknown }> {
   const user = await createVerifiedUser();
-  const response = await fetch(`${server.apiUrl}/v1/auth/login`, {
+  const response = await fetch(`${server.apiUrl}/v1/${endpoints.login.path}`, {
     method: 'POST',
     headers: { authorization: `Bearer ${user.idToken}`, 'content-type': 'application/json' },
     body: JSON.stringify({ firebaseToken: user.idToken }),

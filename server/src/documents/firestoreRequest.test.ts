@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -50,7 +51,7 @@ async function firestoreThat(behaviour: Behaviour | 'refuses connections'): Prom
 }
 
 const editProfile = (token: string) =>
-  fetch(`${server.apiUrl}/v1/users/edit-profile`, {
+  fetch(`${server.apiUrl}/v1/${endpoints.editProfile.path}`, {
     method: 'PATCH',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -92,7 +93,7 @@ describe.each(outages)('while Firestore %s', (_case, behaviour) => {
   it('an account deletion is a 503 with retry-after that says the data went', async () => {
     const user = await signedInUser(server);
     await firestoreThat(behaviour);
-    const response = await fetch(`${server.apiUrl}/v1/users/me`, {
+    const response = await fetch(`${server.apiUrl}/v1/${endpoints.userMe.path}`, {
       method: 'DELETE',
       headers: { authorization: `Bearer ${user.idToken}` },
     });
@@ -107,7 +108,7 @@ describe.each(outages)('while Firestore %s', (_case, behaviour) => {
   it('the profile still answers, without the account details', async () => {
     const user = await signedInUser(server);
     await firestoreThat(behaviour);
-    const reply = await server.request('GET', 'users/me', { token: user.idToken });
+    const reply = await server.call(endpoints.userMe, { token: user.idToken });
     expect(reply).toMatchObject({
       status: 200,
       body: { code: 1, data: { fireBaseDetails: null } },

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword } from 'firebase/auth';
 import {
@@ -78,7 +79,7 @@ it('stores the sign-up document, merges, updates and reads it back, and the prof
   expect(snapshot.get('createdAt')).toBeInstanceOf(Timestamp);
   expect((snapshot.get('lastSurveyShown') as Timestamp).toDate()).toEqual(shown);
 
-  const me = await server.request('GET', 'users/me', { token: alice.idToken });
+  const me = await server.call(endpoints.userMe, { token: alice.idToken });
   expect(me.body.data).toMatchObject({
     fireBaseDetails: {
       name: 'Ada King',
@@ -89,7 +90,7 @@ it('stores the sign-up document, merges, updates and reads it back, and the prof
     },
   });
 
-  const edited = await server.request('PATCH', 'users/edit-profile', {
+  const edited = await server.call(endpoints.editProfile, {
     token: alice.idToken,
     body: {
       name: 'Ada Byron',

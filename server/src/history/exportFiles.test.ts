@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { sql } from 'kysely';
 
 import { downloadStatus } from '../testing/apiClient';
@@ -43,7 +44,7 @@ async function fillDisk(): Promise<() => Promise<void>> {
 
 const exportsOf = async (user: TestUser) => {
   const db = server.context.db;
-  const me = await server.request('GET', 'users/me', { token: user.idToken });
+  const me = await server.call(endpoints.userMe, { token: user.idToken });
   const userId = (me.body.data as { user: { id: string } }).user.id;
   const rows = await db
     .selectFrom('exports')
@@ -60,9 +61,9 @@ const exportsOf = async (user: TestUser) => {
 };
 
 describe.each([
-  ['the history', 'survey/export-user-survey-history', {}],
-  ['the doctor report', 'survey/export-doctor-report', { days: '30' }],
-])('%s export on a full disk', (_name, route, query) => {
+  ['the history', endpoints.exportHistory, {}],
+  ['the doctor report', endpoints.doctorReport, { days: '30' }],
+])('%s export on a full disk', (_name, endpoint, query) => {
   let user: TestUser;
   beforeAll(async () => {
     user = await signedInUser(server);
@@ -70,7 +71,7 @@ describe.each([
     for (let day = 1; day <= 8; day += 1)
       await sessionAt(server, user, new Date(Date.now() - day * 86_400_000).toISOString(), 7, 3);
   });
-  const makeExport = () => server.request('GET', route, { token: user.idToken, query });
+  const makeExport = () => server.call(endpoint, { token: user.idToken, query });
 
   it('leaves no row and no bytes, answers 503, and keeps the exports made before', async () => {
     const before = await makeExport();

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,13 +19,13 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 const graph = (user: TestUser, period: string, timeZone?: string) =>
-  server.request('GET', 'survey/user-survey-graph', {
+  server.call(endpoints.surveyGraph, {
     token: user.idToken,
     query: { time_period: period },
     headers: timeZone ? { time_zone: timeZone } : {},
   });
 const history = (user: TestUser, period: string, timeZone?: string) =>
-  server.request('GET', 'survey/user-survey-history', {
+  server.call(endpoints.surveyHistory, {
     token: user.idToken,
     query: { time_period: period },
     headers: timeZone ? { time_zone: timeZone } : {},
@@ -142,13 +143,13 @@ describe('the sessions of a period', () => {
     await sessionAt(server, user, '2026-05-04T09:00:00.000Z', 7, 3);
     await sessionAt(server, user, '2026-05-05T09:00:00.000Z', 6, 2);
     server.clock.set('2026-05-06T09:00:00.000Z');
-    const opened = await server.request('POST', 'user-session/create', { token: user.idToken });
+    const opened = await server.call(endpoints.createSession, { token: user.idToken });
     const openedId = (opened.body.data as { id: string }).id;
     server.clock.set('2026-05-07T12:00:00.000Z');
     const listed = async (query: Record<string, string> = {}) =>
       (
         (
-          await server.request('GET', 'survey/user-survey-history', {
+          await server.call(endpoints.surveyHistory, {
             token: user.idToken,
             query: { time_period: 'month', ...query },
           })
@@ -168,8 +169,8 @@ describe('the sessions of a period', () => {
     expect(await listed({ limit: '1' })).toEqual([['2026-05-05T09:00:00.000Z', 6]]);
 
     // An answer without a pain level brings it in, with no pain levels.
-    const location = pick(await questionsOf(server, user, 'pre-survey/questions'), 1);
-    await server.request('POST', 'pre-survey/submit', {
+    const location = pick(await questionsOf(server, user, endpoints.preSurveyQuestions), 1);
+    await server.call(endpoints.preSurveySubmit, {
       token: user.idToken,
       body: {
         responses: [
@@ -194,7 +195,7 @@ describe('the sessions of a period', () => {
         (await history(user, 'month')).body.data as { session_id: string; session_status: string }[]
       ).find((row) => row.session_id === openedId)?.session_status;
     expect(await statusOf()).toBe('pre_survey');
-    await server.request('PATCH', 'user-session/update-status', {
+    await server.call(endpoints.updateSessionStatus, {
       token: user.idToken,
       body: { session_id: openedId, session_status: 'therapy' },
     });
@@ -226,9 +227,9 @@ describe('the sessions of a period', () => {
         .where('id', '=', sevenId)
         .execute();
       server.clock.set('2026-07-06T09:00:00.000Z');
-      const created = await server.request('POST', 'user-session/create', { token: user.idToken });
+      const created = await server.call(endpoints.createSession, { token: user.idToken });
       const sessionId = (created.body.data as { id: string }).id;
-      await server.request('POST', 'pre-survey/submit', {
+      await server.call(endpoints.preSurveySubmit, {
         token: user.idToken,
         body: { responses: [{ session_id: sessionId, question_id: pain.id, option_id: sevenId }] },
       });
@@ -246,7 +247,7 @@ describe('export', () => {
     const user = await signedInUser(server);
     await sessionAt(server, user, '2026-01-10T09:00:00.000Z', 7, 3);
     await sessionAt(server, user, '2026-02-10T09:00:00.000Z', 5, 1);
-    const reply = await server.request('GET', 'survey/export-user-survey-history', {
+    const reply = await server.call(endpoints.exportHistory, {
       token: user.idToken,
     });
     const { downloadUrl } = reply.body.data as { downloadUrl: string };
@@ -284,13 +285,13 @@ describe('export', () => {
     await expect(downloadStatus(downloadUrl)).resolves.toBe(404);
   });
 
-  it.each([['survey/export-user-survey-history'], ['survey/export-doctor-report?days=30']])(
+  it.each([[endpoints.exportHistory.path], [`${endpoints.doctorReport.path}?days=30`]])(
     'a HEAD of %s makes no export and retires no link',
     async (route) => {
       const user = await signedInUser(server);
       const links = await Promise.all(
         Array.from({ length: 3 }, async () => {
-          const reply = await server.request('GET', 'survey/export-user-survey-history', {
+          const reply = await server.call(endpoints.exportHistory, {
             token: user.idToken,
           });
           return (reply.body.data as { downloadUrl: string }).downloadUrl;
@@ -302,7 +303,7 @@ describe('export', () => {
       });
       expect([head.status, head.headers.get('allow')]).toEqual([405, 'GET']);
       expect(await Promise.all(links.map(downloadStatus))).toEqual([200, 200, 200]);
-      const me = await server.request('GET', 'users/me', { token: user.idToken });
+      const me = await server.call(endpoints.userMe, { token: user.idToken });
       const userId = (me.body.data as { user: { id: string } }).user.id;
       const rows = await server.context.db
         .selectFrom('exports')
@@ -315,7 +316,7 @@ describe('export', () => {
 
   it('a HEAD of a download address answers as its GET would, without the body', async () => {
     const user = await signedInUser(server);
-    const reply = await server.request('GET', 'survey/export-user-survey-history', {
+    const reply = await server.call(endpoints.exportHistory, {
       token: user.idToken,
     });
     const { downloadUrl } = reply.body.data as { downloadUrl: string };
@@ -337,7 +338,7 @@ describe('how long each session was heard', () => {
     const unknown = await sessionAt(server, user, '2026-06-03T09:00:00.000Z', 5, 1);
     const unsent = await sessionAt(server, user, '2026-06-04T09:00:00.000Z', 4, 1);
     // Sent again with the completion, after the session was listed.
-    await server.request('PATCH', 'user-session/update-status', {
+    await server.call(endpoints.updateSessionStatus, {
       token: user.idToken,
       body: { session_id: unknown, session_status: 'completed', listened_seconds: 59 },
     });
@@ -349,7 +350,7 @@ describe('how long each session was heard', () => {
     }[];
     expect(listed.map((row) => row.listened_seconds)).toEqual([null, 59, 1800, 779]);
 
-    const reply = await server.request('GET', 'survey/export-user-survey-history', {
+    const reply = await server.call(endpoints.exportHistory, {
       token: user.idToken,
     });
     const csv = await (
@@ -364,13 +365,13 @@ describe('how long each session was heard', () => {
 
 describe('export files', () => {
   const exportOf = async (user: TestUser) => {
-    const reply = await server.request('GET', 'survey/export-user-survey-history', {
+    const reply = await server.call(endpoints.exportHistory, {
       token: user.idToken,
     });
     return (reply.body.data as { downloadUrl: string }).downloadUrl;
   };
   const userIdOf = async (user: TestUser) => {
-    const me = await server.request('GET', 'users/me', { token: user.idToken });
+    const me = await server.call(endpoints.userMe, { token: user.idToken });
     return (me.body.data as { user: { id: string } }).user.id;
   };
   async function liveExportsOf(user: TestUser) {

@@ -1,25 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type {
-  ExportHistoryReply,
-  SurveyGraphReply,
-  SurveyHistoryReply,
-  SurveyPeriodQuery,
-} from '../../../contract/history';
+import { endpoints } from '../../../contract/endpoints';
+import type { SurveyPeriodQuery } from '../../../contract/history';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
-import type { JsonText } from '../db/jsonColumns';
 import { callerTimeZone } from '../http/callerDetails';
-import {
-  HttpError,
-  JSON_CONTENT,
-  NO_ACCOUNT,
-  ok,
-  okJson,
-  parseInput,
-  sendFailure,
-} from '../http/envelope';
+import { endpointRoute } from '../http/endpointRoute';
+import { HttpError, NO_ACCOUNT, ok, okJson, parseInput, sendFailure } from '../http/envelope';
 import { currentPeriod } from '../time/zonedPeriod';
 import { requireUser } from '../users/userStore';
 import { exportDownload, saveExport } from './exportFiles';
@@ -35,30 +23,35 @@ const historyQuery = periodQuery.extend({
 });
 
 export function registerHistoryRoutes(scope: FastifyInstance, ctx: AppContext): void {
-  scope.get('/survey/user-survey-graph', async (request) => {
-    const query = parseInput(periodQuery, request.query);
-    const period = currentPeriod(query.time_period, ctx.now(), callerTimeZone(request));
-    const points = await graphPoints(ctx.db, callerOf(request).uid, period);
-    if (!points) throw new HttpError(404, NO_ACCOUNT);
-    const reply: SurveyGraphReply = ok('Graph fetched successfully', points);
-    return reply;
-  });
+  endpointRoute(
+    scope,
+    endpoints.surveyGraph,
+    { query: periodQuery },
+    async ({ query }, request) => {
+      const period = currentPeriod(query.time_period, ctx.now(), callerTimeZone(request));
+      const points = await graphPoints(ctx.db, callerOf(request).uid, period);
+      if (!points) throw new HttpError(404, NO_ACCOUNT);
+      return ok('Graph fetched successfully', points);
+    },
+  );
 
-  scope.get('/survey/user-survey-history', async (request, reply) => {
-    const query = parseInput(historyQuery, request.query);
-    const period = currentPeriod(query.time_period, ctx.now(), callerTimeZone(request));
-    const sessions = await historyOf(ctx.db, callerOf(request).uid, period, query.limit);
-    if (!sessions) throw new HttpError(404, NO_ACCOUNT);
-    const body: JsonText<SurveyHistoryReply> = okJson('History fetched successfully', sessions);
-    return reply.type(JSON_CONTENT).send(body);
-  });
+  endpointRoute(
+    scope,
+    endpoints.surveyHistory,
+    { query: historyQuery },
+    async ({ query }, request) => {
+      const period = currentPeriod(query.time_period, ctx.now(), callerTimeZone(request));
+      const sessions = await historyOf(ctx.db, callerOf(request).uid, period, query.limit);
+      if (!sessions) throw new HttpError(404, NO_ACCOUNT);
+      return okJson('History fetched successfully', sessions);
+    },
+  );
 
-  registerExportRoute(scope, '/survey/export-user-survey-history', async (request) => {
+  registerExportRoute(scope, endpoints.exportHistory, {}, async (_input, request) => {
     parseInput(z.object({}), request.query);
     const user = await requireUser(ctx.db, callerOf(request));
     const file = await historyCsv(ctx.db, user.id);
-    const reply: ExportHistoryReply = ok('Export is ready', await saveExport(ctx, user.id, file));
-    return reply;
+    return ok('Export is ready', await saveExport(ctx, user.id, file));
   });
 }
 

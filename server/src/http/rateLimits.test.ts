@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import http from 'node:http';
 import net from 'node:net';
 
@@ -66,13 +67,15 @@ describe('requests without a valid sign-in, per client address', () => {
     [
       'a bad token on the API',
       (server: TestServer) =>
-        send(`${server.apiUrl}/v1/users/me`, { headers: { authorization: 'Bearer forged' } }),
+        send(`${server.apiUrl}/v1/${endpoints.userMe.path}`, {
+          headers: { authorization: 'Bearer forged' },
+        }),
       401,
       ENVELOPE_429,
     ],
     [
       'no token on the API',
-      (server: TestServer) => send(`${server.apiUrl}/v1/survey/export-user-survey-history`),
+      (server: TestServer) => send(`${server.apiUrl}/v1/${endpoints.exportHistory.path}`),
       401,
       ENVELOPE_429,
     ],
@@ -110,8 +113,8 @@ describe('requests without a valid sign-in, per client address', () => {
     const server = await limitedServer();
     try {
       const user = await signedInUser(server);
-      await floodOf(() => send(`${server.apiUrl}/v1/users/me`));
-      const me = await server.request('GET', 'users/me', { token: user.idToken });
+      await floodOf(() => send(`${server.apiUrl}/v1/${endpoints.userMe.path}`));
+      const me = await server.call(endpoints.userMe, { token: user.idToken });
       expect(me.body).toMatchObject({ code: 1 });
       expect((await standinCall(server, user.idToken, user.uid)).status).toBe(200);
     } finally {
@@ -134,13 +137,11 @@ describe('signed-in requests, per user', () => {
     // The sign-in was the first request of each.
     const statuses: number[] = [];
     for (let sent = 1; sent < LIMIT; sent += 1)
-      statuses.push((await server.request('GET', 'users/me', { token: flooder.idToken })).status);
-    const over = await server.request('GET', 'users/me', { token: flooder.idToken });
+      statuses.push((await server.call(endpoints.userMe, { token: flooder.idToken })).status);
+    const over = await server.call(endpoints.userMe, { token: flooder.idToken });
     expect(statuses).toEqual([200, 200, 200]);
     expect(over).toMatchObject({ status: 429, body: ENVELOPE_429 });
-    expect((await server.request('GET', 'users/me', { token: neighbour.idToken })).status).toBe(
-      200,
-    );
+    expect((await server.call(endpoints.userMe, { token: neighbour.idToken })).status).toBe(200);
   });
 
   it('the document stand-in refuses a user over the limit and still serves another', async () => {
@@ -183,7 +184,7 @@ describe('a request whose client is gone after sending its headers', () => {
     const { hostname, port } = new URL(apiUrl);
     const socket = net.connect(Number(port), hostname);
     await new Promise((resolve) => socket.once('connect', resolve));
-    socket.write(`GET /v1/users/me HTTP/1.1\r\nhost: ${hostname}\r\n`);
+    socket.write(`GET /v1/${endpoints.userMe.path} HTTP/1.1\r\nhost: ${hostname}\r\n`);
     socket.write(`authorization: Bearer ${token}\r\n\r\n`);
     return socket;
   }
@@ -207,7 +208,9 @@ describe('a request whose client is gone after sending its headers', () => {
       keySet.release();
 
       const forged = () =>
-        send(`${server.apiUrl}/v1/users/me`, { headers: { authorization: 'Bearer forged' } });
+        send(`${server.apiUrl}/v1/${endpoints.userMe.path}`, {
+          headers: { authorization: 'Bearer forged' },
+        });
       const statuses: number[] = [];
       for (let sent = gone; sent < LIMIT; sent += 1) statuses.push((await forged()).status);
       const over = (await forged()).status;

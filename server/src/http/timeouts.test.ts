@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import net from 'node:net';
 
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -58,7 +59,7 @@ const STANDIN_COMMIT = '/v1/projects/demo-nuvra/databases/(default)/documents:co
 
 it.each([
   ['the API', 'a body', () => server.apiUrl, slowBody('/dev/analytics')],
-  ['the API', 'headers', () => server.apiUrl, slowHeaders('/v1/auth/login')],
+  ['the API', 'headers', () => server.apiUrl, slowHeaders(`/v1/${endpoints.login.path}`)],
   ['the stand-in', 'a body', () => server.standinUrl!, slowBody(STANDIN_COMMIT)],
   ['the stand-in', 'headers', () => server.standinUrl!, slowHeaders(STANDIN_COMMIT)],
 ])(

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { pick, questionsOf, signedInUser } from '../testing/appUsers';
 import type { TestUser } from '../testing/emulatorUsers';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -17,8 +18,7 @@ const submit = (
   user: TestUser,
   step: number,
   responses: { question_id: string; option_id: string | null }[],
-) =>
-  server.request('POST', 'onboarding/submit', { token: user.idToken, body: { step, responses } });
+) => server.call(endpoints.onboardingSubmit, { token: user.idToken, body: { step, responses } });
 
 const answerStep = (user: TestUser, questions: Question[], step: number) =>
   submit(
@@ -29,10 +29,10 @@ const answerStep = (user: TestUser, questions: Question[], step: number) =>
       .map((question) => ({ question_id: question.id, option_id: question.options[0]!.id })),
   );
 
-describe('onboarding/questions', () => {
+describe(endpoints.onboardingQuestions.path, () => {
   it('serves the first questionnaire in steps 1 to 6 with the answer texts the app maps', async () => {
     const user = await signedInUser(server);
-    const questions = (await questionsOf(server, user, 'onboarding/questions', {
+    const questions = (await questionsOf(server, user, endpoints.onboardingQuestions, {
       is_repeat_question: 'false',
     })) as Question[];
     expect([...new Set(questions.map((question) => question.step))]).toEqual([1, 2, 3, 4, 5, 6]);
@@ -53,7 +53,7 @@ describe('onboarding/questions', () => {
 
   it('serves the repeat assessment fresh, even after the user answered it', async () => {
     const user = await signedInUser(server);
-    const repeat = (await questionsOf(server, user, 'onboarding/questions', {
+    const repeat = (await questionsOf(server, user, endpoints.onboardingQuestions, {
       is_repeat_question: 'true',
     })) as Question[];
     expect(repeat.map((question) => question.question_order)).toEqual([1, 2, 3, 4, 5, 6]);
@@ -65,7 +65,7 @@ describe('onboarding/questions', () => {
       '5+ less',
     ]);
     expect((await answerStep(user, repeat, 1)).body.code).toBe(1);
-    const again = (await questionsOf(server, user, 'onboarding/questions', {
+    const again = (await questionsOf(server, user, endpoints.onboardingQuestions, {
       is_repeat_question: 'true',
     })) as Question[];
     expect(again.every((question) => question.submitted_option_id === null)).toBe(true);
@@ -73,10 +73,14 @@ describe('onboarding/questions', () => {
 
   it('serves one step with the saved answers', async () => {
     const user = await signedInUser(server);
-    const questions = (await questionsOf(server, user, 'onboarding/questions')) as Question[];
+    const questions = (await questionsOf(
+      server,
+      user,
+      endpoints.onboardingQuestions,
+    )) as Question[];
     const { question, option } = pick(questions, 3, 'Left side');
     await submit(user, 2, [{ question_id: question.id, option_id: option.id }]);
-    const step2 = (await questionsOf(server, user, 'onboarding/questions', {
+    const step2 = (await questionsOf(server, user, endpoints.onboardingQuestions, {
       step: '2',
     })) as Question[];
     expect(step2.every((candidate) => candidate.step === 2)).toBe(true);
@@ -86,17 +90,21 @@ describe('onboarding/questions', () => {
   });
 });
 
-describe('onboarding/submit', () => {
+describe(endpoints.onboardingSubmit.path, () => {
   it('counts the completed steps and completes after the last one', async () => {
     const user = await signedInUser(server);
-    const questions = (await questionsOf(server, user, 'onboarding/questions')) as Question[];
+    const questions = (await questionsOf(
+      server,
+      user,
+      endpoints.onboardingQuestions,
+    )) as Question[];
     for (const step of [1, 2, 3, 4, 5]) {
       const reply = await answerStep(user, questions, step);
       expect(reply.body.data).toEqual({ onboarding_step: step, onboarding_completed: false });
     }
     const last = await answerStep(user, questions, 6);
     expect(last.body.data).toEqual({ onboarding_step: 6, onboarding_completed: true });
-    const me = await server.request('GET', 'users/me', { token: user.idToken });
+    const me = await server.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.data).toMatchObject({
       user: { onboarding_step: 6, onboarding_completed: true },
     });
@@ -104,13 +112,17 @@ describe('onboarding/submit', () => {
 
   it('leaves an answer as it was when its option is null', async () => {
     const user = await signedInUser(server);
-    const questions = (await questionsOf(server, user, 'onboarding/questions')) as Question[];
+    const questions = (await questionsOf(
+      server,
+      user,
+      endpoints.onboardingQuestions,
+    )) as Question[];
     const { question, option } = pick(questions, 3, 'Right side');
     await submit(user, 2, [{ question_id: question.id, option_id: option.id }]);
     expect((await submit(user, 2, [{ question_id: question.id, option_id: null }])).body.code).toBe(
       1,
     );
-    const me = await server.request('GET', 'users/me', { token: user.idToken });
+    const me = await server.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.data).toMatchObject({
       location: { selected_option: { id: option.id, option_text: 'Right side' } },
     });
@@ -118,7 +130,11 @@ describe('onboarding/submit', () => {
 
   it('refuses a question of another step and an option of another question, storing nothing', async () => {
     const user = await signedInUser(server);
-    const questions = (await questionsOf(server, user, 'onboarding/questions')) as Question[];
+    const questions = (await questionsOf(
+      server,
+      user,
+      endpoints.onboardingQuestions,
+    )) as Question[];
     const age = pick(questions, 1);
     const gender = pick(questions, 2);
     const cases: [string, number, { question_id: string; option_id: string }[]][] = [
@@ -142,7 +158,7 @@ describe('onboarding/submit', () => {
       const reply = await submit(user, step, responses);
       expect([name, reply.status]).toEqual([name, 422]);
     }
-    const me = await server.request('GET', 'users/me', { token: user.idToken });
+    const me = await server.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.data).toMatchObject({ onboarding: [], user: { onboarding_step: 0 } });
   });
 });

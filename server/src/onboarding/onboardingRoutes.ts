@@ -3,17 +3,17 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { endpoints } from '../../../contract/endpoints';
 import type {
   OnboardingQuestionsQuery,
-  OnboardingQuestionsReply,
   OnboardingQuestionWire,
   OnboardingSubmitBody,
-  OnboardingSubmitReply,
 } from '../../../contract/onboarding';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
-import { HttpError, ok, parseInput } from '../http/envelope';
+import { endpointRoute } from '../http/endpointRoute';
+import { HttpError, ok } from '../http/envelope';
 import { checkAnswers, loadQuestions, type QuestionWithOptions } from '../questions/questionStore';
 import { requireUser, type UserRow } from '../users/userStore';
 import { inTransaction } from '../db/transactions';
@@ -40,76 +40,87 @@ const submitBody = z.object({
 }) satisfies z.ZodType<OnboardingSubmitBody>;
 
 export function registerOnboardingRoutes(scope: FastifyInstance, ctx: AppContext): void {
-  scope.get('/onboarding/questions', async (request) => {
-    const query = parseInput(questionsQuery, request.query);
-    const user = await requireUser(ctx.db, callerOf(request));
-    if (query.is_repeat_question && query.step === undefined) {
-      const questions = await loadQuestions(ctx.db, 'repeat');
-      const reply: OnboardingQuestionsReply = ok(
+  endpointRoute(
+    scope,
+    endpoints.onboardingQuestions,
+    { query: questionsQuery },
+    async ({ query }, request) => {
+      const user = await requireUser(ctx.db, callerOf(request));
+      if (query.is_repeat_question && query.step === undefined) {
+        const questions = await loadQuestions(ctx.db, 'repeat');
+        return ok(
+          'Questions fetched successfully',
+          questions.map((question) => questionWire(question, null)),
+        );
+      }
+      const questions = await loadQuestions(ctx.db, 'onboarding', query.step);
+      const saved = await savedAnswers(ctx.db, user.id);
+      return ok(
         'Questions fetched successfully',
-        questions.map((question) => questionWire(question, null)),
+        questions.map((question) => questionWire(question, saved.get(question.id) ?? null)),
       );
-      return reply;
-    }
-    const questions = await loadQuestions(ctx.db, 'onboarding', query.step);
-    const saved = await savedAnswers(ctx.db, user.id);
-    const reply: OnboardingQuestionsReply = ok(
-      'Questions fetched successfully',
-      questions.map((question) => questionWire(question, saved.get(question.id) ?? null)),
-    );
-    return reply;
-  });
+    },
+  );
 
-  scope.post('/onboarding/submit', async (request) => {
-    const body = parseInput(submitBody, request.body);
-    const user = await requireUser(ctx.db, callerOf(request));
-    const questionnaire = await questionnaireOf(
-      ctx.db,
-      body.responses.map((response) => response.question_id),
-    );
-    const questions = await loadQuestions(ctx.db, questionnaire, body.step);
-    checkAnswers(questions, body.responses);
-    const at = ctx.now().toISOString();
-    const chosen = body.responses.flatMap(({ question_id, option_id }) =>
-      option_id ? [{ question_id, option_id }] : [],
-    );
+  endpointRoute(
+    scope,
+    endpoints.onboardingSubmit,
+    { body: submitBody },
+    async ({ body }, request) => {
+      const user = await requireUser(ctx.db, callerOf(request));
+      const questionnaire = await questionnaireOf(
+        ctx.db,
+        body.responses.map((response) => response.question_id),
+      );
+      const questions = await loadQuestions(ctx.db, questionnaire, body.step);
+      checkAnswers(questions, body.responses);
+      const at = ctx.now().toISOString();
+      const chosen = body.responses.flatMap(({ question_id, option_id }) =>
+        option_id ? [{ question_id, option_id }] : [],
+      );
 
-    const progress = await inTransaction(ctx.db, async (trx) => {
-      if (questionnaire === 'repeat') {
-        if (chosen.length > 0) {
+      const progress = await inTransaction(ctx.db, async (trx) => {
+        if (questionnaire === 'repeat') {
+          if (chosen.length > 0) {
+            await trx
+              .insertInto('assessment_answers')
+              .values(
+                chosen.map((answer) => ({
+                  id: randomUUID(),
+                  user_id: user.id,
+                  ...answer,
+                  created_at: at,
+                })),
+              )
+              .execute();
+          }
+          return {
+            onboarding_step: user.onboarding_step,
+            onboarding_completed: user.onboarding_completed === 1,
+          };
+        }
+        for (const answer of chosen) {
           await trx
-            .insertInto('assessment_answers')
-            .values(
-              chosen.map((answer) => ({
-                id: randomUUID(),
-                user_id: user.id,
-                ...answer,
-                created_at: at,
-              })),
+            .insertInto('onboarding_answers')
+            .values({
+              id: randomUUID(),
+              user_id: user.id,
+              ...answer,
+              created_at: at,
+              updated_at: at,
+            })
+            .onConflict((oc) =>
+              oc
+                .columns(['user_id', 'question_id'])
+                .doUpdateSet({ option_id: answer.option_id, updated_at: at }),
             )
             .execute();
         }
-        return {
-          onboarding_step: user.onboarding_step,
-          onboarding_completed: user.onboarding_completed === 1,
-        };
-      }
-      for (const answer of chosen) {
-        await trx
-          .insertInto('onboarding_answers')
-          .values({ id: randomUUID(), user_id: user.id, ...answer, created_at: at, updated_at: at })
-          .onConflict((oc) =>
-            oc
-              .columns(['user_id', 'question_id'])
-              .doUpdateSet({ option_id: answer.option_id, updated_at: at }),
-          )
-          .execute();
-      }
-      return updateProgress(trx, user, at);
-    });
-    const reply: OnboardingSubmitReply = ok('Answers saved successfully', progress);
-    return reply;
-  });
+        return updateProgress(trx, user, at);
+      });
+      return ok('Answers saved successfully', progress);
+    },
+  );
 }
 
 function questionWire(

@@ -1,6 +1,12 @@
+import { endpoints } from '../../../contract/endpoints';
 import { pick, questionsOf, runSession, signedInUser } from '../testing/appUsers';
 import type { TestUser } from '../testing/emulatorUsers';
 import { startTestServer, type TestServer } from '../testing/testServer';
+
+const SURVEY_ENDPOINTS = {
+  pre: { questions: endpoints.preSurveyQuestions, submit: endpoints.preSurveySubmit },
+  post: { questions: endpoints.postSurveyQuestions, submit: endpoints.postSurveySubmit },
+} as const;
 
 let server: TestServer;
 let alice: TestUser;
@@ -12,15 +18,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-const create = (user: TestUser) =>
-  server.request('POST', 'user-session/create', { token: user.idToken });
+const create = (user: TestUser) => server.call(endpoints.createSession, { token: user.idToken });
 const setStatus = (user: TestUser, session_id: string | null, session_status: string) =>
-  server.request('PATCH', 'user-session/update-status', {
+  server.call(endpoints.updateSessionStatus, {
     token: user.idToken,
     body: { session_id, session_status },
   });
 
-describe('user-session/create', () => {
+describe(endpoints.createSession.path, () => {
   it('opens one session in "pre_survey" and hands the same one back to a double tap', async () => {
     const [first, second] = await Promise.all([create(alice), create(alice)]);
     expect(first.body).toMatchObject({ code: 1, data: { session_status: 'pre_survey' } });
@@ -30,7 +35,7 @@ describe('user-session/create', () => {
   });
 });
 
-describe('user-session/update-status', () => {
+describe(endpoints.updateSessionStatus.path, () => {
   it('moves forward one step at a time, accepts the same status again, and refuses the rest', async () => {
     const user = await signedInUser(server);
     const id = ((await create(user)).body.data as { id: string }).id;
@@ -60,7 +65,7 @@ describe('user-session/update-status', () => {
     ['no session id', { session_id: null, session_status: 'therapy' }, 400],
     ['a session that does not exist', { session_id: 'nope', session_status: 'therapy' }, 404],
   ])('answers %s with a 4xx envelope', async (_case, body, status) => {
-    const reply = await server.request('PATCH', 'user-session/update-status', {
+    const reply = await server.call(endpoints.updateSessionStatus, {
       token: alice.idToken,
       body,
     });
@@ -72,7 +77,7 @@ describe('user-session/update-status', () => {
     const aliceSession = ((await create(alice)).body.data as { id: string }).id;
     const reply = await setStatus(bob, aliceSession, 'therapy');
     expect(reply.status).toBe(404);
-    const mine = await server.request('GET', 'users/me', { token: alice.idToken });
+    const mine = await server.call(endpoints.userMe, { token: alice.idToken });
     expect(mine.body.data).toMatchObject({
       activeSessions: { id: aliceSession, session_status: 'pre_survey' },
     });
@@ -81,12 +86,12 @@ describe('user-session/update-status', () => {
 
 describe('the seconds heard', () => {
   const send = (user: TestUser, session_id: string, session_status: string, seconds: unknown) =>
-    server.request('PATCH', 'user-session/update-status', {
+    server.call(endpoints.updateSessionStatus, {
       token: user.idToken,
       body: { session_id, session_status, listened_seconds: seconds },
     });
   const activeSession = async (user: TestUser) =>
-    (await server.request('GET', 'users/me', { token: user.idToken })).body.data as {
+    (await server.call(endpoints.userMe, { token: user.idToken })).body.data as {
       activeSessions: Record<string, unknown> | null;
     };
 
@@ -151,8 +156,8 @@ describe('the seconds heard', () => {
 
 describe('survey questions and answers', () => {
   it('serves the pre-session survey in six steps and the post-session survey in three', async () => {
-    const pre = await questionsOf(server, alice, 'pre-survey/questions');
-    const post = await questionsOf(server, alice, 'post-survey/questions');
+    const pre = await questionsOf(server, alice, endpoints.preSurveyQuestions);
+    const post = await questionsOf(server, alice, endpoints.postSurveyQuestions);
     expect(new Set(pre.map((question) => question.step))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
     expect(new Set(post.map((question) => question.step))).toEqual(new Set([1, 2, 3]));
     const prePain = pick(pre, 2).question;
@@ -178,10 +183,10 @@ describe('survey questions and answers', () => {
   it('keeps one answer per session and question, the latest one', async () => {
     const user = await signedInUser(server);
     const sessionId = ((await create(user)).body.data as { id: string }).id;
-    const pre = await questionsOf(server, user, 'pre-survey/questions');
+    const pre = await questionsOf(server, user, endpoints.preSurveyQuestions);
     for (const level of ['7', '5']) {
       const { question, option } = pick(pre, 2, level);
-      const reply = await server.request('POST', 'pre-survey/submit', {
+      const reply = await server.call(endpoints.preSurveySubmit, {
         token: user.idToken,
         body: {
           responses: [{ session_id: sessionId, question_id: question.id, option_id: option.id }],
@@ -189,7 +194,7 @@ describe('survey questions and answers', () => {
       });
       expect(reply.body.code).toBe(1);
     }
-    const me = await server.request('GET', 'users/me', { token: user.idToken });
+    const me = await server.call(endpoints.userMe, { token: user.idToken });
     expect(
       (me.body.data as { activeSessions: { preSurveyResponses: unknown[] } }).activeSessions
         .preSurveyResponses,
@@ -197,7 +202,7 @@ describe('survey questions and answers', () => {
   });
 
   it('accepts a step with no answers', async () => {
-    const reply = await server.request('POST', 'pre-survey/submit', {
+    const reply = await server.call(endpoints.preSurveySubmit, {
       token: alice.idToken,
       body: { responses: [] },
     });
@@ -207,8 +212,8 @@ describe('survey questions and answers', () => {
   it("refuses another user's session, a question of the other survey and an option of another question", async () => {
     const aliceSession = ((await create(alice)).body.data as { id: string }).id;
     const bobSession = ((await create(bob)).body.data as { id: string }).id;
-    const pre = await questionsOf(server, bob, 'pre-survey/questions');
-    const post = await questionsOf(server, bob, 'post-survey/questions');
+    const pre = await questionsOf(server, bob, endpoints.preSurveyQuestions);
+    const post = await questionsOf(server, bob, endpoints.postSurveyQuestions);
     const pain = pick(pre, 2, '4');
     const location = pick(pre, 1);
     const cases: [
@@ -242,13 +247,13 @@ describe('survey questions and answers', () => {
       ],
     ];
     for (const [name, response, status] of cases) {
-      const reply = await server.request('POST', 'pre-survey/submit', {
+      const reply = await server.call(endpoints.preSurveySubmit, {
         token: bob.idToken,
         body: { responses: [response] },
       });
       expect([name, reply.status, reply.body.code]).toEqual([name, status, status]);
     }
-    const aliceMe = await server.request('GET', 'users/me', { token: alice.idToken });
+    const aliceMe = await server.call(endpoints.userMe, { token: alice.idToken });
     expect(
       (aliceMe.body.data as { activeSessions: { preSurveyResponses: unknown[] } }).activeSessions
         .preSurveyResponses,
@@ -290,9 +295,9 @@ describe('survey questions and answers', () => {
         ? await runSession(server, user, 6, 2)
         : await completedUnanswered(user);
       const before = await stored(sessionId);
-      const questions = await questionsOf(server, user, `${survey}-survey/questions`);
+      const questions = await questionsOf(server, user, SURVEY_ENDPOINTS[survey].questions);
       const { question, option } = pick(questions, order, '1');
-      const reply = await server.request('POST', `${survey}-survey/submit`, {
+      const reply = await server.call(SURVEY_ENDPOINTS[survey].submit, {
         token: user.idToken,
         body: {
           responses: [{ session_id: sessionId, question_id: question.id, option_id: option.id }],

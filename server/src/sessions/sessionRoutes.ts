@@ -1,15 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import {
-  type CreateSessionReply,
-  SESSION_SECONDS,
-  type UpdateSessionStatusBody,
-  type UpdateSessionStatusReply,
-} from '../../../contract/session';
+import { endpoints } from '../../../contract/endpoints';
+import { SESSION_SECONDS, type UpdateSessionStatusBody } from '../../../contract/session';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
-import { HttpError, ok, parseInput } from '../http/envelope';
+import { endpointRoute } from '../http/endpointRoute';
+import { HttpError, ok } from '../http/envelope';
 import { requireUser } from '../users/userStore';
 import type { SessionStatus } from '../db/schema';
 import { advanceStatus, openSession, ownSession, sessionWire } from './sessionStore';
@@ -26,30 +23,29 @@ const updateBody = z.object({
 }) satisfies z.ZodType<UpdateSessionStatusBody>;
 
 export function registerSessionRoutes(scope: FastifyInstance, ctx: AppContext): void {
-  scope.post('/user-session/create', async (request) => {
+  endpointRoute(scope, endpoints.createSession, {}, async (_input, request) => {
     const user = await requireUser(ctx.db, callerOf(request));
     const session = await openSession(ctx.db, user.id, ctx.now());
-    const reply: CreateSessionReply = ok('Session is ready', await sessionWire(ctx.db, session));
-    return reply;
+    return ok('Session is ready', await sessionWire(ctx.db, session));
   });
 
-  scope.patch('/user-session/update-status', async (request) => {
-    const body = parseInput(updateBody, request.body);
-    const user = await requireUser(ctx.db, callerOf(request));
-    if (body.session_id === null)
-      throw new HttpError(400, 'Invalid request. session_id is required');
-    const session = await ownSession(ctx.db, user.id, body.session_id);
-    const updated = await advanceStatus(
-      ctx.db,
-      session,
-      body.session_status,
-      ctx.now(),
-      body.listened_seconds,
-    );
-    const reply: UpdateSessionStatusReply = ok(
-      'Session status updated',
-      await sessionWire(ctx.db, updated),
-    );
-    return reply;
-  });
+  endpointRoute(
+    scope,
+    endpoints.updateSessionStatus,
+    { body: updateBody },
+    async ({ body }, request) => {
+      const user = await requireUser(ctx.db, callerOf(request));
+      if (body.session_id === null)
+        throw new HttpError(400, 'Invalid request. session_id is required');
+      const session = await ownSession(ctx.db, user.id, body.session_id);
+      const updated = await advanceStatus(
+        ctx.db,
+        session,
+        body.session_status,
+        ctx.now(),
+        body.listened_seconds,
+      );
+      return ok('Session status updated', await sessionWire(ctx.db, updated));
+    },
+  );
 }

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { questionsOf, signedInUser } from '../testing/appUsers';
 import { startTestServer, type TestServer } from '../testing/testServer';
 
@@ -8,14 +9,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-describe('pre-survey/submit', () => {
+describe(endpoints.preSurveySubmit.path, () => {
   // On PostgreSQL, two transactions writing the same answer rows in opposite orders each wait
   // for a row the other holds: one of them is ended with "deadlock detected".
   it('saves concurrent submits of one session with the answers in opposite orders, one answer per question', async () => {
     const user = await signedInUser(server);
-    const created = await server.request('POST', 'user-session/create', { token: user.idToken });
+    const created = await server.call(endpoints.createSession, { token: user.idToken });
     const sessionId = (created.body.data as { id: string }).id;
-    const questions = await questionsOf(server, user, 'pre-survey/questions');
+    const questions = await questionsOf(server, user, endpoints.preSurveyQuestions);
     expect(questions.length).toBeGreaterThan(1);
     const answers = (choice: number) =>
       questions.map((question) => ({
@@ -24,7 +25,7 @@ describe('pre-survey/submit', () => {
         option_id: question.options[choice % question.options.length]!.id,
       }));
     const submit = (responses: ReturnType<typeof answers>) =>
-      server.request('POST', 'pre-survey/submit', { token: user.idToken, body: { responses } });
+      server.call(endpoints.preSurveySubmit, { token: user.idToken, body: { responses } });
 
     for (let pair = 0; pair < 20; pair += 1) {
       const replies = await Promise.all([

@@ -1,16 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type {
-  SurveyQuestionsReply,
-  SurveyQuestionWire,
-  SurveySubmitBody,
-  SurveySubmitReply,
-} from '../../../contract/survey';
+import { endpoints } from '../../../contract/endpoints';
+import type { SurveyQuestionWire, SurveySubmitBody } from '../../../contract/survey';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
 import type { Db } from '../db/database';
-import { HttpError, ok, parseInput } from '../http/envelope';
+import { endpointRoute } from '../http/endpointRoute';
+import { HttpError, ok } from '../http/envelope';
 import { checkAnswers, loadQuestions, type QuestionWithOptions } from '../questions/questionStore';
 import { ownSession } from '../sessions/sessionStore';
 import { requireUser } from '../users/userStore';
@@ -28,49 +25,52 @@ const submitBody = z.object({
     .max(50),
 }) satisfies z.ZodType<SurveySubmitBody>;
 
+/** Each survey's two endpoints. */
+const SURVEY_ENDPOINTS = {
+  pre: { questions: endpoints.preSurveyQuestions, submit: endpoints.preSurveySubmit },
+  post: { questions: endpoints.postSurveyQuestions, submit: endpoints.postSurveySubmit },
+} as const;
+
 export function registerSurveyRoutes(scope: FastifyInstance, ctx: AppContext): void {
   for (const survey of ['pre', 'post'] as const) {
-    scope.get(`/${survey}-survey/questions`, async (request) => {
+    endpointRoute(scope, SURVEY_ENDPOINTS[survey].questions, {}, async (_input, request) => {
       await requireUser(ctx.db, callerOf(request));
       const questions = await loadQuestions(ctx.db, survey);
-      const reply: SurveyQuestionsReply = ok(
-        'Questions fetched successfully',
-        questions.map(surveyQuestionWire),
-      );
-      return reply;
+      return ok('Questions fetched successfully', questions.map(surveyQuestionWire));
     });
 
-    scope.post(`/${survey}-survey/submit`, async (request) => {
-      const body = parseInput(submitBody, request.body);
-      const user = await requireUser(ctx.db, callerOf(request));
-      const questions = await loadQuestions(ctx.db, survey);
-      checkAnswers(questions, body.responses);
-      const sessionIds = [...new Set(body.responses.map((response) => response.session_id))];
-      if (sessionIds.length > 1)
-        throw new HttpError(422, 'All answers of a step belong to one session.');
-      const [sessionId] = sessionIds;
-      if (sessionId === undefined) return ok('Nothing to save', { saved: 0 });
+    endpointRoute(
+      scope,
+      SURVEY_ENDPOINTS[survey].submit,
+      { body: submitBody },
+      async ({ body }, request) => {
+        const user = await requireUser(ctx.db, callerOf(request));
+        const questions = await loadQuestions(ctx.db, survey);
+        checkAnswers(questions, body.responses);
+        const sessionIds = [...new Set(body.responses.map((response) => response.session_id))];
+        if (sessionIds.length > 1)
+          throw new HttpError(422, 'All answers of a step belong to one session.');
+        const [sessionId] = sessionIds;
+        if (sessionId === undefined) return ok('Nothing to save', { saved: 0 });
 
-      // saveSurveyStep refuses a completed session, also one completed after this read.
-      const session = await ownSession(ctx.db, user.id, sessionId);
-      // The session took place when its check-in was first answered, not when it was opened.
-      const firstCheckIn = survey === 'pre' && !(await hasAnswers(ctx.db, session.id, 'pre'));
-      await saveSurveyStep(
-        ctx.db,
-        session,
-        {
-          survey,
-          answers: body.responses,
-          painLevel: painAnswer(questions, body.responses),
-          firstCheckIn,
-        },
-        ctx.now().toISOString(),
-      );
-      const reply: SurveySubmitReply = ok('Answers saved successfully', {
-        saved: body.responses.length,
-      });
-      return reply;
-    });
+        // saveSurveyStep refuses a completed session, also one completed after this read.
+        const session = await ownSession(ctx.db, user.id, sessionId);
+        // The session took place when its check-in was first answered, not when it was opened.
+        const firstCheckIn = survey === 'pre' && !(await hasAnswers(ctx.db, session.id, 'pre'));
+        await saveSurveyStep(
+          ctx.db,
+          session,
+          {
+            survey,
+            answers: body.responses,
+            painLevel: painAnswer(questions, body.responses),
+            firstCheckIn,
+          },
+          ctx.now().toISOString(),
+        );
+        return ok('Answers saved successfully', { saved: body.responses.length });
+      },
+    );
   }
 }
 

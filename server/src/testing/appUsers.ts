@@ -1,3 +1,4 @@
+import { type Endpoint, endpoints } from '../../../contract/endpoints';
 import type { Caller } from '../auth/idTokenVerifier';
 import { createVerifiedUser, type TestUser } from './emulatorUsers';
 import type { ApiClient } from './apiClient';
@@ -6,7 +7,7 @@ import type { TestClock } from './testServer';
 /** A verified emulator account that has signed in to the backend once. */
 export async function signedInUser(server: ApiClient): Promise<TestUser> {
   const user = await createVerifiedUser();
-  const reply = await server.request('POST', 'auth/login', {
+  const reply = await server.call(endpoints.login, {
     token: user.idToken,
     body: { firebaseToken: user.idToken },
   });
@@ -37,11 +38,12 @@ type Question = {
 export async function questionsOf(
   server: ApiClient,
   user: TestUser,
-  path: string,
+  endpoint: Endpoint,
   query?: Record<string, string>,
 ): Promise<Question[]> {
-  const reply = await server.request('GET', path, { token: user.idToken, query });
-  if (reply.body.code !== 1) throw new Error(`${path} failed: ${JSON.stringify(reply.body)}`);
+  const reply = await server.call(endpoint, { token: user.idToken, query });
+  if (reply.body.code !== 1)
+    throw new Error(`${endpoint.path} failed: ${JSON.stringify(reply.body)}`);
   return reply.body.data as Question[];
 }
 
@@ -68,24 +70,25 @@ export async function runSession(
   finish = true,
   listenedSeconds?: number,
 ): Promise<string> {
-  const created = await server.request('POST', 'user-session/create', { token: user.idToken });
+  const created = await server.call(endpoints.createSession, { token: user.idToken });
   const sessionId = (created.body.data as { id: string }).id;
-  const pre = await questionsOf(server, user, 'pre-survey/questions');
-  const post = await questionsOf(server, user, 'post-survey/questions');
-  const answer = async (path: string, question_id: string, option_id: string) => {
-    const reply = await server.request('POST', path, {
+  const pre = await questionsOf(server, user, endpoints.preSurveyQuestions);
+  const post = await questionsOf(server, user, endpoints.postSurveyQuestions);
+  const answer = async (endpoint: Endpoint, question_id: string, option_id: string) => {
+    const reply = await server.call(endpoint, {
       token: user.idToken,
       body: { responses: [{ session_id: sessionId, question_id, option_id }] },
     });
-    if (reply.body.code !== 1) throw new Error(`${path} failed: ${JSON.stringify(reply.body)}`);
+    if (reply.body.code !== 1)
+      throw new Error(`${endpoint.path} failed: ${JSON.stringify(reply.body)}`);
   };
   const prePain = pick(pre, 2, String(painBefore));
-  await answer('pre-survey/submit', prePain.question.id, prePain.option.id);
+  await answer(endpoints.preSurveySubmit, prePain.question.id, prePain.option.id);
   const location = pick(pre, 1, 'Right side');
-  await answer('pre-survey/submit', location.question.id, location.option.id);
+  await answer(endpoints.preSurveySubmit, location.question.id, location.option.id);
   if (!finish) return sessionId;
   const moveTo = (status: string) =>
-    server.request('PATCH', 'user-session/update-status', {
+    server.call(endpoints.updateSessionStatus, {
       token: user.idToken,
       body: {
         session_id: sessionId,
@@ -97,7 +100,7 @@ export async function runSession(
     });
   for (const status of ['therapy', 'post_survey']) await moveTo(status);
   const postPain = pick(post, 1, String(painAfter));
-  await answer('post-survey/submit', postPain.question.id, postPain.option.id);
+  await answer(endpoints.postSurveySubmit, postPain.question.id, postPain.option.id);
   await moveTo('completed');
   return sessionId;
 }

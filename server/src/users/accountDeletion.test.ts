@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { recordDeletion } from '../auth/deletedAccounts';
 import * as historyCsvModule from '../history/historyCsv';
 import { signedInUser } from '../testing/appUsers';
@@ -41,14 +42,14 @@ async function standin(user: TestUser, method: 'commit' | 'batchGet'): Promise<n
 }
 
 const login = (user: TestUser) =>
-  server.request('POST', 'auth/login', {
+  server.call(endpoints.login, {
     token: user.idToken,
     body: { firebaseToken: user.idToken },
   });
 const deleteAccount = (user: TestUser) =>
-  server.request('DELETE', 'users/me', { token: user.idToken });
+  server.call(endpoints.deleteAccount, { token: user.idToken });
 const exportHistory = (user: TestUser) =>
-  server.request('GET', 'survey/export-user-survey-history', { token: user.idToken });
+  server.call(endpoints.exportHistory, { token: user.idToken });
 
 async function userIdOf(uid: string): Promise<string | undefined> {
   const row = await server.context.db
@@ -90,18 +91,19 @@ describe('a token issued before the deletion', () => {
     expect(await standin(user, 'commit')).toBe(200);
     expect((await deleteAccount(user)).body).toMatchObject({ code: 1 });
 
-    for (const [method, route] of [
-      ['POST', 'auth/login'],
-      ['GET', 'users/me'],
-      ['POST', 'user-session/create'],
-      ['GET', 'survey/export-user-survey-history'],
-      ['DELETE', 'users/me'],
-    ] as const) {
-      const reply = await server.request(method, route, {
+    for (const endpoint of [
+      endpoints.login,
+      endpoints.userMe,
+      endpoints.createSession,
+      endpoints.exportHistory,
+      endpoints.deleteAccount,
+    ]) {
+      const reply = await server.call(endpoint, {
         token: user.idToken,
-        body: method === 'POST' ? { firebaseToken: user.idToken } : undefined,
+        body: endpoint.method === 'POST' ? { firebaseToken: user.idToken } : undefined,
       });
-      expect([route, reply.status, reply.body.code]).toEqual([route, 401, 401]);
+      const { path } = endpoint;
+      expect([path, reply.status, reply.body.code]).toEqual([path, 401, 401]);
     }
     expect(await standin(user, 'commit')).toBe(401);
     expect(await standin(user, 'batchGet')).toBe(401);
@@ -112,15 +114,13 @@ describe('a token issued before the deletion', () => {
     const other = await startTestServer({ besides: server });
     try {
       const user = await signedInUser(server);
-      const me = () => other.request('GET', 'users/me', { token: user.idToken });
+      const me = () => other.call(endpoints.userMe, { token: user.idToken });
       expect((await me()).status).toBe(200);
 
       expect((await deleteAccount(user)).body).toMatchObject({ code: 1 });
 
       expect((await me()).body).toMatchObject({ code: 401 });
-      expect(
-        (await other.request('GET', 'survey/user-survey-history', { token: user.idToken })).status,
-      ).toBe(401);
+      expect((await other.call(endpoints.surveyHistory, { token: user.idToken })).status).toBe(401);
     } finally {
       await other.stop();
     }
@@ -132,13 +132,16 @@ describe('a token issued before the deletion', () => {
   it.each([
     ['after the sign-in', 401, 60_000],
     ['before the sign-in', 200, -3_600_000],
-  ])('with a deletion recorded %s, users/me answers %i', async (_case, status, sinceNow) => {
-    const user = await signedInUser(server);
-    await recordDeletion(server.context.db, user.uid, new Date(Date.now() + sinceNow));
+  ])(
+    `with a deletion recorded %s, ${endpoints.userMe.path} answers %i`,
+    async (_case, status, sinceNow) => {
+      const user = await signedInUser(server);
+      await recordDeletion(server.context.db, user.uid, new Date(Date.now() + sinceNow));
 
-    const reply = await server.request('GET', 'users/me', { token: user.idToken });
-    expect([reply.status, reply.body.code]).toEqual([status, status === 200 ? 1 : 401]);
-  });
+      const reply = await server.call(endpoints.userMe, { token: user.idToken });
+      expect([reply.status, reply.body.code]).toEqual([status, status === 200 ? 1 : 401]);
+    },
+  );
 
   it('leaves a new account made with the same e-mail alone: it has a new uid', async () => {
     const user = await signedInUser(server);
@@ -191,7 +194,7 @@ describe('requests running beside the deletion', () => {
               [
                 'new session',
                 (caller: TestUser) =>
-                  server.request('POST', 'user-session/create', { token: caller.idToken }),
+                  server.call(endpoints.createSession, { token: caller.idToken }),
               ],
             ] as const
           ).map(async ([name, send]) => ({ name, reply: await send(user) })),

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import type { DataExportFileWire } from '../../../contract/dataExport';
 import { RestUserDocuments } from '../documents/userDocuments';
 import { downloadStatus } from '../testing/apiClient';
@@ -87,13 +88,13 @@ async function userWithData(name: string): Promise<TestUser> {
   const user = await signedInUser(server);
   await writeDocument(user, name);
   const submit = async (repeat: boolean, step: number) => {
-    const questions = await questionsOf(server, user, 'onboarding/questions', {
+    const questions = await questionsOf(server, user, endpoints.onboardingQuestions, {
       is_repeat_question: String(repeat),
     });
     const responses = questions
       .filter((question) => question.step === step)
       .map((question) => ({ question_id: question.id, option_id: question.options[0]!.id }));
-    const reply = await server.request('POST', 'onboarding/submit', {
+    const reply = await server.call(endpoints.onboardingSubmit, {
       token: user.idToken,
       body: { step, responses },
     });
@@ -105,7 +106,7 @@ async function userWithData(name: string): Promise<TestUser> {
   await runSession(server, user, 7, 3, true, 1500);
   server.clock.advance(60 * 60 * 1000);
   await runSession(server, user, 6, 0, false);
-  const csv = await server.request('GET', 'survey/export-user-survey-history', {
+  const csv = await server.call(endpoints.exportHistory, {
     token: user.idToken,
   });
   expect(csv.body.code).toBe(1);
@@ -150,7 +151,7 @@ async function rowsOf(user: TestUser, tables: string[]) {
 async function exportOf(user: TestUser) {
   // Exports made at one instant retire each other in no set order: the clock moves on.
   server.clock.advance(1000);
-  const reply = await server.request('GET', 'users/me/data-export', { token: user.idToken });
+  const reply = await server.call(endpoints.dataExport, { token: user.idToken });
   expect(reply.body).toMatchObject({ code: 1, message: 'Export is ready' });
   const { downloadUrl, expiresAt } = reply.body.data as { downloadUrl: string; expiresAt: string };
   const download = await fetch(downloadUrl);
@@ -162,7 +163,7 @@ async function exportOf(user: TestUser) {
 const asInFile = (value: unknown, inFile: unknown) =>
   typeof inFile === 'boolean' && (value === 0 || value === 1) ? value === 1 : value;
 
-describe('users/me/data-export', () => {
+describe(endpoints.dataExport.path, () => {
   let user: TestUser;
   let other: TestUser;
   beforeAll(async () => {
@@ -255,7 +256,7 @@ describe('users/me/data-export', () => {
   });
 
   it('answers a HEAD with 405, and a caller without an account with 404', async () => {
-    const head = await fetch(`${server.apiUrl}/v1/users/me/data-export`, {
+    const head = await fetch(`${server.apiUrl}/v1/${endpoints.dataExport.path}`, {
       method: 'HEAD',
       headers: { authorization: `Bearer ${user.idToken}` },
     });
@@ -263,7 +264,7 @@ describe('users/me/data-export', () => {
 
     // Signed up, never signed in to the backend.
     const never = await createVerifiedUser();
-    const reply = await server.request('GET', 'users/me/data-export', { token: never.idToken });
+    const reply = await server.call(endpoints.dataExport, { token: never.idToken });
     expect(reply.body).toMatchObject({ code: 404 });
   });
 
@@ -275,7 +276,7 @@ describe('users/me/data-export', () => {
       'demo-nuvra',
     );
     try {
-      const response = await fetch(`${server.apiUrl}/v1/users/me/data-export`, {
+      const response = await fetch(`${server.apiUrl}/v1/${endpoints.dataExport.path}`, {
         headers: { authorization: `Bearer ${user.idToken}` },
       });
       expect([response.status, response.headers.get('retry-after')]).toEqual([503, '5']);
@@ -289,7 +290,7 @@ describe('users/me/data-export', () => {
   it('goes with the account', async () => {
     const leaving = await signedInUser(server);
     const { downloadUrl } = await exportOf(leaving);
-    await server.request('DELETE', 'users/me', { token: leaving.idToken });
+    await server.call(endpoints.deleteAccount, { token: leaving.idToken });
     await expect(downloadStatus(downloadUrl)).resolves.toBe(404);
   });
 });

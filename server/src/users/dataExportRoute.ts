@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { DataExportReply } from '../../../contract/dataExport';
+import { endpoints } from '../../../contract/endpoints';
 import { callerOf } from '../auth/requestAuth';
 import type { AppContext } from '../context';
 import { saveExport } from '../history/exportFiles';
@@ -11,7 +11,7 @@ import { dataExportFile } from './dataExport';
 import { requireUser } from './userStore';
 
 export function registerDataExportRoute(scope: FastifyInstance, ctx: AppContext): void {
-  registerExportRoute(scope, '/users/me/data-export', async (request) => {
+  registerExportRoute(scope, endpoints.dataExport, {}, async (_input, request) => {
     parseInput(z.object({}), request.query);
     const caller = callerOf(request);
     const user = await requireUser(ctx.db, caller);
@@ -19,7 +19,6 @@ export function registerDataExportRoute(scope: FastifyInstance, ctx: AppContext)
     // a file without it would leave out the consents and say it was everything.
     const document = await ctx.userDocuments.read(caller);
     const file = await dataExportFile(ctx.db, user, document, ctx.now());
-    const reply: DataExportReply = ok('Export is ready', await saveExport(ctx, user.id, file));
-    return reply;
+    return ok('Export is ready', await saveExport(ctx, user.id, file));
   });
 }

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { ownSession } from '../sessions/sessionStore';
 import { saveSurveyStep } from '../surveys/surveyAnswers';
 import { pick, questionsOf, runSession, signedInUser } from '../testing/appUsers';
@@ -19,7 +20,7 @@ afterAll(() => server.stop());
 type Figures = { completedSessionCount: number; averagePainReduction: number };
 
 async function shownFigures(user: TestUser): Promise<Figures> {
-  const me = await server.request('GET', 'users/me', { token: user.idToken });
+  const me = await server.call(endpoints.userMe, { token: user.idToken });
   const { completedSessionCount, averagePainReduction } = me.body.data as Figures;
   return { completedSessionCount, averagePainReduction };
 }
@@ -50,7 +51,7 @@ async function recounted(user: TestUser): Promise<Figures> {
 }
 
 const setStatus = (user: TestUser, sessionId: string, status: string) =>
-  server.request('PATCH', 'user-session/update-status', {
+  server.call(endpoints.updateSessionStatus, {
     token: user.idToken,
     body: { session_id: sessionId, session_status: status },
   });
@@ -84,7 +85,7 @@ describe('the progress figures', () => {
     const user = await signedInUser(server);
     const sessionId = await runSession(server, user, 8, 3);
     for (const seconds of [undefined, 900]) {
-      const reply = await server.request('PATCH', 'user-session/update-status', {
+      const reply = await server.call(endpoints.updateSessionStatus, {
         token: user.idToken,
         body: { session_id: sessionId, session_status: 'completed', listened_seconds: seconds },
       });
@@ -105,7 +106,7 @@ describe('the progress figures', () => {
     expect((await setStatus(user, sessionId, 'completed')).status).toBe(200);
 
     const { question, option } = pick(
-      await questionsOf(server, user, 'post-survey/questions'),
+      await questionsOf(server, user, endpoints.postSurveyQuestions),
       1,
       '2',
     );

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -60,12 +61,8 @@ describe('authorisation', () => {
     ],
   ])('answers %s with 401', async (_case, token) => {
     const headers = token === undefined ? undefined : { authorization: `Bearer ${token}` };
-    for (const [method, route] of [
-      ['GET', 'users/me'],
-      ['POST', 'user-session/create'],
-      ['GET', 'survey/export-user-survey-history'],
-    ]) {
-      const reply = await server.request(method!, route!, { headers });
+    for (const endpoint of [endpoints.userMe, endpoints.createSession, endpoints.exportHistory]) {
+      const reply = await server.call(endpoint, { headers });
       expect(reply.status).toBe(401);
       expect(reply.body).toMatchObject({ code: 401, status: 'Fail', data: {} });
     }
@@ -75,7 +72,7 @@ describe('authorisation', () => {
     const production = await startTestServer({ env: { FIREBASE_AUTH_EMULATOR_HOST: '' } });
     try {
       const user = await createVerifiedUser();
-      const reply = await production.request('POST', 'auth/login', {
+      const reply = await production.call(endpoints.login, {
         token: user.idToken,
         body: { firebaseToken: user.idToken },
       });
@@ -86,21 +83,21 @@ describe('authorisation', () => {
   });
 });
 
-describe('auth/login', () => {
+describe(endpoints.login.path, () => {
   it('refuses an unverified e-mail with 403 and creates nothing', async () => {
     const user = await createUnverifiedUser();
-    const reply = await server.request('POST', 'auth/login', {
+    const reply = await server.call(endpoints.login, {
       token: user.idToken,
       body: { firebaseToken: user.idToken },
     });
     expect(reply.status).toBe(403);
     expect(reply.body.message).toMatch(/verify your e-mail/);
-    expect((await server.request('GET', 'users/me', { token: user.idToken })).status).toBe(404);
+    expect((await server.call(endpoints.userMe, { token: user.idToken })).status).toBe(404);
   });
 
   it("refuses a body token of someone else's", async () => {
     const [first, second] = await Promise.all([createVerifiedUser(), createVerifiedUser()]);
-    const reply = await server.request('POST', 'auth/login', {
+    const reply = await server.call(endpoints.login, {
       token: first.idToken,
       body: { firebaseToken: second.idToken },
     });
@@ -109,11 +106,11 @@ describe('auth/login', () => {
 
   it('creates the user on the first login and returns the same user afterwards', async () => {
     const user = await createVerifiedUser();
-    const first = await server.request('POST', 'auth/login', {
+    const first = await server.call(endpoints.login, {
       token: user.idToken,
       body: { firebaseToken: user.idToken },
     });
-    const second = await server.request('POST', 'auth/login', {
+    const second = await server.call(endpoints.login, {
       token: user.idToken,
       body: { firebaseToken: user.idToken },
     });
@@ -136,20 +133,20 @@ describe('auth/login', () => {
   });
 });
 
-describe('users/me', () => {
+describe(endpoints.userMe.path, () => {
   it('returns the answers, the location, the active session and the progress figures', async () => {
     const user = await signedInUser(server);
-    const questions = await questionsOf(server, user, 'onboarding/questions');
+    const questions = await questionsOf(server, user, endpoints.onboardingQuestions);
     const gender = pick(questions, 2, 'Female');
     const location = pick(questions, 3, 'Left side');
-    await server.request('POST', 'onboarding/submit', {
+    await server.call(endpoints.onboardingSubmit, {
       token: user.idToken,
       body: {
         step: 1,
         responses: [{ question_id: gender.question.id, option_id: gender.option.id }],
       },
     });
-    await server.request('POST', 'onboarding/submit', {
+    await server.call(endpoints.onboardingSubmit, {
       token: user.idToken,
       body: {
         step: 2,
@@ -160,7 +157,7 @@ describe('users/me', () => {
     await runSession(server, user, 6, 4);
     await runSession(server, user, 5, 5, false);
 
-    const me = await server.request('GET', 'users/me', { token: user.idToken });
+    const me = await server.call(endpoints.userMe, { token: user.idToken });
     expect(me.body).toMatchObject({
       code: 1,
       data: {
@@ -190,7 +187,7 @@ describe('users/me', () => {
   });
 });
 
-describe('users/me beside a write', () => {
+describe(`${endpoints.userMe.path} beside a write`, () => {
   it('answers while another transaction is open, with what is committed', async () => {
     const user = await signedInUser(server);
     await server.context.db.transaction().execute(async (trx) => {
@@ -199,13 +196,13 @@ describe('users/me beside a write', () => {
         .set({ completed_sessions: 99 })
         .where('firebase_uid', '=', user.uid)
         .execute();
-      const me = await server.request('GET', 'users/me', { token: user.idToken });
+      const me = await server.call(endpoints.userMe, { token: user.idToken });
       expect(me.body).toMatchObject({ code: 1, data: { completedSessionCount: 0 } });
     });
   });
 });
 
-describe('users/edit-profile', () => {
+describe(endpoints.editProfile.path, () => {
   it.each([
     [
       'a one-letter name',
@@ -250,7 +247,7 @@ describe('users/edit-profile', () => {
     ],
   ])('refuses %s', async (_case, body, status) => {
     const user = await signedInUser(server);
-    const reply = await server.request('PATCH', 'users/edit-profile', {
+    const reply = await server.call(endpoints.editProfile, {
       token: user.idToken,
       body,
     });
@@ -281,12 +278,12 @@ describe('the usage-statistics consent', () => {
     const reported: [unknown, unknown][] = [];
     const stored: unknown[] = [];
     for (const [body] of steps) {
-      const reply = await server.request('PATCH', 'users/edit-profile', {
+      const reply = await server.call(endpoints.editProfile, {
         token: user.idToken,
         body,
       });
       expect(reply.body).toMatchObject({ code: 1 });
-      const me = await server.request('GET', 'users/me', { token: user.idToken });
+      const me = await server.call(endpoints.userMe, { token: user.idToken });
       const details = (me.body.data as { fireBaseDetails: Record<string, unknown> })
         .fireBaseDetails;
       reported.push([details.acceptedUsageStatistics, details.acceptedMigraineData]);
@@ -299,29 +296,29 @@ describe('the usage-statistics consent', () => {
   });
 });
 
-describe('users/me DELETE', () => {
+describe(`${endpoints.userMe.path} DELETE`, () => {
   it('erases every row, file and document of the user and the Auth account, and nobody else’s', async () => {
     const [user, other] = await Promise.all([signedInUser(server), signedInUser(server)]);
     await server.context.userDocuments.merge(callerFor(user), {
       name: 'Grace',
       acceptedTerms: 'true',
     });
-    const questions = await questionsOf(server, user, 'onboarding/questions');
+    const questions = await questionsOf(server, user, endpoints.onboardingQuestions);
     const age = pick(questions, 1);
-    await server.request('POST', 'onboarding/submit', {
+    await server.call(endpoints.onboardingSubmit, {
       token: user.idToken,
       body: { step: 1, responses: [{ question_id: age.question.id, option_id: age.option.id }] },
     });
     await runSession(server, user, 7, 2);
     await runSession(server, other, 7, 2);
-    const exported = await server.request('GET', 'survey/export-user-survey-history', {
+    const exported = await server.call(endpoints.exportHistory, {
       token: user.idToken,
     });
     const downloadUrl = (exported.body.data as { downloadUrl: string }).downloadUrl;
 
-    const me = await server.request('GET', 'users/me', { token: user.idToken });
+    const me = await server.call(endpoints.userMe, { token: user.idToken });
     const userId = (me.body.data as { user: { id: string } }).user.id;
-    const reply = await server.request('DELETE', 'users/me', { token: user.idToken });
+    const reply = await server.call(endpoints.deleteAccount, { token: user.idToken });
     expect(reply.body).toMatchObject({ code: 1 });
 
     const db = server.context.db;

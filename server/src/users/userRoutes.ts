@@ -1,20 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { endpoints } from '../../../contract/endpoints';
 import {
   type EditProfileRequestBody,
   type FireBaseDetailsWire,
-  type LoginReply,
   type LoginRequestBody,
   NAME_PATTERN,
-  type UserMeReply,
 } from '../../../contract/user';
 import type { Caller } from '../auth/idTokenVerifier';
 import { callerOf, refuseDeletedAccount } from '../auth/requestAuth';
 import type { AppContext } from '../context';
 import type { PlainValue } from '../documents/firestoreValues';
 import { readAccountDocument } from '../http/callerDetails';
-import { HttpError, NO_ACCOUNT, ok, parseInput, UnavailableError } from '../http/envelope';
+import { endpointRoute } from '../http/endpointRoute';
+import { HttpError, NO_ACCOUNT, ok, UnavailableError } from '../http/envelope';
 import { readProfile } from './profileRead';
 import { eraseUserRows, recordLogin, requireUser, userDetails, userWire } from './userStore';
 
@@ -35,8 +35,7 @@ const editProfileBody = z.object({
 }) satisfies z.ZodType<EditProfileRequestBody>;
 
 export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): void {
-  scope.post('/auth/login', async (request) => {
-    const body = parseInput(loginBody, request.body);
+  endpointRoute(scope, endpoints.login, { body: loginBody }, async ({ body }, request) => {
     const caller = callerOf(request);
     const signedIn = await ctx.verifyToken(body.firebaseToken).catch(() => {
       throw new HttpError(401, 'Your sign-in has expired. Please sign in again.');
@@ -50,52 +49,60 @@ export function registerUserRoutes(scope: FastifyInstance, ctx: AppContext): voi
       );
     }
     const user = await recordLogin(ctx.db, signedIn, ctx.now());
-    const reply: LoginReply = ok('Login successful', {
+    return ok('Login successful', {
       user: userWire(user, signedIn, await userDetails(ctx.db, user.id)),
     });
-    return reply;
   });
 
-  scope.get('/users/me', { config: { readsAccountDeletion: true } }, async (request) => {
-    const caller = callerOf(request);
-    const [profile, document] = await Promise.all([
-      readProfile(ctx.db, caller),
-      readAccountDocument(ctx, request),
-    ]);
-    if (profile === 'deleted') refuseDeletedAccount();
-    if (!profile) throw new HttpError(404, NO_ACCOUNT);
-    const reply: UserMeReply = ok('User details fetched successfully', {
-      ...profile,
-      fireBaseDetails: document ? fireBaseDetails(document, caller) : null,
-    });
-    return reply;
-  });
+  endpointRoute(
+    scope,
+    endpoints.userMe,
+    {},
+    async (_input, request) => {
+      const caller = callerOf(request);
+      const [profile, document] = await Promise.all([
+        readProfile(ctx.db, caller),
+        readAccountDocument(ctx, request),
+      ]);
+      if (profile === 'deleted') refuseDeletedAccount();
+      if (!profile) throw new HttpError(404, NO_ACCOUNT);
+      return ok('User details fetched successfully', {
+        ...profile,
+        fireBaseDetails: document ? fireBaseDetails(document, caller) : null,
+      });
+    },
+    { config: { readsAccountDeletion: true } },
+  );
 
-  scope.patch('/users/edit-profile', async (request) => {
-    const body = parseInput(editProfileBody, request.body);
-    const caller = callerOf(request);
-    await requireUser(ctx.db, caller);
-    if (!body.acceptedTerms || !body.specialCategoryData) {
-      throw new HttpError(
-        422,
-        'This consent is needed to use Nuvra. To withdraw it, please delete your account.',
-      );
-    }
-    // The same form the app writes at sign-up: consents as the texts "true" and "false".
-    await ctx.userDocuments.merge(caller, {
-      uid: caller.uid,
-      name: body.name,
-      acceptedTerms: String(body.acceptedTerms),
-      specialCategoryData: String(body.specialCategoryData),
-      acceptedMigraineData: String(body.acceptedMigraineData),
-      ...(body.acceptedUsageStatistics !== undefined && {
-        acceptedUsageStatistics: String(body.acceptedUsageStatistics),
-      }),
-    });
-    return ok('Profile updated successfully', {});
-  });
+  endpointRoute(
+    scope,
+    endpoints.editProfile,
+    { body: editProfileBody },
+    async ({ body }, request) => {
+      const caller = callerOf(request);
+      await requireUser(ctx.db, caller);
+      if (!body.acceptedTerms || !body.specialCategoryData) {
+        throw new HttpError(
+          422,
+          'This consent is needed to use Nuvra. To withdraw it, please delete your account.',
+        );
+      }
+      // The same form the app writes at sign-up: consents as the texts "true" and "false".
+      await ctx.userDocuments.merge(caller, {
+        uid: caller.uid,
+        name: body.name,
+        acceptedTerms: String(body.acceptedTerms),
+        specialCategoryData: String(body.specialCategoryData),
+        acceptedMigraineData: String(body.acceptedMigraineData),
+        ...(body.acceptedUsageStatistics !== undefined && {
+          acceptedUsageStatistics: String(body.acceptedUsageStatistics),
+        }),
+      });
+      return ok('Profile updated successfully', {});
+    },
+  );
 
-  scope.delete('/users/me', async (request) => {
+  endpointRoute(scope, endpoints.deleteAccount, {}, async (_input, request) => {
     const caller = callerOf(request);
     await eraseUserData(ctx, caller);
     await ctx.userDocuments.remove(caller).catch((error: unknown) => {

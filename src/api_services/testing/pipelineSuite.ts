@@ -6,8 +6,13 @@ import { INT, record, REQUIRED } from '../../../json';
 import type { DeviceInfo } from '../../platform/deviceInfo.types';
 import { memoryPrefs } from '../../test/memoryStores';
 import { ApiBaseHelper, type ApiBaseHelperOptions } from '../ApiBaseHelper';
-import { type ApiReply, listData, objectData } from '../ApiReply';
+import { type ApiReply, type DataOf, listData, objectData } from '../ApiReply';
 import { readStoredToken } from '../ApiInterceptors';
+
+import { API_REQUEST_HEADER_NAMES } from '../../../contract/envelope';
+import { endpoints } from '../../../contract/endpoints';
+import type { OnboardingSubmitReply } from '../../../contract/onboarding';
+import type { SurveyQuestionWire } from '../../../contract/survey';
 
 import { HttpTestServer, type ScriptedReply } from './HttpTestServer';
 
@@ -15,16 +20,6 @@ import { HttpTestServer, type ScriptedReply } from './HttpTestServer';
 // http adapter, and the XMLHttpRequest adapter that the Android and web builds use.
 
 const TOKEN = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEifQ.c2lnbmF0dXJlLXBhcnQ';
-const OUR_HEADERS = [
-  'device_type',
-  'os',
-  'device_id',
-  'app_version',
-  'language',
-  'time_zone',
-  'authorization',
-  'refresh_token',
-];
 
 const device: DeviceInfo = {
   osVersion: async () => '14',
@@ -32,25 +27,26 @@ const device: DeviceInfo = {
   timeZoneName: async () => 'Europe/London',
 };
 
-type Method = 'get' | 'post' | 'patch' | 'delete';
-
 // Hands the data back as it arrived, so the tests see what the pipeline passed on.
 const asItIs = (data: unknown) => data;
 
-function call(api: ApiBaseHelper, method: Method, url: string): Promise<ApiReply<unknown>> {
-  switch (method) {
-    case 'get':
-      return api.get(url, asItIs);
-    case 'post':
-      return api.post(url, asItIs, { a: 1 });
-    case 'patch':
-      return api.patch(url, asItIs, { a: 1 });
-    case 'delete':
-      return api.delete(url, asItIs);
-  }
-}
+const submitBody = { step: 1, responses: [] };
+const profileBody = {
+  name: 'Ana',
+  acceptedTerms: true,
+  acceptedMigraineData: false,
+  specialCategoryData: true,
+};
 
-const ALL_METHODS: Method[] = ['get', 'post', 'patch', 'delete'];
+/** One call of each method, with a body where the method has one. */
+const CALL_BY_METHOD: Record<string, (api: ApiBaseHelper) => Promise<ApiReply<unknown>>> = {
+  GET: (api) => api.call(endpoints.userMe, asItIs),
+  POST: (api) => api.call(endpoints.onboardingSubmit, asItIs, { body: submitBody }),
+  PATCH: (api) => api.call(endpoints.editProfile, asItIs, { body: profileBody }),
+  DELETE: (api) => api.call(endpoints.deleteAccount, asItIs),
+};
+const ALL_METHODS = Object.keys(CALL_BY_METHOD);
+const callWith = (method: string, api: ApiBaseHelper) => CALL_BY_METHOD[method]!(api);
 
 // jsdom leaves a failed request's time-out timer running; a short one keeps it from holding
 // the test run open. A loopback refusal arrives long before it.
@@ -67,11 +63,17 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
       device,
       logger: { log: (line) => lines.push(line) },
       timeouts: { connectMs: 1000, receiveMs: 1000 },
+      baseUrl: server.baseUrl,
       ...options,
     });
+  const getUser = (options?: ApiBaseHelperOptions) =>
+    helper(options).call(endpoints.userMe, asItIs);
   const reply = (scripted: ScriptedReply) => server.respondWith(() => scripted);
   const wireHeaders = () => server.requests.at(-1)?.headers ?? [];
-  const ourWireHeaders = () => wireHeaders().filter(([name]) => OUR_HEADERS.includes(name));
+  const ourWireHeaders = () =>
+    wireHeaders().filter(([name]) =>
+      (API_REQUEST_HEADER_NAMES as readonly string[]).includes(name),
+    );
 
   beforeEach(async () => {
     server = await HttpTestServer.start();
@@ -87,7 +89,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
   describe('headers', () => {
     it('adds the device headers and both bearer headers, in order, when a token is stored', async () => {
       await prefs.setStringValue(PrefKeys.userToken, TOKEN);
-      await helper().get(`${server.baseUrl}users/me`, asItIs);
+      await getUser();
 
       // Header values travel without trailing white space, so "Bearer " arrives as "Bearer".
       expect(ourWireHeaders()).toEqual([
@@ -103,16 +105,16 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     });
 
     it('sends an empty bearer and no refresh_token without a stored token', async () => {
-      await helper().get(`${server.baseUrl}users/me`, asItIs);
+      await getUser();
 
       expect(ourWireHeaders().slice(-1)).toEqual([['authorization', 'Bearer']]);
       expect(wireHeaders().map(([name]) => name)).not.toContain('refresh_token');
     });
 
     it('uses a token written just before the request', async () => {
-      await helper().get(`${server.baseUrl}users/me`, asItIs);
+      await getUser();
       (await prefs.pref())?.setString(PrefKeys.userToken, 'fresh-token');
-      await helper().get(`${server.baseUrl}users/me`, asItIs);
+      await getUser();
 
       expect(ourWireHeaders()).toContainEqual(['authorization', 'Bearer fresh-token']);
     });
@@ -120,7 +122,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     it('sends "Unknown" for device values that cannot be read', async () => {
       const failing = () => Promise.reject(new Error('not available'));
       const broken = { osVersion: failing, buildId: async () => '', timeZoneName: failing };
-      await helper({ device: broken }).get(`${server.baseUrl}users/me`, asItIs);
+      await getUser({ device: broken });
 
       expect(ourWireHeaders().slice(1, 3)).toEqual([
         ['os', 'Unknown'],
@@ -130,29 +132,23 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     });
 
     it('passes query values and JSON bodies through unchanged', async () => {
-      await helper().get(`${server.baseUrl}onboarding/questions`, asItIs, {
-        queryParam: { is_repeat_question: true },
+      await helper().call(endpoints.onboardingQuestions, asItIs, {
+        query: { is_repeat_question: true },
       });
-      await helper().patch(`${server.baseUrl}users/edit-profile`, asItIs, {
-        name: 'Ana',
-        acceptedTerms: true,
-      });
+      await helper().call(endpoints.editProfile, asItIs, { body: profileBody });
 
       expect(server.requests.map((r) => [r.method, r.url, r.body])).toEqual([
-        ['GET', '/v1/onboarding/questions?is_repeat_question=true', ''],
-        ['PATCH', '/v1/users/edit-profile', '{"name":"Ana","acceptedTerms":true}'],
+        ['GET', `/v1/${endpoints.onboardingQuestions.path}?is_repeat_question=true`, ''],
+        ['PATCH', `/v1/${endpoints.editProfile.path}`, JSON.stringify(profileBody)],
       ]);
     });
   });
 
   describe('results', () => {
-    const get = (options?: ApiBaseHelperOptions) =>
-      helper(options).get(`${server.baseUrl}users/me`, asItIs);
-
     it('hands back the data and message of a 2xx envelope with code 1', async () => {
       reply({ status: 201, body: { code: 1, status: 'Success', message: 'ok', data: { n: 2 } } });
 
-      await expect(helper().post(`${server.baseUrl}user-session/create`, asItIs)).resolves.toEqual({
+      await expect(helper().call(endpoints.createSession, asItIs)).resolves.toEqual({
         kind: 'ok',
         data: { n: 2 },
         message: 'ok',
@@ -161,9 +157,13 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
 
     it('takes code 1.0 as success and keeps a whole real apart, so readers can refuse it', async () => {
       reply({ status: 200, body: '{"code":1.0,"data":{"onboarding_step":2.0}}' });
-      const step = objectData(record()({ step: ['onboarding_step', INT, REQUIRED] }).read);
+      const step = objectData<DataOf<OnboardingSubmitReply>, { step: number }>(
+        record<DataOf<OnboardingSubmitReply>>()({ step: ['onboarding_step', INT, REQUIRED] }).read,
+      );
 
-      await expect(helper().get(`${server.baseUrl}users/me`, step)).resolves.toEqual({
+      await expect(
+        helper().call(endpoints.onboardingSubmit, step, { body: submitBody }),
+      ).resolves.toEqual({
         kind: 'unreadable',
         status: 200,
         detail: '"data.onboarding_step": expected an integer, found a real number',
@@ -177,7 +177,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     ])('takes a 2xx envelope with %s as rejected', async (_name, body, message) => {
       reply({ status: 200, body });
 
-      await expect(get()).resolves.toEqual({ kind: 'rejected', status: 200, message });
+      await expect(getUser()).resolves.toEqual({ kind: 'rejected', status: 200, message });
     });
 
     it.each([
@@ -188,14 +188,14 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     ])('takes a 200 reply with %s as unreadable', async (_name, body) => {
       reply({ status: 200, body });
 
-      await expect(get()).resolves.toMatchObject({ kind: 'unreadable', status: 200 });
+      await expect(getUser()).resolves.toMatchObject({ kind: 'unreadable', status: 200 });
     });
 
     it('takes data that is not of the wire shape as unreadable, naming where', async () => {
       reply({ status: 200, body: { code: 1, data: [{ id: 'a' }, 'b'] } });
-      const items = listData((item) => item.id);
+      const items = listData<SurveyQuestionWire, unknown>((item) => item.id);
 
-      await expect(helper().get(`${server.baseUrl}x`, items)).resolves.toEqual({
+      await expect(helper().call(endpoints.preSurveyQuestions, items)).resolves.toEqual({
         kind: 'unreadable',
         status: 200,
         detail: '"data[1]": expected an object, found a string',
@@ -205,7 +205,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     it.each(ALL_METHODS)('takes a 401 reply to %s as unauthorized', async (method) => {
       reply({ status: 401, body: { message: 'Unauthorized' } });
 
-      await expect(call(helper(), method, `${server.baseUrl}users/me`)).resolves.toEqual({
+      await expect(callWith(method, helper())).resolves.toEqual({
         kind: 'unauthorized',
       });
     });
@@ -215,25 +215,23 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
       async (method) => {
         reply({ status: 400, reason: 'Token is expired', body: { message: 'expired' } });
 
-        await expect(call(helper(), method, `${server.baseUrl}users/me`)).resolves.toEqual({
+        await expect(callWith(method, helper())).resolves.toEqual({
           kind: 'unauthorized',
         });
       },
     );
 
     it.each([
-      ['get', { kind: 'unauthorized' }],
-      ['post', { kind: 'rejected', status: 400, message: 'expired' }],
-      ['patch', { kind: 'rejected', status: 400, message: 'expired' }],
-      ['delete', { kind: 'rejected', status: 400, message: 'expired' }],
+      ['GET', { kind: 'unauthorized' }],
+      ['POST', { kind: 'rejected', status: 400, message: 'expired' }],
+      ['PATCH', { kind: 'rejected', status: 400, message: 'expired' }],
+      ['DELETE', { kind: 'rejected', status: 400, message: 'expired' }],
     ] as const)(
       'honours the reason "TOKEN_EXPIRED" only for reads: %s',
       async (method, expected) => {
         reply({ status: 400, reason: 'TOKEN_EXPIRED', body: { message: 'expired' } });
 
-        await expect(call(helper(), method, `${server.baseUrl}users/me`)).resolves.toEqual(
-          expected,
-        );
+        await expect(callWith(method, helper())).resolves.toEqual(expected);
       },
     );
 
@@ -265,7 +263,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     ])('takes %s as the problem it is', async (_name, status, body, expected) => {
       reply({ status, body });
 
-      await expect(get()).resolves.toEqual(expected);
+      await expect(getUser()).resolves.toEqual(expected);
     });
 
     it.each([
@@ -275,21 +273,21 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     ])('takes a failed reply with %s as unreadable', async (_name, status, body) => {
       reply({ status, body });
 
-      await expect(helper().post(`${server.baseUrl}auth/login`, asItIs, {})).resolves.toMatchObject(
-        { kind: 'unreadable', status },
-      );
+      await expect(
+        helper().call(endpoints.login, asItIs, { body: { firebaseToken: TOKEN } }),
+      ).resolves.toMatchObject({ kind: 'unreadable', status });
     });
 
     it('takes a 401 as unauthorized even when its body is an HTML page', async () => {
       reply({ status: 401, body: '<html>Unauthorized</html>' });
 
-      await expect(get()).resolves.toEqual({ kind: 'unauthorized' });
+      await expect(getUser()).resolves.toEqual({ kind: 'unauthorized' });
     });
 
     it('takes a refused connection as offline', async () => {
       const refused = await HttpTestServer.refusedBaseUrl();
 
-      await expect(helper(refusedOptions).get(`${refused}users/me`, asItIs)).resolves.toEqual({
+      await expect(getUser({ ...refusedOptions, baseUrl: refused })).resolves.toEqual({
         kind: 'offline',
       });
     });
@@ -297,7 +295,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     it('takes a reply that does not come in time as a time-out', async () => {
       reply({ status: 200, hang: true });
 
-      await expect(get({ timeouts: { connectMs: 100, receiveMs: 150 } })).resolves.toEqual({
+      await expect(getUser({ timeouts: { connectMs: 100, receiveMs: 150 } })).resolves.toEqual({
         kind: 'timeout',
       });
     });
@@ -308,9 +306,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
         throw new RangeError('reader fault');
       };
 
-      await expect(helper().get(`${server.baseUrl}users/me`, broken)).rejects.toThrow(
-        'reader fault',
-      );
+      await expect(helper().call(endpoints.userMe, broken)).rejects.toThrow('reader fault');
     });
   });
 
@@ -323,20 +319,22 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
           : { status: 404, body: { message: 'Not found' } },
       );
 
-      await helper().post(`${server.baseUrl}auth/login`, asItIs, { firebaseToken: TOKEN });
-      await helper().get(`${server.baseUrl}nowhere`, asItIs, { queryParam: { step: 2 } });
+      await helper().call(endpoints.login, asItIs, { body: { firebaseToken: TOKEN } });
+      await helper().call(endpoints.onboardingQuestions, asItIs, { query: { step: 2 } });
 
       expect(lines).toHaveLength(4);
       const [request, response, getRequest, error] = lines as [string, string, string, string];
-      expect(request).toContain(`POST ${server.baseUrl}auth/login`);
+      const login = `${server.baseUrl}${endpoints.login.path}`;
+      const questions = `${server.baseUrl}${endpoints.onboardingQuestions.path}?step=2`;
+      expect(request).toContain(`POST ${login}`);
       expect(request).toContain('"authorization":"Bearer ***"');
       expect(request).toContain('"refresh_token":"Bearer"');
       expect(request).toContain('"firebaseToken":"***"');
-      expect(response).toContain(`200 ${server.baseUrl}auth/login`);
+      expect(response).toContain(`200 ${login}`);
       expect(response).toContain('{"code":1,"data":{"user":{"id":"u1"}}}');
-      expect(getRequest).toContain(`GET ${server.baseUrl}nowhere?step=2`);
+      expect(getRequest).toContain(`GET ${questions}`);
       expect(getRequest).not.toContain('body:');
-      expect(error).toContain(`404 ${server.baseUrl}nowhere?step=2`);
+      expect(error).toContain(`404 ${questions}`);
       expect(error).toContain('{"message":"Not found"}');
       for (const line of lines) expect(line).not.toContain(TOKEN.slice(0, 20));
     });
@@ -344,9 +342,9 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
     it('logs an error line without status or body when no reply arrived', async () => {
       const refused = await HttpTestServer.refusedBaseUrl();
 
-      await helper(refusedOptions).get(`${refused}users/me`, asItIs);
+      await getUser({ ...refusedOptions, baseUrl: refused });
 
-      expect(lines[1]).toMatch(/^❌ - http:\/\/127\.0\.0\.1:\d+\/v1\/users\/me \| $/);
+      expect(lines[1]).toBe(`❌ - ${refused}${endpoints.userMe.path} | `);
     });
   });
 }

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { MyLogger, maskSecrets } from './logger';
 
 const jwt = 'eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiJ1MSJ9.c2lnbmF0dXJl';
@@ -12,7 +13,11 @@ describe('maskSecrets', () => {
     ],
     ['login body', `{"firebaseToken":"opaque-token-value"}`, `{"firebaseToken":"***"}`],
     ['bare JWT', `token ${jwt} end`, 'token *** end'],
-    ['nothing secret', 'GET http://x/v1/users/me', 'GET http://x/v1/users/me'],
+    [
+      'nothing secret',
+      `GET http://x/v1/${endpoints.userMe.path}`,
+      `GET http://x/v1/${endpoints.userMe.path}`,
+    ],
   ])('%s', (_name, input, expected) => {
     expect(maskSecrets(input)).toBe(expected);
   });

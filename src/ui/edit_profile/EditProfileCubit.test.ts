@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { PrefKeys } from '../../common/utils/PrefKeys';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { recordStates } from '../../test/recordStates';
@@ -185,7 +186,7 @@ describe('callUpdateProfile', () => {
     ]);
 
     expect(kinds()).toEqual(['UpdateProfileLoading', 'UpdateProfileSuccess']);
-    const me = await api.request('GET', 'users/me', { token: user.idToken });
+    const me = await api.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.data).toMatchObject({ fireBaseDetails: { name: 'First Name' } });
   });
 });

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
@@ -57,7 +58,7 @@ async function renderScreen() {
     });
   await render(<EditProfileScreen createCubit={createCubit} />);
   await screen.findByTestId('edit-profile-name', {}, LOADED);
-  const updates = () => sent.filter((request) => request === 'PATCH users/edit-profile');
+  const updates = () => sent.filter((request) => request === `PATCH ${endpoints.editProfile.path}`);
   return { sent, updates };
 }
 
@@ -145,7 +146,7 @@ describe('EditProfileScreen', () => {
     await submit();
 
     await waitFor(async () => {
-      const me = await api.request('GET', 'users/me', { token: user.idToken });
+      const me = await api.call(endpoints.userMe, { token: user.idToken });
       expect(me.body.data).toMatchObject({
         fireBaseDetails: {
           name: 'Noor Haddad',
@@ -183,11 +184,14 @@ describe('EditProfileScreen', () => {
     await fireEvent.press(screen.getByTestId('consent-research'));
     await submit();
 
-    await waitFor(() => expect(sent.filter((r) => r === 'GET users/me')).toHaveLength(2), LOADED);
+    await waitFor(
+      () => expect(sent.filter((r) => r === `GET ${endpoints.userMe.path}`)).toHaveLength(2),
+      LOADED,
+    );
     await screen.findByTestId('edit-profile-name', {}, LOADED);
     expect(screen.getByTestId('edit-profile-name').props.value).toBe('Ana Maria Lee');
     expect(checkbox('consent-research')).toBe(true);
-    const me = await api.request('GET', 'users/me', { token: user.idToken });
+    const me = await api.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.data).toMatchObject({
       fireBaseDetails: { name: 'Ana Maria Lee', acceptedMigraineData: 'true' },
     });
@@ -224,11 +228,14 @@ describe('EditProfileScreen', () => {
       expect(checkbox('consent-statistics')).toBe(!given);
       await submit();
 
-      await waitFor(() => expect(sent.filter((r) => r === 'GET users/me')).toHaveLength(2), LOADED);
+      await waitFor(
+        () => expect(sent.filter((r) => r === `GET ${endpoints.userMe.path}`)).toHaveLength(2),
+        LOADED,
+      );
       await screen.findByTestId('consent-statistics', {}, LOADED);
       expect(checkbox('consent-statistics')).toBe(!given);
       expect(checkbox('consent-research')).toBe(false);
-      const me = await api.request('GET', 'users/me', { token: user.idToken });
+      const me = await api.call(endpoints.userMe, { token: user.idToken });
       expect(me.body.data).toMatchObject({
         fireBaseDetails: { acceptedUsageStatistics: saved, acceptedMigraineData: 'false' },
       });

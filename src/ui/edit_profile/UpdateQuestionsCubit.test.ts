@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import type { ScriptedReply } from '../../api_services/testing/HttpTestServer';
 import { withAnswer } from '../../model/Question';
 import { recordStates } from '../../test/recordStates';
@@ -25,7 +26,7 @@ describe('getPreSavedData', () => {
 
     expect(kinds()).toEqual(['UpdatedQuestionsLoading', 'UpdatedQuestionsSuccess']);
     const loaded = cubit.state.questions ?? [];
-    const step2 = await questionsOf(api, user, 'onboarding/questions', { step: '2' });
+    const step2 = await questionsOf(api, user, endpoints.onboardingQuestions, { step: '2' });
     expect(loaded.map((q) => [q.id, q.step, q.submittedOptionId])).toEqual(
       step2.map((q) => [q.id, 2, q.options[0]?.id]),
     );
@@ -104,7 +105,7 @@ describe('submitStepAnswers', () => {
     expect(backends.scriptedRequests().map((r) => [r.method, r.url, JSON.parse(r.body)])).toEqual([
       [
         'POST',
-        '/v1/onboarding/submit',
+        `/v1/${endpoints.onboardingSubmit.path}`,
         {
           step: 4,
           responses: [

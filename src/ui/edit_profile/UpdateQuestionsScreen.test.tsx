@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -91,7 +92,7 @@ describe('UpdateQuestionsScreen on the real backend', () => {
 
     await expect(closed).resolves.toBe(true);
     expect(messages()).toEqual([['success', EditProfileTexts.dataUpdated]]);
-    const me = await api.request('GET', 'users/me', { token: user.idToken });
+    const me = await api.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.data).toMatchObject({
       onboarding: expect.arrayContaining([
         expect.objectContaining({ step: 2, selected_option_text: 'Right side' }),
@@ -107,7 +108,7 @@ describe('UpdateQuestionsScreen on the real backend', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
 
     await expect(closed).resolves.toBeUndefined();
-    expect(sent).toEqual(['GET onboarding/questions']);
+    expect(sent).toEqual([`GET ${endpoints.onboardingQuestions.path}`]);
   });
 });
 

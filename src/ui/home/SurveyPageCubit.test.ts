@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/RecordingSink';
 import { HttpTestServer } from '../../api_services/testing/HttpTestServer';
@@ -479,7 +480,7 @@ describe('the post-session survey', () => {
       }
     }
 
-    const OPENING = '/v1/user-session/create';
+    const OPENING = `/v1/${endpoints.createSession.path}`;
 
     it('stays on the page with "Try again", which opens it and then leaves', async () => {
       const repository = new OpeningRefused();
@@ -540,7 +541,8 @@ describe('when a reply is lost or another device was first', () => {
   };
   const movesTo = (status: string) => (request: RelayedRequest) =>
     request.method === 'PATCH' && JSON.parse(request.body).session_status === status;
-  const isPostSubmit = (request: RelayedRequest) => request.url.endsWith('post-survey/submit');
+  const isPostSubmit = (request: RelayedRequest) =>
+    request.url.endsWith(endpoints.postSurveySubmit.path);
   const CONNECTION_LOST =
     'Your answers are saved, but we could not reach Nuvra to finish your session. Check your connection and try again.';
 
@@ -551,7 +553,10 @@ describe('when a reply is lost or another device was first', () => {
       movesTo('completed'),
       CONNECTION_LOST,
       () => undefined,
-      ['PATCH user-session/update-status completed', 'POST user-session/create'],
+      [
+        `PATCH ${endpoints.updateSessionStatus.path} completed`,
+        `POST ${endpoints.createSession.path}`,
+      ],
     ],
     [
       'the completion’s reply and an answer is changed, the late answer reads the completed session',
@@ -559,9 +564,9 @@ describe('when a reply is lost or another device was first', () => {
       CONNECTION_LOST,
       ({ choose }) => choose('Session effectiveness', 'Very effective'),
       [
-        'POST post-survey/submit',
-        'PATCH user-session/update-status completed',
-        'POST user-session/create',
+        `POST ${endpoints.postSurveySubmit.path}`,
+        `PATCH ${endpoints.updateSessionStatus.path} completed`,
+        `POST ${endpoints.createSession.path}`,
       ],
     ],
     [
@@ -570,9 +575,9 @@ describe('when a reply is lost or another device was first', () => {
       'Your answers could not be sent. Check your connection and try again — nothing you entered is lost.',
       () => undefined,
       [
-        'POST post-survey/submit',
-        'PATCH user-session/update-status completed',
-        'POST user-session/create',
+        `POST ${endpoints.postSurveySubmit.path}`,
+        `PATCH ${endpoints.updateSessionStatus.path} completed`,
+        `POST ${endpoints.createSession.path}`,
       ],
     ],
   ])(
@@ -629,7 +634,7 @@ describe('when a reply is lost or another device was first', () => {
     await page.goToNext();
 
     expect(relay.requests.slice(sent).map(shown)).toEqual([
-      'PATCH user-session/update-status therapy',
+      `PATCH ${endpoints.updateSessionStatus.path} therapy`,
     ]);
     expect(states.at(-1)).toMatchObject({ kind: 'SurveyDone', surveyType: SurveyType.pre });
   });
@@ -664,9 +669,9 @@ describe('when a reply is lost or another device was first', () => {
       await secondPage.answerSteps(PROGRESS.slice(stepsAnsweredFirst, stepsAnsweredFirst + 1));
 
       expect(relay.requests.slice(sent).map(shown)).toEqual([
-        'POST post-survey/submit',
-        'PATCH user-session/update-status completed',
-        'POST user-session/create',
+        `POST ${endpoints.postSurveySubmit.path}`,
+        `PATCH ${endpoints.updateSessionStatus.path} completed`,
+        `POST ${endpoints.createSession.path}`,
       ]);
       // The session as the first phone completed it, and the one session it opened.
       expect(secondPage.states.at(-1)).toEqual(

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -117,7 +118,7 @@ describe('the question before the account is deleted', () => {
     expect(file.sessions.map((session) => [session.pre_pain, session.post_pain])).toEqual([[8, 4]]);
     expect(button(DeleteTexts.confirm)).toBeTruthy();
     expect(kinds()).toEqual([]);
-    const me = await api.request('GET', 'users/me', { token: user.idToken });
+    const me = await api.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.code).toBe(1);
   });
 
@@ -179,7 +180,7 @@ describe('a button whose reply does not come', () => {
     expect(refused(DeleteTexts.confirm)).toBe(true);
     expect(refused(DeleteTexts.cancel)).toBe(false);
     expect(kinds()).toEqual([]);
-    const me = await api.request('GET', 'users/me', { token: user.idToken });
+    const me = await api.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.code).toBe(1);
   });
 });

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import { doc, getDoc, Timestamp } from 'firebase/firestore/lite';
 
 import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
@@ -78,7 +79,7 @@ const wireQuestion = (id: string, step: number, order: number, options = ['Yes',
 /** A cubit whose backend answers the questions with `questions` and accepts every submission. */
 const questionnaireCubit = (questions: readonly object[]) =>
   scriptedCubit((path) =>
-    path.startsWith('/v1/onboarding/questions')
+    path.startsWith(`/v1/${endpoints.onboardingQuestions.path}`)
       ? { status: 200, body: { code: 1, data: questions } }
       : { status: 200, body: { code: 1 } },
   );
@@ -128,7 +129,9 @@ describe('loadQuestions', () => {
     expect([...steps.keys()]).toEqual([3, 1, 2]);
     expect(steps.get(3)?.map((q) => q.id)).toEqual(['c1', 'c2']);
     expect(stepNumbers(steps)).toEqual([1, 2, 3]);
-    expect(scripted?.requests[0]?.url).toBe('/v1/onboarding/questions?is_repeat_question=false');
+    expect(scripted?.requests[0]?.url).toBe(
+      `/v1/${endpoints.onboardingQuestions.path}?is_repeat_question=false`,
+    );
   });
 
   it.each<[string, ScriptedReply, string]>([
@@ -278,7 +281,9 @@ describe('submitStepAnswers', () => {
     const { step, questions } = currentStep(cubit);
     await cubit.submitStepAnswers(questions, step);
 
-    const submit = scripted?.requests.find((r) => r.url === '/v1/onboarding/submit');
+    const submit = scripted?.requests.find(
+      (r) => r.url === `/v1/${endpoints.onboardingSubmit.path}`,
+    );
     expect(JSON.parse(submit?.body ?? '')).toEqual({
       step: 4,
       responses: [
@@ -323,7 +328,7 @@ describe('submitStepAnswers', () => {
   it('sends the same step again with the same answers on retry', async () => {
     let submits = 0;
     const cubit = await scriptedCubit((path) => {
-      if (path.startsWith('/v1/onboarding/questions'))
+      if (path.startsWith(`/v1/${endpoints.onboardingQuestions.path}`))
         return {
           status: 200,
           body: { code: 1, data: [wireQuestion('a', 1, 1), wireQuestion('b', 2, 3)] },
@@ -340,7 +345,7 @@ describe('submitStepAnswers', () => {
     await cubit.retry();
 
     const bodies = scripted?.requests
-      .filter((r) => r.url === '/v1/onboarding/submit')
+      .filter((r) => r.url === `/v1/${endpoints.onboardingSubmit.path}`)
       .map((r) => r.body);
     expect(bodies).toEqual([
       '{"step":1,"responses":[{"question_id":"a","option_id":"a-1"}]}',
@@ -361,7 +366,9 @@ describe('submitStepAnswers', () => {
       cubit.submitStepAnswers(questions, 1),
     ]);
 
-    expect(scripted?.requests.filter((r) => r.url === '/v1/onboarding/submit')).toHaveLength(1);
+    expect(
+      scripted?.requests.filter((r) => r.url === `/v1/${endpoints.onboardingSubmit.path}`),
+    ).toHaveLength(1);
     expect(shown(cubit).position).toBe(1);
   });
 });
@@ -440,7 +447,7 @@ describe('completing the questionnaire', () => {
     const shownAt = document.get('lastSurveyShown') as unknown;
     expect(shownAt).toBeInstanceOf(Timestamp);
     expect((shownAt as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 1000);
-    const me = await api.request('GET', 'users/me', { token: user.idToken });
+    const me = await api.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.data).toMatchObject({ user: { onboarding_completed: true } });
   });
 
@@ -519,7 +526,7 @@ describe('createUserSession', () => {
       { kind: outcome, page: outcome === 'SessionSuccess' ? 'blank' : 'sessionFailed' },
     ]);
     expect(scripted?.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
-      'POST /v1/user-session/create',
+      `POST /v1/${endpoints.createSession.path}`,
     ]);
   });
 });

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../contract/endpoints';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -324,8 +325,8 @@ describe('replies of other shapes', () => {
     const cubit = scriptedCubit({ status: 200, body: { code: 1, data: [] } });
     await cubit.showPeriod('month');
     expect(scripted.requests.map((request) => request.url)).toEqual([
-      '/v1/survey/user-survey-graph?time_period=month',
-      '/v1/survey/user-survey-history?time_period=month',
+      `/v1/${endpoints.surveyGraph.path}?time_period=month`,
+      `/v1/${endpoints.surveyHistory.path}?time_period=month`,
     ]);
   });
 
@@ -342,14 +343,14 @@ describe('replies of other shapes', () => {
       'the history',
       'history-export.csv',
       (cubit) => cubit.exportSessionHistory(),
-      '/v1/survey/export-user-survey-history',
+      `/v1/${endpoints.exportHistory.path}`,
       'text/csv',
     ],
     ...([30, 90] satisfies ReportDays[]).map((days): NamedExport => [
       `the report of ${days} days by "days"`,
       `doctor-report-${days}-days.pdf`,
       (cubit) => cubit.exportDoctorReport(days),
-      `/v1/survey/export-doctor-report?days=${days}`,
+      `/v1/${endpoints.doctorReport.path}?days=${days}`,
       'application/pdf',
     ]),
   ])(

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../../contract/endpoints';
 import { downloadStatus } from '../../testing/apiClient';
 import {
   callerFor,
@@ -25,7 +26,7 @@ const ZONE = 'America/New_York';
 const A4 = { width: 595.28, height: 841.89 };
 
 const reportOf = (user: TestUser, days: string, timeZone = ZONE) =>
-  server.request('GET', 'survey/export-doctor-report', {
+  server.call(endpoints.doctorReport, {
     token: user.idToken,
     query: { days },
     headers: { time_zone: timeZone },
@@ -48,7 +49,7 @@ async function reportPage(user: TestUser, days = '30'): Promise<PdfPage> {
 }
 
 async function named(user: TestUser, name: string): Promise<void> {
-  const reply = await server.request('PATCH', 'users/edit-profile', {
+  const reply = await server.call(endpoints.editProfile, {
     token: user.idToken,
     body: { name, acceptedTerms: true, acceptedMigraineData: true, specialCategoryData: true },
   });
@@ -62,12 +63,12 @@ async function answer(
   step: number,
   answers: [order: number, text: string][],
 ): Promise<void> {
-  const questions = await questionsOf(server, user, 'onboarding/questions', query);
+  const questions = await questionsOf(server, user, endpoints.onboardingQuestions, query);
   const responses = answers.map(([order, text]) => {
     const { question, option } = pick(questions, order, text);
     return { question_id: question.id, option_id: option.id };
   });
-  const reply = await server.request('POST', 'onboarding/submit', {
+  const reply = await server.call(endpoints.onboardingSubmit, {
     token: user.idToken,
     body: { step, responses },
   });
@@ -364,7 +365,7 @@ describe('the average change', () => {
       await sessionAt(server, user, `2026-03-1${index + 1}T12:00:00.000Z`, before!, after!);
     const page = await reportPage(user);
     expect(page.lines).toContain(figures);
-    const me = await server.request('GET', 'users/me', { token: user.idToken });
+    const me = await server.call(endpoints.userMe, { token: user.idToken });
     expect(me.body.data).toMatchObject({ averagePainReduction: profile });
   });
 });
@@ -429,14 +430,14 @@ describe('refused requests', () => {
   );
 
   it('without days is a 400 envelope', async () => {
-    const reply = await server.request('GET', 'survey/export-doctor-report', {
+    const reply = await server.call(endpoints.doctorReport, {
       token: user.idToken,
     });
     expect(reply).toMatchObject({ status: 400, body: { code: 400, status: 'Fail' } });
   });
 
   it('without a sign-in is refused', async () => {
-    const reply = await server.request('GET', 'survey/export-doctor-report', {
+    const reply = await server.call(endpoints.doctorReport, {
       query: { days: '30' },
     });
     expect(reply).toMatchObject({ status: 401, body: { code: 401, status: 'Fail' } });
@@ -472,7 +473,7 @@ describe('download addresses of reports', () => {
     server.clock.set(NOW);
     const user = await signedInUser(server);
     const csv = async () => {
-      const reply = await server.request('GET', 'survey/export-user-survey-history', {
+      const reply = await server.call(endpoints.exportHistory, {
         token: user.idToken,
       });
       return (reply.body.data as ExportLink).downloadUrl;
@@ -489,7 +490,7 @@ describe('download addresses of reports', () => {
     server.clock.set(NOW);
     const user = await signedInUser(server);
     const { downloadUrl } = await linkOf(user);
-    const me = await server.request('GET', 'users/me', { token: user.idToken });
+    const me = await server.call(endpoints.userMe, { token: user.idToken });
     const userId = (me.body.data as { user: { id: string } }).user.id;
     const reportBytes = () =>
       server.context.db
@@ -501,7 +502,7 @@ describe('download addresses of reports', () => {
     const stored = await reportBytes();
     expect(stored).toHaveLength(1);
 
-    await server.request('DELETE', 'users/me', { token: user.idToken });
+    await server.call(endpoints.deleteAccount, { token: user.idToken });
     await expect(downloadStatus(downloadUrl)).resolves.toBe(404);
     const left = await server.context.db
       .selectFrom('export_contents')

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
-import type { DoctorReportQuery, DoctorReportReply } from '../../../../contract/history';
+import { endpoints } from '../../../../contract/endpoints';
+import type { DoctorReportQuery } from '../../../../contract/history';
 import { callerOf } from '../../auth/requestAuth';
 import type { AppContext } from '../../context';
 import { callerTimeZone, readAccountDocument } from '../../http/callerDetails';
-import { HttpError, NO_ACCOUNT, ok, parseInput, UnavailableError } from '../../http/envelope';
+import { HttpError, NO_ACCOUNT, ok, UnavailableError } from '../../http/envelope';
 import { lastDays, type Period } from '../../time/zonedPeriod';
 import { saveExport } from '../exportFiles';
 import { registerExportRoute } from '../exportRoute';
@@ -47,30 +48,34 @@ export function registerDoctorReportRoute(
   renderer = new ReportRenderer(),
 ): void {
   scope.addHook('onClose', () => renderer.close());
-  registerExportRoute(scope, '/survey/export-doctor-report', async (request) => {
-    const { days } = parseInput(reportQuery, request.query);
-    const now = ctx.now();
-    const timeZone = callerTimeZone(request);
-    const period = periodOf(days, now, timeZone);
-    const [data, account] = await Promise.all([
-      readReportData(ctx.db, callerOf(request).uid, period),
-      readAccountDocument(ctx, request),
-    ]);
-    if (!data) throw new HttpError(404, NO_ACCOUNT);
-    const name = typeof account?.name === 'string' ? account.name : null;
-    const pdf = await renderer
-      .render({ data, name, period, now, timeZone })
-      .catch((error: unknown) => {
-        if (error instanceof RendererBusy)
-          throw new UnavailableError(RENDERER_BUSY, BUSY_RETRY_AFTER_SECONDS, { cause: error });
-        throw error;
+  registerExportRoute(
+    scope,
+    endpoints.doctorReport,
+    { query: reportQuery },
+    async ({ query }, request) => {
+      const { days } = query;
+      const now = ctx.now();
+      const timeZone = callerTimeZone(request);
+      const period = periodOf(days, now, timeZone);
+      const [data, account] = await Promise.all([
+        readReportData(ctx.db, callerOf(request).uid, period),
+        readAccountDocument(ctx, request),
+      ]);
+      if (!data) throw new HttpError(404, NO_ACCOUNT);
+      const name = typeof account?.name === 'string' ? account.name : null;
+      const pdf = await renderer
+        .render({ data, name, period, now, timeZone })
+        .catch((error: unknown) => {
+          if (error instanceof RendererBusy)
+            throw new UnavailableError(RENDERER_BUSY, BUSY_RETRY_AFTER_SECONDS, { cause: error });
+          throw error;
+        });
+      const today = period.days.at(-1)!.date;
+      const link = await saveExport(ctx, data.userId, {
+        fileName: `doctor-report-${days}-days-${today}.pdf`,
+        content: pdf,
       });
-    const today = period.days.at(-1)!.date;
-    const link = await saveExport(ctx, data.userId, {
-      fileName: `doctor-report-${days}-days-${today}.pdf`,
-      content: pdf,
-    });
-    const reply: DoctorReportReply = ok('Report is ready', link);
-    return reply;
-  });
+      return ok('Report is ready', link);
+    },
+  );
 }

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../../contract/endpoints';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installErrorHandling } from '../../http/envelope';
@@ -58,7 +59,7 @@ async function reportApi(renderer: ReportRenderer): Promise<ReportApi> {
   return {
     app,
     askReport: async () => {
-      const response = await fetch(`${url}/survey/export-doctor-report?days=90`);
+      const response = await fetch(`${url}/${endpoints.doctorReport.path}?days=90`);
       return {
         status: response.status,
         retryAfter: response.headers.get('retry-after'),

@@ -1,3 +1,4 @@
+import { endpoints } from '../../../../contract/endpoints';
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, setDoc } from 'firebase/firestore/lite';
 
@@ -28,14 +29,16 @@ export interface SignUpDetails {
 export async function answerSteps(user: TestUser, steps: readonly number[]) {
   const chosen: { step: number; questionText: string; optionText: string }[] = [];
   for (const step of steps) {
-    const questions = await questionsOf(api, user, 'onboarding/questions', { step: String(step) });
+    const questions = await questionsOf(api, user, endpoints.onboardingQuestions, {
+      step: String(step),
+    });
     const responses = questions.map((question) => {
       const option = question.options[0];
       if (!option) throw new Error(`question ${question.id} has no options`);
       chosen.push({ step, questionText: question.question_text, optionText: option.option_text });
       return { question_id: question.id, option_id: option.id };
     });
-    const reply = await api.request('POST', 'onboarding/submit', {
+    const reply = await api.call(endpoints.onboardingSubmit, {
       token: user.idToken,
       body: { step, responses },
     });
