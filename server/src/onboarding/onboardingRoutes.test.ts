@@ -14,6 +14,10 @@ type Question = Awaited<ReturnType<typeof questionsOf>>[number] & {
   submitted_option_id: string | null;
 };
 
+/** The questionnaire's questions as the user is served them, with their saved answers. */
+const questionnaire = async (user: TestUser, query?: Record<string, string>) =>
+  (await questionsOf(server, user, endpoints.onboardingQuestions, query)) as Question[];
+
 const submit = (
   user: TestUser,
   step: number,
@@ -32,9 +36,9 @@ const answerStep = (user: TestUser, questions: Question[], step: number) =>
 describe(endpoints.onboardingQuestions.path, () => {
   it('serves the first questionnaire in steps 1 to 6 with the answer texts the app maps', async () => {
     const user = await signedInUser(server);
-    const questions = (await questionsOf(server, user, endpoints.onboardingQuestions, {
+    const questions = await questionnaire(user, {
       is_repeat_question: 'false',
-    })) as Question[];
+    });
     expect([...new Set(questions.map((question) => question.step))]).toEqual([1, 2, 3, 4, 5, 6]);
     expect(pick(questions, 3).question.options.map((option) => option.option_text)).toEqual([
       'Left side',
@@ -53,9 +57,9 @@ describe(endpoints.onboardingQuestions.path, () => {
 
   it('serves the repeat assessment fresh, even after the user answered it', async () => {
     const user = await signedInUser(server);
-    const repeat = (await questionsOf(server, user, endpoints.onboardingQuestions, {
+    const repeat = await questionnaire(user, {
       is_repeat_question: 'true',
-    })) as Question[];
+    });
     expect(repeat.map((question) => question.question_order)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(pick(repeat, 3).question.options.map((option) => option.option_text)).toEqual([
       'None',
@@ -65,24 +69,20 @@ describe(endpoints.onboardingQuestions.path, () => {
       '5+ less',
     ]);
     expect((await answerStep(user, repeat, 1)).body.code).toBe(1);
-    const again = (await questionsOf(server, user, endpoints.onboardingQuestions, {
+    const again = await questionnaire(user, {
       is_repeat_question: 'true',
-    })) as Question[];
+    });
     expect(again.every((question) => question.submitted_option_id === null)).toBe(true);
   });
 
   it('serves one step with the saved answers', async () => {
     const user = await signedInUser(server);
-    const questions = (await questionsOf(
-      server,
-      user,
-      endpoints.onboardingQuestions,
-    )) as Question[];
+    const questions = await questionnaire(user);
     const { question, option } = pick(questions, 3, 'Left side');
     await submit(user, 2, [{ question_id: question.id, option_id: option.id }]);
-    const step2 = (await questionsOf(server, user, endpoints.onboardingQuestions, {
+    const step2 = await questionnaire(user, {
       step: '2',
-    })) as Question[];
+    });
     expect(step2.every((candidate) => candidate.step === 2)).toBe(true);
     expect(step2.find((candidate) => candidate.id === question.id)?.submitted_option_id).toBe(
       option.id,
@@ -93,11 +93,7 @@ describe(endpoints.onboardingQuestions.path, () => {
 describe(endpoints.onboardingSubmit.path, () => {
   it('counts the completed steps and completes after the last one', async () => {
     const user = await signedInUser(server);
-    const questions = (await questionsOf(
-      server,
-      user,
-      endpoints.onboardingQuestions,
-    )) as Question[];
+    const questions = await questionnaire(user);
     for (const step of [1, 2, 3, 4, 5]) {
       const reply = await answerStep(user, questions, step);
       expect(reply.body.data).toEqual({ onboarding_step: step, onboarding_completed: false });
@@ -112,11 +108,7 @@ describe(endpoints.onboardingSubmit.path, () => {
 
   it('leaves an answer as it was when its option is null', async () => {
     const user = await signedInUser(server);
-    const questions = (await questionsOf(
-      server,
-      user,
-      endpoints.onboardingQuestions,
-    )) as Question[];
+    const questions = await questionnaire(user);
     const { question, option } = pick(questions, 3, 'Right side');
     await submit(user, 2, [{ question_id: question.id, option_id: option.id }]);
     expect((await submit(user, 2, [{ question_id: question.id, option_id: null }])).body.code).toBe(
@@ -130,11 +122,7 @@ describe(endpoints.onboardingSubmit.path, () => {
 
   it('refuses a question of another step and an option of another question, storing nothing', async () => {
     const user = await signedInUser(server);
-    const questions = (await questionsOf(
-      server,
-      user,
-      endpoints.onboardingQuestions,
-    )) as Question[];
+    const questions = await questionnaire(user);
     const age = pick(questions, 1);
     const gender = pick(questions, 2);
     const cases: [string, number, { question_id: string; option_id: string }[]][] = [
