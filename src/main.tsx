@@ -10,7 +10,7 @@ import { UsageConsentKeeper } from './analytics_service/usageConsent';
 import { ColorConstants } from './common/constants/ColorConstants';
 import { initFirebase } from './common/utils/firebase';
 import { logger } from './common/utils/logger';
-import { PrefKeys } from './common/utils/PrefKeys';
+import { Pref } from './common/utils/Pref';
 import { sharedPrefs } from './common/utils/SharedPrefUtils';
 import { config } from './config';
 import { MyApp } from './MyApp';
@@ -88,6 +88,6 @@ export const appStartup: StartupServices = {
   initializeSdk: () => new HcCureSdk().initialize(),
   lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
   setLightStatusBar: () => setStatusBarStyle('light'),
-  readLanguageCode: async () => (await sharedPrefs.pref())?.getString(PrefKeys.languageCode),
+  readLanguageCode: async () => (await sharedPrefs.pref())?.get(Pref.languageCode),
   showAppRoot: (languageCode: string) => showAppRoot(languageCode),
 };

@@ -1,5 +1,5 @@
 import { isoWithOffset, parseLocalDateTime } from '../common/utils/localDates';
-import { PrefKeys } from '../common/utils/PrefKeys';
+import { Pref } from '../common/utils/Pref';
 import { sharedPrefs, type SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 
 import { AnalyticsService } from './AnalyticsService';
@@ -24,7 +24,7 @@ export async function logAppOpenEvent(
   now: Date = new Date(),
   prefs: SharedPrefUtils = sharedPrefs,
 ): Promise<void> {
-  const days = daysSinceLastOpen(await prefs.getStringValue(PrefKeys.lastAppOpenTime), now);
-  await prefs.setStringValue(PrefKeys.lastAppOpenTime, isoWithOffset(now));
+  const days = daysSinceLastOpen(await prefs.get(Pref.lastAppOpenTime), now);
+  await prefs.set(Pref.lastAppOpenTime, isoWithOffset(now));
   await AnalyticsService.logAppOpen(days);
 }

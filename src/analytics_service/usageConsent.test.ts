@@ -4,7 +4,7 @@ import { doc, setDoc } from 'firebase/firestore/lite';
 
 import { firebaseAuth } from '../common/utils/firebase';
 import { firestore } from '../common/utils/firestore';
-import { PrefKeys } from '../common/utils/PrefKeys';
+import { Pref } from '../common/utils/Pref';
 import { sharedPrefs, type SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 import { config } from '../config';
 import { ProfileRepository } from '../repository/ProfileRepository';
@@ -38,7 +38,7 @@ afterEach(async () => {
   stop?.();
   stop = undefined;
   await signOut(firebaseAuth());
-  await sharedPrefs.setStringValue(PrefKeys.userToken, '');
+  await sharedPrefs.set(Pref.userToken, '');
 });
 
 async function startKeeper(): Promise<void> {
@@ -76,14 +76,11 @@ const soonCollecting = (expected: boolean) =>
 const switches = () =>
   sink.calls.flatMap((call) => ('collectionEnabled' in call ? [call.collectionEnabled] : []));
 
-const storedConsent = async () => prefs.getStringValue(PrefKeys.usageConsent);
+const storedConsent = async () => prefs.get(Pref.usageConsent);
 
 async function signIn(user: TestUser): Promise<void> {
   await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
-  await sharedPrefs.setStringValue(
-    PrefKeys.userToken,
-    (await firebaseAuth().currentUser?.getIdToken()) ?? '',
-  );
+  await sharedPrefs.set(Pref.userToken, (await firebaseAuth().currentUser?.getIdToken()) ?? '');
 }
 
 const repository = () => new ProfileRepository();
@@ -99,8 +96,8 @@ describe('at start-up', () => {
   it('follows the consent last known at once, before the sign-in is restored', async () => {
     const user = await accountWith({ acceptedUsageStatistics: 'true' });
     await signIn(user);
-    await prefs.setStringValue(
-      PrefKeys.usageConsent,
+    await prefs.set(
+      Pref.usageConsent,
       JSON.stringify({ uid: user.uid, usageStatistics: true, research: false }),
     );
 
@@ -111,8 +108,8 @@ describe('at start-up', () => {
   });
 
   it('switches off a consent kept for someone who is no longer signed in', async () => {
-    await prefs.setStringValue(
-      PrefKeys.usageConsent,
+    await prefs.set(
+      Pref.usageConsent,
       JSON.stringify({ uid: 'gone', usageStatistics: true, research: true }),
     );
 
@@ -204,7 +201,7 @@ describe('a consent changed or read while signed in', () => {
     await waitFor(async () => expect(await storedConsent()).toContain(declined.uid));
 
     // The other account's "users/me", as a request made before a switch of accounts returns.
-    await sharedPrefs.setStringValue(PrefKeys.userToken, given.idToken);
+    await sharedPrefs.set(Pref.userToken, given.idToken);
     await expect(repository().getUserDetails()).resolves.toMatchObject({ kind: 'ok' });
     // Long enough for a report that was followed to reach the sink (it is local work only).
     await new Promise((resolve) => setTimeout(resolve, 50));

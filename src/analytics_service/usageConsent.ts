@@ -3,7 +3,7 @@ import { type Auth, onAuthStateChanged } from 'firebase/auth';
 import { describeError } from '../common/utils/describeError';
 import { firebaseAuth } from '../common/utils/firebase';
 import { logger } from '../common/utils/logger';
-import { PrefKeys } from '../common/utils/PrefKeys';
+import { Pref } from '../common/utils/Pref';
 import { sharedPrefs, type SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 import { type AccountConsents, onAccountConsents } from '../repository/accountConsents';
 import { UserDocumentRepository } from '../repository/UserDocumentRepository';
@@ -62,7 +62,7 @@ export class UsageConsentKeeper {
 
   /** Applies the last known consent and follows it from then on; returns the stop. */
   async start(): Promise<() => void> {
-    this.known = readKnown(await this.prefs.getStringValue(PrefKeys.usageConsent));
+    this.known = readKnown(await this.prefs.get(Pref.usageConsent));
     await this.applied(this.known ?? NO_CONSENT);
     const stopConsents = onAccountConsents((consents) => void this.follow(consents));
     const stopAuth = onAuthStateChanged(this.auth, (user) => void this.signedIn(user?.uid));
@@ -95,7 +95,7 @@ export class UsageConsentKeeper {
 
   private async remember(known: KnownConsent | undefined): Promise<void> {
     this.known = known;
-    await this.prefs.setStringValue(PrefKeys.usageConsent, known ? JSON.stringify(known) : '');
+    await this.prefs.set(Pref.usageConsent, known ? JSON.stringify(known) : '');
   }
 
   /** A sink that refuses leaves the app running; what was asked is logged. */

@@ -1,7 +1,7 @@
 import { type Auth, getIdToken } from 'firebase/auth';
 
 import { firebaseAuth } from '../common/utils/firebase';
-import { PrefKeys } from '../common/utils/PrefKeys';
+import { Pref } from '../common/utils/Pref';
 import type { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 
 /**
@@ -14,5 +14,5 @@ export async function storeFreshToken(
 ): Promise<void> {
   const user = auth.currentUser;
   if (!user) return;
-  await prefs.setStringValue(PrefKeys.userToken, await getIdToken(user, true));
+  await prefs.set(Pref.userToken, await getIdToken(user, true));
 }

@@ -6,7 +6,7 @@ import type {
 
 import { firebaseAuth } from './firebase';
 import type { PreferenceStore } from './PreferenceStore';
-import { PrefKeys } from './PrefKeys';
+import { Pref } from './Pref';
 import { sharedPrefs, type SharedPrefUtils } from './SharedPrefUtils';
 
 /** The daily reminder as the user left it. */
@@ -55,8 +55,8 @@ export class DailyReminder {
   async setting(): Promise<ReminderSetting> {
     const store = await this.prefs.pref();
     return {
-      on: store?.getBool(PrefKeys.dailyReminderOn) === true,
-      time: timeOf(store?.getInt(PrefKeys.dailyReminderTime)),
+      on: store?.get(Pref.dailyReminderOn) === true,
+      time: timeOf(store?.get(Pref.dailyReminderTime)),
     };
   }
 
@@ -72,13 +72,13 @@ export class DailyReminder {
   async turnOff(): Promise<void> {
     const owner = await this.owner();
     await this.notifications.cancel();
-    if (this.isStill(owner)) owner.store?.setBool(PrefKeys.dailyReminderOn, false);
+    if (this.isStill(owner)) owner.store?.set(Pref.dailyReminderOn, false);
   }
 
   /** A reminder that is on rings at the new time from now on; one that is off keeps it for later. */
   async changeTime(time: ReminderTime): Promise<void> {
     const owner = await this.owner();
-    const on = owner.store?.getBool(PrefKeys.dailyReminderOn) === true;
+    const on = owner.store?.get(Pref.dailyReminderOn) === true;
     if (on && !(await this.scheduleFor(owner, time))) return;
     this.store(owner, { on, time });
   }
@@ -115,7 +115,7 @@ export class DailyReminder {
   /** Stores the setting unless its account left meanwhile: nothing goes into the next one's. */
   private store(owner: Owner, { on, time }: ReminderSetting): void {
     if (!this.isStill(owner)) return;
-    owner.store?.setBool(PrefKeys.dailyReminderOn, on);
-    owner.store?.setInt(PrefKeys.dailyReminderTime, time.hour * 60 + time.minute);
+    owner.store?.set(Pref.dailyReminderOn, on);
+    owner.store?.set(Pref.dailyReminderTime, time.hour * 60 + time.minute);
   }
 }

@@ -9,6 +9,7 @@ import { reminderNotifications } from '../../platform/reminderNotifications';
 
 import { firebaseAuth } from './firebase';
 import { navigationRef } from './navigator';
+import { Pref } from './Pref';
 import { sharedPrefs } from './SharedPrefUtils';
 
 // A tap on the daily reminder while the app runs, in the whole app: the phone's notifications
@@ -53,7 +54,7 @@ async function phoneWith({
     const user = await createVerifiedUser();
     await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
   }
-  await sharedPrefs.setBoolValue(questionnaireDone);
+  await sharedPrefs.set(Pref.isOnboardingCompleted, questionnaireDone);
 }
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
@@ -105,7 +106,7 @@ describe('a tap on the daily reminder', () => {
 
     await act(async () => tap());
     // The tap's own read of the preferences, if any, settles before this one.
-    await sharedPrefs.getBoolValue();
+    await sharedPrefs.get(Pref.isOnboardingCompleted);
 
     expect(routes().map((route) => route.name)).toEqual(['Intro']);
   });

@@ -5,6 +5,7 @@ import { reminderNotifications } from '../../platform/reminderNotifications';
 
 import { firebaseAuth } from './firebase';
 import { navigationRef, navigator } from './navigator';
+import { Pref } from './Pref';
 import { sharedPrefs } from './SharedPrefUtils';
 
 /**
@@ -23,7 +24,7 @@ async function openHome(auth: Auth): Promise<void> {
   // A start from the tap shows the splash, which itself takes a signed-in user home; a sheet
   // over Home (a session playing, say) stays where it is.
   if (top === undefined || top === 'Splash' || top === 'Home') return;
-  if (!auth.currentUser || (await sharedPrefs.getBoolValue()) !== true) return;
+  if (!auth.currentUser || (await sharedPrefs.get(Pref.isOnboardingCompleted)) !== true) return;
   if (screens.some((route) => route.name === 'Home')) {
     // Back to the Home already there, as it was, not a new one.
     navigationRef.dispatch(StackActions.popTo('Home', undefined, { merge: true }));

@@ -1,5 +1,5 @@
 import { DailyReminder } from '../../common/utils/DailyReminder';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
 import type { ReminderTime } from '../../platform/reminderNotifications.types';
 import { holders } from '../../test/holders';
@@ -166,7 +166,7 @@ describe('the time', () => {
     ],
   ])('%s, and nothing is scheduled while off', async (_case, minutes, unit, direction, time) => {
     const { notifications, cubit } = await phone(undefined, {
-      [PrefKeys.dailyReminderTime]: String(minutes),
+      [Pref.dailyReminderTime.name]: String(minutes),
     });
 
     await cubit.step(unit, direction);

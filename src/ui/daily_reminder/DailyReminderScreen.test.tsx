@@ -8,7 +8,7 @@ import {
   scrollsWith,
 } from '../../common/controls/testing/largeText';
 import { DailyReminder } from '../../common/utils/DailyReminder';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
 import { memoryPrefs } from '../../test/memoryStores';
 import { type PermissionAtStart, RecordingNotifications } from '../../test/recordingNotifications';
@@ -23,7 +23,7 @@ import { DailyReminderScreen } from './DailyReminderScreen';
 async function renderScreen(permission?: PermissionAtStart, storedMinutes?: number) {
   const notifications = new RecordingNotifications(permission);
   const stored: Record<string, string> =
-    storedMinutes === undefined ? {} : { [PrefKeys.dailyReminderTime]: String(storedMinutes) };
+    storedMinutes === undefined ? {} : { [Pref.dailyReminderTime.name]: String(storedMinutes) };
   const prefs = memoryPrefs(stored);
   const reminder = new DailyReminder(prefs, reminderNotificationsOver(notifications));
   await render(<DailyReminderScreen createCubit={() => new DailyReminderCubit({ reminder })} />);

@@ -1,4 +1,4 @@
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { recordStates } from '../../test/recordStates';
 
@@ -24,7 +24,7 @@ async function signedUpCubit(): Promise<EditProfileCubit> {
 describe('getUserAllDetails', () => {
   it('loads the profile with the sign-up details and a fresh token', async () => {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
-    await sharedPrefs.setStringValue(PrefKeys.userToken, 'stale');
+    await sharedPrefs.set(Pref.userToken, 'stale');
     const cubit = new EditProfileCubit();
     const { states, kinds } = recordStates(cubit);
 
@@ -40,7 +40,7 @@ describe('getUserAllDetails', () => {
       specialCategoryData: true,
       acceptedUsageStatistics: false,
     });
-    expect(await sharedPrefs.getStringValue(PrefKeys.userToken)).not.toBe('stale');
+    expect(await sharedPrefs.get(Pref.userToken)).not.toBe('stale');
   });
 
   it('groups the answers of steps 1 and 3 only when those are the steps answered', async () => {

@@ -20,7 +20,7 @@ import {
   messagesOnShow,
   pastDoubleTap,
 } from '../../common/controls/testing/messageArea';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { ProfileRepository } from '../../repository/ProfileRepository';
 
@@ -272,7 +272,7 @@ describe('EditProfileScreen', () => {
     const { updates } = await renderScreen();
 
     // The session has gone stale since the form was loaded: the backend refuses the update.
-    await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-firebase-token');
+    await sharedPrefs.set(Pref.userToken, 'not-a-firebase-token');
     await fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'Jo Lee');
     await fireEvent.press(screen.getByTestId('consent-research'));
     await submit();

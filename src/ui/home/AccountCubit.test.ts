@@ -3,7 +3,7 @@ import { signOut } from 'firebase/auth';
 import { HttpTestServer } from '../../api_services/testing/httpTestServer';
 import { DailyReminder } from '../../common/utils/DailyReminder';
 import { firebaseAuth } from '../../common/utils/firebase';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import {
   type NotificationsApi,
@@ -36,7 +36,7 @@ function accountCubit(
   return { cubit, ...recordStates(cubit) };
 }
 
-const storedSessionId = () => sharedPrefs.getStringValue(PrefKeys.sessionId);
+const storedSessionId = () => sharedPrefs.get(Pref.sessionId);
 
 describe('logout', () => {
   it('forgets every preference and signs out', async () => {
@@ -111,10 +111,10 @@ describe('a reminder being turned on while the user leaves', () => {
   async function expectNothingLeft(notifications: RecordingNotifications) {
     expect(notifications.scheduled.size).toBe(0);
     const store = await sharedPrefs.pref();
-    expect([
-      store?.getBool(PrefKeys.dailyReminderOn),
-      store?.getInt(PrefKeys.dailyReminderTime),
-    ]).toEqual([undefined, undefined]);
+    expect([store?.get(Pref.dailyReminderOn), store?.get(Pref.dailyReminderTime)]).toEqual([
+      undefined,
+      undefined,
+    ]);
   }
 
   it.each<[string, (cubit: AccountCubit) => Promise<unknown>]>([
@@ -167,7 +167,7 @@ describe('account deletion', () => {
     expect(firebaseAuth().currentUser).toBeNull();
     await expect(storedSessionId()).resolves.toBeUndefined();
     // The token of before no longer reaches a record.
-    await sharedPrefs.setStringValue(PrefKeys.userToken, account.idToken);
+    await sharedPrefs.set(Pref.userToken, account.idToken);
     const after = await new HomeRepository().getUserDetails();
     expect(after).toEqual({ kind: 'unauthorized' });
   });

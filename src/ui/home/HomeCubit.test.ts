@@ -1,7 +1,7 @@
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/recordingSink';
 import { HttpTestServer, type RecordedRequest } from '../../api_services/testing/httpTestServer';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { userMeReply } from '../../model/fixtures/userMeReply';
 import type { ProfileModel } from '../../model/ProfileModel';
@@ -44,7 +44,7 @@ describe('the user record', () => {
   it('greets the user by name and keeps the session id and progress figures', async () => {
     await signedInAppUser({ name: 'Ana', location: 'Left side' });
     const sessionId = await openSessionAt('pre_survey');
-    await sharedPrefs.setStringValue(PrefKeys.sessionId, 'stale');
+    await sharedPrefs.set(Pref.sessionId, 'stale');
     const { cubit, states, kinds } = homeCubit();
 
     await cubit.fetchUserUpdatedData();
@@ -64,8 +64,8 @@ describe('the user record', () => {
     });
     // The answer the cure to play is chosen by.
     expect(success?.profile?.location?.selectedOption?.optionText).toBe('Left side');
-    await expect(sharedPrefs.getStringValue(PrefKeys.sessionId)).resolves.toBe(sessionId);
-    await expect(sharedPrefs.getIntValue(PrefKeys.userSessionCount)).resolves.toBe(0);
+    await expect(sharedPrefs.get(Pref.sessionId)).resolves.toBe(sessionId);
+    await expect(sharedPrefs.get(Pref.userSessionCount)).resolves.toBe(0);
   });
 
   it('names a user without an account document "Unknown User"', async () => {
@@ -79,7 +79,7 @@ describe('the user record', () => {
     [
       'refuses',
       async () => {
-        await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+        await sharedPrefs.set(Pref.userToken, 'not-a-token');
         return undefined;
       },
       HomeTexts.recordNotLoaded.refused,
@@ -151,7 +151,7 @@ describe('the progress figures', () => {
 
 /** The session id the phone stored, which a test must have stored. */
 async function storedSessionId(): Promise<string> {
-  const sessionId = await sharedPrefs.getStringValue(PrefKeys.sessionId);
+  const sessionId = await sharedPrefs.get(Pref.sessionId);
   if (sessionId === undefined) throw new Error('no session id stored');
   return sessionId;
 }
@@ -309,7 +309,7 @@ describe('the session status', () => {
         id: session?.id,
         sessionStatus: 'pre_survey',
       });
-      await expect(sharedPrefs.getStringValue(PrefKeys.sessionId)).resolves.toBe(session?.id);
+      await expect(sharedPrefs.get(Pref.sessionId)).resolves.toBe(session?.id);
     });
 
     it('reports a session the backend could not open, and loads nothing more', async () => {
@@ -397,7 +397,7 @@ describe('what goes on the wire', () => {
       { session_id: 's-2' },
     ],
   ])('a status update sends %s', async (_name, stored, heard, sent) => {
-    if (stored !== undefined) await sharedPrefs.setStringValue(PrefKeys.sessionId, stored);
+    if (stored !== undefined) await sharedPrefs.set(Pref.sessionId, stored);
     if (heard) await keepListenedSeconds(sharedPrefs, heard.sessionId, heard.seconds);
     const { cubit } = onBackend();
 

@@ -3,7 +3,7 @@ import type { ApiReply } from '../../api_services/ApiReply';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import type { ProfileModel } from '../../model/ProfileModel';
 import type { SurveyQuestion } from '../../model/SurveyQuestion';
@@ -222,13 +222,13 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
       }
       const profile = reply.data;
       if (profile.completedSessionCount !== undefined) {
-        await this.prefs.setIntValue(PrefKeys.userSessionCount, profile.completedSessionCount);
+        await this.prefs.set(Pref.userSessionCount, profile.completedSessionCount);
       }
       if (profile.averagePainReduction !== undefined) {
-        await this.prefs.setIntValue(PrefKeys.averagePainReduction, profile.averagePainReduction);
+        await this.prefs.set(Pref.averagePainReduction, profile.averagePainReduction);
       }
       const sessionId = profile.activeSessions?.id;
-      if (sessionId !== undefined) await this.prefs.setStringValue(PrefKeys.sessionId, sessionId);
+      if (sessionId !== undefined) await this.prefs.set(Pref.sessionId, sessionId);
       this.loadingRecord = false;
       this.show({ kind: 'ProfileSuccess' }, { profile, recordError: undefined });
       if (this.afterPostSurvey) await this.logProgressFigures();
@@ -249,9 +249,9 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
    */
   private async logProgressFigures(): Promise<void> {
     try {
-      const average = await this.prefs.getIntValue(PrefKeys.averagePainReduction);
+      const average = await this.prefs.get(Pref.averagePainReduction);
       if (average === undefined) return;
-      const sessions = (await this.prefs.getIntValue(PrefKeys.userSessionCount)) ?? 0;
+      const sessions = (await this.prefs.get(Pref.userSessionCount)) ?? 0;
       await AnalyticsService.logAvgPainReduction(average);
       await AnalyticsService.logTotalSessionsCompleted(sessions);
     } catch (error) {
@@ -269,7 +269,7 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
   async moveToPostSurvey(): Promise<void> {
     this.show({ kind: 'UserSessionLoading' }, { postSurveyMove: MOVING });
     const failure = await this.failureOf(async () => {
-      const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+      const sessionId = await this.prefs.get(Pref.sessionId);
       return this.session.moveTo('post_survey', await listenedSecondsOf(this.prefs, sessionId));
     });
     if (failure !== undefined) {

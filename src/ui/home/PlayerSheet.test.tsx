@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DOUBLE_TAP_WINDOW_MS } from '../../common/controls/CustomButton';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { renderStack, routeNameOnly } from '../../test/renderStack';
@@ -130,7 +130,7 @@ describe('ending the session from the player', () => {
   let relay: BackendRelay;
   beforeEach(async () => {
     await signedInAppUser({ sessionStatus: 'therapy' });
-    const sessionId = await sharedPrefs.getStringValue(PrefKeys.sessionId);
+    const sessionId = await sharedPrefs.get(Pref.sessionId);
     await keepListenedSeconds(sharedPrefs, sessionId ?? '', 720);
     therapy = new TherapyCubit({ audioService: (await startSimulatedSdk()).audioService });
     relay = await backendRelay();

@@ -1,7 +1,7 @@
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/recordingSink';
 import { HttpTestServer } from '../../api_services/testing/httpTestServer';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
 import type { ActiveSessions } from '../../model/ProfileModel';
@@ -304,9 +304,9 @@ describe('the pre-session survey', () => {
       'This session was not found.',
       { Location: 'Left side', 'Current pain level': '0' },
       async () => {
-        const sessionId = await sharedPrefs.getStringValue(PrefKeys.sessionId);
-        await sharedPrefs.setStringValue(PrefKeys.sessionId, 'no-such-session');
-        return () => sharedPrefs.setStringValue(PrefKeys.sessionId, sessionId ?? '');
+        const sessionId = await sharedPrefs.get(Pref.sessionId);
+        await sharedPrefs.set(Pref.sessionId, 'no-such-session');
+        return () => sharedPrefs.set(Pref.sessionId, sessionId ?? '');
       },
     ],
     [
@@ -424,7 +424,7 @@ describe('the post-session survey', () => {
     async (_case, checkInPain, arrange, steps, painAfter) => {
       await sessionCheckedInAt('post_survey', checkInPain);
       // What another check-in on this phone left behind.
-      await sharedPrefs.setIntValue(STALE_CHECK_IN_KEY, 2);
+      await sharedPrefs.set(STALE_CHECK_IN_KEY, 2);
       const { states, answerSteps } = await pageOn(SurveyType.post, { arrange });
 
       await answerSteps(steps);
@@ -643,8 +643,8 @@ describe('when a reply is lost or another device was first', () => {
       const sessionId = await sessionCheckedInAt('post_survey', 7);
       // Two phones of one account, each with its own preferences; the first one played.
       const [first, second] = [memoryPrefs(), memoryPrefs()];
-      await first.setStringValue(PrefKeys.sessionId, sessionId);
-      await second.setStringValue(PrefKeys.sessionId, sessionId);
+      await first.set(Pref.sessionId, sessionId);
+      await second.set(Pref.sessionId, sessionId);
       await keepListenedSeconds(first, sessionId, 1800);
       const firstPage = await pageOn(SurveyType.post, { prefs: first });
       const secondPage = await pageOn(SurveyType.post, {

@@ -3,7 +3,7 @@ import type { ApiProblem, ApiReply } from '../../api_services/ApiReply';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import type { ActiveSessions } from '../../model/ProfileModel';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
@@ -187,7 +187,7 @@ export class SurveyPageCubit extends ViewCubit<SurveyPageView, SurveyPageEvent> 
   private async logPreSurveyEvents(): Promise<void> {
     const { questions } = this;
     const { answers } = this.view;
-    const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+    const sessionId = await this.prefs.get(Pref.sessionId);
     const migraineLocation = migraineLocationAnswer(questions, answers);
     await AnalyticsService.logSessionStart({
       sessionId: sessionId ?? 'null',
@@ -205,7 +205,7 @@ export class SurveyPageCubit extends ViewCubit<SurveyPageView, SurveyPageEvent> 
   private async logPostSurveyEvents(): Promise<void> {
     const { questions } = this;
     const { answers } = this.view;
-    const sessionId = (await this.prefs.getStringValue(PrefKeys.sessionId)) ?? '';
+    const sessionId = (await this.prefs.get(Pref.sessionId)) ?? '';
     const effectiveness = sessionEffectivenessRating(questions, answers);
     await AnalyticsService.logSessionComplete({
       sessionId,
@@ -227,7 +227,7 @@ export class SurveyPageCubit extends ViewCubit<SurveyPageView, SurveyPageEvent> 
       else this.fail(sessionNotMovedOn(reply, SurveyType.pre));
       return;
     }
-    const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+    const sessionId = await this.prefs.get(Pref.sessionId);
     const reply = await this.session.moveTo(
       'completed',
       await listenedSecondsOf(this.prefs, sessionId),

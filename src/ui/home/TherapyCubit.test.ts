@@ -10,7 +10,7 @@ import {
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/recordingSink';
 import { firebaseAuth } from '../../common/utils/firebase';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { TherapyService } from '../../therapy/TherapyService';
 import { settle } from '../../test/manualClock';
 import { memoryPrefs } from '../../test/memoryStores';
@@ -197,7 +197,7 @@ describe('a listening session', () => {
       ['the same session, after a reload, goes on from its own', 'session-a', 300],
     ])('%s', async (_case, sessionId, from) => {
       const prefs = await phoneAfterSessionA();
-      await prefs.setStringValue(PrefKeys.sessionId, sessionId);
+      await prefs.set(Pref.sessionId, sessionId);
 
       const { states, stored } = await playingFor(10, prefs);
 
@@ -209,13 +209,13 @@ describe('a listening session', () => {
     it('are none on a phone that knows no session, which keeps none', async () => {
       const prefs = memoryPrefs();
       await keepListenedSeconds(prefs, 'session-a', 300);
-      const kept = await prefs.getStringValue(PrefKeys.listenedSession);
+      const kept = await prefs.get(Pref.listenedSession);
 
       const { cubit, states } = await playingFor(10, prefs);
       await cubit.stop();
 
       expect(states.at(-1)).toEqual(therapyPlaying(10));
-      await expect(prefs.getStringValue(PrefKeys.listenedSession)).resolves.toBe(kept);
+      await expect(prefs.get(Pref.listenedSession)).resolves.toBe(kept);
     });
   });
 

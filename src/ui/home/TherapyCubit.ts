@@ -13,7 +13,7 @@ import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
 import type { SelectedOption } from '../../model/ProfileModel';
@@ -153,7 +153,7 @@ export class TherapyCubit extends ViewCubit<TherapyView, TherapyEvent> {
       await player.prepare(SESSION_LENGTH_MS, String(cure.id), solution, cure.name);
       this.emitEvent({ kind: 'TherapyReady', cureName: cure.name });
       // A session interrupted by a reload goes on from the seconds already listened in it.
-      this.sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+      this.sessionId = await this.prefs.get(Pref.sessionId);
       const alreadyListened = await this.keptListenedSeconds();
       this.beginListening(alreadyListened);
       await player.play();
@@ -373,7 +373,7 @@ export class TherapyCubit extends ViewCubit<TherapyView, TherapyEvent> {
 
   private async logPause(timeElapsed: number): Promise<void> {
     try {
-      const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+      const sessionId = await this.prefs.get(Pref.sessionId);
       await AnalyticsService.logSessionPause({ sessionId: sessionId ?? 'unknown', timeElapsed });
     } catch (error) {
       logger.log(`❌ Pause event not logged: ${describeError(error)}`);

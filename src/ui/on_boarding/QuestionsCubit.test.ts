@@ -4,7 +4,7 @@ import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
 import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/httpTestServer';
 import { firestore } from '../../common/utils/firestore';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { selectedOption } from '../../model/Question';
 import { stepNumbers } from '../../model/QuestionSteps';
@@ -262,7 +262,7 @@ describe('submitStepAnswers', () => {
     expect(kinds()).toEqual(Array(4).fill('QuestionsSuccess'));
     expect(sendingFlags(states)).toEqual([false, false, true, false]);
     expect(shown(cubit).position).toBe(1);
-    expect(await sharedPrefs.getIntValue(PrefKeys.onboardingStep)).toBe(1);
+    expect(await sharedPrefs.get(Pref.onboardingStep)).toBe(1);
   });
 
   it('posts {"step", "responses"} with one answer per question in the step order', async () => {
@@ -300,7 +300,7 @@ describe('submitStepAnswers', () => {
     [
       '"Submission failed" when no reply comes back',
       // A token the backend refuses: the pipeline gives nothing back.
-      () => sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token'),
+      () => sharedPrefs.set(Pref.userToken, 'not-a-token'),
       1,
       'Submission failed',
     ],
@@ -317,7 +317,7 @@ describe('submitStepAnswers', () => {
 
     expect(sendingFlags(states)).toEqual([true, false]);
     expect(states.at(-1)).toMatchObject({ kind: 'QuestionsError', message, sending: false });
-    expect(await sharedPrefs.getIntValue(PrefKeys.onboardingStep)).toBeUndefined();
+    expect(await sharedPrefs.get(Pref.onboardingStep)).toBeUndefined();
   });
 
   it('sends the same step again with the same answers on retry', async () => {
@@ -394,7 +394,7 @@ describe('previousStep', () => {
 
     expect(currentStep(cubit).step).toBe(1);
     expect(currentStep(cubit).questions[0]?.submittedOptionId).toBe('a-1');
-    expect(await sharedPrefs.getIntValue(PrefKeys.onboardingStep)).toBe(1);
+    expect(await sharedPrefs.get(Pref.onboardingStep)).toBe(1);
   });
 
   it('uses the press up but moves nothing while a step is on its way', async () => {
@@ -434,8 +434,8 @@ describe('completing the questionnaire', () => {
 
     expect(cubit.state.kind).toBe('QuestionsCompleted');
     const pref = await sharedPrefs.pref();
-    expect(pref?.getBool(PrefKeys.onboardingCompleted)).toBe(true);
-    expect(pref?.getInt(PrefKeys.onboardingStep)).toBe(0);
+    expect(pref?.get(Pref.onboardingCompleted)).toBe(true);
+    expect(pref?.get(Pref.onboardingStep)).toBe(0);
     const document = await getDoc(doc(firestore(), 'users', user.uid));
     const shownAt = document.get('lastSurveyShown') as unknown;
     expect(shownAt).toBeInstanceOf(Timestamp);
@@ -458,9 +458,9 @@ describe('completing the questionnaire', () => {
     const cubit = new QuestionsCubit();
     await cubit.loadQuestions(true, 0);
     if (!signedIn) {
-      const token = await sharedPrefs.getStringValue(PrefKeys.userToken);
+      const token = await sharedPrefs.get(Pref.userToken);
       await signOutOfApp();
-      await sharedPrefs.setStringValue(PrefKeys.userToken, token ?? '');
+      await sharedPrefs.set(Pref.userToken, token ?? '');
     }
     const { states, kinds } = recordStates(cubit);
 
@@ -481,7 +481,7 @@ describe('completing the questionnaire', () => {
     first.close();
 
     const reopened = new QuestionsCubit();
-    await reopened.loadQuestions(false, (await sharedPrefs.getIntValue(PrefKeys.onboardingStep))!);
+    await reopened.loadQuestions(false, (await sharedPrefs.get(Pref.onboardingStep))!);
 
     const { step } = currentStep(reopened);
     expect(step).toBe(3);

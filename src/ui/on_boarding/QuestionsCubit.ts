@@ -3,7 +3,7 @@ import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { type Question, withAnswer } from '../../model/Question';
 import { groupBySteps, type QuestionSteps } from '../../model/QuestionSteps';
@@ -132,13 +132,13 @@ export class QuestionsCubit extends ViewCubit<QuestionsView, QuestionsEvent> {
       if (!progress || position === undefined) return;
       const next = position + 1;
       // The position to reopen at: the step after the one just accepted.
-      await this.prefs.setIntValue(PrefKeys.onboardingStep, next);
+      await this.prefs.set(Pref.onboardingStep, next);
       if (next < progress.steps.size) {
         this.showStep(progress.steps, next);
         return;
       }
-      (await this.prefs.pref())?.setBool(PrefKeys.onboardingCompleted, true);
-      await this.prefs.setIntValue(PrefKeys.onboardingStep, 0);
+      (await this.prefs.pref())?.set(Pref.onboardingCompleted, true);
+      await this.prefs.set(Pref.onboardingStep, 0);
       try {
         await this.markSurveyShown();
       } catch (error) {

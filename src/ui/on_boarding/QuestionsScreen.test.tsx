@@ -14,7 +14,7 @@ import {
   scrollsWith,
 } from '../../common/controls/testing/largeText';
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
 import { renderStack, routeNames } from '../../test/renderStack';
@@ -67,7 +67,7 @@ describe('the back button in the questionnaire', () => {
 
   it('closes an open info sheet first and keeps the step', async () => {
     await questionnaireUser();
-    await sharedPrefs.setIntValue(PrefKeys.onboardingStep, 2);
+    await sharedPrefs.set(Pref.onboardingStep, 2);
     await renderQuestionnaire();
     await stepShown(3);
     await fireEvent.press(screen.getByRole('button', { name: 'More information' }));
@@ -131,7 +131,7 @@ function gate() {
 describe('the last step’s Submit', () => {
   it('shows progress: in the button while sending, then in place of the step until the session starts', async () => {
     await questionnaireUser();
-    await sharedPrefs.setIntValue(PrefKeys.onboardingStep, 5);
+    await sharedPrefs.set(Pref.onboardingStep, 5);
     const sending = gate();
     const logging = gate();
     const submit = QuestionsRepository.prototype.submitUpdatedProfileQues;

@@ -13,7 +13,7 @@ import { type ScreenMessage, useScreenMessage } from '../../common/controls/useS
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import type { Question } from '../../model/Question';
 import { type QuestionSteps, stepNumbers } from '../../model/QuestionSteps';
@@ -38,7 +38,7 @@ export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
 
   useEffect(() => {
     void (async () => {
-      const stored = (await sharedPrefs.getIntValue(PrefKeys.onboardingStep)) ?? 0;
+      const stored = (await sharedPrefs.get(Pref.onboardingStep)) ?? 0;
       await cubit.loadQuestions(repeat, stored);
     })();
   }, [cubit, repeat]);

@@ -16,7 +16,7 @@ import {
 } from '../../common/controls/testing/largeText';
 import { snackBar } from '../../common/controls/snackBarController';
 import { ColorConstants } from '../../common/constants/ColorConstants';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
 import type { DownloadStorage } from '../../platform/download.types';
@@ -47,9 +47,9 @@ const api = apiClient(new URL(config.apiBaseUrl).origin);
 const LOADED = { timeout: 5000 };
 
 async function signInAs(user: TestUser) {
-  await sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken);
+  await sharedPrefs.set(Pref.userToken, user.idToken);
 }
-afterEach(() => sharedPrefs.setStringValue(PrefKeys.userToken, ''));
+afterEach(() => sharedPrefs.set(Pref.userToken, ''));
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTabs = () =>
@@ -273,7 +273,7 @@ it('says there is nothing this week for a user without sessions', async () => {
 });
 
 it('shows why an export was refused, and no spinner after', async () => {
-  await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+  await sharedPrefs.set(Pref.userToken, 'not-a-token');
   await render(<SessionGraphScreen />);
   await fireEvent.press(screen.getByRole('button', { name: 'Export history' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));

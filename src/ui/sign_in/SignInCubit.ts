@@ -11,7 +11,7 @@ import { ViewCubit } from '../../common/state/ViewCubit';
 import { authErrorCode } from '../../common/utils/authErrors';
 import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { loginToSdk } from '../../common/utils/sdkLogin';
 import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { AuthRepository } from '../../repository/AuthRepository';
@@ -119,7 +119,7 @@ export class SignInCubit extends ViewCubit<SignInView, SignInEvent> {
         this.signInFailed({ kind: 'FirebaseSignInError', message: 'User not found' });
         return undefined;
       }
-      await this.prefs.setStringValue(PrefKeys.userToken, token);
+      await this.prefs.set(Pref.userToken, token);
       return { token, uid: user.uid, emailVerified: user.emailVerified };
     } catch (error) {
       const code = authErrorCode(error);

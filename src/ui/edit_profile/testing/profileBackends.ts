@@ -7,7 +7,7 @@ import {
   type ScriptedReply,
 } from '../../../api_services/testing/httpTestServer';
 import { firebaseAuth } from '../../../common/utils/firebase';
-import { PrefKeys } from '../../../common/utils/PrefKeys';
+import { Pref } from '../../../common/utils/Pref';
 import { sharedPrefs } from '../../../common/utils/SharedPrefUtils';
 import type { Question } from '../../../model/Question';
 import { ProfileRepository } from '../../../repository/ProfileRepository';
@@ -60,7 +60,7 @@ export function profileBackends<H>(make: (deps: EditProfileCubitDeps) => H) {
     },
     /** Nobody signed in and a token the backend refuses: every request is unauthorised. */
     async refusedToken(): Promise<H> {
-      await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+      await sharedPrefs.set(Pref.userToken, 'not-a-token');
       return make({});
     },
     /** Signed in to Firebase but never to the backend: it knows no such account. */

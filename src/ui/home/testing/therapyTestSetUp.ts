@@ -10,7 +10,7 @@ import {
 import { AnalyticsService } from '../../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../../analytics_service/testing/recordingSink';
 import { firebaseAuth } from '../../../common/utils/firebase';
-import { PrefKeys } from '../../../common/utils/PrefKeys';
+import { Pref } from '../../../common/utils/Pref';
 import type { SharedPrefUtils } from '../../../common/utils/SharedPrefUtils';
 import { memoryPrefs } from '../../../test/memoryStores';
 import { recordStates } from '../../../test/recordStates';
@@ -26,13 +26,13 @@ export const SESSION_ID = 'session-in-progress';
 /** A phone that keeps the id of the session being listened to, as the home screen stores it. */
 export async function phoneInSession(sessionId = SESSION_ID): Promise<SharedPrefUtils> {
   const prefs = memoryPrefs();
-  await prefs.setStringValue(PrefKeys.sessionId, sessionId);
+  await prefs.set(Pref.sessionId, sessionId);
   return prefs;
 }
 
 /** The whole seconds the phone keeps for the session whose id it stores now. */
 async function keptSeconds(prefs: SharedPrefUtils): Promise<number | undefined> {
-  return listenedSecondsOf(prefs, await prefs.getStringValue(PrefKeys.sessionId));
+  return listenedSecondsOf(prefs, await prefs.get(Pref.sessionId));
 }
 
 /** Real time as a test's own clock tells it, the audio playing at its pace. */
