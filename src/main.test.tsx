@@ -70,6 +70,9 @@ describe('main', () => {
   });
 
   it("hands the SDK the app's settings and its logger", () => {
+    appStartup.initFirebase();
+    // Only the SDK's own lines are of interest here.
+    lines.splice(0);
     appStartup.configureSdk();
     sdkLogger.log('❌ HC Cure player event not understood');
     expect(sdkSettings()).toEqual(config.sdk);

@@ -8,6 +8,7 @@ import { Pref } from '../common/utils/Pref';
 import { sharedPrefs, type SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 import { config } from '../config';
 import { ProfileRepository } from '../repository/ProfileRepository';
+import { UserDocumentRepository } from '../repository/UserDocumentRepository';
 import { memoryPrefs } from '../test/memoryStores';
 
 import { apiClient } from '../../server/src/testing/apiClient';
@@ -17,6 +18,9 @@ import { TEST_PASSWORD, type TestUser } from '../../server/src/testing/emulatorU
 import { AnalyticsService } from './AnalyticsService';
 import { RecordingSink } from './testing/recordingSink';
 import { UsageConsentKeeper } from './usageConsent';
+
+/** What the operations under test send through; each test makes its own. */
+let analytics: AnalyticsService;
 
 // The keeper against the real API server, its document stand-in and the Auth emulator, with
 // preferences of its own and the app's consent gate over a recording sink. The repositories
@@ -31,7 +35,7 @@ let stop: (() => void) | undefined;
 beforeEach(async () => {
   await signOut(firebaseAuth());
   sink = new RecordingSink();
-  AnalyticsService.useGatedSink(sink);
+  analytics = AnalyticsService.gated(sink);
   prefs = memoryPrefs();
 });
 afterEach(async () => {
@@ -42,7 +46,12 @@ afterEach(async () => {
 });
 
 async function startKeeper(): Promise<void> {
-  stop = await new UsageConsentKeeper({ prefs }).start();
+  stop = await new UsageConsentKeeper({
+    prefs,
+    auth: firebaseAuth(),
+    userDocuments: new UserDocumentRepository(),
+    analytics,
+  }).start();
 }
 
 /** A backend account whose document holds `fields` beside the required consents. */
@@ -64,7 +73,7 @@ async function accountWith(fields: Record<string, string>): Promise<TestUser> {
 /** Whether an event sent now reaches the sink. */
 async function collecting(): Promise<boolean> {
   const before = sink.calls.length;
-  await AnalyticsService.logTotalSessionsCompleted(1);
+  await analytics.logTotalSessionsCompleted(1);
   return sink.calls.length > before;
 }
 

@@ -24,7 +24,7 @@ describe('storeFreshToken', () => {
     const { user } = await signInWithEmailAndPassword(firebaseAuth(), account.email, TEST_PASSWORD);
     const { prefs, storedToken } = await phoneWithStaleToken();
 
-    await storeFreshToken(prefs);
+    await storeFreshToken(prefs, firebaseAuth());
 
     await expect(storedToken()).resolves.toBe(await user.getIdToken());
   });
@@ -32,7 +32,7 @@ describe('storeFreshToken', () => {
   it('leaves the stored token alone when nobody is signed in', async () => {
     const { prefs, storedToken } = await phoneWithStaleToken();
 
-    await storeFreshToken(prefs);
+    await storeFreshToken(prefs, firebaseAuth());
 
     await expect(storedToken()).resolves.toBe('stale');
   });

@@ -1,13 +1,13 @@
 import { StringConstants, type AppLocale } from '../constants/StringConstants';
 import { Cubit } from '../state/Cubit';
 import { Pref } from '../utils/Pref';
-import { sharedPrefs, type SharedPrefUtils } from '../utils/SharedPrefUtils';
+import type { SharedPrefUtils } from '../utils/SharedPrefUtils';
 
 /** The app's locale: starts from the code read at start-up, then re-reads the stored one. */
 export class LanguageCubit extends Cubit<AppLocale> {
   constructor(
     languageCode: string,
-    private readonly prefs: SharedPrefUtils = sharedPrefs,
+    private readonly prefs: SharedPrefUtils,
   ) {
     super(
       languageCode === StringConstants.languageSpanish

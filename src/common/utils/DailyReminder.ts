@@ -1,13 +1,11 @@
-import { reminderNotifications } from '../../platform/reminderNotifications';
 import type {
   ReminderNotifications,
   ReminderTime,
 } from '../../platform/reminderNotifications.types';
 
-import { firebaseAuth } from './firebase';
 import type { PreferenceStore } from './PreferenceStore';
 import { Pref } from './Pref';
-import { sharedPrefs, type SharedPrefUtils } from './SharedPrefUtils';
+import type { SharedPrefUtils } from './SharedPrefUtils';
 
 /** The daily reminder as the user left it. */
 interface ReminderSetting {
@@ -47,9 +45,9 @@ function timeOf(minutes: number | undefined): ReminderTime {
  */
 export class DailyReminder {
   constructor(
-    private readonly prefs: SharedPrefUtils = sharedPrefs,
-    private readonly notifications: ReminderNotifications = reminderNotifications,
-    private readonly signedInUser: () => string | undefined = () => firebaseAuth().currentUser?.uid,
+    private readonly prefs: SharedPrefUtils,
+    private readonly notifications: ReminderNotifications,
+    private readonly signedInUser: () => string | undefined,
   ) {}
 
   async setting(): Promise<ReminderSetting> {

@@ -4,6 +4,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { createVerifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
 import { MyApp } from '../../MyApp';
 import type { RootStackParamList } from '../../routeParams';
+import { testServices } from '../../test/appServices';
 import { phoneNotifications } from '../../test/recordingNotifications';
 import { reminderNotifications } from '../../platform/reminderNotifications';
 
@@ -34,7 +35,7 @@ const FAQ: Route = { name: 'WebPage', params: { title: 'FAQ', url: 'https://nuvr
 
 /** The app with `stack` in place of the splash, and the reminder scheduled. */
 async function appOn(stack: readonly Route[]) {
-  await render(<MyApp languageCode="en" />);
+  await render(<MyApp services={testServices()} languageCode="en" />);
   await screen.findByTestId('splash-screen');
   await reminderNotifications.schedule({ hour: 19, minute: 0 });
   await act(async () =>

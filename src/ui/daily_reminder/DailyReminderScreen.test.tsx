@@ -7,11 +7,12 @@ import {
   largeTextFaults,
   scrollsWith,
 } from '../../common/controls/testing/largeText';
-import { DailyReminder } from '../../common/utils/DailyReminder';
 import { Pref } from '../../common/utils/Pref';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
+import { testServices } from '../../test/appServices';
 import { memoryPrefs } from '../../test/memoryStores';
 import { type PermissionAtStart, RecordingNotifications } from '../../test/recordingNotifications';
+import { withServices } from '../../test/withServices';
 
 import { DailyReminderCubit } from './DailyReminderCubit';
 import { DailyReminderScreen } from './DailyReminderScreen';
@@ -25,8 +26,13 @@ async function renderScreen(permission?: PermissionAtStart, storedMinutes?: numb
   const stored: Record<string, string> =
     storedMinutes === undefined ? {} : { [Pref.dailyReminderTime.name]: String(storedMinutes) };
   const prefs = memoryPrefs(stored);
-  const reminder = new DailyReminder(prefs, reminderNotificationsOver(notifications));
-  await render(<DailyReminderScreen createCubit={() => new DailyReminderCubit({ reminder })} />);
+  const reminderNotifications = reminderNotificationsOver(notifications);
+  await render(
+    <DailyReminderScreen
+      createCubit={() => new DailyReminderCubit(testServices({ prefs, reminderNotifications }))}
+    />,
+    { wrapper: withServices() },
+  );
   await screen.findByRole('switch', { name: 'Daily reminder' });
   const scheduledTimes = () => [...notifications.scheduled.values()].map(({ trigger }) => trigger);
   return { scheduledTimes };

@@ -1,5 +1,6 @@
 import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { testServices } from '../../test/appServices';
 import { recordStates } from '../../test/recordStates';
 
 import { EditProfileCubit } from './EditProfileCubit';
@@ -16,7 +17,7 @@ const backends = profileBackends((deps) => new EditProfileCubit(deps));
 /** The state holder of a user who signed up, once it has loaded the profile (and the token). */
 async function signedUpCubit(): Promise<EditProfileCubit> {
   await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
-  const cubit = new EditProfileCubit();
+  const cubit = new EditProfileCubit(testServices());
   await cubit.getUserAllDetails();
   return cubit;
 }
@@ -25,7 +26,7 @@ describe('getUserAllDetails', () => {
   it('loads the profile with the sign-up details and a fresh token', async () => {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
     await sharedPrefs.set(Pref.userToken, 'stale');
-    const cubit = new EditProfileCubit();
+    const cubit = new EditProfileCubit(testServices());
     const { states, kinds } = recordStates(cubit);
 
     await cubit.getUserAllDetails();
@@ -45,7 +46,7 @@ describe('getUserAllDetails', () => {
 
   it('groups the answers of steps 1 and 3 only when those are the steps answered', async () => {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: true }, [3, 1]);
-    const cubit = new EditProfileCubit();
+    const cubit = new EditProfileCubit(testServices());
 
     await cubit.getUserAllDetails();
 
@@ -100,7 +101,7 @@ describe('callUpdateProfile', () => {
 
   it('saves the name and the optional consents, and the next load shows them', async () => {
     await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
-    const cubit = new EditProfileCubit();
+    const cubit = new EditProfileCubit(testServices());
     await cubit.getUserAllDetails();
     const { kinds } = recordStates(cubit);
 
@@ -175,7 +176,7 @@ describe('callUpdateProfile', () => {
 
   it('sends one update when asked twice while the first runs', async () => {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
-    const cubit = new EditProfileCubit();
+    const cubit = new EditProfileCubit(testServices());
     await cubit.getUserAllDetails();
     const { kinds } = recordStates(cubit);
 

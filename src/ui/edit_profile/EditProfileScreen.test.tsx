@@ -23,6 +23,8 @@ import {
 import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { ProfileRepository } from '../../repository/ProfileRepository';
+import { testServices } from '../../test/appServices';
+import { withServices } from '../../test/withServices';
 
 import { EditProfileCubit } from './EditProfileCubit';
 import { EditProfileScreen } from './EditProfileScreen';
@@ -52,10 +54,12 @@ async function renderScreen() {
     },
   };
   const createCubit = () =>
-    new EditProfileCubit({
-      repository: new ProfileRepository({ api: new ApiBaseHelper({ logger }) }),
-    });
-  await render(<EditProfileScreen createCubit={createCubit} />);
+    new EditProfileCubit(
+      testServices({
+        profile: new ProfileRepository({ api: new ApiBaseHelper({ logger }) }),
+      }),
+    );
+  await render(<EditProfileScreen createCubit={createCubit} />, { wrapper: withServices() });
   await screen.findByTestId('edit-profile-name', {}, LOADED);
   const updates = () => sent.filter((request) => request === 'PATCH users/edit-profile');
   return { sent, updates };
@@ -301,7 +305,7 @@ describe('EditProfileScreen', () => {
     // before the first render settles, so the overlay is followed from the start.
     const overlay: string[] = [];
     const stopFollowing = loadingOverlay.listen((state) => overlay.push(state.kind));
-    await render(<EditProfileScreen />);
+    await render(<EditProfileScreen />, { wrapper: withServices() });
     const error = await screen.findByRole('alert', {}, LOADED);
     stopFollowing();
     expect(error).toHaveTextContent('Failed to fetch profile.');

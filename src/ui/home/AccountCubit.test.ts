@@ -10,6 +10,7 @@ import {
   reminderNotificationsOver,
 } from '../../platform/reminderNotifications';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { testServices } from '../../test/appServices';
 import { holders } from '../../test/holders';
 import { RecordingNotifications } from '../../test/recordingNotifications';
 import { recordStates } from '../../test/recordStates';
@@ -28,10 +29,12 @@ function accountCubit(
   repository?: HomeRepository,
   notifications: NotificationsApi = new RecordingNotifications(),
 ) {
-  const cubit = new AccountCubit({
-    repository,
-    reminderNotifications: reminderNotificationsOver(notifications),
-  });
+  const cubit = new AccountCubit(
+    testServices({
+      home: repository,
+      reminderNotifications: reminderNotificationsOver(notifications),
+    }),
+  );
   track(cubit);
   return { cubit, ...recordStates(cubit) };
 }
@@ -100,7 +103,11 @@ function promptHeldOpen({ holdCancel = false } = {}) {
       return done;
     },
   };
-  const reminder = new DailyReminder(sharedPrefs, reminderNotificationsOver(api));
+  const reminder = new DailyReminder(
+    sharedPrefs,
+    reminderNotificationsOver(api),
+    () => firebaseAuth().currentUser?.uid,
+  );
   return { notifications, api, reminder, prompting, allowed, cancelling, cancelAnswered };
 }
 

@@ -6,6 +6,7 @@ import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { userMeReply } from '../../model/fixtures/userMeReply';
 import type { ProfileModel } from '../../model/ProfileModel';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { testServices } from '../../test/appServices';
 import { holders } from '../../test/holders';
 import { recordStates } from '../../test/recordStates';
 
@@ -29,8 +30,18 @@ const track = holders();
 
 afterEach(() => resetPhone());
 
-function homeCubit(repository?: HomeRepository, afterPostSurvey?: boolean, therapy?: TherapyCubit) {
-  const cubit = new HomeCubit({ repository, afterPostSurvey, therapy });
+function homeCubit(
+  repository?: HomeRepository,
+  afterPostSurvey?: boolean,
+  therapy?: TherapyCubit,
+  analytics?: AnalyticsService,
+) {
+  const services = testServices({ home: repository, analytics });
+  const cubit = new HomeCubit({
+    ...services,
+    afterPostSurvey,
+    therapy: therapy ?? new TherapyCubit(services),
+  });
   track(cubit);
   return { cubit, ...recordStates(cubit) };
 }
@@ -103,10 +114,11 @@ describe('the user record', () => {
 describe('the progress figures', () => {
   let backend: HttpTestServer;
   let sink: RecordingSink;
+  let analytics: AnalyticsService;
   beforeEach(async () => {
     backend = await HttpTestServer.start();
     sink = new RecordingSink();
-    AnalyticsService.useSink(sink);
+    analytics = new AnalyticsService(sink);
   });
   afterEach(() => backend.close());
 
@@ -117,7 +129,8 @@ describe('the progress figures', () => {
   ) {
     const data = { ...userMeReply.data, completedSessionCount: 4, ...figures };
     backend.respondWith(() => ({ status: 200, body: { ...userMeReply, data } }));
-    const home = homeCubit(new HomeRepository({ baseUrl: backend.baseUrl }), afterPostSurvey);
+    const repository = new HomeRepository({ baseUrl: backend.baseUrl });
+    const home = homeCubit(repository, afterPostSurvey, undefined, analytics);
     await home.cubit.fetchUserUpdatedData();
     return home;
   }
@@ -142,7 +155,7 @@ describe('the progress figures', () => {
 
   it('keeps the loaded record when analytics refuses the figures', async () => {
     const refusing = new RecordingSink(new Set(['avg_user_pain_reduction']));
-    AnalyticsService.useSink(refusing);
+    analytics = new AnalyticsService(refusing);
     const { kinds } = await loadRecord({ averagePainReduction: 2 });
     expect(refusing.calls).toEqual([]);
     expect(kinds()).toEqual(['ProfileLoading', 'ProfileSuccess']);
@@ -438,7 +451,9 @@ describe('the sound session', () => {
 
   it('shows the steps once the record follows the catalogue, and opens the player once for one tap', async () => {
     await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
-    const therapy = new TherapyCubit({ audioService: (await startSimulatedSdk()).audioService });
+    const therapy = new TherapyCubit(
+      testServices({ audio: (await startSimulatedSdk()).audioService }),
+    );
     const { cubit, states, kinds } = homeCubit(undefined, undefined, therapy);
     const recordLoaded = next(cubit, 'ProfileSuccess');
 
@@ -470,7 +485,7 @@ describe('the sound session', () => {
   it('says why the player did not start, and opens none', async () => {
     await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
     const sdk = await startSimulatedSdk();
-    const therapy = new TherapyCubit({ audioService: sdk.audioService });
+    const therapy = new TherapyCubit(testServices({ audio: sdk.audioService }));
     const { cubit, states } = homeCubit(undefined, undefined, therapy);
     const recordLoaded = next(cubit, 'ProfileSuccess');
     await cubit.start();

@@ -4,6 +4,7 @@ import { DOUBLE_TAP_WINDOW_MS } from '../../common/controls/CustomButton';
 import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { testServices } from '../../test/appServices';
 import { renderStack, routeNameOnly } from '../../test/renderStack';
 
 import { HomeTexts } from './failures';
@@ -46,7 +47,7 @@ describe('the player sheet', () => {
   let cubit: TherapyCubit;
   beforeEach(async () => {
     const { audioService } = await startSimulatedSdk();
-    cubit = new TherapyCubit({ audioService });
+    cubit = new TherapyCubit(testServices({ audio: audioService }));
   });
   afterEach(() => cubit.close());
 
@@ -132,9 +133,10 @@ describe('ending the session from the player', () => {
     await signedInAppUser({ sessionStatus: 'therapy' });
     const sessionId = await sharedPrefs.get(Pref.sessionId);
     await keepListenedSeconds(sharedPrefs, sessionId ?? '', 720);
-    therapy = new TherapyCubit({ audioService: (await startSimulatedSdk()).audioService });
+    therapy = new TherapyCubit(testServices({ audio: (await startSimulatedSdk()).audioService }));
     relay = await backendRelay();
-    home = new HomeCubit({ repository: new HomeRepository({ baseUrl: relay.baseUrl }), therapy });
+    const services = testServices({ home: new HomeRepository({ baseUrl: relay.baseUrl }) });
+    home = new HomeCubit({ ...services, therapy });
   });
   afterEach(async () => {
     therapy.close();
@@ -164,7 +166,7 @@ describe('ending the session from the player', () => {
   ])(
     'waits on the button of a %s, and shows there what failed until a try gets through',
     async (_, state, end) => {
-      await renderStack({ Home: routeNameOnly('Home') });
+      await renderStack({ Home: routeNameOnly('Home') }, { services: testServices() });
       await act(async () => {
         void showPlayerSheet(home);
       });

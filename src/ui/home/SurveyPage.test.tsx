@@ -6,6 +6,7 @@ import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { navigationRef, navigator } from '../../common/utils/navigator';
 import type { ActiveSessions } from '../../model/ProfileModel';
 import { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
+import { testServices } from '../../test/appServices';
 import { renderStack, routeNameOnly } from '../../test/renderStack';
 
 import { keepListenedSeconds } from './listenedTime';
@@ -24,7 +25,10 @@ import { resetPhone, signedInAppUser, userRecord } from './testing/sessionTestSt
 const SENT = { timeout: 5000 };
 
 const renderHomeStack = () =>
-  renderStack({ Home: routeNameOnly('Home'), SessionResult: routeNameOnly('SessionResult') });
+  renderStack(
+    { Home: routeNameOnly('Home'), SessionResult: routeNameOnly('SessionResult') },
+    { services: testServices() },
+  );
 
 /** The survey page of these questions in its sheet, as home opens it. */
 async function openSurvey(

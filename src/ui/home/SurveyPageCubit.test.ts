@@ -8,6 +8,7 @@ import type { ActiveSessions } from '../../model/ProfileModel';
 import { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { SessionRepository } from '../../repository/SessionRepository';
+import { testServices } from '../../test/appServices';
 import { DroppingRelay, type RelayedRequest } from '../../test/droppingRelay';
 import { holders } from '../../test/holders';
 import { memoryPrefs } from '../../test/memoryStores';
@@ -35,7 +36,6 @@ const track = holders();
 
 beforeEach(() => {
   sink = new RecordingSink();
-  AnalyticsService.useSink(sink);
 });
 
 afterEach(() => resetPhone());
@@ -55,13 +55,16 @@ async function pageOn(
 ) {
   const questions = arrange(await servedQuestions(surveyType));
   // 09:30 local time, for the clock-derived time of day.
-  const page = new SurveyPageCubit({
-    questions,
-    surveyType,
-    repository,
-    prefs,
-    now: () => new Date(2025, 5, 2, 9, 30),
-  });
+  const page = new SurveyPageCubit(
+    testServices({
+      questions,
+      surveyType,
+      home: repository,
+      prefs,
+      analytics: new AnalyticsService(sink),
+      clock: { now: () => new Date(2025, 5, 2, 9, 30) },
+    }),
+  );
   track(page);
   const states: SurveyPageState[] = [];
   page.listen((state) => states.push(state));
@@ -643,8 +646,11 @@ describe('when a reply is lost or another device was first', () => {
       const sessionId = await sessionCheckedInAt('post_survey', 7);
       // Two phones of one account, each with its own preferences; the first one played.
       const [first, second] = [memoryPrefs(), memoryPrefs()];
-      await first.set(Pref.sessionId, sessionId);
-      await second.set(Pref.sessionId, sessionId);
+      const token = (await sharedPrefs.get(Pref.userToken)) ?? '';
+      for (const phone of [first, second]) {
+        await phone.set(Pref.userToken, token);
+        await phone.set(Pref.sessionId, sessionId);
+      }
       await keepListenedSeconds(first, sessionId, 1800);
       const firstPage = await pageOn(SurveyType.post, { prefs: first });
       const secondPage = await pageOn(SurveyType.post, {

@@ -9,6 +9,7 @@ import { CustomButton } from '../../common/controls/CustomButton';
 import { DataExportButton, useDataExportMessages } from '../../common/controls/DataExportButton';
 import { ModalCard } from '../../common/controls/ModalCard';
 import { PopupButtonText, PopupFrame, PopupTitle } from '../../common/controls/popupParts';
+import { useAppServices } from '../../common/services/appServicesContext';
 import { DataExportCubit } from '../../common/state/DataExportCubit';
 import { useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
@@ -92,11 +93,12 @@ function DeletePopup({
   close,
 }: {
   cubit: AccountCubit;
-  createDataExport: () => DataExportCubit;
+  createDataExport: (() => DataExportCubit) | undefined;
   close: () => void;
 }) {
+  const services = useAppServices();
   const state = useCubitState(cubit);
-  const dataExport = useOwnCubit(createDataExport);
+  const dataExport = useOwnCubit(createDataExport ?? (() => new DataExportCubit(services)));
   const dataExportState = useCubitState(dataExport);
   useDataExportMessages(dataExport);
   const { textTheme } = useAppTheme();
@@ -153,7 +155,7 @@ const DESTRUCTIVE_LABEL = { color: ColorConstants.darkBgColor, ...interFont(700)
 /** The question owns its "Download my data first"; tests hand in one whose storage they see. */
 export function showDeletePopup(
   cubit: AccountCubit,
-  createDataExport: () => DataExportCubit = () => new DataExportCubit(),
+  createDataExport?: () => DataExportCubit,
 ): Promise<unknown> {
   return navigator.showSheet(
     (close) => (

@@ -9,6 +9,7 @@ import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { selectedOption } from '../../model/Question';
 import { stepNumbers } from '../../model/QuestionSteps';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
+import { testServices } from '../../test/appServices';
 import { recordStates } from '../../test/recordStates';
 
 import { QuestionsCubit } from './QuestionsCubit';
@@ -58,7 +59,7 @@ async function scriptedCubit(reply: (path: string) => ScriptedReply): Promise<Qu
     api: new ApiBaseHelper({ logger: { log: () => undefined } }),
     baseUrl: scripted.baseUrl,
   });
-  return new QuestionsCubit({ repository });
+  return new QuestionsCubit(testServices({ questionnaire: repository }));
 }
 
 const wireQuestion = (id: string, step: number, order: number, options = ['Yes', 'No']) => ({
@@ -96,7 +97,7 @@ describe('loadQuestions', () => {
     ['a stored position past the last step is kept', false, 6, 6, 6],
   ])('%s', async (_case, repeat, stored, stepCount, position) => {
     await questionnaireUser();
-    const cubit = new QuestionsCubit();
+    const cubit = new QuestionsCubit(testServices());
     const { kinds } = recordStates(cubit);
 
     await cubit.loadQuestions(repeat, stored);
@@ -242,7 +243,7 @@ describe('selectOption', () => {
   });
 
   it('does nothing before the questions are shown', () => {
-    const cubit = new QuestionsCubit();
+    const cubit = new QuestionsCubit(testServices());
     const { states } = recordStates(cubit);
     cubit.selectOption('a', 'a-0');
     expect(states).toEqual([]);
@@ -252,7 +253,7 @@ describe('selectOption', () => {
 describe('submitStepAnswers', () => {
   it('sends the answers in step order and moves on, storing where to reopen', async () => {
     await questionnaireUser();
-    const cubit = new QuestionsCubit();
+    const cubit = new QuestionsCubit(testServices());
     await cubit.loadQuestions(false, 0);
     const { states, kinds } = recordStates(cubit);
 
@@ -306,7 +307,7 @@ describe('submitStepAnswers', () => {
     ],
   ])('shows %s and stores nothing', async (_case, spoil, sentAs, message) => {
     await questionnaireUser();
-    const cubit = new QuestionsCubit();
+    const cubit = new QuestionsCubit(testServices());
     await cubit.loadQuestions(false, 0);
     const { questions } = currentStep(cubit);
     for (const question of questions) cubit.selectOption(question.id, question.options[0]!.id);
@@ -426,7 +427,7 @@ describe('completing the questionnaire', () => {
 
   it('marks it complete and records when it was shown in the account document', async () => {
     const user = await questionnaireUser(new Date(Date.now() - 3 * 86_400_000));
-    const cubit = new QuestionsCubit();
+    const cubit = new QuestionsCubit(testServices());
     await cubit.loadQuestions(false, 0);
     const before = Date.now();
 
@@ -455,7 +456,7 @@ describe('completing the questionnaire', () => {
     const lines: string[] = [];
     jest.spyOn(logger, 'log').mockImplementation((line) => void lines.push(line));
     await questionnaireUser();
-    const cubit = new QuestionsCubit();
+    const cubit = new QuestionsCubit(testServices());
     await cubit.loadQuestions(true, 0);
     if (!signedIn) {
       const token = await sharedPrefs.get(Pref.userToken);
@@ -474,13 +475,13 @@ describe('completing the questionnaire', () => {
 
   it('reopens a first onboarding after a restart at the step after the last one accepted', async () => {
     await questionnaireUser();
-    const first = new QuestionsCubit();
+    const first = new QuestionsCubit(testServices());
     await first.loadQuestions(false, 0);
     await answerCurrentStep(first, 1);
     await answerCurrentStep(first, 1);
     first.close();
 
-    const reopened = new QuestionsCubit();
+    const reopened = new QuestionsCubit(testServices());
     await reopened.loadQuestions(false, (await sharedPrefs.get(Pref.onboardingStep))!);
 
     const { step } = currentStep(reopened);

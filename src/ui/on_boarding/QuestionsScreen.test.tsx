@@ -17,6 +17,7 @@ import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/sys
 import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
+import { testServices } from '../../test/appServices';
 import { renderStack, routeNames } from '../../test/renderStack';
 
 import { ANSWER_ALL_MESSAGE, QuestionsScreen } from './QuestionsScreen';
@@ -26,7 +27,8 @@ import { questionnaireUser, signOutOfApp } from './testing/questionnaireUsers';
 
 const LOADED = { timeout: 5000 };
 
-const renderQuestionnaire = () => renderStack({ Questions: QuestionsScreen });
+const renderQuestionnaire = () =>
+  renderStack({ Questions: QuestionsScreen }, { services: testServices() });
 
 const stepShown = (step: number) => screen.findByLabelText(`Step ${step} of 6`, {}, LOADED);
 const checkedAnswers = () =>

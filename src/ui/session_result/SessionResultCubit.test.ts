@@ -1,6 +1,7 @@
 import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
+import { testServices } from '../../test/appServices';
 import { holders } from '../../test/holders';
 import { recordStates } from '../../test/recordStates';
 
@@ -21,8 +22,11 @@ afterEach(async () => {
   await sharedPrefs.set(Pref.userToken, '');
 });
 
-function resultOf(options: SessionResultOptions) {
-  const cubit = new SessionResultCubit(options);
+/** What the result screen hands its holder: the session's own figures. */
+type SessionFigures = Omit<SessionResultOptions, 'home'>;
+
+function resultOf(figures: SessionFigures) {
+  const cubit = new SessionResultCubit(testServices(figures));
   track(cubit);
   return { cubit, states: recordStates(cubit).states };
 }
@@ -37,7 +41,7 @@ async function userAfterSession(before: number, after: number): Promise<TestUser
 }
 
 describe('the result of a session', () => {
-  it.each<[string, SessionResultOptions, Pick<SessionResultState, 'pain' | 'totals'>]>([
+  it.each<[string, SessionFigures, Pick<SessionResultState, 'pain' | 'totals'>]>([
     [
       'its pain levels, the count and the average change',
       { painBefore: 6, painAfter: 3 },

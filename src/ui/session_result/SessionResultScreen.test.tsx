@@ -10,6 +10,7 @@ import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
 import type { RootStackParamList } from '../../routeParams';
+import { testServices } from '../../test/appServices';
 import { renderStack, routeNameOnly, routeNames } from '../../test/renderStack';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
@@ -41,7 +42,10 @@ function showResult(params: RootStackParamList['SessionResult']) {
       SessionResult: SessionResultScreen,
       SessionGraph: routeNameOnly('SessionGraph'),
     },
-    { initialState: { index: 1, routes: [{ name: 'Home' }, { name: 'SessionResult', params }] } },
+    {
+      services: testServices(),
+      initialState: { index: 1, routes: [{ name: 'Home' }, { name: 'SessionResult', params }] },
+    },
   );
 }
 

@@ -28,6 +28,7 @@ import {
   openVerificationLink,
   recordingSdk,
 } from '../../test/accountStack';
+import { testServices } from '../../test/appServices';
 import { recordStates } from '../../test/recordStates';
 
 function signInCubit(
@@ -35,12 +36,14 @@ function signInCubit(
 ) {
   const { prefs, repository } = freshPrefs();
   const { sdk, logins } = recordingSdk({ failLogin: options.failSdkLogin });
-  const cubit = new SignInCubit({
-    repository: options.repository ?? repository,
-    prefs,
-    sdk,
-    auth: options.auth ?? firebaseAuth(),
-  });
+  const cubit = new SignInCubit(
+    testServices({
+      login: options.repository ?? repository,
+      prefs,
+      sdk,
+      auth: options.auth ?? firebaseAuth(),
+    }),
+  );
   return { cubit, prefs, logins, ...recordStates(cubit) };
 }
 

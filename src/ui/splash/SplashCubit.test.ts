@@ -5,6 +5,7 @@ import { firebaseAuth } from '../../common/utils/firebase';
 import { firestore } from '../../common/utils/firestore';
 import { Pref } from '../../common/utils/Pref';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
+import { testServices } from '../../test/appServices';
 import { RecordingNotifications } from '../../test/recordingNotifications';
 import { recordStates } from '../../test/recordStates';
 
@@ -41,14 +42,16 @@ function splashAt(
   const { prefs, repository } = freshPrefs();
   const { sdk, logins } = recordingSdk();
   const reminderNotifications = reminderNotificationsOver(notifications);
-  const cubit = new SplashCubit({
-    repository,
-    auth,
-    prefs,
-    sdk,
-    reminderNotifications,
-    now: () => now,
-  });
+  const cubit = new SplashCubit(
+    testServices({
+      login: repository,
+      auth,
+      prefs,
+      sdk,
+      reminderNotifications,
+      clock: { now: () => now },
+    }),
+  );
   const recorded = recordStates(cubit);
   const routes = () =>
     recorded.states.flatMap((state) =>
