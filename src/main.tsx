@@ -4,6 +4,7 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import notificationArtwork from '../assets/images/notification-artwork.png';
 import { configureHcCureSdk } from '../sdk';
 
 import { UsageConsentKeeper } from './analytics_service/usageConsent';
@@ -104,7 +105,7 @@ function appStartupSteps(): StartupServices {
       await new UsageConsentKeeper(made(core)).start();
     },
     configureSdk: () => {
-      configureHcCureSdk({ ...config.sdk, logger });
+      configureHcCureSdk({ ...config.sdk, notificationArtwork, logger });
       services = withSdkServices(made(core));
     },
     setUpAudioService: () => made(services).audio.setUP(),
