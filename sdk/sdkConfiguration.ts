@@ -26,7 +26,14 @@ export interface HcCureSdkSettings {
   simulatorTimeScale: number;
 }
 
-export type HcCureSdkConfiguration = Partial<HcCureSdkSettings> & { logger?: SdkLogger };
+export type HcCureSdkConfiguration = Partial<HcCureSdkSettings> & {
+  logger?: SdkLogger;
+  /**
+   * The app's bundled image (the bundler's handle on it, as `require` gives it) that the media
+   * notification and the lock screen show; none when unset.
+   */
+  notificationArtwork?: number;
+};
 
 export const defaultSdkSettings: Readonly<HcCureSdkSettings> = {
   transport: 'simulator',
@@ -58,6 +65,7 @@ const silentLogger: SdkLogger = { log: () => undefined };
 
 let settings: Readonly<HcCureSdkSettings> = defaultSdkSettings;
 let currentLogger: SdkLogger = silentLogger;
+let artwork: number | undefined;
 let settingsRead = false;
 
 /**
@@ -65,7 +73,11 @@ let settingsRead = false;
  * settings keep their defaults. Throws, naming every problem, for an invalid setting, and when
  * the SDK has already read its settings (its transport would keep the earlier ones).
  */
-export function configureHcCureSdk({ logger, ...values }: HcCureSdkConfiguration): void {
+export function configureHcCureSdk({
+  logger,
+  notificationArtwork,
+  ...values
+}: HcCureSdkConfiguration): void {
   if (settingsRead) {
     throw new Error('The HC Cure SDK is already in use: configure it before its first call');
   }
@@ -75,6 +87,12 @@ export function configureHcCureSdk({ logger, ...values }: HcCureSdkConfiguration
   }
   settings = result.output;
   currentLogger = logger ?? silentLogger;
+  artwork = notificationArtwork;
+}
+
+/** The app's notification artwork, when it handed one in. */
+export function sdkNotificationArtwork(): number | undefined {
+  return artwork;
 }
 
 /** The settings in force; from the first read on they can no longer change. */

@@ -6,7 +6,7 @@ export type { CancelTimer, Clock } from './base/clock';
 export { PlaybackClock } from './base/PlaybackClock';
 export { InProcessMediaSession } from './audio/service/InProcessMediaSession';
 export { HcCureSdkChannel } from './HcCureSdkChannel';
-export { sdkLogger, sdkSettings } from './sdkConfiguration';
+export { sdkLogger, sdkNotificationArtwork, sdkSettings } from './sdkConfiguration';
 export { SdkSimulator } from './simulator/SdkSimulator';
 export { settle, startDeviceSdk } from './test/deviceStack';
 export { recordingTransport } from './test/recordingTransport';

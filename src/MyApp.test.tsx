@@ -3,9 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { loadingOverlay } from './common/controls/loadingOverlayController';
 import { navigator } from './common/utils/navigator';
 import { MyApp } from './MyApp';
+import { testServices } from './test/appServices';
 
 async function renderApp() {
-  await render(<MyApp languageCode="en" />);
+  await render(<MyApp services={testServices()} languageCode="en" />);
   await screen.findByTestId('splash-screen');
 }
 

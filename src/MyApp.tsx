@@ -10,7 +10,7 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
-import { AnalyticsNavigatorObserver } from './analytics_service/screenViewObserver';
+import { analyticsNavigatorObserver } from './analytics_service/screenViewObserver';
 import { ColorConstants } from './common/constants/ColorConstants';
 import { SnackBarHost } from './common/controls/CustomSnackBar';
 import { LoadingOverlay } from './common/controls/LoadingOverlay';
@@ -21,6 +21,8 @@ import {
   appLocalizationsDelegate,
 } from './common/localization/AppLocalizations';
 import { LanguageCubit } from './common/localization/LanguageCubit';
+import type { AppServices } from './common/services/AppServices';
+import { AppServicesProvider } from './common/services/appServicesContext';
 import { useCubitState } from './common/state/hooks';
 import { useAppFonts } from './common/utils/appFonts';
 import { PHONE_LAYOUT_MAX_WIDTH } from './common/utils/responsiveSize';
@@ -63,79 +65,86 @@ const SHEET_PRESENTATION = {
 } as const;
 
 interface Props {
+  /** Every side effect the screens reach, made once at start-up. */
+  services: AppServices;
   languageCode: string;
 }
 
 /** The app root: one stack with the splash first, the overlay and messages above every route. */
-export function MyApp({ languageCode }: Props) {
-  const [languageCubit] = useState(() => new LanguageCubit(languageCode));
+export function MyApp({ services, languageCode }: Props) {
+  const [languageCubit] = useState(() => new LanguageCubit(languageCode, services.prefs));
   const locale = useCubitState(languageCubit);
   const fontsReady = useAppFonts();
 
   useEffect(() => {
-    setNavigatorObservers([LoadingOverlayNavigatorObserver, AnalyticsNavigatorObserver]);
+    setNavigatorObservers([
+      LoadingOverlayNavigatorObserver,
+      analyticsNavigatorObserver(services.analytics),
+    ]);
     return () => languageCubit.close();
-  }, [languageCubit]);
-  useEffect(() => openHomeOnReminderTap(), []);
+  }, [languageCubit, services]);
+  useEffect(() => openHomeOnReminderTap(services), [services]);
 
   const strings = appLocalizationsDelegate.load(locale);
   if (!fontsReady) return <View style={styles.root} />;
 
   return (
-    <AppLocalizationsContext.Provider value={strings}>
-      <GestureHandlerRootView style={styles.root}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <StatusBar style="light" />
-          {/* The whole app is the page's main content: on the web every screen and message is in it. */}
-          <View role="main" style={styles.phoneColumn}>
-            <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
-              <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={navigationTheme}
-                  onStateChange={onNavigationStateChange}
-                  onReady={onNavigationReady}
-                  // The browser's address and history follow the stack; a phone has neither.
-                  linking={Platform.OS === 'web' ? webLinking : undefined}
-                  documentTitle={documentTitle}
-                >
-                  <Stack.Navigator
-                    initialRouteName="Splash"
-                    screenOptions={{
-                      headerShown: false,
-                      // On the web a card otherwise grows with its content and the page scrolls,
-                      // so a screen's own scroll area and fixed footer would not hold.
-                      cardStyle: { flex: 1, backgroundColor: ColorConstants.transparent },
-                      cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-                    }}
+    <AppServicesProvider services={services}>
+      <AppLocalizationsContext.Provider value={strings}>
+        <GestureHandlerRootView style={styles.root}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <StatusBar style="light" />
+            {/* The whole app is the page's main content: on the web every screen and message is in it. */}
+            <View role="main" style={styles.phoneColumn}>
+              <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+                <SafeAreaView style={styles.root} edges={['left', 'right', 'bottom']}>
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={navigationTheme}
+                    onStateChange={onNavigationStateChange}
+                    onReady={onNavigationReady}
+                    // The browser's address and history follow the stack; a phone has neither.
+                    linking={Platform.OS === 'web' ? webLinking : undefined}
+                    documentTitle={documentTitle}
                   >
-                    {screenNames.map((name) => (
-                      <Stack.Screen key={name} name={name}>
-                        {({ route }) => {
-                          const Screen = screens[name] as ComponentType<object>;
-                          return (
-                            <ScreenFrame title={screenTitle(name, route.params)}>
-                              <Screen {...(route.params ?? {})} />
-                            </ScreenFrame>
-                          );
-                        }}
-                      </Stack.Screen>
-                    ))}
-                    {sheetNames.map((name) => (
-                      <Stack.Screen key={name} name={name} options={SHEET_PRESENTATION}>
-                        {({ route }) => <SheetOf name={name} params={route.params} />}
-                      </Stack.Screen>
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </SafeAreaView>
-            </TouchableWithoutFeedback>
-            <LoadingOverlay />
-            <SnackBarHost />
-          </View>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    </AppLocalizationsContext.Provider>
+                    <Stack.Navigator
+                      initialRouteName="Splash"
+                      screenOptions={{
+                        headerShown: false,
+                        // On the web a card otherwise grows with its content and the page scrolls,
+                        // so a screen's own scroll area and fixed footer would not hold.
+                        cardStyle: { flex: 1, backgroundColor: ColorConstants.transparent },
+                        cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+                      }}
+                    >
+                      {screenNames.map((name) => (
+                        <Stack.Screen key={name} name={name}>
+                          {({ route }) => {
+                            const Screen = screens[name] as ComponentType<object>;
+                            return (
+                              <ScreenFrame title={screenTitle(name, route.params)}>
+                                <Screen {...(route.params ?? {})} />
+                              </ScreenFrame>
+                            );
+                          }}
+                        </Stack.Screen>
+                      ))}
+                      {sheetNames.map((name) => (
+                        <Stack.Screen key={name} name={name} options={SHEET_PRESENTATION}>
+                          {({ route }) => <SheetOf name={name} params={route.params} />}
+                        </Stack.Screen>
+                      ))}
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </SafeAreaView>
+              </TouchableWithoutFeedback>
+              <LoadingOverlay />
+              <SnackBarHost />
+            </View>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </AppLocalizationsContext.Provider>
+    </AppServicesProvider>
   );
 }
 

@@ -1,4 +1,5 @@
-import { sdkLogger, sdkSettings } from '../sdk/testing';
+import notificationArtwork from '../assets/images/notification-artwork.png';
+import { sdkLogger, sdkNotificationArtwork, sdkSettings } from '../sdk/testing';
 
 import { logger } from './common/utils/logger';
 import { config } from './config';
@@ -69,10 +70,14 @@ describe('main', () => {
     );
   });
 
-  it("hands the SDK the app's settings and its logger", () => {
+  it("hands the SDK the app's settings, its artwork and its logger", () => {
+    appStartup.initFirebase();
+    // Only the SDK's own lines are of interest here.
+    lines.splice(0);
     appStartup.configureSdk();
     sdkLogger.log('❌ HC Cure player event not understood');
     expect(sdkSettings()).toEqual(config.sdk);
+    expect(sdkNotificationArtwork()).toBe(notificationArtwork);
     expect(lines).toEqual(['❌ HC Cure player event not understood']);
   });
 });

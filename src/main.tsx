@@ -4,32 +4,41 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { configureHcCureSdk, HCAudioService, HcCureSdk } from '../sdk';
+import notificationArtwork from '../assets/images/notification-artwork.png';
+import { configureHcCureSdk } from '../sdk';
 
 import { UsageConsentKeeper } from './analytics_service/UsageConsentKeeper';
 import { ColorConstants } from './common/constants/ColorConstants';
-import { initFirebase } from './common/utils/firebase';
+import type { AppServices } from './common/services/AppServices';
+import {
+  type CoreServices,
+  createCoreServices,
+  withSdkServices,
+} from './common/services/createAppServices';
 import { logger } from './common/utils/logger';
-import { PrefKeys } from './common/utils/PrefKeys';
-import { sharedPrefs } from './common/utils/SharedPrefUtils';
+import { Pref } from './common/utils/Pref';
 import { config } from './config';
 import { MyApp } from './MyApp';
 
 // The app root is registered at once (the platform asks for it as soon as the bundle runs) and
 // stays blank until start-up has brought every service up; then it shows `MyApp`.
-let showAppRoot: (languageCode: string) => void = () => undefined;
-const appRootReady = new Promise<string>((resolve) => {
+interface AppRoot {
+  services: AppServices;
+  languageCode: string;
+}
+let showAppRoot: (root: AppRoot) => void = () => undefined;
+const appRootReady = new Promise<AppRoot>((resolve) => {
   showAppRoot = resolve;
 });
 
 function AppGate() {
-  const [languageCode, setLanguageCode] = useState<string>();
+  const [root, setRoot] = useState<AppRoot>();
   useEffect(() => {
-    void appRootReady.then(setLanguageCode);
+    void appRootReady.then(setRoot);
   }, []);
-  if (languageCode === undefined)
+  if (root === undefined)
     return <View style={{ flex: 1, backgroundColor: ColorConstants.darkBgColor }} />;
-  return <MyApp languageCode={languageCode} />;
+  return <MyApp services={root.services} languageCode={root.languageCode} />;
 }
 
 /** Start-up, strictly in order; the SDK steps are guarded so that their failure only logs. */
@@ -62,10 +71,11 @@ export async function main(services: StartupServices = appStartup): Promise<void
 /** What start-up drives, one entry per step; tests hand in their own. */
 export interface StartupServices {
   registerRoot(root: () => React.JSX.Element): void;
+  /** Firebase, and with it every service the SDK is not needed for. */
   initFirebase(): void;
   /** Analytics collect only what the person agreed to, from the consent last known on the phone. */
   followUsageConsent(): Promise<void>;
-  /** Hands the SDK its settings and the app's logger, before anything uses it. */
+  /** Hands the SDK its settings and the app's logger, before anything uses it, then makes its services. */
   configureSdk(): void;
   setUpAudioService(): Promise<void>;
   initializeSdk(): Promise<void>;
@@ -75,19 +85,36 @@ export interface StartupServices {
   showAppRoot(languageCode: string): void;
 }
 
-export const appStartup: StartupServices = {
-  registerRoot: registerRootComponent,
-  initFirebase: () => {
-    initFirebase();
-  },
-  followUsageConsent: async () => {
-    await new UsageConsentKeeper().start();
-  },
-  configureSdk: () => configureHcCureSdk({ ...config.sdk, logger }),
-  setUpAudioService: () => HCAudioService.instance.setUP(),
-  initializeSdk: () => new HcCureSdk().initialize(),
-  lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
-  setLightStatusBar: () => setStatusBarStyle('light'),
-  readLanguageCode: async () => (await sharedPrefs.pref())?.getString(PrefKeys.languageCode),
-  showAppRoot: (languageCode: string) => showAppRoot(languageCode),
-};
+/**
+ * The app's start-up steps. The services are made here, once: all but the SDK's with Firebase,
+ * the SDK's once it has its settings; the app root is handed them all.
+ */
+function appStartupSteps(): StartupServices {
+  let core: CoreServices | undefined;
+  let services: AppServices | undefined;
+  const made = <T,>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('Start-up steps ran out of order');
+    return value;
+  };
+  return {
+    registerRoot: registerRootComponent,
+    initFirebase: () => {
+      core = createCoreServices();
+    },
+    followUsageConsent: async () => {
+      await new UsageConsentKeeper(made(core)).start();
+    },
+    configureSdk: () => {
+      configureHcCureSdk({ ...config.sdk, notificationArtwork, logger });
+      services = withSdkServices(made(core));
+    },
+    setUpAudioService: () => made(services).audio.setUP(),
+    initializeSdk: () => made(services).sdk.initialize(),
+    lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+    setLightStatusBar: () => setStatusBarStyle('light'),
+    readLanguageCode: () => made(services).prefs.get(Pref.languageCode),
+    showAppRoot: (languageCode: string) => showAppRoot({ services: made(services), languageCode }),
+  };
+}
+
+export const appStartup = appStartupSteps();

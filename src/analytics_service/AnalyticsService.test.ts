@@ -6,6 +6,9 @@ import { type AnalyticsSink, DevAnalyticsSink, selectAnalyticsSink } from './ana
 import { AnalyticsService } from './AnalyticsService';
 import { RecordingSink } from './testing/RecordingSink';
 
+/** What the operations under test send through; each test makes its own. */
+let analytics: AnalyticsService;
+
 const assessment = {
   migraineDurationCurrent: 90,
   migraineFrequencyCurrent: 4,
@@ -27,15 +30,15 @@ describe('AnalyticsService', () => {
   let sink: RecordingSink;
   beforeEach(() => {
     sink = new RecordingSink();
-    AnalyticsService.useSink(sink);
+    analytics = new AnalyticsService(sink);
   });
 
   it.each<[string, () => Promise<void>, string, Record<string, string | number>]>([
-    ['logAppOpen', () => AnalyticsService.logAppOpen(3), 'app_open', { days_since_last_open: 3 }],
+    ['logAppOpen', () => analytics.logAppOpen(3), 'app_open', { days_since_last_open: 3 }],
     [
       'logSessionStart',
       () =>
-        AnalyticsService.logSessionStart({
+        analytics.logSessionStart({
           sessionId: '12',
           painPre: 6,
           migraineLocation: 'Left side',
@@ -53,26 +56,26 @@ describe('AnalyticsService', () => {
     ],
     [
       'logSoundPreferenceSet',
-      () => AnalyticsService.logSoundPreferenceSet({ soundId: '468', soundType: 'Left side' }),
+      () => analytics.logSoundPreferenceSet({ soundId: '468', soundType: 'Left side' }),
       'sound_preference_set',
       { sound_id: '468', sound_type: 'Left side' },
     ],
     [
       'logSessionPause',
-      () => AnalyticsService.logSessionPause({ sessionId: 'unknown', timeElapsed: 75 }),
+      () => analytics.logSessionPause({ sessionId: 'unknown', timeElapsed: 75 }),
       'session_pause',
       { session_id: 'unknown', time_elapsed: 75 },
     ],
     [
       'userSessionComplete',
-      () => AnalyticsService.userSessionComplete({ sessionId: 'null', durationSeconds: 1800 }),
+      () => analytics.userSessionComplete({ sessionId: 'null', durationSeconds: 1800 }),
       'completed_session',
       { session_id: 'null', duration_seconds: 1800 },
     ],
     [
       'logSessionComplete',
       () =>
-        AnalyticsService.logSessionComplete({
+        analytics.logSessionComplete({
           sessionId: '',
           durationSeconds: 1795,
           painPost: 2,
@@ -90,26 +93,26 @@ describe('AnalyticsService', () => {
     ],
     [
       'logEffectivenessRatingHigh',
-      () => AnalyticsService.logEffectivenessRatingHigh('12'),
+      () => analytics.logEffectivenessRatingHigh('12'),
       'effectiveness_rating_high',
       { session_id: '12' },
     ],
     [
       'logAvgPainReduction',
-      () => AnalyticsService.logAvgPainReduction(2),
+      () => analytics.logAvgPainReduction(2),
       'avg_user_pain_reduction',
       { avg_pain_reduction_value: 2 },
     ],
     [
       'logTotalSessionsCompleted',
-      () => AnalyticsService.logTotalSessionsCompleted(0),
+      () => analytics.logTotalSessionsCompleted(0),
       'total_sessions_completed',
       { session_count: 0 },
     ],
     [
       'logOnboardingComplete',
       () =>
-        AnalyticsService.logOnboardingComplete({
+        analytics.logOnboardingComplete({
           headacheType: 'Migraine',
           migraineDurationBaseline: 180,
           migraineFrequencyBaseline: 10,
@@ -127,19 +130,19 @@ describe('AnalyticsService', () => {
     ],
     [
       'log30DayAssessment',
-      () => AnalyticsService.log30DayAssessment(assessment),
+      () => analytics.log30DayAssessment(assessment),
       'day30_assessment_complete',
       assessmentParams,
     ],
     [
       'log60DayAssessment',
-      () => AnalyticsService.log60DayAssessment(assessment),
+      () => analytics.log60DayAssessment(assessment),
       'day60_assessment_complete',
       assessmentParams,
     ],
     [
       'log90DayAssessment',
-      () => AnalyticsService.log90DayAssessment(assessment),
+      () => analytics.log90DayAssessment(assessment),
       'day90_assessment_complete',
       assessmentParams,
     ],
@@ -153,7 +156,7 @@ describe('AnalyticsService', () => {
   });
 
   it('sets the eight user properties one by one, numbers as decimal texts', async () => {
-    await AnalyticsService.setUserProperties({
+    await analytics.setUserProperties({
       gender: 'Female',
       ageGroup: '25-34',
       location: 'Left side',
@@ -176,10 +179,10 @@ describe('AnalyticsService', () => {
   });
 
   it('lets a failing analytics call fail the caller', async () => {
-    AnalyticsService.useSink(new RecordingSink(new Set(['session_pause'])));
-    await expect(
-      AnalyticsService.logSessionPause({ sessionId: '1', timeElapsed: 1 }),
-    ).rejects.toThrow('analytics refused session_pause');
+    analytics = new AnalyticsService(new RecordingSink(new Set(['session_pause'])));
+    await expect(analytics.logSessionPause({ sessionId: '1', timeElapsed: 1 })).rejects.toThrow(
+      'analytics refused session_pause',
+    );
   });
 });
 

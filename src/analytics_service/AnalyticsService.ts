@@ -1,9 +1,4 @@
-import {
-  type AnalyticsEvents,
-  type AnalyticsParams,
-  type AnalyticsSink,
-  selectAnalyticsSink,
-} from './analyticsSink';
+import type { AnalyticsEvents, AnalyticsParams, AnalyticsSink } from './analyticsSink';
 import { type AnalyticsConsent, ConsentGate, type HealthDerivedNames } from './consentGate';
 import type { OnboardingBaseline } from './OnboardingData';
 
@@ -104,55 +99,38 @@ const HEALTH_DERIVED: HealthDerivedNames = {
 /**
  * The one place that knows event, parameter and user-property names. Callers compute the
  * values; each operation completes once the sink has accepted the call and lets its failure
- * through to the caller.
+ * through to the caller. The app makes one, gated, at start-up.
  */
 export class AnalyticsService {
-  private static sink: AnalyticsEvents | undefined;
-  private static gate: ConsentGate | undefined;
-
   /**
-   * What every operation sends through: on first use, the sink the settings choose behind a
-   * consent gate that lets nothing out until a consent is applied.
+   * Sends every operation through `analytics` exactly as it is built; with a `gate`, consents
+   * applied reach that gate.
    */
-  static get analytics(): AnalyticsEvents {
-    AnalyticsService.sink ??= AnalyticsService.gatedSink(selectAnalyticsSink());
-    return AnalyticsService.sink;
-  }
+  constructor(
+    private readonly analytics: AnalyticsEvents,
+    private readonly gate?: ConsentGate,
+  ) {}
 
-  /**
-   * Sends every operation through `sink` exactly as it is built, consent or none: tests see
-   * with it what each operation sends.
-   */
-  static useSink(sink: AnalyticsEvents): void {
-    AnalyticsService.sink = sink;
-    AnalyticsService.gate = undefined;
-  }
-
-  /** Sends through `sink` only what the consents applied allow, as the app does. */
-  static useGatedSink(sink: AnalyticsSink): void {
-    AnalyticsService.sink = AnalyticsService.gatedSink(sink);
+  /** Sends through `sink` only what the consents applied allow: nothing until one is applied. */
+  static gated(sink: AnalyticsSink): AnalyticsService {
+    const gate = new ConsentGate(sink, HEALTH_DERIVED);
+    return new AnalyticsService(gate, gate);
   }
 
   /**
    * Follows the person's consents from now on (collection on or off, health values or not).
-   * A sink installed with `useSink` is told nothing.
+   * An ungated service is told nothing.
    */
-  static async applyConsent(consent: AnalyticsConsent): Promise<void> {
-    AnalyticsService.sink ??= AnalyticsService.gatedSink(selectAnalyticsSink());
-    await AnalyticsService.gate?.apply(consent);
+  async applyConsent(consent: AnalyticsConsent): Promise<void> {
+    await this.gate?.apply(consent);
   }
 
-  private static gatedSink(sink: AnalyticsSink): ConsentGate {
-    AnalyticsService.gate = new ConsentGate(sink, HEALTH_DERIVED);
-    return AnalyticsService.gate;
+  logAppOpen(daysSinceLastOpen: number): Promise<void> {
+    return this.log('app_open', { days_since_last_open: daysSinceLastOpen });
   }
 
-  static logAppOpen(daysSinceLastOpen: number): Promise<void> {
-    return log('app_open', { days_since_last_open: daysSinceLastOpen });
-  }
-
-  static logSessionStart(event: SessionStartEvent): Promise<void> {
-    return log('user_session_start', {
+  logSessionStart(event: SessionStartEvent): Promise<void> {
+    return this.log('user_session_start', {
       session_id: event.sessionId,
       pain_pre: event.painPre,
       migraine_location: event.migraineLocation,
@@ -161,25 +139,31 @@ export class AnalyticsService {
     });
   }
 
-  static logSoundPreferenceSet(event: SoundPreferenceEvent): Promise<void> {
-    return log('sound_preference_set', { sound_id: event.soundId, sound_type: event.soundType });
+  logSoundPreferenceSet(event: SoundPreferenceEvent): Promise<void> {
+    return this.log('sound_preference_set', {
+      sound_id: event.soundId,
+      sound_type: event.soundType,
+    });
   }
 
-  static logSessionPause(event: SessionPauseEvent): Promise<void> {
-    return log('session_pause', { session_id: event.sessionId, time_elapsed: event.timeElapsed });
+  logSessionPause(event: SessionPauseEvent): Promise<void> {
+    return this.log('session_pause', {
+      session_id: event.sessionId,
+      time_elapsed: event.timeElapsed,
+    });
   }
 
   /** Playback reached the full session length. */
-  static userSessionComplete(event: CompletedSessionEvent): Promise<void> {
-    return log('completed_session', {
+  userSessionComplete(event: CompletedSessionEvent): Promise<void> {
+    return this.log('completed_session', {
       session_id: event.sessionId,
       duration_seconds: event.durationSeconds,
     });
   }
 
   /** The post-session survey was finished. */
-  static logSessionComplete(event: SessionCompleteEvent): Promise<void> {
-    return log('user_session_complete', {
+  logSessionComplete(event: SessionCompleteEvent): Promise<void> {
+    return this.log('user_session_complete', {
       session_id: event.sessionId,
       duration_seconds: event.durationSeconds,
       pain_post: event.painPost,
@@ -188,20 +172,20 @@ export class AnalyticsService {
     });
   }
 
-  static logEffectivenessRatingHigh(sessionId: string): Promise<void> {
-    return log('effectiveness_rating_high', { session_id: sessionId });
+  logEffectivenessRatingHigh(sessionId: string): Promise<void> {
+    return this.log('effectiveness_rating_high', { session_id: sessionId });
   }
 
-  static logAvgPainReduction(avgPainReductionValue: number): Promise<void> {
-    return log('avg_user_pain_reduction', { avg_pain_reduction_value: avgPainReductionValue });
+  logAvgPainReduction(avgPainReductionValue: number): Promise<void> {
+    return this.log('avg_user_pain_reduction', { avg_pain_reduction_value: avgPainReductionValue });
   }
 
-  static logTotalSessionsCompleted(sessionCount: number): Promise<void> {
-    return log('total_sessions_completed', { session_count: sessionCount });
+  logTotalSessionsCompleted(sessionCount: number): Promise<void> {
+    return this.log('total_sessions_completed', { session_count: sessionCount });
   }
 
   /** The baseline profile as user properties, one call each, in a fixed order. */
-  static async setUserProperties(baseline: OnboardingBaseline): Promise<void> {
+  async setUserProperties(baseline: OnboardingBaseline): Promise<void> {
     const properties: [string, string][] = [
       ['userGender', baseline.gender],
       ['userAgeGroup', baseline.ageGroup],
@@ -213,12 +197,12 @@ export class AnalyticsService {
       ['usersHeadacheType', baseline.headacheType],
     ];
     for (const [name, value] of properties) {
-      await AnalyticsService.analytics.setUserProperty(name, value);
+      await this.analytics.setUserProperty(name, value);
     }
   }
 
-  static logOnboardingComplete(event: OnboardingCompleteEvent): Promise<void> {
-    return log('onboarding_complete', {
+  logOnboardingComplete(event: OnboardingCompleteEvent): Promise<void> {
+    return this.log('onboarding_complete', {
       headache_type: event.headacheType,
       migraine_duration_baseline: event.migraineDurationBaseline,
       migraine_frequency_baseline: event.migraineFrequencyBaseline,
@@ -227,26 +211,26 @@ export class AnalyticsService {
     });
   }
 
-  static log30DayAssessment(event: AssessmentEvent): Promise<void> {
-    return log('day30_assessment_complete', assessmentParams(event));
+  log30DayAssessment(event: AssessmentEvent): Promise<void> {
+    return this.log('day30_assessment_complete', assessmentParams(event));
   }
 
-  static log60DayAssessment(event: AssessmentEvent): Promise<void> {
-    return log('day60_assessment_complete', assessmentParams(event));
+  log60DayAssessment(event: AssessmentEvent): Promise<void> {
+    return this.log('day60_assessment_complete', assessmentParams(event));
   }
 
-  static log90DayAssessment(event: AssessmentEvent): Promise<void> {
-    return log('day90_assessment_complete', assessmentParams(event));
+  log90DayAssessment(event: AssessmentEvent): Promise<void> {
+    return this.log('day90_assessment_complete', assessmentParams(event));
   }
 
   /** One screen came to the top of the navigator. */
-  static logScreenView(screenName: string): Promise<void> {
-    return AnalyticsService.analytics.logScreenView(screenName, screenName);
+  logScreenView(screenName: string): Promise<void> {
+    return this.analytics.logScreenView(screenName, screenName);
   }
-}
 
-function log(name: string, params: AnalyticsParams): Promise<void> {
-  return AnalyticsService.analytics.logEvent(name, params);
+  private log(name: string, params: AnalyticsParams): Promise<void> {
+    return this.analytics.logEvent(name, params);
+  }
 }
 
 function assessmentParams(event: AssessmentEvent): AnalyticsParams {

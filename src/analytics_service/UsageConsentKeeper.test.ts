@@ -5,10 +5,11 @@ import { doc, setDoc } from 'firebase/firestore/lite';
 
 import { firebaseAuth } from '../common/utils/firebase';
 import { firestore } from '../common/utils/firestore';
-import { PrefKeys } from '../common/utils/PrefKeys';
+import { Pref } from '../common/utils/Pref';
 import { sharedPrefs, type SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 import { config } from '../config';
 import { ProfileRepository } from '../repository/ProfileRepository';
+import { UserDocumentRepository } from '../repository/UserDocumentRepository';
 import { memoryPrefs } from '../test/memoryStores';
 
 import { apiClient } from '../../server/src/testing/apiClient';
@@ -18,6 +19,9 @@ import { TEST_PASSWORD, type TestUser } from '../../server/src/testing/emulatorU
 import { AnalyticsService } from './AnalyticsService';
 import { RecordingSink } from './testing/RecordingSink';
 import { UsageConsentKeeper } from './UsageConsentKeeper';
+
+/** What the operations under test send through; each test makes its own. */
+let analytics: AnalyticsService;
 
 // The keeper against the real API server, its document stand-in and the Auth emulator, with
 // preferences of its own and the app's consent gate over a recording sink. The repositories
@@ -32,18 +36,23 @@ let stop: (() => void) | undefined;
 beforeEach(async () => {
   await signOut(firebaseAuth());
   sink = new RecordingSink();
-  AnalyticsService.useGatedSink(sink);
+  analytics = AnalyticsService.gated(sink);
   prefs = memoryPrefs();
 });
 afterEach(async () => {
   stop?.();
   stop = undefined;
   await signOut(firebaseAuth());
-  await sharedPrefs.setStringValue(PrefKeys.userToken, '');
+  await sharedPrefs.set(Pref.userToken, '');
 });
 
 async function startKeeper(): Promise<void> {
-  stop = await new UsageConsentKeeper({ prefs }).start();
+  stop = await new UsageConsentKeeper({
+    prefs,
+    auth: firebaseAuth(),
+    userDocuments: new UserDocumentRepository(),
+    analytics,
+  }).start();
 }
 
 /** A backend account whose document holds `fields` beside the required consents. */
@@ -65,7 +74,7 @@ async function accountWith(fields: Record<string, string>): Promise<TestUser> {
 /** Whether an event sent now reaches the sink. */
 async function collecting(): Promise<boolean> {
   const before = sink.calls.length;
-  await AnalyticsService.logTotalSessionsCompleted(1);
+  await analytics.logTotalSessionsCompleted(1);
   return sink.calls.length > before;
 }
 
@@ -77,14 +86,11 @@ const soonCollecting = (expected: boolean) =>
 const switches = () =>
   sink.calls.flatMap((call) => ('collectionEnabled' in call ? [call.collectionEnabled] : []));
 
-const storedConsent = async () => prefs.getStringValue(PrefKeys.usageConsent);
+const storedConsent = async () => prefs.get(Pref.usageConsent);
 
 async function signIn(user: TestUser): Promise<void> {
   await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
-  await sharedPrefs.setStringValue(
-    PrefKeys.userToken,
-    (await firebaseAuth().currentUser?.getIdToken()) ?? '',
-  );
+  await sharedPrefs.set(Pref.userToken, (await firebaseAuth().currentUser?.getIdToken()) ?? '');
 }
 
 const repository = () => new ProfileRepository();
@@ -100,8 +106,8 @@ describe('at start-up', () => {
   it('follows the consent last known at once, before the sign-in is restored', async () => {
     const user = await accountWith({ acceptedUsageStatistics: 'true' });
     await signIn(user);
-    await prefs.setStringValue(
-      PrefKeys.usageConsent,
+    await prefs.set(
+      Pref.usageConsent,
       JSON.stringify({ uid: user.uid, usageStatistics: true, research: false }),
     );
 
@@ -112,8 +118,8 @@ describe('at start-up', () => {
   });
 
   it('switches off a consent kept for someone who is no longer signed in', async () => {
-    await prefs.setStringValue(
-      PrefKeys.usageConsent,
+    await prefs.set(
+      Pref.usageConsent,
       JSON.stringify({ uid: 'gone', usageStatistics: true, research: true }),
     );
 
@@ -205,7 +211,7 @@ describe('a consent changed or read while signed in', () => {
     await waitFor(async () => expect(await storedConsent()).toContain(declined.uid));
 
     // The other account's "users/me", as a request made before a switch of accounts returns.
-    await sharedPrefs.setStringValue(PrefKeys.userToken, given.idToken);
+    await sharedPrefs.set(Pref.userToken, given.idToken);
     await expect(repository().getUserDetails()).resolves.toMatchObject({ kind: 'ok' });
     // Long enough for a report that was followed to reach the sink (it is local work only).
     await new Promise((resolve) => setTimeout(resolve, 50));

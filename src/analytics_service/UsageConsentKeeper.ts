@@ -1,14 +1,14 @@
 import { type Auth, onAuthStateChanged } from 'firebase/auth';
 
 import { describeError } from '../common/utils/describeError';
-import { firebaseAuth } from '../common/utils/firebase';
 import { logger } from '../common/utils/logger';
-import { PrefKeys } from '../common/utils/PrefKeys';
-import { sharedPrefs, type SharedPrefUtils } from '../common/utils/SharedPrefUtils';
+import { Pref } from '../common/utils/Pref';
+import type { AppServices } from '../common/services/AppServices';
+import type { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 import { type AccountConsents, onAccountConsents } from '../repository/accountConsents';
-import { UserDocumentRepository } from '../repository/UserDocumentRepository';
+import type { UserDocumentRepository } from '../repository/UserDocumentRepository';
 
-import { AnalyticsService } from './AnalyticsService';
+import type { AnalyticsService } from './AnalyticsService';
 import { type AnalyticsConsent, NO_CONSENT } from './consentGate';
 
 interface KnownConsent extends AnalyticsConsent {
@@ -28,12 +28,10 @@ function readKnown(stored: string | undefined): KnownConsent | undefined {
   }
 }
 
-export interface UsageConsentDependencies {
-  prefs?: SharedPrefUtils;
-  auth?: Auth;
-  documents?: UserDocumentRepository;
-  apply?: (consent: AnalyticsConsent) => Promise<void>;
-}
+export type UsageConsentDependencies = Pick<
+  AppServices,
+  'prefs' | 'auth' | 'userDocuments' | 'analytics'
+>;
 
 /**
  * Keeps analytics to what the signed-in person agreed to. At start-up the consent last known on
@@ -45,24 +43,19 @@ export class UsageConsentKeeper {
   private readonly prefs: SharedPrefUtils;
   private readonly auth: Auth;
   private readonly documents: UserDocumentRepository;
-  private readonly apply: (consent: AnalyticsConsent) => Promise<void>;
+  private readonly analytics: AnalyticsService;
   private known: KnownConsent | undefined;
 
-  constructor({
-    prefs = sharedPrefs,
-    auth = firebaseAuth(),
-    documents = new UserDocumentRepository(),
-    apply = (consent) => AnalyticsService.applyConsent(consent),
-  }: UsageConsentDependencies = {}) {
+  constructor({ prefs, auth, userDocuments, analytics }: UsageConsentDependencies) {
     this.prefs = prefs;
     this.auth = auth;
-    this.documents = documents;
-    this.apply = apply;
+    this.documents = userDocuments;
+    this.analytics = analytics;
   }
 
   /** Applies the last known consent and follows it from then on; returns the stop. */
   async start(): Promise<() => void> {
-    this.known = readKnown(await this.prefs.getStringValue(PrefKeys.usageConsent));
+    this.known = readKnown(await this.prefs.get(Pref.usageConsent));
     await this.applied(this.known ?? NO_CONSENT);
     const stopConsents = onAccountConsents((consents) => void this.follow(consents));
     const stopAuth = onAuthStateChanged(this.auth, (user) => void this.signedIn(user?.uid));
@@ -95,13 +88,15 @@ export class UsageConsentKeeper {
 
   private async remember(known: KnownConsent | undefined): Promise<void> {
     this.known = known;
-    await this.prefs.setStringValue(PrefKeys.usageConsent, known ? JSON.stringify(known) : '');
+    await this.prefs.set(Pref.usageConsent, known ? JSON.stringify(known) : '');
   }
 
   /** A sink that refuses leaves the app running; what was asked is logged. */
   private async applied({ usageStatistics, research }: AnalyticsConsent): Promise<void> {
-    await this.apply({ usageStatistics, research }).catch((error: unknown) =>
-      logger.log(`❌ Usage consent not applied: ${describeError(error)}`),
-    );
+    await this.analytics
+      .applyConsent({ usageStatistics, research })
+      .catch((error: unknown) =>
+        logger.log(`❌ Usage consent not applied: ${describeError(error)}`),
+      );
   }
 }

@@ -1,8 +1,8 @@
 import { isoWithOffset, parseLocalDateTime } from '../common/utils/localDates';
-import { PrefKeys } from '../common/utils/PrefKeys';
-import { sharedPrefs, type SharedPrefUtils } from '../common/utils/SharedPrefUtils';
+import { Pref } from '../common/utils/Pref';
+import type { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 
-import { AnalyticsService } from './AnalyticsService';
+import type { AnalyticsService } from './AnalyticsService';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -21,10 +21,11 @@ export function daysSinceLastOpen(stored: string | undefined, now: Date): number
  * start's time is kept for the next one and "app_open" is logged.
  */
 export async function logAppOpenEvent(
-  now: Date = new Date(),
-  prefs: SharedPrefUtils = sharedPrefs,
+  now: Date,
+  prefs: SharedPrefUtils,
+  analytics: AnalyticsService,
 ): Promise<void> {
-  const days = daysSinceLastOpen(await prefs.getStringValue(PrefKeys.lastAppOpenTime), now);
-  await prefs.setStringValue(PrefKeys.lastAppOpenTime, isoWithOffset(now));
-  await AnalyticsService.logAppOpen(days);
+  const days = daysSinceLastOpen(await prefs.get(Pref.lastAppOpenTime), now);
+  await prefs.set(Pref.lastAppOpenTime, isoWithOffset(now));
+  await analytics.logAppOpen(days);
 }

@@ -8,6 +8,9 @@ import type { AnalyticsConsent } from './consentGate';
 import { HEALTH_DERIVED_PROPERTIES } from './testing/healthDerivedProperties';
 import { RecordingSink, type SinkCall } from './testing/RecordingSink';
 
+/** What the operations under test send through; each test makes its own. */
+let analytics: AnalyticsService;
+
 // The consent gate as the app installs it, over a recording sink and over the local analytics
 // page, driven through AnalyticsService's own operations.
 
@@ -38,13 +41,13 @@ const assessment = {
 const withoutResearch: [string, () => Promise<void>, SinkCall[]][] = [
   [
     'app_open',
-    () => AnalyticsService.logAppOpen(2),
+    () => analytics.logAppOpen(2),
     [{ event: 'app_open', params: { days_since_last_open: 2 } }],
   ],
   [
     'user_session_start',
     () =>
-      AnalyticsService.logSessionStart({
+      analytics.logSessionStart({
         sessionId: '12',
         painPre: 7,
         migraineLocation: 'Left side',
@@ -55,23 +58,23 @@ const withoutResearch: [string, () => Promise<void>, SinkCall[]][] = [
   ],
   [
     'sound_preference_set',
-    () => AnalyticsService.logSoundPreferenceSet({ soundId: '467', soundType: 'Left side' }),
+    () => analytics.logSoundPreferenceSet({ soundId: '467', soundType: 'Left side' }),
     [{ event: 'sound_preference_set', params: {} }],
   ],
   [
     'session_pause',
-    () => AnalyticsService.logSessionPause({ sessionId: '12', timeElapsed: 60 }),
+    () => analytics.logSessionPause({ sessionId: '12', timeElapsed: 60 }),
     [{ event: 'session_pause', params: { session_id: '12', time_elapsed: 60 } }],
   ],
   [
     'completed_session',
-    () => AnalyticsService.userSessionComplete({ sessionId: '12', durationSeconds: 1800 }),
+    () => analytics.userSessionComplete({ sessionId: '12', durationSeconds: 1800 }),
     [{ event: 'completed_session', params: { session_id: '12', duration_seconds: 1800 } }],
   ],
   [
     'user_session_complete',
     () =>
-      AnalyticsService.logSessionComplete({
+      analytics.logSessionComplete({
         sessionId: '12',
         durationSeconds: 1800,
         painPost: 2,
@@ -80,20 +83,20 @@ const withoutResearch: [string, () => Promise<void>, SinkCall[]][] = [
       }),
     [{ event: 'user_session_complete', params: { session_id: '12', duration_seconds: 1800 } }],
   ],
-  ['effectiveness_rating_high', () => AnalyticsService.logEffectivenessRatingHigh('12'), []],
+  ['effectiveness_rating_high', () => analytics.logEffectivenessRatingHigh('12'), []],
   [
     'avg_user_pain_reduction',
-    () => AnalyticsService.logAvgPainReduction(5),
+    () => analytics.logAvgPainReduction(5),
     [{ event: 'avg_user_pain_reduction', params: {} }],
   ],
   [
     'total_sessions_completed',
-    () => AnalyticsService.logTotalSessionsCompleted(3),
+    () => analytics.logTotalSessionsCompleted(3),
     [{ event: 'total_sessions_completed', params: { session_count: 3 } }],
   ],
   [
     'the baseline user properties',
-    () => AnalyticsService.setUserProperties(baseline),
+    () => analytics.setUserProperties(baseline),
     [
       { userProperty: 'userGender', value: 'Female' },
       { userProperty: 'userAgeGroup', value: '25-34' },
@@ -102,7 +105,7 @@ const withoutResearch: [string, () => Promise<void>, SinkCall[]][] = [
   [
     'onboarding_complete',
     () =>
-      AnalyticsService.logOnboardingComplete({
+      analytics.logOnboardingComplete({
         headacheType: 'Migraine',
         migraineDurationBaseline: 180,
         migraineFrequencyBaseline: 4,
@@ -113,22 +116,22 @@ const withoutResearch: [string, () => Promise<void>, SinkCall[]][] = [
   ],
   [
     'day30_assessment_complete',
-    () => AnalyticsService.log30DayAssessment(assessment),
+    () => analytics.log30DayAssessment(assessment),
     [{ event: 'day30_assessment_complete', params: {} }],
   ],
   [
     'day60_assessment_complete',
-    () => AnalyticsService.log60DayAssessment(assessment),
+    () => analytics.log60DayAssessment(assessment),
     [{ event: 'day60_assessment_complete', params: {} }],
   ],
   [
     'day90_assessment_complete',
-    () => AnalyticsService.log90DayAssessment(assessment),
+    () => analytics.log90DayAssessment(assessment),
     [{ event: 'day90_assessment_complete', params: {} }],
   ],
   [
     'a screen view',
-    () => AnalyticsService.logScreenView('HomeScreen'),
+    () => analytics.logScreenView('HomeScreen'),
     [{ screenView: 'HomeScreen', screenClass: 'HomeScreen' }],
   ],
 ];
@@ -136,7 +139,7 @@ const withoutResearch: [string, () => Promise<void>, SinkCall[]][] = [
 let sink: RecordingSink;
 beforeEach(() => {
   sink = new RecordingSink();
-  AnalyticsService.useGatedSink(sink);
+  analytics = AnalyticsService.gated(sink);
 });
 
 /** The calls an operation makes once the consents so far are applied. */
@@ -157,7 +160,7 @@ describe('with the usage-statistics consent and not research', () => {
   it.each(withoutResearch)(
     '%s goes without its health-derived values',
     async (_name, operation, sent) => {
-      await AnalyticsService.applyConsent(STATISTICS_ONLY);
+      await analytics.applyConsent(STATISTICS_ONLY);
       await expect(sentBy(operation)).resolves.toEqual(sent);
     },
   );
@@ -166,11 +169,11 @@ describe('with the usage-statistics consent and not research', () => {
 describe('with both consents', () => {
   it('sends the health-derived values as they are built', async () => {
     const ungated = new RecordingSink();
-    AnalyticsService.useSink(ungated);
+    analytics = new AnalyticsService(ungated);
     for (const [, operation] of withoutResearch) await operation();
 
-    AnalyticsService.useGatedSink(sink);
-    await AnalyticsService.applyConsent(BOTH);
+    analytics = AnalyticsService.gated(sink);
+    await analytics.applyConsent(BOTH);
     const sent = await sentBy(async () => {
       for (const [, operation] of withoutResearch) await operation();
     });
@@ -192,7 +195,7 @@ describe('collection follows the consent', () => {
       { usageStatistics: false, research: true },
       { usageStatistics: false, research: false },
     ]) {
-      await AnalyticsService.applyConsent(consent);
+      await analytics.applyConsent(consent);
     }
     expect(sink.calls).toEqual([
       { collectionEnabled: true },
@@ -202,17 +205,17 @@ describe('collection follows the consent', () => {
   });
 
   it('switches off and resets the first time no consent is applied, whatever the platform held', async () => {
-    await AnalyticsService.applyConsent({ usageStatistics: false, research: false });
+    await analytics.applyConsent({ usageStatistics: false, research: false });
     expect(sink.calls).toEqual([{ collectionEnabled: false }, { dataReset: true }]);
   });
 
   it('clears the health-derived user properties once research is withdrawn, and only once', async () => {
-    await AnalyticsService.applyConsent(BOTH);
-    await AnalyticsService.setUserProperties(baseline);
+    await analytics.applyConsent(BOTH);
+    await analytics.setUserProperties(baseline);
 
     const cleared = await sentBy(async () => {
-      await AnalyticsService.applyConsent(STATISTICS_ONLY);
-      await AnalyticsService.applyConsent(STATISTICS_ONLY);
+      await analytics.applyConsent(STATISTICS_ONLY);
+      await analytics.applyConsent(STATISTICS_ONLY);
     });
 
     expect(cleared).toEqual(
@@ -221,9 +224,9 @@ describe('collection follows the consent', () => {
   });
 
   it('clears nothing when no health-derived property was set', async () => {
-    await AnalyticsService.applyConsent(BOTH);
-    await AnalyticsService.logAppOpen(0);
-    await expect(sentBy(() => AnalyticsService.applyConsent(STATISTICS_ONLY))).resolves.toEqual([]);
+    await analytics.applyConsent(BOTH);
+    await analytics.logAppOpen(0);
+    await expect(sentBy(() => analytics.applyConsent(STATISTICS_ONLY))).resolves.toEqual([]);
   });
 });
 
@@ -237,10 +240,10 @@ async function pageEntriesWith(marker: string): Promise<PageEntry[]> {
 
 describe('the local analytics page behind the gate', () => {
   it('lists only what the person agreed to, and nothing once the consent is withdrawn', async () => {
-    AnalyticsService.useGatedSink(new DevAnalyticsSink(config.devAnalyticsUrl ?? ''));
+    analytics = AnalyticsService.gated(new DevAnalyticsSink(config.devAnalyticsUrl ?? ''));
     const marker = randomUUID();
     const start = (painPre: number) =>
-      AnalyticsService.logSessionStart({
+      analytics.logSessionStart({
         sessionId: marker,
         painPre,
         migraineLocation: 'Right side',
@@ -249,11 +252,11 @@ describe('the local analytics page behind the gate', () => {
       });
 
     await start(1);
-    await AnalyticsService.applyConsent(STATISTICS_ONLY);
+    await analytics.applyConsent(STATISTICS_ONLY);
     await start(2);
-    await AnalyticsService.applyConsent(BOTH);
+    await analytics.applyConsent(BOTH);
     await start(3);
-    await AnalyticsService.applyConsent({ usageStatistics: false, research: true });
+    await analytics.applyConsent({ usageStatistics: false, research: true });
     await start(4);
 
     expect((await pageEntriesWith(marker)).map((entry) => entry.params)).toEqual([

@@ -9,6 +9,9 @@ import type { NativeAnalytics } from './nativeFirebaseAnalyticsSink';
 import { HEALTH_DERIVED_PROPERTIES } from './testing/healthDerivedProperties';
 import { RecordingSink } from './testing/RecordingSink';
 
+/** What the operations under test send through; each test makes its own. */
+let analytics: AnalyticsService;
+
 /**
  * Stands in for Google Analytics for Firebase's Android SDK, typed by the library's own
  * declarations, so a change of its calls breaks the build. Like the library, it refuses the
@@ -76,29 +79,29 @@ const assessment = {
 
 /** Every operation of AnalyticsService once, as the app's screens make them. */
 async function everyOperation(): Promise<void> {
-  await AnalyticsService.applyConsent({ usageStatistics: true, research: true });
-  await AnalyticsService.logAppOpen(1);
-  await AnalyticsService.logSessionStart({
+  await analytics.applyConsent({ usageStatistics: true, research: true });
+  await analytics.logAppOpen(1);
+  await analytics.logSessionStart({
     sessionId: '7',
     painPre: 8,
     migraineLocation: 'Right side',
     sessionTimeOfDay: 'Night',
     migraineTriggers: 'None',
   });
-  await AnalyticsService.logSoundPreferenceSet({ soundId: '469', soundType: 'Right side' });
-  await AnalyticsService.logSessionPause({ sessionId: '7', timeElapsed: 600 });
-  await AnalyticsService.userSessionComplete({ sessionId: '7', durationSeconds: 1800 });
-  await AnalyticsService.logSessionComplete({
+  await analytics.logSoundPreferenceSet({ soundId: '469', soundType: 'Right side' });
+  await analytics.logSessionPause({ sessionId: '7', timeElapsed: 600 });
+  await analytics.userSessionComplete({ sessionId: '7', durationSeconds: 1800 });
+  await analytics.logSessionComplete({
     sessionId: '7',
     durationSeconds: 1800,
     painPost: 3,
     effectivenessRating: 'Very effective',
     symptomImprovements: 'Less nausea',
   });
-  await AnalyticsService.logEffectivenessRatingHigh('7');
-  await AnalyticsService.logAvgPainReduction(5);
-  await AnalyticsService.logTotalSessionsCompleted(4);
-  await AnalyticsService.setUserProperties({
+  await analytics.logEffectivenessRatingHigh('7');
+  await analytics.logAvgPainReduction(5);
+  await analytics.logTotalSessionsCompleted(4);
+  await analytics.setUserProperties({
     gender: 'Male',
     ageGroup: '35-44',
     location: 'Right side',
@@ -108,17 +111,17 @@ async function everyOperation(): Promise<void> {
     medicationUsage: 'Weekly',
     cgrpUsage: 'No',
   });
-  await AnalyticsService.logOnboardingComplete({
+  await analytics.logOnboardingComplete({
     headacheType: 'Cluster',
     migraineDurationBaseline: 540,
     migraineFrequencyBaseline: 20,
     medicationUsageBaseline: 'Weekly',
     cgrpUsageBaseline: 'No',
   });
-  await AnalyticsService.log30DayAssessment(assessment);
-  await AnalyticsService.log60DayAssessment(assessment);
-  await AnalyticsService.log90DayAssessment(assessment);
-  await AnalyticsService.logScreenView('HomeScreen');
+  await analytics.log30DayAssessment(assessment);
+  await analytics.log60DayAssessment(assessment);
+  await analytics.log90DayAssessment(assessment);
+  await analytics.logScreenView('HomeScreen');
 }
 
 beforeEach(() => {
@@ -130,10 +133,10 @@ beforeEach(() => {
 describe('analytics on Android with the firebase sink', () => {
   it('hands the SDK every event and user property, exactly as the web sink gets them', async () => {
     const web = new RecordingSink();
-    AnalyticsService.useGatedSink(web);
+    analytics = AnalyticsService.gated(web);
     await everyOperation();
 
-    AnalyticsService.useGatedSink(selectAnalyticsSink(firebaseSettings));
+    analytics = AnalyticsService.gated(selectAnalyticsSink(firebaseSettings));
     await everyOperation();
 
     const webEvents = web.calls.flatMap((call) => ('event' in call ? [call] : []));
@@ -171,12 +174,12 @@ describe('analytics on Android with the firebase sink', () => {
   });
 
   it('switches collection off and resets the instance when the consent is withdrawn', async () => {
-    AnalyticsService.useGatedSink(selectAnalyticsSink(firebaseSettings));
-    await AnalyticsService.applyConsent({ usageStatistics: true, research: false });
-    await AnalyticsService.logAppOpen(2);
-    await AnalyticsService.applyConsent({ usageStatistics: false, research: false });
-    await AnalyticsService.logAppOpen(3);
-    await AnalyticsService.logScreenView('HomeScreen');
+    analytics = AnalyticsService.gated(selectAnalyticsSink(firebaseSettings));
+    await analytics.applyConsent({ usageStatistics: true, research: false });
+    await analytics.logAppOpen(2);
+    await analytics.applyConsent({ usageStatistics: false, research: false });
+    await analytics.logAppOpen(3);
+    await analytics.logScreenView('HomeScreen');
 
     expect(mockAnalytics.collection).toEqual([true, false, 'reset']);
     expect(mockAnalytics.events).toEqual([
@@ -186,11 +189,11 @@ describe('analytics on Android with the firebase sink', () => {
   });
 
   it('clears the health-derived user properties when only the research consent goes', async () => {
-    AnalyticsService.useGatedSink(selectAnalyticsSink(firebaseSettings));
+    analytics = AnalyticsService.gated(selectAnalyticsSink(firebaseSettings));
     await everyOperation();
     const before = mockAnalytics.userProperties.length;
 
-    await AnalyticsService.applyConsent({ usageStatistics: true, research: false });
+    await analytics.applyConsent({ usageStatistics: true, research: false });
 
     expect(mockAnalytics.userProperties.slice(before)).toEqual(
       HEALTH_DERIVED_PROPERTIES.map((name) => ({ name, value: null })),
@@ -200,15 +203,15 @@ describe('analytics on Android with the firebase sink', () => {
 
   it('fails the caller when the SDK refuses an event', async () => {
     mockAnalytics = new RecordingAnalytics(new Set(['session_pause']));
-    AnalyticsService.useSink(selectAnalyticsSink(firebaseSettings));
-    await expect(
-      AnalyticsService.logSessionPause({ sessionId: '7', timeElapsed: 1 }),
-    ).rejects.toThrow("the event name 'session_pause' is reserved");
+    analytics = new AnalyticsService(selectAnalyticsSink(firebaseSettings));
+    await expect(analytics.logSessionPause({ sessionId: '7', timeElapsed: 1 })).rejects.toThrow(
+      "the event name 'session_pause' is reserved",
+    );
   });
 
   it('accepts and drops everything in a build made without a google-services.json', async () => {
     mockApps = [];
-    AnalyticsService.useGatedSink(selectAnalyticsSink(firebaseSettings));
+    analytics = AnalyticsService.gated(selectAnalyticsSink(firebaseSettings));
     await expect(everyOperation()).resolves.toBeUndefined();
     expect(mockGetAnalytics).not.toHaveBeenCalled();
   });

@@ -1,17 +1,30 @@
 import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { doc, setDoc, Timestamp } from 'firebase/firestore/lite';
 
+import { type Clock, systemClock } from '../common/services/AppServices';
 import { firebaseAuth } from '../common/utils/firebase';
 import { firestore } from '../common/utils/firestore';
 import { logger } from '../common/utils/logger';
 import { groupBySteps } from '../model/QuestionSteps';
 import { question } from '../model/testing/questionFixtures';
+import { UserDocumentRepository } from '../repository/UserDocumentRepository';
 
 import { createVerifiedUser, TEST_PASSWORD } from '../../server/src/testing/emulatorUsers';
 
 import { AnalyticsService } from './AnalyticsService';
-import { logQuestionnaireCompletion } from './questionnaireCompletion';
+import { type CompletionServices, logQuestionnaireCompletion } from './questionnaireCompletion';
 import { RecordingSink } from './testing/RecordingSink';
+
+/** What the operations under test send through; each test makes its own. */
+let analytics: AnalyticsService;
+
+/** The emulator's Auth and the account documents, this test's analytics and `clock`. */
+const completionServices = (clock: Clock = systemClock): CompletionServices => ({
+  auth: firebaseAuth(),
+  userDocuments: new UserDocumentRepository(),
+  analytics,
+  clock,
+});
 
 // The completion analytics with the account document in the Firestore stand-in, a signed-in
 // emulator user and a controlled clock; the analytics service records what it is given.
@@ -54,7 +67,7 @@ let sink: RecordingSink;
 let lines: string[];
 beforeEach(() => {
   sink = new RecordingSink();
-  AnalyticsService.useSink(sink);
+  analytics = new AnalyticsService(sink);
   lines = [];
   jest.spyOn(logger, 'log').mockImplementation((line) => void lines.push(line));
 });
@@ -72,7 +85,7 @@ async function accountWith(fields?: Record<string, unknown>): Promise<void> {
 
 describe('a first onboarding', () => {
   it('sets the baseline user properties, then logs "onboarding_complete"', async () => {
-    await logQuestionnaireCompletion(firstOnboarding, false);
+    await logQuestionnaireCompletion(firstOnboarding, false, completionServices());
 
     expect(sink.calls).toEqual([
       { userProperty: 'userGender', value: 'Female' },
@@ -101,7 +114,7 @@ describe('a first onboarding', () => {
       [...firstOnboarding.values()].flat().filter((q) => q.questionOrder !== 10),
     );
 
-    await logQuestionnaireCompletion(withoutMedication, false);
+    await logQuestionnaireCompletion(withoutMedication, false, completionServices());
 
     expect(sink.calls).toEqual([]);
     expect(lines).toEqual([expect.stringContaining('incomplete')]);
@@ -114,16 +127,18 @@ describe('a first onboarding', () => {
         .map((q) => (q.questionOrder === 9 ? question('cgrp', 5, 9, ['Yes', 'No']) : q)),
     );
 
-    await logQuestionnaireCompletion(unanswered, false);
+    await logQuestionnaireCompletion(unanswered, false, completionServices());
 
     expect(sink.calls).toContainEqual({ userProperty: 'initialCgrpUsage', value: '' });
     expect(sink.eventNames()).toEqual(['onboarding_complete']);
   });
 
   it('is not stopped by a failing analytics service: the failure is logged', async () => {
-    AnalyticsService.useSink(new RecordingSink(new Set(['onboarding_complete'])));
+    analytics = new AnalyticsService(new RecordingSink(new Set(['onboarding_complete'])));
 
-    await expect(logQuestionnaireCompletion(firstOnboarding, false)).resolves.toBeUndefined();
+    await expect(
+      logQuestionnaireCompletion(firstOnboarding, false, completionServices()),
+    ).resolves.toBeUndefined();
 
     expect(lines).toEqual([expect.stringMatching(/❌ Questionnaire analytics failed: .*refused/s)]);
   });
@@ -145,7 +160,7 @@ describe('a repeat assessment', () => {
     await logQuestionnaireCompletion(
       repeatAssessment,
       true,
-      () => new Date(CREATED.getTime() + age),
+      completionServices({ now: () => new Date(CREATED.getTime() + age) }),
     );
 
     expect(sink.eventNames()).toEqual(events);
@@ -164,7 +179,7 @@ describe('a repeat assessment', () => {
     await accountWith(fields);
 
     await expect(
-      logQuestionnaireCompletion(repeatAssessment, true, () => new Date()),
+      logQuestionnaireCompletion(repeatAssessment, true, completionServices()),
     ).resolves.toBeUndefined();
 
     expect(sink.calls).toEqual([]);
@@ -172,7 +187,7 @@ describe('a repeat assessment', () => {
   });
 
   it('logs no assessment event when nobody is signed in', async () => {
-    await logQuestionnaireCompletion(repeatAssessment, true);
+    await logQuestionnaireCompletion(repeatAssessment, true, completionServices());
     expect(sink.calls).toEqual([]);
     expect(lines.at(-1)).toMatch(/Nobody is signed in/);
   });

@@ -1,10 +1,9 @@
-import { firebaseAuth } from '../common/utils/firebase';
-import { UserDocumentRepository } from '../repository/UserDocumentRepository';
+import type { AppServices } from '../common/services/AppServices';
 import { logger } from '../common/utils/logger';
 import { selectedOption } from '../model/Question';
 import { getAnswerByOrder, type QuestionSteps, stepNumbers } from '../model/QuestionSteps';
 
-import { type AssessmentEvent, AnalyticsService } from './AnalyticsService';
+import type { AssessmentEvent } from './AnalyticsService';
 import {
   mapDoctorVisitReduction,
   mapDurationTextToMinutes,
@@ -38,23 +37,31 @@ export function assessmentValuesOf(steps: QuestionSteps): AssessmentEvent {
   };
 }
 
+/** What the questionnaire's analytics read and send. */
+export type CompletionServices = Pick<
+  AppServices,
+  'auth' | 'userDocuments' | 'analytics' | 'clock'
+>;
+
 /** "createdAt" of the signed-in user's account document. */
-async function accountCreatedAt(): Promise<unknown> {
-  const user = firebaseAuth().currentUser;
+async function accountCreatedAt({ auth, userDocuments }: CompletionServices): Promise<unknown> {
+  const user = auth.currentUser;
   if (!user) throw new Error('Nobody is signed in');
-  const document = await new UserDocumentRepository().getUserDocument(user.uid);
+  const document = await userDocuments.getUserDocument(user.uid);
   if (!document) throw new Error('The account document does not exist');
   return document.createdAt;
 }
 
-async function logAssessment(steps: QuestionSteps, now: Date): Promise<void> {
-  const createdAt = await accountCreatedAt();
+async function logAssessment(steps: QuestionSteps, services: CompletionServices): Promise<void> {
+  const now = services.clock.now();
+  const createdAt = await accountCreatedAt(services);
   if (!(createdAt instanceof Date)) throw new Error('"createdAt" is not a timestamp');
   const days = Math.trunc((now.getTime() - createdAt.getTime()) / DAY_MS);
   const values = assessmentValuesOf(steps);
-  if (days >= 90) await AnalyticsService.log90DayAssessment(values);
-  else if (days >= 60) await AnalyticsService.log60DayAssessment(values);
-  else if (days >= 30) await AnalyticsService.log30DayAssessment(values);
+  const { analytics } = services;
+  if (days >= 90) await analytics.log90DayAssessment(values);
+  else if (days >= 60) await analytics.log60DayAssessment(values);
+  else if (days >= 30) await analytics.log30DayAssessment(values);
 }
 
 /**
@@ -66,13 +73,13 @@ async function logAssessment(steps: QuestionSteps, now: Date): Promise<void> {
 export async function logQuestionnaireCompletion(
   steps: QuestionSteps,
   repeat: boolean,
-  now: () => Date = () => new Date(),
+  services: CompletionServices,
 ): Promise<void> {
   try {
     const data = onboardingDataOf(steps);
     if (data.isComplete()) {
-      await AnalyticsService.setUserProperties(data);
-      await AnalyticsService.logOnboardingComplete({
+      await services.analytics.setUserProperties(data);
+      await services.analytics.logOnboardingComplete({
         headacheType: data.headacheType,
         migraineDurationBaseline: data.migraineDuration,
         migraineFrequencyBaseline: data.migraineFrequency,
@@ -82,7 +89,7 @@ export async function logQuestionnaireCompletion(
     } else {
       logger.log('⚠️ Onboarding data is incomplete; no onboarding analytics sent');
     }
-    if (repeat) await logAssessment(steps, now());
+    if (repeat) await logAssessment(steps, services);
   } catch (error) {
     logger.log(
       `❌ Questionnaire analytics failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,

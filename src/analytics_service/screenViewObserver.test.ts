@@ -4,19 +4,22 @@ import { logger } from '../common/utils/logger';
 import { onNavigationStateChange, setNavigatorObservers } from '../common/utils/navigator';
 
 import { AnalyticsService } from './AnalyticsService';
-import { AnalyticsNavigatorObserver } from './screenViewObserver';
+import { analyticsNavigatorObserver } from './screenViewObserver';
 import { RecordingSink } from './testing/RecordingSink';
+
+/** What the operations under test send through; each test makes its own. */
+let analytics: AnalyticsService;
 
 // The observer on the navigator's own change handling, fed the stacks the container reports.
 
 const stack = (...names: string[]) =>
   ({ routes: names.map((name) => ({ key: name, name: name.split('#')[0] })) }) as NavigationState;
 
-describe('AnalyticsNavigatorObserver', () => {
+describe('analyticsNavigatorObserver', () => {
   let sink: RecordingSink;
   beforeEach(() => {
     sink = new RecordingSink();
-    AnalyticsService.useSink(sink);
+    analytics = new AnalyticsService(sink);
     onNavigationStateChange(undefined);
     setNavigatorObservers([]);
   });
@@ -25,7 +28,7 @@ describe('AnalyticsNavigatorObserver', () => {
     sink.calls.flatMap((call) => ('screenView' in call ? [call.screenView] : []));
 
   it('reports each screen that comes to the top by its component name', async () => {
-    setNavigatorObservers([AnalyticsNavigatorObserver]);
+    setNavigatorObservers([analyticsNavigatorObserver(analytics)]);
     onNavigationStateChange(stack('Splash#1'));
     onNavigationStateChange(stack('SignIn#2'));
     onNavigationStateChange(stack('SignIn#2', 'WebPage#3'));
@@ -46,7 +49,7 @@ describe('AnalyticsNavigatorObserver', () => {
   });
 
   it('reports neither opening nor closing a sheet', async () => {
-    setNavigatorObservers([AnalyticsNavigatorObserver]);
+    setNavigatorObservers([analyticsNavigatorObserver(analytics)]);
     onNavigationStateChange(stack('Questions#1'));
     onNavigationStateChange(stack('Questions#1', 'Sheet#2'));
     onNavigationStateChange(stack('Questions#1'));
@@ -59,8 +62,9 @@ describe('AnalyticsNavigatorObserver', () => {
 
   it('reports the screen already on top when it is installed after the navigator is ready', () => {
     onNavigationStateChange(stack('Splash#1'));
-    setNavigatorObservers([AnalyticsNavigatorObserver]);
-    setNavigatorObservers([AnalyticsNavigatorObserver]);
+    const observer = analyticsNavigatorObserver(analytics);
+    setNavigatorObservers([observer]);
+    setNavigatorObservers([observer]);
 
     expect(screenViews()).toEqual(['SplashScreen']);
   });
@@ -68,14 +72,14 @@ describe('AnalyticsNavigatorObserver', () => {
   it('logs a screen view the analytics service refuses, and the app goes on', async () => {
     const lines: string[] = [];
     jest.spyOn(logger, 'log').mockImplementation((line) => void lines.push(line));
-    AnalyticsService.useSink(
+    analytics = new AnalyticsService(
       new (class extends RecordingSink {
         override async logScreenView(): Promise<void> {
           throw new Error('offline');
         }
       })(),
     );
-    setNavigatorObservers([AnalyticsNavigatorObserver]);
+    setNavigatorObservers([analyticsNavigatorObserver(analytics)]);
 
     onNavigationStateChange(stack('Home#1'));
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 
 import { logger as appLogger } from '../common/utils/logger';
 import { getUri, isAxiosError } from './axiosLoader';
-import { PrefKeys } from '../common/utils/PrefKeys';
+import { Pref } from '../common/utils/Pref';
 import { type SharedPrefUtils, sharedPrefs } from '../common/utils/SharedPrefUtils';
 import { deviceInfo } from '../platform/deviceInfo';
 import { type DeviceInfo, UNKNOWN_DEVICE_VALUE } from '../platform/deviceInfo.types';
@@ -20,7 +20,7 @@ export type InterceptorDeps = {
 
 /** The stored "user_token", through the store's in-memory view so a write is seen at once. */
 export async function readStoredToken(prefs: SharedPrefUtils = sharedPrefs) {
-  return (await prefs.pref())?.getString(PrefKeys.userToken);
+  return (await prefs.pref())?.get(Pref.userToken);
 }
 
 export const defaultInterceptorDeps: InterceptorDeps = {

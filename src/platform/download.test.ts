@@ -5,7 +5,7 @@ import path from 'node:path';
 import { Directory } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { PrefKeys } from '../common/utils/PrefKeys';
+import { Pref } from '../common/utils/Pref';
 import { sharedPrefs } from '../common/utils/SharedPrefUtils';
 
 import { downloadStorage, PUBLIC_DOWNLOADS_URI } from './download';
@@ -43,7 +43,7 @@ beforeEach(async () => {
   permissionAnswer = PermissionsAndroid.RESULTS.GRANTED;
   requestPermission.mockReset().mockImplementation(async () => permissionAnswer as 'granted');
   sdkLevel.mockReturnValue(34);
-  await sharedPrefs.setStringValue(PrefKeys.exportFolderUri, '');
+  await sharedPrefs.set(Pref.exportFolderUri, '');
 });
 afterEach(() => fs.rmSync(phoneStorage.root, { recursive: true, force: true }));
 

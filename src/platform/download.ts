@@ -2,7 +2,7 @@ import { Directory, Paths } from 'expo-file-system';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { logger } from '../common/utils/logger';
-import { PrefKeys } from '../common/utils/PrefKeys';
+import { Pref } from '../common/utils/Pref';
 import { sharedPrefs } from '../common/utils/SharedPrefUtils';
 
 import type { DownloadStorage, SavedFile, SavePlace } from './download.types';
@@ -50,12 +50,12 @@ function saveInto(
 
 /** The folder picked before, or one the user picks now (remembered); none when they cancel. */
 async function pickedFolder(): Promise<Directory | undefined> {
-  const remembered = await sharedPrefs.getStringValue(PrefKeys.exportFolderUri);
+  const remembered = await sharedPrefs.get(Pref.exportFolderUri);
   const known = remembered ? existingFolder(remembered) : undefined;
   if (known) return known;
   try {
     const picked = await Directory.pickDirectoryAsync();
-    await sharedPrefs.setStringValue(PrefKeys.exportFolderUri, picked.uri);
+    await sharedPrefs.set(Pref.exportFolderUri, picked.uri);
     return picked;
   } catch (error) {
     logger.log(`❌ No download folder picked: ${String(error)}`);
@@ -88,7 +88,7 @@ export const downloadStorage = {
             refusal = error;
             // A chosen folder that takes no more files is asked for again on the next export.
             if (place === 'chosenFolder') {
-              await sharedPrefs.setStringValue(PrefKeys.exportFolderUri, '');
+              await sharedPrefs.set(Pref.exportFolderUri, '');
             }
           }
         }

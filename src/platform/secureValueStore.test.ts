@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { PreferenceStore } from '../common/utils/PreferenceStore';
-import { PrefKeys } from '../common/utils/PrefKeys';
+import { Pref } from '../common/utils/Pref';
 import { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 import { memoryPlainStore } from '../test/memoryStores';
 
@@ -29,22 +29,22 @@ jest.mock('expo-secure-store', (): SecureStoreCalls => {
 const getItem = jest.mocked(SecureStore.getItemAsync);
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
-afterEach(() => SecureStore.deleteItemAsync(PrefKeys.userToken));
+afterEach(() => SecureStore.deleteItemAsync(Pref.userToken.name));
 
 describe('the secure value store on Android', () => {
   it('a token the key store cannot decrypt leaves every other preference usable', async () => {
-    await SecureStore.setItemAsync(PrefKeys.userToken, 'old-token');
+    await SecureStore.setItemAsync(Pref.userToken.name, 'old-token');
     getItem.mockRejectedValueOnce(new Error('Could not decrypt the value with the stored key'));
-    const plain = memoryPlainStore({ [PrefKeys.onboardingStep]: '3' });
+    const plain = memoryPlainStore({ [Pref.onboardingStep.name]: '3' });
     const prefs = new SharedPrefUtils(() => PreferenceStore.open(plain, secureValueStore));
 
-    await expect(prefs.getIntValue(PrefKeys.onboardingStep)).resolves.toBe(3);
-    await expect(prefs.getStringValue(PrefKeys.userToken)).resolves.toBeUndefined();
+    await expect(prefs.get(Pref.onboardingStep)).resolves.toBe(3);
+    await expect(prefs.get(Pref.userToken)).resolves.toBeUndefined();
 
-    await prefs.setStringValue(PrefKeys.userToken, 'fresh-token');
-    await prefs.setIntValue(PrefKeys.onboardingStep, 4);
+    await prefs.set(Pref.userToken, 'fresh-token');
+    await prefs.set(Pref.onboardingStep, 4);
     await flush();
-    await expect(SecureStore.getItemAsync(PrefKeys.userToken)).resolves.toBe('fresh-token');
-    expect(plain.data.get(PrefKeys.onboardingStep)).toBe('4');
+    await expect(SecureStore.getItemAsync(Pref.userToken.name)).resolves.toBe('fresh-token');
+    expect(plain.data.get(Pref.onboardingStep.name)).toBe('4');
   });
 });

@@ -2,7 +2,7 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 
 import { createVerifiedUser, TEST_PASSWORD } from '../../server/src/testing/emulatorUsers';
 import { firebaseAuth } from '../common/utils/firebase';
-import { PrefKeys } from '../common/utils/PrefKeys';
+import { Pref } from '../common/utils/Pref';
 import { memoryPrefs } from '../test/memoryStores';
 
 import { storeFreshToken } from './freshToken';
@@ -14,8 +14,8 @@ afterEach(() => signOut(firebaseAuth()));
 /** A phone that keeps a token of an earlier sign-in. */
 async function phoneWithStaleToken() {
   const prefs = memoryPrefs();
-  await prefs.setStringValue(PrefKeys.userToken, 'stale');
-  return { prefs, storedToken: () => prefs.getStringValue(PrefKeys.userToken) };
+  await prefs.set(Pref.userToken, 'stale');
+  return { prefs, storedToken: () => prefs.get(Pref.userToken) };
 }
 
 describe('storeFreshToken', () => {
@@ -24,7 +24,7 @@ describe('storeFreshToken', () => {
     const { user } = await signInWithEmailAndPassword(firebaseAuth(), account.email, TEST_PASSWORD);
     const { prefs, storedToken } = await phoneWithStaleToken();
 
-    await storeFreshToken(prefs);
+    await storeFreshToken(prefs, firebaseAuth());
 
     await expect(storedToken()).resolves.toBe(await user.getIdToken());
   });
@@ -32,7 +32,7 @@ describe('storeFreshToken', () => {
   it('leaves the stored token alone when nobody is signed in', async () => {
     const { prefs, storedToken } = await phoneWithStaleToken();
 
-    await storeFreshToken(prefs);
+    await storeFreshToken(prefs, firebaseAuth());
 
     await expect(storedToken()).resolves.toBe('stale');
   });

@@ -1,4 +1,4 @@
-import { PrefKeys } from '../common/utils/PrefKeys';
+import { Pref } from '../common/utils/Pref';
 import { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 import { User } from '../model/ProfileModel';
 import { memoryPrefs } from '../test/memoryStores';
@@ -15,8 +15,8 @@ describe('storeOnboardingProgress', () => {
     const prefs = memoryPrefs();
 
     await expect(storeOnboardingProgress(prefs, user)).resolves.toBe(done);
-    expect(await prefs.getIntValue(PrefKeys.onboardingStep)).toBe(step);
-    expect(await prefs.getBoolValue()).toBe(done);
+    expect(await prefs.get(Pref.onboardingStep)).toBe(step);
+    expect(await prefs.get(Pref.isOnboardingCompleted)).toBe(done);
   });
 
   it('says not done when the device keeps no preferences', async () => {

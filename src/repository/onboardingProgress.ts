@@ -1,4 +1,4 @@
-import { PrefKeys } from '../common/utils/PrefKeys';
+import { Pref } from '../common/utils/Pref';
 import type { SharedPrefUtils } from '../common/utils/SharedPrefUtils';
 import type { User } from '../model/ProfileModel';
 
@@ -10,7 +10,7 @@ export async function storeOnboardingProgress(
   prefs: SharedPrefUtils,
   user: User | undefined,
 ): Promise<boolean> {
-  await prefs.setIntValue(PrefKeys.onboardingStep, user?.onboardingStep ?? 0);
-  await prefs.setBoolValue(user?.onboardingCompleted ?? false);
-  return (await prefs.getBoolValue()) ?? false;
+  await prefs.set(Pref.onboardingStep, user?.onboardingStep ?? 0);
+  await prefs.set(Pref.isOnboardingCompleted, user?.onboardingCompleted ?? false);
+  return (await prefs.get(Pref.isOnboardingCompleted)) ?? false;
 }

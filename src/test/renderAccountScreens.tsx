@@ -4,6 +4,7 @@ import { SignUpScreen } from '../ui/sign_up/SignUpScreen';
 import { SignInScreen } from '../ui/sign_in/SignInScreen';
 import { SplashScreen } from '../ui/splash/SplashScreen';
 
+import { testServices } from './appServices';
 import { renderStack, routeNameOnly } from './renderStack';
 
 /** The splash and the account screens; the screens they lead to show only their route's name. */
@@ -18,7 +19,7 @@ export function renderAccountScreens(first: 'Splash' | 'SignIn' | 'SignUp') {
       Onboarding: routeNameOnly('Onboarding'),
       Home: routeNameOnly('Home'),
     },
-    { initialRouteName: first },
+    { initialRouteName: first, services: testServices() },
   );
 }
 

@@ -5,6 +5,8 @@ import type { ComponentType, ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { AppServices } from '../common/services/AppServices';
+import { AppServicesProvider } from '../common/services/appServicesContext';
 import { navigationRef, onNavigationStateChange } from '../common/utils/navigator';
 import { type RootStackParamList, type ScreenName, sheetNames } from '../routeParams';
 import type { screens } from '../routes';
@@ -24,6 +26,8 @@ export interface StackStart {
   initialRouteName?: ScreenName;
   /** The routes already on the stack, as a screen that pushed others leaves it. */
   initialState?: InitialState;
+  /** What the screens reach, for screens that make state holders. */
+  services?: AppServices;
 }
 
 /**
@@ -33,9 +37,9 @@ export interface StackStart {
  */
 export async function renderStack(
   stackScreens: Partial<typeof screens>,
-  { initialRouteName, initialState }: StackStart = {},
+  { initialRouteName, initialState, services }: StackStart = {},
 ): Promise<void> {
-  await render(
+  const stack = (
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
@@ -58,7 +62,10 @@ export async function renderStack(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
+  );
+  await render(
+    services ? <AppServicesProvider services={services}>{stack}</AppServicesProvider> : stack,
   );
 }
 

@@ -1,4 +1,4 @@
-import { HcCureSdk, PlatformException, type SDKCureEX } from '../../sdk';
+import { PlatformException, type SDKCureEX } from '../../sdk';
 
 import { loadingOverlay } from '../common/controls/loadingOverlayController';
 import { logger } from '../common/utils/logger';
@@ -14,7 +14,7 @@ export interface TherapyAudioApiOptions {
   duration: number;
   /** The signed-in user's id, or undefined when nobody is signed in. */
   currentUserId: () => string | undefined;
-  sdk?: SDKCureEX;
+  sdk: SDKCureEX;
 }
 
 /** Obtains the audio solution of one cure for the signed-in user. */
@@ -28,7 +28,7 @@ export class TherapyAudioApi {
     this.cureId = cureId;
     this.duration = duration;
     this.currentUserId = currentUserId;
-    this.sdk = sdk ?? HcCureSdk.instance;
+    this.sdk = sdk;
   }
 
   /**

@@ -1,10 +1,10 @@
-import { HcCureSdk, type SDKCureEX, type Therapy } from '../../sdk';
+import type { SDKCureEX, Therapy } from '../../sdk';
 
 import { logger } from '../common/utils/logger';
 
 /** The signed-in user's therapy catalogue, as the SDK lists it. */
 export class TherapyService {
-  constructor(private readonly sdk: SDKCureEX = HcCureSdk.instance) {}
+  constructor(private readonly sdk: SDKCureEX) {}
 
   /** Fails when the SDK call fails. */
   async fetchCureList(userId: string): Promise<Therapy[]> {

@@ -30,13 +30,14 @@ async function startApp() {
 describe('a session with the simulated SDK', () => {
   it('plays, ticks, pauses, resumes and finishes at 1800 seconds', async () => {
     const { audioService, mediaSession } = await startApp();
-    const therapies = await new TherapyService().fetchCureList('uid-1');
+    const therapies = await new TherapyService(new HcCureSdk()).fetchCureList('uid-1');
     const cure = therapies.flatMap((therapy) => therapy.schemes).find((c) => c.id === 469);
     expect(cure).toBeDefined();
     const solution = await new TherapyAudioApi({
       cureId: 469,
       duration: 1_800_000,
       currentUserId: () => 'uid-1',
+      sdk: new HcCureSdk(),
     }).fetchSolution();
     expect(solution).not.toBe('');
 

@@ -8,6 +8,8 @@ import { type AssetFiles, notificationArtworkUrl } from './notificationArtwork';
 // name copies the resource into the cache.
 
 const CACHE = 'file:///data/user/0/app.nuvra/cache/';
+/** The asset id the bundler gives an app's image. */
+const ARTWORK = 7;
 
 class FakeAsset {
   localUri: string | null;
@@ -46,7 +48,7 @@ describe('the notification’s artwork', () => {
     ['development', `${CACHE}ExponentAsset-notification-artwork.png`],
     ['release', `${CACHE}ExponentAsset-assets_images_notificationartwork`],
   ])('is a file in the cache in a %s build', async (build, file) => {
-    await expect(notificationArtworkUrl(fakeAssets(build))).resolves.toBe(file);
+    await expect(notificationArtworkUrl(fakeAssets(build), ARTWORK)).resolves.toBe(file);
   });
 
   it('fails when the copy is no file, rather than hand the notification a name', async () => {
@@ -54,6 +56,14 @@ describe('the notification’s artwork', () => {
       fromModule: () => new FakeAsset('assets_images_notificationartwork', true),
       fromURI: (uri) => new FakeAsset(uri, true),
     };
-    await expect(notificationArtworkUrl(assets)).rejects.toThrow('was not copied to a file');
+    await expect(notificationArtworkUrl(assets, ARTWORK)).rejects.toThrow(
+      'was not copied to a file',
+    );
+  });
+
+  it('fails when the app configured none', async () => {
+    await expect(notificationArtworkUrl(fakeAssets('release'), undefined)).rejects.toThrow(
+      'configured no notification artwork',
+    );
   });
 });

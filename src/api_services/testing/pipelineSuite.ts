@@ -1,6 +1,6 @@
 import axios, { getAdapter } from 'axios';
 
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { INT, record, REQUIRED } from '../../../json';
 import type { DeviceInfo } from '../../platform/deviceInfo.types';
@@ -88,7 +88,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
 
   describe('headers', () => {
     it('adds the device headers and both bearer headers, in order, when a token is stored', async () => {
-      await prefs.setStringValue(PrefKeys.userToken, TOKEN);
+      await prefs.set(Pref.userToken, TOKEN);
       await getUser();
 
       // Header values travel without trailing white space, so "Bearer " arrives as "Bearer".
@@ -113,7 +113,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
 
     it('uses a token written just before the request', async () => {
       await getUser();
-      (await prefs.pref())?.setString(PrefKeys.userToken, 'fresh-token');
+      (await prefs.pref())?.set(Pref.userToken, 'fresh-token');
       await getUser();
 
       expect(ourWireHeaders()).toContainEqual(['authorization', 'Bearer fresh-token']);
@@ -312,7 +312,7 @@ export function describePipeline(expectedAdapter: 'http' | 'xhr'): void {
 
   describe('log lines', () => {
     it('logs request, response and error lines with every credential masked', async () => {
-      await prefs.setStringValue(PrefKeys.userToken, TOKEN);
+      await prefs.set(Pref.userToken, TOKEN);
       server.respondWith((request) =>
         request.method === 'POST'
           ? { status: 200, body: { code: 1, data: { user: { id: 'u1' } } } }

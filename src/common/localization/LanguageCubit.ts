@@ -1,13 +1,13 @@
 import { StringConstants, type AppLocale } from '../constants/StringConstants';
 import { Cubit } from '../state/Cubit';
-import { PrefKeys } from '../utils/PrefKeys';
-import { sharedPrefs, type SharedPrefUtils } from '../utils/SharedPrefUtils';
+import { Pref } from '../utils/Pref';
+import type { SharedPrefUtils } from '../utils/SharedPrefUtils';
 
 /** The app's locale: starts from the code read at start-up, then re-reads the stored one. */
 export class LanguageCubit extends Cubit<AppLocale> {
   constructor(
     languageCode: string,
-    private readonly prefs: SharedPrefUtils = sharedPrefs,
+    private readonly prefs: SharedPrefUtils,
   ) {
     super(
       languageCode === StringConstants.languageSpanish
@@ -18,7 +18,7 @@ export class LanguageCubit extends Cubit<AppLocale> {
   }
 
   private async loadLanguage(): Promise<void> {
-    const stored = await this.prefs.getStringValue(PrefKeys.languageCode);
+    const stored = await this.prefs.get(Pref.languageCode);
     if (stored === undefined) return;
     this.emit(
       stored === StringConstants.languageEnglish

@@ -4,6 +4,7 @@ import { config } from '../../config';
 import type { DownloadStorage } from '../../platform/download.types';
 import { memoryStorage } from '../../platform/testing/memoryStorage';
 import { DataExportRepository } from '../../repository/DataExportRepository';
+import { testServices } from '../../test/appServices';
 import { recordStates } from '../../test/recordStates';
 
 import type { DataExportFileWire } from '../../../contract/dataExport';
@@ -29,7 +30,7 @@ function cubitFor(
     baseUrl,
     storage,
   });
-  return new DataExportCubit({ repository });
+  return new DataExportCubit(testServices({ dataExport: repository }));
 }
 
 let withSessions: TestUser;

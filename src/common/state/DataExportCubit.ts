@@ -1,10 +1,13 @@
 import { type ApiProblem, problemMessage } from '../../api_services/ApiReply';
-import { DataExportRepository } from '../../repository/DataExportRepository';
+import type { Auth } from 'firebase/auth';
+
+import type { DataExportRepository } from '../../repository/DataExportRepository';
 import { storeFreshToken } from '../../repository/freshToken';
 import { describeError } from '../utils/describeError';
 import { logger } from '../utils/logger';
 import { savedFileMessage } from '../utils/savedFileMessage';
-import { sharedPrefs, type SharedPrefUtils } from '../utils/SharedPrefUtils';
+import type { AppServices } from '../services/AppServices';
+import type { SharedPrefUtils } from '../utils/SharedPrefUtils';
 
 import type { DataExportEvent, DataExportView } from './DataExportState';
 import { ViewCubit } from './ViewCubit';
@@ -19,22 +22,18 @@ export const DataExportTexts = {
   failed: 'Your data could not be downloaded. Please try again.',
 } as const;
 
-export interface DataExportCubitOptions {
-  repository?: DataExportRepository;
-  prefs?: SharedPrefUtils;
-}
+export type DataExportCubitOptions = Pick<AppServices, 'dataExport' | 'prefs' | 'auth'>;
 
 export class DataExportCubit extends ViewCubit<DataExportView, DataExportEvent> {
   private readonly repository: DataExportRepository;
   private readonly prefs: SharedPrefUtils;
+  private readonly auth: Auth;
 
-  constructor({
-    repository = new DataExportRepository(),
-    prefs = sharedPrefs,
-  }: DataExportCubitOptions = {}) {
+  constructor({ dataExport, prefs, auth }: DataExportCubitOptions) {
     super({ downloading: false }, { kind: 'DataExportIdle' });
-    this.repository = repository;
+    this.repository = dataExport;
     this.prefs = prefs;
+    this.auth = auth;
   }
 
   /** A press while a download is on its way would only make another file, so it is ignored. */
@@ -42,7 +41,7 @@ export class DataExportCubit extends ViewCubit<DataExportView, DataExportEvent> 
     if (this.view.downloading) return;
     this.updateView({ downloading: true }, { kind: 'DataExportLoading' });
     try {
-      await storeFreshToken(this.prefs);
+      await storeFreshToken(this.prefs, this.auth);
       const outcome = await this.repository.downloadMyData();
       switch (outcome.kind) {
         case 'saved':

@@ -1,13 +1,11 @@
-import { reminderNotifications } from '../../platform/reminderNotifications';
 import type {
   ReminderNotifications,
   ReminderTime,
 } from '../../platform/reminderNotifications.types';
 
-import { firebaseAuth } from './firebase';
 import type { PreferenceStore } from './PreferenceStore';
-import { PrefKeys } from './PrefKeys';
-import { sharedPrefs, type SharedPrefUtils } from './SharedPrefUtils';
+import { Pref } from './Pref';
+import type { SharedPrefUtils } from './SharedPrefUtils';
 
 /** The daily reminder as the user left it. */
 interface ReminderSetting {
@@ -47,16 +45,16 @@ function timeOf(minutes: number | undefined): ReminderTime {
  */
 export class DailyReminder {
   constructor(
-    private readonly prefs: SharedPrefUtils = sharedPrefs,
-    private readonly notifications: ReminderNotifications = reminderNotifications,
-    private readonly signedInUser: () => string | undefined = () => firebaseAuth().currentUser?.uid,
+    private readonly prefs: SharedPrefUtils,
+    private readonly notifications: ReminderNotifications,
+    private readonly signedInUser: () => string | undefined,
   ) {}
 
   async setting(): Promise<ReminderSetting> {
     const store = await this.prefs.pref();
     return {
-      on: store?.getBool(PrefKeys.dailyReminderOn) === true,
-      time: timeOf(store?.getInt(PrefKeys.dailyReminderTime)),
+      on: store?.get(Pref.dailyReminderOn) === true,
+      time: timeOf(store?.get(Pref.dailyReminderTime)),
     };
   }
 
@@ -72,13 +70,13 @@ export class DailyReminder {
   async turnOff(): Promise<void> {
     const owner = await this.owner();
     await this.notifications.cancel();
-    if (this.isStill(owner)) owner.store?.setBool(PrefKeys.dailyReminderOn, false);
+    if (this.isStill(owner)) owner.store?.set(Pref.dailyReminderOn, false);
   }
 
   /** A reminder that is on rings at the new time from now on; one that is off keeps it for later. */
   async changeTime(time: ReminderTime): Promise<void> {
     const owner = await this.owner();
-    const on = owner.store?.getBool(PrefKeys.dailyReminderOn) === true;
+    const on = owner.store?.get(Pref.dailyReminderOn) === true;
     if (on && !(await this.scheduleFor(owner, time))) return;
     this.store(owner, { on, time });
   }
@@ -115,7 +113,7 @@ export class DailyReminder {
   /** Stores the setting unless its account left meanwhile: nothing goes into the next one's. */
   private store(owner: Owner, { on, time }: ReminderSetting): void {
     if (!this.isStill(owner)) return;
-    owner.store?.setBool(PrefKeys.dailyReminderOn, on);
-    owner.store?.setInt(PrefKeys.dailyReminderTime, time.hour * 60 + time.minute);
+    owner.store?.set(Pref.dailyReminderOn, on);
+    owner.store?.set(Pref.dailyReminderTime, time.hour * 60 + time.minute);
   }
 }

@@ -4,9 +4,9 @@ import { secureValueStore } from '../../platform/secureValueStore';
 import type { SecureValueStore } from '../../platform/secureValueStore.types';
 
 import { logger } from './logger';
-import { PrefKeys } from './PrefKeys';
+import { Pref, type PrefKey, type StoredValue } from './Pref';
 
-type Value = string | number | boolean;
+type Value = StoredValue;
 type StoredEntry = readonly [string, string | null];
 
 interface PersistentStore {
@@ -17,14 +17,18 @@ interface PersistentStore {
 }
 
 /** Keys whose values live in the secure store instead of the plain one. */
-const SECURE_KEYS: ReadonlySet<string> = new Set([PrefKeys.userToken]);
+const SECURE_KEYS: ReadonlySet<string> = new Set(
+  Object.values(Pref)
+    .filter((key) => key.secure)
+    .map((key) => key.name),
+);
 /** The keys to read when storage cannot list its own: every one the app writes. */
-const APP_KEYS: readonly string[] = Object.values(PrefKeys);
+const APP_KEYS: readonly string[] = Object.values(Pref).map((key) => key.name);
 
 /**
  * The device's key-value preferences with an in-memory mirror: everything is loaded once, reads
  * come from memory and a write is visible at once, while it reaches storage in the background.
- * Values are stored as JSON so each keeps its type (text, integer or truth value).
+ * Values are stored as JSON so each keeps its key's type (text, integer or truth value).
  */
 export class PreferenceStore {
   private clears = 0;
@@ -51,35 +55,14 @@ export class PreferenceStore {
     return new PreferenceStore(values, plain, secure);
   }
 
-  getString(key: string): string | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : undefined;
+  /** The key's value, or nothing when it is absent or stored with another type. */
+  get<T extends StoredValue>(key: PrefKey<T>): T | undefined {
+    return key.read(this.values.get(key.name));
   }
 
-  /** Only a whole number that a double holds exactly: a fraction or an overflow is absent. */
-  getInt(key: string): number | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
-  }
-
-  getBool(key: string): boolean | undefined {
-    const value = this.values.get(key);
-    return typeof value === 'boolean' ? value : undefined;
-  }
-
-  setString(key: string, value: string): void {
-    this.write(key, value);
-  }
-
-  setInt(key: string, value: number): void {
-    if (!Number.isSafeInteger(value)) {
-      throw new TypeError(`"${key}" takes an integer, got ${value}`);
-    }
-    this.write(key, value);
-  }
-
-  setBool(key: string, value: boolean): void {
-    this.write(key, value);
+  set<T extends StoredValue>(key: PrefKey<T>, value: NoInfer<T>): void {
+    key.check(value);
+    this.write(key.name, value);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { logger } from './logger';
+import type { PrefKey, StoredValue } from './Pref';
 import { PreferenceStore } from './PreferenceStore';
-import { PrefKeys } from './PrefKeys';
 
 /**
  * The process-wide wrapper over the preferences store. Every operation waits for the store
@@ -24,30 +24,13 @@ export class SharedPrefUtils {
     return this.handle;
   }
 
-  async getStringValue(key: string): Promise<string | undefined> {
-    return (await this.pref())?.getString(key);
+  /** The key's value in its own type: `get(Pref.sessionId)` gives text or nothing. */
+  async get<T extends StoredValue>(key: PrefKey<T>): Promise<T | undefined> {
+    return (await this.pref())?.get(key);
   }
 
-  async setStringValue(key: string, value: string): Promise<void> {
-    (await this.pref())?.setString(key, value);
-  }
-
-  async getIntValue(key: string): Promise<number | undefined> {
-    return (await this.pref())?.getInt(key);
-  }
-
-  async setIntValue(key: string, value: number): Promise<void> {
-    (await this.pref())?.setInt(key, value);
-  }
-
-  /** Always "is_onboarding_completed". */
-  async getBoolValue(): Promise<boolean | undefined> {
-    return (await this.pref())?.getBool(PrefKeys.isOnboardingCompleted);
-  }
-
-  /** Always "is_onboarding_completed". */
-  async setBoolValue(value: boolean): Promise<void> {
-    (await this.pref())?.setBool(PrefKeys.isOnboardingCompleted, value);
+  async set<T extends StoredValue>(key: PrefKey<T>, value: NoInfer<T>): Promise<void> {
+    (await this.pref())?.set(key, value);
   }
 }
 

@@ -4,11 +4,13 @@ import { signInWithEmailAndPassword, signOut } from 'firebase/auth';
 import { createVerifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
 import { MyApp } from '../../MyApp';
 import type { RootStackParamList } from '../../routeParams';
+import { testServices } from '../../test/appServices';
 import { phoneNotifications } from '../../test/recordingNotifications';
 import { reminderNotifications } from '../../platform/reminderNotifications';
 
 import { firebaseAuth } from './firebase';
 import { navigationRef } from './navigator';
+import { Pref } from './Pref';
 import { sharedPrefs } from './SharedPrefUtils';
 
 // A tap on the daily reminder while the app runs, in the whole app: the phone's notifications
@@ -33,7 +35,7 @@ const FAQ: Route = { name: 'WebPage', params: { title: 'FAQ', url: 'https://nuvr
 
 /** The app with `stack` in place of the splash, and the reminder scheduled. */
 async function appOn(stack: readonly Route[]) {
-  await render(<MyApp languageCode="en" />);
+  await render(<MyApp services={testServices()} languageCode="en" />);
   await screen.findByTestId('splash-screen');
   await reminderNotifications.schedule({ hour: 19, minute: 0 });
   await act(async () =>
@@ -53,7 +55,7 @@ async function phoneWith({
     const user = await createVerifiedUser();
     await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
   }
-  await sharedPrefs.setBoolValue(questionnaireDone);
+  await sharedPrefs.set(Pref.isOnboardingCompleted, questionnaireDone);
 }
 
 const routes = () => navigationRef.getRootState()?.routes ?? [];
@@ -105,7 +107,7 @@ describe('a tap on the daily reminder', () => {
 
     await act(async () => tap());
     // The tap's own read of the preferences, if any, settles before this one.
-    await sharedPrefs.getBoolValue();
+    await sharedPrefs.get(Pref.isOnboardingCompleted);
 
     expect(routes().map((route) => route.name)).toEqual(['Intro']);
   });

@@ -1,7 +1,9 @@
 import { DailyReminder } from '../../common/utils/DailyReminder';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { firebaseAuth } from '../../common/utils/firebase';
+import { Pref } from '../../common/utils/Pref';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
 import type { ReminderTime } from '../../platform/reminderNotifications.types';
+import { testServices } from '../../test/appServices';
 import { holders } from '../../test/holders';
 import { memoryPrefs } from '../../test/memoryStores';
 import { type PermissionAtStart, RecordingNotifications } from '../../test/recordingNotifications';
@@ -19,13 +21,18 @@ const track = holders();
 async function phone(permission?: PermissionAtStart, stored: Record<string, string> = {}) {
   const notifications = new RecordingNotifications(permission);
   const prefs = memoryPrefs(stored);
-  const reminder = new DailyReminder(prefs, reminderNotificationsOver(notifications));
-  const cubit = new DailyReminderCubit({ reminder });
+  const reminderNotifications = reminderNotificationsOver(notifications);
+  const cubit = new DailyReminderCubit(testServices({ prefs, reminderNotifications }));
   track(cubit);
   const { states } = recordStates(cubit);
   await cubit.load();
   // What a later start reads back from the preferences.
-  const storedSetting = () => new DailyReminder(prefs).setting();
+  const storedSetting = () =>
+    new DailyReminder(
+      prefs,
+      reminderNotifications,
+      () => firebaseAuth().currentUser?.uid,
+    ).setting();
   return { notifications, cubit, states, storedSetting };
 }
 
@@ -99,9 +106,9 @@ describe('turning the reminder on while its account leaves', () => {
       },
     };
     const prefs = memoryPrefs();
-    const cubit = new DailyReminderCubit({
-      reminder: new DailyReminder(prefs, reminderNotificationsOver(api)),
-    });
+    const cubit = new DailyReminderCubit(
+      testServices({ prefs, reminderNotifications: reminderNotificationsOver(api) }),
+    );
     track(cubit);
     await cubit.load();
 
@@ -166,7 +173,7 @@ describe('the time', () => {
     ],
   ])('%s, and nothing is scheduled while off', async (_case, minutes, unit, direction, time) => {
     const { notifications, cubit } = await phone(undefined, {
-      [PrefKeys.dailyReminderTime]: String(minutes),
+      [Pref.dailyReminderTime.name]: String(minutes),
     });
 
     await cubit.step(unit, direction);

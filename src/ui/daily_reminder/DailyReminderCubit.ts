@@ -1,3 +1,4 @@
+import type { AppServices } from '../../common/services/AppServices';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { DailyReminder } from '../../common/utils/DailyReminder';
 import { logger } from '../../common/utils/logger';
@@ -24,9 +25,10 @@ export const TIME_UNITS: Readonly<Record<TimeUnit, { values: number; step: numbe
 
 const wrap = (value: number, size: number) => ((value % size) + size) % size;
 
-export interface DailyReminderCubitOptions {
-  reminder?: DailyReminder;
-}
+export type DailyReminderCubitOptions = Pick<
+  AppServices,
+  'prefs' | 'reminderNotifications' | 'auth'
+>;
 
 /** The reminder's switch and time: each change is applied to the notification and stored. */
 export class DailyReminderCubit extends ViewCubit<DailyReminderView, DailyReminderEvent> {
@@ -34,12 +36,12 @@ export class DailyReminderCubit extends ViewCubit<DailyReminderView, DailyRemind
   /** Changes reach the notification one after another, in the order the user made them. */
   private applied: Promise<void> = Promise.resolve();
 
-  constructor(options: DailyReminderCubitOptions = {}) {
+  constructor({ prefs, reminderNotifications, auth }: DailyReminderCubitOptions) {
     super(
       { on: false, time: undefined, saving: false, notice: undefined },
       { kind: 'DailyReminderLoading' },
     );
-    this.reminder = options.reminder ?? new DailyReminder();
+    this.reminder = new DailyReminder(prefs, reminderNotifications, () => auth.currentUser?.uid);
   }
 
   async load(): Promise<void> {

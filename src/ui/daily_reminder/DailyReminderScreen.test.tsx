@@ -7,11 +7,12 @@ import {
   largeTextFaults,
   scrollsWith,
 } from '../../common/controls/testing/largeText';
-import { DailyReminder } from '../../common/utils/DailyReminder';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
+import { testServices } from '../../test/appServices';
 import { memoryPrefs } from '../../test/memoryStores';
 import { type PermissionAtStart, RecordingNotifications } from '../../test/recordingNotifications';
+import { withServices } from '../../test/withServices';
 
 import { DailyReminderCubit } from './DailyReminderCubit';
 import { DailyReminderScreen } from './DailyReminderScreen';
@@ -23,10 +24,15 @@ import { DailyReminderScreen } from './DailyReminderScreen';
 async function renderScreen(permission?: PermissionAtStart, storedMinutes?: number) {
   const notifications = new RecordingNotifications(permission);
   const stored: Record<string, string> =
-    storedMinutes === undefined ? {} : { [PrefKeys.dailyReminderTime]: String(storedMinutes) };
+    storedMinutes === undefined ? {} : { [Pref.dailyReminderTime.name]: String(storedMinutes) };
   const prefs = memoryPrefs(stored);
-  const reminder = new DailyReminder(prefs, reminderNotificationsOver(notifications));
-  await render(<DailyReminderScreen createCubit={() => new DailyReminderCubit({ reminder })} />);
+  const reminderNotifications = reminderNotificationsOver(notifications);
+  await render(
+    <DailyReminderScreen
+      createCubit={() => new DailyReminderCubit(testServices({ prefs, reminderNotifications }))}
+    />,
+    { wrapper: withServices() },
+  );
   await screen.findByRole('switch', { name: 'Daily reminder' });
   const scheduledTimes = () => [...notifications.scheduled.values()].map(({ trigger }) => trigger);
   return { scheduledTimes };

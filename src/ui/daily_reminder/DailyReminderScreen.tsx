@@ -15,6 +15,7 @@ import { BackHeader } from '../../common/controls/BackHeader';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
+import { useAppServices } from '../../common/services/appServicesContext';
 import type { ReminderTime } from '../../platform/reminderNotifications.types';
 
 import { DailyReminderCubit, TIME_UNITS, type TimeUnit } from './DailyReminderCubit';
@@ -27,10 +28,9 @@ export interface DailyReminderScreenProps {
 }
 
 /** The reminder's switch, its time of day, and why it stayed off when notifications are refused. */
-export function DailyReminderScreen({
-  createCubit = () => new DailyReminderCubit(),
-}: DailyReminderScreenProps) {
-  const cubit = useOwnCubit(createCubit);
+export function DailyReminderScreen({ createCubit }: DailyReminderScreenProps) {
+  const services = useAppServices();
+  const cubit = useOwnCubit(createCubit ?? (() => new DailyReminderCubit(services)));
   const state = useCubitState(cubit);
   const { textTheme } = useAppTheme();
   const step = (unit: TimeUnit, direction: 1 | -1) => void cubit.step(unit, direction);

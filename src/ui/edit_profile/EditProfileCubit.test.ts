@@ -1,6 +1,7 @@
 import { endpoints } from '../../../contract/endpoints';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { testServices } from '../../test/appServices';
 import { recordStates } from '../../test/recordStates';
 
 import { EditProfileCubit } from './EditProfileCubit';
@@ -17,7 +18,7 @@ const backends = profileBackends((deps) => new EditProfileCubit(deps));
 /** The state holder of a user who signed up, once it has loaded the profile (and the token). */
 async function signedUpCubit(): Promise<EditProfileCubit> {
   await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
-  const cubit = new EditProfileCubit();
+  const cubit = new EditProfileCubit(testServices());
   await cubit.getUserAllDetails();
   return cubit;
 }
@@ -25,8 +26,8 @@ async function signedUpCubit(): Promise<EditProfileCubit> {
 describe('getUserAllDetails', () => {
   it('loads the profile with the sign-up details and a fresh token', async () => {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
-    await sharedPrefs.setStringValue(PrefKeys.userToken, 'stale');
-    const cubit = new EditProfileCubit();
+    await sharedPrefs.set(Pref.userToken, 'stale');
+    const cubit = new EditProfileCubit(testServices());
     const { states, kinds } = recordStates(cubit);
 
     await cubit.getUserAllDetails();
@@ -41,12 +42,12 @@ describe('getUserAllDetails', () => {
       specialCategoryData: true,
       acceptedUsageStatistics: false,
     });
-    expect(await sharedPrefs.getStringValue(PrefKeys.userToken)).not.toBe('stale');
+    expect(await sharedPrefs.get(Pref.userToken)).not.toBe('stale');
   });
 
   it('groups the answers of steps 1 and 3 only when those are the steps answered', async () => {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: true }, [3, 1]);
-    const cubit = new EditProfileCubit();
+    const cubit = new EditProfileCubit(testServices());
 
     await cubit.getUserAllDetails();
 
@@ -101,7 +102,7 @@ describe('callUpdateProfile', () => {
 
   it('saves the name and the optional consents, and the next load shows them', async () => {
     await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
-    const cubit = new EditProfileCubit();
+    const cubit = new EditProfileCubit(testServices());
     await cubit.getUserAllDetails();
     const { kinds } = recordStates(cubit);
 
@@ -176,7 +177,7 @@ describe('callUpdateProfile', () => {
 
   it('sends one update when asked twice while the first runs', async () => {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false });
-    const cubit = new EditProfileCubit();
+    const cubit = new EditProfileCubit(testServices());
     await cubit.getUserAllDetails();
     const { kinds } = recordStates(cubit);
 

@@ -1,19 +1,19 @@
+import type { Auth } from 'firebase/auth';
+
 import { problemMessage } from '../../api_services/ApiReply';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
-import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import type { AppServices } from '../../common/services/AppServices';
+import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { storeFreshToken } from '../../repository/freshToken';
-import { ProfileRepository } from '../../repository/ProfileRepository';
+import type { ProfileRepository } from '../../repository/ProfileRepository';
 
 import type { EditProfileRequestBody } from '../../../contract/user';
 
 import type { EditProfileEvent, EditProfileView } from './EditProfileState';
 
-export interface EditProfileCubitDeps {
-  repository?: ProfileRepository;
-  prefs?: SharedPrefUtils;
-}
+export type EditProfileCubitDeps = Pick<AppServices, 'profile' | 'prefs' | 'auth'>;
 
 const FETCH_FAILED = 'Failed to fetch profile.';
 const LOAD_ERROR = 'Something went wrong';
@@ -23,14 +23,13 @@ export const SUBMISSION_FAILED = 'Submission failed';
 export class EditProfileCubit extends ViewCubit<EditProfileView, EditProfileEvent> {
   private readonly repository: ProfileRepository;
   private readonly prefs: SharedPrefUtils;
+  private readonly auth: Auth;
 
-  constructor({
-    repository = new ProfileRepository(),
-    prefs = sharedPrefs,
-  }: EditProfileCubitDeps = {}) {
+  constructor({ profile, prefs, auth }: EditProfileCubitDeps) {
     super({ profile: undefined, busy: true, loadError: undefined }, { kind: 'EditProfileInitial' });
-    this.repository = repository;
+    this.repository = profile;
     this.prefs = prefs;
+    this.auth = auth;
   }
 
   async getUserAllDetails(): Promise<void> {
@@ -39,7 +38,7 @@ export class EditProfileCubit extends ViewCubit<EditProfileView, EditProfileEven
       { kind: 'EditProfileInitial' },
     );
     try {
-      await storeFreshToken(this.prefs);
+      await storeFreshToken(this.prefs, this.auth);
       const reply = await this.repository.getUserDetails();
       switch (reply.kind) {
         case 'ok':

@@ -7,6 +7,8 @@ import { DataExportRepository } from '../../repository/DataExportRepository';
 
 import type { DataExportFileWire } from '../../../contract/dataExport';
 import { runSession } from '../../../server/src/testing/appUsers';
+import { testServices } from '../../test/appServices';
+import { withServices } from '../../test/withServices';
 
 import { EditProfileScreen } from './EditProfileScreen';
 import { recordMessages, stopRecordingMessages } from './testing/messages';
@@ -50,9 +52,10 @@ it('downloads the file of the profile, the answers and the sessions, busy until 
   await render(
     <EditProfileScreen
       createDataExport={() =>
-        new DataExportCubit({ repository: new DataExportRepository({ storage }) })
+        new DataExportCubit(testServices({ dataExport: new DataExportRepository({ storage }) }))
       }
     />,
+    { wrapper: withServices() },
   );
   const button = await screen.findByRole(
     'button',

@@ -21,9 +21,11 @@ import {
   messagesOnShow,
   pastDoubleTap,
 } from '../../common/controls/testing/messageArea';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { ProfileRepository } from '../../repository/ProfileRepository';
+import { testServices } from '../../test/appServices';
+import { withServices } from '../../test/withServices';
 
 import { EditProfileCubit } from './EditProfileCubit';
 import { EditProfileScreen } from './EditProfileScreen';
@@ -53,10 +55,12 @@ async function renderScreen() {
     },
   };
   const createCubit = () =>
-    new EditProfileCubit({
-      repository: new ProfileRepository({ api: new ApiBaseHelper({ logger }) }),
-    });
-  await render(<EditProfileScreen createCubit={createCubit} />);
+    new EditProfileCubit(
+      testServices({
+        profile: new ProfileRepository({ api: new ApiBaseHelper({ logger }) }),
+      }),
+    );
+  await render(<EditProfileScreen createCubit={createCubit} />, { wrapper: withServices() });
   await screen.findByTestId('edit-profile-name', {}, LOADED);
   const updates = () => sent.filter((request) => request === `PATCH ${endpoints.editProfile.path}`);
   return { sent, updates };
@@ -279,7 +283,7 @@ describe('EditProfileScreen', () => {
     const { updates } = await renderScreen();
 
     // The session has gone stale since the form was loaded: the backend refuses the update.
-    await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-firebase-token');
+    await sharedPrefs.set(Pref.userToken, 'not-a-firebase-token');
     await fireEvent.changeText(screen.getByTestId('edit-profile-name'), 'Jo Lee');
     await fireEvent.press(screen.getByTestId('consent-research'));
     await submit();
@@ -308,7 +312,7 @@ describe('EditProfileScreen', () => {
     // before the first render settles, so the overlay is followed from the start.
     const overlay: string[] = [];
     const stopFollowing = loadingOverlay.listen((state) => overlay.push(state.kind));
-    await render(<EditProfileScreen />);
+    await render(<EditProfileScreen />, { wrapper: withServices() });
     const error = await screen.findByRole('alert', {}, LOADED);
     stopFollowing();
     expect(error).toHaveTextContent('Failed to fetch profile.');

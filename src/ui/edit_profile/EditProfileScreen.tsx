@@ -23,6 +23,7 @@ import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import { useAppServices } from '../../common/services/appServicesContext';
 import type { ProfileModel } from '../../model/ProfileModel';
 
 import { AnswerGroupCard } from './AnswerGroupCard';
@@ -47,13 +48,11 @@ const NO_CONSENTS: ConsentValues = {
 };
 
 /** Name, optional consents and the questionnaire answers by group, with the e-mail shown only. */
-export function EditProfileScreen({
-  createCubit = () => new EditProfileCubit(),
-  createDataExport = () => new DataExportCubit(),
-}: EditProfileScreenProps) {
-  const cubit = useOwnCubit(createCubit);
+export function EditProfileScreen({ createCubit, createDataExport }: EditProfileScreenProps) {
+  const services = useAppServices();
+  const cubit = useOwnCubit(createCubit ?? (() => new EditProfileCubit(services)));
   const state = useCubitState(cubit);
-  const dataExport = useOwnCubit(createDataExport);
+  const dataExport = useOwnCubit(createDataExport ?? (() => new DataExportCubit(services)));
   const dataExportState = useCubitState(dataExport);
   useDataExportMessages(dataExport);
   const strings = useStrings();

@@ -1,6 +1,7 @@
 import { endpoints } from '../../../contract/endpoints';
 import type { ScriptedReply } from '../../api_services/testing/HttpTestServer';
 import { withAnswer } from '../../model/Question';
+import { testServices } from '../../test/appServices';
 import { recordStates } from '../../test/recordStates';
 
 import { questionsOf } from '../../../server/src/testing/appUsers';
@@ -19,7 +20,7 @@ const backends = profileBackends((deps) => new UpdateQuestionsCubit(deps));
 describe('getPreSavedData', () => {
   it("loads the step's questions with the answers saved so far", async () => {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false }, [1, 2]);
-    const cubit = new UpdateQuestionsCubit();
+    const cubit = new UpdateQuestionsCubit(testServices());
     const { kinds } = recordStates(cubit);
 
     await cubit.getPreSavedData(2);
@@ -70,7 +71,7 @@ describe('submitStepAnswers', () => {
   /** A user who answered steps 1 and 2, and the step-2 questions as the backend has them. */
   async function answeredUser() {
     const user = await profileUser({ name: 'Ana Lee', acceptedMigraineData: false }, [1, 2]);
-    const cubit = new UpdateQuestionsCubit();
+    const cubit = new UpdateQuestionsCubit(testServices());
     await cubit.getPreSavedData(2);
     expect(cubit.state.kind).toBe('UpdatedQuestionsSuccess');
     return { user, cubit, questions: cubit.state.questions ?? [] };
@@ -84,7 +85,7 @@ describe('submitStepAnswers', () => {
     const { kinds } = recordStates(cubit);
 
     await cubit.submitStepAnswers([withAnswer(location, other.id), answer(aura.id)], 2);
-    const profile = new EditProfileCubit();
+    const profile = new EditProfileCubit(testServices());
     await profile.getUserAllDetails();
 
     expect(kinds()).toEqual(['SubmitUpdatedLoading', 'SubmitUpdatedSuccess']);

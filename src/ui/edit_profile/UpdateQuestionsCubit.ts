@@ -1,10 +1,12 @@
+import type { Auth } from 'firebase/auth';
+
 import { problemMessage } from '../../api_services/ApiReply';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
-import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { type Question, withAnswer } from '../../model/Question';
 import { storeFreshToken } from '../../repository/freshToken';
-import { ProfileRepository } from '../../repository/ProfileRepository';
+import type { ProfileRepository } from '../../repository/ProfileRepository';
 
 import { type EditProfileCubitDeps, SUBMISSION_FAILED } from './EditProfileCubit';
 import type { UpdateQuestionsEvent, UpdateQuestionsView } from './UpdateQuestionsState';
@@ -15,17 +17,16 @@ const NO_DATA = 'No data found';
 export class UpdateQuestionsCubit extends ViewCubit<UpdateQuestionsView, UpdateQuestionsEvent> {
   private readonly repository: ProfileRepository;
   private readonly prefs: SharedPrefUtils;
+  private readonly auth: Auth;
 
-  constructor({
-    repository = new ProfileRepository(),
-    prefs = sharedPrefs,
-  }: EditProfileCubitDeps = {}) {
+  constructor({ profile, prefs, auth }: EditProfileCubitDeps) {
     super(
       { questions: undefined, submitting: false, loadError: undefined },
       { kind: 'UpdatedQuestionsLoading' },
     );
-    this.repository = repository;
+    this.repository = profile;
     this.prefs = prefs;
+    this.auth = auth;
   }
 
   /** Loads one questionnaire step's questions with the answers saved so far. */
@@ -37,7 +38,7 @@ export class UpdateQuestionsCubit extends ViewCubit<UpdateQuestionsView, UpdateQ
     const failed = (message: string) =>
       this.updateView({ loadError: message }, { kind: 'UpdatedQuestionsError' });
     try {
-      await storeFreshToken(this.prefs);
+      await storeFreshToken(this.prefs, this.auth);
       const reply = await this.repository.profileQues({ step });
       if (reply.kind === 'ok') {
         this.updateView({ questions: reply.data }, { kind: 'UpdatedQuestionsSuccess' });

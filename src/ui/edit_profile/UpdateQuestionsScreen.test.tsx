@@ -6,7 +6,9 @@ import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
 import { HttpTestServer, type ReplyScript } from '../../api_services/testing/HttpTestServer';
 import { navigator } from '../../common/utils/navigator';
 import { ProfileRepository } from '../../repository/ProfileRepository';
+import { testServices } from '../../test/appServices';
 import { renderStack } from '../../test/renderStack';
+import { withServices } from '../../test/withServices';
 
 import { UpdateQuestionsCubit } from './UpdateQuestionsCubit';
 import { EditProfileTexts } from './editProfileTexts';
@@ -52,14 +54,17 @@ async function openScreen(step: number, script?: ReplyScript) {
   const repository = new ProfileRepository({ api: pipeline.api, baseUrl: scripted?.baseUrl });
   const states: string[] = [];
   const createCubit = () => {
-    const cubit = new UpdateQuestionsCubit({ repository });
+    const cubit = new UpdateQuestionsCubit(testServices({ profile: repository }));
     cubit.listen((state) => states.push(state.kind));
     return cubit;
   };
-  await renderStack({
-    Splash: () => <View />,
-    UpdateQuestions: (params) => <UpdateQuestionsScreen {...params} createCubit={createCubit} />,
-  });
+  await renderStack(
+    {
+      Splash: () => <View />,
+      UpdateQuestions: (params) => <UpdateQuestionsScreen {...params} createCubit={createCubit} />,
+    },
+    { services: testServices() },
+  );
   let closed: Promise<unknown> = Promise.resolve();
   await act(async () => {
     closed = navigator.push('UpdateQuestions', { step });
@@ -225,8 +230,9 @@ describe('UpdateQuestionsScreen on scripted replies', () => {
     await render(
       <UpdateQuestionsScreen
         step={4}
-        createCubit={() => new UpdateQuestionsCubit({ repository })}
+        createCubit={() => new UpdateQuestionsCubit(testServices({ profile: repository }))}
       />,
+      { wrapper: withServices() },
     );
 
     const error = await screen.findByRole('alert', {}, LOADED);

@@ -10,6 +10,7 @@ import { QuestionCard } from '../../common/controls/QuestionCard';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import { useAppServices } from '../../common/services/appServicesContext';
 
 import { EditProfileTexts } from './editProfileTexts';
 import { LoadFailure } from './LoadFailure';
@@ -26,11 +27,9 @@ export interface UpdateQuestionsScreenProps {
  * One questionnaire step with the answers saved so far. "Update" sends the whole step and
  * closes the screen with true; the back icon closes it without sending anything.
  */
-export function UpdateQuestionsScreen({
-  step,
-  createCubit = () => new UpdateQuestionsCubit(),
-}: UpdateQuestionsScreenProps) {
-  const cubit = useOwnCubit(createCubit);
+export function UpdateQuestionsScreen({ step, createCubit }: UpdateQuestionsScreenProps) {
+  const services = useAppServices();
+  const cubit = useOwnCubit(createCubit ?? (() => new UpdateQuestionsCubit(services)));
   const state = useCubitState(cubit);
   const strings = useStrings();
   const { figmaHeightPx } = useResponsiveSize();

@@ -2,6 +2,7 @@ import { firebaseAuth } from '../../common/utils/firebase';
 
 import { createUnverifiedUser } from '../../../server/src/testing/emulatorUsers';
 import { authBehindRelay, authSayingTooMany, mailTo } from '../../test/accountStack';
+import { testServices } from '../../test/appServices';
 import { recordStates } from '../../test/recordStates';
 
 import { ForgotPasswordCubit } from './ForgotPasswordCubit';
@@ -12,7 +13,7 @@ describe('sendResetPasswordEmail', () => {
     ['has no account', false],
   ])('says the same when the address %s, and mails only an account', async (_case, known) => {
     const email = known ? (await createUnverifiedUser()).email : `nobody-${Date.now()}@example.com`;
-    const cubit = new ForgotPasswordCubit(firebaseAuth());
+    const cubit = new ForgotPasswordCubit(testServices({ auth: firebaseAuth() }));
     const { states } = recordStates(cubit);
 
     await cubit.sendResetPasswordEmail(email);
@@ -33,7 +34,7 @@ describe('sendResetPasswordEmail', () => {
   it('keeps its own message when the address asked too often', async () => {
     const refusing = await authSayingTooMany();
     try {
-      const cubit = new ForgotPasswordCubit(refusing.auth);
+      const cubit = new ForgotPasswordCubit(testServices({ auth: refusing.auth }));
       const { states } = recordStates(cubit);
 
       await cubit.sendResetPasswordEmail('someone@example.com');
@@ -53,7 +54,7 @@ describe('sendResetPasswordEmail', () => {
     const offline = await authBehindRelay();
     try {
       await offline.cut();
-      const cubit = new ForgotPasswordCubit(offline.auth);
+      const cubit = new ForgotPasswordCubit(testServices({ auth: offline.auth }));
       const { states } = recordStates(cubit);
 
       await cubit.sendResetPasswordEmail('someone@example.com');

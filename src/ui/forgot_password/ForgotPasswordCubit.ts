@@ -1,9 +1,9 @@
 import { type Auth, sendPasswordResetEmail } from 'firebase/auth';
 
+import type { AppServices } from '../../common/services/AppServices';
 import { appLocalizationsDelegate } from '../../common/localization/AppLocalizations';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { authErrorCode } from '../../common/utils/authErrors';
-import { firebaseAuth } from '../../common/utils/firebase';
 
 import type { ForgotPasswordEvent, ForgotPasswordView } from './ForgotPasswordState';
 
@@ -15,8 +15,11 @@ const TOO_MANY_REQUESTS = appLocalizationsDelegate.load('en').tooManyVerificatio
 
 /** Asks Firebase to send its password-reset e-mail; the reset itself happens outside the app. */
 export class ForgotPasswordCubit extends ViewCubit<ForgotPasswordView, ForgotPasswordEvent> {
-  constructor(private readonly auth: Auth = firebaseAuth()) {
+  private readonly auth: Auth;
+
+  constructor({ auth }: Pick<AppServices, 'auth'>) {
     super({ sending: false }, { kind: 'ForgotPasswordInitial' });
+    this.auth = auth;
   }
 
   async sendResetPasswordEmail(email: string): Promise<void> {

@@ -23,6 +23,7 @@ import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import { useAppServices } from '../../common/services/appServicesContext';
 
 import { ForgotPasswordCubit } from './ForgotPasswordCubit';
 import type { ForgotPasswordState } from './ForgotPasswordState';
@@ -35,7 +36,8 @@ export function ForgotPasswordScreen() {
   const strings = useStrings();
   const { textTheme } = useAppTheme();
   const { figmaHeightPx } = useResponsiveSize();
-  const cubit = useOwnCubit(() => new ForgotPasswordCubit());
+  const services = useAppServices();
+  const cubit = useOwnCubit(() => new ForgotPasswordCubit(services));
   const state = useCubitState(cubit);
   const email = useTextController();
   const emailForm = useRef<FieldFormHandle>(null);

@@ -3,13 +3,14 @@ import { signOut } from 'firebase/auth';
 import { HttpTestServer } from '../../api_services/testing/HttpTestServer';
 import { DailyReminder } from '../../common/utils/DailyReminder';
 import { firebaseAuth } from '../../common/utils/firebase';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import {
   type NotificationsApi,
   reminderNotificationsOver,
 } from '../../platform/reminderNotifications';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { testServices } from '../../test/appServices';
 import { holders } from '../../test/holders';
 import { RecordingNotifications } from '../../test/recordingNotifications';
 import { recordStates } from '../../test/recordStates';
@@ -28,15 +29,17 @@ function accountCubit(
   repository?: HomeRepository,
   notifications: NotificationsApi = new RecordingNotifications(),
 ) {
-  const cubit = new AccountCubit({
-    repository,
-    reminderNotifications: reminderNotificationsOver(notifications),
-  });
+  const cubit = new AccountCubit(
+    testServices({
+      home: repository,
+      reminderNotifications: reminderNotificationsOver(notifications),
+    }),
+  );
   track(cubit);
   return { cubit, ...recordStates(cubit) };
 }
 
-const storedSessionId = () => sharedPrefs.getStringValue(PrefKeys.sessionId);
+const storedSessionId = () => sharedPrefs.get(Pref.sessionId);
 
 describe('logout', () => {
   it('forgets every preference and signs out', async () => {
@@ -100,7 +103,11 @@ function promptHeldOpen({ holdCancel = false } = {}) {
       return done;
     },
   };
-  const reminder = new DailyReminder(sharedPrefs, reminderNotificationsOver(api));
+  const reminder = new DailyReminder(
+    sharedPrefs,
+    reminderNotificationsOver(api),
+    () => firebaseAuth().currentUser?.uid,
+  );
   return { notifications, api, reminder, prompting, allowed, cancelling, cancelAnswered };
 }
 
@@ -111,10 +118,10 @@ describe('a reminder being turned on while the user leaves', () => {
   async function expectNothingLeft(notifications: RecordingNotifications) {
     expect(notifications.scheduled.size).toBe(0);
     const store = await sharedPrefs.pref();
-    expect([
-      store?.getBool(PrefKeys.dailyReminderOn),
-      store?.getInt(PrefKeys.dailyReminderTime),
-    ]).toEqual([undefined, undefined]);
+    expect([store?.get(Pref.dailyReminderOn), store?.get(Pref.dailyReminderTime)]).toEqual([
+      undefined,
+      undefined,
+    ]);
   }
 
   it.each<[string, (cubit: AccountCubit) => Promise<unknown>]>([
@@ -167,7 +174,7 @@ describe('account deletion', () => {
     expect(firebaseAuth().currentUser).toBeNull();
     await expect(storedSessionId()).resolves.toBeUndefined();
     // The token of before no longer reaches a record.
-    await sharedPrefs.setStringValue(PrefKeys.userToken, account.idToken);
+    await sharedPrefs.set(Pref.userToken, account.idToken);
     const after = await new HomeRepository().getUserDetails();
     expect(after).toEqual({ kind: 'unauthorized' });
   });

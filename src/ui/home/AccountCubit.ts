@@ -1,35 +1,35 @@
-import { signOut } from 'firebase/auth';
+import { type Auth, signOut } from 'firebase/auth';
 
+import type { AppServices } from '../../common/services/AppServices';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
-import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
-import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
-import { reminderNotifications } from '../../platform/reminderNotifications';
+import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import type { ReminderNotifications } from '../../platform/reminderNotifications.types';
 import { storeFreshToken } from '../../repository/freshToken';
-import { HomeRepository } from '../../repository/HomeRepository';
+import type { HomeRepository } from '../../repository/HomeRepository';
 
 import type { AccountEvent, AccountView } from './AccountState';
 import { failureMessage, SOMETHING_WENT_WRONG } from './failures';
 
-export interface AccountCubitOptions {
-  repository?: HomeRepository;
-  prefs?: SharedPrefUtils;
-  reminderNotifications?: ReminderNotifications;
-}
+export type AccountCubitOptions = Pick<
+  AppServices,
+  'home' | 'prefs' | 'reminderNotifications' | 'auth'
+>;
 
 /** Leaving: logout, and account deletion, after which nothing of the user stays on the phone. */
 export class AccountCubit extends ViewCubit<AccountView, AccountEvent> {
   private readonly repository: HomeRepository;
   private readonly prefs: SharedPrefUtils;
   private readonly reminderNotifications: ReminderNotifications;
+  private readonly auth: Auth;
 
-  constructor(options: AccountCubitOptions = {}) {
+  constructor({ home, prefs, reminderNotifications, auth }: AccountCubitOptions) {
     super({ loggingOut: false, deleting: false }, { kind: 'AccountIdle' });
-    this.repository = options.repository ?? new HomeRepository();
-    this.prefs = options.prefs ?? sharedPrefs;
-    this.reminderNotifications = options.reminderNotifications ?? reminderNotifications;
+    this.repository = home;
+    this.prefs = prefs;
+    this.reminderNotifications = reminderNotifications;
+    this.auth = auth;
   }
 
   async logout(): Promise<void> {
@@ -50,7 +50,7 @@ export class AccountCubit extends ViewCubit<AccountView, AccountEvent> {
     if (this.view.deleting) return;
     this.updateView({ deleting: true }, { kind: 'DeleteAccountLoading' });
     try {
-      await storeFreshToken(this.prefs);
+      await storeFreshToken(this.prefs, this.auth);
       const reply = await this.repository.deleteAccountApi();
       if (reply.kind !== 'ok') {
         this.deletionFailed(failureMessage(reply));
@@ -85,6 +85,6 @@ export class AccountCubit extends ViewCubit<AccountView, AccountEvent> {
           logger.log(`❌ Daily reminder not cancelled: ${describeError(error)}`),
         ),
     ]);
-    await signOut(firebaseAuth());
+    await signOut(this.auth);
   }
 }

@@ -1,11 +1,12 @@
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/RecordingSink';
 import { HttpTestServer, type RecordedRequest } from '../../api_services/testing/HttpTestServer';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { userMeReply } from '../../model/fixtures/userMeReply';
 import type { ProfileModel } from '../../model/ProfileModel';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { testServices } from '../../test/appServices';
 import { holders } from '../../test/holders';
 import { recordStates } from '../../test/recordStates';
 
@@ -29,8 +30,18 @@ const track = holders();
 
 afterEach(() => resetPhone());
 
-function homeCubit(repository?: HomeRepository, afterPostSurvey?: boolean, therapy?: TherapyCubit) {
-  const cubit = new HomeCubit({ repository, afterPostSurvey, therapy });
+function homeCubit(
+  repository?: HomeRepository,
+  afterPostSurvey?: boolean,
+  therapy?: TherapyCubit,
+  analytics?: AnalyticsService,
+) {
+  const services = testServices({ home: repository, analytics });
+  const cubit = new HomeCubit({
+    ...services,
+    afterPostSurvey,
+    therapy: therapy ?? new TherapyCubit(services),
+  });
   track(cubit);
   return { cubit, ...recordStates(cubit) };
 }
@@ -44,7 +55,7 @@ describe('the user record', () => {
   it('greets the user by name and keeps the session id and progress figures', async () => {
     await signedInAppUser({ name: 'Ana', location: 'Left side' });
     const sessionId = await openSessionAt('pre_survey');
-    await sharedPrefs.setStringValue(PrefKeys.sessionId, 'stale');
+    await sharedPrefs.set(Pref.sessionId, 'stale');
     const { cubit, states, kinds } = homeCubit();
 
     await cubit.fetchUserUpdatedData();
@@ -64,8 +75,8 @@ describe('the user record', () => {
     });
     // The answer the cure to play is chosen by.
     expect(success?.profile?.location?.selectedOption?.optionText).toBe('Left side');
-    await expect(sharedPrefs.getStringValue(PrefKeys.sessionId)).resolves.toBe(sessionId);
-    await expect(sharedPrefs.getIntValue(PrefKeys.userSessionCount)).resolves.toBe(0);
+    await expect(sharedPrefs.get(Pref.sessionId)).resolves.toBe(sessionId);
+    await expect(sharedPrefs.get(Pref.userSessionCount)).resolves.toBe(0);
   });
 
   it('names a user without an account document "Unknown User"', async () => {
@@ -79,7 +90,7 @@ describe('the user record', () => {
     [
       'refuses',
       async () => {
-        await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+        await sharedPrefs.set(Pref.userToken, 'not-a-token');
         return undefined;
       },
       HomeTexts.recordNotLoaded.refused,
@@ -103,10 +114,11 @@ describe('the user record', () => {
 describe('the progress figures', () => {
   let backend: HttpTestServer;
   let sink: RecordingSink;
+  let analytics: AnalyticsService;
   beforeEach(async () => {
     backend = await HttpTestServer.start();
     sink = new RecordingSink();
-    AnalyticsService.useSink(sink);
+    analytics = new AnalyticsService(sink);
   });
   afterEach(() => backend.close());
 
@@ -117,7 +129,8 @@ describe('the progress figures', () => {
   ) {
     const data = { ...userMeReply.data, completedSessionCount: 4, ...figures };
     backend.respondWith(() => ({ status: 200, body: { ...userMeReply, data } }));
-    const home = homeCubit(new HomeRepository({ baseUrl: backend.baseUrl }), afterPostSurvey);
+    const repository = new HomeRepository({ baseUrl: backend.baseUrl });
+    const home = homeCubit(repository, afterPostSurvey, undefined, analytics);
     await home.cubit.fetchUserUpdatedData();
     return home;
   }
@@ -142,7 +155,7 @@ describe('the progress figures', () => {
 
   it('keeps the loaded record when analytics refuses the figures', async () => {
     const refusing = new RecordingSink(new Set(['avg_user_pain_reduction']));
-    AnalyticsService.useSink(refusing);
+    analytics = new AnalyticsService(refusing);
     const { kinds } = await loadRecord({ averagePainReduction: 2 });
     expect(refusing.calls).toEqual([]);
     expect(kinds()).toEqual(['ProfileLoading', 'ProfileSuccess']);
@@ -151,7 +164,7 @@ describe('the progress figures', () => {
 
 /** The session id the phone stored, which a test must have stored. */
 async function storedSessionId(): Promise<string> {
-  const sessionId = await sharedPrefs.getStringValue(PrefKeys.sessionId);
+  const sessionId = await sharedPrefs.get(Pref.sessionId);
   if (sessionId === undefined) throw new Error('no session id stored');
   return sessionId;
 }
@@ -309,7 +322,7 @@ describe('the session status', () => {
         id: session?.id,
         sessionStatus: 'pre_survey',
       });
-      await expect(sharedPrefs.getStringValue(PrefKeys.sessionId)).resolves.toBe(session?.id);
+      await expect(sharedPrefs.get(Pref.sessionId)).resolves.toBe(session?.id);
     });
 
     it('reports a session the backend could not open, and loads nothing more', async () => {
@@ -397,7 +410,7 @@ describe('what goes on the wire', () => {
       { session_id: 's-2' },
     ],
   ])('a status update sends %s', async (_name, stored, heard, sent) => {
-    if (stored !== undefined) await sharedPrefs.setStringValue(PrefKeys.sessionId, stored);
+    if (stored !== undefined) await sharedPrefs.set(Pref.sessionId, stored);
     if (heard) await keepListenedSeconds(sharedPrefs, heard.sessionId, heard.seconds);
     const { cubit } = onBackend();
 
@@ -438,7 +451,9 @@ describe('the sound session', () => {
 
   it('shows the steps once the record follows the catalogue, and opens the player once for one tap', async () => {
     await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
-    const therapy = new TherapyCubit({ audioService: (await startSimulatedSdk()).audioService });
+    const therapy = new TherapyCubit(
+      testServices({ audio: (await startSimulatedSdk()).audioService }),
+    );
     const { cubit, states, kinds } = homeCubit(undefined, undefined, therapy);
     const recordLoaded = next(cubit, 'ProfileSuccess');
 
@@ -470,7 +485,7 @@ describe('the sound session', () => {
   it('says why the player did not start, and opens none', async () => {
     await signedInAppUser({ name: 'Ana', sessionStatus: 'therapy' });
     const sdk = await startSimulatedSdk();
-    const therapy = new TherapyCubit({ audioService: sdk.audioService });
+    const therapy = new TherapyCubit(testServices({ audio: sdk.audioService }));
     const { cubit, states } = homeCubit(undefined, undefined, therapy);
     const recordLoaded = next(cubit, 'ProfileSuccess');
     await cubit.start();

@@ -1,21 +1,24 @@
-import { AnalyticsService } from '../../analytics_service/AnalyticsService';
+import type { Auth } from 'firebase/auth';
+
+import type { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import type { ApiReply } from '../../api_services/ApiReply';
+import type { AppServices } from '../../common/services/AppServices';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
-import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import { Pref } from '../../common/utils/Pref';
+import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import type { ProfileModel } from '../../model/ProfileModel';
 import type { SurveyQuestion } from '../../model/SurveyQuestion';
 import { storeFreshToken } from '../../repository/freshToken';
-import { HomeRepository } from '../../repository/HomeRepository';
+import type { HomeRepository } from '../../repository/HomeRepository';
 
 import { causeOf, type FailureCause, HomeTexts } from './failures';
 import type { HomeEvent, HomeView, PostSurveyMove } from './HomeState';
 import { type HomeStep, stepsForStatus } from './homeSteps';
 import { listenedSecondsOf } from './listenedTime';
 import { SessionCalls } from './SessionCalls';
-import { TherapyCubit } from './TherapyCubit';
+import type { TherapyCubit } from './TherapyCubit';
 import type { TherapyState } from './TherapyState';
 
 /** What tells the two surveys apart: their step, their events and where their questions come from. */
@@ -55,11 +58,12 @@ function userNameOf(profile: ProfileModel): string {
   return profile.fireBaseDetails?.name ?? 'Unknown User';
 }
 
-export interface HomeCubitOptions {
-  repository?: HomeRepository;
-  prefs?: SharedPrefUtils;
+export interface HomeCubitOptions extends Pick<
+  AppServices,
+  'home' | 'prefs' | 'analytics' | 'auth'
+> {
   /** The catalogue and the player; this holder owns it and closes it with itself. */
-  therapy?: TherapyCubit;
+  therapy: TherapyCubit;
   /** The screen was opened after a post-session survey: each record loaded logs its progress figures. */
   afterPostSurvey?: boolean;
 }
@@ -74,6 +78,8 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
   readonly therapy: TherapyCubit;
   private readonly repository: HomeRepository;
   private readonly prefs: SharedPrefUtils;
+  private readonly analytics: AnalyticsService;
+  private readonly auth: Auth;
   private readonly session: SessionCalls;
   private readonly afterPostSurvey: boolean;
   private readonly stopWatchingTherapy: () => void;
@@ -86,7 +92,7 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
   /** From the tap on the sound session until its player is ready, or failed. */
   private startingPlayer = false;
 
-  constructor(options: HomeCubitOptions = {}) {
+  constructor(options: HomeCubitOptions) {
     super(
       {
         profile: undefined,
@@ -101,11 +107,13 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
       },
       { kind: 'HomeInitial' },
     );
-    this.repository = options.repository ?? new HomeRepository();
-    this.prefs = options.prefs ?? sharedPrefs;
+    this.repository = options.home;
+    this.prefs = options.prefs;
+    this.analytics = options.analytics;
+    this.auth = options.auth;
     this.session = new SessionCalls(this.repository, this.prefs);
     this.afterPostSurvey = options.afterPostSurvey ?? false;
-    this.therapy = options.therapy ?? new TherapyCubit();
+    this.therapy = options.therapy;
     this.stopWatchingTherapy = this.therapy.listen((state) => this.onTherapy(state));
   }
 
@@ -214,7 +222,7 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
     this.loadingRecord = true;
     this.show({ kind: 'ProfileLoading' });
     try {
-      await storeFreshToken(this.prefs);
+      await storeFreshToken(this.prefs, this.auth);
       const reply = await this.repository.getUserDetails();
       if (reply.kind !== 'ok') {
         this.emitRecordError(causeOf(reply));
@@ -222,13 +230,13 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
       }
       const profile = reply.data;
       if (profile.completedSessionCount !== undefined) {
-        await this.prefs.setIntValue(PrefKeys.userSessionCount, profile.completedSessionCount);
+        await this.prefs.set(Pref.userSessionCount, profile.completedSessionCount);
       }
       if (profile.averagePainReduction !== undefined) {
-        await this.prefs.setIntValue(PrefKeys.averagePainReduction, profile.averagePainReduction);
+        await this.prefs.set(Pref.averagePainReduction, profile.averagePainReduction);
       }
       const sessionId = profile.activeSessions?.id;
-      if (sessionId !== undefined) await this.prefs.setStringValue(PrefKeys.sessionId, sessionId);
+      if (sessionId !== undefined) await this.prefs.set(Pref.sessionId, sessionId);
       this.loadingRecord = false;
       this.show({ kind: 'ProfileSuccess' }, { profile, recordError: undefined });
       if (this.afterPostSurvey) await this.logProgressFigures();
@@ -249,11 +257,11 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
    */
   private async logProgressFigures(): Promise<void> {
     try {
-      const average = await this.prefs.getIntValue(PrefKeys.averagePainReduction);
+      const average = await this.prefs.get(Pref.averagePainReduction);
       if (average === undefined) return;
-      const sessions = (await this.prefs.getIntValue(PrefKeys.userSessionCount)) ?? 0;
-      await AnalyticsService.logAvgPainReduction(average);
-      await AnalyticsService.logTotalSessionsCompleted(sessions);
+      const sessions = (await this.prefs.get(Pref.userSessionCount)) ?? 0;
+      await this.analytics.logAvgPainReduction(average);
+      await this.analytics.logTotalSessionsCompleted(sessions);
     } catch (error) {
       logger.log(`❌ Progress figures not logged: ${describeError(error)}`);
     }
@@ -269,7 +277,7 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
   async moveToPostSurvey(): Promise<void> {
     this.show({ kind: 'UserSessionLoading' }, { postSurveyMove: MOVING });
     const failure = await this.failureOf(async () => {
-      const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+      const sessionId = await this.prefs.get(Pref.sessionId);
       return this.session.moveTo('post_survey', await listenedSecondsOf(this.prefs, sessionId));
     });
     if (failure !== undefined) {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { navigator } from '../../common/utils/navigator';
 import { MyApp } from '../../MyApp';
+import { testServices } from '../../test/appServices';
 import { phoneNotifications } from '../../test/recordingNotifications';
 
 import { resetPhone } from './testing/sessionTestStack';
@@ -16,7 +17,7 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 afterEach(resetPhone);
 
 it('opens the daily reminder, which the switch then turns on', async () => {
-  await render(<MyApp languageCode="en" />);
+  await render(<MyApp services={testServices()} languageCode="en" />);
   await screen.findByTestId('splash-screen');
   await act(async () => navigator.replaceAll('Home', undefined));
   await fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));

@@ -8,6 +8,7 @@ import {
 } from '../../common/controls/testing/largeText';
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { testServices } from '../../test/appServices';
 import { renderStack, routeNames } from '../../test/renderStack';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
@@ -24,7 +25,7 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 
 /** Home as the app opens it after sign-in: the one route of the stack. */
-const renderHome = () => renderStack({ Home: HomeScreen });
+const renderHome = () => renderStack({ Home: HomeScreen }, { services: testServices() });
 
 afterEach(resetPhone);
 

@@ -17,11 +17,13 @@ import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import { useAppServices } from '../../common/services/appServicesContext';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
 import { AccountCubit } from './AccountCubit';
 import type { AccountState } from './AccountState';
 import { HomeCubit } from './HomeCubit';
+import { TherapyCubit } from './TherapyCubit';
 import { HomeMenu, MENU_WIDTH } from './HomeMenu';
 import type { HomeState } from './HomeState';
 import { HomeStepCards, StartSessionCard } from './HomeStepCards';
@@ -41,10 +43,16 @@ interface Props {
 
 /** Where a signed-in user runs sessions: the three steps, the player and the side menu. */
 export function HomeScreen({ surveyType }: Props) {
+  const services = useAppServices();
   const cubit = useOwnCubit(
-    () => new HomeCubit({ afterPostSurvey: surveyType === SurveyType.post }),
+    () =>
+      new HomeCubit({
+        ...services,
+        therapy: new TherapyCubit(services),
+        afterPostSurvey: surveyType === SurveyType.post,
+      }),
   );
-  const account = useOwnCubit(() => new AccountCubit());
+  const account = useOwnCubit(() => new AccountCubit(services));
   const state = useCubitState(cubit);
   const strings = useStrings();
   const { textTheme } = useAppTheme();

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { DOUBLE_TAP_WINDOW_MS } from '../../common/controls/CustomButton';
 import { navigator } from '../../common/utils/navigator';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { testServices } from '../../test/appServices';
 import { renderStack, routeNameOnly } from '../../test/renderStack';
 
 import { HomeTexts } from './failures';
@@ -52,7 +53,7 @@ describe('the player sheet', () => {
   let cubit: TherapyCubit;
   beforeEach(async () => {
     const { audioService } = await startSimulatedSdk();
-    cubit = new TherapyCubit({ audioService });
+    cubit = new TherapyCubit(testServices({ audio: audioService }));
   });
   afterEach(() => cubit.close());
 
@@ -136,11 +137,12 @@ describe('ending the session from the player', () => {
   let relay: BackendRelay;
   beforeEach(async () => {
     await signedInAppUser({ sessionStatus: 'therapy' });
-    const sessionId = await sharedPrefs.getStringValue(PrefKeys.sessionId);
+    const sessionId = await sharedPrefs.get(Pref.sessionId);
     await keepListenedSeconds(sharedPrefs, sessionId ?? '', 720);
-    therapy = new TherapyCubit({ audioService: (await startSimulatedSdk()).audioService });
+    therapy = new TherapyCubit(testServices({ audio: (await startSimulatedSdk()).audioService }));
     relay = await backendRelay();
-    home = new HomeCubit({ repository: new HomeRepository({ baseUrl: relay.baseUrl }), therapy });
+    const services = testServices({ home: new HomeRepository({ baseUrl: relay.baseUrl }) });
+    home = new HomeCubit({ ...services, therapy });
   });
   afterEach(async () => {
     therapy.close();
@@ -170,7 +172,7 @@ describe('ending the session from the player', () => {
   ])(
     'waits on the button of a %s, and shows there what failed until a try gets through',
     async (_, state, end) => {
-      await renderStack({ Home: routeNameOnly('Home') });
+      await renderStack({ Home: routeNameOnly('Home') }, { services: testServices() });
       await act(async () => {
         void navigator.showSheet('Player', { home });
       });

@@ -2,7 +2,7 @@ import type { SessionStatusWire } from '../../../contract/session';
 import type { SurveySubmitBody } from '../../../contract/survey';
 
 import type { ApiReply } from '../../api_services/ApiReply';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import type { ActiveSessions } from '../../model/ProfileModel';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
@@ -22,7 +22,7 @@ export class SessionCalls {
     status: SessionStatusWire,
     listenedSeconds?: number,
   ): Promise<ApiReply<ActiveSessions>> {
-    const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+    const sessionId = await this.prefs.get(Pref.sessionId);
     return this.repository.updateSession({
       session_id: sessionId ?? null,
       session_status: status,
@@ -41,7 +41,7 @@ export class SessionCalls {
     questions: readonly SurveyQuestion[],
     answers: SurveyAnswers,
   ): Promise<ApiReply<undefined>> {
-    const sessionId = (await this.prefs.getStringValue(PrefKeys.sessionId)) ?? null;
+    const sessionId = (await this.prefs.get(Pref.sessionId)) ?? null;
     const responses: SurveySubmitBody['responses'] = questions.flatMap((question) => {
       const optionId = answers.get(question);
       return question.id !== undefined && optionId !== undefined

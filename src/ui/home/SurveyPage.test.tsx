@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DOUBLE_TAP_WINDOW_MS } from '../../common/controls/CustomButton';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { navigationRef, navigator } from '../../common/utils/navigator';
 import type { ActiveSessions } from '../../model/ProfileModel';
 import { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
+import { testServices } from '../../test/appServices';
 import { renderStack, routeNameOnly } from '../../test/renderStack';
 
 import { keepListenedSeconds } from './listenedTime';
@@ -28,7 +29,10 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 const SENT = { timeout: 5000 };
 
 const renderHomeStack = () =>
-  renderStack({ Home: routeNameOnly('Home'), SessionResult: routeNameOnly('SessionResult') });
+  renderStack(
+    { Home: routeNameOnly('Home'), SessionResult: routeNameOnly('SessionResult') },
+    { services: testServices() },
+  );
 
 /** The survey page of these questions in its sheet, as home opens it. */
 async function openSurvey(
@@ -79,7 +83,7 @@ describe('the post-session survey', () => {
     const sessionId = await sessionCheckedInAt('post_survey', 7);
     await keepListenedSeconds(sharedPrefs, sessionId, 600);
     // What another check-in on this phone left behind; the session's own one counts.
-    await sharedPrefs.setIntValue(STALE_CHECK_IN_KEY, 2);
+    await sharedPrefs.set(STALE_CHECK_IN_KEY, 2);
     await openSurvey(await postPainQuestionOnly(), SurveyType.post, 7);
 
     // From not set: 0, 1, 2, 3.
@@ -184,7 +188,7 @@ describe('the check-in', () => {
     const user = await signedInAppUser({ sessionStatus: 'pre_survey' });
     await openSurvey(await servedQuestions(SurveyType.pre), SurveyType.pre);
     await answerFirstStep();
-    await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+    await sharedPrefs.set(Pref.userToken, 'not-a-token');
 
     await pressPrimary('Next');
     const failure =
@@ -192,7 +196,7 @@ describe('the check-in', () => {
     expect(await screen.findByRole('alert', { name: failure }, SENT)).toBeTruthy();
     expect(painSlider().props['aria-valuetext']).toBe('4');
 
-    await sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken);
+    await sharedPrefs.set(Pref.userToken, user.idToken);
     // A second press this soon would be the second tap of a double tap.
     await new Promise((resolve) => setTimeout(resolve, DOUBLE_TAP_WINDOW_MS));
     await pressPrimary('Next');

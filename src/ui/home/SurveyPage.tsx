@@ -20,6 +20,7 @@ import { useStrings } from '../../common/controls/formParts';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
+import { useAppServices } from '../../common/services/appServicesContext';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 
 import { isOptionalStep, SurveyPageCubit } from './SurveyPageCubit';
@@ -59,7 +60,8 @@ interface Props {
 
 /** The pre- or post-session survey, one step of questions at a time, in a full-height sheet. */
 export function SurveyPage({ questions, surveyType, painBefore }: Props) {
-  const cubit = useOwnCubit(() => new SurveyPageCubit({ questions, surveyType }));
+  const services = useAppServices();
+  const cubit = useOwnCubit(() => new SurveyPageCubit({ ...services, questions, surveyType }));
   // Rebuilds on every answer and step.
   const state = useCubitState(cubit);
   const strings = useStrings();

@@ -2,13 +2,14 @@ import { endpoints } from '../../../contract/endpoints';
 import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/RecordingSink';
 import { HttpTestServer } from '../../api_services/testing/HttpTestServer';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
 import type { ActiveSessions } from '../../model/ProfileModel';
 import { SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
 import { HomeRepository } from '../../repository/HomeRepository';
 import { SessionRepository } from '../../repository/SessionRepository';
+import { testServices } from '../../test/appServices';
 import { DroppingRelay, type RelayedRequest } from '../../test/DroppingRelay';
 import { holders } from '../../test/holders';
 import { memoryPrefs } from '../../test/memoryStores';
@@ -36,7 +37,6 @@ const track = holders();
 
 beforeEach(() => {
   sink = new RecordingSink();
-  AnalyticsService.useSink(sink);
 });
 
 afterEach(() => resetPhone());
@@ -56,13 +56,16 @@ async function pageOn(
 ) {
   const questions = arrange(await servedQuestions(surveyType));
   // 09:30 local time, for the clock-derived time of day.
-  const page = new SurveyPageCubit({
-    questions,
-    surveyType,
-    repository,
-    prefs,
-    now: () => new Date(2025, 5, 2, 9, 30),
-  });
+  const page = new SurveyPageCubit(
+    testServices({
+      questions,
+      surveyType,
+      home: repository,
+      prefs,
+      analytics: new AnalyticsService(sink),
+      clock: { now: () => new Date(2025, 5, 2, 9, 30) },
+    }),
+  );
   track(page);
   const states: SurveyPageState[] = [];
   page.listen((state) => states.push(state));
@@ -305,9 +308,9 @@ describe('the pre-session survey', () => {
       'This session was not found.',
       { Location: 'Left side', 'Current pain level': '0' },
       async () => {
-        const sessionId = await sharedPrefs.getStringValue(PrefKeys.sessionId);
-        await sharedPrefs.setStringValue(PrefKeys.sessionId, 'no-such-session');
-        return () => sharedPrefs.setStringValue(PrefKeys.sessionId, sessionId ?? '');
+        const sessionId = await sharedPrefs.get(Pref.sessionId);
+        await sharedPrefs.set(Pref.sessionId, 'no-such-session');
+        return () => sharedPrefs.set(Pref.sessionId, sessionId ?? '');
       },
     ],
     [
@@ -425,7 +428,7 @@ describe('the post-session survey', () => {
     async (_case, checkInPain, arrange, steps, painAfter) => {
       await sessionCheckedInAt('post_survey', checkInPain);
       // What another check-in on this phone left behind.
-      await sharedPrefs.setIntValue(STALE_CHECK_IN_KEY, 2);
+      await sharedPrefs.set(STALE_CHECK_IN_KEY, 2);
       const { states, answerSteps } = await pageOn(SurveyType.post, { arrange });
 
       await answerSteps(steps);
@@ -648,8 +651,11 @@ describe('when a reply is lost or another device was first', () => {
       const sessionId = await sessionCheckedInAt('post_survey', 7);
       // Two phones of one account, each with its own preferences; the first one played.
       const [first, second] = [memoryPrefs(), memoryPrefs()];
-      await first.setStringValue(PrefKeys.sessionId, sessionId);
-      await second.setStringValue(PrefKeys.sessionId, sessionId);
+      const token = (await sharedPrefs.get(Pref.userToken)) ?? '';
+      for (const phone of [first, second]) {
+        await phone.set(Pref.userToken, token);
+        await phone.set(Pref.sessionId, sessionId);
+      }
       await keepListenedSeconds(first, sessionId, 1800);
       const firstPage = await pageOn(SurveyType.post, { prefs: first });
       const secondPage = await pageOn(SurveyType.post, {

@@ -1,13 +1,13 @@
-import { AnalyticsService } from '../../analytics_service/AnalyticsService';
+import type { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import type { ApiProblem, ApiReply } from '../../api_services/ApiReply';
+import type { AppServices, Clock } from '../../common/services/AppServices';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
-import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import { Pref } from '../../common/utils/Pref';
+import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import type { ActiveSessions } from '../../model/ProfileModel';
 import { type SurveyQuestion, SurveyType } from '../../model/SurveyQuestion';
-import { HomeRepository } from '../../repository/HomeRepository';
 
 import { listenedSecondsOf } from './listenedTime';
 import { SessionCalls } from './SessionCalls';
@@ -35,12 +35,12 @@ export function isOptionalStep(stepIndex: number): boolean {
   return stepIndex >= FIRST_OPTIONAL_STEP;
 }
 
-export interface SurveyPageOptions {
+export interface SurveyPageOptions extends Pick<
+  AppServices,
+  'home' | 'prefs' | 'analytics' | 'clock'
+> {
   questions: readonly SurveyQuestion[];
   surveyType: SurveyType;
-  repository?: HomeRepository;
-  prefs?: SharedPrefUtils;
-  now?: () => Date;
 }
 
 /** The backend's word for a session that is already completed. */
@@ -56,7 +56,8 @@ export class SurveyPageCubit extends ViewCubit<SurveyPageView, SurveyPageEvent> 
   private readonly surveyType: SurveyType;
   private readonly session: SessionCalls;
   private readonly prefs: SharedPrefUtils;
-  private readonly now: () => Date;
+  private readonly analytics: AnalyticsService;
+  private readonly clock: Clock;
   private submitting = false;
   /** The last step's answers once the backend has them: a press after that only moves on. */
   private lastStepSent: SurveyAnswers | undefined;
@@ -64,7 +65,7 @@ export class SurveyPageCubit extends ViewCubit<SurveyPageView, SurveyPageEvent> 
   /** The completed session, for its result once the next session is open. */
   private completed: CompletedSession | undefined;
 
-  constructor({ questions, surveyType, repository, prefs, now }: SurveyPageOptions) {
+  constructor({ questions, surveyType, home, prefs, analytics, clock }: SurveyPageOptions) {
     super(
       {
         steps: groupByStep(questions),
@@ -80,9 +81,10 @@ export class SurveyPageCubit extends ViewCubit<SurveyPageView, SurveyPageEvent> 
     );
     this.questions = questions;
     this.surveyType = surveyType;
-    this.prefs = prefs ?? sharedPrefs;
-    this.session = new SessionCalls(repository ?? new HomeRepository(), this.prefs);
-    this.now = now ?? (() => new Date());
+    this.prefs = prefs;
+    this.session = new SessionCalls(home, prefs);
+    this.analytics = analytics;
+    this.clock = clock;
   }
 
   private get isLastStep(): boolean {
@@ -187,16 +189,16 @@ export class SurveyPageCubit extends ViewCubit<SurveyPageView, SurveyPageEvent> 
   private async logPreSurveyEvents(): Promise<void> {
     const { questions } = this;
     const { answers } = this.view;
-    const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+    const sessionId = await this.prefs.get(Pref.sessionId);
     const migraineLocation = migraineLocationAnswer(questions, answers);
-    await AnalyticsService.logSessionStart({
+    await this.analytics.logSessionStart({
       sessionId: sessionId ?? 'null',
       painPre: preSurveyPainLevel(questions, answers),
       migraineLocation,
-      sessionTimeOfDay: sessionTimeOfDay(questions, answers, this.now()),
+      sessionTimeOfDay: sessionTimeOfDay(questions, answers, this.clock.now()),
       migraineTriggers: migraineTriggers(questions, answers),
     });
-    await AnalyticsService.logSoundPreferenceSet({
+    await this.analytics.logSoundPreferenceSet({
       soundId: soundIdForLocation(migraineLocation),
       soundType: migraineLocation,
     });
@@ -205,9 +207,9 @@ export class SurveyPageCubit extends ViewCubit<SurveyPageView, SurveyPageEvent> 
   private async logPostSurveyEvents(): Promise<void> {
     const { questions } = this;
     const { answers } = this.view;
-    const sessionId = (await this.prefs.getStringValue(PrefKeys.sessionId)) ?? '';
+    const sessionId = (await this.prefs.get(Pref.sessionId)) ?? '';
     const effectiveness = sessionEffectivenessRating(questions, answers);
-    await AnalyticsService.logSessionComplete({
+    await this.analytics.logSessionComplete({
       sessionId,
       durationSeconds: (await listenedSecondsOf(this.prefs, sessionId)) ?? 0,
       painPost: postSurveyPainLevel(questions, answers),
@@ -215,7 +217,7 @@ export class SurveyPageCubit extends ViewCubit<SurveyPageView, SurveyPageEvent> 
       symptomImprovements: improvedSymptom(questions, answers),
     });
     if (isHighEffectiveness(effectiveness)) {
-      await AnalyticsService.logEffectivenessRatingHigh(sessionId);
+      await this.analytics.logEffectivenessRatingHigh(sessionId);
     }
   }
 
@@ -227,7 +229,7 @@ export class SurveyPageCubit extends ViewCubit<SurveyPageView, SurveyPageEvent> 
       else this.fail(sessionNotMovedOn(reply, SurveyType.pre));
       return;
     }
-    const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+    const sessionId = await this.prefs.get(Pref.sessionId);
     const reply = await this.session.moveTo(
       'completed',
       await listenedSecondsOf(this.prefs, sessionId),

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { settle } from '../../test/manualClock';
 
 import { keepListenedSeconds } from './listenedTime';
@@ -114,7 +114,7 @@ describe('a kept listened time that is no whole number of seconds', () => {
     ['no JSON', 'session-in-progress: 600'],
   ])('%s counts as none, and the session runs to its end', async (_case, raw) => {
     const prefs = await phoneInSession();
-    await prefs.setStringValue(PrefKeys.listenedSession, raw);
+    await prefs.set(Pref.listenedSession, raw);
     const { sdk, stored, kinds } = await playingFor(10, prefs);
 
     await expect(stored()).resolves.toBe(10);

@@ -1,17 +1,16 @@
 import { signOut } from 'firebase/auth';
 
-import { type Cure, HCAudioService } from '../../../sdk';
+import { type Cure, HCAudioService, type SDKCureEX } from '../../../sdk';
 import {
   HcCureSdkChannel,
   THERAPY_PLAYER_UNAVAILABLE,
   unavailableTransport,
 } from '../../../sdk/testing';
 
-import { AnalyticsService } from '../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../analytics_service/testing/RecordingSink';
 import { firebaseAuth } from '../../common/utils/firebase';
-import { PrefKeys } from '../../common/utils/PrefKeys';
-import { TherapyService } from '../../therapy/TherapyService';
+import { Pref } from '../../common/utils/Pref';
+import { testServices } from '../../test/appServices';
 import { settle } from '../../test/manualClock';
 import { memoryPrefs } from '../../test/memoryStores';
 
@@ -40,7 +39,7 @@ const setUp = therapyTestSetUp();
 const { playingFor } = setUp;
 
 /** A state holder on a bridge of its own. */
-async function therapy(options: { therapyService?: TherapyService } = {}) {
+async function therapy(options: { sdk?: SDKCureEX } = {}) {
   const sdk = await startSimulatedSdk();
   const made = setUp.therapyCubit({
     audioService: sdk.audioService,
@@ -83,9 +82,7 @@ describe('the catalogue', () => {
       signatureHost: 'sdk.local',
       serviceUrl: 'https://sdk.local/',
     });
-    const { cubit, states } = await therapy({
-      therapyService: new TherapyService(withoutPlayer),
-    });
+    const { cubit, states } = await therapy({ sdk: withoutPlayer });
 
     await cubit.fetchCureListFromSdk();
 
@@ -165,7 +162,7 @@ describe('a listening session', () => {
   });
 
   it('completes even when the completion event cannot be logged', async () => {
-    AnalyticsService.useSink(new RecordingSink(new Set(['completed_session'])));
+    setUp.sendAnalyticsTo(new RecordingSink(new Set(['completed_session'])));
     const { sdk, states } = await playingFor(1800);
     expect(states.at(-1)).toEqual(therapyCompleted(1800));
     expect(sdk.audioService.player.isPlaying).toBe(false);
@@ -197,7 +194,7 @@ describe('a listening session', () => {
       ['the same session, after a reload, goes on from its own', 'session-a', 300],
     ])('%s', async (_case, sessionId, from) => {
       const prefs = await phoneAfterSessionA();
-      await prefs.setStringValue(PrefKeys.sessionId, sessionId);
+      await prefs.set(Pref.sessionId, sessionId);
 
       const { states, stored } = await playingFor(10, prefs);
 
@@ -209,13 +206,13 @@ describe('a listening session', () => {
     it('are none on a phone that knows no session, which keeps none', async () => {
       const prefs = memoryPrefs();
       await keepListenedSeconds(prefs, 'session-a', 300);
-      const kept = await prefs.getStringValue(PrefKeys.listenedSession);
+      const kept = await prefs.get(Pref.listenedSession);
 
       const { cubit, states } = await playingFor(10, prefs);
       await cubit.stop();
 
       expect(states.at(-1)).toEqual(therapyPlaying(10));
-      await expect(prefs.getStringValue(PrefKeys.listenedSession)).resolves.toBe(kept);
+      await expect(prefs.get(Pref.listenedSession)).resolves.toBe(kept);
     });
   });
 
@@ -273,7 +270,7 @@ describe('pause and resume', () => {
   });
 
   it('pauses the audio even when the pause cannot be logged', async () => {
-    AnalyticsService.useSink(new RecordingSink(new Set(['session_pause'])));
+    setUp.sendAnalyticsTo(new RecordingSink(new Set(['session_pause'])));
     const { sdk, cubit, states } = await playingFor(20);
 
     await cubit.togglePlayPause();
@@ -356,7 +353,7 @@ describe('ending', () => {
   it('silence only logs a player that was never set up', async () => {
     const sdk = await startSimulatedSdk();
     const notSetUp = new HCAudioService({ events: sdk.simulator.events, clock: sdk.clock });
-    const cubit = new TherapyCubit({ audioService: notSetUp, prefs: memoryPrefs() });
+    const cubit = new TherapyCubit(testServices({ audio: notSetUp, prefs: memoryPrefs() }));
 
     await expect(cubit.silence()).resolves.toBeUndefined();
     cubit.close();

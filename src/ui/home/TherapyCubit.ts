@@ -1,20 +1,23 @@
+import type { Auth } from 'firebase/auth';
+
 import { SESSION_SECONDS } from '../../../contract/session';
 
 import {
   type Cure,
-  HCAudioService,
+  type HCAudioService,
   type IASMRPlayer,
   PlatformException,
+  type SDKCureEX,
   type Unsubscribe,
 } from '../../../sdk';
 
-import { AnalyticsService } from '../../analytics_service/AnalyticsService';
+import type { AnalyticsService } from '../../analytics_service/AnalyticsService';
+import type { AppServices } from '../../common/services/AppServices';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
-import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
-import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import { Pref } from '../../common/utils/Pref';
+import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
 import type { SelectedOption } from '../../model/ProfileModel';
 import { TherapyAudioApi } from '../../therapy/TherapyAudioApi';
@@ -41,13 +44,12 @@ function systemRealTime(): RealTime {
   return { now: () => Date.now(), scale: transport === 'simulator' ? simulatorTimeScale : 1 };
 }
 
-export interface TherapyCubitOptions {
-  audioService?: HCAudioService;
-  prefs?: SharedPrefUtils;
-  therapyService?: TherapyService;
+export type TherapyCubitOptions = Pick<AppServices, 'audio' | 'prefs' | 'analytics' | 'auth'> & {
+  /** The catalogue and the cures' audio. */
+  sdk: SDKCureEX;
   /** What the seconds listened are checked against; by default the system's clock. */
   realTime?: RealTime;
-}
+};
 
 /** The audio a session plays, kept so that a player that lost it can be prepared again. */
 type PreparedSession = { cure: Cure; solution: string };
@@ -61,6 +63,9 @@ export class TherapyCubit extends ViewCubit<TherapyView, TherapyEvent> {
   private readonly audioService: HCAudioService;
   private readonly prefs: SharedPrefUtils;
   private readonly therapyService: TherapyService;
+  private readonly sdk: SDKCureEX;
+  private readonly analytics: AnalyticsService;
+  private readonly auth: Auth;
   private readonly progress: ListeningProgress;
   private cures: readonly Cure[] = [];
   private prepared: PreparedSession | undefined;
@@ -73,14 +78,17 @@ export class TherapyCubit extends ViewCubit<TherapyView, TherapyEvent> {
   /** While the app itself pauses or stops the audio: that pause is logged by its own caller. */
   private pausingItself = false;
 
-  constructor(options: TherapyCubitOptions = {}) {
+  constructor(options: TherapyCubitOptions) {
     super(
       { elapsedSeconds: 0, playing: false, completed: false, message: undefined },
       { kind: 'TherapyIdle' },
     );
-    this.audioService = options.audioService ?? HCAudioService.instance;
-    this.prefs = options.prefs ?? sharedPrefs;
-    this.therapyService = options.therapyService ?? new TherapyService();
+    this.audioService = options.audio;
+    this.prefs = options.prefs;
+    this.sdk = options.sdk;
+    this.therapyService = new TherapyService(options.sdk);
+    this.analytics = options.analytics;
+    this.auth = options.auth;
     this.progress = new ListeningProgress(options.realTime ?? systemRealTime());
   }
 
@@ -94,7 +102,7 @@ export class TherapyCubit extends ViewCubit<TherapyView, TherapyEvent> {
   }
 
   private get userId(): string | undefined {
-    return firebaseAuth().currentUser?.uid;
+    return this.auth.currentUser?.uid;
   }
 
   // ── catalogue ──────────────────────────────────────────────────────────────
@@ -146,6 +154,7 @@ export class TherapyCubit extends ViewCubit<TherapyView, TherapyEvent> {
         cureId: cure.id,
         duration: SESSION_LENGTH_MS,
         currentUserId: () => this.userId,
+        sdk: this.sdk,
       }).fetchSolution();
       if (solution === '') throw new Error('No audio solution found');
       this.prepared = { cure, solution };
@@ -153,7 +162,7 @@ export class TherapyCubit extends ViewCubit<TherapyView, TherapyEvent> {
       await player.prepare(SESSION_LENGTH_MS, String(cure.id), solution, cure.name);
       this.emitEvent({ kind: 'TherapyReady', cureName: cure.name });
       // A session interrupted by a reload goes on from the seconds already listened in it.
-      this.sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
+      this.sessionId = await this.prefs.get(Pref.sessionId);
       const alreadyListened = await this.keptListenedSeconds();
       this.beginListening(alreadyListened);
       await player.play();
@@ -358,7 +367,7 @@ export class TherapyCubit extends ViewCubit<TherapyView, TherapyEvent> {
     await this.keepListened(listened);
     logger.log(`Session complete after ${listened} seconds`);
     try {
-      await AnalyticsService.userSessionComplete({
+      await this.analytics.userSessionComplete({
         sessionId: this.sessionId ?? 'null',
         durationSeconds: listened,
       });
@@ -373,8 +382,8 @@ export class TherapyCubit extends ViewCubit<TherapyView, TherapyEvent> {
 
   private async logPause(timeElapsed: number): Promise<void> {
     try {
-      const sessionId = await this.prefs.getStringValue(PrefKeys.sessionId);
-      await AnalyticsService.logSessionPause({ sessionId: sessionId ?? 'unknown', timeElapsed });
+      const sessionId = await this.prefs.get(Pref.sessionId);
+      await this.analytics.logSessionPause({ sessionId: sessionId ?? 'unknown', timeElapsed });
     } catch (error) {
       logger.log(`❌ Pause event not logged: ${describeError(error)}`);
     }

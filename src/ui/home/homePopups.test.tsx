@@ -18,6 +18,7 @@ import { reminderNotificationsOver } from '../../platform/reminderNotifications'
 import { HttpTestServer } from '../../api_services/testing/HttpTestServer';
 import { DataExportRepository } from '../../repository/DataExportRepository';
 import { HomeRepository } from '../../repository/HomeRepository';
+import { testServices } from '../../test/appServices';
 import { holders } from '../../test/holders';
 import { RecordingNotifications } from '../../test/recordingNotifications';
 import { recordStates } from '../../test/recordStates';
@@ -47,20 +48,24 @@ afterEach(() => resetPhone());
 
 /** The question, its deletion and its download sent to `backends` (the API server unless given). */
 async function openDeletePopup(backends: { deletion?: string; download?: string } = {}) {
-  const account = new AccountCubit({
-    repository: new HomeRepository({ baseUrl: backends.deletion }),
-    reminderNotifications: reminderNotificationsOver(new RecordingNotifications()),
-  });
+  const account = new AccountCubit(
+    testServices({
+      home: new HomeRepository({ baseUrl: backends.deletion }),
+      reminderNotifications: reminderNotificationsOver(new RecordingNotifications()),
+    }),
+  );
   track(account);
   const { storage, saved } = memoryStorage();
-  await renderStack({ Home: routeNameOnly('Home') });
+  await renderStack({ Home: routeNameOnly('Home') }, { services: testServices() });
   await act(async () => {
     void navigator.showSheet('DeleteAccount', {
       account,
       createDataExport: () =>
-        new DataExportCubit({
-          repository: new DataExportRepository({ storage, baseUrl: backends.download }),
-        }),
+        new DataExportCubit(
+          testServices({
+            dataExport: new DataExportRepository({ storage, baseUrl: backends.download }),
+          }),
+        ),
     });
   });
   await screen.findByRole('header', { name: DeleteTexts.title });

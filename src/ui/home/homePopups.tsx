@@ -9,6 +9,7 @@ import { CustomButton } from '../../common/controls/CustomButton';
 import { DataExportButton, useDataExportMessages } from '../../common/controls/DataExportButton';
 import { ModalCard } from '../../common/controls/ModalCard';
 import { PopupButtonText, PopupFrame, PopupTitle } from '../../common/controls/popupParts';
+import { useAppServices } from '../../common/services/appServicesContext';
 import { DataExportCubit } from '../../common/state/DataExportCubit';
 import { useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
@@ -73,12 +74,10 @@ export const DeleteTexts = {
  * Asks before the account goes, saying what goes with it, and offers a copy of the data first.
  * The buttons are stacked, so each label fits one line and large text only makes them taller.
  */
-export function DeletePopup({
-  account,
-  createDataExport = () => new DataExportCubit(),
-}: RootStackParamList['DeleteAccount']) {
+export function DeletePopup({ account, createDataExport }: RootStackParamList['DeleteAccount']) {
+  const services = useAppServices();
   const state = useCubitState(account);
-  const dataExport = useOwnCubit(createDataExport);
+  const dataExport = useOwnCubit(createDataExport ?? (() => new DataExportCubit(services)));
   const dataExportState = useCubitState(dataExport);
   useDataExportMessages(dataExport);
   const { textTheme } = useAppTheme();

@@ -1,4 +1,4 @@
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { memoryPrefs } from '../../test/memoryStores';
 
 import { keepListenedSeconds, listenedSecondsOf } from './listenedTime';
@@ -43,7 +43,7 @@ describe('the seconds heard, kept per session', () => {
     ['a session id that is no text', '{"sessionId":7,"seconds":600}'],
   ])('read as none when the stored text holds %s', async (_case, stored) => {
     const prefs = memoryPrefs();
-    await prefs.setStringValue(PrefKeys.listenedSession, stored);
+    await prefs.set(Pref.listenedSession, stored);
     await expect(listenedSecondsOf(prefs, 'session-a')).resolves.toBeUndefined();
   });
 });

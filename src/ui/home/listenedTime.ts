@@ -1,5 +1,5 @@
 import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 
 // The seconds heard belong to one session: they are kept with its id in one value, so a kill
 // between two writes cannot pair one session's seconds with another's id.
@@ -26,7 +26,7 @@ export async function listenedSecondsOf(
   sessionId: string | undefined,
 ): Promise<number | undefined> {
   if (sessionId === undefined) return undefined;
-  const kept = readListened(await prefs.getStringValue(PrefKeys.listenedSession));
+  const kept = readListened(await prefs.get(Pref.listenedSession));
   return kept?.sessionId === sessionId ? kept.seconds : undefined;
 }
 
@@ -37,5 +37,5 @@ export async function keepListenedSeconds(
   seconds: number,
 ): Promise<void> {
   const kept: ListenedSession = { sessionId, seconds: Math.max(0, Math.trunc(seconds)) };
-  await prefs.setStringValue(PrefKeys.listenedSession, JSON.stringify(kept));
+  await prefs.set(Pref.listenedSession, JSON.stringify(kept));
 }

@@ -5,11 +5,12 @@ import { ApiBaseHelper } from '../../api_services/ApiBaseHelper';
 import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/HttpTestServer';
 import { firestore } from '../../common/utils/firestore';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { selectedOption } from '../../model/Question';
 import { stepNumbers } from '../../model/QuestionSteps';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
+import { testServices } from '../../test/appServices';
 import { recordStates } from '../../test/recordStates';
 
 import { QuestionsCubit } from './QuestionsCubit';
@@ -59,7 +60,7 @@ async function scriptedCubit(reply: (path: string) => ScriptedReply): Promise<Qu
     api: new ApiBaseHelper({ logger: { log: () => undefined } }),
     baseUrl: scripted.baseUrl,
   });
-  return new QuestionsCubit({ repository });
+  return new QuestionsCubit(testServices({ questionnaire: repository }));
 }
 
 const wireQuestion = (id: string, step: number, order: number, options = ['Yes', 'No']) => ({
@@ -97,7 +98,7 @@ describe('loadQuestions', () => {
     ['a stored position past the last step is kept', false, 6, 6, 6],
   ])('%s', async (_case, repeat, stored, stepCount, position) => {
     await questionnaireUser();
-    const cubit = new QuestionsCubit();
+    const cubit = new QuestionsCubit(testServices());
     const { kinds } = recordStates(cubit);
 
     await cubit.loadQuestions(repeat, stored);
@@ -245,7 +246,7 @@ describe('selectOption', () => {
   });
 
   it('does nothing before the questions are shown', () => {
-    const cubit = new QuestionsCubit();
+    const cubit = new QuestionsCubit(testServices());
     const { states } = recordStates(cubit);
     cubit.selectOption('a', 'a-0');
     expect(states).toEqual([]);
@@ -255,7 +256,7 @@ describe('selectOption', () => {
 describe('submitStepAnswers', () => {
   it('sends the answers in step order and moves on, storing where to reopen', async () => {
     await questionnaireUser();
-    const cubit = new QuestionsCubit();
+    const cubit = new QuestionsCubit(testServices());
     await cubit.loadQuestions(false, 0);
     const { states, kinds } = recordStates(cubit);
 
@@ -265,7 +266,7 @@ describe('submitStepAnswers', () => {
     expect(kinds()).toEqual(Array(4).fill('QuestionsSuccess'));
     expect(sendingFlags(states)).toEqual([false, false, true, false]);
     expect(shown(cubit).position).toBe(1);
-    expect(await sharedPrefs.getIntValue(PrefKeys.onboardingStep)).toBe(1);
+    expect(await sharedPrefs.get(Pref.onboardingStep)).toBe(1);
   });
 
   it('posts {"step", "responses"} with one answer per question in the step order', async () => {
@@ -305,13 +306,13 @@ describe('submitStepAnswers', () => {
     [
       '"Submission failed" when no reply comes back',
       // A token the backend refuses: the pipeline gives nothing back.
-      () => sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token'),
+      () => sharedPrefs.set(Pref.userToken, 'not-a-token'),
       1,
       'Submission failed',
     ],
   ])('shows %s and stores nothing', async (_case, spoil, sentAs, message) => {
     await questionnaireUser();
-    const cubit = new QuestionsCubit();
+    const cubit = new QuestionsCubit(testServices());
     await cubit.loadQuestions(false, 0);
     const { questions } = currentStep(cubit);
     for (const question of questions) cubit.selectOption(question.id, question.options[0]!.id);
@@ -322,7 +323,7 @@ describe('submitStepAnswers', () => {
 
     expect(sendingFlags(states)).toEqual([true, false]);
     expect(states.at(-1)).toMatchObject({ kind: 'QuestionsError', message, sending: false });
-    expect(await sharedPrefs.getIntValue(PrefKeys.onboardingStep)).toBeUndefined();
+    expect(await sharedPrefs.get(Pref.onboardingStep)).toBeUndefined();
   });
 
   it('sends the same step again with the same answers on retry', async () => {
@@ -401,7 +402,7 @@ describe('previousStep', () => {
 
     expect(currentStep(cubit).step).toBe(1);
     expect(currentStep(cubit).questions[0]?.submittedOptionId).toBe('a-1');
-    expect(await sharedPrefs.getIntValue(PrefKeys.onboardingStep)).toBe(1);
+    expect(await sharedPrefs.get(Pref.onboardingStep)).toBe(1);
   });
 
   it('uses the press up but moves nothing while a step is on its way', async () => {
@@ -433,7 +434,7 @@ describe('completing the questionnaire', () => {
 
   it('marks it complete and records when it was shown in the account document', async () => {
     const user = await questionnaireUser(new Date(Date.now() - 3 * 86_400_000));
-    const cubit = new QuestionsCubit();
+    const cubit = new QuestionsCubit(testServices());
     await cubit.loadQuestions(false, 0);
     const before = Date.now();
 
@@ -441,8 +442,8 @@ describe('completing the questionnaire', () => {
 
     expect(cubit.state.kind).toBe('QuestionsCompleted');
     const pref = await sharedPrefs.pref();
-    expect(pref?.getBool(PrefKeys.onboardingCompleted)).toBe(true);
-    expect(pref?.getInt(PrefKeys.onboardingStep)).toBe(0);
+    expect(pref?.get(Pref.onboardingCompleted)).toBe(true);
+    expect(pref?.get(Pref.onboardingStep)).toBe(0);
     const document = await getDoc(doc(firestore(), 'users', user.uid));
     const shownAt = document.get('lastSurveyShown') as unknown;
     expect(shownAt).toBeInstanceOf(Timestamp);
@@ -462,12 +463,12 @@ describe('completing the questionnaire', () => {
     const lines: string[] = [];
     jest.spyOn(logger, 'log').mockImplementation((line) => void lines.push(line));
     await questionnaireUser();
-    const cubit = new QuestionsCubit();
+    const cubit = new QuestionsCubit(testServices());
     await cubit.loadQuestions(true, 0);
     if (!signedIn) {
-      const token = await sharedPrefs.getStringValue(PrefKeys.userToken);
+      const token = await sharedPrefs.get(Pref.userToken);
       await signOutOfApp();
-      await sharedPrefs.setStringValue(PrefKeys.userToken, token ?? '');
+      await sharedPrefs.set(Pref.userToken, token ?? '');
     }
     const { states, kinds } = recordStates(cubit);
 
@@ -481,14 +482,14 @@ describe('completing the questionnaire', () => {
 
   it('reopens a first onboarding after a restart at the step after the last one accepted', async () => {
     await questionnaireUser();
-    const first = new QuestionsCubit();
+    const first = new QuestionsCubit(testServices());
     await first.loadQuestions(false, 0);
     await answerCurrentStep(first, 1);
     await answerCurrentStep(first, 1);
     first.close();
 
-    const reopened = new QuestionsCubit();
-    await reopened.loadQuestions(false, (await sharedPrefs.getIntValue(PrefKeys.onboardingStep))!);
+    const reopened = new QuestionsCubit(testServices());
+    await reopened.loadQuestions(false, (await sharedPrefs.get(Pref.onboardingStep))!);
 
     const { step } = currentStep(reopened);
     expect(step).toBe(3);

@@ -1,30 +1,20 @@
 import { problemMessage } from '../../api_services/ApiReply';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
-import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
-import { sharedPrefs, type SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import { Pref } from '../../common/utils/Pref';
+import type { AppServices } from '../../common/services/AppServices';
+import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
 import { type Question, withAnswer } from '../../model/Question';
 import { groupBySteps, type QuestionSteps } from '../../model/QuestionSteps';
-import { QuestionsRepository } from '../../repository/QuestionsRepository';
-import { UserDocumentRepository } from '../../repository/UserDocumentRepository';
+import type { QuestionsRepository } from '../../repository/QuestionsRepository';
 
 import type { QuestionsEvent, QuestionsView } from './QuestionsState';
 
-export interface QuestionsCubitDeps {
-  repository?: QuestionsRepository;
-  prefs?: SharedPrefUtils;
-  /** Records when the signed-in user last finished a questionnaire; nothing when signed out. */
-  markSurveyShown?: () => Promise<void>;
-}
-
-/** "lastSurveyShown" of the signed-in user's document, which starts the next 30 days. */
-async function markSurveyShownNow(): Promise<void> {
-  const user = firebaseAuth().currentUser;
-  if (!user) return;
-  await new UserDocumentRepository().setLastSurveyShown(user.uid, new Date());
-}
+export type QuestionsCubitDeps = Pick<
+  AppServices,
+  'questionnaire' | 'prefs' | 'auth' | 'userDocuments' | 'clock'
+>;
 
 const NO_DATA = 'No data found';
 const SUBMISSION_FAILED = 'Submission failed';
@@ -38,25 +28,21 @@ const SUBMISSION_FAILED = 'Submission failed';
 export class QuestionsCubit extends ViewCubit<QuestionsView, QuestionsEvent> {
   private readonly repository: QuestionsRepository;
   private readonly prefs: SharedPrefUtils;
-  private readonly markSurveyShown: () => Promise<void>;
+  private readonly services: Pick<AppServices, 'auth' | 'userDocuments' | 'clock'>;
   /** The questions and position last shown, so a failed submit can be sent again. */
   private progress: { steps: QuestionSteps; position: number } | undefined;
   /** Runs the operation that ended in `QuestionsError` again. */
   private retryFailed: (() => Promise<void>) | undefined;
   private submitting = false;
 
-  constructor({
-    repository = new QuestionsRepository(),
-    prefs = sharedPrefs,
-    markSurveyShown = markSurveyShownNow,
-  }: QuestionsCubitDeps = {}) {
+  constructor({ questionnaire, prefs, ...services }: QuestionsCubitDeps) {
     super(
       { page: 'blank', steps: undefined, position: 0, sending: false, message: undefined },
       { kind: 'QuestionsInitial' },
     );
-    this.repository = repository;
+    this.repository = questionnaire;
     this.prefs = prefs;
-    this.markSurveyShown = markSurveyShown;
+    this.services = services;
   }
 
   async loadQuestions(repeat: boolean, storedPosition: number): Promise<void> {
@@ -132,13 +118,13 @@ export class QuestionsCubit extends ViewCubit<QuestionsView, QuestionsEvent> {
       if (!progress || position === undefined) return;
       const next = position + 1;
       // The position to reopen at: the step after the one just accepted.
-      await this.prefs.setIntValue(PrefKeys.onboardingStep, next);
+      await this.prefs.set(Pref.onboardingStep, next);
       if (next < progress.steps.size) {
         this.showStep(progress.steps, next);
         return;
       }
-      (await this.prefs.pref())?.setBool(PrefKeys.onboardingCompleted, true);
-      await this.prefs.setIntValue(PrefKeys.onboardingStep, 0);
+      (await this.prefs.pref())?.set(Pref.onboardingCompleted, true);
+      await this.prefs.set(Pref.onboardingStep, 0);
       try {
         await this.markSurveyShown();
       } catch (error) {
@@ -196,5 +182,12 @@ export class QuestionsCubit extends ViewCubit<QuestionsView, QuestionsEvent> {
 
   private sessionFailed(): void {
     this.updateView({ page: 'sessionFailed' }, { kind: 'SessionError' });
+  }
+
+  /** "lastSurveyShown" of the signed-in user's document, which starts the next 30 days. */
+  private async markSurveyShown(): Promise<void> {
+    const user = this.services.auth.currentUser;
+    if (!user) return;
+    await this.services.userDocuments.setLastSurveyShown(user.uid, this.services.clock.now());
   }
 }

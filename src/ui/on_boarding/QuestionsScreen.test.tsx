@@ -14,9 +14,10 @@ import {
   scrollsWith,
 } from '../../common/controls/testing/largeText';
 import { pressBack, watchLeavingTheApp } from '../../common/controls/testing/systemBack';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { QuestionsRepository } from '../../repository/QuestionsRepository';
+import { testServices } from '../../test/appServices';
 import { renderStack, routeNames } from '../../test/renderStack';
 
 import { ANSWER_ALL_MESSAGE, QuestionsScreen } from './QuestionsScreen';
@@ -26,7 +27,8 @@ import { questionnaireUser, signOutOfApp } from './testing/questionnaireUsers';
 
 const LOADED = { timeout: 5000 };
 
-const renderQuestionnaire = () => renderStack({ Questions: QuestionsScreen });
+const renderQuestionnaire = () =>
+  renderStack({ Questions: QuestionsScreen }, { services: testServices() });
 
 const stepShown = (step: number) => screen.findByLabelText(`Step ${step} of 6`, {}, LOADED);
 const checkedAnswers = () =>
@@ -67,7 +69,7 @@ describe('the back button in the questionnaire', () => {
 
   it('closes an open info sheet first and keeps the step', async () => {
     await questionnaireUser();
-    await sharedPrefs.setIntValue(PrefKeys.onboardingStep, 2);
+    await sharedPrefs.set(Pref.onboardingStep, 2);
     await renderQuestionnaire();
     await stepShown(3);
     await fireEvent.press(screen.getByRole('button', { name: 'More information' }));
@@ -131,7 +133,7 @@ function gate() {
 describe('the last step’s Submit', () => {
   it('shows progress: in the button while sending, then in place of the step until the session starts', async () => {
     await questionnaireUser();
-    await sharedPrefs.setIntValue(PrefKeys.onboardingStep, 5);
+    await sharedPrefs.set(Pref.onboardingStep, 5);
     const sending = gate();
     const logging = gate();
     const submit = QuestionsRepository.prototype.submitUpdatedProfileQues;

@@ -1,7 +1,10 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { logQuestionnaireCompletion } from '../../analytics_service/questionnaireCompletion';
+import {
+  type CompletionServices,
+  logQuestionnaireCompletion,
+} from '../../analytics_service/questionnaireCompletion';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { AppText } from '../../common/controls/AppText';
 import { CustomButton } from '../../common/controls/CustomButton';
@@ -13,8 +16,9 @@ import { type ScreenMessage, useScreenMessage } from '../../common/controls/useS
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
+import { useAppServices } from '../../common/services/appServicesContext';
 import type { Question } from '../../model/Question';
 import { type QuestionSteps, stepNumbers } from '../../model/QuestionSteps';
 
@@ -32,13 +36,14 @@ export interface QuestionsScreenProps {
 /** The stepped questionnaire: a header with the step count, one page per step, and a footer. */
 export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
   const repeat = showRepeatedSurvey === true;
-  const cubit = useOwnCubit(() => new QuestionsCubit());
+  const services = useAppServices();
+  const cubit = useOwnCubit(() => new QuestionsCubit(services));
   const state = useCubitState(cubit);
   const answerAll = useScreenMessage();
 
   useEffect(() => {
     void (async () => {
-      const stored = (await sharedPrefs.getIntValue(PrefKeys.onboardingStep)) ?? 0;
+      const stored = (await sharedPrefs.get(Pref.onboardingStep)) ?? 0;
       await cubit.loadQuestions(repeat, stored);
     })();
   }, [cubit, repeat]);
@@ -48,7 +53,7 @@ export function QuestionsScreen({ showRepeatedSurvey }: QuestionsScreenProps) {
 
   useCubitListener(cubit, (next) => {
     if (next.kind === 'QuestionsCompleted' && next.steps) {
-      void completeQuestionnaire(cubit, next.steps, repeat);
+      void completeQuestionnaire(cubit, next.steps, repeat, services);
     }
     if (next.kind === 'SessionSuccess') navigator.replace('Home', undefined);
   });
@@ -106,8 +111,13 @@ function goToNext(
 }
 
 /** The completion analytics never hold the user up; then the first session is created. */
-async function completeQuestionnaire(cubit: QuestionsCubit, steps: QuestionSteps, repeat: boolean) {
-  await logQuestionnaireCompletion(steps, repeat);
+async function completeQuestionnaire(
+  cubit: QuestionsCubit,
+  steps: QuestionSteps,
+  repeat: boolean,
+  services: CompletionServices,
+) {
+  await logQuestionnaireCompletion(steps, repeat, services);
   void cubit.createUserSession();
 }
 

@@ -1,6 +1,7 @@
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
+import { testServices } from '../../test/appServices';
 import { holders } from '../../test/holders';
 import { recordStates } from '../../test/recordStates';
 
@@ -18,11 +19,14 @@ const api = apiClient(new URL(config.apiBaseUrl).origin);
 
 const track = holders();
 afterEach(async () => {
-  await sharedPrefs.setStringValue(PrefKeys.userToken, '');
+  await sharedPrefs.set(Pref.userToken, '');
 });
 
-function resultOf(options: SessionResultOptions) {
-  const cubit = new SessionResultCubit(options);
+/** What the result screen hands its holder: the session's own figures. */
+type SessionFigures = Omit<SessionResultOptions, 'home'>;
+
+function resultOf(figures: SessionFigures) {
+  const cubit = new SessionResultCubit(testServices(figures));
   track(cubit);
   return { cubit, states: recordStates(cubit).states };
 }
@@ -32,12 +36,12 @@ async function userAfterSession(before: number, after: number): Promise<TestUser
   const user = await signedInUser(api);
   await runSession(api, user, 9, 2);
   await runSession(api, user, before, after);
-  await sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken);
+  await sharedPrefs.set(Pref.userToken, user.idToken);
   return user;
 }
 
 describe('the result of a session', () => {
-  it.each<[string, SessionResultOptions, Pick<SessionResultState, 'pain' | 'totals'>]>([
+  it.each<[string, SessionFigures, Pick<SessionResultState, 'pain' | 'totals'>]>([
     [
       'its pain levels, the count and the average change',
       { painBefore: 6, painAfter: 3 },
@@ -87,7 +91,7 @@ describe('the result of a session', () => {
 
   it('keeps the pain levels when the record does not come, and loads it on a second try', async () => {
     const user = await userAfterSession(6, 3);
-    await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+    await sharedPrefs.set(Pref.userToken, 'not-a-token');
     const { cubit, states } = resultOf({ painBefore: 6, painAfter: 3 });
     const pain = { before: 6, after: 3, change: -3 };
 
@@ -97,7 +101,7 @@ describe('the result of a session', () => {
       { kind: 'TotalsFailed', totalsFailed: true, pain },
     ]);
 
-    await sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken);
+    await sharedPrefs.set(Pref.userToken, user.idToken);
     await cubit.loadTotals();
     expect(states.slice(2)).toEqual([
       { kind: 'TotalsLoading', totalsFailed: false, pain },
@@ -113,11 +117,11 @@ describe('the result of a session', () => {
   it('keeps the session’s listened time in every state', async () => {
     const listenedSeconds = 720;
     const user = await userAfterSession(6, 3);
-    await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+    await sharedPrefs.set(Pref.userToken, 'not-a-token');
     const { cubit, states } = resultOf({ painBefore: 6, painAfter: 3, listenedSeconds });
 
     await cubit.loadTotals();
-    await sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken);
+    await sharedPrefs.set(Pref.userToken, user.idToken);
     await cubit.loadTotals();
 
     expect(states.map((state) => [state.kind, state.listenedSeconds])).toEqual([

@@ -1,7 +1,8 @@
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { logger } from '../../common/utils/logger';
 import type { ProfileModel } from '../../model/ProfileModel';
-import { HomeRepository } from '../../repository/HomeRepository';
+import type { AppServices } from '../../common/services/AppServices';
+import type { HomeRepository } from '../../repository/HomeRepository';
 
 import type {
   SessionPain,
@@ -11,14 +12,13 @@ import type {
 } from './SessionResultState';
 
 /** The completed session as the backend keeps it. */
-export interface SessionResultOptions {
+export interface SessionResultOptions extends Pick<AppServices, 'home'> {
   /** The check-in's pain level. */
   painBefore?: number;
   /** The progress survey's pain level. */
   painAfter?: number;
   /** Whole seconds of the session's sound heard. */
   listenedSeconds?: number;
-  repository?: HomeRepository;
 }
 
 function sessionPain(before?: number, after?: number): SessionPain | undefined {
@@ -47,7 +47,7 @@ export class SessionResultCubit extends ViewCubit<SessionResultView, SessionResu
   private readonly repository: HomeRepository;
   private loading = false;
 
-  constructor({ painBefore, painAfter, listenedSeconds, repository }: SessionResultOptions = {}) {
+  constructor({ painBefore, painAfter, listenedSeconds, home }: SessionResultOptions) {
     super(
       {
         pain: sessionPain(painBefore, painAfter),
@@ -57,7 +57,7 @@ export class SessionResultCubit extends ViewCubit<SessionResultView, SessionResu
       },
       { kind: 'TotalsLoading' },
     );
-    this.repository = repository ?? new HomeRepository();
+    this.repository = home;
   }
 
   /** Reads the user record for the totals; a call while one read runs is ignored. */

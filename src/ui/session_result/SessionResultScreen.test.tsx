@@ -6,10 +6,11 @@ import {
   largeTextFaults,
   scrollsWith,
 } from '../../common/controls/testing/largeText';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
 import type { RootStackParamList } from '../../routeParams';
+import { testServices } from '../../test/appServices';
 import { renderStack, routeNameOnly, routeNames } from '../../test/renderStack';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
@@ -30,8 +31,8 @@ beforeAll(async () => {
   await runSession(api, user, 9, 2);
   await runSession(api, user, 6, 3);
 });
-beforeEach(() => sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken));
-afterEach(() => sharedPrefs.setStringValue(PrefKeys.userToken, ''));
+beforeEach(() => sharedPrefs.set(Pref.userToken, user.idToken));
+afterEach(() => sharedPrefs.set(Pref.userToken, ''));
 
 /** The result over home, as the post-session survey leaves it; the graph shows its name. */
 function showResult(params: RootStackParamList['SessionResult']) {
@@ -41,7 +42,10 @@ function showResult(params: RootStackParamList['SessionResult']) {
       SessionResult: SessionResultScreen,
       SessionGraph: routeNameOnly('SessionGraph'),
     },
-    { initialState: { index: 1, routes: [{ name: 'Home' }, { name: 'SessionResult', params }] } },
+    {
+      services: testServices(),
+      initialState: { index: 1, routes: [{ name: 'Home' }, { name: 'SessionResult', params }] },
+    },
   );
 }
 
@@ -103,7 +107,7 @@ describe('the result of a session', () => {
   );
 
   it('keeps the pain levels on show when the totals do not load, and loads them again', async () => {
-    await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
+    await sharedPrefs.set(Pref.userToken, 'not-a-token');
     await showResult({ painBefore: 6, painAfter: 3 });
 
     expect(
@@ -112,7 +116,7 @@ describe('the result of a session', () => {
     expect(screen.getByText('6 → 3')).toBeTruthy();
     expect(screen.queryByText('Sessions done')).toBeNull();
 
-    await sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken);
+    await sharedPrefs.set(Pref.userToken, user.idToken);
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 
     await expect(figure('Sessions done')).resolves.toBe('2');

@@ -13,6 +13,7 @@ import { useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import { useAppServices } from '../../common/services/appServicesContext';
 import type { RootStackParamList } from '../../routeParams';
 
 import { SessionResultCubit } from './SessionResultCubit';
@@ -26,8 +27,9 @@ type Props = RootStackParamList['SessionResult'];
  * user's totals, and the ways on to the progress report or back home.
  */
 export function SessionResultScreen({ painBefore, painAfter, listenedSeconds }: Props) {
+  const services = useAppServices();
   const cubit = useOwnCubit(
-    () => new SessionResultCubit({ painBefore, painAfter, listenedSeconds }),
+    () => new SessionResultCubit({ ...services, painBefore, painAfter, listenedSeconds }),
   );
   const state = useCubitState(cubit);
   const { textTheme } = useAppTheme();

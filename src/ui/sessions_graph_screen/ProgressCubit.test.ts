@@ -7,6 +7,7 @@ import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/H
 import { config } from '../../config';
 import type { DownloadStorage } from '../../platform/download.types';
 import { SessionRepository } from '../../repository/SessionRepository';
+import { testServices } from '../../test/appServices';
 import { recordStates } from '../../test/recordStates';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
@@ -31,7 +32,7 @@ function cubitFor(token: () => string, storage?: DownloadStorage) {
   const repository = new SessionRepository({
     api: new ApiBaseHelper({ readToken: async () => token(), logger: quiet }),
   });
-  return new ProgressCubit({ repository, storage });
+  return new ProgressCubit(testServices({ sessions: repository, storage }));
 }
 
 /** The days the chart draws on its line of the pain before sessions. */
@@ -227,7 +228,7 @@ describe('replies of other shapes', () => {
       api: new ApiBaseHelper({ readToken: async () => 'token', logger: quiet, timeouts }),
       baseUrl: scripted.baseUrl,
     });
-    return new ProgressCubit({ repository, storage: folder.storage() });
+    return new ProgressCubit(testServices({ sessions: repository, storage: folder.storage() }));
   }
 
   /** The graph answers `graph`, the history `history`. */

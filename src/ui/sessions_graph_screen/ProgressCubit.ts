@@ -1,11 +1,12 @@
 import { type ApiProblem, type ApiReply, problemMessage } from '../../api_services/ApiReply';
+import type { AppServices } from '../../common/services/AppServices';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { downloadFileWithProgress } from '../../common/utils/downloadFile';
 import { logger } from '../../common/utils/logger';
 import type { GraphPoint } from '../../model/GraphPoint';
 import type { DownloadStorage } from '../../platform/download.types';
 import { fileNameFromUrl } from '../../platform/downloadNames';
-import { SessionRepository } from '../../repository/SessionRepository';
+import type { SessionRepository } from '../../repository/SessionRepository';
 
 import { chartPeriodOf } from './chartPeriod';
 import {
@@ -32,8 +33,7 @@ const PDF_MIME_TYPE = 'application/pdf';
 const HISTORY_FILE_NAME = 'history-export.csv';
 const doctorReportFileName = (days: ReportDays) => `doctor-report-${days}-days.pdf`;
 
-export type ProgressCubitOptions = {
-  repository?: SessionRepository;
+export type ProgressCubitOptions = Pick<AppServices, 'sessions'> & {
   /** Where exports are saved; the device's download folder unless given. */
   storage?: DownloadStorage;
 };
@@ -62,12 +62,12 @@ export class ProgressCubit extends ViewCubit<ProgressView, ProgressEvent> {
   private graphRequest = 0;
   private historyRequest = 0;
 
-  constructor({ repository = new SessionRepository(), storage }: ProgressCubitOptions = {}) {
+  constructor({ sessions, storage }: ProgressCubitOptions) {
     super(
       { period: 'week', chart: undefined, history: [], exporting: undefined },
       { kind: 'GraphSessionInitial' },
     );
-    this.repository = repository;
+    this.repository = sessions;
     this.storage = storage;
   }
 

@@ -16,7 +16,7 @@ import {
 } from '../../common/controls/testing/largeText';
 import { snackBar } from '../../common/controls/snackBarController';
 import { ColorConstants } from '../../common/constants/ColorConstants';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
 import type { DownloadStorage } from '../../platform/download.types';
@@ -25,7 +25,9 @@ import { apiClient } from '../../../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
 import type { TestUser } from '../../../server/src/testing/emulatorUsers';
 import { readPdf } from '../../../server/src/testing/pdfContents';
+import { testServices } from '../../test/appServices';
 import { renderStack } from '../../test/renderStack';
+import { withServices } from '../../test/withServices';
 
 import { SessionGraphScreen, sessionDateTime } from './SessionGraphScreen';
 import { drawnLine } from './testing/drawnChart';
@@ -47,9 +49,9 @@ const api = apiClient(new URL(config.apiBaseUrl).origin);
 const LOADED = { timeout: 5000 };
 
 async function signInAs(user: TestUser) {
-  await sharedPrefs.setStringValue(PrefKeys.userToken, user.idToken);
+  await sharedPrefs.set(Pref.userToken, user.idToken);
 }
-afterEach(() => sharedPrefs.setStringValue(PrefKeys.userToken, ''));
+afterEach(() => sharedPrefs.set(Pref.userToken, ''));
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 const selectedTabs = () =>
@@ -108,7 +110,7 @@ describe('with two sessions this week', () => {
 
   it('shows the week chart with its period and summary, and both sessions newest first', async () => {
     await signInAs(user);
-    await render(<SessionGraphScreen />);
+    await render(<SessionGraphScreen />, { wrapper: withServices() });
 
     await findSessionRow(5, 2);
     expect(historyRows()).toEqual([sessionRow(5, 2), sessionRow(7, 3)]);
@@ -126,7 +128,7 @@ describe('with two sessions this week', () => {
 
     it('lets every text grow but the chart’s axes, in a report that scrolls', async () => {
       await signInAs(user);
-      await render(<SessionGraphScreen />);
+      await render(<SessionGraphScreen />, { wrapper: withServices() });
       await findSessionRow(5, 2);
       await drawnLines();
 
@@ -141,7 +143,7 @@ describe('with two sessions this week', () => {
   });
   it('empties the history on a switch and shows the month once it has arrived', async () => {
     await signInAs(user);
-    await render(<SessionGraphScreen />);
+    await render(<SessionGraphScreen />, { wrapper: withServices() });
     await findSessionRow(5, 2);
 
     await fireEvent.press(tab('Month'));
@@ -176,7 +178,7 @@ describe('with two sessions this week', () => {
     /** The screen with its sessions, and the period chooser opened from "Doctor report". */
     async function openChooser() {
       await signInAs(user);
-      await renderStack({ SessionGraph: SessionGraphScreen });
+      await renderStack({ SessionGraph: SessionGraphScreen }, { services: testServices() });
       await findSessionRow(5, 2);
       await fireEvent.press(screen.getByRole('button', { name: 'Doctor report' }));
       const chooser = await screen.findByLabelText('Doctor report');
@@ -222,7 +224,7 @@ describe('with two sessions this week', () => {
 
   it('draws a dotted line below every circle but the last', async () => {
     await signInAs(user);
-    await render(<SessionGraphScreen />);
+    await render(<SessionGraphScreen />, { wrapper: withServices() });
     await findSessionRow(5, 2);
     for (const row of historyRows()) {
       await act(async () => {
@@ -244,7 +246,7 @@ it('says in the row of a session ended early how long it ran, and nothing in the
   // One from before the seconds heard were counted.
   await runSession(api, user, 5, 2);
   await signInAs(user);
-  await render(<SessionGraphScreen />);
+  await render(<SessionGraphScreen />, { wrapper: withServices() });
   await findSessionRow(5, 2);
 
   const endedEarly = (before: number, after: number) =>
@@ -264,7 +266,7 @@ it('says in the row of a session ended early how long it ran, and nothing in the
 
 it('says there is nothing this week for a user without sessions', async () => {
   await signInAs(await signedInUser(api));
-  await render(<SessionGraphScreen />);
+  await render(<SessionGraphScreen />, { wrapper: withServices() });
   await screen.findByText('No session data is available for the current week.');
   // The history is fetched after the graph; once both are in, the text stays.
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
@@ -273,8 +275,8 @@ it('says there is nothing this week for a user without sessions', async () => {
 });
 
 it('shows why an export was refused, and no spinner after', async () => {
-  await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
-  await render(<SessionGraphScreen />);
+  await sharedPrefs.set(Pref.userToken, 'not-a-token');
+  await render(<SessionGraphScreen />, { wrapper: withServices() });
   await fireEvent.press(screen.getByRole('button', { name: 'Export history' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
   const shown = [snackBar.state.current, ...snackBar.state.queued].map((m) => m?.message);

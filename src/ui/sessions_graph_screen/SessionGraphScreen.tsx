@@ -19,6 +19,7 @@ import type { HistorySession } from '../../model/HistorySession';
 import { ChartCard } from './ChartCard';
 import { chartSummary } from './chartSeries';
 import type { SavedFileMessage } from '../../common/utils/savedFileMessage';
+import { useAppServices } from '../../common/services/appServicesContext';
 import { HistoryTimelineItem } from './HistoryTimelineItem';
 import { ProgressCubit } from './ProgressCubit';
 import type { TimePeriod } from './ProgressState';
@@ -64,7 +65,8 @@ function showSaved(told: SavedFileMessage): void {
 }
 
 export function SessionGraphScreen() {
-  const cubit = useOwnCubit(() => new ProgressCubit());
+  const services = useAppServices();
+  const cubit = useOwnCubit(() => new ProgressCubit(services));
   const state = useCubitState(cubit);
   const look = useLook();
 

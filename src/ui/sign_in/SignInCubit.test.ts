@@ -7,7 +7,7 @@ import {
 
 import { HttpTestServer, type ScriptedReply } from '../../api_services/testing/HttpTestServer';
 import { firebaseAuth } from '../../common/utils/firebase';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 
 import { AuthRepository } from '../../repository/AuthRepository';
 
@@ -28,6 +28,7 @@ import {
   openVerificationLink,
   recordingSdk,
 } from '../../test/accountStack';
+import { testServices } from '../../test/appServices';
 import { recordStates } from '../../test/recordStates';
 
 function signInCubit(
@@ -35,12 +36,14 @@ function signInCubit(
 ) {
   const { prefs, repository } = freshPrefs();
   const { sdk, logins } = recordingSdk({ failLogin: options.failSdkLogin });
-  const cubit = new SignInCubit({
-    repository: options.repository ?? repository,
-    prefs,
-    sdk,
-    auth: options.auth ?? firebaseAuth(),
-  });
+  const cubit = new SignInCubit(
+    testServices({
+      login: options.repository ?? repository,
+      prefs,
+      sdk,
+      auth: options.auth ?? firebaseAuth(),
+    }),
+  );
   return { cubit, prefs, logins, ...recordStates(cubit) };
 }
 
@@ -104,10 +107,10 @@ describe('userLogin', () => {
       { kind: 'FirebaseSignInLoading', signingIn: true, offersResend: false },
       { kind: 'FirebaseSignInSuccess', emailVerified: false, signingIn: false, offersResend: true },
     ]);
-    expect(tokenSubject(await prefs.getStringValue(PrefKeys.userToken))).toBe(user.uid);
+    expect(tokenSubject(await prefs.get(Pref.userToken))).toBe(user.uid);
     expect(firebaseAuth().currentUser).toBeNull();
     expect(logins()).toEqual([]);
-    expect(await prefs.getBoolValue()).toBeUndefined();
+    expect(await prefs.get(Pref.isOnboardingCompleted)).toBeUndefined();
   });
 
   it.each([
@@ -124,7 +127,7 @@ describe('userLogin', () => {
 
     expect(kinds()).toEqual(['FirebaseSignInLoading', 'FirebaseSignInError']);
     expect(states[1]).toMatchObject({ kind: 'FirebaseSignInError', message, signingIn: false });
-    expect(await prefs.getStringValue(PrefKeys.userToken)).toBeUndefined();
+    expect(await prefs.get(Pref.userToken)).toBeUndefined();
     expect(firebaseAuth().currentUser).toBeNull();
   });
 
@@ -170,8 +173,8 @@ describe('the backend stage of a verified address', () => {
           loggingInToBackend: false,
         },
       ]);
-      expect(await prefs.getIntValue(PrefKeys.onboardingStep)).toBe(0);
-      expect(await prefs.getBoolValue()).toBe(false);
+      expect(await prefs.get(Pref.onboardingStep)).toBe(0);
+      expect(await prefs.get(Pref.isOnboardingCompleted)).toBe(false);
       expect(logins()).toEqual([user.uid]);
     },
   );
@@ -184,8 +187,8 @@ describe('the backend stage of a verified address', () => {
     await cubit.userLogin(user.email, TEST_PASSWORD);
 
     expect(states.at(-1)).toMatchObject({ kind: 'SignInSuccess', isOnboardingCompleted: true });
-    expect(await prefs.getIntValue(PrefKeys.onboardingStep)).toBe(steps);
-    expect(await prefs.getBoolValue()).toBe(true);
+    expect(await prefs.get(Pref.onboardingStep)).toBe(steps);
+    expect(await prefs.get(Pref.isOnboardingCompleted)).toBe(true);
   });
 
   it.each<[string, ScriptedReply]>([
@@ -207,10 +210,10 @@ describe('the backend stage of a verified address', () => {
       expect(kinds().slice(2)).toEqual(['SignInInitial', 'SignInError']);
       expect(cubit.state).toMatchObject({ signingIn: false, loggingInToBackend: false });
       const sent = JSON.parse(scripted.requests[0]?.body ?? '{}') as { firebaseToken?: string };
-      expect(sent.firebaseToken).toBe(await prefs.getStringValue(PrefKeys.userToken));
+      expect(sent.firebaseToken).toBe(await prefs.get(Pref.userToken));
       expect(tokenSubject(sent.firebaseToken)).toBe(user.uid);
       expect(logins()).toEqual([]);
-      expect(await prefs.getBoolValue()).toBeUndefined();
+      expect(await prefs.get(Pref.isOnboardingCompleted)).toBeUndefined();
       expect(firebaseAuth().currentUser?.uid).toBe(user.uid);
     },
   );

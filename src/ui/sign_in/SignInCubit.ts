@@ -5,16 +5,16 @@ import {
   signOut,
 } from 'firebase/auth';
 
-import { HcCureSdk, type SDKAuthEX } from '../../../sdk';
+import type { SDKAuthEX } from '../../../sdk';
 import { appLocalizationsDelegate } from '../../common/localization/AppLocalizations';
+import type { AppServices } from '../../common/services/AppServices';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { authErrorCode } from '../../common/utils/authErrors';
-import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { loginToSdk } from '../../common/utils/sdkLogin';
-import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
-import { AuthRepository } from '../../repository/AuthRepository';
+import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import type { AuthRepository } from '../../repository/AuthRepository';
 import { storeOnboardingProgress } from '../../repository/onboardingProgress';
 
 import type { SignInEvent, SignInView } from './SignInState';
@@ -52,12 +52,9 @@ function addressAwaitingVerification(auth: Auth): string {
   return user && !user.emailVerified ? (user.email ?? '') : '';
 }
 
-export interface SignInCubitDependencies {
-  repository?: AuthRepository;
-  auth?: Auth;
-  prefs?: SharedPrefUtils;
-  sdk?: SDKAuthEX;
-}
+export type SignInCubitDependencies = Pick<AppServices, 'login' | 'auth' | 'prefs'> & {
+  sdk: SDKAuthEX;
+};
 
 /** Signs in in two stages: Firebase with e-mail and password, then the backend with the token. */
 export class SignInCubit extends ViewCubit<SignInView, SignInEvent> {
@@ -66,12 +63,7 @@ export class SignInCubit extends ViewCubit<SignInView, SignInEvent> {
   private readonly prefs: SharedPrefUtils;
   private readonly sdk: SDKAuthEX;
 
-  constructor({
-    repository = new AuthRepository(),
-    auth = firebaseAuth(),
-    prefs = sharedPrefs,
-    sdk = new HcCureSdk(),
-  }: SignInCubitDependencies = {}) {
+  constructor({ login, auth, prefs, sdk }: SignInCubitDependencies) {
     super(
       {
         pendingEmail: addressAwaitingVerification(auth),
@@ -82,7 +74,7 @@ export class SignInCubit extends ViewCubit<SignInView, SignInEvent> {
       },
       { kind: 'FirebaseSignInInitial' },
     );
-    this.repository = repository;
+    this.repository = login;
     this.auth = auth;
     this.prefs = prefs;
     this.sdk = sdk;
@@ -119,7 +111,7 @@ export class SignInCubit extends ViewCubit<SignInView, SignInEvent> {
         this.signInFailed({ kind: 'FirebaseSignInError', message: 'User not found' });
         return undefined;
       }
-      await this.prefs.setStringValue(PrefKeys.userToken, token);
+      await this.prefs.set(Pref.userToken, token);
       return { token, uid: user.uid, emailVerified: user.emailVerified };
     } catch (error) {
       const code = authErrorCode(error);

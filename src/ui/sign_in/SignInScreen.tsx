@@ -28,6 +28,7 @@ import { useBusyOverlay } from '../../common/controls/useBusyOverlay';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
+import { useAppServices } from '../../common/services/appServicesContext';
 
 import { SignInCubit } from './SignInCubit';
 import type { SignInState } from './SignInState';
@@ -40,7 +41,8 @@ const VERIFY_EMAIL_FIRST = 'Please verify your email to proceed.';
 export function SignInScreen() {
   const strings = useStrings();
   const { textTheme } = useAppTheme();
-  const cubit = useOwnCubit(() => new SignInCubit());
+  const services = useAppServices();
+  const cubit = useOwnCubit(() => new SignInCubit(services));
   const state = useCubitState(cubit);
   // The blocking spinner covers the backend stage only; the button's spinner covers them all.
   useBusyOverlay(state.loggingInToBackend);

@@ -6,6 +6,7 @@ import { firestore } from '../../common/utils/firestore';
 
 import { createUnverifiedUser, TEST_PASSWORD } from '../../../server/src/testing/emulatorUsers';
 import { mailTo } from '../../test/accountStack';
+import { testServices } from '../../test/appServices';
 import { recordStates } from '../../test/recordStates';
 
 import { type RegisterUserValues, SignUpCubit } from './SignUpCubit';
@@ -13,7 +14,7 @@ import { type RegisterUserValues, SignUpCubit } from './SignUpCubit';
 const ACCEPTED_AT = new Date(Date.UTC(2025, 4, 6, 7, 8, 9, 10));
 
 function signUpCubit() {
-  const cubit = new SignUpCubit({ now: () => ACCEPTED_AT });
+  const cubit = new SignUpCubit(testServices({ clock: { now: () => ACCEPTED_AT } }));
   const { states } = recordStates(cubit);
   return { cubit, states };
 }

@@ -5,11 +5,11 @@ import {
   type User,
 } from 'firebase/auth';
 
+import type { AppServices, Clock } from '../../common/services/AppServices';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { authErrorCode } from '../../common/utils/authErrors';
-import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
-import { type ConsentText, UserDocumentRepository } from '../../repository/UserDocumentRepository';
+import type { ConsentText, UserDocumentRepository } from '../../repository/UserDocumentRepository';
 
 import type { SignUpEvent, SignUpView } from './SignUpState';
 
@@ -41,12 +41,8 @@ export interface RegisterUserValues {
   acceptedUsageStatistics: ConsentText;
 }
 
-export interface SignUpCubitDependencies {
-  auth?: Auth;
-  userDocuments?: UserDocumentRepository;
-  /** The moment the terms are accepted. */
-  now?: () => Date;
-}
+/** The clock dates the terms' acceptance. */
+export type SignUpCubitDependencies = Pick<AppServices, 'auth' | 'userDocuments' | 'clock'>;
 
 /**
  * Creates the account: the Firebase user, its verification e-mail and its Firestore document.
@@ -55,17 +51,13 @@ export interface SignUpCubitDependencies {
 export class SignUpCubit extends ViewCubit<SignUpView, SignUpEvent> {
   private readonly auth: Auth;
   private readonly userDocuments: UserDocumentRepository;
-  private readonly now: () => Date;
+  private readonly clock: Clock;
 
-  constructor({
-    auth = firebaseAuth(),
-    userDocuments = new UserDocumentRepository(),
-    now = () => new Date(),
-  }: SignUpCubitDependencies = {}) {
+  constructor({ auth, userDocuments, clock }: SignUpCubitDependencies) {
     super({ registering: false }, { kind: 'SignUpInitial' });
     this.auth = auth;
     this.userDocuments = userDocuments;
-    this.now = now;
+    this.clock = clock;
   }
 
   async registerUser({
@@ -104,7 +96,7 @@ export class SignUpCubit extends ViewCubit<SignUpView, SignUpEvent> {
         uid: user.uid,
         name,
         email,
-        acceptedTermsTimeStamp: this.now().toISOString(),
+        acceptedTermsTimeStamp: this.clock.now().toISOString(),
         acceptedTerms,
         specialCategoryData,
         acceptedMigraineData,

@@ -35,6 +35,7 @@ import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state
 import { interFont, useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { openWebPage, WebPages } from '../../common/utils/webPages';
+import { useAppServices } from '../../common/services/appServicesContext';
 
 import { SignUpCubit } from './SignUpCubit';
 import type { SignUpState } from './SignUpState';
@@ -55,7 +56,8 @@ const asText = (flag: boolean) => (flag ? 'true' : 'false');
 /** Creates an account: name, e-mail, password twice and the consents. */
 export function SignUpScreen() {
   const strings = useStrings();
-  const cubit = useOwnCubit(() => new SignUpCubit());
+  const services = useAppServices();
+  const cubit = useOwnCubit(() => new SignUpCubit(services));
   const state = useCubitState(cubit);
 
   const name = useTextController();

@@ -3,8 +3,9 @@ import { doc, setDoc, Timestamp } from 'firebase/firestore/lite';
 
 import { firebaseAuth } from '../../common/utils/firebase';
 import { firestore } from '../../common/utils/firestore';
-import { PrefKeys } from '../../common/utils/PrefKeys';
+import { Pref } from '../../common/utils/Pref';
 import { reminderNotificationsOver } from '../../platform/reminderNotifications';
+import { testServices } from '../../test/appServices';
 import { RecordingNotifications } from '../../test/recordingNotifications';
 import { recordStates } from '../../test/recordStates';
 
@@ -41,14 +42,16 @@ function splashAt(
   const { prefs, repository } = freshPrefs();
   const { sdk, logins } = recordingSdk();
   const reminderNotifications = reminderNotificationsOver(notifications);
-  const cubit = new SplashCubit({
-    repository,
-    auth,
-    prefs,
-    sdk,
-    reminderNotifications,
-    now: () => now,
-  });
+  const cubit = new SplashCubit(
+    testServices({
+      login: repository,
+      auth,
+      prefs,
+      sdk,
+      reminderNotifications,
+      clock: { now: () => now },
+    }),
+  );
   const recorded = recordStates(cubit);
   const routes = () =>
     recorded.states.flatMap((state) =>
@@ -157,10 +160,11 @@ describe('the splash decision', () => {
     const verified = account === 'verified' || account === 'backend';
     // Only a verified user reaches the SDK and the backend.
     expect(start.logins()).toEqual(verified ? [user!.uid] : []);
-    expect(await start.prefs.getStringValue(PrefKeys.userToken)).toBe(
+    expect(await start.prefs.get(Pref.userToken)).toBe(
       verified ? await firebaseAuth().currentUser?.getIdToken() : undefined,
     );
-    if (account === 'backend') expect(await start.prefs.getBoolValue()).toBe(completed);
+    if (account === 'backend')
+      expect(await start.prefs.get(Pref.isOnboardingCompleted)).toBe(completed);
     // Sign-in keeps the Firebase session; only a vanished account ends it.
     expect(firebaseAuth().currentUser?.uid).toBe(
       account === 'none' || account === 'deleted' ? undefined : user!.uid,
@@ -202,8 +206,8 @@ describe('the daily reminder at start-up', () => {
     const notifications = new RecordingNotifications();
     const start = splashAt(new Date(), firebaseAuth(), notifications);
     const store = await start.prefs.pref();
-    store?.setBool(PrefKeys.dailyReminderOn, on);
-    store?.setInt(PrefKeys.dailyReminderTime, 7 * 60 + 30);
+    store?.set(Pref.dailyReminderOn, on);
+    store?.set(Pref.dailyReminderTime, 7 * 60 + 30);
 
     await start.cubit.checkAuthStatus();
 

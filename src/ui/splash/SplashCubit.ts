@@ -1,21 +1,20 @@
 import { type Auth, reload, signOut } from 'firebase/auth';
 
-import { HcCureSdk, type SDKAuthEX } from '../../../sdk';
+import type { SDKAuthEX } from '../../../sdk';
 import { logAppOpenEvent } from '../../analytics_service/appOpen';
+import type { AnalyticsService } from '../../analytics_service/AnalyticsService';
+import type { AppServices, Clock } from '../../common/services/AppServices';
 import { ViewCubit } from '../../common/state/ViewCubit';
 import { describeError } from '../../common/utils/describeError';
 import { authErrorCode } from '../../common/utils/authErrors';
 import { DailyReminder } from '../../common/utils/DailyReminder';
-import { firebaseAuth } from '../../common/utils/firebase';
 import { logger } from '../../common/utils/logger';
 import { loginToSdk } from '../../common/utils/sdkLogin';
-import { type SharedPrefUtils, sharedPrefs } from '../../common/utils/SharedPrefUtils';
-import { reminderNotifications as platformReminderNotifications } from '../../platform/reminderNotifications';
-import type { ReminderNotifications } from '../../platform/reminderNotifications.types';
-import { AuthRepository } from '../../repository/AuthRepository';
+import type { SharedPrefUtils } from '../../common/utils/SharedPrefUtils';
+import type { AuthRepository } from '../../repository/AuthRepository';
 import { storeFreshToken } from '../../repository/freshToken';
 import { storeOnboardingProgress } from '../../repository/onboardingProgress';
-import { UserDocumentRepository } from '../../repository/UserDocumentRepository';
+import type { UserDocumentRepository } from '../../repository/UserDocumentRepository';
 
 import type { SplashEvent, SplashRoute, SplashView } from './SplashState';
 
@@ -40,15 +39,10 @@ function timestampField(data: Record<string, unknown>, key: string): Date {
   return value;
 }
 
-export interface SplashCubitDependencies {
-  repository?: AuthRepository;
-  auth?: Auth;
-  prefs?: SharedPrefUtils;
-  sdk?: SDKAuthEX;
-  userDocuments?: UserDocumentRepository;
-  reminderNotifications?: ReminderNotifications;
-  now?: () => Date;
-}
+export type SplashCubitDependencies = Pick<
+  AppServices,
+  'login' | 'auth' | 'prefs' | 'analytics' | 'userDocuments' | 'reminderNotifications' | 'clock'
+> & { sdk: SDKAuthEX };
 
 /**
  * Decides where a start goes (intro, sign-in, repeat assessment, questionnaire or home), with
@@ -61,26 +55,29 @@ export class SplashCubit extends ViewCubit<SplashView, SplashEvent> {
   private readonly sdk: SDKAuthEX;
   private readonly userDocuments: UserDocumentRepository;
   private readonly reminder: DailyReminder;
-  private readonly now: () => Date;
+  private readonly analytics: AnalyticsService;
+  private readonly clock: Clock;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor({
-    repository = new AuthRepository(),
-    auth = firebaseAuth(),
-    prefs = sharedPrefs,
-    sdk = new HcCureSdk(),
-    userDocuments = new UserDocumentRepository(),
-    reminderNotifications = platformReminderNotifications,
-    now = () => new Date(),
-  }: SplashCubitDependencies = {}) {
+    login,
+    auth,
+    prefs,
+    sdk,
+    analytics,
+    userDocuments,
+    reminderNotifications,
+    clock,
+  }: SplashCubitDependencies) {
     super({ authProblem: false }, { kind: 'SplashInitial' });
-    this.repository = repository;
+    this.repository = login;
     this.auth = auth;
     this.prefs = prefs;
     this.sdk = sdk;
     this.userDocuments = userDocuments;
-    this.reminder = new DailyReminder(prefs, reminderNotifications);
-    this.now = now;
+    this.analytics = analytics;
+    this.reminder = new DailyReminder(prefs, reminderNotifications, () => auth.currentUser?.uid);
+    this.clock = clock;
   }
 
   /** Runs once the first frame is up: the app-open event now, the check once the logo has shown. */
@@ -129,7 +126,7 @@ export class SplashCubit extends ViewCubit<SplashView, SplashEvent> {
 
   private async logAppOpen(): Promise<void> {
     try {
-      await logAppOpenEvent(this.now(), this.prefs);
+      await logAppOpenEvent(this.clock.now(), this.prefs, this.analytics);
     } catch (error) {
       logger.log(`❌ App-open event not logged: ${String(error)}`);
     }
@@ -200,7 +197,7 @@ export class SplashCubit extends ViewCubit<SplashView, SplashEvent> {
       if (data === undefined || !('createdAt' in data)) return false;
       const created = timestampField(data, 'createdAt');
       const last = data.lastSurveyShown != null ? timestampField(data, 'lastSurveyShown') : created;
-      const now = this.now();
+      const now = this.clock.now();
       const daysSinceLast = wholeDaysBetween(last, now);
       logger.log(
         `Repeat assessment: ${wholeDaysBetween(created, now)} days since sign-up, ${daysSinceLast} since the last one`,

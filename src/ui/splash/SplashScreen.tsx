@@ -10,6 +10,7 @@ import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state
 import { useAppTheme } from '../../common/utils/appTheme';
 import { navigator } from '../../common/utils/navigator';
 import { useResponsiveSize } from '../../common/utils/responsiveSize';
+import { useAppServices } from '../../common/services/appServicesContext';
 
 import { NewtonsCradle } from './NewtonsCradle';
 import { SplashCubit } from './SplashCubit';
@@ -23,7 +24,8 @@ export function SplashScreen() {
   const { textTheme } = useAppTheme();
   const strings = useStrings();
   const logoHeight = size.figmaHeightPx(142);
-  const cubit = useOwnCubit(() => new SplashCubit());
+  const services = useAppServices();
+  const cubit = useOwnCubit(() => new SplashCubit(services));
   const { authProblem } = useCubitState(cubit);
 
   useEffect(() => cubit.start(), [cubit]);

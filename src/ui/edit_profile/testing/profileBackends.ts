@@ -7,10 +7,11 @@ import {
   type ScriptedReply,
 } from '../../../api_services/testing/HttpTestServer';
 import { firebaseAuth } from '../../../common/utils/firebase';
-import { PrefKeys } from '../../../common/utils/PrefKeys';
+import { Pref } from '../../../common/utils/Pref';
 import { sharedPrefs } from '../../../common/utils/SharedPrefUtils';
 import type { Question } from '../../../model/Question';
 import { ProfileRepository } from '../../../repository/ProfileRepository';
+import { testServices } from '../../../test/appServices';
 
 import { createVerifiedUser, TEST_PASSWORD } from '../../../../server/src/testing/emulatorUsers';
 
@@ -56,18 +57,18 @@ export function profileBackends<H>(make: (deps: EditProfileCubitDeps) => H) {
         api: new ApiBaseHelper({ logger: { log: () => undefined } }),
         baseUrl: scripted.baseUrl,
       });
-      return make({ repository });
+      return make(testServices({ profile: repository }));
     },
     /** Nobody signed in and a token the backend refuses: every request is unauthorised. */
     async refusedToken(): Promise<H> {
-      await sharedPrefs.setStringValue(PrefKeys.userToken, 'not-a-token');
-      return make({});
+      await sharedPrefs.set(Pref.userToken, 'not-a-token');
+      return make(testServices());
     },
     /** Signed in to Firebase but never to the backend: it knows no such account. */
     async unknownAccount(): Promise<H> {
       const user = await createVerifiedUser();
       await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
-      return make({});
+      return make(testServices());
     },
   };
 }

@@ -4,7 +4,7 @@ import { doc, setDoc } from 'firebase/firestore/lite';
 
 import { firebaseAuth } from '../../../common/utils/firebase';
 import { firestore } from '../../../common/utils/firestore';
-import { PrefKeys } from '../../../common/utils/PrefKeys';
+import { Pref } from '../../../common/utils/Pref';
 import { sharedPrefs } from '../../../common/utils/SharedPrefUtils';
 import { config } from '../../../config';
 
@@ -77,5 +77,5 @@ export async function profileUser(
 /** Signs the app out and forgets the stored token, so no test inherits the last one's user. */
 export async function signOutOfApp(): Promise<void> {
   await signOut(firebaseAuth());
-  await sharedPrefs.setStringValue(PrefKeys.userToken, '');
+  await sharedPrefs.set(Pref.userToken, '');
 }

@@ -1,4 +1,4 @@
-import { PrefKeys } from '../../../common/utils/PrefKeys';
+import { integer, Pref } from '../../../common/utils/Pref';
 import { sharedPrefs } from '../../../common/utils/SharedPrefUtils';
 import { type SurveyQuestion, SurveyType } from '../../../model/SurveyQuestion';
 import { HomeRepository } from '../../../repository/HomeRepository';
@@ -9,7 +9,7 @@ import { openSessionAt, replyData, type SessionStatus, signedInAppUser } from '.
  * Where earlier versions of the app kept the phone's last check-in pain level: a phone that
  * was updated still holds one, which no result may show as the session's.
  */
-export const STALE_CHECK_IN_KEY = 'last_pain_pre';
+export const STALE_CHECK_IN_KEY = integer('last_pain_pre');
 
 /**
  * A signed-in account whose session is at `status`, its check-in having given that pain level
@@ -34,7 +34,7 @@ async function answerCheckInPain(level: number): Promise<void> {
   );
   const option = question?.options?.find((candidate) => candidate.optionText === String(level));
   if (question?.id === undefined || option?.id === undefined) throw new Error(`no pain ${level}`);
-  const sessionId = await sharedPrefs.getStringValue(PrefKeys.sessionId);
+  const sessionId = await sharedPrefs.get(Pref.sessionId);
   replyData(
     await home.preSurveySubmit({
       responses: [

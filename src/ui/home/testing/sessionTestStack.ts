@@ -12,7 +12,7 @@ import {
 import type { ApiReply } from '../../../api_services/ApiReply';
 import { firebaseAuth } from '../../../common/utils/firebase';
 import { firestore } from '../../../common/utils/firestore';
-import { PrefKeys } from '../../../common/utils/PrefKeys';
+import { Pref } from '../../../common/utils/Pref';
 import { sharedPrefs } from '../../../common/utils/SharedPrefUtils';
 import type { ProfileModel } from '../../../model/ProfileModel';
 import { AuthRepository } from '../../../repository/AuthRepository';
@@ -62,7 +62,7 @@ export async function signedInAppUser(options: AppUserOptions = {}): Promise<Tes
   const account = await createVerifiedUser();
   const { user } = await signInWithEmailAndPassword(firebaseAuth(), account.email, TEST_PASSWORD);
   const token = await user.getIdToken();
-  await sharedPrefs.setStringValue(PrefKeys.userToken, token);
+  await sharedPrefs.set(Pref.userToken, token);
   replyData(await new AuthRepository().loginApi({ firebaseToken: token }));
   if (options.name !== undefined) {
     await setDoc(doc(firestore(), 'users', user.uid), {
@@ -100,7 +100,7 @@ export async function openSessionAt(status: SessionStatus): Promise<string> {
   const home = new HomeRepository();
   const sessionId = replyData(await home.userSession()).id;
   if (sessionId === undefined) throw new Error('the opened session has no id');
-  await sharedPrefs.setStringValue(PrefKeys.sessionId, sessionId);
+  await sharedPrefs.set(Pref.sessionId, sessionId);
   for (const next of STATUS_ORDER.slice(1, STATUS_ORDER.indexOf(status) + 1)) {
     replyData(await home.updateSession({ session_id: sessionId, session_status: next }));
   }

@@ -7,11 +7,13 @@ import {
   TEST_PASSWORD,
   type TestUser,
 } from '../../../../server/src/testing/emulatorUsers';
+import type { AnalyticsSink } from '../../../analytics_service/analyticsSink';
 import { AnalyticsService } from '../../../analytics_service/AnalyticsService';
 import { RecordingSink } from '../../../analytics_service/testing/RecordingSink';
 import { firebaseAuth } from '../../../common/utils/firebase';
-import { PrefKeys } from '../../../common/utils/PrefKeys';
+import { Pref } from '../../../common/utils/Pref';
 import type { SharedPrefUtils } from '../../../common/utils/SharedPrefUtils';
+import { testServices } from '../../../test/appServices';
 import { memoryPrefs } from '../../../test/memoryStores';
 import { recordStates } from '../../../test/recordStates';
 import { listenedSecondsOf } from '../listenedTime';
@@ -26,13 +28,13 @@ export const SESSION_ID = 'session-in-progress';
 /** A phone that keeps the id of the session being listened to, as the home screen stores it. */
 export async function phoneInSession(sessionId = SESSION_ID): Promise<SharedPrefUtils> {
   const prefs = memoryPrefs();
-  await prefs.setStringValue(PrefKeys.sessionId, sessionId);
+  await prefs.set(Pref.sessionId, sessionId);
   return prefs;
 }
 
 /** The whole seconds the phone keeps for the session whose id it stores now. */
 async function keptSeconds(prefs: SharedPrefUtils): Promise<number | undefined> {
-  return listenedSecondsOf(prefs, await prefs.getStringValue(PrefKeys.sessionId));
+  return listenedSecondsOf(prefs, await prefs.get(Pref.sessionId));
 }
 
 /** Real time as a test's own clock tells it, the audio playing at its pace. */
@@ -43,7 +45,7 @@ export const realTimeOf = (clock: { now(): number }): RealTime => ({
 
 /** The cure of that id from the catalogue of the SDK behind that audio service. */
 export async function catalogueCure(audioService: HCAudioService, id = 469): Promise<Cure> {
-  const cubit = new TherapyCubit({ audioService, prefs: memoryPrefs() });
+  const cubit = new TherapyCubit(testServices({ audio: audioService, prefs: memoryPrefs() }));
   await cubit.fetchCureListFromSdk();
   cubit.close();
   const cure =
@@ -62,6 +64,7 @@ export async function catalogueCure(audioService: HCAudioService, id = 469): Pro
 export function therapyTestSetUp() {
   const made: { cubit: TherapyCubit; audioService: HCAudioService }[] = [];
   let sink = new RecordingSink();
+  let analytics = new AnalyticsService(sink);
   let account: TestUser | undefined;
 
   beforeAll(async () => {
@@ -70,7 +73,7 @@ export function therapyTestSetUp() {
   afterAll(() => signOut(firebaseAuth()));
   beforeEach(async () => {
     sink = new RecordingSink();
-    AnalyticsService.useSink(sink);
+    analytics = new AnalyticsService(sink);
     // A test may have signed out to see what happens without a user.
     if (account && !firebaseAuth().currentUser) {
       await signInWithEmailAndPassword(firebaseAuth(), account.email, TEST_PASSWORD);
@@ -84,9 +87,15 @@ export function therapyTestSetUp() {
   });
 
   /** A state holder on that audio service, with the states it emits from now on. */
-  function therapyCubit(options: TherapyCubitOptions & { audioService: HCAudioService }) {
-    const cubit = new TherapyCubit(options);
-    made.push({ cubit, audioService: options.audioService });
+  function therapyCubit({
+    audioService,
+    ...options
+  }: Partial<TherapyCubitOptions> & { audioService: HCAudioService }) {
+    const cubit = new TherapyCubit({
+      ...testServices({ analytics, audio: audioService }),
+      ...options,
+    });
+    made.push({ cubit, audioService });
     return { cubit, ...recordStates(cubit) };
   }
 
@@ -107,6 +116,10 @@ export function therapyTestSetUp() {
   return {
     /** The analytics the current test logged. */
     sink: () => sink,
+    /** The holders this test makes from now on send their analytics to `replacement`. */
+    sendAnalyticsTo(replacement: AnalyticsSink) {
+      analytics = new AnalyticsService(replacement);
+    },
     /** The parameters of each `name` event the current test logged, in order. */
     events: (name: string) =>
       sink.calls.flatMap((call) => ('event' in call && call.event === name ? [call.params] : [])),

@@ -3,7 +3,7 @@ import { doc, setDoc, Timestamp } from 'firebase/firestore/lite';
 
 import { firebaseAuth } from '../../../common/utils/firebase';
 import { firestore } from '../../../common/utils/firestore';
-import { PrefKeys } from '../../../common/utils/PrefKeys';
+import { Pref } from '../../../common/utils/Pref';
 import { sharedPrefs } from '../../../common/utils/SharedPrefUtils';
 import { config } from '../../../config';
 
@@ -22,7 +22,7 @@ export const api: ApiClient = apiClient(new URL(config.apiBaseUrl).origin);
 export async function questionnaireUser(createdAt?: Date | string): Promise<TestUser> {
   const user = await signedInUser(api);
   const signedIn = await signInWithEmailAndPassword(firebaseAuth(), user.email, TEST_PASSWORD);
-  await sharedPrefs.setStringValue(PrefKeys.userToken, await signedIn.user.getIdToken());
+  await sharedPrefs.set(Pref.userToken, await signedIn.user.getIdToken());
   if (createdAt !== undefined) {
     await setDoc(doc(firestore(), 'users', user.uid), {
       uid: user.uid,

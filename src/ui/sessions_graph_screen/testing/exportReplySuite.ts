@@ -2,6 +2,7 @@ import { ApiBaseHelper } from '../../../api_services/ApiBaseHelper';
 import { HttpTestServer, type ScriptedReply } from '../../../api_services/testing/HttpTestServer';
 import type { DownloadStorage } from '../../../platform/download.types';
 import { SessionRepository } from '../../../repository/SessionRepository';
+import { testServices } from '../../../test/appServices';
 import { DOWNLOAD_FAILED_TEXT } from '../downloadMessages';
 import { ProgressCubit } from '../ProgressCubit';
 
@@ -50,7 +51,7 @@ export function describeExportReplies(
         api: new ApiBaseHelper({ readToken: async () => 'token', logger: { log: () => {} } }),
         baseUrl: server.baseUrl,
       });
-      const cubit = new ProgressCubit({ repository, storage });
+      const cubit = new ProgressCubit(testServices({ sessions: repository, storage }));
       await cubit.exportSessionHistory();
       cubit.close();
       return cubit.state;
