@@ -176,12 +176,6 @@ module.exports = defineConfig([
     rules: { 'files/file-name-case': 'error' },
   },
   {
-    // The one server file about a class under a camelCase name; it is renamed with the server's
-    // next change, which this one leaves alone.
-    files: ['server/src/util/lruMap.ts'],
-    rules: { 'files/file-name-case': ['error', { namedAfterMainExport: false }] },
-  },
-  {
     // The app writes to the console only through its logger.
     files: ['src/**', 'sdk/**', 'json/**'],
     rules: { 'no-console': 'error' },

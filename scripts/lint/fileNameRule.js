@@ -92,13 +92,7 @@ const fileNameCase = {
       description:
         'camelCase file names; PascalCase for a file named after its export, as is one about a class or component',
     },
-    schema: [
-      {
-        type: 'object',
-        properties: { namedAfterMainExport: { type: 'boolean' } },
-        additionalProperties: false,
-      },
-    ],
+    schema: [],
     messages: {
       notCamelCase: 'Name the file "{{ stem }}" in camelCase, or in PascalCase after its export.',
       notExported:
@@ -111,7 +105,6 @@ const fileNameCase = {
     const filename = context.physicalFilename;
     const [stem, ...rest] = path.basename(filename).split('.');
     const isVariant = rest.length > 1;
-    const namedAfterMainExport = context.options[0]?.namedAfterMainExport ?? true;
     return {
       Program(program) {
         if (PASCAL_CASE.test(stem)) {
@@ -121,7 +114,7 @@ const fileNameCase = {
           }
         } else if (!CAMEL_CASE.test(stem)) {
           context.report({ node: program, messageId: 'notCamelCase', data: { stem } });
-        } else if (namedAfterMainExport && !isVariant) {
+        } else if (!isVariant) {
           const main = mainExport(program);
           if (isClassOrComponent(main) && nameOf(main)) {
             context.report({

@@ -38,11 +38,6 @@ tester.run('file-name-case', rules['file-name-case'], {
     { filename: at('useLook.ts'), code: 'export const useLook = () => ({});' },
     { filename: at('texts.ts'), code: 'export const Texts = { title: "Home" };' },
     { filename: at('playerSheet.web.tsx'), code: 'export function PlayerSheet() { return null; }' },
-    {
-      filename: at('lruMap.ts'),
-      code: 'export class LruMap {}',
-      options: [{ namedAfterMainExport: false }],
-    },
   ],
   invalid: [
     { filename: at('chart_series.ts'), code: '', errors: [{ messageId: 'notCamelCase' }] },

@@ -1,5 +1,5 @@
 import { UnavailableError } from '../http/envelope';
-import { LruMap } from '../util/lruMap';
+import { LruMap } from '../util/LruMap';
 import type { AuthAccountState, LookUpAuthAccount } from './authAccounts';
 import { type IdTokenVerifier, InvalidTokenError } from './idTokenVerifier';
 

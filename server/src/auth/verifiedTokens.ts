@@ -1,4 +1,4 @@
-import { LruMap } from '../util/lruMap';
+import { LruMap } from '../util/LruMap';
 import type { Caller, IdTokenVerifier } from './idTokenVerifier';
 
 // A token comes back with every request of its hour: its signature and claims are checked the

@@ -1,7 +1,7 @@
 import type SQLite from 'better-sqlite3';
 import type { SqliteDatabase, SqliteStatement } from 'kysely';
 
-import { LruMap } from '../util/lruMap';
+import { LruMap } from '../util/LruMap';
 
 // Kysely prepares every query's text anew, and on SQLite preparing costs as much as running a
 // short read. Statements are kept by their text and reused: a connection runs one statement at

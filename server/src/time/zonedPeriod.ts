@@ -2,7 +2,7 @@
 // month" are the ones the user's clock shows, and sessions are grouped by the local date.
 
 import { WEEKDAY_NAMES, type WeekdayName } from '../../../contract/history';
-import { LruMap } from '../util/lruMap';
+import { LruMap } from '../util/LruMap';
 
 export type TimePeriod = 'week' | 'month';
 

@@ -1,4 +1,4 @@
-import { LruMap } from './lruMap';
+import { LruMap } from './LruMap';
 
 describe('LruMap', () => {
   it('keeps an entry that is used and forgets one that is not while others come', () => {
