@@ -20,6 +20,7 @@ import { Pref } from '../../common/utils/Pref';
 import { sharedPrefs } from '../../common/utils/SharedPrefUtils';
 import { config } from '../../config';
 import type { DownloadStorage } from '../../platform/download.types';
+import { SessionRepository } from '../../repository/SessionRepository';
 
 import { apiClient } from '../../../server/src/testing/apiClient';
 import { runSession, signedInUser } from '../../../server/src/testing/appUsers';
@@ -146,12 +147,28 @@ describe('with two sessions this week', () => {
     await render(<SessionGraphScreen />, { wrapper: withServices() });
     await findSessionRow(5, 2);
 
-    await fireEvent.press(tab('Month'));
-    expect(historyRows()).toEqual([]);
-    expect(screen.getByText('No session data is available for the current month.')).toBeTruthy();
-    expect(selectedTabs()).toEqual(['Month']);
+    // The month's graph waits until the emptied screen is seen: the local server answers so fast
+    // that both of the month's replies could otherwise land within the tap.
+    let releaseMonth: () => void = () => undefined;
+    const monthHeld = new Promise<void>((resolve) => (releaseMonth = resolve));
+    const graphOf = SessionRepository.prototype.graphDetailsApi;
+    const held = jest
+      .spyOn(SessionRepository.prototype, 'graphDetailsApi')
+      .mockImplementation(async function (this: SessionRepository, query) {
+        if (query.time_period === 'month') await monthHeld;
+        return graphOf.call(this, query);
+      });
+    try {
+      await fireEvent.press(tab('Month'));
+      expect(historyRows()).toEqual([]);
+      expect(screen.getByText('No session data is available for the current month.')).toBeTruthy();
+      expect(selectedTabs()).toEqual(['Month']);
 
-    await findSessionRow(5, 2);
+      releaseMonth();
+      await findSessionRow(5, 2);
+    } finally {
+      held.mockRestore();
+    }
     const { month } = thisPeriod();
     expect(screen.getByRole('image').props.accessibilityLabel).toBe(
       `This month, ${month}: before sessions 6.0 on average, after 2.5; 2 sessions`,
