@@ -89,12 +89,8 @@ async function userWithASession(): Promise<TestUser> {
 describe('downloading my data', () => {
   let browser: Browser;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(() => browser.close());
-
-  it('saves everything held about the user from Edit Profile', async () => {
+  /** A user with a session, signed in on a new page, at Edit Profile's "Download my data". */
+  async function atProfileDownload() {
     const user = await userWithASession();
     const page = await newPhonePage(browser);
     const errors = pageErrors(page);
@@ -102,6 +98,16 @@ describe('downloading my data', () => {
     await openProfileFromTheMenu(page);
     const downloadButton = button(page, 'Download my data');
     await downloadButton.scrollIntoViewIfNeeded();
+    return { user, page, errors, downloadButton };
+  }
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(() => browser.close());
+
+  it('saves everything held about the user from Edit Profile', async () => {
+    const { user, page, errors, downloadButton } = await atProfileDownload();
     await checkScreen(page, 'data-export-profile');
 
     const { name, file } = await downloadFrom(page, downloadButton);
@@ -114,13 +120,7 @@ describe('downloading my data', () => {
   });
 
   it('makes one file when pressed again while the first is still being made', async () => {
-    const user = await userWithASession();
-    const page = await newPhonePage(browser);
-    const errors = pageErrors(page);
-    await signInThroughTheApp(page, user.email);
-    await openProfileFromTheMenu(page);
-    const downloadButton = button(page, 'Download my data');
-    await downloadButton.scrollIntoViewIfNeeded();
+    const { page, errors, downloadButton } = await atProfileDownload();
     const spot = await downloadButton.boundingBox();
     if (!spot) throw new Error('no "Download my data" button');
 

@@ -7,8 +7,8 @@ import { useAppTheme } from '../utils/appTheme';
 
 import { AppText } from './AppText';
 import { CustomButton } from './CustomButton';
-import { navigator } from '../utils/navigator';
 import { CustomSnackBar } from './CustomSnackBar';
+import { showSavedFile } from './showSavedFile';
 
 // "Download my data" as Edit Profile and the account deletion's question show it: an outlined
 // button, busy while the file is made and saved, and the message about the saved file.
@@ -17,15 +17,7 @@ import { CustomSnackBar } from './CustomSnackBar';
 export function useDataExportMessages(cubit: DataExportCubit): void {
   useCubitListener(cubit, (next) => {
     if (next.kind === 'DataExportFailure') CustomSnackBar.showError(next.message);
-    if (next.kind !== 'DataExportSaved') return;
-    const { told } = next;
-    if (told.kind === 'success') CustomSnackBar.showSuccess(told.message);
-    else
-      void navigator.showSheet('InfoMessage', {
-        title: told.title,
-        message: told.message,
-        buttonText: 'Okay',
-      });
+    if (next.kind === 'DataExportSaved') showSavedFile(next.told);
   });
 }
 

@@ -419,6 +419,17 @@ describe('what goes on the wire', () => {
     expect(statusUpdate()).toEqual({ ...sent, session_status: 'post_survey' });
   });
 
+  it('ends a session once for a second tap while the first is on its way, and again after it', async () => {
+    const { cubit } = onBackend();
+    const statusUpdates = () => backend.requests.filter((request) => request.method === 'PATCH');
+
+    await Promise.all([cubit.endSession(), cubit.endSession()]);
+    expect(statusUpdates()).toHaveLength(1);
+
+    await cubit.endSession();
+    expect(statusUpdates()).toHaveLength(2);
+  });
+
   it.each([
     ['without "data"', {}],
     ['with no question', { data: [] }],

@@ -92,6 +92,9 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
   /** From the tap on the sound session until its player is ready, or failed. */
   private startingPlayer = false;
 
+  /** The session's end while it runs, so that a second tap joins it. */
+  private ending: Promise<void> | undefined;
+
   constructor(options: HomeCubitOptions) {
     super(
       {
@@ -203,11 +206,20 @@ export class HomeCubit extends ViewCubit<HomeView, HomeEvent> {
 
   /**
    * The player sheet's button: the player stops, which keeps the seconds heard, then the
-   * session moves on to its after-session check.
+   * session moves on to its after-session check. A second tap while that runs (stopping the
+   * player can outlast the button's double-tap window) joins it rather than moving twice; once
+   * it has ended, failed or not, a tap tries again.
    */
-  async endSession(): Promise<void> {
-    await this.therapy.stop();
-    await this.moveToPostSurvey();
+  endSession(): Promise<void> {
+    this.ending ??= (async () => {
+      try {
+        await this.therapy.stop();
+        await this.moveToPostSurvey();
+      } finally {
+        this.ending = undefined;
+      }
+    })();
+    return this.ending;
   }
 
   /** The player sheet is closed: the listened seconds are kept and the record reloaded. */

@@ -8,6 +8,7 @@ import { AppText } from '../../common/controls/AppText';
 import { BackHeader, HeaderIconButton } from '../../common/controls/BackHeader';
 import { CustomButton } from '../../common/controls/CustomButton';
 import { CustomSnackBar } from '../../common/controls/CustomSnackBar';
+import { showSavedFile } from '../../common/controls/showSavedFile';
 import { useBusyOverlay } from '../../common/controls/useBusyOverlay';
 import { ColorConstants } from '../../common/constants/ColorConstants';
 import { useCubitListener, useCubitState, useOwnCubit } from '../../common/state/hooks';
@@ -18,7 +19,6 @@ import type { HistorySession } from '../../model/HistorySession';
 
 import { ChartCard } from './ChartCard';
 import { chartSummary } from './chartSeries';
-import type { SavedFileMessage } from '../../common/utils/savedFileMessage';
 import { useAppServices } from '../../common/services/appServicesContext';
 import { HistoryTimelineItem } from './HistoryTimelineItem';
 import { ProgressCubit } from './ProgressCubit';
@@ -53,17 +53,6 @@ async function takeDoctorReport(cubit: ProgressCubit): Promise<void> {
   if (days !== undefined) await cubit.exportDoctorReport(days);
 }
 
-/** Tells the user where an exported file went. */
-function showSaved(told: SavedFileMessage): void {
-  if (told.kind === 'success') CustomSnackBar.showSuccess(told.message);
-  else
-    void navigator.showSheet('InfoMessage', {
-      title: told.title,
-      message: told.message,
-      buttonText: 'Okay',
-    });
-}
-
 export function SessionGraphScreen() {
   const services = useAppServices();
   const cubit = useOwnCubit(() => new ProgressCubit(services));
@@ -81,7 +70,7 @@ export function SessionGraphScreen() {
         CustomSnackBar.showError(next.message);
         break;
       case 'ExportDownloadSaved':
-        showSaved(next.told);
+        showSavedFile(next.told);
         break;
     }
   });
